@@ -1,0 +1,84 @@
+// Start-up figures of the production build: the gzip size of what loads at start, and the
+// median time to the splash's first paint in headless Chromium with 4× CPU throttling.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { gzipSize, startFiles } from './startSize';
+
+const RUNS = 5;
+const PREVIEW = 'http://127.0.0.1:4174/';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium']).toString().trim();
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error(`${url} não respondeu`);
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+async function splashPaint(): Promise<number[]> {
+  const servers: ChildProcess[] = [
+    spawn('tsx', ['sample-api/server.ts'], { stdio: 'ignore' }),
+    spawn('vite', ['preview', '--port', '4174', '--strictPort', '--bypass-lock'], { stdio: 'ignore' }),
+  ];
+  try {
+    await waitFor(PREVIEW);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(PREVIEW);
+      await page.getByTestId('splash').waitFor();
+      const fcp = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const seen = performance.getEntriesByName('first-contentful-paint')[0];
+            if (seen) return resolve(seen.startTime);
+            new PerformanceObserver((list) => {
+              const e = list.getEntriesByName('first-contentful-paint')[0];
+              if (e) resolve(e.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      );
+      times.push(fcp);
+      await context.close();
+    }
+    await browser.close();
+    return times;
+  } finally {
+    for (const s of servers) s.kill('SIGTERM');
+  }
+}
+
+export default async function startupFigures(): Promise<void> {
+  execFileSync('vite', ['build', '--mode', 'sample', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const files = startFiles('dist');
+  const bytes = gzipSize('dist', files);
+  console.log(`start-up JS+CSS (gzip): ${(bytes / 1024).toFixed(1)} KB in ${files.length} files (goal ≤ 250 KB)`);
+  const times = await splashPaint();
+  console.log(
+    `splash first paint, 4× CPU throttling: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
+      `[${times.map((t) => t.toFixed(0)).join(', ')}] (goal < 1000 ms)`,
+  );
+}
+

@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../presentation/providers/changeNotifier';
+import { platform } from '../platform';
+
+/** Default length of the page transition, in ms. */
+export const DEFAULT_TRANSITION_MS = 300;
+
+export interface RouteOptions {
+  /** Length of the enter transition in ms. */
+  transitionMs?: number;
+}
+
+export interface AppRoute {
+  readonly key: number;
+  readonly element: ReactNode;
+  readonly transitionMs: number;
+  /** Completes the future returned by push. */
+  readonly complete: (result: unknown) => void;
+}
+
+/**
+ * The root navigator. There is no route table: every navigation is an explicit push,
+ * replace or clear-and-push, and code without a screen (session expiry) uses it too.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private _routes: AppRoute[] = [];
+  private _nextKey = 1;
+  private readonly _backHandlers: (() => void)[] = [];
+
+  get routes(): readonly AppRoute[] {
+    return this._routes;
+  }
+
+  get canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  private make<T>(element: ReactNode, options: RouteOptions): [AppRoute, Promise<T | undefined>] {
+    let complete!: (result: unknown) => void;
+    const done = new Promise<T | undefined>((resolve) => {
+      complete = (r) => resolve(r as T | undefined);
+    });
+    const route: AppRoute = {
+      key: this._nextKey++,
+      element,
+      transitionMs: options.transitionMs ?? DEFAULT_TRANSITION_MS,
+      complete,
+    };
+    return [route, done];
+  }
+
+  /** Sets the first screen (the home); clears anything there was. */
+  setHome(element: ReactNode): void {
+    for (const r of this._routes) r.complete(undefined);
+    const [route] = this.make(element, { transitionMs: 0 });
+    this._routes = [route];
+    this.notifyListeners();
+  }
+
+  /** Pushes a screen; completes with what it pops with. */
+  push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    const [route, done] = this.make<T>(element, options);
+    this._routes = [...this._routes, route];
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Replaces the top screen. */
+  replace<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    const [route, done] = this.make<T>(element, options);
+    const old = this._routes[this._routes.length - 1];
+    this._routes = [...this._routes.slice(0, -1), route];
+    old?.complete(undefined);
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Pushes a screen and removes every one beneath it. */
+  clearAndPush<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    const [route, done] = this.make<T>(element, options);
+    const old = this._routes;
+    this._routes = [route];
+    for (const r of old) r.complete(undefined);
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Pops the top screen with a result; the last screen is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const top = this._routes[this._routes.length - 1];
+    this._routes = this._routes.slice(0, -1);
+    top.complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Pops the given route if it is on the stack (a screen closing itself). */
+  popRoute(key: number, result?: unknown): boolean {
+    const top = this._routes[this._routes.length - 1];
+    if (top?.key === key) return this.pop(result);
+    return false;
+  }
+
+  /**
+   * An open sheet or dialog takes the back button while it is shown.
+   * Returns the function that gives it back.
+   */
+  pushBackHandler(handler: () => void): () => void {
+    this._backHandlers.push(handler);
+    return () => {
+      const i = this._backHandlers.lastIndexOf(handler);
+      if (i >= 0) this._backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The Android back button: the open sheet first, then the top screen, then leave the app. */
+  handleBack(): void {
+    const handler = this._backHandlers[this._backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return;
+    }
+    if (!this.pop()) void platform().lifecycle.exit();
+  }
+}
+
+/** The one root navigator of the app. */
+export const appNavigator = new AppNavigator();

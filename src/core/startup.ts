@@ -1,0 +1,92 @@
+import { ApiClient } from './network/apiClient';
+import { Observability } from './observability';
+import { ApiConfigService } from './services/apiConfigService';
+import { ConnectivityService } from './services/connectivityService';
+import { MapboxConfigService } from './services/mapboxConfigService';
+import { MapProviderService } from './services/mapProviderService';
+import { NotificationService } from './services/notificationService';
+import { OfflineCacheService } from './services/offlineCacheService';
+import { PushService } from './services/pushService';
+import { SyncManager } from './services/syncManager';
+import { SyncQueueService } from './services/syncQueueService';
+import { platform } from '../platform';
+
+/** The steps of start-up; tests replace them to watch the order. */
+export interface StartupSteps {
+  bindToolkit(): void;
+  initBoxStore(): Promise<void>;
+  loadDateSymbols(): Promise<void>;
+  loadApiConfig(): Promise<void>;
+  loadMapProvider(): Promise<void>;
+  initOfflineCache(): Promise<void>;
+  openOfflineCacheBox(): Promise<void>;
+  initSyncQueue(): Promise<void>;
+  initConnectivity(): Promise<void>;
+  initApiClient(): void;
+  initSyncManager(): void;
+  loadMapboxConfig(): Promise<void>;
+  initNotifications(): Promise<void>;
+  initPushApp(): Promise<void>;
+  registerPushBackgroundHandler(): void;
+  lockPortrait(): Promise<void>;
+  setStatusBarStyle(): void;
+  startObservability(runner: () => Promise<void>): Promise<void>;
+  /** Shows the root of the interface. */
+  runApp(): Promise<void>;
+}
+
+export function defaultStartupSteps(runApp: () => Promise<void>): StartupSteps {
+  return {
+    bindToolkit: () => {},
+    initBoxStore: () => platform().boxes.init(),
+    // pt-BR date symbols come with date-fns' locale, imported where dates are formatted.
+    loadDateSymbols: async () => {},
+    loadApiConfig: () => ApiConfigService.load(),
+    loadMapProvider: () => MapProviderService.load(),
+    initOfflineCache: () => OfflineCacheService.init(),
+    openOfflineCacheBox: async () => {
+      await platform().boxes.openBox('offline_cache');
+    },
+    initSyncQueue: () => SyncQueueService.init(),
+    initConnectivity: () => ConnectivityService.init(),
+    initApiClient: () => ApiClient.init(ApiConfigService.baseUrl),
+    initSyncManager: () => SyncManager.init(),
+    loadMapboxConfig: () => MapboxConfigService.load(),
+    initNotifications: () => NotificationService.init(),
+    initPushApp: () => PushService.initializeApp(),
+    registerPushBackgroundHandler: () => PushService.registerBackgroundHandler(PushService.firebaseBackgroundHandler),
+    lockPortrait: () => platform().systemUi.lockPortrait(),
+    setStatusBarStyle: () => {
+      void platform().systemUi.setTransparentStatusBarLightIcons().catch(() => {});
+    },
+    startObservability: (runner) => Observability.init(runner),
+    runApp,
+  };
+}
+
+/** Prepares every process-wide service in its fixed order, then shows the app inside crash reporting. */
+export async function startApp(steps: StartupSteps): Promise<void> {
+  steps.bindToolkit();
+  await steps.initBoxStore();
+  await steps.loadDateSymbols();
+  await steps.loadApiConfig();
+  await steps.loadMapProvider();
+  await steps.initOfflineCache();
+  await steps.openOfflineCacheBox();
+  await steps.initSyncQueue();
+  await steps.initConnectivity();
+  steps.initApiClient();
+  steps.initSyncManager();
+  // Runs in the background; screens that need the tokens wait for it themselves.
+  void steps.loadMapboxConfig().catch(() => {});
+  await steps.initNotifications();
+  try {
+    await steps.initPushApp();
+    steps.registerPushBackgroundHandler();
+  } catch (e) {
+    console.log('Firebase init falhou: ' + String(e));
+  }
+  await steps.lockPortrait();
+  steps.setStatusBarStyle();
+  await steps.startObservability(() => steps.runApp());
+}

@@ -1,0 +1,13 @@
+import { createRoot } from 'react-dom/client';
+import './core/theme/fonts.css';
+import { defaultStartupSteps, startApp } from './core/startup';
+import { TaruvelApp } from './TaruvelApp';
+
+async function runApp(): Promise<void> {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('Elemento raiz ausente');
+  // No StrictMode: its test unmount would dispose the app-wide holders.
+  createRoot(el).render(<TaruvelApp />);
+}
+
+void startApp(defaultStartupSteps(runApp));

@@ -1,0 +1,189 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+/** Keys of a box: texts or whole numbers, as IndexedDB allows. */
+export type BoxKey = string | number;
+
+export interface BoxOptions {
+  /** Every write waits until the data is on disk (queues that must never lose a write). */
+  strictDurability?: boolean;
+}
+
+/**
+ * A named box: loaded whole into memory when opened, so reads are synchronous.
+ * A write changes the memory at once and resolves when it is stored; writes to one
+ * box are stored in the order they were made.
+ */
+export interface Box<V = unknown> {
+  readonly name: string;
+  get(key: BoxKey): V | undefined;
+  has(key: BoxKey): boolean;
+  keys(): BoxKey[];
+  values(): V[];
+  entries(): [BoxKey, V][];
+  readonly length: number;
+  put(key: BoxKey, value: V): Promise<void>;
+  putAll(entries: Iterable<[BoxKey, V]>): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface BoxStore {
+  /** Prepares the store; boxes can be opened afterwards. */
+  init(): Promise<void>;
+  openBox<V = unknown>(name: string, options?: BoxOptions): Promise<Box<V>>;
+  /** An already opened box. */
+  box<V = unknown>(name: string): Box<V>;
+  isOpen(name: string): boolean;
+}
+
+abstract class MemoryBackedBox<V> implements Box<V> {
+  protected readonly mem = new Map<BoxKey, V>();
+  constructor(readonly name: string) {}
+  get(key: BoxKey) {
+    return this.mem.get(key);
+  }
+  has(key: BoxKey) {
+    return this.mem.has(key);
+  }
+  keys() {
+    return [...this.mem.keys()];
+  }
+  values() {
+    return [...this.mem.values()];
+  }
+  entries() {
+    return [...this.mem.entries()];
+  }
+  get length() {
+    return this.mem.size;
+  }
+  put(key: BoxKey, value: V) {
+    return this.putAll([[key, value]]);
+  }
+  putAll(entries: Iterable<[BoxKey, V]>) {
+    const list = [...entries];
+    for (const [k, v] of list) this.mem.set(k, v);
+    return this.persist(list, []);
+  }
+  delete(key: BoxKey) {
+    return this.deleteAll([key]);
+  }
+  deleteAll(keys: Iterable<BoxKey>) {
+    const list = [...keys];
+    for (const k of list) this.mem.delete(k);
+    return this.persist([], list);
+  }
+  clear() {
+    this.mem.clear();
+    return this.persistClear();
+  }
+  protected abstract persist(puts: [BoxKey, V][], deletes: BoxKey[]): Promise<void>;
+  protected abstract persistClear(): Promise<void>;
+}
+
+class IdbBox<V> extends MemoryBackedBox<V> {
+  constructor(
+    name: string,
+    private readonly db: IDBPDatabase,
+    private readonly durability: IDBTransactionDurability,
+  ) {
+    super(name);
+  }
+
+  async load() {
+    const tx = this.db.transaction(this.name, 'readonly');
+    let cursor = await tx.store.openCursor();
+    while (cursor) {
+      this.mem.set(cursor.key as BoxKey, cursor.value as V);
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+  }
+
+  protected async persist(puts: [BoxKey, V][], deletes: BoxKey[]) {
+    const tx = this.db.transaction(this.name, 'readwrite', { durability: this.durability });
+    for (const [k, v] of puts) void tx.store.put(v, k);
+    for (const k of deletes) void tx.store.delete(k);
+    await tx.done;
+  }
+
+  protected async persistClear() {
+    const tx = this.db.transaction(this.name, 'readwrite', { durability: this.durability });
+    void tx.store.clear();
+    await tx.done;
+  }
+}
+
+/** Boxes in IndexedDB: one database per box holding one object store named after it. */
+export class IdbBoxStore implements BoxStore {
+  private readonly open = new Map<string, Box>();
+  private readonly opening = new Map<string, Promise<Box>>();
+
+  constructor(private readonly dbPrefix = 'taruvel_box_') {}
+
+  async init() {
+    if (typeof indexedDB === 'undefined') throw new Error('IndexedDB indisponível');
+  }
+
+  openBox<V = unknown>(name: string, options: BoxOptions = {}): Promise<Box<V>> {
+    const existing = this.open.get(name);
+    if (existing) return Promise.resolve(existing as Box<V>);
+    let pending = this.opening.get(name);
+    if (!pending) {
+      pending = (async () => {
+        const db = await openDB(this.dbPrefix + name, 1, {
+          upgrade(d) {
+            if (!d.objectStoreNames.contains(name)) d.createObjectStore(name);
+          },
+        });
+        const box = new IdbBox<unknown>(name, db, options.strictDurability ? 'strict' : 'default');
+        await box.load();
+        this.open.set(name, box);
+        this.opening.delete(name);
+        return box as Box;
+      })();
+      this.opening.set(name, pending);
+    }
+    return pending as Promise<Box<V>>;
+  }
+
+  box<V = unknown>(name: string): Box<V> {
+    const b = this.open.get(name);
+    if (!b) throw new Error(`Box "${name}" não foi aberta`);
+    return b as Box<V>;
+  }
+
+  isOpen(name: string) {
+    return this.open.has(name);
+  }
+}
+
+class MemoryBox<V> extends MemoryBackedBox<V> {
+  protected async persist() {}
+  protected async persistClear() {}
+}
+
+/** In-memory boxes for tests. */
+export class FakeBoxStore implements BoxStore {
+  private readonly open = new Map<string, Box>();
+  readonly openOptions = new Map<string, BoxOptions>();
+  async init() {}
+  async openBox<V = unknown>(name: string, options: BoxOptions = {}) {
+    let b = this.open.get(name);
+    if (!b) {
+      b = new MemoryBox<unknown>(name);
+      this.open.set(name, b);
+      this.openOptions.set(name, options);
+    }
+    return b as Box<V>;
+  }
+  box<V = unknown>(name: string) {
+    const b = this.open.get(name);
+    if (!b) throw new Error(`Box "${name}" não foi aberta`);
+    return b as Box<V>;
+  }
+  isOpen(name: string) {
+    return this.open.has(name);
+  }
+}

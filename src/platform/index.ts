@@ -1,0 +1,103 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorAppLifecycle, FakeAppLifecycle, WebAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { FakeBoxStore, IdbBoxStore, type BoxStore } from './boxes';
+import {
+  CapacitorConnectivity,
+  FakeConnectivity,
+  FakeReachability,
+  HttpReachability,
+  WebConnectivity,
+  type ConnectivityAdapter,
+  type Reachability,
+} from './connectivity';
+import { FakeCrashReporter, SentryCrashReporter, type CrashReporter } from './crashReports';
+import { CapacitorHaptics, FakeHaptics, WebHaptics, type HapticsAdapter } from './haptics';
+import {
+  CapacitorPreferencesStore,
+  FakePreferencesStore,
+  WebPreferencesStore,
+  type PreferencesStore,
+} from './preferences';
+import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from './secureStorage';
+import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUiAdapter } from './systemUi';
+
+/** Every device service the app uses, each behind its own adapter. */
+export interface Platform {
+  preferences: PreferencesStore;
+  secureStorage: SecureStore;
+  boxes: BoxStore;
+  connectivity: ConnectivityAdapter;
+  reachability: Reachability;
+  haptics: HapticsAdapter;
+  systemUi: SystemUiAdapter;
+  crashReports: CrashReporter;
+  lifecycle: AppLifecycleAdapter;
+}
+
+export function createNativePlatform(): Platform {
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    secureStorage: new CapacitorSecureStore(),
+    boxes: new IdbBoxStore(),
+    connectivity: new CapacitorConnectivity(),
+    reachability: new HttpReachability(),
+    haptics: new CapacitorHaptics(),
+    systemUi: new CapacitorSystemUi(),
+    crashReports: new SentryCrashReporter(),
+    lifecycle: new CapacitorAppLifecycle(),
+  };
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    preferences: new WebPreferencesStore(),
+    secureStorage: new WebSecureStore(),
+    boxes: new IdbBoxStore(),
+    connectivity: new WebConnectivity(),
+    reachability: new HttpReachability(),
+    haptics: new WebHaptics(),
+    systemUi: new WebSystemUi(),
+    crashReports: new SentryCrashReporter(),
+    lifecycle: new WebAppLifecycle(),
+  };
+}
+
+/** The fakes, typed as fakes so tests can drive and inspect them. */
+export interface FakePlatform extends Platform {
+  preferences: FakePreferencesStore;
+  secureStorage: FakeSecureStore;
+  boxes: FakeBoxStore;
+  connectivity: FakeConnectivity;
+  reachability: FakeReachability;
+  haptics: FakeHaptics;
+  systemUi: FakeSystemUi;
+  crashReports: FakeCrashReporter;
+  lifecycle: FakeAppLifecycle;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    preferences: new FakePreferencesStore(),
+    secureStorage: new FakeSecureStore(),
+    boxes: new FakeBoxStore(),
+    connectivity: new FakeConnectivity(),
+    reachability: new FakeReachability(),
+    haptics: new FakeHaptics(),
+    systemUi: new FakeSystemUi(),
+    crashReports: new FakeCrashReporter(),
+    lifecycle: new FakeAppLifecycle(),
+  };
+}
+
+let current: Platform | null = null;
+
+/** The platform in use: native inside the Android shell, the web one in a browser. */
+export function platform(): Platform {
+  if (!current) current = Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
+  return current;
+}
+
+/** Replaces the platform (tests install fakes). */
+export function setPlatform(p: Platform): void {
+  current = p;
+}

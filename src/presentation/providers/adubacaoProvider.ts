@@ -1,0 +1,6 @@
+import { ChangeNotifier } from './changeNotifier';
+
+/** Fertiliser applications. Not built yet: loads nothing. */
+export class AdubacaoProvider extends ChangeNotifier {
+  async fetchAdubacoes(): Promise<void> {}
+}

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './changeNotifier';
+
+/** The stock of inputs. Not built yet: loads nothing. */
+export class EstoqueProvider extends ChangeNotifier {}

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './changeNotifier';
+
+/** Profitability figures. Not built yet: loads nothing. */
+export class LucratividadeProvider extends ChangeNotifier {}

@@ -1,0 +1,6 @@
+import { ChangeNotifier } from './changeNotifier';
+
+/** Fruit sales. Not built yet: loads nothing. */
+export class VendaProvider extends ChangeNotifier {
+  async fetchVendas(): Promise<void> {}
+}

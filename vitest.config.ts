@@ -1,0 +1,22 @@
+import { loadEnv } from 'vite';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Dates in tests are Brazilian local dates; workers inherit this.
+process.env.TZ = 'America/Sao_Paulo';
+
+const sampleEnv = loadEnv('sample', process.cwd(), 'VITE_');
+const apiOrigin = new URL(sampleEnv.VITE_API_BASE_URL).origin;
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    environmentOptions: { jsdom: { url: apiOrigin + '/' } },
+    env: sampleEnv,
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sample-api/**/*.test.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});
