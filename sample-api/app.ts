@@ -1,0 +1,52 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { createFarm, type Farm, type FarmOptions } from './farm';
+import { fail, type ApiEnv } from './http';
+import { authRoutes } from './routes/auth';
+import { appRoutes, configRoutes } from './routes/settings';
+
+export const API_BASE_PATH = '/api/v1';
+
+/** One resource: its path under /api/v1 and the routes built on the farm. */
+type Resource = [path: string, routes: (farm: Farm) => Hono<ApiEnv>];
+
+const RESOURCES: Resource[] = [
+  ['/auth', authRoutes],
+  ['/app', appRoutes],
+  ['/config', configRoutes],
+];
+
+export interface SampleApi {
+  app: Hono;
+  farm: Farm;
+}
+
+/** The sample farm API on a fresh in-memory farm; `app.fetch` answers a web Request. */
+export function createSampleApi(options?: FarmOptions): SampleApi {
+  const farm = createFarm(options);
+  const app = new Hono();
+
+  // The Vite dev server calls from another port.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      exposeHeaders: ['Retry-After'],
+      maxAge: 600,
+    }),
+  );
+
+  const api = new Hono<ApiEnv>();
+  for (const [path, routes] of RESOURCES) api.route(path, routes(farm));
+  app.route(API_BASE_PATH, api);
+
+  app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
+  app.onError((err, c) => {
+    console.error(`sample API: ${c.req.method} ${c.req.path} falhou:`, err.message);
+    return fail(c, 500, 'Erro interno do servidor.');
+  });
+
+  return { app, farm };
+}

@@ -1,0 +1,227 @@
+import { randomBytes } from 'node:crypto';
+import pkg from '../package.json' with { type: 'json' };
+
+/** The local demo account; a development login, not a secret. */
+export const DEMO_EMAIL = 'produtor@taruvel.dev';
+export const DEMO_PASSWORD = 'abacaxi123';
+
+/** The user record as the app reads it under /auth/. */
+export interface UserJson {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  cpf: string | null;
+  avatar: string | null;
+  email_verified_at: string | null;
+  created_at: string | null;
+  push_comunicados: boolean;
+  push_clima: boolean;
+  push_preco: boolean;
+}
+
+export interface FarmUser extends UserJson {
+  password: string;
+}
+
+/** Answer of GET /app/versao. */
+export interface VersaoInfo {
+  versao: string;
+  build: number;
+  build_minimo: number;
+  novidades: string;
+}
+
+export interface FarmSettings {
+  email: string;
+  password: string;
+  /** Lifetime of an access token. */
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  /** Failed sign-ins allowed per e-mail within the window before 429. */
+  loginAttemptLimit: number;
+  loginAttemptWindowMs: number;
+  versao: VersaoInfo;
+  mapboxToken: string;
+  googleToken: string;
+}
+
+export interface FarmOptions extends Partial<Omit<FarmSettings, 'versao'>> {
+  versao?: Partial<VersaoInfo>;
+  /** Clock in milliseconds; defaults to Date.now read at each call, so fake timers apply. */
+  now?: () => number;
+}
+
+/** One issued token: which user and which sign-in it belongs to, and until when it is good. */
+export interface TokenGrant {
+  userId: number;
+  sessionId: number;
+  expiresAt: number;
+}
+
+export interface Farm {
+  settings: FarmSettings;
+  now: () => number;
+  /** Next id handed out to any new record (shared by all resources). */
+  nextId: number;
+  users: FarmUser[];
+  accessTokens: Map<string, TokenGrant>;
+  refreshTokens: Map<string, TokenGrant>;
+  /** Times of recent failed sign-ins, by normalised e-mail. */
+  loginFailures: Map<string, number[]>;
+}
+
+export const DEFAULT_SETTINGS: FarmSettings = {
+  email: DEMO_EMAIL,
+  password: DEMO_PASSWORD,
+  accessTokenTtlMs: 60 * 60 * 1000,
+  refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+  loginAttemptLimit: 5,
+  loginAttemptWindowMs: 60 * 1000,
+  versao: { versao: pkg.version, build: 1, build_minimo: 1, novidades: '' },
+  mapboxToken: '',
+  googleToken: '',
+};
+
+/** A fresh farm with the same seed every time. */
+export function createFarm(options: FarmOptions = {}): Farm {
+  const { now = () => Date.now(), versao, ...rest } = options;
+  const settings: FarmSettings = {
+    ...DEFAULT_SETTINGS,
+    ...definedOnly(rest),
+    versao: { ...DEFAULT_SETTINGS.versao, ...definedOnly(versao ?? {}) },
+  };
+  const farm: Farm = {
+    settings,
+    now,
+    nextId: 1,
+    users: [],
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    loginFailures: new Map(),
+  };
+  farm.users.push({
+    id: newId(farm),
+    name: 'José Ferreira da Silva',
+    email: settings.email,
+    password: settings.password,
+    phone: '(63) 99812-4471',
+    cpf: null,
+    avatar: null,
+    email_verified_at: '2025-01-10T12:00:00.000000Z',
+    created_at: '2025-01-10T11:45:00.000000Z',
+    push_comunicados: true,
+    push_clima: true,
+    push_preco: true,
+  });
+  return farm;
+}
+
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+export function newId(farm: Farm): number {
+  return farm.nextId++;
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function findUserByEmail(farm: Farm, email: string): FarmUser | undefined {
+  const wanted = normaliseEmail(email);
+  return farm.users.find((u) => normaliseEmail(u.email) === wanted);
+}
+
+/** The record without its password, as the API sends it. */
+export function userJson(user: FarmUser): UserJson {
+  const { password: _password, ...json } = user;
+  return json;
+}
+
+export interface IssuedTokens {
+  access_token: string;
+  refresh_token: string;
+  /** Seconds the access token lives. */
+  expires_in: number;
+}
+
+function token(prefix: string): string {
+  return `${prefix}_${randomBytes(24).toString('hex')}`;
+}
+
+/** Issues a token pair; a new sign-in when no session is given. */
+export function issueTokens(farm: Farm, userId: number, sessionId: number = newId(farm)): IssuedTokens {
+  const now = farm.now();
+  const { accessTokenTtlMs, refreshTokenTtlMs } = farm.settings;
+  const access = token('acc');
+  const refresh = token('ref');
+  farm.accessTokens.set(access, { userId, sessionId, expiresAt: now + accessTokenTtlMs });
+  farm.refreshTokens.set(refresh, { userId, sessionId, expiresAt: now + refreshTokenTtlMs });
+  return { access_token: access, refresh_token: refresh, expires_in: Math.round(accessTokenTtlMs / 1000) };
+}
+
+/** The grant behind a token when it is known, unexpired and its user still exists. */
+export function validGrant(
+  farm: Farm,
+  tokens: Map<string, TokenGrant>,
+  value: string | null,
+): (TokenGrant & { user: FarmUser }) | null {
+  if (!value) return null;
+  const grant = tokens.get(value);
+  if (!grant || farm.now() >= grant.expiresAt) return null;
+  const user = farm.users.find((u) => u.id === grant.userId);
+  return user ? { ...grant, user } : null;
+}
+
+/** Ends a sign-in: every access and refresh token it issued stops working. */
+export function revokeSession(farm: Farm, sessionId: number): void {
+  for (const tokens of [farm.accessTokens, farm.refreshTokens]) {
+    for (const [value, grant] of tokens) if (grant.sessionId === sessionId) tokens.delete(value);
+  }
+}
+
+/** Test hook: makes one access token, or every one, expired from now on. */
+export function expireAccessTokens(farm: Farm, value?: string): void {
+  const past = farm.now() - 1;
+  for (const [key, grant] of farm.accessTokens) if (value === undefined || key === value) grant.expiresAt = past;
+}
+
+/** Test hook: the same for refresh tokens. */
+export function expireRefreshTokens(farm: Farm, value?: string): void {
+  const past = farm.now() - 1;
+  for (const [key, grant] of farm.refreshTokens) if (value === undefined || key === value) grant.expiresAt = past;
+}
+
+/** Settings read from the server's environment (see README). Invalid numbers stop the start. */
+export function farmOptionsFromEnv(env: Record<string, string | undefined>): FarmOptions {
+  const text = (name: string) => {
+    const v = env[name]?.trim();
+    return v ? v : undefined;
+  };
+  const int = (name: string) => {
+    const v = text(name);
+    if (v === undefined) return undefined;
+    if (!/^\d+$/.test(v)) throw new Error(`${name} deve ser um número inteiro (recebido "${v}").`);
+    return Number(v);
+  };
+  const seconds = (name: string) => {
+    const v = int(name);
+    return v === undefined ? undefined : v * 1000;
+  };
+  return {
+    email: text('SAMPLE_API_EMAIL'),
+    password: text('SAMPLE_API_PASSWORD'),
+    accessTokenTtlMs: seconds('SAMPLE_API_ACCESS_TOKEN_TTL'),
+    refreshTokenTtlMs: seconds('SAMPLE_API_REFRESH_TOKEN_TTL'),
+    mapboxToken: text('SAMPLE_API_MAPBOX_TOKEN'),
+    googleToken: text('SAMPLE_API_GOOGLE_TOKEN'),
+    versao: {
+      versao: text('SAMPLE_API_APP_VERSAO'),
+      build: int('SAMPLE_API_APP_BUILD'),
+      build_minimo: int('SAMPLE_API_APP_BUILD_MINIMO'),
+      novidades: text('SAMPLE_API_APP_NOVIDADES'),
+    },
+  };
+}
