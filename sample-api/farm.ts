@@ -182,16 +182,19 @@ export function revokeSession(farm: Farm, sessionId: number): void {
   }
 }
 
+function expire(farm: Farm, tokens: Map<string, TokenGrant>, value?: string): void {
+  const past = farm.now() - 1;
+  for (const [key, grant] of tokens) if (value === undefined || key === value) grant.expiresAt = past;
+}
+
 /** Test hook: makes one access token, or every one, expired from now on. */
 export function expireAccessTokens(farm: Farm, value?: string): void {
-  const past = farm.now() - 1;
-  for (const [key, grant] of farm.accessTokens) if (value === undefined || key === value) grant.expiresAt = past;
+  expire(farm, farm.accessTokens, value);
 }
 
 /** Test hook: the same for refresh tokens. */
 export function expireRefreshTokens(farm: Farm, value?: string): void {
-  const past = farm.now() - 1;
-  for (const [key, grant] of farm.refreshTokens) if (value === undefined || key === value) grant.expiresAt = past;
+  expire(farm, farm.refreshTokens, value);
 }
 
 /** Settings read from the server's environment (see README). Invalid numbers stop the start. */
