@@ -12,11 +12,9 @@ test('at 412 × 915 the app lays out on a virtual width of about 473.6 and goes 
   expect(layoutWidth).toBeCloseTo(473.6, 0);
   expect(shownWidth).toBeCloseTo(412, 0);
 
-  const poppins = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.fonts.check('700 16px Poppins');
-  });
-  expect(poppins).toBe(true);
+  // The title's own face (800) is one of the app's font files and loads.
+  const faces = await page.evaluate(async () => (await document.fonts.load('800 36px Poppins')).map((f) => f.status));
+  expect(faces).toContain('loaded');
   const family = await page.getByText('Taruvel', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toContain('Poppins');
 

@@ -78,7 +78,8 @@ export function ScreenScale({ children, textScale }: { children: ReactNode; text
           top: 0,
           width: `${media.width}px`,
           height: `${media.height}px`,
-          transform: `scale(${1 / media.scale})`,
+          // Fill the real screen: the virtual box shrinks by c onto it.
+          transform: `scale(${media.scale})`,
           transformOrigin: '0 0',
           overflow: 'hidden',
         }}

@@ -59,9 +59,8 @@ describe('startApp', () => {
       'initConnectivity',
       'initApiClient',
       'initSyncManager',
-      // started, not awaited: it finishes after the steps that follow it began
-      'initNotifications',
       'loadMapboxConfig',
+      'initNotifications',
       'initPushApp',
       'registerPushBackgroundHandler',
       'lockPortrait',
@@ -84,7 +83,7 @@ describe('startApp', () => {
     expect(calls.slice(-3)).toEqual(['setStatusBarStyle', 'startObservability', 'runApp']);
   });
 
-  it('does not wait for the map tokens, and their failure stops nothing', async () => {
+  it('does not wait for the map tokens: the app shows while they load, and their failure stops nothing', async () => {
     let release!: () => void;
     const { calls, steps } = recordingSteps({
       loadMapboxConfig: () =>

@@ -14,6 +14,11 @@ export class SyncManager {
     SyncManager._refresh.delete(key);
   }
 
+  /** Awaits every refresh action in registration order. */
+  static async runRefreshActions(): Promise<void> {
+    for (const action of [...SyncManager._refresh.values()]) await action();
+  }
+
   static get refreshKeys(): string[] {
     return [...SyncManager._refresh.keys()];
   }

@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { SyncManager } from './core/services/syncManager';
+import { SyncProvider } from './presentation/providers/syncProvider';
+import { AppHolders, HOLDER_ORDER, defaultHolderFactories, type HolderFactories } from './presentation/providers/holders';
+import { TaruvelApp } from './TaruvelApp';
+
+function countingFactories() {
+  const created: string[] = [];
+  const factories = {} as Record<string, () => unknown>;
+  for (const name of HOLDER_ORDER) {
+    factories[name] = () => {
+      created.push(name);
+      return defaultHolderFactories[name]();
+    };
+  }
+  return { created, factories: factories as HolderFactories };
+}
+
+describe('TaruvelApp', () => {
+  it('creates holders only when read, and registers the four refresh actions after the first frame', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const { created, factories } = countingFactories();
+    const holders = new AppHolders(factories);
+    const { unmount } = render(<TaruvelApp holders={holders} />);
+
+    // Before the first frame nothing is registered.
+    expect(SyncManager.refreshKeys).toEqual([]);
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(SyncManager.refreshKeys).toEqual(['plantios', 'dashboard', 'vendas', 'adubacao']);
+    expect(created).toEqual(['PlantioProvider', 'DashboardProvider', 'VendaProvider', 'AdubacaoProvider']);
+
+    // A replay calls each action on the holder the root created, in order.
+    const order: string[] = [];
+    vi.spyOn(holders.get('PlantioProvider'), 'fetchPlantios').mockImplementation(async () => void order.push('plantios'));
+    vi.spyOn(holders.get('DashboardProvider'), 'fetchDashboard').mockImplementation(async () => void order.push('dashboard'));
+    vi.spyOn(holders.get('VendaProvider'), 'fetchVendas').mockImplementation(async () => void order.push('vendas'));
+    vi.spyOn(holders.get('AdubacaoProvider'), 'fetchAdubacoes').mockImplementation(async () => void order.push('adubacao'));
+    await SyncManager.runRefreshActions();
+    expect(order).toEqual(['plantios', 'dashboard', 'vendas', 'adubacao']);
+
+    unmount();
+    expect(SyncManager.refreshKeys).toEqual([]);
+    vi.useRealTimers();
+  });
+
+  it('runs the sync status holder\'s init once, when it is first read', () => {
+    const init = vi.spyOn(SyncProvider.prototype, 'init');
+    const holders = new AppHolders();
+    expect(init).not.toHaveBeenCalled();
+    holders.get('SyncProvider');
+    holders.get('SyncProvider');
+    expect(init).toHaveBeenCalledOnce();
+  });
+});
