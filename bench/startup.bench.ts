@@ -30,7 +30,7 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
-async function splashPaint(): Promise<number[]> {
+async function splashPaint(): Promise<{ times: number[]; appTimes: number[] }> {
   const servers: ChildProcess[] = [
     spawn('tsx', ['sample-api/server.ts'], { stdio: 'ignore' }),
     spawn('vite', ['preview', '--port', '4174', '--strictPort', '--bypass-lock'], { stdio: 'ignore' }),
@@ -42,13 +42,18 @@ async function splashPaint(): Promise<number[]> {
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
     const times: number[] = [];
+    const appTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(PREVIEW);
-      await page.getByTestId('splash').waitFor();
+      const mounted = await page
+        .waitForFunction(() => (document.querySelector('[data-testid="splash"]') ? performance.now() : 0), null, {
+          polling: 'raf',
+        })
+        .then((h) => h.jsonValue());
       const fcp = await page.evaluate(
         () =>
           new Promise<number>((resolve) => {
@@ -61,10 +66,11 @@ async function splashPaint(): Promise<number[]> {
           }),
       );
       times.push(fcp);
+      appTimes.push(mounted);
       await context.close();
     }
     await browser.close();
-    return times;
+    return { times, appTimes };
   } finally {
     for (const s of servers) s.kill('SIGTERM');
   }
@@ -75,10 +81,9 @@ export default async function startupFigures(): Promise<void> {
   const files = startFiles('dist');
   const bytes = gzipSize('dist', files);
   console.log(`start-up JS+CSS (gzip): ${(bytes / 1024).toFixed(1)} KB in ${files.length} files (goal ≤ 250 KB)`);
-  const times = await splashPaint();
-  console.log(
-    `splash first paint, 4× CPU throttling: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
-      `[${times.map((t) => t.toFixed(0)).join(', ')}] (goal < 1000 ms)`,
-  );
+  const { times, appTimes } = await splashPaint();
+  const show = (xs: number[]) => `median ${median(xs).toFixed(0)} ms over ${RUNS} runs [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
+  console.log(`splash first paint, 4× CPU throttling: ${show(times)} (goal < 1000 ms)`);
+  console.log(`  the app's own splash mounted (after start-up): ${show(appTimes)}`);
 }
 

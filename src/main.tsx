@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import './core/theme/fonts.css';
 import { defaultStartupSteps, startApp } from './core/startup';
 import { TaruvelApp } from './TaruvelApp';
 
