@@ -1,0 +1,166 @@
+import { jsonTextForm, parseDecimalText } from '../../core/utils/jsonNumbers';
+
+/** A JSON object as the API sends it. */
+export type JsonMap = Record<string, unknown>;
+
+/** A record's JSON held the wrong kind of value; the whole read is refused. */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+/** Reads one key's value (undefined when the key is absent). */
+export type FieldReader<T> = (value: unknown) => T;
+
+/** Field name → [JSON key, reader], in the record's field order. */
+export type RecordSchema = Record<string, readonly [string, FieldReader<unknown>]>;
+
+export type FieldsOf<S extends RecordSchema> = { readonly [K in keyof S]: ReturnType<S[K][1]> };
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'ausente';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'lista';
+  switch (typeof value) {
+    case 'string':
+      return 'texto';
+    case 'number':
+      return Number.isInteger(value) ? 'inteiro' : 'decimal';
+    case 'boolean':
+      return 'booleano';
+    case 'object':
+      return 'objeto';
+    default:
+      return typeof value;
+  }
+}
+
+function fail(expected: string, value: unknown): never {
+  throw new JsonFormatError(`esperado ${expected}, recebido ${kindOf(value)}`);
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonMap(json: unknown, recordName: string): JsonMap {
+  if (!isMap(json)) throw new JsonFormatError(`${recordName}: esperado objeto, recebido ${kindOf(json)}`);
+  return json;
+}
+
+/** Reads every field of the schema, naming the record and key of a refused value. */
+export function readRecord<S extends RecordSchema>(json: unknown, schema: S, recordName: string): FieldsOf<S> {
+  const map = asJsonMap(json, recordName);
+  const out: Record<string, unknown> = {};
+  for (const [field, [key, read]] of Object.entries(schema)) {
+    try {
+      out[field] = read(map[key]);
+    } catch (e) {
+      if (e instanceof JsonFormatError) throw new JsonFormatError(`${recordName}: "${key}" ${e.message}`);
+      throw e;
+    }
+  }
+  return out as FieldsOf<S>;
+}
+
+/** Every key of the schema in field order, nulls included. */
+export function writeRecord<S extends RecordSchema>(record: FieldsOf<S>, schema: S): JsonMap {
+  const out: JsonMap = {};
+  for (const [field, [key]] of Object.entries(schema)) {
+    out[key] = (record as Record<string, unknown>)[field];
+  }
+  return out;
+}
+
+/** Base class whose instances carry the schema's fields, set once by the constructor. */
+export function recordClass<S extends RecordSchema>(_schema: S) {
+  return class {
+    constructor(fields: FieldsOf<S>) {
+      Object.assign(this, fields);
+    }
+  } as unknown as new (fields: FieldsOf<S>) => FieldsOf<S>;
+}
+
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+function truncInt(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail('número', v);
+  return Math.trunc(v) || 0;
+}
+
+function decimal(v: unknown): number {
+  if (typeof v !== 'number') fail('número', v);
+  return v;
+}
+
+function text(v: unknown): string {
+  if (typeof v !== 'string') fail('texto', v);
+  return v;
+}
+
+// Strict readers: a number key wants a JSON number, a text key a JSON string.
+
+export const optInt: FieldReader<number | null> = (v) => (absent(v) ? null : truncInt(v));
+export const reqInt: FieldReader<number> = truncInt;
+export const optDecimal: FieldReader<number | null> = (v) => (absent(v) ? null : decimal(v));
+export const reqDecimal: FieldReader<number> = decimal;
+export const optText: FieldReader<string | null> = (v) => (absent(v) ? null : text(v));
+export const reqText: FieldReader<string> = text;
+
+export function textOr(fallback: string): FieldReader<string> {
+  return (v) => (absent(v) ? fallback : text(v));
+}
+
+export function boolOr(fallback: boolean): FieldReader<boolean> {
+  return (v) => {
+    if (absent(v)) return fallback;
+    if (typeof v !== 'boolean') fail('booleano', v);
+    return v;
+  };
+}
+
+/** A JSON object, or null. */
+export const optMap: FieldReader<JsonMap | null> = (v) => {
+  if (absent(v)) return null;
+  if (!isMap(v)) fail('objeto', v);
+  return v;
+};
+
+/** A JSON array of objects, or null; the objects are kept unchanged. */
+export const optMapList: FieldReader<JsonMap[] | null> = (v) => {
+  if (absent(v)) return null;
+  if (!Array.isArray(v)) fail('lista', v);
+  for (const e of v) if (!isMap(e)) fail('lista de objetos', e);
+  return v as JsonMap[];
+};
+
+/** A JSON integer or null: a real such as 5.5 is refused, not truncated. */
+export const exactInt: FieldReader<number | null> = (v) => {
+  if (absent(v)) return null;
+  if (!Number.isInteger(v)) fail('inteiro', v);
+  return v as number;
+};
+
+// Lenient readers: numbers may come as text and never fail the read.
+
+/** Number as is; else its text with every "," taken as "."; null for none or no number. */
+export const commaDecimalOrNull: FieldReader<number | null> = (v) => {
+  if (typeof v === 'number') return v;
+  if (absent(v)) return null;
+  return parseDecimalText(jsonTextForm(v).replaceAll(',', '.'));
+};
+
+export const commaDecimalOrZero: FieldReader<number> = (v) => commaDecimalOrNull(v) ?? 0;
+
+/** Number as is; else its text with a point as separator; 0 otherwise (a decimal comma gives 0). */
+export const plainDecimal: FieldReader<number> = (v) =>
+  typeof v === 'number' ? v : (parseDecimalText(jsonTextForm(v)) ?? 0);
+
+export const plainDecimalOrNull: FieldReader<number | null> = (v) => (absent(v) ? null : plainDecimal(v));
+
+/** The value's text form, whatever its kind; the fallback when absent or null. */
+export function textFormOr<T extends string | null>(fallback: T): FieldReader<string | T> {
+  return (v) => (absent(v) ? fallback : jsonTextForm(v));
+}
