@@ -11,6 +11,7 @@ import {
   type Reachability,
 } from './connectivity';
 import { FakeCrashReporter, SentryCrashReporter, type CrashReporter } from './crashReports';
+import { CapacitorFiles, FakeFiles, WebFiles, type FilesAdapter } from './files';
 import { CapacitorHaptics, FakeHaptics, WebHaptics, type HapticsAdapter } from './haptics';
 import {
   CapacitorPreferencesStore,
@@ -32,6 +33,7 @@ export interface Platform {
   systemUi: SystemUiAdapter;
   crashReports: CrashReporter;
   lifecycle: AppLifecycleAdapter;
+  files: FilesAdapter;
 }
 
 export function createNativePlatform(): Platform {
@@ -45,6 +47,7 @@ export function createNativePlatform(): Platform {
     systemUi: new CapacitorSystemUi(),
     crashReports: new SentryCrashReporter(),
     lifecycle: new CapacitorAppLifecycle(),
+    files: new CapacitorFiles(),
   };
 }
 
@@ -59,6 +62,7 @@ export function createWebPlatform(): Platform {
     systemUi: new WebSystemUi(),
     crashReports: new SentryCrashReporter(),
     lifecycle: new WebAppLifecycle(),
+    files: new WebFiles(),
   };
 }
 
@@ -73,6 +77,7 @@ export interface FakePlatform extends Platform {
   systemUi: FakeSystemUi;
   crashReports: FakeCrashReporter;
   lifecycle: FakeAppLifecycle;
+  files: FakeFiles;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -86,6 +91,7 @@ export function createFakePlatform(): FakePlatform {
     systemUi: new FakeSystemUi(),
     crashReports: new FakeCrashReporter(),
     lifecycle: new FakeAppLifecycle(),
+    files: new FakeFiles(),
   };
 }
 
