@@ -1,9 +1,199 @@
 import { platform } from '../../platform';
+import type { Box, BoxKey } from '../../platform/boxes';
+import { localIsoTimestamp, nextMillisecond, SyncOperation, type JsonMap } from './syncOperation';
 
-/** The write queue. For now it only opens its boxes. */
+const QUEUE_BOX = 'sync_queue';
+const FAILED_BOX = 'sync_failed';
+
+/** A write the replay gave up on, as the failure log keeps it. */
+export interface FailureRecord {
+  method: string;
+  /** The path as queued, before any temporary id was swapped. */
+  url: string;
+  reason: string;
+  data: JsonMap | null;
+  /** Moment of recording, local time "YYYY-MM-DDTHH:mm:ss.SSS". */
+  timestamp: string;
+}
+
+/** Who is signed in, for stamping queued writes; null when unknown. */
+export type OwnerResolver = () => number | null;
+
+export interface AttachmentUpload {
+  bytes: Uint8Array;
+  /** Extra form fields sent beside the file. */
+  data: JsonMap;
+  filename: string;
+  mimeType?: string | null;
+  url: string;
+}
+
+function newUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // Older Android web views lack randomUUID; build the same v4 form from random bytes.
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/**
+ * The writes made while the API was unreachable, kept across restarts until the replay
+ * removes them, and the log of writes the replay gave up on. Every write resolves only
+ * once it is on disk (the boxes are opened with strict durability).
+ */
 export class SyncQueueService {
+  private static ownerResolver: OwnerResolver = () => null;
+  private static lastTimestamp = '';
+
+  private static get _box(): Box<JsonMap> {
+    return platform().boxes.box<JsonMap>(QUEUE_BOX);
+  }
+
+  private static get _failBox(): Box<FailureRecord> {
+    return platform().boxes.box<FailureRecord>(FAILED_BOX);
+  }
+
   static async init(): Promise<void> {
-    await platform().boxes.openBox('sync_queue', { strictDurability: true });
-    await platform().boxes.openBox('sync_failed', { strictDurability: true });
+    // A new run starts its own sequence (see nextTimestamp).
+    SyncQueueService.lastTimestamp = '';
+    await platform().boxes.openBox(QUEUE_BOX, { strictDurability: true });
+    await platform().boxes.openBox(FAILED_BOX, { strictDurability: true });
+  }
+
+  /** Installed by the sign-in layer; later writes record the id it returns. */
+  static setOwnerResolver(resolver: OwnerResolver): void {
+    SyncQueueService.ownerResolver = resolver;
+  }
+
+  private static currentOwner(): number | null {
+    try {
+      const id = SyncQueueService.ownerResolver();
+      return Number.isInteger(id) ? id : null;
+    } catch {
+      // Not knowing the owner must never cost the write itself.
+      return null;
+    }
+  }
+
+  /**
+   * The replay order is the timestamp text, and two writes can fall in the same
+   * millisecond. Each timestamp handed out is therefore strictly after the previous one
+   * (one millisecond later when the clock has not moved on), so the text itself is the
+   * monotonic sequence, survives a restart, and the stored form needs no extra key.
+   */
+  private static nextTimestamp(): string {
+    const now = localIsoTimestamp();
+    const ts = now > SyncQueueService.lastTimestamp ? now : nextMillisecond(SyncQueueService.lastTimestamp);
+    SyncQueueService.lastTimestamp = ts;
+    return ts;
+  }
+
+  private static async store(op: SyncOperation): Promise<SyncOperation> {
+    await SyncQueueService._box.put(op.id, op.toMap());
+    return op;
+  }
+
+  /** Queues a JSON write; resolves once it is stored. */
+  static enqueue(
+    method: string,
+    url: string,
+    data?: JsonMap | null,
+    options: { tempId?: number | null } = {},
+  ): Promise<SyncOperation> {
+    return SyncQueueService.store(
+      new SyncOperation({
+        id: newUuid(),
+        method,
+        url,
+        data: data ?? null,
+        retries: 0,
+        timestamp: SyncQueueService.nextTimestamp(),
+        tempId: options.tempId ?? null,
+        ownerId: SyncQueueService.currentOwner(),
+      }),
+    );
+  }
+
+  /** Queues a file upload (always a POST, never with a temporary id); resolves once it is stored. */
+  static enqueueAttachment(upload: AttachmentUpload): Promise<SyncOperation> {
+    return SyncQueueService.store(
+      new SyncOperation({
+        id: newUuid(),
+        method: 'POST',
+        url: upload.url,
+        data: upload.data,
+        retries: 0,
+        timestamp: SyncQueueService.nextTimestamp(),
+        bytes: upload.bytes,
+        filename: upload.filename,
+        mimeType: upload.mimeType ?? null,
+        ownerId: SyncQueueService.currentOwner(),
+      }),
+    );
+  }
+
+  /** Every queued operation in replay order (timestamp text ascending); a snapshot. */
+  static getAll(): SyncOperation[] {
+    const ops = SyncQueueService._box.values().map((m) => SyncOperation.fromMap(m));
+    // Plain code-unit comparison, as the texts are fixed width; the sort is stable.
+    return ops.sort((a, b) => (a.timestamp < b.timestamp ? -1 : a.timestamp > b.timestamp ? 1 : 0));
+  }
+
+  /** The queued operations made by that user or by nobody known, in replay order. */
+  static pendingFor(ownerId: number | null): SyncOperation[] {
+    return SyncQueueService.getAll().filter((op) => op.ownerId === null || op.ownerId === ownerId);
+  }
+
+  /** Stores the operation over its entry. */
+  static async update(op: SyncOperation): Promise<void> {
+    await SyncQueueService.store(op);
+  }
+
+  static remove(id: string): Promise<void> {
+    return SyncQueueService._box.delete(id);
+  }
+
+  /** Stores the operation with one more failed attempt; `op` itself is unchanged. */
+  static async incrementRetry(op: SyncOperation): Promise<void> {
+    await SyncQueueService.store(op.withRetry());
+  }
+
+  static recordFailure(op: SyncOperation, reason: string): Promise<void> {
+    const box = SyncQueueService._failBox;
+    const key = SyncQueueService.numericKeys(box).reduce((max, k) => Math.max(max, k + 1), 0);
+    const record: FailureRecord = {
+      method: op.method,
+      url: op.url,
+      reason,
+      data: op.data === null ? null : structuredClone(op.data),
+      timestamp: localIsoTimestamp(),
+    };
+    return box.put(key, record);
+  }
+
+  private static numericKeys(box: Box<unknown>): number[] {
+    return box.keys().filter((k: BoxKey): k is number => typeof k === 'number');
+  }
+
+  /** Every failure record, newest first. */
+  static getFailures(): FailureRecord[] {
+    const box = SyncQueueService._failBox;
+    return SyncQueueService.numericKeys(box)
+      .sort((a, b) => b - a)
+      .map((k) => structuredClone(box.get(k) as FailureRecord));
+  }
+
+  static clearFailures(): Promise<void> {
+    return SyncQueueService._failBox.clear();
+  }
+
+  static count(): number {
+    return SyncQueueService._box.length;
+  }
+
+  static failureCount(): number {
+    return SyncQueueService._failBox.length;
   }
 }
