@@ -49,7 +49,7 @@ export function defaultStartupSteps(runApp: () => Promise<void>): StartupSteps {
     },
     initSyncQueue: () => SyncQueueService.init(),
     initConnectivity: () => ConnectivityService.init(),
-    initApiClient: () => ApiClient.init(ApiConfigService.baseUrl),
+    initApiClient: () => ApiClient.init(),
     initSyncManager: () => SyncManager.init(),
     loadMapboxConfig: () => MapboxConfigService.load(),
     initNotifications: () => NotificationService.init(),

@@ -4,6 +4,12 @@ function env(name: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+/** A host with or without its scheme, as an origin without a trailing slash (https by default). */
+function origin(host: string): string {
+  if (!host) return '';
+  return (/^https?:\/\//i.test(host) ? host : 'https://' + host).replace(/\/+$/, '');
+}
+
 export const BuildSettings = {
   /** Default farm API address; its path ends in "/api/v1". */
   get apiBaseUrl(): string {
@@ -20,5 +26,17 @@ export const BuildSettings = {
   /** Host probed to decide whether the device is online. */
   get reachabilityHost(): string {
     return env('VITE_REACHABILITY_HOST');
+  },
+  /** Origin of the Mapbox raster tile service; empty leaves the maps on the public tiles. */
+  get mapboxTileHost(): string {
+    return origin(env('VITE_MAPBOX_TILE_HOST'));
+  },
+  /** Origin of the public street-map tile server (maps without a Mapbox token). */
+  get streetTileHost(): string {
+    return origin(env('VITE_STREET_TILE_HOST'));
+  },
+  /** Address of the Google Maps JavaScript API; empty: the Google engine cannot load. */
+  get googleMapsScriptUrl(): string {
+    return env('VITE_GOOGLE_MAPS_SCRIPT_URL');
   },
 };

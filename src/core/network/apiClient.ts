@@ -1,23 +1,252 @@
-import axios, { type AxiosInstance } from 'axios';
-import { BuildSettings } from '../constants/buildSettings';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { platform } from '../../platform';
+import { ApiConfigService } from '../services/apiConfigService';
+import { AppLog } from '../utils/appLog';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A replay of a queued write: the offline layer never answers it itself. */
+    _sync?: boolean;
+    /** Already resent once after a token refresh. */
+    _retried?: boolean;
+  }
+}
 
 /**
- * The one client of the farm API. For now it only sends; the token and offline hooks
- * come with the sign-in and offline layers.
+ * One layer of the shared client. The stages mirror axios' interceptors; `wrapAdapter`
+ * wraps whatever sends the request, so a layer can answer without sending (cache hits,
+ * offline answers).
  */
+export interface ApiHook {
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  /** Resolves to answer the failed request, rejects to pass an error on. */
+  onError?(error: unknown): Promise<AxiosResponse>;
+  wrapAdapter?(send: AxiosAdapter): AxiosAdapter;
+}
+
+const ACCESS_KEY = 'auth_token';
+const REFRESH_KEY = 'refresh_token';
+const AUTH_PATHS = ['/auth/login', '/auth/refresh', '/auth/register', '/forgot-password', '/reset-password'];
+const TIMEOUT_MS = 30_000;
+
+type SessionExpiredCallback = () => void;
+
+/** Answers and errors handed back by the token hook after a resend. */
+const resendOutcomes = new WeakSet<object>();
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The one client of the farm API, and the signed-in user's two tokens. */
 export class ApiClient {
   private static _http: AxiosInstance | null = null;
+  private static _extraHooks: readonly ApiHook[] = [];
+  private static _accessToken: string | null = null;
+  private static _refreshToken: string | null = null;
+  private static _refreshInFlight: Promise<boolean> | null = null;
+  private static _sessionExpiredNotified = false;
+
+  /** Called once when the session can no longer be renewed; the sign-in holder sets it. */
+  static onSessionExpired: SessionExpiredCallback | null = null;
 
   static get http(): AxiosInstance {
     if (!ApiClient._http) ApiClient.init();
     return ApiClient._http!;
   }
 
-  static init(baseUrl: string = BuildSettings.apiBaseUrl): void {
-    ApiClient._http = axios.create({
-      baseURL: baseUrl,
-      timeout: 30000,
+  static get accessToken(): string | null {
+    return ApiClient._accessToken;
+  }
+
+  static get refreshToken(): string | null {
+    return ApiClient._refreshToken;
+  }
+
+  static setSessionExpiredCallback(callback: SessionExpiredCallback | null): void {
+    ApiClient.onSessionExpired = callback;
+  }
+
+  /**
+   * Layers installed after the token hook by every later `init` (the offline layer
+   * registers here). Requests pass the token hook first, then these in order; errors
+   * reach the token hook (401) before them; adapters wrap the default one, first outermost.
+   */
+  static setExtraHooks(hooks: readonly ApiHook[]): void {
+    ApiClient._extraHooks = [...hooks];
+  }
+
+  /** Builds a new shared client on `ApiConfigService.baseUrl`. */
+  static init(): void {
+    const http = axios.create({
+      baseURL: ApiConfigService.baseUrl,
+      // axios has a single time-out covering connect and receive; there is none for sending.
+      timeout: TIMEOUT_MS,
       headers: { Accept: 'application/json' },
     });
+    const hooks = [ApiClient._tokenHook(http), ...ApiClient._extraHooks];
+
+    const wrappers = hooks.flatMap((h) => (h.wrapAdapter ? [h.wrapAdapter.bind(h)] : []));
+    if (wrappers.length > 0) {
+      const send: AxiosAdapter = (config) => axios.getAdapter(axios.defaults.adapter, config)(config);
+      http.defaults.adapter = wrappers.reduceRight<AxiosAdapter>((next, wrap) => wrap(next), send);
+    }
+
+    // axios runs request interceptors last-registered first, answers and errors in order.
+    for (const h of [...hooks].reverse()) {
+      if (h.onRequest) http.interceptors.request.use(h.onRequest.bind(h));
+    }
+    hooks.forEach((h, i) => {
+      if (!h.onResponse && !h.onError) return;
+      // The outcome of a resend has already passed every layer inside its own request.
+      const later = i > 0;
+      http.interceptors.response.use(
+        (res) => (h.onResponse && !(later && resendOutcomes.has(res)) ? h.onResponse(res) : res),
+        (err: unknown) =>
+          h.onError && !(later && isObject(err) && resendOutcomes.has(err)) ? h.onError(err) : Promise.reject(err),
+      );
+    });
+    ApiClient._http = http;
+  }
+
+  static async getToken(): Promise<string | null> {
+    if (ApiClient._accessToken === null) ApiClient._accessToken = await platform().secureStorage.read(ACCESS_KEY);
+    return ApiClient._accessToken;
+  }
+
+  static async setToken(token: string): Promise<void> {
+    ApiClient._accessToken = token;
+    ApiClient._sessionExpiredNotified = false;
+    await platform().secureStorage.write(ACCESS_KEY, token);
+  }
+
+  static async clearToken(): Promise<void> {
+    ApiClient._accessToken = null;
+    await platform().secureStorage.delete(ACCESS_KEY);
+  }
+
+  static async getRefreshToken(): Promise<string | null> {
+    if (ApiClient._refreshToken === null) ApiClient._refreshToken = await platform().secureStorage.read(REFRESH_KEY);
+    return ApiClient._refreshToken;
+  }
+
+  static async setRefreshToken(token: string): Promise<void> {
+    ApiClient._refreshToken = token;
+    await platform().secureStorage.write(REFRESH_KEY, token);
+  }
+
+  static async clearRefreshToken(): Promise<void> {
+    ApiClient._refreshToken = null;
+    await platform().secureStorage.delete(REFRESH_KEY);
+  }
+
+  /** Paths whose 401 means wrong credentials, never an expired token. */
+  static _isAuthPath(path: string): boolean {
+    return AUTH_PATHS.some((p) => path.includes(p));
+  }
+
+  /** One refresh at a time, shared by every request that got 401 meanwhile; never fails. */
+  static _refreshAccessToken(): Promise<boolean> {
+    if (ApiClient._refreshInFlight) return ApiClient._refreshInFlight;
+    const run = ApiClient._refresh().finally(() => {
+      if (ApiClient._refreshInFlight === run) ApiClient._refreshInFlight = null;
+    });
+    ApiClient._refreshInFlight = run;
+    return run;
+  }
+
+  private static async _refresh(): Promise<boolean> {
+    try {
+      const refreshToken = await ApiClient.getRefreshToken();
+      if (!refreshToken) return false;
+      // Without hooks: its own 401 must not start another refresh.
+      const client = axios.create({
+        baseURL: ApiClient.http.defaults.baseURL,
+        headers: { Accept: 'application/json' },
+      });
+      const res = await client.post('/auth/refresh', undefined, {
+        headers: { Authorization: 'Bearer ' + refreshToken },
+      });
+      const data: unknown = isObject(res.data) ? res.data.data : undefined;
+      if (!isObject(data)) return false;
+      const { access_token: access, refresh_token: refresh } = data;
+      if (typeof access !== 'string' || access === '') return false;
+      await ApiClient.setToken(access);
+      if (typeof refresh === 'string' && refresh !== '') await ApiClient.setRefreshToken(refresh);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Ends the session once per stored access token. */
+  static async _notifySessionExpired(): Promise<void> {
+    if (ApiClient._sessionExpiredNotified) return;
+    ApiClient._sessionExpiredNotified = true;
+    try {
+      await ApiClient.clearToken();
+      await ApiClient.clearRefreshToken();
+    } finally {
+      // Even when the storage fails, the memory copies are gone: the session is over.
+      ApiClient.onSessionExpired?.();
+    }
+  }
+
+  private static _tokenHook(http: AxiosInstance): ApiHook {
+    return {
+      async onRequest(config) {
+        const token = await ApiClient.getToken();
+        if (token !== null) config.headers.set('Authorization', 'Bearer ' + token);
+        return config;
+      },
+      async onError(error) {
+        const config = axios.isAxiosError(error) ? error.config : undefined;
+        if (
+          !config ||
+          !axios.isAxiosError(error) ||
+          error.response?.status !== 401 ||
+          config._retried === true ||
+          ApiClient._isAuthPath(config.url ?? '')
+        ) {
+          throw error;
+        }
+        if (!(await ApiClient._refreshAccessToken())) {
+          try {
+            await ApiClient._notifySessionExpired();
+          } catch (e) {
+            AppLog.warn('ApiClient._notifySessionExpired', e);
+          }
+          throw error;
+        }
+        config.headers.set('Authorization', 'Bearer ' + ApiClient._accessToken);
+        config._retried = true;
+        try {
+          const res = await http.request(config);
+          resendOutcomes.add(res);
+          return res;
+        } catch (e) {
+          if (!axios.isAxiosError(e)) throw error;
+          resendOutcomes.add(e);
+          throw e;
+        }
+      },
+    };
+  }
+
+  /** Tests: back to the state of a fresh run. */
+  static _resetForTests(): void {
+    ApiClient._http = null;
+    ApiClient._extraHooks = [];
+    ApiClient._accessToken = null;
+    ApiClient._refreshToken = null;
+    ApiClient._refreshInFlight = null;
+    ApiClient._sessionExpiredNotified = false;
+    ApiClient.onSessionExpired = null;
   }
 }
