@@ -5,39 +5,24 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
-function formatFields(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): string {
-  return `${pad(y, 4)}-${pad(mo, 2)}-${pad(d, 2)}T${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}`;
-}
-
 /**
  * Local wall-clock time as "YYYY-MM-DDTHH:mm:ss.SSS", without zone. Fixed width, so
  * comparing the texts compares the moments.
  */
 export function localIsoTimestamp(date: Date = new Date()): string {
-  return formatFields(
-    date.getFullYear(),
-    date.getMonth() + 1,
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
   );
 }
 
-/** The timestamp one millisecond after `ts`, by calendar arithmetic on the text (no zone involved). */
+/**
+ * The timestamp one millisecond after `ts`. The text is read as if it were UTC, so this
+ * is plain calendar arithmetic that no zone or clock change can bend.
+ */
 export function nextMillisecond(ts: string): string {
-  const [y, mo, d, h, mi, s, ms] = (ts.match(/\d+/g) ?? []).map(Number);
-  const u = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) + 1);
-  return formatFields(
-    u.getUTCFullYear(),
-    u.getUTCMonth() + 1,
-    u.getUTCDate(),
-    u.getUTCHours(),
-    u.getUTCMinutes(),
-    u.getUTCSeconds(),
-    u.getUTCMilliseconds(),
-  );
+  return new Date(Date.parse(ts + 'Z') + 1).toISOString().slice(0, 23);
 }
 
 export interface SyncOperationInit {
