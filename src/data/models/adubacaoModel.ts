@@ -2,13 +2,10 @@ import {
   optDecimal,
   optInt,
   optText,
-  readRecord,
-  recordClass,
+  writableRecord,
   reqDecimal,
   reqText,
   textOr,
-  writeRecord,
-  type JsonMap,
   type RecordSchema,
 } from './json';
 
@@ -35,12 +32,4 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** A fertiliser application on a planting. */
-export class AdubacaoModel extends recordClass(schema) {
-  static fromJson(json: unknown): AdubacaoModel {
-    return new AdubacaoModel(readRecord(json, schema, 'AdubacaoModel'));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, schema);
-  }
-}
+export class AdubacaoModel extends writableRecord('AdubacaoModel', schema) {}

@@ -1,4 +1,4 @@
-import { exactInt, optText, readRecord, recordClass, textOr, type RecordSchema } from './json';
+import { exactInt, optText, readableRecord, textOr, type RecordSchema } from './json';
 
 const schema = {
   id: ['id', exactInt],
@@ -29,12 +29,7 @@ const TIPO_LABELS: Record<string, string> = {
 const IMAGE_ENDINGS = ['jpg', 'jpeg', 'png', 'webp'];
 
 /** A file attached to a planting. */
-export class AnexoModel extends recordClass(schema) {
-  static fromJson(json: unknown): AnexoModel {
-    readRecord(json, unused, 'AnexoModel');
-    return new AnexoModel(readRecord(json, schema, 'AnexoModel'));
-  }
-
+export class AnexoModel extends readableRecord('AnexoModel', schema, unused) {
   get tamanhoFormatado(): string {
     const t = this.tamanho;
     if (t === null) return '';

@@ -2,12 +2,9 @@ import {
   boolOr,
   optInt,
   optText,
-  readRecord,
-  recordClass,
+  writableRecord,
   reqDecimal,
   reqText,
-  writeRecord,
-  type JsonMap,
   type RecordSchema,
 } from './json';
 
@@ -32,12 +29,4 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** An expense of a planting, in reais. */
-export class DespesaModel extends recordClass(schema) {
-  static fromJson(json: unknown): DespesaModel {
-    return new DespesaModel(readRecord(json, schema, 'DespesaModel'));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, schema);
-  }
-}
+export class DespesaModel extends writableRecord('DespesaModel', schema) {}

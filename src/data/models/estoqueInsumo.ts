@@ -1,4 +1,4 @@
-import { exactInt, optText, plainDecimal, plainDecimalOrNull, readRecord, recordClass, textFormOr, type RecordSchema } from './json';
+import { exactInt, optText, plainDecimal, plainDecimalOrNull, readableRecord, textFormOr, type RecordSchema } from './json';
 
 const schema = {
   id: ['id', exactInt],
@@ -16,8 +16,4 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** A stock item. */
-export class EstoqueInsumo extends recordClass(schema) {
-  static fromJson(json: unknown): EstoqueInsumo {
-    return new EstoqueInsumo(readRecord(json, schema, 'EstoqueInsumo'));
-  }
-}
+export class EstoqueInsumo extends readableRecord('EstoqueInsumo', schema) {}

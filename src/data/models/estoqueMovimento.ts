@@ -3,8 +3,7 @@ import {
   optMap,
   optText,
   plainDecimal,
-  readRecord,
-  recordClass,
+  readableRecord,
   textFormOr,
   type FieldReader,
   type RecordSchema,
@@ -27,11 +26,7 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** One movement in or out of a stock item. */
-export class EstoqueMovimento extends recordClass(schema) {
-  static fromJson(json: unknown): EstoqueMovimento {
-    return new EstoqueMovimento(readRecord(json, schema, 'EstoqueMovimento'));
-  }
-
+export class EstoqueMovimento extends readableRecord('EstoqueMovimento', schema) {
   get isEntrada(): boolean {
     return this.tipo === 'entrada';
   }

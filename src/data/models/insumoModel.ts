@@ -1,13 +1,10 @@
 import {
   optInt,
   optText,
-  readRecord,
-  recordClass,
+  writableRecord,
   reqDecimal,
   reqText,
   textOr,
-  writeRecord,
-  type JsonMap,
   type RecordSchema,
 } from './json';
 
@@ -31,12 +28,4 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** An input applied to a planting. */
-export class InsumoModel extends recordClass(schema) {
-  static fromJson(json: unknown): InsumoModel {
-    return new InsumoModel(readRecord(json, schema, 'InsumoModel'));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, schema);
-  }
-}
+export class InsumoModel extends writableRecord('InsumoModel', schema) {}

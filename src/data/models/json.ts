@@ -74,13 +74,45 @@ export function writeRecord<S extends RecordSchema>(record: FieldsOf<S>, schema:
   return out;
 }
 
-/** Base class whose instances carry the schema's fields, set once by the constructor. */
-export function recordClass<S extends RecordSchema>(_schema: S) {
+type RecordReader<S extends RecordSchema> = {
+  /** Reads the record, or throws `JsonFormatError` on a value of the wrong kind. */
+  fromJson<T>(this: new (fields: FieldsOf<S>) => T, json: unknown): T;
+};
+
+export type ReadableRecord<S extends RecordSchema> = RecordReader<S> & (new (fields: FieldsOf<S>) => FieldsOf<S>);
+
+export type WritableRecord<S extends RecordSchema> = RecordReader<S> &
+  (new (fields: FieldsOf<S>) => FieldsOf<S> & { toJson(): JsonMap });
+
+/**
+ * Base class of a record read from JSON: instances carry the schema's fields, set once by the
+ * constructor. `checked` names keys whose kind is verified though the record keeps nothing of them.
+ */
+export function readableRecord<S extends RecordSchema>(
+  recordName: string,
+  schema: S,
+  checked?: RecordSchema,
+): ReadableRecord<S> {
   return class {
     constructor(fields: FieldsOf<S>) {
       Object.assign(this, fields);
     }
-  } as unknown as new (fields: FieldsOf<S>) => FieldsOf<S>;
+
+    static fromJson<T>(this: new (fields: FieldsOf<S>) => T, json: unknown): T {
+      if (checked) readRecord(json, checked, recordName);
+      return new this(readRecord(json, schema, recordName));
+    }
+  } as unknown as ReadableRecord<S>;
+}
+
+/** As `readableRecord`, with a writer of every key in field order, nulls included. */
+export function writableRecord<S extends RecordSchema>(recordName: string, schema: S): WritableRecord<S> {
+  const Base = readableRecord(recordName, schema) as unknown as new (fields: FieldsOf<S>) => object;
+  return class extends Base {
+    toJson(): JsonMap {
+      return writeRecord(this as unknown as FieldsOf<S>, schema);
+    }
+  } as unknown as WritableRecord<S>;
 }
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;

@@ -2,12 +2,9 @@ import {
   boolOr,
   optInt,
   optText,
-  readRecord,
-  recordClass,
+  writableRecord,
   reqText,
   textOr,
-  writeRecord,
-  type JsonMap,
   type RecordSchema,
 } from './json';
 
@@ -26,12 +23,4 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** A reminder; its JSON form is also what the reminder notifications are given. */
-export class LembreteModel extends recordClass(schema) {
-  static fromJson(json: unknown): LembreteModel {
-    return new LembreteModel(readRecord(json, schema, 'LembreteModel'));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, schema);
-  }
-}
+export class LembreteModel extends writableRecord('LembreteModel', schema) {}

@@ -4,12 +4,9 @@ import {
   optInt,
   optMapList,
   optText,
-  readRecord,
-  recordClass,
+  writableRecord,
   reqText,
   textOr,
-  writeRecord,
-  type JsonMap,
   type RecordSchema,
 } from './json';
 
@@ -44,15 +41,7 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** A planting, the central record; expenses, inputs and attachments refer to it by id. */
-export class PlantioModel extends recordClass(schema) {
-  static fromJson(json: unknown): PlantioModel {
-    return new PlantioModel(readRecord(json, schema, 'PlantioModel'));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, schema);
-  }
-
+export class PlantioModel extends writableRecord('PlantioModel', schema) {
   copyWith(totalDespesas: number, totalReceitas: number): PlantioModel {
     return new PlantioModel({ ...this, totalDespesas, totalReceitas });
   }

@@ -1,4 +1,4 @@
-import { commaDecimalOrZero, exactInt, optText, readRecord, recordClass, textOr, type RecordSchema } from './json';
+import { commaDecimalOrZero, exactInt, optText, readableRecord, textOr, type RecordSchema } from './json';
 
 const schema = {
   id: ['id', exactInt],
@@ -14,11 +14,7 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** A farm worker with his balances in reais. */
-export class TrabalhadorModel extends recordClass(schema) {
-  static fromJson(json: unknown): TrabalhadorModel {
-    return new TrabalhadorModel(readRecord(json, schema, 'TrabalhadorModel'));
-  }
-
+export class TrabalhadorModel extends readableRecord('TrabalhadorModel', schema) {
   /** The worker with new balances, applied locally before the server answers. */
   copyWith(saldo: number, totalDiarias: number, totalAdiantado: number, totalPago: number): TrabalhadorModel {
     return new TrabalhadorModel({ ...this, saldo, totalDiarias, totalAdiantado, totalPago });

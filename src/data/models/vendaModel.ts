@@ -2,14 +2,11 @@ import {
   optDecimal,
   optInt,
   optText,
-  readRecord,
-  recordClass,
+  writableRecord,
   reqDecimal,
   reqInt,
   reqText,
   textOr,
-  writeRecord,
-  type JsonMap,
   type RecordSchema,
 } from './json';
 
@@ -41,12 +38,4 @@ const schema = {
 } as const satisfies RecordSchema;
 
 /** A sale of fruit, optionally split by fruit size. */
-export class VendaModel extends recordClass(schema) {
-  static fromJson(json: unknown): VendaModel {
-    return new VendaModel(readRecord(json, schema, 'VendaModel'));
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, schema);
-  }
-}
+export class VendaModel extends writableRecord('VendaModel', schema) {}
