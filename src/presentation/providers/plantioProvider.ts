@@ -1,6 +1,641 @@
+import axios from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { ApiClient } from '../../core/network/apiClient';
+import { ConnectivityService } from '../../core/services/connectivityService';
+import { SyncQueueService } from '../../core/services/syncQueueService';
+import { jsonTextForm } from '../../core/utils/jsonNumbers';
+import type { UploadPayload } from '../../core/utils/uploadPayload';
+import { AnexoModel } from '../../data/models/anexoModel';
+import { DespesaModel } from '../../data/models/despesaModel';
+import { InsumoModel } from '../../data/models/insumoModel';
+import { JsonFormatError, type JsonMap } from '../../data/models/json';
+import { PlantioModel } from '../../data/models/plantioModel';
 import { ChangeNotifier } from './changeNotifier';
 
-/** The plantings and their records. Not built yet: loads nothing. */
+/** Outcome of a planting deletion; `message` is the server's text of a refusal. */
+export class OperationResult {
+  static readonly ok = new OperationResult(true);
+  static readonly failed = new OperationResult(false);
+
+  constructor(
+    readonly success: boolean,
+    readonly message: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A failure of the HTTP client (error status, time-out, no connection, refused offline). */
+function isRequestFailure(e: unknown): boolean {
+  return axios.isAxiosError(e);
+}
+
+/** The answer's text "message" when the failed request has a JSON object as body. */
+function serverMessage(e: unknown): string | null {
+  if (!axios.isAxiosError(e)) return null;
+  const body: unknown = e.response?.data;
+  return isMap(body) && typeof body.message === 'string' ? body.message : null;
+}
+
+function errorText(e: unknown): string {
+  return String(e);
+}
+
+/** "data" of an answer envelope. */
+function dataOf(answer: unknown): unknown {
+  return isMap(answer) ? answer.data : undefined;
+}
+
+function asMap(v: unknown, what: string): JsonMap {
+  if (!isMap(v)) throw new JsonFormatError(`${what}: esperado objeto`);
+  return v;
+}
+
+function asList(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw new JsonFormatError(`${what}: esperado lista`);
+  return v;
+}
+
+/** The answer came from the offline layer: the write is queued and will be sent. */
+function isOfflineAnswer(data: unknown): data is JsonMap {
+  return isMap(data) && data._offline === true;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Today as local year-month-day (never through UTC). */
+function todayText(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+// Placeholder readers: a caller's value of the wrong kind counts as absent, so a queued
+// write is never reported as failed because of it.
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const numberOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const intOrNull = (v: unknown): number | null => (Number.isInteger(v) ? (v as number) : null);
+
+/**
+ * The held record with the sent keys laid over it. A key whose value the record's reader
+ * refuses is left out, so the held value stays; the id is always the held one.
+ */
+function mergeSent<T extends { toJson(): JsonMap }>(
+  read: (json: JsonMap) => T,
+  held: T,
+  sent: JsonMap,
+): T {
+  const base = held.toJson();
+  const overlay = Object.entries(sent).filter(([k]) => k !== 'id');
+  let acc: JsonMap = { ...base, ...Object.fromEntries(overlay) };
+  try {
+    return read(acc);
+  } catch (e) {
+    if (!(e instanceof JsonFormatError)) throw e;
+  }
+  acc = base;
+  for (const [k, v] of overlay) {
+    const next = { ...acc, [k]: v };
+    try {
+      read(next);
+      acc = next;
+    } catch (e) {
+      if (!(e instanceof JsonFormatError)) throw e;
+    }
+  }
+  return read(acc);
+}
+
+const readPlantio = (json: JsonMap) => PlantioModel.fromJson(json);
+const readDespesa = (json: JsonMap) => DespesaModel.fromJson(json);
+const readInsumo = (json: JsonMap) => InsumoModel.fromJson(json);
+
+const MIME_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  webp: 'image/webp',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
+function mimeFromFilename(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return Object.hasOwn(MIME_TYPES, ext) ? MIME_TYPES[ext] : 'application/octet-stream';
+}
+
+/** "HTTP <status>: <detail>" of a failed upload. */
+function uploadFailureText(e: unknown): string {
+  if (!axios.isAxiosError(e)) return errorText(e);
+  const res = e.response;
+  let detail: string;
+  if (res && isMap(res.data)) {
+    const m = res.data.message;
+    detail = m === undefined || m === null ? JSON.stringify(res.data) : jsonTextForm(m);
+  } else {
+    detail = e.message || (e.code ?? e.name);
+  }
+  return `HTTP ${res ? res.status : 'null'}: ${detail}`;
+}
+
+function debugLine(text: string): void {
+  console.debug(text);
+}
+
+function withPlantio(list: readonly PlantioModel[], p: PlantioModel): PlantioModel[] {
+  return list.map((x) => (x.id === p.id ? p : x));
+}
+
+/**
+ * The farm's plantings and the opened planting's expenses, inputs and attachments.
+ * Failures stay inside: each action keeps a text and says whether it succeeded.
+ */
 export class PlantioProvider extends ChangeNotifier {
-  async fetchPlantios(): Promise<void> {}
+  private _plantios: PlantioModel[] = [];
+  private _selectedPlantio: PlantioModel | null = null;
+  private _despesas: DespesaModel[] = [];
+  private _insumos: InsumoModel[] = [];
+  private _anexos: AnexoModel[] = [];
+  private _isLoading = false;
+  private _hasLoaded = false;
+  private _isLoadingAnexos = false;
+  private _errorMessage: string | null = null;
+  private _lastUploadError: string | null = null;
+
+  get plantios(): readonly PlantioModel[] {
+    return this._plantios;
+  }
+  get selectedPlantio(): PlantioModel | null {
+    return this._selectedPlantio;
+  }
+  get despesas(): readonly DespesaModel[] {
+    return this._despesas;
+  }
+  get insumos(): readonly InsumoModel[] {
+    return this._insumos;
+  }
+  get anexos(): readonly AnexoModel[] {
+    return this._anexos;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get hasLoaded(): boolean {
+    return this._hasLoaded;
+  }
+  get isLoadingAnexos(): boolean {
+    return this._isLoadingAnexos;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get lastUploadError(): string | null {
+    return this._lastUploadError;
+  }
+
+  /** Read at each call: `ApiClient.init` may have built a new client. */
+  private get _http() {
+    return ApiClient.http;
+  }
+
+  /** The plantings not yet harvested or closed, in list order. */
+  get plantiosAtivos(): PlantioModel[] {
+    return this._plantios.filter((p) => p.status !== 'colhido' && p.status !== 'encerrado');
+  }
+
+  /** Sets `errorMessage` from a failure: the server's message, else the operation's text. */
+  private _fail(e: unknown, requestText: string, otherPrefix = 'Erro inesperado: '): false {
+    this._errorMessage = isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherPrefix + errorText(e);
+    return false;
+  }
+
+  // ---- plantings
+
+  async fetchPlantios(): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const res = await this._http.get('/plantios');
+      const list = asList(dataOf(res.data), 'plantios').map((j) => PlantioModel.fromJson(j));
+      this._plantios = list;
+      const sel = this._selectedPlantio;
+      if (sel) this._selectedPlantio = list.find((p) => p.id === sel.id) ?? sel;
+      this._errorMessage = null;
+    } catch (e) {
+      this._fail(e, 'Erro ao carregar plantios', 'Erro ao processar dados: ');
+    } finally {
+      this._isLoading = false;
+      this._hasLoaded = true;
+      this.notifyListeners();
+    }
+  }
+
+  async fetchPlantioById(id: number): Promise<void> {
+    try {
+      const res = await this._http.get(`/plantios/${id}`);
+      const p = PlantioModel.fromJson(dataOf(res.data));
+      this._selectedPlantio = p;
+      if (this._plantios.some((x) => x.id === p.id)) this._plantios = withPlantio(this._plantios, p);
+      this.notifyListeners();
+    } catch {
+      // A failed refresh of one planting keeps what is shown.
+    }
+  }
+
+  async createPlantio(body: JsonMap): Promise<boolean> {
+    try {
+      const res = await this._http.post('/plantios', body);
+      const data = dataOf(res.data);
+      const p = isOfflineAnswer(data)
+        ? mergeSent(readPlantio, new PlantioModel({ ...PlantioModel.fromJson({ nome: '' }), id: intOrNull(data.id) }), body)
+        : PlantioModel.fromJson(data);
+      this._plantios = [p, ...this._plantios];
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this._fail(e, 'Erro ao criar plantio');
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Puts the changed planting in the list and the selection where it is held. */
+  private _replacePlantio(p: PlantioModel): void {
+    this._plantios = withPlantio(this._plantios, p);
+    if (this._selectedPlantio?.id === p.id) this._selectedPlantio = p;
+  }
+
+  private _heldPlantio(id: number): PlantioModel | null {
+    return this._plantios.find((p) => p.id === id) ?? (this._selectedPlantio?.id === id ? this._selectedPlantio : null);
+  }
+
+  async updatePlantio(id: number, body: JsonMap): Promise<boolean> {
+    try {
+      const res = await this._http.put(`/plantios/${id}`, body);
+      const data = dataOf(res.data);
+      if (isOfflineAnswer(data)) {
+        // Queued: the answer is only the sent keys, which may not make a whole planting.
+        const held = this._heldPlantio(id);
+        if (held) this._replacePlantio(mergeSent(readPlantio, held, body));
+      } else {
+        this._replacePlantio(PlantioModel.fromJson(data));
+      }
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      return this._fail(e, 'Erro ao atualizar plantio', 'Erro: ');
+    }
+  }
+
+  async deletePlantio(id: number): Promise<OperationResult> {
+    try {
+      await this._http.delete(`/plantios/${id}`);
+      this._plantios = this._plantios.filter((p) => p.id !== id);
+      this.notifyListeners();
+      return OperationResult.ok;
+    } catch (e) {
+      const message = serverMessage(e);
+      return message === null ? OperationResult.failed : new OperationResult(false, message);
+    }
+  }
+
+  /** Links a planting to a field area and a property. */
+  async vincular(
+    id: number,
+    { areaId = null, propriedadeId = null }: { areaId?: number | null; propriedadeId?: number | null } = {},
+  ): Promise<boolean> {
+    try {
+      const res = await this._http.patch(`/plantios/${id}/vincular`, {
+        area_id: areaId,
+        propriedade_id: propriedadeId,
+      });
+      const data = dataOf(res.data);
+      if (isOfflineAnswer(data)) {
+        const held = this._heldPlantio(id);
+        if (held) this._replacePlantio(linkedLocally(held, areaId, propriedadeId));
+      } else {
+        this._replacePlantio(PlantioModel.fromJson(data));
+      }
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this._fail(e, 'Erro ao vincular plantio');
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  selectPlantio(p: PlantioModel): void {
+    this._selectedPlantio = p;
+    this._despesas = [];
+    this._insumos = [];
+    this.notifyListeners();
+  }
+
+  /** Back to the state of a new holder (another user signed in). */
+  reset(): void {
+    this._plantios = [];
+    this._selectedPlantio = null;
+    this._despesas = [];
+    this._insumos = [];
+    this._anexos = [];
+    this._isLoading = false;
+    this._hasLoaded = false;
+    this._isLoadingAnexos = false;
+    this._errorMessage = null;
+    this._lastUploadError = null;
+    this.notifyListeners();
+  }
+
+  // ---- expenses
+
+  async fetchDespesas(plantioId: number): Promise<void> {
+    await this._fetchList('fetchDespesas', `/plantios/${plantioId}/despesas`, (list) => {
+      this._despesas = list.map((j) => DespesaModel.fromJson(j));
+    });
+  }
+
+  /** The planting's expenses as plain maps; empty on any failure. */
+  async fetchDespesasParaFiltro(plantioId: number): Promise<JsonMap[]> {
+    try {
+      const res = await this._http.get(`/plantios/${plantioId}/despesas`);
+      const data = dataOf(res.data);
+      const list = data === null || data === undefined ? [] : asList(data, 'despesas');
+      return list.map((e) => ({ ...asMap(e, 'despesa') }));
+    } catch {
+      return [];
+    }
+  }
+
+  async addDespesa(plantioId: number, values: JsonMap): Promise<boolean> {
+    try {
+      const body: JsonMap = { plantio_id: plantioId, ...values };
+      const res = await this._http.post(`/plantios/${plantioId}/despesas`, body);
+      const data = asMap(dataOf(res.data), 'despesa');
+      if (isOfflineAnswer(data)) {
+        // Not on the server yet: its total moves when the list is next loaded.
+        this._despesas = [despesaPlaceholder(plantioId, values), ...this._despesas];
+      } else {
+        const d = DespesaModel.fromJson(data);
+        this._despesas = [d, ...this._despesas];
+        this._atualizarTotaisPlantio(plantioId, d.valor);
+      }
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this._fail(e, 'Erro ao adicionar despesa');
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  private _atualizarTotaisPlantio(plantioId: number, valor: number): void {
+    const old = this._plantios.find((p) => p.id === plantioId);
+    if (!old) return;
+    this._replacePlantio(old.copyWith((old.totalDespesas ?? 0) + valor, (old.totalReceitas ?? 0) + 0));
+  }
+
+  async updateDespesa(id: number, values: JsonMap): Promise<boolean> {
+    return this._updateRecord(`/despesas/${id}`, values, 'Erro ao atualizar despesa', (data) => {
+      this._despesas = replacedRecord(this._despesas, id, data, values, readDespesa);
+    });
+  }
+
+  async deleteDespesa(id: number): Promise<boolean> {
+    return this._deleteRecord(`/despesas/${id}`, 'Erro ao excluir despesa', () => {
+      this._despesas = this._despesas.filter((d) => d.id !== id);
+    });
+  }
+
+  // ---- inputs
+
+  async fetchInsumos(plantioId: number): Promise<void> {
+    await this._fetchList('fetchInsumos', `/insumos?plantio_id=${plantioId}`, (list) => {
+      this._insumos = list.map((j) => InsumoModel.fromJson(j));
+    });
+  }
+
+  async addInsumo(values: JsonMap): Promise<boolean> {
+    try {
+      const res = await this._http.post('/insumos', values);
+      const data = asMap(dataOf(res.data), 'insumo');
+      const i = isOfflineAnswer(data) ? insumoPlaceholder(values) : InsumoModel.fromJson(data);
+      this._insumos = [i, ...this._insumos];
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this._fail(e, 'Erro ao adicionar insumo');
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async updateInsumo(id: number, values: JsonMap): Promise<boolean> {
+    return this._updateRecord(`/insumos/${id}`, values, 'Erro ao atualizar insumo', (data) => {
+      this._insumos = replacedRecord(this._insumos, id, data, values, readInsumo);
+    });
+  }
+
+  async deleteInsumo(id: number): Promise<boolean> {
+    return this._deleteRecord(`/insumos/${id}`, 'Erro ao excluir insumo', () => {
+      this._insumos = this._insumos.filter((i) => i.id !== id);
+    });
+  }
+
+  // ---- attachments
+
+  async fetchAnexos(plantioId: number): Promise<void> {
+    this._isLoadingAnexos = true;
+    this.notifyListeners();
+    try {
+      const res = await this._http.get(`/plantios/${plantioId}/anexos`);
+      this._anexos = asList(dataOf(res.data), 'anexos').map((j) => AnexoModel.fromJson(j));
+    } catch {
+      this._anexos = [];
+    } finally {
+      this._isLoadingAnexos = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Sends the file now when online, else queues it; a failure leaves `lastUploadError`. */
+  async uploadAnexo(plantioId: number, file: UploadPayload, tipo: string, descricao: string): Promise<boolean> {
+    this._lastUploadError = null;
+    try {
+      let bytes = file.bytes;
+      if (bytes === null) {
+        if (file.path === null) throw new Error('Arquivo sem conteúdo nem caminho');
+        bytes = await this._readFileBytes(file.path);
+      }
+      const mimeType = mimeFromFilename(file.name);
+      const url = `/plantios/${plantioId}/anexos`;
+      if (ConnectivityService.isOnline) {
+        const form = new FormData();
+        form.append('arquivo', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), file.name);
+        form.append('tipo', tipo);
+        if (descricao !== '') form.append('descricao', descricao);
+        const res = await this._http.post(url, form);
+        this._anexos = [AnexoModel.fromJson(dataOf(res.data)), ...this._anexos];
+      } else {
+        const fields: JsonMap = { tipo };
+        if (descricao !== '') fields.descricao = descricao;
+        await SyncQueueService.enqueueAttachment({ bytes, data: fields, filename: file.name, mimeType, url });
+        const placeholder = new AnexoModel({
+          id: null,
+          tipo,
+          arquivo: file.name,
+          nomeOriginal: file.name,
+          mimeType,
+          tamanho: bytes.length,
+        });
+        this._anexos = [placeholder, ...this._anexos];
+      }
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      if (isRequestFailure(e)) {
+        this._lastUploadError = uploadFailureText(e);
+        debugLine(`uploadAnexo falhou: ${this._lastUploadError}`);
+      } else {
+        this._lastUploadError = errorText(e);
+        debugLine(`uploadAnexo erro: ${this._lastUploadError}`);
+      }
+      return false;
+    }
+  }
+
+  async deleteAnexo(id: number): Promise<boolean> {
+    return this._deleteRecord(`/anexos/${id}`, 'Erro ao excluir anexo', () => {
+      this._anexos = this._anexos.filter((a) => a.id !== id);
+    });
+  }
+
+  /** The whole file at a device path (a file URI is served to the web view first). */
+  async _readFileBytes(path: string): Promise<Uint8Array> {
+    const res = await fetch(Capacitor.convertFileSrc(path));
+    if (!res.ok) throw new Error(`Não foi possível ler o arquivo (${res.status})`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+
+  // ---- shared steps
+
+  /** GET a list under "data"; failures are a debug line only and change nothing. */
+  private async _fetchList(name: string, path: string, apply: (list: unknown[]) => void): Promise<void> {
+    try {
+      const res = await this._http.get(path);
+      apply(asList(dataOf(res.data), name));
+      this.notifyListeners();
+    } catch (e) {
+      debugLine(isRequestFailure(e) ? `${name} error: ${(e as Error).message}` : `${name} unexpected: ${errorText(e)}`);
+    }
+  }
+
+  private async _updateRecord(
+    path: string,
+    values: JsonMap,
+    requestText: string,
+    apply: (data: unknown) => void,
+  ): Promise<boolean> {
+    try {
+      const res = await this._http.put(path, values);
+      apply(dataOf(res.data));
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this._fail(e, requestText);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  private async _deleteRecord(path: string, requestText: string, apply: () => void): Promise<boolean> {
+    try {
+      await this._http.delete(path);
+      apply();
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this._fail(e, requestText);
+      this.notifyListeners();
+      return false;
+    }
+  }
+}
+
+/**
+ * The list with the changed record in place of the one with that id. A queued change
+ * (offline answer) is laid over the held record, since it holds only the sent keys.
+ */
+function replacedRecord<T extends { id: number | null; toJson(): JsonMap }>(
+  list: readonly T[],
+  id: number,
+  data: unknown,
+  sent: JsonMap,
+  read: (json: JsonMap) => T,
+): T[] {
+  if (isOfflineAnswer(data)) {
+    const held = list.find((x) => x.id === id);
+    if (!held) return [...list];
+    const merged = mergeSent(read, held, sent);
+    return list.map((x) => (x.id === id ? merged : x));
+  }
+  const rec = read(asMap(data, 'registro'));
+  return list.map((x) => (x.id === id ? rec : x));
+}
+
+function linkedLocally(held: PlantioModel, areaId: number | null, propriedadeId: number | null): PlantioModel {
+  return new PlantioModel({
+    ...held,
+    areaId,
+    // A name held for another area or property would be wrong until the next load.
+    areaNome: areaId === held.areaId ? held.areaNome : null,
+    propriedadeId,
+    propriedadeNome: propriedadeId === held.propriedadeId ? held.propriedadeNome : null,
+  });
+}
+
+/** The expense as shown until the queued creation reaches the server. */
+function despesaPlaceholder(plantioId: number, v: JsonMap): DespesaModel {
+  return new DespesaModel({
+    id: null,
+    userId: null,
+    plantioId,
+    plantioNome: null,
+    descricao: textOrNull(v.descricao) ?? '',
+    categoria: textOrNull(v.categoria) ?? '',
+    valor: numberOrNull(v.valor) ?? 0,
+    data: textOrNull(v.data) ?? todayText(),
+    dataVencimento: null,
+    status: null,
+    formaPagamento: textOrNull(v.forma_pagamento),
+    responsavel: textOrNull(v.responsavel),
+    observacoes: textOrNull(v.observacoes),
+    anexo: null,
+    isSynced: false,
+    createdAt: null,
+  });
+}
+
+/** The input as shown until the queued creation reaches the server. */
+function insumoPlaceholder(v: JsonMap): InsumoModel {
+  return new InsumoModel({
+    id: null,
+    userId: null,
+    plantioId: intOrNull(v.plantio_id),
+    nome: textOrNull(v.nome) ?? '',
+    tipo: textOrNull(v.tipo) ?? 'Outro',
+    quantidade: numberOrNull(v.quantidade) ?? 0,
+    unidadeMedida: textOrNull(v.unidade_medida) ?? 'kg',
+    valor: numberOrNull(v.valor) ?? 0,
+    dataAplicacao: textOrNull(v.data_aplicacao) ?? todayText(),
+    responsavel: textOrNull(v.responsavel),
+    finalidade: null,
+    carencia: null,
+    observacoes: null,
+    createdAt: null,
+  });
 }
