@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { createFarm, type Farm, type FarmOptions } from './farm';
 import { fail, type ApiEnv } from './http';
 import { authRoutes } from './routes/auth';
+import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { appRoutes, configRoutes } from './routes/settings';
 
 export const API_BASE_PATH = '/api/v1';
@@ -14,6 +15,8 @@ const RESOURCES: Resource[] = [
   ['/auth', authRoutes],
   ['/app', appRoutes],
   ['/config', configRoutes],
+  ['/plantios', plantioRoutes],
+  ['/despesas', despesaRoutes],
 ];
 
 export interface SampleApi {

@@ -59,6 +59,13 @@ export interface TokenGrant {
   expiresAt: number;
 }
 
+/** A stored record of a farm resource, with the API's snake_case keys. */
+export interface FarmRecord {
+  id: number;
+  user_id: number;
+  [key: string]: unknown;
+}
+
 export interface Farm {
   settings: FarmSettings;
   now: () => number;
@@ -69,6 +76,9 @@ export interface Farm {
   refreshTokens: Map<string, TokenGrant>;
   /** Times of recent failed sign-ins, by normalised e-mail. */
   loginFailures: Map<string, number[]>;
+  plantios: FarmRecord[];
+  despesas: FarmRecord[];
+  anexos: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -99,6 +109,9 @@ export function createFarm(options: FarmOptions = {}): Farm {
     accessTokens: new Map(),
     refreshTokens: new Map(),
     loginFailures: new Map(),
+    plantios: [],
+    despesas: [],
+    anexos: [],
   };
   farm.users.push({
     id: newId(farm),
