@@ -4,6 +4,7 @@ import { createFarm, type Farm, type FarmOptions } from './farm';
 import { fail, type ApiEnv } from './http';
 import { authRoutes } from './routes/auth';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
+import { dashboardRoutes } from './routes/dashboard';
 import { appRoutes, configRoutes } from './routes/settings';
 
 export const API_BASE_PATH = '/api/v1';
@@ -17,6 +18,7 @@ const RESOURCES: Resource[] = [
   ['/config', configRoutes],
   ['/plantios', plantioRoutes],
   ['/despesas', despesaRoutes],
+  ['/dashboard', dashboardRoutes],
 ];
 
 export interface SampleApi {
