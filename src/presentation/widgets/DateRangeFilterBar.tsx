@@ -9,7 +9,7 @@ import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
@@ -81,13 +81,16 @@ function RangePickerDialog({
 }) {
   const [range, setRange] = useState<DateRange | undefined>(initial);
   const [month] = useState(() => clampToPickable(initial?.from ?? new Date()));
+  const titleId = useId();
   const from = range?.from;
   const to = range?.to;
   return (
     <ThemeProvider theme={pickerTheme}>
-      <Dialog open onClose={onCancel} aria-label="SELECIONAR PERÍODO">
+      <Dialog open onClose={onCancel} aria-labelledby={titleId}>
         <Box sx={{ backgroundColor: AppColors.primary, color: AppColors.white, p: '16px 24px', fontFamily: appFontFamily }}>
-          <Box sx={{ fontSize: rem(11), fontWeight: 600, letterSpacing: '0.5px' }}>SELECIONAR PERÍODO</Box>
+          <Box id={titleId} sx={{ fontSize: rem(11), fontWeight: 600, letterSpacing: '0.5px' }}>
+            SELECIONAR PERÍODO
+          </Box>
           <Box data-testid="picker-range" sx={{ mt: '6px', fontSize: rem(20), fontWeight: 700 }}>
             {`${from ? formatDiaMes(from) : 'Data de início'} – ${to ? formatDiaMes(to) : 'Data de término'}`}
           </Box>
@@ -111,8 +114,8 @@ function RangePickerDialog({
               '--rdp-range_end-date-background-color': AppColors.primary,
               fontSize: rem(14),
             },
-            '& .rdp-caption_label': { fontSize: rem(15), fontWeight: 600, textTransform: 'capitalize' },
-            '& .rdp-weekday': { fontSize: rem(12), fontWeight: 600, textTransform: 'uppercase' },
+            '& .rdp-caption_label': { fontSize: rem(15), fontWeight: 600 },
+            '& .rdp-weekday': { fontSize: rem(12), fontWeight: 600 },
             '& .rdp-chevron': { fill: AppColors.primary },
           }}
         >
@@ -125,7 +128,11 @@ function RangePickerDialog({
             startMonth={FIRST_DATE}
             endMonth={LAST_DATE}
             disabled={[{ before: FIRST_DATE }, { after: LAST_DATE }]}
-            formatters={{ formatCaption: (m) => format(m, "LLLL 'de' y", { locale: ptBR }) }}
+            formatters={{
+              formatCaption: (m) => format(m, "LLLL 'de' y", { locale: ptBR }),
+              // Initials, as Brazilian calendars head their columns.
+              formatWeekdayName: (d) => format(d, 'ccccc', { locale: ptBR }),
+            }}
           />
         </Box>
         <DialogActions sx={{ px: '16px', pb: '12px' }}>
