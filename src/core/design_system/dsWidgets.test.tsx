@@ -144,3 +144,151 @@ describe('DSButton', () => {
     expect(style(button).borderRadius).toBe('12px');
   });
 });
+
+describe('DSKpiCard', () => {
+  // jsdom lays nothing out: give every box 100 px of room and text 10 px per character.
+  function fakeLayout() {
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 10;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
+  }
+
+  it.each([
+    ['R$ 1.234.567,89', 100 / 150],
+    ['R$ 50,00', 1],
+    ['1234567890', 1],
+  ])('fits the value %s to the width by scaling it to %f, never wrapping it', (value, scale) => {
+    fakeLayout();
+    renderDS(<DSKpiCard label="Receita" value={value} icon={PaidIcon} color={AppColors.successDark} />);
+    const text = screen.getByText(value);
+    expect(style(text).whiteSpace).toBe('nowrap');
+    const drawn = /^scale\((.+)\)$/.exec(text.style.transform);
+    expect(drawn ? Number(drawn[1]) : 1).toBeCloseTo(scale, 3);
+    // The row shrinks with the text.
+    const rowHeight = text.parentElement!.style.height;
+    expect(rowHeight === '' ? 20 : parseFloat(rowHeight)).toBeCloseTo(20 * scale, 3);
+  });
+
+  it('keeps a long label and the caption on one line each, cut with an ellipsis', () => {
+    renderDS(
+      <DSKpiCard
+        label="Custo total de insumos aplicados na safra"
+        value="R$ 10,00"
+        icon={PaidIcon}
+        color={AppColors.warning}
+        caption="por hectare plantado nesta safra"
+      />,
+    );
+    for (const text of ['Custo total de insumos aplicados na safra', 'por hectare plantado nesta safra']) {
+      expect(style(screen.getByText(text))).toMatchObject({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+    }
+  });
+
+  it('shows the caption only when given, and its icon in the colour', () => {
+    renderDS(<DSKpiCard label="Área" value="12 ha" icon={PaidIcon} color={AppColors.info} />);
+    expect(screen.getByText('Área').nextElementSibling).toBeNull();
+    expect(style(screen.getByTestId('PaidIcon')).color).toBe('rgb(25, 118, 210)');
+  });
+
+  it('is a plain tile without onTap and a tappable card with it, haptic first', async () => {
+    const log = fakePlatform().haptics.calls;
+    const { rerender } = renderDS(<DSKpiCard label="Área" value="12 ha" icon={PaidIcon} color={AppColors.info} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <DSKpiCard label="Área" value="12 ha" icon={PaidIcon} color={AppColors.info} onTap={() => log.push('tap')} />
+      </ThemeProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: /Área/ }));
+    expect(log).toEqual(['impact:light', 'tap']);
+  });
+});
+
+describe('DSStatusBadge', () => {
+  it.each([
+    [AppColors.success, 'rgb(76, 166, 76)', 'rgba(76, 166, 76, 0.12)'],
+    [AppColors.warning, 'rgb(230, 81, 0)', 'rgba(230, 81, 0, 0.12)'],
+    ['#0288D1', 'rgb(2, 136, 209)', 'rgba(2, 136, 209, 0.12)'],
+  ])('in %s shows the text in %s on %s', (color, text, fill) => {
+    renderDS(<DSStatusBadge text="Ativo" color={color} />);
+    const badge = screen.getByText('Ativo');
+    expect(style(badge)).toMatchObject({ color: text, backgroundColor: fill, borderRadius: '999px', padding: '4px 10px' });
+  });
+});
+
+describe('DSEmptyState', () => {
+  const action = () => {};
+
+  it.each([
+    ['Tentar novamente', 'given', true],
+    ['Tentar novamente', undefined, false],
+    [undefined, 'given', false],
+    [undefined, undefined, false],
+  ])('with action label %s and action %s: button shown %s', (actionLabel, onAction, shown) => {
+    renderDS(<DSEmptyState icon={InboxIcon} title="Nada por aqui" actionLabel={actionLabel} onAction={onAction ? action : undefined} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('runs the action from its button', async () => {
+    const onAction = vi.fn();
+    renderDS(
+      <DSEmptyState icon={InboxIcon} title="Nada por aqui" message="Cadastre o primeiro" actionLabel="Cadastrar" onAction={onAction} />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Cadastrar' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the button gap straight after the title when there is no message', () => {
+    renderDS(<DSEmptyState icon={InboxIcon} title="Nada por aqui" actionLabel="Cadastrar" onAction={() => {}} />);
+    const gap = screen.getByText('Nada por aqui').nextElementSibling!;
+    expect(style(gap).marginTop).toBe('24px');
+    expect(gap).toContainElement(screen.getByRole('button', { name: 'Cadastrar' }));
+  });
+
+  it.each([
+    [undefined, 'rgba(16, 66, 27, 0.8)', 'rgba(16, 66, 27, 0.1)'],
+    [AppColors.error, 'rgba(211, 47, 47, 0.8)', 'rgba(211, 47, 47, 0.1)'],
+  ])('tints the icon and its circle with %s (primary when absent)', (color, icon, circle) => {
+    renderDS(<DSEmptyState icon={InboxIcon} title="Erro" color={color} />);
+    const svg = screen.getByTestId('InboxIcon');
+    expect(style(svg).color).toBe(icon);
+    expect(style(svg.parentElement!).backgroundColor).toBe(circle);
+  });
+});
+
+describe('DSSectionHeader', () => {
+  it('makes the action text a button only when it has an action', async () => {
+    const onAction = vi.fn();
+    const { rerender } = renderDS(<DSSectionHeader title="Resumo" actionLabel="Ver todos" onAction={onAction} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Ver todos' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(fakePlatform().haptics.calls).toEqual([]);
+
+    rerender(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <DSSectionHeader title="Resumo" actionLabel="Ver todos" />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('Ver todos')).toBeVisible();
+    expect(screen.queryByRole('button')).toBeNull();
+    await userEvent.click(screen.getByText('Ver todos'));
+  });
+
+  it('shows no action text without a label', () => {
+    renderDS(<DSSectionHeader title="Resumo" onAction={() => {}} />);
+    expect(screen.getByText('Resumo').nextElementSibling).toBeNull();
+  });
+});
+
+describe('DSBottomSheetHeader', () => {
+  it('shows title and subtitle and closes from its named close button', async () => {
+    const onClose = vi.fn();
+    renderDS(<DSBottomSheetHeader title="Nova Receita" subtitle="Registre uma entrada" onClose={onClose} />);
+    expect(screen.getByText('Nova Receita')).toBeVisible();
+    expect(screen.getByText('Registre uma entrada')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -91,6 +91,8 @@ export function DSCard({
   return (
     <Box
       sx={{
+        // The parent sets the width, as in a grid or row of tiles; long content never widens the card.
+        minWidth: 0,
         margin: margin === undefined ? '0 0 12px 0' : insetCss(margin),
         backgroundColor: color,
         borderRadius: radius,
@@ -292,7 +294,12 @@ function autovalidates(input: HTMLInputElement | HTMLTextAreaElement): boolean {
   return input.form?.dataset.autovalidate === 'interaction';
 }
 
-// Where the text starts after the prefix icon: field inset 16, icon 24, gap 8.
+// The prefix icon is centred in a 48 px box at the start; text and resting label begin after it.
+const prefixBox = {
+  paddingLeft: '12px',
+  '& .MuiInputAdornment-positionStart': { marginRight: '12px' },
+  '& .MuiInputBase-input': { paddingLeft: 0 },
+};
 const labelBesideIcon = 'translate(48px, 15px) scale(1)';
 
 export interface DSTextFieldProps {
@@ -349,7 +356,7 @@ export function DSTextField({
   useImperativeHandle(focusNode, () => inputRef.current!);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (multiline || event.key !== 'Enter') return;
+    if (multiline || event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     // Enter is the keyboard's action, never an implicit form submission.
     event.preventDefault();
     const input = event.target as HTMLInputElement;
@@ -404,8 +411,7 @@ export function DSTextField({
               <PrefixIcon />
             </InputAdornment>
           ),
-          // The theme zeroes a multi-line field's padding; keep the icon's inset.
-          sx: multiline ? { paddingLeft: '16px' } : undefined,
+          sx: prefixBox,
         },
         inputLabel: {
           shrink,
