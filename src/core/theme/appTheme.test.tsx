@@ -1,4 +1,4 @@
-import { Checkbox, Drawer, TextField, Typography } from '@mui/material';
+import { Checkbox, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -76,6 +76,15 @@ describe('light theme', () => {
     const outline = document.querySelector('.MuiOutlinedInput-notchedOutline')!;
     expect(cascaded(outline, 'border-width')).toBe(width);
     expect(cascaded(outline, 'border-color')).toBe(rgb(colour));
+  });
+
+  it('does not add the content inset between a field\'s start icon and its text', () => {
+    renderWith(
+      <TextField label="Busca" slotProps={{ input: { startAdornment: <InputAdornment position="start">R$</InputAdornment> } }} />,
+    );
+    const input = document.querySelector('input')!;
+    expect(cascaded(input, 'padding-left')).toBe('0px');
+    expect(cascaded(input, 'padding-right')).not.toBe('0px');
   });
 
   it('rounds only the top corners of a bottom sheet and gives it a handle', () => {

@@ -189,8 +189,9 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
   const inset = {
     padding: '14px 16px',
     height: '1.6em',
-    '&.MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
-    '&.MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
+    // The adornment already sits inside the root's padding.
+    '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
+    '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },
   };
   return {
     MuiTextField: { defaultProps: { variant: 'outlined', margin: 'none', size: 'medium' } },
