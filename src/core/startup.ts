@@ -1,4 +1,5 @@
 import { ApiClient } from './network/apiClient';
+import { OfflineInterceptor } from './network/offlineInterceptor';
 import { Observability } from './observability';
 import { ApiConfigService } from './services/apiConfigService';
 import { ConnectivityService } from './services/connectivityService';
@@ -49,7 +50,11 @@ export function defaultStartupSteps(runApp: () => Promise<void>): StartupSteps {
     },
     initSyncQueue: () => SyncQueueService.init(),
     initConnectivity: () => ConnectivityService.init(),
-    initApiClient: () => ApiClient.init(),
+    initApiClient: () => {
+      // The offline layer comes after the token hook.
+      ApiClient.setExtraHooks([OfflineInterceptor.instance]);
+      ApiClient.init();
+    },
     initSyncManager: () => SyncManager.init(),
     loadMapboxConfig: () => MapboxConfigService.load(),
     initNotifications: () => NotificationService.init(),

@@ -1,25 +1,439 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { ApiClient } from '../network/apiClient';
+import { httpStatus } from '../network/httpErrors';
+import { AppLog } from '../utils/appLog';
+import { ConnectivityService } from './connectivityService';
+import { OfflineCacheService } from './offlineCacheService';
+import type { JsonMap, SyncOperation } from './syncOperation';
+import { SyncQueueService, type OwnerResolver } from './syncQueueService';
+
+/** The outcome of one replay run. */
+export interface SyncResult {
+  /** Operations of the run that the server accepted. */
+  readonly synced: number;
+}
+
 type RefreshAction = () => Promise<void> | void;
+type Listener<T> = (value: T) => void;
 
-/** Replays the write queue. For now it only keeps the refresh actions, in registration order. */
+/** A value that tells its listeners when it changes (and only then). */
+export class ObservableValue<T> {
+  private readonly _listeners = new Set<Listener<T>>();
+
+  constructor(private _value: T) {}
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    for (const l of [...this._listeners]) l(next);
+  }
+
+  /** Returns the unsubscribe. */
+  subscribe(listener: Listener<T>): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Tests: a fresh value without listeners. */
+  _reset(value: T): void {
+    this._listeners.clear();
+    this._value = value;
+  }
+}
+
+export const MAX_RETRIES = 3;
+export const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
+export const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
+
+/** Integer below zero written in a path segment or an id key: a record not yet on the server. */
+const INTEGER = /^[+-]?\d+$/;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isIdKey(key: string): boolean {
+  return key === 'id' || key.endsWith('_id');
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((s) => s !== '');
+}
+
+type Remap = ReadonlyMap<number, number>;
+
+/** Swaps each whole path segment that is a temporary id of the table ("/-17" never touches "/-170"). */
+export function remapUrl(path: string, remap: Remap): string {
+  if (remap.size === 0) return path;
+  return path
+    .split('/')
+    .map((seg) => {
+      if (!INTEGER.test(seg)) return seg;
+      const server = remap.get(Number(seg));
+      return server !== undefined && String(Number(seg)) === seg ? String(server) : seg;
+    })
+    .join('/');
+}
+
+/** A copy of the body, top-level integer values that are temporary ids of the table swapped. */
+export function remapData(data: JsonMap, remap: Remap): JsonMap {
+  const out: JsonMap = {};
+  for (const [key, value] of Object.entries(data)) {
+    const server = Number.isInteger(value) ? remap.get(value as number) : undefined;
+    out[key] = server ?? value;
+  }
+  return out;
+}
+
+/** The temporary ids a write still depends on: negative path segments, negative integers under id keys. */
+function unresolvedTemps(path: string, body: JsonMap | null): number[] {
+  const temps = segments(path)
+    .filter((seg) => INTEGER.test(seg))
+    .map(Number)
+    .filter((n) => n < 0);
+  for (const [key, value] of Object.entries(body ?? {})) {
+    if (isIdKey(key) && Number.isInteger(value) && (value as number) < 0) temps.push(value as number);
+  }
+  return temps;
+}
+
+/** Whether the write still refers to a record that is not on the server yet. */
+export function hasUnresolvedTemp(path: string, body: JsonMap | null): boolean {
+  return unresolvedTemps(path, body).length > 0;
+}
+
+/** The server id in a creation answer: in its "data" when that is an object, else at the top. */
+export function extractId(body: unknown): number | null {
+  if (!isObject(body)) return null;
+  const record = isObject(body.data) ? body.data : body;
+  const id = record.id;
+  if (id === undefined || id === null) return null;
+  if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : null;
+  const text = String(id).trim();
+  return INTEGER.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+}
+
+function failReason(error: AxiosError, status: number): string {
+  const body = error.response?.data;
+  if (isObject(body) && typeof body.message === 'string' && body.message.trim() !== '') return body.message;
+  switch (status) {
+    case 401:
+    case 403:
+      return 'Sem permissão para esta ação.';
+    case 404:
+      return 'Registro não encontrado no servidor.';
+    case 422:
+      return 'Dados inválidos (rejeitado pelo servidor).';
+    default:
+      return `Rejeitado pelo servidor (erro ${status}).`;
+  }
+}
+
+/** "/" + the first non-empty segment; the whole path when it has none. */
+function basePathOf(path: string): string {
+  const first = segments(path)[0];
+  return first === undefined ? path : '/' + first;
+}
+
+function formField(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+const SENT = 1;
+const NOT_SENT = 0;
+/** The session is gone: every later write would be refused the same way. */
+class SessionLost extends Error {}
+
+/** One run's working state. */
+interface Run {
+  http: AxiosInstance;
+  remap: Map<number, number>;
+  /** Operations this run already took out of the queue, besides the one being sent. */
+  dropped: Set<string>;
+}
+
+/**
+ * Replays the write queue against the farm API, one operation at a time in the order
+ * they were made, swapping temporary ids for the server's, and publishes the counts.
+ */
 export class SyncManager {
-  private static readonly _refresh = new Map<string, RefreshAction>();
+  static readonly pendingCount = new ObservableValue(0);
+  static readonly isSyncing = new ObservableValue(false);
+  static readonly failureCount = new ObservableValue(0);
 
-  static init(): void {}
+  private static _running = false;
+  private static readonly _refreshCallbacks = new Map<string, RefreshAction>();
+  private static readonly _completeListeners = new Set<Listener<SyncResult>>();
+  private static _ownerResolver: OwnerResolver = () => null;
+  private static _unsubscribeConnectivity: (() => void) | null = null;
+
+  /** Publishes the counts and replays whenever the connection returns. */
+  static init(): void {
+    SyncManager.refreshCounters();
+    SyncManager._unsubscribeConnectivity ??= ConnectivityService.onChanged((online) => {
+      if (!online || SyncManager._pending().length === 0) return;
+      SyncManager.syncNow().catch((e: unknown) => AppLog.warn('sync.onReconnect', e));
+    });
+  }
+
+  /**
+   * Who is signed in. Installed by the sign-in layer, for both the queue (stamping new
+   * writes) and the replay, which sends only that user's writes and those without owner.
+   */
+  static setOwnerResolver(resolver: OwnerResolver): void {
+    SyncManager._ownerResolver = resolver;
+    SyncQueueService.setOwnerResolver(resolver);
+  }
+
+  private static _currentOwner(): number | null {
+    try {
+      const id = SyncManager._ownerResolver();
+      return Number.isInteger(id) ? id : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The queued writes this user may replay, in replay order. */
+  private static _pending(): SyncOperation[] {
+    return SyncQueueService.pendingFor(SyncManager._currentOwner());
+  }
 
   static registerRefresh(key: string, action: RefreshAction): void {
-    SyncManager._refresh.set(key, action);
+    SyncManager._refreshCallbacks.set(key, action);
   }
 
   static unregisterRefresh(key: string): void {
-    SyncManager._refresh.delete(key);
-  }
-
-  /** Awaits every refresh action in registration order. */
-  static async runRefreshActions(): Promise<void> {
-    for (const action of [...SyncManager._refresh.values()]) await action();
+    SyncManager._refreshCallbacks.delete(key);
   }
 
   static get refreshKeys(): string[] {
-    return [...SyncManager._refresh.keys()];
+    return [...SyncManager._refreshCallbacks.keys()];
+  }
+
+  /** Awaits every refresh action in registration order; one that fails does not stop the rest. */
+  static async runRefreshActions(): Promise<void> {
+    for (const action of [...SyncManager._refreshCallbacks.values()]) {
+      try {
+        await action();
+      } catch (e) {
+        AppLog.warn('sync.refreshCb', e);
+      }
+    }
+  }
+
+  static refreshCounters(): void {
+    SyncManager.pendingCount.value = SyncManager._pending().length;
+    SyncManager.failureCount.value = SyncQueueService.failureCount();
+  }
+
+  /** Calls back once per `syncNow` call with its result; returns the unsubscribe. */
+  static onSyncComplete(listener: Listener<SyncResult>): () => void {
+    SyncManager._completeListeners.add(listener);
+    return () => {
+      SyncManager._completeListeners.delete(listener);
+    };
+  }
+
+  private static _emit(synced: number): SyncResult {
+    const result: SyncResult = { synced };
+    for (const l of [...SyncManager._completeListeners]) {
+      try {
+        l(result);
+      } catch (e) {
+        AppLog.warn('sync.onSyncComplete', e);
+      }
+    }
+    return result;
+  }
+
+  /** One replay run; a call while one runs, or while offline, yields 0 at once. */
+  static async syncNow(): Promise<SyncResult> {
+    if (SyncManager._running || !ConnectivityService.isOnline) return SyncManager._emit(0);
+    SyncManager._running = true;
+    SyncManager.isSyncing.value = true;
+    let synced = 0;
+    try {
+      const run: Run = { http: ApiClient.http, remap: new Map(), dropped: new Set() };
+      await SyncManager._dropOrphans(run);
+      const snapshot = SyncManager._pending();
+      for (const op of snapshot) {
+        if (!ConnectivityService.isOnline) break;
+        if (run.dropped.has(op.id)) continue;
+        try {
+          synced += await SyncManager._replayOne(run, op);
+        } catch (e) {
+          if (e instanceof SessionLost) break;
+          AppLog.warn('sync.operation', e);
+        }
+      }
+      if (synced > 0) await SyncManager.runRefreshActions();
+    } finally {
+      SyncManager._running = false;
+      SyncManager.isSyncing.value = false;
+      SyncManager.refreshCounters();
+      SyncManager._emit(synced);
+    }
+    return { synced };
+  }
+
+  private static async _replayOne(run: Run, op: SyncOperation): Promise<number> {
+    const method = op.method.toUpperCase();
+    const url = remapUrl(op.url, run.remap);
+    const data = op.data === null ? null : remapData(op.data, run.remap);
+    if (hasUnresolvedTemp(url, data)) return NOT_SENT;
+
+    let response: AxiosResponse | null;
+    try {
+      response = await SyncManager._send(run.http, op, method, url, data);
+    } catch (e) {
+      if (!axios.isAxiosError(e)) throw e;
+      await SyncManager._onSendFailed(run, op, url, data, e);
+      return NOT_SENT;
+    }
+    if (response === null) {
+      await SyncQueueService.recordFailure(op, `Tipo de operação não suportado (${op.method}).`);
+      await SyncQueueService.remove(op.id);
+      return NOT_SENT;
+    }
+    if (!response.status || response.status >= 400) return NOT_SENT;
+
+    const creates = method === 'POST' && op.tempId !== null;
+    const serverId = creates ? extractId(response.data) : null;
+    if (creates && serverId !== null) {
+      run.remap.set(op.tempId!, serverId);
+      await SyncManager._persistRemap(op.tempId!, serverId, op.id);
+    }
+    await SyncQueueService.remove(op.id);
+    const cache = OfflineCacheService.instance;
+    await cache.invalidate(basePathOf(url));
+    if (creates) {
+      // The offline copy was also put at the head of the collection's lists under other paths.
+      const last = segments(url).at(-1);
+      if (last !== undefined) await cache.invalidateExact('/' + last);
+      if (serverId === null) await SyncManager._dropDependents(run, op.tempId!);
+    }
+    return SENT;
+  }
+
+  /** Sends one operation; null for a method the replay does not know. */
+  private static _send(
+    http: AxiosInstance,
+    op: SyncOperation,
+    method: string,
+    url: string,
+    data: JsonMap | null,
+  ): Promise<AxiosResponse> | null {
+    const options: AxiosRequestConfig = { _sync: true };
+    if (op.bytes !== null && op.bytes.length > 0 && method === 'POST') {
+      const form = new FormData();
+      const file = new Blob([op.bytes as BlobPart], op.mimeType ? { type: op.mimeType } : undefined);
+      form.append('arquivo', file, op.filename ?? 'arquivo');
+      for (const [key, value] of Object.entries(data ?? {})) form.append(key, formField(value));
+      return http.post(url, form, options);
+    }
+    switch (method) {
+      case 'POST':
+        return http.post(url, data ?? undefined, options);
+      case 'PUT':
+        return http.put(url, data ?? undefined, options);
+      case 'PATCH':
+        return http.patch(url, data ?? undefined, options);
+      case 'DELETE':
+        return http.delete(url, options);
+      default:
+        return null;
+    }
+  }
+
+  private static async _onSendFailed(
+    run: Run,
+    op: SyncOperation,
+    url: string,
+    data: JsonMap | null,
+    error: AxiosError,
+  ): Promise<void> {
+    const status = httpStatus(error);
+    // The token layer has already tried a refresh: without a session every write would be
+    // refused alike, so they stay queued for the next sign-in instead of being dropped.
+    if (status === 401) throw new SessionLost();
+    if (status !== null && status >= 400 && status <= 499) {
+      await SyncManager._giveUp(run, op, failReason(error, status));
+    } else if (op.retries < MAX_RETRIES) {
+      await SyncQueueService.incrementRetry(op.copyWith({ url, data }));
+    } else {
+      await SyncManager._giveUp(run, op, GAVE_UP);
+    }
+  }
+
+  /** Moves the write to the failure log; a creation takes the writes that depend on it along. */
+  private static async _giveUp(run: Run, op: SyncOperation, reason: string): Promise<void> {
+    await SyncQueueService.recordFailure(op, reason);
+    await SyncQueueService.remove(op.id);
+    if (op.method.toUpperCase() === 'POST' && op.tempId !== null) await SyncManager._dropDependents(run, op.tempId);
+  }
+
+  /**
+   * A record that will never get a server id: every queued write still referring to its
+   * temporary id would wait for ever, so each goes to the failure log with the reason,
+   * and so on for the records those writes would have created.
+   */
+  private static async _dropDependents(run: Run, tempId: number): Promise<void> {
+    const lost = [tempId];
+    while (lost.length > 0) {
+      const temp = lost.pop()!;
+      for (const op of SyncQueueService.getAll()) {
+        if (run.dropped.has(op.id) || !unresolvedTemps(op.url, op.data).includes(temp)) continue;
+        await SyncQueueService.recordFailure(op, DEPENDS_ON_UNSYNCED);
+        await SyncQueueService.remove(op.id);
+        run.dropped.add(op.id);
+        if (op.tempId !== null) lost.push(op.tempId);
+      }
+    }
+  }
+
+  /**
+   * Writes left waiting on a temporary id whose creation is no longer queued (it was given
+   * up or answered without an id in an earlier run) can never be sent: they go the same way.
+   */
+  private static async _dropOrphans(run: Run): Promise<void> {
+    const all = SyncQueueService.getAll();
+    const creators = new Set(all.flatMap((op) => (op.tempId === null ? [] : [op.tempId])));
+    const orphanTemps = new Set(
+      SyncManager._pending().flatMap((op) => unresolvedTemps(op.url, op.data).filter((t) => !creators.has(t))),
+    );
+    for (const temp of orphanTemps) await SyncManager._dropDependents(run, temp);
+  }
+
+  /** Makes the new pair last beyond this run: later queued writes are rewritten with the server id. */
+  private static async _persistRemap(tempId: number, serverId: number, sentId: string): Promise<void> {
+    const pair = new Map([[tempId, serverId]]);
+    for (const op of SyncQueueService.getAll()) {
+      if (op.id === sentId) continue;
+      const url = remapUrl(op.url, pair);
+      const bodyRefers = op.data !== null && Object.values(op.data).some((v) => v === tempId);
+      if (url === op.url && !bodyRefers) continue;
+      await SyncQueueService.update(op.copyWith({ url, data: bodyRefers ? remapData(op.data!, pair) : op.data }));
+    }
+  }
+
+  /** Tests: back to the state of a fresh run. */
+  static _resetForTests(): void {
+    SyncManager._unsubscribeConnectivity?.();
+    SyncManager._unsubscribeConnectivity = null;
+    SyncManager._running = false;
+    SyncManager._refreshCallbacks.clear();
+    SyncManager._completeListeners.clear();
+    SyncManager._ownerResolver = () => null;
+    SyncManager.pendingCount._reset(0);
+    SyncManager.isSyncing._reset(false);
+    SyncManager.failureCount._reset(0);
   }
 }

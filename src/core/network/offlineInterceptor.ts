@@ -1,0 +1,260 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { ConnectivityService } from '../services/connectivityService';
+import { OfflineCacheService, type JsonObject, type QueryParams } from '../services/offlineCacheService';
+import { SyncManager } from '../services/syncManager';
+import { SyncQueueService } from '../services/syncQueueService';
+import { AppLog } from '../utils/appLog';
+import type { ApiHook } from './apiClient';
+import { isNetworkFailure } from './httpErrors';
+
+export const NO_CONNECTION = 'Sem conexão. Verifique sua internet e tente novamente.';
+export const NO_CACHE = 'Sem conexão e sem cache disponível';
+export const CACHE_STATUS_TEXT = 'OK (cache)';
+export const MSG_CREATED_OFFLINE = 'Salvo offline — será sincronizado quando houver conexão';
+export const MSG_CHANGED_OFFLINE = 'Alteração salva offline — sincroniza quando houver conexão';
+export const MSG_DELETED_OFFLINE = 'Excluído offline — será sincronizado em breve';
+
+function isPlainObject(v: unknown): v is JsonObject {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((s) => s !== '');
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+interface RequestTarget {
+  method: string;
+  /** Path relative to the API base, without query. */
+  path: string;
+  params: QueryParams | undefined;
+}
+
+/**
+ * The offline layer of the shared client. Online it keeps successful reads in the
+ * response cache and drops what a successful write made stale; offline, or when the
+ * network fails, it answers reads from the cache and writes at once, after queueing them.
+ */
+export class OfflineInterceptor implements ApiHook {
+  private static _instance: OfflineInterceptor | null = null;
+
+  static get instance(): OfflineInterceptor {
+    return (OfflineInterceptor._instance ??= new OfflineInterceptor());
+  }
+
+  /** The most recent temporary id handed out; null until the first offline creation. */
+  private _lastTempId: number | null = null;
+  /** Answers given here, which the answer stage must not cache or treat as a server write. */
+  private readonly _ownAnswers = new WeakSet<object>();
+  /** Connection errors raised here, already answered as well as they can be. */
+  private readonly _ownErrors = new WeakSet<object>();
+
+  private get _cache(): OfflineCacheService {
+    return OfflineCacheService.instance;
+  }
+
+  /** The request stage: passes the request on, or answers it without sending. */
+  wrapAdapter(send: AxiosAdapter): AxiosAdapter {
+    return (config) => {
+      if (config._sync === true || ConnectivityService.isOnline) return send(config);
+      return this._answerOffline(config);
+    };
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    if (this._ownAnswers.has(response)) return response;
+    const { method, path, params } = this._target(response.config);
+    try {
+      if (method === 'GET') {
+        if (response.status === 200 && this._shouldCache(path)) await this._cache.save(path, response.data, { params });
+      } else if (response.status < 400) {
+        await this._invalidateRelated(path);
+      }
+    } catch (e) {
+      // The server's answer stands even when the cache cannot keep up.
+      AppLog.warn('offline.onResponse', e);
+    }
+    return response;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || !error.config || this._ownErrors.has(error)) throw error;
+    const config = error.config;
+    if (!this._isNetworkError(error) || config._sync === true) throw error;
+    const target = this._target(config);
+    if (this._isAuthEndpoint(target.path)) throw error;
+    if (target.method === 'GET') {
+      const cached = this._fromCache(config, target);
+      if (cached) return cached;
+      throw error;
+    }
+    return this._offlineWriteResponse(config, target);
+  }
+
+  private async _answerOffline(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const target = this._target(config);
+    if (this._isAuthEndpoint(target.path)) throw this._connectionError(NO_CONNECTION, config);
+    if (target.method === 'GET') {
+      const cached = this._fromCache(config, target);
+      if (cached) return cached;
+      throw this._connectionError(NO_CACHE, config);
+    }
+    return this._offlineWriteResponse(config, target);
+  }
+
+  private _fromCache(config: InternalAxiosRequestConfig, { path, params }: RequestTarget): AxiosResponse | null {
+    const body = this._cache.get(path, { params });
+    return body === undefined ? null : this._respond(config, body, CACHE_STATUS_TEXT);
+  }
+
+  private async _offlineWriteResponse(config: InternalAxiosRequestConfig, { method, path }: RequestTarget) {
+    const body = this._bodyOf(config);
+    if (method === 'POST') {
+      const data = body ?? {};
+      const tempId = this._nextTempId();
+      await SyncQueueService.enqueue('POST', path, data, { tempId });
+      const record = { ...structuredClone(data), id: tempId, _offline: true, _pending: true };
+      await this._optimisticInsert(path, data, record);
+      SyncManager.refreshCounters();
+      return this._respond(config, { data: record, message: MSG_CREATED_OFFLINE });
+    }
+
+    await this._enqueueWrite(method, path, body);
+    SyncManager.refreshCounters();
+    const target = this._collAndId(path);
+    if ((method === 'PUT' || method === 'PATCH') && target) {
+      const patch = body ?? {};
+      await this._cache.patchItemEverywhere(target.collection, target.id, patch, { requestPath: path });
+      const data = { ...structuredClone(patch), id: this._numOrStr(target.id), _offline: true, _pending: true };
+      return this._respond(config, { data, message: MSG_CHANGED_OFFLINE });
+    }
+    if (method === 'DELETE' && target) {
+      await this._cache.removeItemEverywhere(target.collection, target.id, { requestPath: path });
+    }
+    return this._fakeSuccess(config, method, body);
+  }
+
+  private async _enqueueWrite(method: string, path: string, body: JsonObject | null): Promise<void> {
+    await SyncQueueService.enqueue(method, path, body);
+  }
+
+  private _fakeSuccess(config: InternalAxiosRequestConfig, method: string, body: JsonObject | null): AxiosResponse {
+    if (method === 'DELETE') return this._respond(config, { message: MSG_DELETED_OFFLINE });
+    return this._respond(config, { data: { ...(body ?? {}), _offline: true }, message: MSG_CREATED_OFFLINE });
+  }
+
+  /**
+   * −(now in epoch milliseconds), or one below the last id handed out when that is not
+   * lower: two creations in one millisecond must not share an id. The first call also
+   * looks below the ids still queued, in case the clock was set back since they were made.
+   */
+  private _nextTempId(): number {
+    this._lastTempId ??= SyncQueueService.getAll().reduce((min, op) => Math.min(min, op.tempId ?? 0), 0);
+    const candidate = -Date.now();
+    const id = candidate < this._lastTempId ? candidate : this._lastTempId - 1;
+    this._lastTempId = id;
+    return id;
+  }
+
+  /** Puts the new record at the head of the stored lists of its collection. */
+  private async _optimisticInsert(path: string, body: JsonObject, record: JsonObject): Promise<void> {
+    const parts = segments(path);
+    if (parts.length === 0) return;
+    const collection = parts[parts.length - 1];
+    let plantioId: string | number | undefined;
+    const fromBody = body.plantio_id;
+    if (typeof fromBody === 'number' || typeof fromBody === 'string') plantioId = fromBody;
+    else if (parts.length >= 3 && parts[0] === 'plantios') plantioId = this._numOrStr(parts[1]);
+    await this._cache.prependEverywhere(collection, record, '/' + parts.join('/'), { plantioId });
+  }
+
+  /** Drops the stored answers a successful write has made stale. */
+  private async _invalidateRelated(path: string): Promise<void> {
+    const parts = segments(path);
+    if (parts.length === 0) return;
+    await this._cache.invalidate(path);
+    if (parts.length <= 2) {
+      await this._cache.invalidateExact('/' + parts[0]);
+    } else {
+      await this._cache.invalidateExact(`/${parts[0]}/${parts[1]}/${parts[2]}`);
+      await this._cache.invalidateExact(`/${parts[0]}/${parts[1]}`);
+    }
+  }
+
+  /** "/plantios/12/despesas/7" → despesas and 7; null with fewer than two parts. */
+  _collAndId(path: string): { collection: string; id: string } | null {
+    const parts = segments(path);
+    if (parts.length < 2) return null;
+    return { collection: parts[parts.length - 2], id: parts[parts.length - 1] };
+  }
+
+  _numOrStr(text: string): number | string {
+    return INTEGER.test(text) ? Number(text) : text;
+  }
+
+  _isAuthEndpoint(path: string): boolean {
+    return path.includes('/auth/') || path.includes('/anexos');
+  }
+
+  _shouldCache(path: string): boolean {
+    return !path.includes('/auth/') && !path.includes('/anexos') && !path.includes('/estoque');
+  }
+
+  _isNetworkError(error: unknown): boolean {
+    return isNetworkFailure(error);
+  }
+
+  /** Method, path relative to the base address, and the query (of the URL and of params). */
+  private _target(config: InternalAxiosRequestConfig): RequestTarget {
+    let url = config.url ?? '';
+    const base = config.baseURL;
+    if (base && url.startsWith(base)) url = url.slice(base.length);
+    const q = url.indexOf('?');
+    const params: QueryParams = q < 0 ? {} : Object.fromEntries(new URLSearchParams(url.slice(q + 1)));
+    if (isPlainObject(config.params)) Object.assign(params, config.params);
+    return {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: q < 0 ? url : url.slice(0, q),
+      params: Object.keys(params).length > 0 ? params : undefined,
+    };
+  }
+
+  /** A copy of the JSON object sent (axios has already written it as text), else null. */
+  private _bodyOf(config: InternalAxiosRequestConfig): JsonObject | null {
+    let data: unknown = config.data;
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data);
+      } catch {
+        return null;
+      }
+    }
+    return isPlainObject(data) ? structuredClone(data) : null;
+  }
+
+  private _respond(config: InternalAxiosRequestConfig, data: unknown, statusText = 'OK'): AxiosResponse {
+    const response: AxiosResponse = { data, status: 200, statusText, headers: new AxiosHeaders(), config };
+    this._ownAnswers.add(response);
+    return response;
+  }
+
+  private _connectionError(message: string, config: InternalAxiosRequestConfig): AxiosError {
+    const error = new AxiosError(message, AxiosError.ERR_NETWORK, config);
+    this._ownErrors.add(error);
+    return error;
+  }
+
+  /** Tests: back to the state of a fresh run. */
+  static _resetForTests(): void {
+    OfflineInterceptor._instance = null;
+  }
+}

@@ -1,0 +1,54 @@
+import { issueTokens } from '../../sample-api/farm';
+import { ApiClient } from '../core/network/apiClient';
+import { OfflineInterceptor } from '../core/network/offlineInterceptor';
+import { ApiConfigService } from '../core/services/apiConfigService';
+import { ConnectivityService } from '../core/services/connectivityService';
+import { OfflineCacheService } from '../core/services/offlineCacheService';
+import { SyncManager } from '../core/services/syncManager';
+import { SyncQueueService } from '../core/services/syncQueueService';
+import { createFakePlatform, setPlatform, type Platform } from '../platform';
+import { IdbBoxStore } from '../platform/boxes';
+import { FakeReachability } from '../platform/connectivity';
+import { sampleFarm } from './mswServer';
+
+export interface OfflineApp {
+  /** Prefix of this app's IndexedDB databases; a restart opens the same ones. */
+  dbPrefix: string;
+  platform: Platform & { reachability: FakeReachability };
+  /** Flips reachability and lets the connectivity service notice. */
+  setOnline(online: boolean): Promise<boolean>;
+}
+
+/**
+ * The offline core as start-up wires it, over boxes in (fake) IndexedDB and the sample
+ * API, with a signed-in user. Passing the prefix of an earlier app is a restart: the
+ * services start afresh over the data that app left on disk.
+ */
+export async function startOfflineApp({
+  dbPrefix = 't_' + crypto.randomUUID() + '_',
+  userId = 1,
+}: { dbPrefix?: string; userId?: number } = {}): Promise<OfflineApp> {
+  const p = { ...createFakePlatform(), boxes: new IdbBoxStore(dbPrefix) };
+  setPlatform(p);
+  ConnectivityService._resetForTests();
+  ApiConfigService._resetForTests();
+  ApiClient._resetForTests();
+  OfflineInterceptor._resetForTests();
+  SyncManager._resetForTests();
+  await OfflineCacheService.init();
+  await SyncQueueService.init();
+  SyncManager.setOwnerResolver(() => userId);
+  ApiClient.setExtraHooks([OfflineInterceptor.instance]);
+  ApiClient.init();
+  const tokens = issueTokens(sampleFarm(), userId);
+  await ApiClient.setToken(tokens.access_token);
+  await ApiClient.setRefreshToken(tokens.refresh_token);
+  return {
+    dbPrefix,
+    platform: p,
+    setOnline: (online) => {
+      p.reachability.reachable = online;
+      return ConnectivityService.recheckReal();
+    },
+  };
+}
