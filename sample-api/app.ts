@@ -1,8 +1,11 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { seedDemoRecords } from './demoRecords';
 import { createFarm, type Farm, type FarmOptions } from './farm';
 import { fail, type ApiEnv } from './http';
+import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
+import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
 import { appRoutes, configRoutes } from './routes/settings';
@@ -17,7 +20,10 @@ const RESOURCES: Resource[] = [
   ['/app', appRoutes],
   ['/config', configRoutes],
   ['/plantios', plantioRoutes],
+  ['/plantios', plantioInsumoRoutes],
   ['/despesas', despesaRoutes],
+  ['/insumos', insumoRoutes],
+  ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
 ];
 
@@ -29,6 +35,7 @@ export interface SampleApi {
 /** The sample farm API on a fresh in-memory farm; `app.fetch` answers a web Request. */
 export function createSampleApi(options?: FarmOptions): SampleApi {
   const farm = createFarm(options);
+  if (farm.settings.demoRecords) seedDemoRecords(farm);
   const app = new Hono();
 
   // The Vite dev server calls from another port.

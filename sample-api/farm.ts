@@ -44,6 +44,10 @@ export interface FarmSettings {
   versao: VersaoInfo;
   mapboxToken: string;
   googleToken: string;
+  /** Largest attachment accepted; bigger uploads answer 413. */
+  anexoMaxBytes: number;
+  /** Seeds the demo account with plantings, expenses, inputs and attachments. */
+  demoRecords: boolean;
 }
 
 export interface FarmOptions extends Partial<Omit<FarmSettings, 'versao'>> {
@@ -79,6 +83,7 @@ export interface Farm {
   plantios: FarmRecord[];
   despesas: FarmRecord[];
   anexos: FarmRecord[];
+  insumos: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -91,6 +96,8 @@ export const DEFAULT_SETTINGS: FarmSettings = {
   versao: { versao: pkg.version, build: 1, build_minimo: 1, novidades: '' },
   mapboxToken: '',
   googleToken: '',
+  anexoMaxBytes: 10 * 1024 * 1024,
+  demoRecords: false,
 };
 
 /** A fresh farm with the same seed every time. */
@@ -112,6 +119,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     plantios: [],
     despesas: [],
     anexos: [],
+    insumos: [],
   };
   farm.users.push({
     id: newId(farm),
@@ -233,6 +241,8 @@ export function farmOptionsFromEnv(env: Record<string, string | undefined>): Far
     refreshTokenTtlMs: seconds('SAMPLE_API_REFRESH_TOKEN_TTL'),
     mapboxToken: text('SAMPLE_API_MAPBOX_TOKEN'),
     googleToken: text('SAMPLE_API_GOOGLE_TOKEN'),
+    // On unless turned off: the local server starts with a farm to look at.
+    demoRecords: text('SAMPLE_API_DEMO_RECORDS') !== '0',
     versao: {
       versao: text('SAMPLE_API_APP_VERSAO'),
       build: int('SAMPLE_API_APP_BUILD'),

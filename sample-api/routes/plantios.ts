@@ -40,26 +40,26 @@ const DESPESA_FIELDS = [
   'anexo',
 ] as const;
 
-const PLANTIO_NOT_FOUND = 'Plantio não encontrado.';
+export const PLANTIO_NOT_FOUND = 'Plantio não encontrado.';
 const DESPESA_NOT_FOUND = 'Despesa não encontrada.';
 
-type Body = Record<string, unknown>;
+export type Body = Record<string, unknown>;
 
-function pick(body: Body, fields: readonly string[]): Body {
+export function pick(body: Body, fields: readonly string[]): Body {
   return Object.fromEntries(fields.filter((f) => f in body).map((f) => [f, body[f]]));
 }
 
-function createdAt(farm: Farm): string {
+export function createdAt(farm: Farm): string {
   return new Date(farm.now()).toISOString();
 }
 
 /** The numeric id in the path, or null when it is not one (answered as not found). */
-function pathId(c: Context, name = 'id'): number | null {
+export function pathId(c: Context, name = 'id'): number | null {
   const raw = c.req.param(name) ?? '';
   return /^\d+$/.test(raw) ? Number(raw) : null;
 }
 
-function owned(list: FarmRecord[], id: number | null, userId: number): FarmRecord | undefined {
+export function owned(list: FarmRecord[], id: number | null, userId: number): FarmRecord | undefined {
   return id === null ? undefined : list.find((r) => r.id === id && r.user_id === userId);
 }
 
@@ -145,6 +145,7 @@ export function plantioRoutes(farm: Farm) {
     farm.plantios = farm.plantios.filter((r) => r !== p);
     farm.despesas = farm.despesas.filter((d) => d.plantio_id !== p.id);
     farm.anexos = farm.anexos.filter((a) => a.plantio_id !== p.id);
+    farm.insumos = farm.insumos.filter((i) => i.plantio_id !== p.id);
     return ok(c, null, 'Plantio excluído com sucesso.');
   });
 
@@ -182,6 +183,7 @@ export function plantioRoutes(farm: Farm) {
     }
     const file = form.get('arquivo');
     if (!(file instanceof File)) return invalid(c, { arquivo: ['O campo arquivo é obrigatório.'] });
+    if (file.size > farm.settings.anexoMaxBytes) return fail(c, 413, tooLarge(farm.settings.anexoMaxBytes));
     const text = (name: string) => {
       const v = form.get(name);
       return typeof v === 'string' && v !== '' ? v : null;
@@ -203,7 +205,37 @@ export function plantioRoutes(farm: Farm) {
     return ok(c, record, 'Anexo enviado com sucesso.', 201);
   });
 
+  routes.get('/:id/anexos', (c) => {
+    const p = owned(farm.plantios, pathId(c), c.get('user').id);
+    if (!p) return fail(c, 404, PLANTIO_NOT_FOUND);
+    return ok(c, farm.anexos.filter((a) => a.plantio_id === p.id));
+  });
+
+  routes.patch('/:id/vincular', async (c) => {
+    const p = owned(farm.plantios, pathId(c), c.get('user').id);
+    if (!p) return fail(c, 404, PLANTIO_NOT_FOUND);
+    const body = await readBody(c);
+    const errors: FieldErrors = {};
+    for (const key of ['area_id', 'propriedade_id']) {
+      const v = body[key];
+      if (v !== undefined && v !== null && !Number.isInteger(v)) errors[key] = [`O campo ${key} deve ser um número inteiro.`];
+    }
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    const areaId = (body.area_id as number | null | undefined) ?? null;
+    const propriedadeId = (body.propriedade_id as number | null | undefined) ?? null;
+    // No areas or properties here to name them: a changed link loses the old name.
+    if (areaId !== p.area_id) p.area_nome = null;
+    if (propriedadeId !== p.propriedade_id) p.propriedade_nome = null;
+    Object.assign(p, { area_id: areaId, propriedade_id: propriedadeId });
+    return ok(c, plantioJson(farm, p), 'Plantio vinculado com sucesso.');
+  });
+
   return routes;
+}
+
+function tooLarge(maxBytes: number): string {
+  const mb = (maxBytes / (1024 * 1024)).toLocaleString('pt-BR', { maximumFractionDigits: 1 });
+  return `O arquivo excede o tamanho máximo de ${mb} MB.`;
 }
 
 /** A single expense, by its own id. */

@@ -1,0 +1,176 @@
+import { newId, type Farm, type FarmRecord } from './farm';
+
+const DAY_MS = 86_400_000;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Year-month-day of the farm's clock moved by some days (UTC, as the server keeps dates). */
+function day(farm: Farm, offsetDays: number): string {
+  const d = new Date(farm.now() + offsetDays * DAY_MS);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+interface DemoPlantio {
+  plantio: Record<string, unknown>;
+  despesas: [descricao: string, categoria: string, valor: number, diasAtras: number, forma: string | null][];
+  insumos: [nome: string, tipo: string, quantidade: number, unidade: string, valor: number, diasAtras: number][];
+  anexos: [tipo: string, nome: string, mime: string, tamanho: number, descricao: string | null][];
+}
+
+function demo(farm: Farm): DemoPlantio[] {
+  return [
+    {
+      plantio: {
+        nome: 'Talhão Boa Vista',
+        variedade: 'Pérola',
+        data_inicio: day(farm, -240),
+        previsao_colheita: day(farm, 210),
+        quantidade_mudas: 24000,
+        aproveitamento: 90,
+        numero_linhas: 48,
+        valor_muda: 0.45,
+        valor_total_mudas: 10800,
+        status: 'em_crescimento',
+        observacoes: 'Solo arenoso, irrigação por gotejamento.',
+        area_hectares: 2.4,
+      },
+      despesas: [
+        ['Mudas Pérola', 'Mudas', 10800, 240, 'PIX'],
+        ['Gradagem', 'Aragem', 1350, 250, 'Dinheiro'],
+        ['NPK', 'Adubação', 2240.5, 120, 'Transferência'],
+        ['Capina', 'Mão de obra', 960, 45, 'Dinheiro'],
+      ],
+      insumos: [
+        ['NPK 10-10-10', 'Fertilizante', 400, 'kg', 2240.5, 120],
+        ['Ureia', 'Fertilizante', 150, 'kg', 690, 60],
+      ],
+      anexos: [
+        ['nota_fiscal', 'nf_mudas_perola.pdf', 'application/pdf', 184_320, 'Nota das mudas'],
+        ['foto', 'talhao_boa_vista.jpg', 'image/jpeg', 1_572_864, null],
+      ],
+    },
+    {
+      plantio: {
+        nome: 'Lote Cachoeira',
+        variedade: 'Smooth Cayenne',
+        data_inicio: day(farm, -420),
+        previsao_colheita: day(farm, 20),
+        quantidade_mudas: 15000,
+        aproveitamento: 85,
+        numero_linhas: 30,
+        valor_muda: 0.5,
+        valor_total_mudas: 7500,
+        status: 'pronto_colheita',
+        area_hectares: 1.6,
+      },
+      despesas: [
+        ['Mudas Gold', 'Mudas', 7500, 420, 'Transferência'],
+        ['Fungicida', 'Defensivos/Venenos', 830, 90, 'PIX'],
+        ['Caixas colheita', 'Colheita', 1200, 10, null],
+      ],
+      insumos: [['Fungicida cúprico', 'Defensivo', 12, 'L', 830, 90]],
+      anexos: [['praga', 'cochonilha_linha_12.jpg', 'image/jpeg', 942_080, 'Cochonilha na linha 12']],
+    },
+    {
+      plantio: {
+        nome: 'Área Nova do Córrego',
+        variedade: 'Pérola',
+        quantidade_mudas: 18000,
+        status: 'preparando_terra',
+        observacoes: 'Calagem prevista para o próximo mês.',
+      },
+      despesas: [['Calcário', 'Adubação', 1480, 5, 'Dinheiro']],
+      insumos: [],
+      anexos: [],
+    },
+  ];
+}
+
+/** Fills the demo account with plantings and their expenses, inputs and attachments. */
+export function seedDemoRecords(farm: Farm): void {
+  const userId = farm.users[0]?.id;
+  if (userId === undefined) return;
+  const stamp = (offsetDays: number) => new Date(farm.now() + offsetDays * DAY_MS).toISOString();
+  for (const { plantio, despesas, insumos, anexos } of demo(farm)) {
+    const p: FarmRecord = {
+      id: newId(farm),
+      user_id: userId,
+      area_id: null,
+      area_nome: null,
+      propriedade_id: null,
+      propriedade_nome: null,
+      variedade: null,
+      data_inicio: null,
+      previsao_colheita: null,
+      quantidade_mudas: null,
+      aproveitamento: null,
+      aproveitamento_efetivo: null,
+      numero_linhas: null,
+      valor_muda: null,
+      valor_total_mudas: null,
+      total_receitas: 0,
+      lucro_estimado: null,
+      observacoes: null,
+      polygon_coordinates: null,
+      area_hectares: null,
+      foto_capa_url: null,
+      ...plantio,
+      created_at: stamp(-400),
+    };
+    farm.plantios.push(p);
+    for (const [descricao, categoria, valor, diasAtras, forma] of despesas) {
+      farm.despesas.push({
+        id: newId(farm),
+        user_id: userId,
+        plantio_id: p.id,
+        descricao,
+        categoria,
+        valor,
+        data: day(farm, -diasAtras),
+        data_vencimento: null,
+        status: 'pago',
+        forma_pagamento: forma,
+        responsavel: null,
+        observacoes: null,
+        anexo: null,
+        is_synced: true,
+        created_at: stamp(-diasAtras),
+      });
+    }
+    for (const [nome, tipo, quantidade, unidade, valor, diasAtras] of insumos) {
+      farm.insumos.push({
+        id: newId(farm),
+        user_id: userId,
+        plantio_id: p.id,
+        nome,
+        tipo,
+        quantidade,
+        unidade_medida: unidade,
+        valor,
+        data_aplicacao: day(farm, -diasAtras),
+        responsavel: 'José Ferreira',
+        finalidade: null,
+        carencia: null,
+        observacoes: null,
+        created_at: stamp(-diasAtras),
+      });
+    }
+    for (const [tipo, nome, mime, tamanho, descricao] of anexos) {
+      const id = newId(farm);
+      farm.anexos.push({
+        id,
+        user_id: userId,
+        plantio_id: p.id,
+        tipo,
+        arquivo: `anexos/${id}_${nome}`,
+        nome_original: nome,
+        mime_type: mime,
+        tamanho,
+        descricao,
+        created_at: stamp(-30),
+      });
+    }
+  }
+}

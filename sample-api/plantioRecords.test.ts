@@ -1,0 +1,111 @@
+// @vitest-environment node
+// File parts: the Request of Node cannot read the bytes of a jsdom Blob.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSampleApi, type SampleApi } from './app';
+import { farmOptionsFromEnv, issueTokens } from './farm';
+
+const BASE = 'http://127.0.0.1:8787/api/v1';
+const MB = 1024 * 1024;
+
+let api: SampleApi;
+let token: string;
+let plantioId: number;
+
+async function call(method: string, path: string, body?: unknown, as = token) {
+  const headers = new Headers({ Accept: 'application/json', Authorization: `Bearer ${as}` });
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body !== undefined) {
+    headers.set('Content-Type', 'application/json');
+    payload = JSON.stringify(body);
+  }
+  const res = await api.app.fetch(new Request(BASE + path, { method, headers, body: payload }));
+  return { status: res.status, json: await res.json() };
+}
+
+beforeEach(async () => {
+  api = createSampleApi({ now: () => Date.UTC(2025, 2, 10, 12), anexoMaxBytes: MB });
+  token = issueTokens(api.farm, 1).access_token;
+  plantioId = (await call('POST', '/plantios', { nome: 'Talhão Norte' })).json.data.id as number;
+});
+
+const insumo = { nome: 'Ureia', tipo: 'Fertilizante', quantidade: 50, valor: 230, data_aplicacao: '2025-03-01' };
+
+describe('inputs', () => {
+  it('are created, filtered by planting, changed and deleted', async () => {
+    const other = (await call('POST', '/plantios', { nome: 'Lote Sul' })).json.data.id as number;
+    const created = await call('POST', '/insumos', { ...insumo, plantio_id: plantioId });
+    expect(created.status).toBe(201);
+    expect(created.json.data).toMatchObject({ ...insumo, plantio_id: plantioId, unidade_medida: 'kg', user_id: 1 });
+    const id = created.json.data.id as number;
+    await call('POST', `/plantios/${other}/insumos`, { nome: 'Calcário', quantidade: 1, valor: 1, data_aplicacao: '2025-03-02' });
+
+    expect((await call('GET', `/insumos?plantio_id=${plantioId}`)).json.data.map((i: { id: number }) => i.id)).toEqual([id]);
+    expect((await call('GET', `/plantios/${other}/insumos`)).json.data[0]).toMatchObject({ nome: 'Calcário', tipo: 'Outro' });
+    expect((await call('GET', '/insumos')).json.data).toHaveLength(2);
+
+    expect((await call('PUT', `/insumos/${id}`, { ...insumo, quantidade: 60 })).json.data.quantidade).toBe(60);
+    expect((await call('DELETE', `/insumos/${id}`)).status).toBe(200);
+    expect((await call('DELETE', `/insumos/${id}`)).status).toBe(404);
+
+    await call('DELETE', `/plantios/${other}`);
+    expect(api.farm.insumos).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown planting', () => ({ ...insumo, plantio_id: 999 }), 'plantio_id'],
+    ['an amount sent as text', () => ({ ...insumo, plantio_id: plantioId, valor: '230' }), 'valor'],
+  ])('rejects %s with 422', async (_case, body, field) => {
+    const res = await call('POST', '/insumos', body());
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.json.errors)).toEqual([field]);
+  });
+});
+
+describe('attachments', () => {
+  function upload(size: number) {
+    const form = new FormData();
+    form.append('arquivo', new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), 'foto.jpg');
+    form.append('tipo', 'foto');
+    return call('POST', `/plantios/${plantioId}/anexos`, form);
+  }
+
+  it('lists and deletes the uploads of a planting', async () => {
+    const id = (await upload(MB)).json.data.id as number;
+    expect((await call('GET', `/plantios/${plantioId}/anexos`)).json.data).toMatchObject([{ id, tamanho: MB }]);
+    expect((await call('DELETE', `/anexos/${id}`)).status).toBe(200);
+    expect((await call('GET', `/plantios/${plantioId}/anexos`)).json.data).toEqual([]);
+    expect((await call('DELETE', `/anexos/${id}`)).status).toBe(404);
+  });
+
+  it('refuses a file above the limit with 413 and a message', async () => {
+    const res = await upload(MB + 1);
+    expect(res.status).toBe(413);
+    expect(res.json).toEqual({ message: 'O arquivo excede o tamanho máximo de 1 MB.' });
+    expect(api.farm.anexos).toEqual([]);
+  });
+});
+
+describe('link', () => {
+  it('sets the area and the property, null included', async () => {
+    const res = await call('PATCH', `/plantios/${plantioId}/vincular`, { area_id: 3, propriedade_id: null });
+    expect(res.json.data).toMatchObject({ id: plantioId, area_id: 3, propriedade_id: null, area_nome: null });
+    expect((await call('PATCH', `/plantios/${plantioId}/vincular`, { area_id: 'x' })).status).toBe(422);
+  });
+});
+
+describe('demo records', () => {
+  it('are seeded for the local server unless turned off, never by default', () => {
+    expect(farmOptionsFromEnv({}).demoRecords).toBe(true);
+    expect(farmOptionsFromEnv({ SAMPLE_API_DEMO_RECORDS: '0' }).demoRecords).toBe(false);
+    expect(createSampleApi().farm.plantios).toEqual([]);
+
+    const farm = createSampleApi({ demoRecords: true }).farm;
+    expect(farm.plantios.map((p) => p.nome)).toEqual(['Talhão Boa Vista', 'Lote Cachoeira', 'Área Nova do Córrego']);
+    const ids = new Set(farm.plantios.map((p) => p.id));
+    for (const list of [farm.despesas, farm.insumos, farm.anexos]) {
+      expect(list.length).toBeGreaterThan(0);
+      expect(list.every((r) => ids.has(r.plantio_id as number) && r.user_id === 1)).toBe(true);
+    }
+  });
+});
