@@ -6,6 +6,7 @@ import { fail, type ApiEnv } from './http';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
+import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
 import { appRoutes, configRoutes } from './routes/settings';
@@ -17,6 +18,7 @@ type Resource = [path: string, routes: (farm: Farm) => Hono<ApiEnv>];
 
 const RESOURCES: Resource[] = [
   ['/auth', authRoutes],
+  ['/devices', deviceRoutes],
   ['/app', appRoutes],
   ['/config', configRoutes],
   ['/plantios', plantioRoutes],

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from './appInfo';
 import { CapacitorAppLifecycle, FakeAppLifecycle, WebAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type BiometricsAdapter } from './biometrics';
 import { FakeBoxStore, IdbBoxStore, type BoxStore } from './boxes';
 import {
   CapacitorConnectivity,
@@ -19,6 +21,7 @@ import {
   WebPreferencesStore,
   type PreferencesStore,
 } from './preferences';
+import { CapacitorPush, FakePush, WebPush, type PushAdapter } from './push';
 import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from './secureStorage';
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUiAdapter } from './systemUi';
 
@@ -34,6 +37,9 @@ export interface Platform {
   crashReports: CrashReporter;
   lifecycle: AppLifecycleAdapter;
   files: FilesAdapter;
+  appInfo: AppInfoAdapter;
+  biometrics: BiometricsAdapter;
+  push: PushAdapter;
 }
 
 export function createNativePlatform(): Platform {
@@ -48,6 +54,9 @@ export function createNativePlatform(): Platform {
     crashReports: new SentryCrashReporter(),
     lifecycle: new CapacitorAppLifecycle(),
     files: new CapacitorFiles(),
+    appInfo: new CapacitorAppInfo(),
+    biometrics: new CapacitorBiometrics(),
+    push: new CapacitorPush(),
   };
 }
 
@@ -63,6 +72,9 @@ export function createWebPlatform(): Platform {
     crashReports: new SentryCrashReporter(),
     lifecycle: new WebAppLifecycle(),
     files: new WebFiles(),
+    appInfo: new WebAppInfo(),
+    biometrics: new WebBiometrics(),
+    push: new WebPush(),
   };
 }
 
@@ -78,6 +90,9 @@ export interface FakePlatform extends Platform {
   crashReports: FakeCrashReporter;
   lifecycle: FakeAppLifecycle;
   files: FakeFiles;
+  appInfo: FakeAppInfo;
+  biometrics: FakeBiometrics;
+  push: FakePush;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -92,6 +107,9 @@ export function createFakePlatform(): FakePlatform {
     crashReports: new FakeCrashReporter(),
     lifecycle: new FakeAppLifecycle(),
     files: new FakeFiles(),
+    appInfo: new FakeAppInfo(),
+    biometrics: new FakeBiometrics(),
+    push: new FakePush(),
   };
 }
 

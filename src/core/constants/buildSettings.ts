@@ -23,6 +23,10 @@ export const BuildSettings = {
   get installerUrl(): string {
     return env('VITE_INSTALLER_URL');
   },
+  /** Build number of a browser build (the Android shell reports its own). */
+  get appBuild(): string {
+    return env('VITE_APP_BUILD');
+  },
   /** Host probed to decide whether the device is online. */
   get reachabilityHost(): string {
     return env('VITE_REACHABILITY_HOST');

@@ -1,4 +1,423 @@
+import axios from 'axios';
+import { createElement } from 'react';
+import { appNavigator } from '../../core/appNavigator';
+import { ApiClient } from '../../core/network/apiClient';
+import { httpStatus, isNetworkFailure } from '../../core/network/httpErrors';
+import { Observability } from '../../core/observability';
+import { ConnectivityService } from '../../core/services/connectivityService';
+import { UserScope } from '../../core/services/userScope';
+import { AppLog } from '../../core/utils/appLog';
+import type { JsonMap } from '../../data/models/json';
+import { UserModel } from '../../data/models/userModel';
+import { platform } from '../../platform';
+import { LoginScreen } from '../screens/auth/LoginScreen';
 import { ChangeNotifier } from './changeNotifier';
 
-/** The signed-in user and the session. Not built yet: holds no session. */
-export class AuthProvider extends ChangeNotifier {}
+/** The sign-in state. */
+export const AuthStatus = {
+  initial: 'initial',
+  loading: 'loading',
+  authenticated: 'authenticated',
+  unauthenticated: 'unauthenticated',
+  error: 'error',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/** Secure-storage key of the signed-in user's record. */
+export const CACHED_USER_KEY = 'cached_user_data';
+
+const ME_TIMEOUT_MS = 6_000;
+
+export const MSG_NO_CONNECTION = 'Sem conexão. Verifique sua internet.';
+export const MSG_TOO_MANY_ATTEMPTS = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
+export const MSG_SERVER_UNREACHABLE =
+  'Não foi possível conectar ao servidor.\nVerifique sua conexão com a internet e tente novamente.';
+export const MSG_LOGIN_OFFLINE = 'Sem conexão. Faça login online ao menos uma vez para usar o app offline.';
+export const MSG_UNEXPECTED = 'Erro inesperado. Tente novamente.';
+export const MSG_RESET_FAILED = 'Não foi possível redefinir a senha. Tente novamente.';
+export const MSG_CODE_INVALID = 'Código inválido ou expirado.';
+export const MSG_VERIFY_FAILED = 'Erro ao verificar e-mail.';
+export const MSG_DELETE_FAILED = 'Não foi possível excluir a conta.';
+export const MSG_SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';
+
+const NETWORK_WORDS = ['connection', 'network', 'socket', 'timeout', 'xmlhttprequest'];
+
+function isObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function answerBody(error: unknown): unknown {
+  return axios.isAxiosError(error) ? error.response?.data : undefined;
+}
+
+/** The answer's "message" when its body is an object holding a text there. */
+function answerMessage(error: unknown): string | null {
+  const body = answerBody(error);
+  return isObject(body) && typeof body.message === 'string' ? body.message : null;
+}
+
+/** A well-formed answer without what the app needs. */
+class InvalidAnswerError extends Error {
+  constructor(what: string) {
+    super('Resposta inválida do servidor: ' + what);
+    this.name = 'InvalidAnswerError';
+  }
+}
+
+export interface RegisterInput {
+  email: string;
+  name: string;
+  password: string;
+  phone?: string | null;
+}
+
+export interface ProfileInput {
+  cpf?: string | null;
+  name?: string | null;
+  phone?: string | null;
+}
+
+export interface NotificacoesInput {
+  clima?: boolean | null;
+  comunicados?: boolean | null;
+  preco?: boolean | null;
+}
+
+/** The signed-in user and the session. */
+export class AuthProvider extends ChangeNotifier {
+  status: AuthStatus = AuthStatus.initial;
+  user: UserModel | null = null;
+  errorMessage: string | null = null;
+
+  constructor() {
+    super();
+    ApiClient.setSessionExpiredCallback(() => this._handleSessionExpired());
+    // Queued writes record the signed-in user; the replay sends only theirs.
+    UserScope.setCurrentUser(() => this.user?.id ?? null);
+  }
+
+  get isAuthenticated(): boolean {
+    return this.status === AuthStatus.authenticated;
+  }
+
+  /** Decides whether a stored session is resumed; never fails. */
+  async checkAuth(): Promise<void> {
+    try {
+      const token = await ApiClient.getToken();
+      if (!token) {
+        this.status = AuthStatus.unauthenticated;
+      } else if (ConnectivityService.isOnline) {
+        await this._checkOnline();
+      } else {
+        await this._resumeFromCache();
+      }
+    } catch (e) {
+      AppLog.warn('auth', e);
+      this.status = AuthStatus.unauthenticated;
+    }
+    this.notifyListeners();
+  }
+
+  private async _checkOnline(): Promise<void> {
+    let user: UserModel;
+    try {
+      const res = await ApiClient.http.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
+      const body = res.data;
+      const raw = isObject(body) && body.data !== undefined && body.data !== null ? body.data : body;
+      if (!isObject(raw)) throw new InvalidAnswerError('usuário ausente');
+      user = UserModel.fromJson(raw);
+    } catch (e) {
+      const status = httpStatus(e);
+      if (status === 401 || status === 403) {
+        // A rejected token is over; a refresh token without it could only revive it.
+        await ApiClient.clearToken();
+        await ApiClient.clearRefreshToken();
+        await this._clearUserCache();
+        this.user = null;
+        this.status = AuthStatus.unauthenticated;
+      } else {
+        await this._resumeFromCache();
+      }
+      return;
+    }
+    await UserScope.enterUser(user.id, { unknownIsOther: false });
+    this.user = user;
+    await this._saveUserCache(user.toJson());
+    Observability.setUser(user.email, user.id);
+    this.status = AuthStatus.authenticated;
+  }
+
+  private async _resumeFromCache(): Promise<void> {
+    const cached = await this._loadUserCache();
+    if (cached) {
+      this.user = cached;
+      this.status = AuthStatus.authenticated;
+    } else {
+      this.status = AuthStatus.unauthenticated;
+    }
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    this.status = AuthStatus.loading;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const res = await ApiClient.http.post<unknown>('/auth/login', { email, password });
+      await this._openSession(res.data);
+      return true;
+    } catch (e) {
+      this.errorMessage = this._loginErrorMessage(e);
+      this.status = AuthStatus.error;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  private _loginErrorMessage(e: unknown): string {
+    if (axios.isAxiosError(e)) {
+      const status = httpStatus(e);
+      if (status === 401 || status === 403 || status === 422) return this._httpErrorMessage(e, 'login');
+      if (status === 429) return MSG_TOO_MANY_ATTEMPTS;
+      return MSG_SERVER_UNREACHABLE;
+    }
+    return this._isNetworkException(e) ? MSG_LOGIN_OFFLINE : MSG_UNEXPECTED;
+  }
+
+  async register({ email, name, password, phone = null }: RegisterInput): Promise<boolean> {
+    this.status = AuthStatus.loading;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const res = await ApiClient.http.post<unknown>('/auth/register', {
+        name,
+        email,
+        password,
+        password_confirmation: password,
+        phone,
+      });
+      await this._openSession(res.data);
+      return true;
+    } catch (e) {
+      if (axios.isAxiosError(e)) this.errorMessage = this._httpErrorMessage(e, 'cadastrar');
+      else this.errorMessage = this._isNetworkException(e) ? MSG_NO_CONNECTION : MSG_UNEXPECTED;
+      this.status = AuthStatus.error;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /**
+   * Stores the session of a sign-in or registration answer. The answer is checked whole
+   * before anything is stored, and a failure while storing removes both tokens, so a
+   * sign-in reported as failed never leaves a session behind.
+   */
+  private async _openSession(body: unknown): Promise<void> {
+    const data = isObject(body) ? body.data : undefined;
+    if (!isObject(data)) throw new InvalidAnswerError('"data" ausente');
+    const access = data.access_token;
+    if (typeof access !== 'string' || access === '') throw new InvalidAnswerError('"access_token" ausente');
+    const user = UserModel.fromJson(data.user);
+    const refresh = data.refresh_token;
+
+    try {
+      await ApiClient.setToken(access);
+      // A refresh token of an earlier session must not outlive it next to the new access token.
+      if (typeof refresh === 'string' && refresh !== '') await ApiClient.setRefreshToken(refresh);
+      else await ApiClient.clearRefreshToken();
+    } catch (e) {
+      await this._dropTokens();
+      throw e;
+    }
+    await UserScope.enterUser(user.id, { unknownIsOther: true });
+    this.user = user;
+    await this._saveUserCache(user.toJson());
+    Observability.setUser(user.email, user.id);
+    this.status = AuthStatus.authenticated;
+    this.notifyListeners();
+  }
+
+  private async _dropTokens(): Promise<void> {
+    for (const clear of [ApiClient.clearToken, ApiClient.clearRefreshToken]) {
+      try {
+        await clear();
+      } catch (e) {
+        AppLog.warn('auth', e);
+      }
+    }
+  }
+
+  /** True when the server accepted the request to send a code. */
+  async forgotPassword(email: string): Promise<boolean> {
+    try {
+      await ApiClient.http.post('/auth/forgot-password', { email });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Null on success, else the text to show. */
+  async resetPasswordOtp(email: string, otp: string, password: string): Promise<string | null> {
+    try {
+      await ApiClient.http.post('/auth/reset-password', { email, otp, password, password_confirmation: password });
+      return null;
+    } catch (e) {
+      return axios.isAxiosError(e) ? this._httpErrorMessage(e, 'redefinir senha') : MSG_RESET_FAILED;
+    }
+  }
+
+  /** Null on success, else the text to show. */
+  async verifyEmail(code: string): Promise<string | null> {
+    try {
+      const res = await ApiClient.http.post<unknown>('/auth/verify-email', { code });
+      const body = res.data;
+      const user = UserModel.fromJson(isObject(body) ? body.user : undefined);
+      this.user = user;
+      await this._saveUserCache(user.toJson());
+      this.notifyListeners();
+      return null;
+    } catch (e) {
+      return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_CODE_INVALID) : MSG_VERIFY_FAILED;
+    }
+  }
+
+  async resendVerificationEmail(): Promise<boolean> {
+    try {
+      await ApiClient.http.post('/auth/resend-verification');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async updateProfile({ cpf = null, name = null, phone = null }: ProfileInput): Promise<boolean> {
+    try {
+      const res = await ApiClient.http.put<unknown>('/auth/profile', { name, phone, cpf });
+      const body = res.data;
+      const raw = isObject(body) ? (body.data ?? body.user ?? body) : body;
+      const user = UserModel.fromJson(raw);
+      this.user = user;
+      await this._saveUserCache(user.toJson());
+      this.notifyListeners();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Shows the new flags at once and puts the old ones back when the server refuses them. */
+  async updateNotificacoes({ clima = null, comunicados = null, preco = null }: NotificacoesInput): Promise<boolean> {
+    const previous = this.user;
+    if (previous) {
+      this.user = previous.copyWith({ pushClima: clima, pushComunicados: comunicados, pushPreco: preco });
+      this.notifyListeners();
+    }
+    const body: JsonMap = {};
+    if (comunicados !== null) body.push_comunicados = comunicados;
+    if (clima !== null) body.push_clima = clima;
+    if (preco !== null) body.push_preco = preco;
+    try {
+      const res = await ApiClient.http.put<unknown>('/auth/notificacoes', body);
+      const answer = res.data;
+      const raw = isObject(answer) ? (answer.data ?? answer) : answer;
+      const user = UserModel.fromJson(raw);
+      this.user = user;
+      await this._saveUserCache(user.toJson());
+      this.notifyListeners();
+      return true;
+    } catch {
+      this.user = previous;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Null once the account is gone and the user signed out, else the text to show. */
+  async excluirConta(password: string): Promise<string | null> {
+    try {
+      await ApiClient.http.delete('/auth/conta', { data: { password } });
+    } catch (e) {
+      return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
+    }
+    await this.logout();
+    return null;
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await ApiClient.http.post('/auth/logout');
+    } catch (e) {
+      AppLog.warn('auth', e);
+    }
+    try {
+      await ApiClient.clearToken();
+      await ApiClient.clearRefreshToken();
+      await this._clearUserCache();
+    } catch (e) {
+      AppLog.warn('auth', e);
+    }
+    // The next user of this device must not see this one's data.
+    await UserScope.clearUserData();
+    Observability.clearUser();
+    this.user = null;
+    this.status = AuthStatus.unauthenticated;
+    this.notifyListeners();
+  }
+
+  /** Called by the API client once both tokens are gone: back to the sign-in screen. */
+  _handleSessionExpired(): void {
+    this.user = null;
+    this.status = AuthStatus.unauthenticated;
+    this.errorMessage = MSG_SESSION_EXPIRED;
+    Observability.clearUser();
+    void this._clearUserCache().catch((e: unknown) => AppLog.warn('auth', e));
+    this.notifyListeners();
+    // Without a mounted navigator there is nowhere to go.
+    if (appNavigator.routes.length > 0) void appNavigator.clearAndPush(createElement(LoginScreen));
+  }
+
+  /** The text for a failed request of registration, password reset or a refused sign-in. */
+  _httpErrorMessage(error: unknown, action: string): string {
+    if (isNetworkFailure(error)) return MSG_NO_CONNECTION;
+    const body = answerBody(error);
+    if (isObject(body)) {
+      const errors = body.errors;
+      if (isObject(errors)) {
+        const first = Object.values(errors)[0];
+        const text = Array.isArray(first) ? first[0] : first;
+        if (text !== undefined && text !== null && !isObject(text) && !Array.isArray(text)) return String(text);
+      }
+      if (typeof body.message === 'string') return body.message;
+    }
+    return 'Erro ao ' + action;
+  }
+
+  _isNetworkException(error: unknown): boolean {
+    const text = String(error).toLowerCase();
+    return NETWORK_WORDS.some((w) => text.includes(w));
+  }
+
+  async _saveUserCache(json: JsonMap): Promise<void> {
+    try {
+      await platform().secureStorage.write(CACHED_USER_KEY, JSON.stringify(json));
+    } catch (e) {
+      AppLog.warn('auth', e);
+    }
+  }
+
+  /** The stored user; null when absent or unreadable. */
+  async _loadUserCache(): Promise<UserModel | null> {
+    try {
+      const text = await platform().secureStorage.read(CACHED_USER_KEY);
+      if (text === null) return null;
+      const json: unknown = JSON.parse(text);
+      return isObject(json) ? UserModel.fromJson(json) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async _clearUserCache(): Promise<void> {
+    await platform().secureStorage.delete(CACHED_USER_KEY);
+  }
+}
