@@ -45,5 +45,10 @@ export default defineConfig({
       url: 'http://127.0.0.1:4173',
       reuseExistingServer: !process.env.CI,
     },
+    {
+      command: 'vite --config e2e/gallery/vite.config.ts',
+      url: 'http://127.0.0.1:4175',
+      reuseExistingServer: !process.env.CI,
+    },
   ],
 });

@@ -153,7 +153,7 @@ export const AppDeleteSheet = {
           controls={controls}
           label={title}
           // The content draws its own white box; the theme's handle stays above it.
-          paperSx={{ backgroundColor: 'transparent', boxShadow: 'none' }}
+          paperSx={{ '&&&&': { backgroundColor: 'transparent', boxShadow: 'none' } }}
         >
           <AppDeleteSheetContent title={title} itemName={itemName} warningText={warningText} icon={icon} controls={controls} />
         </ModalSheet>

@@ -91,7 +91,7 @@ function RangePickerDialog({
           <Box id={titleId} sx={{ fontSize: rem(11), fontWeight: 600, letterSpacing: '0.5px' }}>
             SELECIONAR PERÍODO
           </Box>
-          <Box data-testid="picker-range" sx={{ mt: '6px', fontSize: rem(20), fontWeight: 700 }}>
+          <Box data-testid="picker-range" sx={{ mt: '6px', fontSize: rem(16), fontWeight: 700 }}>
             {`${from ? formatDiaMes(from) : 'Data de início'} – ${to ? formatDiaMes(to) : 'Data de término'}`}
           </Box>
         </Box>

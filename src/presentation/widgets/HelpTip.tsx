@@ -12,7 +12,7 @@ import { ModalSheet, openSheet } from './SheetHost';
 export function mostrarAjuda(title: string, text: string): Promise<void> {
   return openSheet<undefined>(
     (controls) => (
-      <ModalSheet controls={controls} label={title} paperSx={{ borderRadius: '24px 24px 0 0' }}>
+      <ModalSheet controls={controls} label={title} paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0' } }}>
         <Box sx={{ p: '18px 20px 28px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <Box sx={{ display: 'flex', p: '8px', borderRadius: '10px', backgroundColor: alpha(AppColors.primary, 0.1) }}>

@@ -109,6 +109,7 @@ export function ModalSheet({
   children,
 }: {
   controls: Pick<SheetControls<unknown>, 'open' | 'dismiss' | 'onExited'>;
+  /** Paper styles; nest them under '&&&&' to outweigh the theme's sheet rule. */
   paperSx?: SxProps<Theme>;
   paperClassName?: string;
   /** Accessible name of the sheet. */
