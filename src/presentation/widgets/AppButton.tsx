@@ -3,10 +3,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../../core/theme/appColors';
-import { appFontFamily, rem } from '../../core/theme/appTypography';
 import { Haptic } from '../../core/utils/haptic';
 import { Curves } from './curves';
 import { usePress } from './usePress';
+import { WhiteIconLabel } from './WhiteIconLabel';
 
 export const AppButtonVariant = {
   primary: 'primary',
@@ -35,7 +35,7 @@ export interface AppButtonProps {
 /** The main action button: gradient fill, shrinks while pressed, acts once it has scaled back. */
 export function AppButton({
   label,
-  icon: Icon,
+  icon,
   isLoading = false,
   onPressed,
   variant = AppButtonVariant.primary,
@@ -101,22 +101,7 @@ export function AppButton({
         {isLoading ? (
           <CircularProgress size={22} thickness={5} sx={{ color: AppColors.primary }} />
         ) : (
-          <>
-            <Icon sx={{ fontSize: 18, color: AppColors.white }} />
-            <Box
-              component="span"
-              sx={{
-                fontFamily: appFontFamily,
-                fontSize: rem(14),
-                fontWeight: 800,
-                letterSpacing: '0.1px',
-                color: AppColors.white,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {label}
-            </Box>
-          </>
+          <WhiteIconLabel icon={icon} label={label} weight={800} />
         )}
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import { Haptic } from '../../core/utils/haptic';
 import { shiftLightness } from './colorShade';
 import { Curves } from './curves';
 import { usePress } from './usePress';
+import { WhiteIconLabel } from './WhiteIconLabel';
 
 export interface EmptyStateProps {
   icon: SvgIconComponent;
@@ -136,20 +137,7 @@ function EmptyActionButton({ label, color, onTap }: { label: string; color: stri
         transition: `transform 100ms ${pressed ? Curves.easeOut : Curves.easeOutReversed}`,
       }}
     >
-      <AddRounded sx={{ fontSize: 18, color: AppColors.white }} />
-      <Box
-        component="span"
-        sx={{
-          fontFamily: appFontFamily,
-          fontSize: rem(14),
-          fontWeight: 700,
-          letterSpacing: '0.1px',
-          color: AppColors.white,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {label}
-      </Box>
+      <WhiteIconLabel icon={AddRounded} label={label} weight={700} />
     </Box>
   );
 }
