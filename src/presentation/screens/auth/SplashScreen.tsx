@@ -1,49 +1,281 @@
 import { useEffect } from 'react';
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { appNavigator } from '../../../core/appNavigator';
+import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
+import { useRoute } from '../../../core/NavigatorView';
+import { useMediaData } from '../../../core/ScreenScale';
 import { ConnectivityService } from '../../../core/services/connectivityService';
+import { VersionCheckService } from '../../../core/services/versionCheckService';
+import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { platform } from '../../../platform';
+import { getBool } from '../../../platform/preferences';
+import { AuthStatus } from '../../providers/authProvider';
+import { useHolderRead } from '../../providers/holders';
+import { MainScreen } from '../main_screen/MainScreen';
+import { FADE_MS } from './fadeRoute';
+import { fadeIn, interval, riseFrom } from './introTimeline';
 import { LoginScreen } from './LoginScreen';
+import { OnboardingScreen } from './OnboardingScreen';
+import { useMounted } from './useMounted';
+import logoUrl from '../../../../assets/icon/logo_novo.png';
 
 /** Minimum time the splash stays on screen. */
 export const SPLASH_MIN_MS = 4000;
+/** Length of the brand intro; it then holds its last frame. */
+const INTRO_MS = 4000;
+const LOOP_MS = 6000;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+const spin = keyframes`
+  from { transform: rotate(0turn); }
+  to { transform: rotate(1turn); }
+`;
+// 0.55 + 0.45 × (sin(2πt) × 0.5 + 0.5), sampled at its quarter points.
+const breathe = keyframes`
+  0%, 50%, 100% { opacity: 0.775; }
+  25% { opacity: 1; }
+  75% { opacity: 0.55; }
+`;
+const fill = keyframes`
+  from { width: 0; }
+  to { width: 100%; }
+`;
+
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+const intro = (name: ReturnType<typeof keyframes>, start: number, end: number, curve: string) =>
+  interval(name, start, end, INTRO_MS, curve);
+
+const logoFade = intro(fadeIn, 0, 0.12, EASE_OUT);
+const nameFade = intro(fadeIn, 0.14, 0.32, EASE_OUT);
+const nameSlide = intro(riseFrom(0.4), 0.14, 0.34, EASE_OUT_CUBIC);
+const lineFade = intro(fadeIn, 0.26, 0.46, EASE_OUT);
+const tagFade = intro(fadeIn, 0.34, 0.52, EASE_OUT);
+const footerFade = intro(fadeIn, 0.34, 0.5, EASE_OUT);
+const progress = intro(fill, 0.45, 0.98, EASE_IN_OUT);
+
+function rgba(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+interface ArcProps {
+  size: number;
+  color: string;
+  /** Radians, 0 at three o'clock, clockwise. */
+  startAngle: number;
+  sweepAngle: number;
+  strokeWidth: number;
+  clockwise: boolean;
+}
+
+/** One turning arc that fades in along its length, from its start to its round end. */
+function Arc({ size, color, startAngle, sweepAngle, strokeWidth: w, clockwise }: ArcProps) {
+  const r = size / 2 - w;
+  const sweepDeg = (sweepAngle * 180) / Math.PI;
+  // CSS conic gradients start at twelve o'clock.
+  const fromDeg = (startAngle * 180) / Math.PI + 90;
+  const end = startAngle + sweepAngle;
+  const inner = r - w / 2;
+  const outer = r + w / 2;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        width: size,
+        height: size,
+        animation: `${spin} ${LOOP_MS}ms linear infinite ${clockwise ? 'normal' : 'reverse'}`,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '50%',
+          background: `conic-gradient(from ${fromDeg}deg, ${rgba(color, 0)} 0deg, ${color} ${sweepDeg}deg, transparent ${sweepDeg}deg)`,
+          mask: `radial-gradient(circle closest-side, transparent ${inner - 0.5}px, #000 ${inner}px, #000 ${outer}px, transparent ${outer + 0.5}px)`,
+          maskSize: '100% 100%',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          width: w,
+          height: w,
+          borderRadius: '50%',
+          bgcolor: color,
+          left: size / 2 + r * Math.cos(end) - w / 2,
+          top: size / 2 + r * Math.sin(end) - w / 2,
+        }}
+      />
+    </Box>
+  );
+}
+
+function Emblem() {
+  return (
+    <Box sx={{ position: 'relative', width: 230, height: 230, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ position: 'absolute', inset: 0, animation: logoFade }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            background: `radial-gradient(circle closest-side, ${rgba('#4CAF50', 0.4)} 0%, ${rgba('#FFC107', 0.1)} 55%, transparent 80%)`,
+            animation: `${breathe} ${LOOP_MS}ms ease-in-out infinite`,
+          }}
+        />
+      </Box>
+      <Arc size={206} color="#FFC107" startAngle={-Math.PI / 2} sweepAngle={1.1 * Math.PI} strokeWidth={2} clockwise />
+      <Arc size={172} color="#66BB6A" startAngle={Math.PI / 2} sweepAngle={0.95 * Math.PI} strokeWidth={1.5} clockwise={false} />
+      <Box
+        component="img"
+        src={logoUrl}
+        alt=""
+        sx={{ position: 'relative', width: 132, height: 132, objectFit: 'contain', animation: logoFade }}
+      />
+    </Box>
+  );
+}
 
 /**
- * The home screen: waits at least 4 s together with a reachability check, then routes.
- * Onboarding and the main screen are not in the app yet, so it always goes to sign-in.
+ * Where the road into the app goes on: a first start sees the onboarding, a reopened
+ * session the main screen, anyone else the sign-in. Stops as soon as the splash is gone.
  */
-export function SplashScreen() {
+function useStartupRouting() {
+  const auth = useHolderRead('AuthProvider');
+  const { navigator } = useRoute();
+  const mounted = useMounted();
+
   useEffect(() => {
-    let mounted = true;
     void (async () => {
-      await Promise.all([new Promise((r) => setTimeout(r, SPLASH_MIN_MS)), ConnectivityService.recheckReal()]);
-      if (!mounted) return;
-      void appNavigator.replace(<LoginScreen />, { transitionMs: 500 });
+      // The recheck refreshes the online flag the session check reads.
+      await Promise.all([wait(SPLASH_MIN_MS), ConnectivityService.recheckReal()]);
+      if (!mounted.current) return;
+      const [, versao, onboardingDone] = await Promise.all([
+        auth.checkAuth(),
+        VersionCheckService.check(),
+        getBool(platform().preferences, 'onboarding_done'),
+      ]);
+      if (!mounted.current) return;
+      if (versao.type !== 'none') {
+        // Whatever the dialog answers, the road goes on once it closes.
+        await VersionCheckService.showUpdateDialog(versao);
+        if (!mounted.current) return;
+      }
+      const next = !onboardingDone ? (
+        <OnboardingScreen />
+      ) : auth.status === AuthStatus.authenticated ? (
+        <MainScreen />
+      ) : (
+        <LoginScreen />
+      );
+      void navigator.replace(next, { transitionMs: FADE_MS.fromSplash });
     })();
-    return () => {
-      mounted = false;
-    };
+    // Runs once, when the splash first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** The first screen of every run: the brand intro while the start-up routing decides. */
+export function SplashScreen() {
+  const media = useMediaData();
+  useStartupRouting();
 
   return (
     <Box
       data-testid="splash"
       sx={{
-        height: '100%',
-        bgcolor: 'primary.main',
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#10421B',
+        background: 'linear-gradient(to bottom right, #10421B 0%, #0D2E14 30%, #14471E 65%, #10421B 100%)',
+        fontFamily: appFontFamily,
         color: '#FFFFFF',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
+        pt: `${media.padding.top}px`,
+        pb: `${media.padding.bottom + 28}px`,
+        overflow: 'hidden',
       }}
     >
-      <Typography component="h1" sx={{ fontSize: '2.25rem', fontWeight: 800, letterSpacing: '-1px', color: '#FFFFFF' }}>
-        Taruvel
-      </Typography>
-      <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="Carregando" />
+      <Box sx={{ flex: 1 }} />
+      <Emblem />
+      <Box sx={{ animation: nameSlide, mt: '8px' }}>
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            fontSize: rem(38),
+            fontWeight: 800,
+            letterSpacing: '-0.5px',
+            lineHeight: 1.1,
+            background: 'linear-gradient(to bottom right, #FFFFFF, #A5D6A7, #66BB6A)',
+            backgroundClip: 'text',
+            WebkitBackgroundClip: 'text',
+            color: 'transparent',
+            animation: nameFade,
+          }}
+        >
+          Taruvel
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          width: 130,
+          height: 3,
+          mt: '14px',
+          borderRadius: '2px',
+          background: `linear-gradient(to right, transparent, ${rgba('#FFC107', 0.85)}, ${rgba('#66BB6A', 0.85)}, transparent)`,
+          animation: lineFade,
+        }}
+      />
+      <Box
+        sx={{
+          mt: '18px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          px: '14px',
+          py: '6px',
+          borderRadius: '999px',
+          bgcolor: 'rgba(255, 255, 255, 0.06)',
+          border: '1px solid rgba(255, 255, 255, 0.12)',
+          animation: tagFade,
+        }}
+      >
+        <EnergySavingsLeafRounded sx={{ fontSize: 14, color: '#81C784' }} />
+        <Box component="span" sx={{ fontSize: rem(14), fontWeight: 500, color: 'rgba(255, 255, 255, 0.8)' }}>
+          Gestão inteligente do campo
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '14px', animation: footerFade }}>
+        <Box
+          role="progressbar"
+          aria-label="Carregando"
+          sx={{ width: 180, height: 3, borderRadius: '2px', bgcolor: 'rgba(255, 255, 255, 0.1)', overflow: 'hidden' }}
+        >
+          <Box
+            sx={{
+              height: '100%',
+              borderRadius: '2px',
+              background: `linear-gradient(to right, ${rgba('#2E7D32', 0.4)}, #66BB6A, #FFC107)`,
+              animation: progress,
+            }}
+          />
+        </Box>
+        <Box
+          component="span"
+          sx={{ fontSize: rem(10), fontWeight: 600, letterSpacing: '2px', color: 'rgba(255, 255, 255, 0.3)' }}
+        >
+          VELMARO SISTEMAS
+        </Box>
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
+import { appNavigator } from '../../../core/appNavigator';
+import { NavigatorView } from '../../../core/NavigatorView';
+import { ScreenScale } from '../../../core/ScreenScale';
+import { ApiClient } from '../../../core/network/apiClient';
+import { ConnectivityService } from '../../../core/services/connectivityService';
+import { scaleFactor } from '../../../core/screenScale';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { AppHolders, HoldersProvider } from '../../providers/holders';
+import { UpdateDialogHost } from '../../widgets/UpdateDialog';
+import { fakePlatform } from '../../../test/setup';
+import { sampleFarm } from '../../../test/mswServer';
+import { issueTokens, userJson } from '../../../../sample-api/farm';
+
+/** Puts the real window at the size whose virtual screen is `virtualWidth` wide. */
+export function setVirtualWidth(virtualWidth: number, realHeight = 915): void {
+  const real = virtualWidth * scaleFactor(412);
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: real });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: realHeight });
+}
+
+/** Back to a fresh run of the process-wide services the road into the app touches. */
+export function resetRoadIn(): void {
+  ApiClient._resetForTests();
+  ConnectivityService._resetForTests();
+  setVirtualWidth(412 / scaleFactor(412));
+}
+
+/** Renders the root navigator with `home` as its first screen, as the app root does. */
+export function renderRoadIn(home: ReactNode) {
+  const holders = new AppHolders();
+  appNavigator.setHome(home);
+  const view = render(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <HoldersProvider holders={holders}>
+        <ScreenScale>
+          <NavigatorView home={home} />
+          <UpdateDialogHost />
+        </ScreenScale>
+      </HoldersProvider>
+    </ThemeProvider>,
+  );
+  return { ...view, holders, auth: holders.get('AuthProvider') };
+}
+
+/** The test ids of the screens on the navigator, bottom first. */
+export function routeIds(): (string | null)[] {
+  return [...document.querySelectorAll('#taruvel-escala > div')].map(
+    (box) => box.querySelector('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}
+
+/** Stores a session the sample API accepts, as a previous sign-in would have. */
+export function storeSession({ valid = true, cachedUser = true } = {}): void {
+  const farm = sampleFarm();
+  const user = farm.users[0];
+  const store = fakePlatform().secureStorage.values;
+  if (valid) {
+    const t = issueTokens(farm, user.id);
+    store.set('auth_token', t.access_token);
+    store.set('refresh_token', t.refresh_token);
+  } else {
+    store.set('auth_token', 'acc_revogado');
+    store.set('refresh_token', 'ref_revogado');
+  }
+  if (cachedUser) store.set('cached_user_data', JSON.stringify(userJson(user)));
+}
+
+/** Lets pending promises and React updates settle, `ms` of fake time at a time. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
