@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_EMAIL, DEMO_PASSWORD, issueTokens } from '../../../sample-api/farm';
+import { AuthProvider, CACHED_USER_KEY } from '../../presentation/providers/authProvider';
+import { sampleFarm } from '../../test/mswServer';
+import { startOfflineApp } from '../../test/offlineHarness';
+import { fakePlatform } from '../../test/setup';
+import { ApiClient } from '../network/apiClient';
+import { ApiConfigService } from './apiConfigService';
+import { ConnectivityService } from './connectivityService';
+import { OfflineCacheService } from './offlineCacheService';
+import { SyncManager } from './syncManager';
+import { SyncQueueService } from './syncQueueService';
+import { LAST_USER_KEY, UserScope } from './userScope';
+
+const MARIA = { email: 'maria@taruvel.dev', name: 'Maria Souza', password: 'senha1234' };
+
+beforeEach(() => {
+  ApiConfigService._resetForTests();
+  ApiClient._resetForTests();
+  ApiClient.init();
+  ConnectivityService._resetForTests();
+  SyncManager._resetForTests();
+  UserScope._resetForTests();
+});
+
+/** What one user leaves on the device: cached answers, the dashboard copy, a holder's list. */
+async function fillUserData() {
+  await OfflineCacheService.instance.init();
+  await OfflineCacheService.instance.save('/plantios', { data: [{ id: 7, nome: 'Talhão do José' }] });
+  const copy = await fakePlatform().boxes.openBox('offline_cache');
+  await copy.put('dashboard_cache', { data: { total_plantios: 1 } });
+  await copy.put('other_key', 'kept');
+}
+
+function userData() {
+  const boxes = fakePlatform().boxes;
+  return {
+    responses: boxes.box('api_cache').length,
+    dashboard: boxes.box('offline_cache').has('dashboard_cache'),
+    other: boxes.box('offline_cache').has('other_key'),
+  };
+}
+
+const FULL = { responses: 1, dashboard: true, other: true };
+const EMPTY = { responses: 0, dashboard: false, other: true };
+
+describe('user data on the device', () => {
+  it('is cleared at sign-out, with every registered holder reset', async () => {
+    const auth = new AuthProvider();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await fillUserData();
+    const reset = vi.fn();
+    const failing = vi.fn(() => {
+      throw new Error('holder quebrado');
+    });
+    UserScope.onReset(failing);
+    UserScope.onReset(reset);
+    await auth.logout();
+    expect(userData()).toEqual(EMPTY);
+    expect(failing).toHaveBeenCalledOnce();
+    expect(reset).toHaveBeenCalledOnce();
+  });
+
+  it('is kept when the same user signs in again, and cleared when another one does', async () => {
+    const auth = new AuthProvider();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await fillUserData();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(userData()).toEqual(FULL);
+
+    await auth.register(MARIA);
+    expect(userData()).toEqual(EMPTY);
+    expect(await fakePlatform().preferences.get(LAST_USER_KEY)).toBe(auth.user!.id);
+  });
+
+  it('remembers the last user across a restart', async () => {
+    await new AuthProvider().login(DEMO_EMAIL, DEMO_PASSWORD);
+    await fillUserData();
+
+    // A new run: fresh services over the same preferences and boxes.
+    UserScope._resetForTests();
+    const next = new AuthProvider();
+    await next.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(userData()).toEqual(FULL);
+    await next.register(MARIA);
+    expect(userData()).toEqual(EMPTY);
+  });
+
+  it('a first sign-in with no remembered user clears what an unknown user left', async () => {
+    await fillUserData();
+    await new AuthProvider().login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(userData()).toEqual(EMPTY);
+  });
+
+  it('a resumed session keeps the data, offline or online, when nobody is remembered', async () => {
+    const tokens = issueTokens(sampleFarm(), 1);
+    await ApiClient.setToken(tokens.access_token);
+    fakePlatform().secureStorage.values.set(
+      CACHED_USER_KEY,
+      JSON.stringify({ id: 1, name: 'José', email: DEMO_EMAIL }),
+    );
+    await fillUserData();
+    ConnectivityService.isOnline = false;
+    await new AuthProvider().checkAuth();
+    expect(userData()).toEqual(FULL);
+    ConnectivityService.isOnline = true;
+    await new AuthProvider().checkAuth();
+    expect(userData()).toEqual(FULL);
+    expect(await fakePlatform().preferences.get(LAST_USER_KEY)).toBe(1);
+  });
+});
+
+describe('queued writes', () => {
+  it('carry the signed-in user and are replayed only while that user is signed in', async () => {
+    const app = await startOfflineApp();
+    const auth = new AuthProvider();
+    const post = (nome: string) => ApiClient.http.post('/plantios', { nome });
+
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await app.setOnline(false);
+    await post('Talhão do José');
+    await app.setOnline(true);
+    await auth.logout();
+
+    await auth.register(MARIA);
+    const maria = auth.user!.id!;
+    await app.setOnline(false);
+    await post('Talhão da Maria');
+    await app.setOnline(true);
+    expect(SyncQueueService.getAll().map((op) => op.ownerId)).toEqual([1, maria]);
+
+    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
+    expect(sampleFarm().plantios.map((p) => [p.nome, p.user_id])).toEqual([['Talhão da Maria', maria]]);
+    // José's write stays queued for him.
+    expect(SyncQueueService.getAll().map((op) => op.ownerId)).toEqual([1]);
+
+    await auth.logout();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
+    expect(sampleFarm().plantios.map((p) => [p.nome, p.user_id])).toEqual([
+      ['Talhão da Maria', maria],
+      ['Talhão do José', 1],
+    ]);
+    expect(SyncQueueService.count()).toBe(0);
+  });
+});
