@@ -1,0 +1,39 @@
+import { getResponse, http, type HttpResponseResolver } from 'msw';
+import { apiOrigin, server } from './mswServer';
+
+export const API = `${apiOrigin}/api/v1`;
+
+export interface SentRequest {
+  method: string;
+  /** Path below /api/v1. */
+  path: string;
+  /** The JSON body, or the field names of a multipart form in order, or null. */
+  body: unknown;
+}
+
+/** Lets every request through to the next handler, noting what reached the API. */
+export function recordRequests(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  server.use(
+    http.all(`${API}/*`, async ({ request }) => {
+      const type = request.headers.get('Content-Type') ?? '';
+      let body: unknown = null;
+      if (type.includes('json')) body = await request.clone().json();
+      else if (type.includes('multipart/form-data')) body = [...(await request.clone().formData()).keys()];
+      sent.push({ method: request.method, path: new URL(request.url).pathname.slice('/api/v1'.length), body });
+    }),
+  );
+  return sent;
+}
+
+/** The sample API's own answer to the request (the handler installed when the server was set up). */
+export async function sampleApiAnswer(request: Request): Promise<Response> {
+  const res = await getResponse(server.listHandlers().slice(-1), request);
+  if (!res) throw new Error('the sample API did not answer');
+  return res;
+}
+
+/** Installs a handler in front of the sample API for every method and path. */
+export function inFrontOfApi(resolver: HttpResponseResolver): void {
+  server.use(http.all(`${API}/*`, resolver));
+}
