@@ -5,11 +5,13 @@ import { expireAccessTokens, expireRefreshTokens, issueTokens } from '../../../s
 import { ApiClient } from '../../core/network/apiClient';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
 import fixture from '../../data/models/fixtures/dashboard.json';
 import { platform } from '../../platform';
 import type { Box } from '../../platform/boxes';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
+import { startOfflineApp } from '../../test/offlineHarness';
 import {
   DashboardProvider,
   MSG_NO_SERVER,
@@ -33,6 +35,7 @@ beforeEach(async () => {
   ApiConfigService._resetForTests();
   ApiClient._resetForTests();
   ConnectivityService._resetForTests();
+  UserScope._resetForTests();
   ApiClient.init();
   box = await platform().boxes.openBox('offline_cache');
   const tokens = issueTokens(sampleFarm(), 1);
@@ -205,5 +208,52 @@ describe('DashboardProvider', () => {
     expect(warn).toHaveBeenCalledWith('dashboard.cache', failure);
     expect(holder).toMatchObject({ error: null, isFromCache: false, isLoading: false });
     expect(holder.data?.plantiosAtivos).toBe(3);
+  });
+
+  it("forgets the figures when the user's data is cleared", async () => {
+    const holder = new DashboardProvider();
+    await holder.fetchDashboard();
+    await UserScope.clearUserData();
+    expect(holder).toMatchObject({ data: null, isFromCache: false, error: null });
+    expect(box.get('dashboard_cache')).toBeUndefined();
+    holder.dispose();
+  });
+
+  it('drops a load that was running when the user changed', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.get(DASHBOARD_URL, async () => (await held, HttpResponse.json(fixture))));
+    const holder = new DashboardProvider();
+    const load = holder.fetchDashboard();
+    await UserScope.clearUserData();
+    release();
+    await load;
+    expect(holder).toMatchObject({ data: null, isLoading: false, error: null });
+    expect(box.get('dashboard_cache')).toBeUndefined();
+    holder.dispose();
+  });
+});
+
+describe('DashboardProvider with the offline layer of the shared client', () => {
+  it('reads an answer from the response cache like a fresh one and keeps it as the copy', async () => {
+    const app = await startOfflineApp();
+    const copyBox = await app.platform.boxes.openBox('offline_cache');
+    const holder = new DashboardProvider();
+    await holder.fetchDashboard();
+    const fresh = holder.data?.toJson();
+    await copyBox.delete('dashboard_cache');
+
+    // Online by the flag, yet the request fails: the cached answer stands in.
+    networkDown();
+    await holder.fetchDashboard();
+    expect(holder).toMatchObject({ error: null, isFromCache: false });
+    expect(holder.data?.toJson()).toStrictEqual(fresh);
+    expect(JSON.parse(copyBox.get('dashboard_cache') as string)).toStrictEqual(fresh);
+
+    await app.setOnline(false);
+    await holder.fetchDashboard();
+    expect(holder).toMatchObject({ error: null, isFromCache: true });
+    expect(holder.data?.toJson()).toStrictEqual(fresh);
+    holder.dispose();
   });
 });

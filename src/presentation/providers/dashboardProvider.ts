@@ -1,6 +1,7 @@
 import { ApiClient } from '../../core/network/apiClient';
 import { httpErrorKind, httpStatus } from '../../core/network/httpErrors';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
 import { DashboardData } from '../../data/models/dashboardData';
 import type { JsonMap } from '../../data/models/json';
@@ -26,12 +27,21 @@ export class DashboardProvider extends ChangeNotifier {
   isLoading = false;
   isFromCache = false;
   error: string | null = null;
+  /** Grows when the user's data is cleared: a load started before then is dropped. */
+  private _scope = 0;
+  private readonly _unregisterReset: () => void;
+
+  constructor() {
+    super();
+    this._unregisterReset = UserScope.onReset(() => this._clearForUser());
+  }
 
   /** Loads the figures; never fails. `forceRefresh` asks the server to recompute them. */
   async fetchDashboard({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
+    const scope = this._scope;
     try {
       if (!ConnectivityService.isOnline) {
         this._useCopyOr(MSG_OFFLINE_NO_COPY);
@@ -39,12 +49,14 @@ export class DashboardProvider extends ChangeNotifier {
       }
       try {
         const res = await ApiClient.http.get<unknown>('/dashboard', forceRefresh ? { params: { refresh: '1' } } : {});
+        // Another user's figures must not be shown or kept as this user's copy.
+        if (scope !== this._scope) return;
         this.data = DashboardData.fromJson(res.data);
         this.isFromCache = false;
         this.error = null;
         await this._saveToCache(res.data as JsonMap);
       } catch (e) {
-        this._onFailure(e);
+        if (scope === this._scope) this._onFailure(e);
       }
     } finally {
       this.isLoading = false;
@@ -54,6 +66,20 @@ export class DashboardProvider extends ChangeNotifier {
 
   refetchDashboard(): Promise<void> {
     return this.fetchDashboard({ forceRefresh: true });
+  }
+
+  override dispose(): void {
+    this._unregisterReset();
+    super.dispose();
+  }
+
+  /** Another user's session: nothing of the previous one stays on screen (the copy goes with the cache). */
+  private _clearForUser(): void {
+    this._scope++;
+    this.data = null;
+    this.isFromCache = false;
+    this.error = null;
+    this.notifyListeners();
   }
 
   private _onFailure(e: unknown): void {
