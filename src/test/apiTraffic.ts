@@ -1,4 +1,4 @@
-import { getResponse, http, type HttpResponseResolver } from 'msw';
+import { getResponse, http, RequestHandler, type HttpResponseResolver } from 'msw';
 import { apiOrigin, server } from './mswServer';
 
 export const API = `${apiOrigin}/api/v1`;
@@ -28,7 +28,8 @@ export function recordRequests(): SentRequest[] {
 
 /** The sample API's own answer to the request (the handler installed when the server was set up). */
 export async function sampleApiAnswer(request: Request): Promise<Response> {
-  const res = await getResponse(server.listHandlers().slice(-1), request);
+  const handlers = server.listHandlers().filter((h): h is RequestHandler => h instanceof RequestHandler);
+  const res = await getResponse(handlers.slice(-1), request);
   if (!res) throw new Error('the sample API did not answer');
   return res;
 }
