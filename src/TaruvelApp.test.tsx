@@ -30,7 +30,13 @@ describe('TaruvelApp', () => {
       vi.advanceTimersToNextFrame();
     });
     expect(SyncManager.refreshKeys).toEqual(['plantios', 'dashboard', 'vendas', 'adubacao']);
-    expect(created).toEqual(['PlantioProvider', 'DashboardProvider', 'VendaProvider', 'AdubacaoProvider']);
+    // The four the root reads (the splash reads the sign-in holder); none of the others.
+    expect(created.filter((n) => n !== 'AuthProvider')).toEqual([
+      'PlantioProvider',
+      'DashboardProvider',
+      'VendaProvider',
+      'AdubacaoProvider',
+    ]);
 
     // A replay calls each action on the holder the root created, in order.
     const order: string[] = [];

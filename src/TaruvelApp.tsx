@@ -9,6 +9,8 @@ import { AppTheme } from './core/theme/appTheme';
 import { AppSnackBarHost } from './core/utils/appSnackBar';
 import { HoldersProvider, rootHolders, useHolders, type AppHolders } from './presentation/providers/holders';
 import { SplashScreen } from './presentation/screens/auth/SplashScreen';
+import { SheetHost } from './presentation/widgets/SheetHost';
+import { UpdateDialogHost } from './presentation/widgets/UpdateDialog';
 
 /** The refresh actions run after a replay that sent anything, in this order. */
 export const REFRESH_KEYS = ['plantios', 'dashboard', 'vendas', 'adubacao'] as const;
@@ -68,6 +70,9 @@ export function AppRoot() {
       <CssBaseline />
       <ScreenScale>
         <NavigatorView home={<SplashScreen />} />
+        {/* Sheets, dialogs and bars opened from code draw above every route. */}
+        <SheetHost />
+        <UpdateDialogHost />
         <AppSnackBarHost />
       </ScreenScale>
     </ThemeProvider>
