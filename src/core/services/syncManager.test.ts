@@ -170,6 +170,24 @@ describe('syncNow', () => {
     expect(sampleFarm().despesas).toMatchObject([{ plantio_id: id }]);
   });
 
+  it('holds back the writes after one that will be retried, so a record never gets an older change last', async () => {
+    const id = (await api().post('/plantios', { nome: 'Talhão' })).data.data.id as number;
+    await offline(async () => {
+      await api().patch(`/plantios/${id}`, { variedade: 'Smooth Cayenne' });
+      await api().patch(`/plantios/${id}`, { variedade: 'Pérola' });
+    });
+    let failures = 1;
+    inFrontOfApi(() => (failures-- > 0 ? HttpResponse.json({ message: 'Manutenção' }, { status: 503 }) : undefined));
+
+    expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
+    expect(queue().map((op) => [op.data?.variedade, op.retries])).toEqual([
+      ['Smooth Cayenne', 1],
+      ['Pérola', 0],
+    ]);
+    expect(await SyncManager.syncNow()).toEqual({ synced: 2 });
+    expect(sampleFarm().plantios[0].variedade).toBe('Pérola');
+  });
+
   it('stops when the connection drops, refreshing after what went through', async () => {
     await offline(async () => {
       for (const n of [1, 2, 3, 4, 5]) await api().post('/plantios', { nome: `Talhão ${n}` });

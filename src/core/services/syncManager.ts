@@ -148,8 +148,8 @@ function formField(value: unknown): string {
 
 const SENT = 1;
 const NOT_SENT = 0;
-/** The session is gone: every later write would be refused the same way. */
-class SessionLost extends Error {}
+/** Ends the run with the operation being sent still queued and every later one in its place. */
+class StopRun extends Error {}
 
 /** One run's working state. */
 interface Run {
@@ -270,7 +270,7 @@ export class SyncManager {
         try {
           synced += await SyncManager._replayOne(run, op);
         } catch (e) {
-          if (e instanceof SessionLost) break;
+          if (e instanceof StopRun) break;
           AppLog.warn('sync.operation', e);
         }
       }
@@ -363,11 +363,13 @@ export class SyncManager {
     const status = httpStatus(error);
     // The token layer has already tried a refresh: without a session every write would be
     // refused alike, so they stay queued for the next sign-in instead of being dropped.
-    if (status === 401) throw new SessionLost();
+    if (status === 401) throw new StopRun();
     if (status !== null && status >= 400 && status <= 499) {
       await SyncManager._giveUp(run, op, failReason(error, status));
     } else if (op.retries < MAX_RETRIES) {
       await SyncQueueService.incrementRetry(op.copyWith({ url, data }));
+      // Sending later writes first could let an older change of a record land after a newer one.
+      throw new StopRun();
     } else {
       await SyncManager._giveUp(run, op, GAVE_UP);
     }
