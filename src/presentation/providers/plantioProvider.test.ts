@@ -1,7 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
 import { SyncQueueService } from '../../core/services/syncQueueService';
+import { UserScope } from '../../core/services/userScope';
 import type { JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
@@ -283,5 +284,26 @@ describe('selection and views', () => {
     for (const status of statuses) await criarPlantio({ nome: status, status });
     await provider.fetchPlantios();
     expect(provider.plantiosAtivos.map((p) => p.status)).toEqual(['preparando_terra', 'em_crescimento', 'induzido']);
+  });
+});
+
+describe("another user's data", () => {
+  it('is cleared from the holder, and a load started before is dropped', async () => {
+    await criarPlantio({ nome: 'Talhão Boa Vista' });
+    await provider.fetchPlantios();
+    provider.selectPlantio(provider.plantios[0]);
+    await UserScope.clearUserData();
+    expect(provider).toMatchObject({ plantios: [], selectedPlantio: null, hasLoaded: false, errorMessage: null });
+
+    server.use(
+      http.get(`${API}/plantios`, async () => {
+        await delay(30);
+        return HttpResponse.json({ data: [{ id: 1, nome: 'Do usuário anterior' }] });
+      }),
+    );
+    const late = provider.fetchPlantios();
+    await UserScope.clearUserData();
+    await late;
+    expect(provider).toMatchObject({ plantios: [], isLoading: false, hasLoaded: false });
   });
 });

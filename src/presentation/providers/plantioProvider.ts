@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../../core/network/apiClient';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { SyncQueueService } from '../../core/services/syncQueueService';
+import { UserScope } from '../../core/services/userScope';
 import { jsonTextForm } from '../../core/utils/jsonNumbers';
 import type { UploadPayload } from '../../core/utils/uploadPayload';
 import { AnexoModel } from '../../data/models/anexoModel';
@@ -165,6 +166,14 @@ export class PlantioProvider extends ChangeNotifier {
   private _isLoadingAnexos = false;
   private _errorMessage: string | null = null;
   private _lastUploadError: string | null = null;
+  /** Grows when the user's data is cleared: a load started before then is dropped. */
+  private _scope = 0;
+  private readonly _unregisterReset: () => void;
+
+  constructor() {
+    super();
+    this._unregisterReset = UserScope.onReset(() => this._clearForUser());
+  }
 
   get plantios(): readonly PlantioModel[] {
     return this._plantios;
@@ -216,27 +225,33 @@ export class PlantioProvider extends ChangeNotifier {
   // ---- plantings
 
   async fetchPlantios(): Promise<void> {
+    const scope = this._scope;
     this._isLoading = true;
     this.notifyListeners();
     try {
       const res = await this._http.get('/plantios');
+      if (scope !== this._scope) return;
       const list = asList(dataOf(res.data), 'plantios').map((j) => PlantioModel.fromJson(j));
       this._plantios = list;
       const sel = this._selectedPlantio;
       if (sel) this._selectedPlantio = list.find((p) => p.id === sel.id) ?? sel;
       this._errorMessage = null;
     } catch (e) {
-      this._fail(e, 'Erro ao carregar plantios', 'Erro ao processar dados: ');
+      if (scope === this._scope) this._fail(e, 'Erro ao carregar plantios', 'Erro ao processar dados: ');
     } finally {
-      this._isLoading = false;
-      this._hasLoaded = true;
-      this.notifyListeners();
+      if (scope === this._scope) {
+        this._isLoading = false;
+        this._hasLoaded = true;
+        this.notifyListeners();
+      }
     }
   }
 
   async fetchPlantioById(id: number): Promise<void> {
+    const scope = this._scope;
     try {
       const res = await this._http.get(`/plantios/${id}`);
+      if (scope !== this._scope) return;
       const p = PlantioModel.fromJson(dataOf(res.data));
       this._selectedPlantio = p;
       if (this._plantios.some((x) => x.id === p.id)) this._plantios = withPlantio(this._plantios, p);
@@ -336,8 +351,14 @@ export class PlantioProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Back to the state of a new holder (another user signed in). */
-  reset(): void {
+  override dispose(): void {
+    this._unregisterReset();
+    super.dispose();
+  }
+
+  /** Another user's session: nothing of the previous one stays, as in a new holder. */
+  private _clearForUser(): void {
+    this._scope++;
     this._plantios = [];
     this._selectedPlantio = null;
     this._despesas = [];
@@ -449,17 +470,20 @@ export class PlantioProvider extends ChangeNotifier {
   // ---- attachments
 
   async fetchAnexos(plantioId: number): Promise<void> {
+    const scope = this._scope;
     this._isLoadingAnexos = true;
     this.notifyListeners();
+    let anexos: AnexoModel[] = [];
     try {
       const res = await this._http.get(`/plantios/${plantioId}/anexos`);
-      this._anexos = asList(dataOf(res.data), 'anexos').map((j) => AnexoModel.fromJson(j));
+      anexos = asList(dataOf(res.data), 'anexos').map((j) => AnexoModel.fromJson(j));
     } catch {
-      this._anexos = [];
-    } finally {
-      this._isLoadingAnexos = false;
-      this.notifyListeners();
+      // Offline the attachments cannot be read at all: the list shows empty.
     }
+    if (scope !== this._scope) return;
+    this._anexos = anexos;
+    this._isLoadingAnexos = false;
+    this.notifyListeners();
   }
 
   /** Sends the file now when online, else queues it; a failure leaves `lastUploadError`. */
@@ -525,8 +549,10 @@ export class PlantioProvider extends ChangeNotifier {
 
   /** GET a list under "data"; failures are a debug line only and change nothing. */
   private async _fetchList(name: string, path: string, apply: (list: unknown[]) => void): Promise<void> {
+    const scope = this._scope;
     try {
       const res = await this._http.get(path);
+      if (scope !== this._scope) return;
       apply(asList(dataOf(res.data), name));
       this.notifyListeners();
     } catch (e) {
