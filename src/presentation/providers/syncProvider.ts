@@ -1,6 +1,152 @@
+import { platform } from '../../platform';
+import { ConnectivityService } from '../../core/services/connectivityService';
+import { SyncManager, type SyncResult } from '../../core/services/syncManager';
+import type { SyncOperation } from '../../core/services/syncOperation';
+import { SyncQueueService, type FailureRecord } from '../../core/services/syncQueueService';
+import { UserScope } from '../../core/services/userScope';
+import { AppLog } from '../../core/utils/appLog';
 import { ChangeNotifier } from './changeNotifier';
 
-/** The sync status shown to the grower. Not built yet: checks nothing. */
+/** How often the holder rechecks the connection and replays pending work. */
+export const SYNC_CHECK_INTERVAL_MS = 30_000;
+
+/** "1 operação sincronizada", "3 operações sincronizadas". */
+export function syncedMessage(synced: number): string {
+  return synced === 1 ? `${synced} operação sincronizada` : `${synced} operações sincronizadas`;
+}
+
+/**
+ * What the screens know of the offline layer: the connection, a running replay, the
+ * writes waiting and those rejected, and a message after a replay that sent something.
+ * It also drives replays: every 30 s, when the app comes back to the foreground and
+ * when the connection returns with work pending.
+ */
 export class SyncProvider extends ChangeNotifier {
-  init(): void {}
+  private _isOnline = true;
+  private _isSyncing = false;
+  private _pendingCount = 0;
+  private _failureCount = 0;
+  private _lastSyncMessage: string | null = null;
+  private readonly _subscriptions: (() => void)[] = [];
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  get isOnline(): boolean {
+    return this._isOnline;
+  }
+
+  get isSyncing(): boolean {
+    return this._isSyncing;
+  }
+
+  get pendingCount(): number {
+    return this._pendingCount;
+  }
+
+  get failureCount(): number {
+    return this._failureCount;
+  }
+
+  /** Set after every replay that sent at least one write; never cleared. */
+  get lastSyncMessage(): string | null {
+    return this._lastSyncMessage;
+  }
+
+  get hasPending(): boolean {
+    return this._pendingCount > 0;
+  }
+
+  get hasFailures(): boolean {
+    return this._failureCount > 0;
+  }
+
+  /** The signed-in user's queued writes, in replay order. */
+  get pendingOps(): SyncOperation[] {
+    return SyncQueueService.pendingFor(UserScope.currentUserId());
+  }
+
+  /** The rejected writes, newest first. */
+  get failures(): FailureRecord[] {
+    return SyncQueueService.getFailures();
+  }
+
+  init(): void {
+    this._isOnline = ConnectivityService.isOnline;
+    this._recount();
+    this._subscriptions.push(platform().lifecycle.onResume(() => void this._checkAndSync()));
+    this._subscriptions.push(
+      ConnectivityService.onChanged((online) => {
+        this._isOnline = online;
+        this._recount();
+        this.notifyListeners();
+        if (online && this._pendingCount > 0) void this.syncNow();
+      }),
+    );
+    this._subscriptions.push(SyncManager.onSyncComplete((result) => this._onSyncComplete(result)));
+    this._subscriptions.push(SyncManager.pendingCount.subscribe(this._onManagerCounts));
+    this._subscriptions.push(SyncManager.failureCount.subscribe(this._onManagerCounts));
+    this._timer = setInterval(() => void this._checkAndSync(), SYNC_CHECK_INTERVAL_MS);
+  }
+
+  /** Replays the queue now, unless one runs already or nothing waits. */
+  async syncNow(): Promise<void> {
+    if (this._isSyncing || this._pendingCount === 0) return;
+    this._isOnline = ConnectivityService.isOnline;
+    if (!this._isOnline) {
+      this.notifyListeners();
+      return;
+    }
+    this._isSyncing = true;
+    this.notifyListeners();
+    try {
+      await SyncManager.syncNow();
+    } catch (e) {
+      AppLog.warn('syncProvider.syncNow', e);
+    }
+    this._isSyncing = false;
+    this._recount();
+    this.notifyListeners();
+  }
+
+  /** Discards the failure log. */
+  async clearFailures(): Promise<void> {
+    await SyncQueueService.clearFailures();
+    this._failureCount = 0;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    super.dispose();
+  }
+
+  // The same writes the replay would send: another user's stay queued for their next
+  // sign-in and must neither show as pending here nor start a replay every 30 s.
+  private _recount(): void {
+    this._pendingCount = SyncQueueService.pendingFor(UserScope.currentUserId()).length;
+    this._failureCount = SyncQueueService.failureCount();
+  }
+
+  private readonly _onManagerCounts = (): void => {
+    this._pendingCount = SyncManager.pendingCount.value;
+    this._failureCount = SyncManager.failureCount.value;
+    this.notifyListeners();
+  };
+
+  private _onSyncComplete(result: SyncResult): void {
+    this._isSyncing = false;
+    this._recount();
+    if (result.synced > 0) this._lastSyncMessage = syncedMessage(result.synced);
+    this.notifyListeners();
+  }
+
+  private async _checkAndSync(): Promise<void> {
+    const wasOnline = this._isOnline;
+    this._isOnline = await ConnectivityService.recheckReal();
+    if (this.disposed) return;
+    this._recount();
+    if (this._isOnline !== wasOnline) this.notifyListeners();
+    if (this._isOnline && this._pendingCount > 0 && !this._isSyncing) void this.syncNow();
+  }
 }
