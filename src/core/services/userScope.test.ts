@@ -134,13 +134,14 @@ describe('queued writes', () => {
     // José's write stays queued for him.
     expect(SyncQueueService.getAll().map((op) => op.ownerId)).toEqual([1]);
 
+    // Signing in again sends them without waiting for the next reconnection.
     await auth.logout();
+    expect(SyncManager.pendingCount.value).toBe(0);
     await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
-    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
+    await vi.waitFor(() => expect(SyncQueueService.count()).toBe(0));
     expect(sampleFarm().plantios.map((p) => [p.nome, p.user_id])).toEqual([
       ['Talhão da Maria', maria],
       ['Talhão do José', 1],
     ]);
-    expect(SyncQueueService.count()).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { ApiClient } from '../../core/network/apiClient';
 import { httpStatus, isNetworkFailure } from '../../core/network/httpErrors';
 import { Observability } from '../../core/observability';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { SyncManager } from '../../core/services/syncManager';
 import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
 import type { JsonMap } from '../../data/models/json';
@@ -234,6 +235,23 @@ export class AuthProvider extends ChangeNotifier {
     Observability.setUser(user.email, user.id);
     this.status = AuthStatus.authenticated;
     this.notifyListeners();
+    this._queueFollowsUser({ replay: true });
+  }
+
+  /**
+   * The queue's counts follow the signed-in user, and writes this user queued in an
+   * earlier session (held back while someone else was signed in) go out now.
+   */
+  private _queueFollowsUser({ replay }: { replay: boolean }): void {
+    try {
+      SyncManager.refreshCounters();
+    } catch {
+      // The queue is not open (before start-up finished): nothing to count or send.
+      return;
+    }
+    if (replay && SyncManager.pendingCount.value > 0) {
+      void SyncManager.syncNow().catch((e: unknown) => AppLog.warn('auth', e));
+    }
   }
 
   private async _dropTokens(): Promise<void> {
@@ -362,6 +380,7 @@ export class AuthProvider extends ChangeNotifier {
     this.user = null;
     this.status = AuthStatus.unauthenticated;
     this.notifyListeners();
+    this._queueFollowsUser({ replay: false });
   }
 
   /** Called by the API client once both tokens are gone: back to the sign-in screen. */
