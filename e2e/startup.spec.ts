@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('at 412 × 915 the app lays out on a virtual width of about 473.6 and goes from the splash to sign-in', async ({ page }) => {
+test('at 412 × 915 the app lays out on a virtual width of about 473.6 and goes from the splash to the onboarding on a first start', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
 
@@ -18,6 +18,6 @@ test('at 412 × 915 the app lays out on a virtual width of about 473.6 and goes 
   const family = await page.getByText('Taruvel', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toContain('Poppins');
 
-  await expect(page.getByTestId('login')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
