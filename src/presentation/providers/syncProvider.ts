@@ -124,8 +124,13 @@ export class SyncProvider extends ChangeNotifier {
   // The same writes the replay would send: another user's stay queued for their next
   // sign-in and must neither show as pending here nor start a replay every 30 s.
   private _recount(): void {
-    this._pendingCount = SyncQueueService.pendingFor(UserScope.currentUserId()).length;
-    this._failureCount = SyncQueueService.failureCount();
+    try {
+      this._pendingCount = SyncQueueService.pendingFor(UserScope.currentUserId()).length;
+      this._failureCount = SyncQueueService.failureCount();
+    } catch (e) {
+      // Boxes not open (yet): keep the last counts rather than fail the caller.
+      AppLog.warn('syncProvider.recount', e);
+    }
   }
 
   private readonly _onManagerCounts = (): void => {
