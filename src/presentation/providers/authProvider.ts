@@ -289,10 +289,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const res = await ApiClient.http.post<unknown>('/auth/verify-email', { code });
       const body = res.data;
-      const user = UserModel.fromJson(isObject(body) ? body.user : undefined);
-      this.user = user;
-      await this._saveUserCache(user.toJson());
-      this.notifyListeners();
+      await this._adoptUser(isObject(body) ? body.user : undefined);
       return null;
     } catch (e) {
       return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_CODE_INVALID) : MSG_VERIFY_FAILED;
@@ -312,11 +309,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const res = await ApiClient.http.put<unknown>('/auth/profile', { name, phone, cpf });
       const body = res.data;
-      const raw = isObject(body) ? (body.data ?? body.user ?? body) : body;
-      const user = UserModel.fromJson(raw);
-      this.user = user;
-      await this._saveUserCache(user.toJson());
-      this.notifyListeners();
+      await this._adoptUser(isObject(body) ? (body.data ?? body.user ?? body) : body);
       return true;
     } catch {
       return false;
@@ -337,17 +330,21 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const res = await ApiClient.http.put<unknown>('/auth/notificacoes', body);
       const answer = res.data;
-      const raw = isObject(answer) ? (answer.data ?? answer) : answer;
-      const user = UserModel.fromJson(raw);
-      this.user = user;
-      await this._saveUserCache(user.toJson());
-      this.notifyListeners();
+      await this._adoptUser(isObject(answer) ? (answer.data ?? answer) : answer);
       return true;
     } catch {
       this.user = previous;
       this.notifyListeners();
       return false;
     }
+  }
+
+  /** The user record of an answer becomes the signed-in user and its cached copy. */
+  private async _adoptUser(raw: unknown): Promise<void> {
+    const user = UserModel.fromJson(raw);
+    this.user = user;
+    await this._saveUserCache(user.toJson());
+    this.notifyListeners();
   }
 
   /** Null once the account is gone and the user signed out, else the text to show. */
