@@ -261,21 +261,15 @@ export class PlantioProvider extends ChangeNotifier {
     }
   }
 
-  async createPlantio(body: JsonMap): Promise<boolean> {
-    try {
+  createPlantio(body: JsonMap): Promise<boolean> {
+    return this._write('Erro ao criar plantio', async () => {
       const res = await this._http.post('/plantios', body);
       const data = dataOf(res.data);
       const p = isOfflineAnswer(data)
-        ? mergeSent(readPlantio, new PlantioModel({ ...PlantioModel.fromJson({ nome: '' }), id: intOrNull(data.id) }), body)
+        ? mergeSent(readPlantio, PlantioModel.fromJson({ nome: '', id: intOrNull(data.id) }), body)
         : PlantioModel.fromJson(data);
       this._plantios = [p, ...this._plantios];
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this._fail(e, 'Erro ao criar plantio');
-      this.notifyListeners();
-      return false;
-    }
+    });
   }
 
   /** Puts the changed planting in the list and the selection where it is held. */
@@ -319,11 +313,11 @@ export class PlantioProvider extends ChangeNotifier {
   }
 
   /** Links a planting to a field area and a property. */
-  async vincular(
+  vincular(
     id: number,
     { areaId = null, propriedadeId = null }: { areaId?: number | null; propriedadeId?: number | null } = {},
   ): Promise<boolean> {
-    try {
+    return this._write('Erro ao vincular plantio', async () => {
       const res = await this._http.patch(`/plantios/${id}/vincular`, {
         area_id: areaId,
         propriedade_id: propriedadeId,
@@ -335,13 +329,7 @@ export class PlantioProvider extends ChangeNotifier {
       } else {
         this._replacePlantio(PlantioModel.fromJson(data));
       }
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this._fail(e, 'Erro ao vincular plantio');
-      this.notifyListeners();
-      return false;
-    }
+    });
   }
 
   selectPlantio(p: PlantioModel): void {
@@ -392,8 +380,8 @@ export class PlantioProvider extends ChangeNotifier {
     }
   }
 
-  async addDespesa(plantioId: number, values: JsonMap): Promise<boolean> {
-    try {
+  addDespesa(plantioId: number, values: JsonMap): Promise<boolean> {
+    return this._write('Erro ao adicionar despesa', async () => {
       const body: JsonMap = { plantio_id: plantioId, ...values };
       const res = await this._http.post(`/plantios/${plantioId}/despesas`, body);
       const data = asMap(dataOf(res.data), 'despesa');
@@ -405,13 +393,7 @@ export class PlantioProvider extends ChangeNotifier {
         this._despesas = [d, ...this._despesas];
         this._atualizarTotaisPlantio(plantioId, d.valor);
       }
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this._fail(e, 'Erro ao adicionar despesa');
-      this.notifyListeners();
-      return false;
-    }
+    });
   }
 
   private _atualizarTotaisPlantio(plantioId: number, valor: number): void {
@@ -440,19 +422,13 @@ export class PlantioProvider extends ChangeNotifier {
     });
   }
 
-  async addInsumo(values: JsonMap): Promise<boolean> {
-    try {
+  addInsumo(values: JsonMap): Promise<boolean> {
+    return this._write('Erro ao adicionar insumo', async () => {
       const res = await this._http.post('/insumos', values);
       const data = asMap(dataOf(res.data), 'insumo');
       const i = isOfflineAnswer(data) ? insumoPlaceholder(values) : InsumoModel.fromJson(data);
       this._insumos = [i, ...this._insumos];
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this._fail(e, 'Erro ao adicionar insumo');
-      this.notifyListeners();
-      return false;
-    }
+    });
   }
 
   async updateInsumo(id: number, values: JsonMap): Promise<boolean> {
@@ -560,15 +536,10 @@ export class PlantioProvider extends ChangeNotifier {
     }
   }
 
-  private async _updateRecord(
-    path: string,
-    values: JsonMap,
-    requestText: string,
-    apply: (data: unknown) => void,
-  ): Promise<boolean> {
+  /** Runs a write; success or failure, the listeners are told. */
+  private async _write(requestText: string, run: () => Promise<void>): Promise<boolean> {
     try {
-      const res = await this._http.put(path, values);
-      apply(dataOf(res.data));
+      await run();
       this.notifyListeners();
       return true;
     } catch (e) {
@@ -578,17 +549,18 @@ export class PlantioProvider extends ChangeNotifier {
     }
   }
 
-  private async _deleteRecord(path: string, requestText: string, apply: () => void): Promise<boolean> {
-    try {
+  private _updateRecord(path: string, values: JsonMap, requestText: string, apply: (data: unknown) => void) {
+    return this._write(requestText, async () => {
+      const res = await this._http.put(path, values);
+      apply(dataOf(res.data));
+    });
+  }
+
+  private _deleteRecord(path: string, requestText: string, apply: () => void) {
+    return this._write(requestText, async () => {
       await this._http.delete(path);
       apply();
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this._fail(e, requestText);
-      this.notifyListeners();
-      return false;
-    }
+    });
   }
 }
 
