@@ -121,11 +121,13 @@ export class SyncProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  // The same writes the replay would send: another user's stay queued for their next
-  // sign-in and must neither show as pending here nor start a replay every 30 s.
+  // Counts the writes the replay would send, as the manager publishes them: another
+  // user's stay queued for their next sign-in and must neither show as pending here
+  // nor start a replay every 30 s.
   private _recount(): void {
     try {
-      this._pendingCount = SyncQueueService.pendingFor(UserScope.currentUserId()).length;
+      SyncManager.refreshCounters();
+      this._pendingCount = SyncManager.pendingCount.value;
       this._failureCount = SyncQueueService.failureCount();
     } catch (e) {
       // Boxes not open (yet): keep the last counts rather than fail the caller.
