@@ -1,0 +1,291 @@
+// @vitest-environment node
+// Node rather than jsdom: each request through MSW costs less, and this test sends thousands.
+import { HttpResponse } from 'msw';
+import { expect, it, vi } from 'vitest';
+import { inFrontOfApi, sampleApiAnswer } from '../../test/apiTraffic';
+import { resetSampleApi, server } from '../../test/mswServer';
+import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
+import { ApiClient } from '../network/apiClient';
+import { INVALID_DATA } from '../../../sample-api/http';
+import { DEPENDS_ON_UNSYNCED, GAVE_UP, SyncManager } from './syncManager';
+import { SyncQueueService } from './syncQueueService';
+
+const SCENARIOS = 200;
+const FIRST_SEED = 20_250_310;
+const FLAKY_RUNS = 8;
+
+/** mulberry32: small, seeded, good enough to pick test moves. */
+function generator(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+interface Plantio {
+  nome: string;
+  variedade: string | null;
+}
+interface Despesa {
+  plantio: string;
+  descricao: string;
+  valor: number;
+}
+/** The farm as the user left it, by each record's tag (kept in "observacoes"). */
+interface Farm {
+  plantios: Map<string, Plantio>;
+  despesas: Map<string, Despesa>;
+}
+
+/** A record as the screens know it: its id is temporary until a replay maps it. */
+interface Known {
+  tag: string;
+  id: number;
+  live: boolean;
+  parent?: Known;
+  /** The offline creation, for a record not yet on the server. */
+  creator?: Action;
+}
+
+/** One write the user made offline and the app answered at once. */
+interface Action {
+  tag: string;
+  opId: string;
+  /** Records that must reach the server first. */
+  needs: Known[];
+  /** A creation the server is bound to reject. */
+  invalid?: boolean;
+  /** What reaching the server does to the farm. */
+  effect(farm: Farm): void;
+  /** Whether a request that reached the API is this action's. */
+  owns(hit: Hit): boolean;
+}
+
+interface Hit {
+  method: string;
+  path: string;
+  acao: unknown;
+  status: number;
+}
+
+const pick = <T,>(rand: () => number, list: T[]): T => list[Math.floor(rand() * list.length)];
+
+async function scenario(seed: number, app: OfflineApp): Promise<void> {
+  const rand = generator(seed);
+  const api = ApiClient.http;
+  const expected: Farm = { plantios: new Map(), despesas: new Map() };
+  const plantios: Known[] = [];
+  const despesas: Known[] = [];
+  const actions: Action[] = [];
+  const serverIdOf = new Map<string, number>();
+  let n = 0;
+
+  // A few records already on the server.
+  for (let i = 0, k = Math.floor(rand() * 3); i < k; i++) {
+    const tag = `s${i}`;
+    const res = await api.post('/plantios', { nome: `Servidor ${i}`, observacoes: tag });
+    plantios.push({ tag, id: res.data.data.id, live: true });
+    serverIdOf.set(tag, res.data.data.id);
+    expected.plantios.set(tag, { nome: `Servidor ${i}`, variedade: null });
+  }
+
+  await app.setOnline(false);
+  const lastOp = () => SyncQueueService.getAll().at(-1)!.id;
+  const steps = 3 + Math.floor(rand() * 10);
+  for (let step = 0; step < steps; step++) {
+    const tag = `a${n++}`;
+    const livePlantios = plantios.filter((p) => p.live);
+    const liveDespesas = despesas.filter((d) => d.live);
+    const move = rand();
+
+    if (move < 0.3 || livePlantios.length === 0) {
+      const valid = rand() > 0.1;
+      const body = { ...(valid ? { nome: `Talhão ${tag}` } : {}), observacoes: tag, acao: tag };
+      const res = await api.post('/plantios', body);
+      expect(res.data.data).toMatchObject({ _offline: true, _pending: true });
+      const action: Action = {
+        tag,
+        opId: lastOp(),
+        needs: [],
+        invalid: !valid,
+        effect: (f) => void f.plantios.set(tag, { nome: `Talhão ${tag}`, variedade: null }),
+        owns: (h) => h.acao === tag,
+      };
+      plantios.push({ tag, id: res.data.data.id, live: true, creator: action });
+      actions.push(action);
+    } else if (move < 0.55) {
+      const p = pick(rand, livePlantios);
+      const valor = Math.round(rand() * 100_000) / 100;
+      const body = { descricao: `Despesa ${tag}`, categoria: 'insumos', valor, data: '2025-03-02', plantio_id: p.id, observacoes: tag, acao: tag };
+      const res = await api.post(`/plantios/${p.id}/despesas`, body);
+      expect(res.data.data).toMatchObject({ _offline: true, _pending: true });
+      const action: Action = {
+        tag,
+        opId: lastOp(),
+        needs: [p],
+        effect: (f) => void f.despesas.set(tag, { plantio: p.tag, descricao: `Despesa ${tag}`, valor }),
+        owns: (h) => h.acao === tag,
+      };
+      despesas.push({ tag, id: res.data.data.id, live: true, parent: p, creator: action });
+      actions.push(action);
+    } else if (move < 0.72) {
+      const p = pick(rand, livePlantios);
+      const variedade = pick(rand, ['Pérola', 'Smooth Cayenne', 'MD-2', 'Vitória']);
+      const res = await api.patch(`/plantios/${p.id}`, { variedade, acao: tag });
+      expect(res.data.data).toMatchObject({ id: p.id, variedade, _pending: true });
+      actions.push({
+        tag,
+        opId: lastOp(),
+        needs: [p],
+        effect: (f) => {
+          const record = f.plantios.get(p.tag);
+          if (record) record.variedade = variedade;
+        },
+        owns: (h) => h.acao === tag,
+      });
+    } else if (move < 0.84 && liveDespesas.length > 0) {
+      const d = pick(rand, liveDespesas);
+      const valor = Math.round(rand() * 100_000) / 100;
+      const body = { descricao: `Editada ${tag}`, categoria: 'insumos', valor, data: '2025-03-03', plantio_id: d.parent!.id, observacoes: d.tag, acao: tag };
+      await api.put(`/despesas/${d.id}`, body);
+      actions.push({
+        tag,
+        opId: lastOp(),
+        needs: [d, d.parent!],
+        effect: (f) => {
+          const record = f.despesas.get(d.tag);
+          if (record) Object.assign(record, { descricao: `Editada ${tag}`, valor });
+        },
+        owns: (h) => h.acao === tag,
+      });
+    } else if (move < 0.93 && liveDespesas.length > 0) {
+      const d = pick(rand, liveDespesas);
+      d.live = false;
+      expect((await api.delete(`/despesas/${d.id}`)).data.data).toBeUndefined();
+      actions.push({
+        tag,
+        opId: lastOp(),
+        needs: [d],
+        effect: (f) => void f.despesas.delete(d.tag),
+        owns: (h) => h.method === 'DELETE' && h.path === `/despesas/${serverIdOf.get(d.tag)}`,
+      });
+    } else {
+      const p = pick(rand, livePlantios);
+      p.live = false;
+      for (const d of despesas) if (d.parent === p) d.live = false;
+      await api.delete(`/plantios/${p.id}`);
+      actions.push({
+        tag,
+        opId: lastOp(),
+        needs: [p],
+        effect: (f) => {
+          f.plantios.delete(p.tag);
+          for (const [key, d] of f.despesas) if (d.plantio === p.tag) f.despesas.delete(key);
+        },
+        owns: (h) => h.method === 'DELETE' && h.path === `/plantios/${serverIdOf.get(p.tag)}`,
+      });
+    }
+  }
+  expect(SyncQueueService.count()).toBe(actions.length);
+  await app.setOnline(true);
+
+  // Between the app and the API: 503s and dropped connections that never reach it.
+  let flaky = true;
+  const hits: Hit[] = [];
+  inFrontOfApi(async ({ request }) => {
+    const body: unknown = request.headers.get('Content-Type')?.includes('json') ? await request.clone().json() : null;
+    const res = await sampleApiAnswer(request);
+    const out: unknown = await res.clone().json();
+    const acao = body && typeof body === 'object' ? (body as Record<string, unknown>).acao : undefined;
+    const path = new URL(request.url).pathname.slice('/api/v1'.length);
+    hits.push({ method: request.method, path, acao, status: res.status });
+    const id = (out as { data?: { id?: number } } | null)?.data?.id;
+    const observacoes = (body as { observacoes?: string } | null)?.observacoes;
+    if (request.method === 'POST' && res.status === 201 && observacoes && id) serverIdOf.set(observacoes, id);
+    return res;
+  });
+  inFrontOfApi(() => {
+    if (!flaky) return undefined;
+    const r = rand();
+    if (r < 0.15) return HttpResponse.json({ message: 'Serviço indisponível' }, { status: 503 });
+    if (r < 0.25) return HttpResponse.error();
+    return undefined;
+  });
+
+  const failed = new Map<string, string>();
+  const record = SyncQueueService.recordFailure.bind(SyncQueueService);
+  vi.spyOn(SyncQueueService, 'recordFailure').mockImplementation((op, reason) => {
+    failed.set(op.id, reason);
+    return record(op, reason);
+  });
+
+  for (let run = 0; run < FLAKY_RUNS && SyncQueueService.count() > 0; run++) await SyncManager.syncNow();
+  flaky = false;
+  for (let run = 0; run < 3 && SyncQueueService.count() > 0; run++) await SyncManager.syncNow();
+  expect(SyncQueueService.getAll()).toEqual([]);
+
+  // Each write is on the server exactly once, or in the failure log with a reason.
+  for (const action of actions) {
+    const accepted = hits.filter((h) => h.status < 300 && action.owns(h)).length;
+    const reason = failed.get(action.opId);
+    if (reason !== undefined) {
+      expect(accepted, action.tag).toBe(0);
+      // Only three ways to fail here: rejected as invalid, given up, or left without its record.
+      const explained =
+        reason === GAVE_UP ||
+        (reason === INVALID_DATA && action.invalid === true) ||
+        (reason === DEPENDS_ON_UNSYNCED && action.needs.some((k) => k.creator && failed.has(k.creator.opId)));
+      expect(explained, `${action.tag}: ${reason}`).toBe(true);
+    } else {
+      expect(accepted, action.tag).toBe(1);
+      action.effect(expected);
+    }
+  }
+  expect(hits.filter((h) => h.status < 300).length).toBe(actions.length - failed.size);
+  expect(SyncQueueService.failureCount()).toBe(failed.size);
+
+  const farm = serverFarm();
+  expect(farm.duplicates).toBe(0);
+  expect({ plantios: farm.plantios, despesas: farm.despesas }).toEqual(expected);
+}
+
+let farmRef: ReturnType<typeof resetSampleApi>;
+
+/** The server's records of user 1 by tag, with a count of tags seen twice. */
+function serverFarm(): Farm & { duplicates: number } {
+  const plantios = new Map<string, Plantio>();
+  const despesas = new Map<string, Despesa>();
+  const tagOf = new Map<unknown, string>();
+  let duplicates = 0;
+  for (const p of farmRef.plantios) {
+    const tag = String(p.observacoes);
+    if (plantios.has(tag)) duplicates++;
+    tagOf.set(p.id, tag);
+    plantios.set(tag, { nome: String(p.nome), variedade: (p.variedade as string | null) ?? null });
+  }
+  for (const d of farmRef.despesas) {
+    const tag = String(d.observacoes);
+    if (despesas.has(tag)) duplicates++;
+    despesas.set(tag, { plantio: tagOf.get(d.plantio_id) ?? '?', descricao: String(d.descricao), valor: Number(d.valor) });
+  }
+  return { plantios, despesas, duplicates };
+}
+
+it(`keeps every offline write of ${SCENARIOS} random sessions: on the server once, or logged with a reason`, async () => {
+  for (let i = 0; i < SCENARIOS; i++) {
+    const seed = FIRST_SEED + i;
+    farmRef = resetSampleApi();
+    server.resetHandlers();
+    vi.restoreAllMocks();
+    const app = await startOfflineApp();
+    try {
+      await scenario(seed, app);
+    } catch (e) {
+      throw new Error(`seed ${seed}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    }
+  }
+}, 60_000);
