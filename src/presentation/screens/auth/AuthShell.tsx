@@ -5,7 +5,8 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import { useMediaData } from '../../../core/ScreenScale';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
-import { fadeIn, interval, riseFrom } from './introTimeline';
+import { fadeIn, riseFrom, timeline } from './introTimeline';
+import { Curves } from '../../widgets/curves';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
 
 /** From this width on the page shows the brand panel beside the form. */
@@ -16,8 +17,9 @@ const PAGE_BG = '#F0F4EF';
 const SUBTITLE = '#5C7A5E';
 const MOBILE_MS = 480;
 
-const mobileFade = interval(fadeIn, 0, 0.7, MOBILE_MS, 'cubic-bezier(0, 0, 0.58, 1)');
-const mobileSlide = interval(riseFrom(0.04), 0, 1, MOBILE_MS, 'cubic-bezier(0.215, 0.61, 0.355, 1)');
+const mobile = timeline(MOBILE_MS);
+const mobileFade = mobile(fadeIn, 0, 0.7, Curves.easeOut);
+const mobileSlide = mobile(riseFrom(0.04), 0, 1, Curves.easeOutCubic);
 
 export interface AuthShellProps {
   title: string;
@@ -49,16 +51,23 @@ const titleSx = (letterSpacing: number) => ({
 
 const subtitleSx = { mt: '8px', mb: '24px', whiteSpace: 'pre-line', fontSize: rem(14), color: SUBTITLE, lineHeight: 1.55 };
 
-function CompactBrand() {
+interface BrandProps {
+  tile: { size: number; radius: number; color: string; shadow: string };
+  name: { size: number; color: string };
+  tagline: { size: number; weight: number; color: string };
+}
+
+/** The logo on its tile, beside the product name and tagline. */
+function Brand({ tile, name, tagline }: BrandProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
       <Box
         sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          bgcolor: GREEN,
-          boxShadow: '0 4px 12px rgba(16, 66, 27, 0.25)',
+          width: tile.size,
+          height: tile.size,
+          borderRadius: `${tile.radius}px`,
+          bgcolor: tile.color,
+          boxShadow: tile.shadow,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -67,13 +76,31 @@ function CompactBrand() {
       >
         <Box component="img" src={logoUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       </Box>
-      <Box>
-        <Box sx={{ fontSize: rem(14), fontWeight: 800, color: GREEN, lineHeight: 1.3 }}>Taruvel</Box>
-        <Box sx={{ fontSize: rem(10), fontWeight: 500, color: '#9E9E9E', lineHeight: 1.3 }}>Gestão inteligente do campo</Box>
+      <Box sx={{ lineHeight: 1.3 }}>
+        <Box sx={{ fontSize: rem(name.size), fontWeight: 800, color: name.color }}>Taruvel</Box>
+        <Box sx={{ fontSize: rem(tagline.size), fontWeight: tagline.weight, color: tagline.color }}>
+          Gestão inteligente do campo
+        </Box>
       </Box>
     </Box>
   );
 }
+
+const CompactBrand = () => (
+  <Brand
+    tile={{ size: 44, radius: 12, color: GREEN, shadow: '0 4px 12px rgba(16, 66, 27, 0.25)' }}
+    name={{ size: 14, color: GREEN }}
+    tagline={{ size: 10, weight: 500, color: '#9E9E9E' }}
+  />
+);
+
+const DesktopLogoRow = () => (
+  <Brand
+    tile={{ size: 46, radius: 13, color: '#FFFFFF', shadow: '0 4px 14px rgba(76, 166, 76, 0.3)' }}
+    name={{ size: 16, color: '#FFFFFF' }}
+    tagline={{ size: 11, weight: 400, color: 'rgba(255, 255, 255, 0.6)' }}
+  />
+);
 
 function MobileLayout({ title, subtitle, form, footer, showBack, onBack }: AuthShellProps) {
   const media = useMediaData();
@@ -135,32 +162,6 @@ function MobileLayout({ title, subtitle, form, footer, showBack, onBack }: AuthS
             </Box>
           </Box>
         </Box>
-      </Box>
-    </Box>
-  );
-}
-
-function DesktopLogoRow() {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Box
-        sx={{
-          width: 46,
-          height: 46,
-          borderRadius: '13px',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 4px 14px rgba(76, 166, 76, 0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: '6px',
-        }}
-      >
-        <Box component="img" src={logoUrl} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-      </Box>
-      <Box>
-        <Box sx={{ fontSize: rem(16), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.3 }}>Taruvel</Box>
-        <Box sx={{ fontSize: rem(11), color: 'rgba(255, 255, 255, 0.6)', lineHeight: 1.3 }}>Gestão inteligente do campo</Box>
       </Box>
     </Box>
   );

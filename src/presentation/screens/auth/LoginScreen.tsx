@@ -31,10 +31,11 @@ import { getBool, getString } from '../../../platform/preferences';
 import { AuthStatus } from '../../providers/authProvider';
 import { useHolder } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
+import { Curves } from '../../widgets/curves';
 import { MainScreen } from '../main_screen/MainScreen';
 import { AuthMessageBar, useScreenMessage } from './AuthMessageBar';
 import { FADE_MS } from './fadeRoute';
-import { fadeIn, interval, riseFrom } from './introTimeline';
+import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { useMounted } from './useMounted';
 import loginTopUrl from '../../../../assets/images/login_top.png';
 
@@ -47,8 +48,9 @@ const ERROR_RED = '#B71C1C';
 const WARNING_ORANGE = '#E65100';
 const ENTRY_MS = 600;
 
-const cardFade = interval(fadeIn, 0.15, 0.75, ENTRY_MS, 'cubic-bezier(0, 0, 0.58, 1)');
-const cardSlide = interval(riseFrom(0.06), 0.1, 1, ENTRY_MS, 'cubic-bezier(0.215, 0.61, 0.355, 1)');
+const entry = timeline(ENTRY_MS);
+const cardFade = entry(fadeIn, 0.15, 0.75, Curves.easeOut);
+const cardSlide = entry(riseFrom(0.06), 0.1, 1, Curves.easeOutCubic);
 
 interface Biometrics {
   available: boolean;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
@@ -26,8 +27,9 @@ import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
 import { platform } from '../../../platform';
+import { Curves } from '../../widgets/curves';
 import { FADE_MS } from './fadeRoute';
-import { elasticOut, fadeIn, interval, riseFrom } from './introTimeline';
+import { easeIn, elasticOut, fadeIn, riseFrom, timeline } from './introTimeline';
 import { LoginScreen } from './LoginScreen';
 import { useMounted } from './useMounted';
 
@@ -112,21 +114,17 @@ const SETTLE_MS = 300;
 const FLING_VELOCITY = 0.5;
 const DRAG_SLOP_PX = 8;
 
-const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-
 const grow = keyframes`
   from { transform: scale(0); }
   to { transform: scale(1); }
 `;
 
-const entry = (name: ReturnType<typeof keyframes>, start: number, end: number, curve: string) =>
-  interval(name, start, end, PAGE_MS, curve);
+const entry = timeline(PAGE_MS);
 const iconScale = entry(grow, 0, 0.6, elasticOut);
-const iconFade = entry(fadeIn, 0, 0.4, EASE_IN);
-const titleSlide = entry(riseFrom(0.35), 0.3, 0.7, EASE_OUT_CUBIC);
-const titleFade = entry(fadeIn, 0.3, 0.6, EASE_IN);
-const bodyFade = entry(fadeIn, 0.5, 0.9, EASE_IN);
+const iconFade = entry(fadeIn, 0, 0.4, easeIn);
+const titleSlide = entry(riseFrom(0.35), 0.3, 0.7, Curves.easeOutCubic);
+const titleFade = entry(fadeIn, 0.3, 0.6, easeIn);
+const bodyFade = entry(fadeIn, 0.5, 0.9, easeIn);
 
 const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2);
 const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
@@ -137,11 +135,6 @@ const frame: (cb: (ts: number) => void) => number =
     : (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number;
 const cancelFrame: (id: number) => void =
   typeof cancelAnimationFrame === 'function' ? (id) => cancelAnimationFrame(id) : (id) => clearTimeout(id);
-
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 /** Animation of a page entry, or its first frame while the page was never reached. */
 const played = (plays: number, animation: string) => (plays > 0 ? { animation } : { opacity: 0 });
@@ -220,7 +213,7 @@ function Page({ page, plays, width, height, insetTop, insetBottom }: PageProps) 
               borderRadius: '50%',
               bgcolor: 'rgba(255, 255, 255, 0.1)',
               border: '2px solid rgba(255, 255, 255, 0.18)',
-              boxShadow: `0 0 50px 8px ${withAlpha(page.accent, 0.3)}`,
+              boxShadow: `0 0 50px 8px ${alpha(page.accent, 0.3)}`,
               p: '16px',
             }}
           >
@@ -493,7 +486,7 @@ export function OnboardingScreen() {
             borderRadius: '28px',
             bgcolor: '#FFFFFF',
             color: fg,
-            boxShadow: `0 8px 20px ${withAlpha(PAGES[page].accent, 0.5)}`,
+            boxShadow: `0 8px 20px ${alpha(PAGES[page].accent, 0.5)}`,
             transition: 'width 300ms ease-in-out, box-shadow 300ms',
           }}
         >

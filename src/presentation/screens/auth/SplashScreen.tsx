@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
@@ -11,9 +12,10 @@ import { platform } from '../../../platform';
 import { getBool } from '../../../platform/preferences';
 import { AuthStatus } from '../../providers/authProvider';
 import { useHolderRead } from '../../providers/holders';
+import { Curves } from '../../widgets/curves';
 import { MainScreen } from '../main_screen/MainScreen';
 import { FADE_MS } from './fadeRoute';
-import { fadeIn, interval, riseFrom } from './introTimeline';
+import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { LoginScreen } from './LoginScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 import { useMounted } from './useMounted';
@@ -42,25 +44,14 @@ const fill = keyframes`
   to { width: 100%; }
 `;
 
-const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
-
-const intro = (name: ReturnType<typeof keyframes>, start: number, end: number, curve: string) =>
-  interval(name, start, end, INTRO_MS, curve);
-
-const logoFade = intro(fadeIn, 0, 0.12, EASE_OUT);
-const nameFade = intro(fadeIn, 0.14, 0.32, EASE_OUT);
-const nameSlide = intro(riseFrom(0.4), 0.14, 0.34, EASE_OUT_CUBIC);
-const lineFade = intro(fadeIn, 0.26, 0.46, EASE_OUT);
-const tagFade = intro(fadeIn, 0.34, 0.52, EASE_OUT);
-const footerFade = intro(fadeIn, 0.34, 0.5, EASE_OUT);
-const progress = intro(fill, 0.45, 0.98, EASE_IN_OUT);
-
-function rgba(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+const intro = timeline(INTRO_MS);
+const logoFade = intro(fadeIn, 0, 0.12, Curves.easeOut);
+const nameFade = intro(fadeIn, 0.14, 0.32, Curves.easeOut);
+const nameSlide = intro(riseFrom(0.4), 0.14, 0.34, Curves.easeOutCubic);
+const lineFade = intro(fadeIn, 0.26, 0.46, Curves.easeOut);
+const tagFade = intro(fadeIn, 0.34, 0.52, Curves.easeOut);
+const footerFade = intro(fadeIn, 0.34, 0.5, Curves.easeOut);
+const progress = intro(fill, 0.45, 0.98, Curves.easeInOut);
 
 interface ArcProps {
   size: number;
@@ -95,7 +86,7 @@ function Arc({ size, color, startAngle, sweepAngle, strokeWidth: w, clockwise }:
           position: 'absolute',
           inset: 0,
           borderRadius: '50%',
-          background: `conic-gradient(from ${fromDeg}deg, ${rgba(color, 0)} 0deg, ${color} ${sweepDeg}deg, transparent ${sweepDeg}deg)`,
+          background: `conic-gradient(from ${fromDeg}deg, ${alpha(color, 0)} 0deg, ${color} ${sweepDeg}deg, transparent ${sweepDeg}deg)`,
           mask: `radial-gradient(circle closest-side, transparent ${inner - 0.5}px, #000 ${inner}px, #000 ${outer}px, transparent ${outer + 0.5}px)`,
           maskSize: '100% 100%',
         }}
@@ -124,7 +115,7 @@ function Emblem() {
             position: 'absolute',
             inset: 0,
             borderRadius: '50%',
-            background: `radial-gradient(circle closest-side, ${rgba('#4CAF50', 0.4)} 0%, ${rgba('#FFC107', 0.1)} 55%, transparent 80%)`,
+            background: `radial-gradient(circle closest-side, ${alpha('#4CAF50', 0.4)} 0%, ${alpha('#FFC107', 0.1)} 55%, transparent 80%)`,
             animation: `${breathe} ${LOOP_MS}ms ease-in-out infinite`,
           }}
         />
@@ -230,7 +221,7 @@ export function SplashScreen() {
           height: 3,
           mt: '14px',
           borderRadius: '2px',
-          background: `linear-gradient(to right, transparent, ${rgba('#FFC107', 0.85)}, ${rgba('#66BB6A', 0.85)}, transparent)`,
+          background: `linear-gradient(to right, transparent, ${alpha('#FFC107', 0.85)}, ${alpha('#66BB6A', 0.85)}, transparent)`,
           animation: lineFade,
         }}
       />
@@ -264,7 +255,7 @@ export function SplashScreen() {
             sx={{
               height: '100%',
               borderRadius: '2px',
-              background: `linear-gradient(to right, ${rgba('#2E7D32', 0.4)}, #66BB6A, #FFC107)`,
+              background: `linear-gradient(to right, ${alpha('#2E7D32', 0.4)}, #66BB6A, #FFC107)`,
               animation: progress,
             }}
           />

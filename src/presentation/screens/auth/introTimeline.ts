@@ -13,20 +13,19 @@ export function riseFrom(fraction: number) {
   `;
 }
 
+/** Ease-in, the one standard curve the shared set lacks. */
+export const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
+
 /**
- * One animation over a part of a controller's timeline: it waits until `start`,
- * runs until `end` (fractions of `totalMs`) and then holds its last frame.
+ * The animations of one controller of `totalMs`: each waits until `start`, runs until
+ * `end` (fractions of the controller's time) and then holds its last frame.
  */
-export function interval(
-  name: ReturnType<typeof keyframes>,
-  start: number,
-  end: number,
-  totalMs: number,
-  curve: string,
-): string {
-  const delay = Math.round(start * totalMs);
-  const duration = Math.round((end - start) * totalMs);
-  return `${name} ${duration}ms ${curve} ${delay}ms both`;
+export function timeline(totalMs: number) {
+  return (name: ReturnType<typeof keyframes>, start: number, end: number, curve: string): string => {
+    const delay = Math.round(start * totalMs);
+    const duration = Math.round((end - start) * totalMs);
+    return `${name} ${duration}ms ${curve} ${delay}ms both`;
+  };
 }
 
 /** Flutter's elastic-out curve (period 0.4) as a CSS `linear()` easing. */
