@@ -10,6 +10,7 @@ import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
 import { appRoutes, configRoutes } from './routes/settings';
+import { readOnlyListRoutes } from './routes/readOnlyLists';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -54,6 +55,8 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
 
   const api = new Hono<ApiEnv>();
   for (const [path, routes] of RESOURCES) api.route(path, routes(farm));
+  // After every resource, so their own routes answer first.
+  api.route('/', readOnlyListRoutes(farm));
   app.route(API_BASE_PATH, api);
 
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));

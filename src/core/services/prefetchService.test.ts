@@ -1,0 +1,200 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { API, recordRequests } from '../../test/apiTraffic';
+import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
+import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
+import { ApiClient } from '../network/apiClient';
+import { ApiConfigService } from './apiConfigService';
+import { OfflineCacheService } from './offlineCacheService';
+import { PLANTIO_SUFFIXES, PREFETCH_PATHS, PrefetchService } from './prefetchService';
+
+let app: OfflineApp;
+
+const paths = (sent: { path: string }[]) => sent.map((r) => r.path);
+
+/** The requests of one run over the given planting, worker and negotiation ids. */
+function expectedRun(plantios: number[], trabalhadores: number[] = [], negociacoes: number[] = []): string[] {
+  return [
+    ...PREFETCH_PATHS,
+    '/plantios',
+    ...plantios.flatMap((id) => [...PLANTIO_SUFFIXES.map((s) => `/plantios/${id}${s}`), '/insumos']),
+    '/trabalhadores',
+    ...trabalhadores.map((id) => `/trabalhadores/${id}`),
+    '/cv/negociacoes',
+    ...negociacoes.map((id) => `/cv/negociacoes/${id}`),
+  ];
+}
+
+/** Answers GET `path` (exactly) with `body` or the status, in front of the sample API. */
+function answer(path: string, body: unknown, status = 200): void {
+  server.use(http.get(`${API}${path}`, () => HttpResponse.json(body as object, { status })));
+}
+
+beforeEach(async () => {
+  app = await startOfflineApp();
+  PrefetchService._resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PrefetchService.prefetchAll', () => {
+  it('reads every page in order, each planting with its own pages, and the cache holds them', async () => {
+    sampleFarm().plantios.push({ id: 3, user_id: 1, nome: 'Talhão Norte' }, { id: 8, user_id: 1, nome: 'Talhão Sul' });
+    const sent = recordRequests();
+    await PrefetchService.prefetchAll();
+    expect(paths(sent)).toEqual(expectedRun([3, 8]));
+    expect(sent.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(PrefetchService.lastRun).not.toBeNull();
+    const cache = OfflineCacheService.instance;
+    // Every fixed page answered 200 and was stored under its plain key.
+    expect(PREFETCH_PATHS.filter((p) => cache.get(p) === undefined)).toEqual([]);
+    expect(cache.get('/plantios/3/cronograma')).toEqual({ data: [] });
+    expect(cache.get('/insumos', { params: { plantio_id: 8 } })).toEqual({ data: [] });
+  });
+
+  it('takes only map elements with a numeric id from the lists, in list order', async () => {
+    answer('/plantios', { data: [{ id: 3 }, { id: '4' }, 5, { id: 7.9 }, null] });
+    answer('/trabalhadores', [{ id: 12 }, { nome: 'sem id' }]);
+    answer('/cv/negociacoes', { data: { id: 1 } });
+    const sent = recordRequests();
+    await PrefetchService.prefetchAll();
+    expect(paths(sent)).toEqual(expectedRun([3, 7], [12]));
+  });
+
+  it('a failing worker list requests no worker and goes on with the negotiations', async () => {
+    answer('/trabalhadores', { message: 'Erro' }, 500);
+    answer('/cv/negociacoes', { data: [{ id: 21 }] });
+    const sent = recordRequests();
+    await PrefetchService.prefetchAll();
+    expect(paths(sent)).toEqual(expectedRun([], [], [21]));
+    expect(PrefetchService.lastRun).not.toBeNull();
+  });
+
+  it('offline at the start: nothing is requested and the last run stays as it was', async () => {
+    await app.setOnline(false);
+    const sent = recordRequests();
+    await PrefetchService.prefetchAll({ force: true });
+    expect(sent).toEqual([]);
+    expect(PrefetchService.lastRun).toBeNull();
+  });
+
+  it('a run that loses the connection sends nothing more, and still ends', async () => {
+    server.use(
+      http.get(`${API}/receitas`, async () => {
+        await app.setOnline(false);
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    const sent = recordRequests();
+    await PrefetchService.prefetchAll();
+    expect(paths(sent)).toEqual(['/dashboard', '/plantios', '/despesas', '/receitas']);
+    expect(PrefetchService.isRunning).toBe(false);
+  });
+
+  it.each([
+    { label: '1 min 59 s later, unforced', later: 119_000, force: false, runs: false },
+    { label: '2 min later, unforced', later: 120_000, force: false, runs: true },
+    { label: '10 s later, forced', later: 10_000, force: true, runs: true },
+  ])('a second call $label runs: $runs', async ({ later, force, runs }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 9, 0, 0));
+    await PrefetchService.prefetchAll();
+    const first = PrefetchService.lastRun;
+    vi.setSystemTime(first! + later);
+    const sent = recordRequests();
+    await PrefetchService.prefetchAll({ force });
+    expect(sent.length > 0).toBe(runs);
+    expect(PrefetchService.lastRun).toBe(runs ? first! + later : first);
+  });
+
+  it('one run at a time: a call during a run returns at once, also when forced', async () => {
+    const sent = recordRequests();
+    const first = PrefetchService.prefetchAll();
+    expect(PrefetchService.isRunning).toBe(true);
+    await PrefetchService.prefetchAll({ force: true });
+    expect(PrefetchService.isRunning).toBe(true);
+    await first;
+    expect(paths(sent)).toEqual(expectedRun([]));
+    expect(PrefetchService.isRunning).toBe(false);
+  });
+
+  it('an unexpected failure clears the running flag and reaches the caller', async () => {
+    const real = ApiClient.http;
+    let reads = 0;
+    // The client is callable, which the spy's typing leaves out; it is a plain getter here.
+    vi.spyOn(ApiClient as unknown as { http: object }, 'http', 'get').mockImplementation(() => {
+      if (++reads > 2) throw new Error('quebrado');
+      return real;
+    });
+    await expect(PrefetchService.prefetchAll()).rejects.toThrow('quebrado');
+    expect([PrefetchService.isRunning, PrefetchService.lastRun]).toEqual([false, null]);
+  });
+});
+
+describe('PrefetchService and a changed server address', () => {
+  const NEW_BASE = `${apiOrigin}/novo/api/v1`;
+
+  function recordNewServer(): { path: string; auth: boolean }[] {
+    const seen: { path: string; auth: boolean }[] = [];
+    server.use(
+      http.get(`${NEW_BASE}/*`, ({ request }) => {
+        seen.push({ path: new URL(request.url).pathname.slice('/novo/api/v1'.length), auth: request.headers.has('Authorization') });
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    return seen;
+  }
+
+  it('the next run reads through the client rebuilt on the new address', async () => {
+    await PrefetchService.prefetchAll();
+    await ApiConfigService.setBaseUrl(NEW_BASE);
+    ApiClient.init();
+    const old = recordRequests();
+    const fresh = recordNewServer();
+    await PrefetchService.prefetchAll({ force: true });
+    expect(old).toEqual([]);
+    expect(fresh.map((r) => r.path)).toEqual(expectedRun([]));
+    expect(fresh.every((r) => r.auth)).toBe(true);
+  });
+
+  it('a run under way when the address changes stops sending to the old server', async () => {
+    server.use(
+      http.get(`${API}/receitas`, async () => {
+        await ApiConfigService.setBaseUrl(NEW_BASE);
+        ApiClient.init();
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    const old = recordRequests();
+    const fresh = recordNewServer();
+    await PrefetchService.prefetchAll();
+    expect(paths(old)).toEqual(['/dashboard', '/plantios', '/despesas', '/receitas']);
+    expect(fresh).toEqual([]);
+    // Not a complete run: the next unforced one is not held back.
+    expect(PrefetchService.lastRun).toBeNull();
+    await PrefetchService.prefetchAll();
+    expect(fresh.map((r) => r.path)).toEqual(expectedRun([]));
+  });
+});
+
+describe('PrefetchService.prefetchOnReconnect', () => {
+  it('starts one forced run on every return of the connection', async () => {
+    await PrefetchService.prefetchAll();
+    const stop = PrefetchService.prefetchOnReconnect();
+    const sent = recordRequests();
+    for (let i = 0; i < 2; i++) {
+      await app.setOnline(false);
+      await app.setOnline(true);
+      await vi.waitFor(() => expect(sent.filter((r) => r.path === '/cv/negociacoes')).toHaveLength(i + 1));
+      await vi.waitFor(() => expect(PrefetchService.isRunning).toBe(false));
+    }
+    expect(paths(sent)).toEqual([...expectedRun([]), ...expectedRun([])]);
+    stop();
+    await app.setOnline(false);
+    await app.setOnline(true);
+    expect(PrefetchService.isRunning).toBe(false);
+    expect(sent).toHaveLength(2 * expectedRun([]).length);
+  });
+});
