@@ -16,4 +16,20 @@ export class ComercialProvider extends ChangeNotifier {
   carregamentos: unknown[] = [];
   recebimentos: unknown[] = [];
   loading = false;
+  /** The answer's "data" of GET /cv/dashboard, kept as sent until the commercial records land. */
+  dashboard: unknown = null;
+
+  /** Loads the commercial summary; a failure keeps the previous one. */
+  async fetchDashboard(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const res = await this.api.get<{ data?: unknown }>('/cv/dashboard');
+      this.dashboard = res.data?.data ?? null;
+    } catch {
+      // The hub shows the last summary it had.
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
 }

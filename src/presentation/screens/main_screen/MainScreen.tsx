@@ -1,17 +1,149 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useRoute } from '../../../core/NavigatorView';
+import { useMediaData } from '../../../core/ScreenScale';
+import { NotificationService } from '../../../core/services/notificationService';
+import { PrefetchService } from '../../../core/services/prefetchService';
+import { PushService } from '../../../core/services/pushService';
+import { AppColors } from '../../../core/theme/appColors';
+import { AppLog } from '../../../core/utils/appLog';
+import { Haptic } from '../../../core/utils/haptic';
+import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
+import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { LavouraHubScreen } from '../lavoura/LavouraHubScreen';
+import { PerfilScreen } from '../perfil/PerfilScreen';
+import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
+import { MobileBottomNav } from './MobileBottomNav';
+import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
+import { QuickAddFab } from './QuickAddFab';
+import { SectionPlaceholder } from './SectionPlaceholder';
 
-/** The signed-in home. The five-section shell takes its place later. */
+const WIDE_INSET = 20;
+
+/** The five sections, in the order of the navigation; created once per shell. */
+function createSections(): ReactNode[] {
+  return [
+    <SectionPlaceholder key="inicio" title="Início" top={<OfflineBanner />} />,
+    <LavouraHubScreen key="lavoura" />,
+    <SectionPlaceholder key="financeiro" title="Financeiro" />,
+    <SectionPlaceholder key="comercial" title="Comercial" />,
+    <SectionPlaceholder key="agenda" title="Agenda" />,
+  ];
+}
+
+/**
+ * After the first frame: the reminders (which reschedule their notifications), the
+ * notification permission, push registration and a prefetch, in that order, none awaited.
+ * Each return of the connection starts a forced prefetch while the shell lives.
+ */
+function useShellStartup(): void {
+  const lembretes = useHolderRead('LembreteProvider');
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void lembretes.fetch();
+      void NotificationService.requestPermission();
+      void PushService.registrar();
+      PrefetchService.prefetchAll().catch((e: unknown) => AppLog.warn('prefetch', e));
+    });
+    const unsubscribe = PrefetchService.prefetchOnReconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [lembretes]);
+}
+
+/** The signed-in user's home: five sections kept alive, a sidebar on wide screens, a bottom bar otherwise. */
 export function MainScreen() {
+  const { width, padding } = useMediaData();
+  const { navigator } = useRoute();
+  const holders = useHolders();
+  const urgentCount = useHolder('LembreteProvider').pendentesUrgentes;
+  const user = useHolder('AuthProvider').user;
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [sections] = useState(createSections);
+  useShellStartup();
+
+  const handleTap = useCallback(
+    (index: number) => {
+      if (index === selectedIndex) return;
+      void Haptic.selection();
+      setSelectedIndex(index);
+      refreshSection(index, (name) => holders.get(name));
+    },
+    [selectedIndex, holders],
+  );
+
+  const openPerfil = useCallback(() => {
+    void Haptic.selection();
+    void navigator.push(<PerfilScreen />);
+  }, [navigator]);
+
+  // The quick actions sheet is not part of the app yet: the button gives its click only.
+  const openQuickActions = useCallback(() => void Haptic.selection(), []);
+
+  const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
+
+  // One tree for both layouts, so the sections keep their state when the width crosses over.
   return (
     <Box
       data-testid="main-screen"
-      component="main"
-      sx={{ height: '100%', p: 3, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      data-layout={wide ? 'wide' : 'narrow'}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: wide ? 'row' : 'column',
+        gap: wide ? `${WIDE_INSET}px` : 0,
+        boxSizing: 'border-box',
+        p: wide
+          ? `${padding.top + WIDE_INSET}px ${padding.right + WIDE_INSET}px ${padding.bottom + WIDE_INSET}px ${padding.left + WIDE_INSET}px`
+          : 0,
+        backgroundColor: AppColors.background,
+      }}
     >
-      <Typography component="h1" variant="headlineSmall" sx={{ color: 'primary.main' }}>
-        Início
-      </Typography>
+      {wide && (
+        <DesktopSidebar
+          selectedIndex={selectedIndex}
+          urgentCount={urgentCount}
+          items={NAV_ITEMS}
+          displayName={displayName(user)}
+          onTap={handleTap}
+          onOpenPerfil={openPerfil}
+        />
+      )}
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minWidth: 0,
+          minHeight: 0,
+          maxWidth: wide ? `calc(100% - ${SIDEBAR_WIDTH + WIDE_INSET}px)` : 'none',
+          overflow: 'hidden',
+          borderRadius: wide ? '28px' : 0,
+          pt: wide ? 0 : `${padding.top}px`,
+          backgroundColor: AppColors.background,
+        }}
+      >
+        <Box sx={{ position: 'relative', height: '100%' }}>
+          {sections.map((section, i) => {
+            const shown = i === selectedIndex;
+            return (
+              <Box
+                key={i}
+                data-section={NAV_ITEMS[i].label}
+                aria-hidden={shown ? undefined : true}
+                inert={shown ? undefined : true}
+                sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+              >
+                {section}
+              </Box>
+            );
+          })}
+        </Box>
+        {!wide && selectedIndex === 0 && <QuickAddFab onTap={openQuickActions} />}
+      </Box>
+      {!wide && <MobileBottomNav selectedIndex={selectedIndex} urgentCount={urgentCount} items={NAV_ITEMS} onTap={handleTap} />}
     </Box>
   );
 }

@@ -1,0 +1,172 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Agriculture from '@mui/icons-material/Agriculture';
+import Calculate from '@mui/icons-material/Calculate';
+import Engineering from '@mui/icons-material/Engineering';
+import Grass from '@mui/icons-material/Grass';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import MapIcon from '@mui/icons-material/Map';
+import Spa from '@mui/icons-material/Spa';
+import WaterDrop from '@mui/icons-material/WaterDrop';
+import type { ReactNode } from 'react';
+import { useRoute } from '../../../core/NavigatorView';
+import { useMediaData } from '../../../core/ScreenScale';
+import type { AppNavigator } from '../../../core/appNavigator';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { Haptic } from '../../../core/utils/haptic';
+
+/** One shortcut of the grid. */
+interface Atalho {
+  label: string;
+  icon: SvgIconComponent;
+  /** Null while the screen it opens is not part of the app yet: the tile does nothing. */
+  tela: (() => ReactNode) | null;
+}
+
+const ATALHOS: readonly Atalho[] = [
+  { label: 'Plantios', icon: Grass, tela: null },
+  { label: 'Adubação', icon: Spa, tela: null },
+  { label: 'Irrigação', icon: WaterDrop, tela: null },
+  { label: 'Colheita', icon: Agriculture, tela: null },
+  { label: 'Propriedades', icon: MapIcon, tela: null },
+  { label: 'Mão de obra', icon: Engineering, tela: null },
+  { label: 'Estoque', icon: Inventory2, tela: null },
+  { label: 'Calculadora', icon: Calculate, tela: null },
+];
+
+const TILE_HEIGHT = 96;
+const GAP = 10;
+
+/** Columns of the grid for a width: 8 from 900, 6 from 600, else 4. */
+export function hubColumns(width: number): number {
+  if (width >= 900) return 8;
+  if (width >= 600) return 6;
+  return 4;
+}
+
+/** Selection click, then the screen as a new page; nothing is reloaded when it closes. */
+function abrir(navigator: AppNavigator, tela: () => ReactNode): void {
+  void Haptic.selection();
+  void navigator.push(tela());
+}
+
+function Header() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        p: '20px',
+        borderRadius: '22px',
+        background: 'linear-gradient(135deg, #0C3315 0%, #1B5E2A 100%)',
+      }}
+    >
+      <Spa sx={{ fontSize: 32, color: AppColors.white }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Box component="h1" sx={{ ...textStyle(20, 800, -0.3, 1.25, AppColors.white), m: 0 }}>
+          Lavoura
+        </Box>
+        <Box sx={textStyle(12, 500, 0, 1.4, 'rgba(255, 255, 255, 0.8)')}>Manejo do campo: plantios, insumos e colheita</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function AtalhoTile({ atalho, onTap }: { atalho: Atalho; onTap: () => void }) {
+  const Icon = atalho.icon;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        minWidth: 0,
+        height: TILE_HEIGHT,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '8px',
+        px: '6px',
+        borderRadius: '16px',
+        backgroundColor: AppColors.white,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+      }}
+    >
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          flex: 'none',
+          borderRadius: '12px',
+          backgroundColor: alpha(AppColors.primary, 0.08),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 22, color: AppColors.primary }} />
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          ...textStyle(12, 700, 0, 1.2, AppColors.textPrimary),
+          maxWidth: '100%',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {atalho.label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The "Lavoura" section: shortcuts to everything about work in the field. Loads nothing. */
+export function LavouraHubScreen() {
+  const { width } = useMediaData();
+  const { navigator } = useRoute();
+  const columns = hubColumns(width);
+  return (
+    <Box data-testid="lavoura-hub" sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.background }}>
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <Header />
+        <Box component="h2" sx={{ ...textStyle(15, 700, -0.2, 1.4, AppColors.textPrimary), m: 0, mt: '4px' }}>
+          Acesso rápido
+        </Box>
+        <Box
+          data-testid="lavoura-grid"
+          data-columns={columns}
+          sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` }}
+        >
+          {ATALHOS.map((a) => {
+            const tela = a.tela;
+            return <AtalhoTile key={a.label} atalho={a} onTap={() => tela && abrir(navigator, tela)} />;
+          })}
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: '10px',
+            p: '14px',
+            borderRadius: '14px',
+            backgroundColor: alpha(AppColors.success, 0.1),
+          }}
+        >
+          <InfoOutlined sx={{ fontSize: 20, color: AppColors.primary, flex: 'none' }} />
+          <Box sx={textStyle(12, 500, 0, 1.5, AppColors.textSecondary)}>
+            Pragas, doenças e indução floral são gerenciadas dentro de cada plantio (abra um plantio em &quot;Plantios&quot;).
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,171 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import logoUrl from '../../../../assets/icon/logo_novo.png';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { AGENDA_INDEX, badgeText, initialOf, type NavItem } from './navItems';
+
+export const SIDEBAR_WIDTH = 280;
+const BADGE_RED = '#D32F2F';
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export interface DesktopSidebarProps {
+  selectedIndex: number;
+  urgentCount: number;
+  items: readonly NavItem[];
+  displayName: string;
+  onTap: (index: number) => void;
+  onOpenPerfil: () => void;
+}
+
+function BrandCard() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '16px',
+        borderRadius: '20px',
+        backgroundColor: AppColors.primary,
+      }}
+    >
+      <Box
+        component="img"
+        src={logoUrl}
+        alt=""
+        sx={{ width: 48, height: 48, borderRadius: '12px', objectFit: 'contain', backgroundColor: AppColors.white, flex: 'none' }}
+      />
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ ...textStyle(18, 800, -0.3, 1.2, AppColors.white), ...ellipsis }}>Taruvel</Box>
+        <Box sx={{ ...textStyle(12, 500, 0.1, 1.3, 'rgba(255, 255, 255, 0.75)'), ...ellipsis }}>Portal do produtor</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function SidebarItem({ item, selected, badgeCount, onTap }: { item: NavItem; selected: boolean; badgeCount: number; onTap: () => void }) {
+  const Icon = selected ? item.icon : item.iconOutlined;
+  const badge = badgeText(badgeCount);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-current={selected ? 'page' : undefined}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: '12px',
+        width: '100%',
+        px: '14px',
+        py: '12px',
+        borderRadius: '14px',
+        backgroundColor: selected ? alpha(AppColors.primary, 0.1) : 'transparent',
+        transition: 'background-color 180ms ease',
+      }}
+    >
+      <Icon sx={{ fontSize: 22, color: selected ? AppColors.primary : AppColors.textSecondary, transition: 'color 180ms ease' }} />
+      <Box
+        component="span"
+        sx={{
+          ...textStyle(14, selected ? 700 : 500, 0, 1.3, selected ? AppColors.primary : AppColors.textSecondary),
+          flex: 1,
+          textAlign: 'start',
+          ...ellipsis,
+        }}
+      >
+        {item.label}
+      </Box>
+      {badge !== null && (
+        <Box
+          component="span"
+          data-testid="nav-badge"
+          sx={{
+            ...textStyle(11, 700, 0, 1.2, AppColors.white),
+            px: '8px',
+            py: '2px',
+            borderRadius: '999px',
+            backgroundColor: BADGE_RED,
+          }}
+        >
+          {badge}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** The wide layout's navigation: brand, the sections and the user card. */
+export function DesktopSidebar({ selectedIndex, urgentCount, items, displayName, onTap, onOpenPerfil }: DesktopSidebarProps) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Navegação"
+      data-testid="sidebar"
+      sx={{
+        width: SIDEBAR_WIDTH,
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '20px',
+        p: '16px',
+        boxSizing: 'border-box',
+        borderRadius: '28px',
+        backgroundColor: AppColors.white,
+        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.05)',
+        overflowY: 'auto',
+      }}
+    >
+      <BrandCard />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', flex: 1 }}>
+        <Box sx={{ ...textStyle(11, 600, 0.6, 1.3, AppColors.textMuted), px: '6px', mb: '4px' }}>Navegação</Box>
+        {items.map((item, i) => (
+          <SidebarItem
+            key={item.label}
+            item={item}
+            selected={i === selectedIndex}
+            badgeCount={i === AGENDA_INDEX ? urgentCount : 0}
+            onTap={() => onTap(i)}
+          />
+        ))}
+      </Box>
+      <ButtonBase
+        onClick={onOpenPerfil}
+        data-testid="sidebar-user"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          gap: '12px',
+          p: '12px',
+          borderRadius: '18px',
+          backgroundColor: AppColors.background,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            ...textStyle(16, 700, 0, 1, AppColors.white),
+            width: 40,
+            height: 40,
+            flex: 'none',
+            borderRadius: '50%',
+            backgroundColor: AppColors.primary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {initialOf(displayName)}
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1, textAlign: 'start' }}>
+          <Box data-testid="sidebar-user-name" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), ...ellipsis, minHeight: '1.3em' }}>
+            {displayName}
+          </Box>
+          <Box sx={{ ...textStyle(11, 500, 0, 1.3, AppColors.textMuted), ...ellipsis }}>Mesmo ambiente do app</Box>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectivityService } from '../../../core/services/connectivityService';
+import { NotificationService } from '../../../core/services/notificationService';
+import { PrefetchService } from '../../../core/services/prefetchService';
+import { PushService } from '../../../core/services/pushService';
+import { SyncQueueService } from '../../../core/services/syncQueueService';
+import { LembreteModel } from '../../../data/models/lembreteModel';
+import { UserModel } from '../../../data/models/userModel';
+import { apiOrigin, server } from '../../../test/mswServer';
+import { fakePlatform } from '../../../test/setup';
+import { AppHolders } from '../../providers/holders';
+import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../auth/authTestUtils';
+import { MainScreen } from './MainScreen';
+import { renderScreen } from './mainScreenTestUtils';
+
+const NARROW = 473.6;
+const never = () => new Promise<never>(() => {});
+
+let holders: AppHolders;
+let calls: string[];
+
+/** Every call the shell can start, recorded in order; none of them ever settles. */
+function spyOnWork(h: AppHolders) {
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(args.length > 0 && args[0] !== undefined ? `${name} ${JSON.stringify(args[0])}` : name);
+      return never();
+    };
+  vi.spyOn(h.get('LembreteProvider'), 'fetch').mockImplementation(record('lembretes'));
+  vi.spyOn(h.get('DashboardProvider'), 'fetchDashboard').mockImplementation(record('dashboard'));
+  vi.spyOn(h.get('PlantioProvider'), 'fetchPlantios').mockImplementation(record('plantios'));
+  vi.spyOn(h.get('ComercialProvider'), 'fetchDashboard').mockImplementation(record('comercial'));
+  vi.spyOn(NotificationService, 'requestPermission').mockImplementation(record('permissao'));
+  vi.spyOn(PushService, 'registrar').mockImplementation(record('push'));
+  vi.spyOn(PrefetchService, 'prefetchAll').mockImplementation(record('prefetch'));
+}
+
+/** The shell after its first frame, with the start-up calls already recorded and cleared. */
+async function openShell(width = NARROW) {
+  const view = renderScreen(<MainScreen />, { width, holders });
+  await advance(20);
+  calls.length = 0;
+  fakePlatform().haptics.calls.length = 0;
+  return view;
+}
+
+const nav = () => screen.getByRole('navigation', { name: 'Navegação' });
+const tapSection = (label: string) => fireEvent.click(within(nav()).getByRole('button', { name: new RegExp(`^${label}`) }));
+const shownSection = () => document.querySelector('[data-section]:not([aria-hidden])')?.getAttribute('data-section');
+
+function urgentReminders(n: number): LembreteModel[] {
+  return Array.from({ length: n }, (_, i) => LembreteModel.fromJson({ id: i + 1, titulo: `L${i}`, data_lembrete: '2025-03-04' }));
+}
+
+beforeEach(async () => {
+  resetRoadIn();
+  PushService._resetForTests();
+  // The clock is pinned at install: a later setSystemTime would hold back animation frames.
+  vi.useFakeTimers({ now: new Date(2025, 2, 5, 10, 0) });
+  await SyncQueueService.init();
+  holders = new AppHolders();
+  calls = [];
+  spyOnWork(holders);
+});
+
+afterEach(() => {
+  holders.dispose();
+  vi.useRealTimers();
+});
+
+describe('MainScreen layout', () => {
+  it.each([
+    [1099, 'narrow'],
+    [1100, 'wide'],
+  ])('width %d gives the %s layout', async (width, layout) => {
+    await openShell(width);
+    expect(screen.getByTestId('main-screen')).toHaveAttribute('data-layout', layout);
+    expect(screen.queryByTestId('bottom-nav') !== null).toBe(layout === 'narrow');
+    expect(screen.queryByTestId('sidebar') !== null).toBe(layout === 'wide');
+    expect(within(nav()).getAllByRole('button', { name: /^(Início|Lavoura|Financeiro|Comercial|Agenda)$/ })).toHaveLength(5);
+  });
+
+  it('creates the five sections at once and keeps them, hidden, when another is shown', async () => {
+    await openShell();
+    expect(document.querySelectorAll('[data-section]')).toHaveLength(5);
+    const hub = screen.getByTestId('lavoura-hub');
+    expect(shownSection()).toBe('Início');
+
+    tapSection('Lavoura');
+    expect(shownSection()).toBe('Lavoura');
+    tapSection('Agenda');
+    expect(shownSection()).toBe('Agenda');
+    expect(screen.getByTestId('lavoura-hub')).toBe(hub);
+    expect(hub.closest('[data-section]')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('keeps the sections when the width crosses into the wide layout', async () => {
+    await openShell();
+    tapSection('Lavoura');
+    const hub = screen.getByTestId('lavoura-hub');
+    setVirtualWidth(1200);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByTestId('main-screen')).toHaveAttribute('data-layout', 'wide');
+    expect(screen.getByTestId('lavoura-hub')).toBe(hub);
+    expect(shownSection()).toBe('Lavoura');
+  });
+
+  it('shows "Lançar" only on the start section of the narrow layout', async () => {
+    await openShell();
+    expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Lançar' }));
+    expect(fakePlatform().haptics.calls).toEqual(['selection']);
+    tapSection('Comercial');
+    expect(screen.queryByRole('button', { name: 'Lançar' })).toBeNull();
+    tapSection('Início');
+    expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
+  });
+
+  it('never shows "Lançar" in the wide layout', async () => {
+    await openShell(1100);
+    expect(screen.queryByRole('button', { name: 'Lançar' })).toBeNull();
+  });
+});
+
+describe('MainScreen section change', () => {
+  it.each([
+    ['Início', ['dashboard', 'plantios']],
+    ['Lavoura', ['plantios']],
+    ['Financeiro', []],
+    ['Comercial', ['comercial']],
+    ['Agenda', ['lembretes']],
+  ])('switching to %s starts %j, unforced', async (label, expected) => {
+    await openShell();
+    // The shell opens on "Início": reach it from another section.
+    if (label === 'Início') {
+      tapSection('Financeiro');
+      calls.length = 0;
+      fakePlatform().haptics.calls.length = 0;
+    }
+    tapSection(label);
+    expect(calls).toEqual(expected);
+    expect(fakePlatform().haptics.calls).toEqual(['selection']);
+    expect(shownSection()).toBe(label);
+  });
+
+  it('tapping the shown section again does nothing', async () => {
+    await openShell();
+    tapSection('Lavoura');
+    calls.length = 0;
+    fakePlatform().haptics.calls.length = 0;
+    tapSection('Lavoura');
+    expect(calls).toEqual([]);
+    expect(fakePlatform().haptics.calls).toEqual([]);
+  });
+
+  it('the sidebar switches sections the same way', async () => {
+    await openShell(1200);
+    tapSection('Agenda');
+    expect(calls).toEqual(['lembretes']);
+    expect(shownSection()).toBe('Agenda');
+  });
+});
+
+describe('MainScreen reminders badge', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [23, '9+'],
+  ])('%d urgent reminders show %s on "Agenda" in both layouts', async (count, text) => {
+    holders.get('LembreteProvider').lembretes = urgentReminders(count);
+    for (const width of [NARROW, 1200]) {
+      const view = await openShell(width);
+      const badges = screen.queryAllByTestId('nav-badge');
+      expect(badges.map((b) => b.textContent)).toEqual(text === null ? [] : [text]);
+      if (text !== null) expect(badges[0].closest('button')).toHaveAccessibleName(/^Agenda/);
+      view.unmount();
+    }
+  });
+
+  it('redraws when the reminders load', async () => {
+    const lembretes = holders.get('LembreteProvider');
+    await openShell();
+    expect(screen.queryByTestId('nav-badge')).toBeNull();
+    vi.mocked(lembretes.fetch).mockRestore();
+    const data = urgentReminders(3).map((l) => l.toJson());
+    server.use(http.get(`${apiOrigin}/api/v1/lembretes`, () => HttpResponse.json({ data })));
+    vi.useRealTimers();
+    await act(() => lembretes.fetch());
+    expect(screen.getByTestId('nav-badge')).toHaveTextContent('3');
+  });
+});
+
+describe('MainScreen sidebar user card', () => {
+  it.each([
+    ['no user signed in', null, 'Produtor', 'P'],
+    ['an empty name', '', '', 'P'],
+    ['a lower-case name', 'joana silva', 'joana silva', 'J'],
+  ])('%s: name %j, initial %s', async (_case, name, shown, initial) => {
+    if (name !== null) holders.get('AuthProvider').user = UserModel.fromJson({ id: 1, name, email: 'a@b.c' });
+    await openShell(1200);
+    const card = screen.getByTestId('sidebar-user');
+    expect(screen.getByTestId('sidebar-user-name').textContent).toBe(shown);
+    expect(card).toHaveTextContent(new RegExp(`^${initial}`));
+    expect(card).toHaveTextContent('Mesmo ambiente do app');
+  });
+
+  it('opens the profile with a selection click', async () => {
+    await openShell(1200);
+    fireEvent.click(screen.getByTestId('sidebar-user'));
+    expect(fakePlatform().haptics.calls).toEqual(['selection']);
+    await advance(400);
+    expect(routeIds()).toEqual(['main-screen', 'perfil']);
+  });
+});
+
+describe('MainScreen start-up work', () => {
+  it('after the first frame starts reminders, permission, push and prefetch in order, awaiting none', async () => {
+    renderScreen(<MainScreen />, { holders });
+    expect(calls).toEqual([]);
+    await advance(20);
+    // Each call never settles, so all four starting shows none was awaited.
+    expect(calls).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
+  });
+
+  it('starts one forced prefetch per return of the connection, none going offline, none once gone', async () => {
+    await ConnectivityService.init();
+    const view = await openShell();
+    const connectivity = fakePlatform().connectivity;
+    const flip = async (kinds: ('wifi' | 'none')[]) => {
+      connectivity.emit(kinds);
+      await advance(0);
+    };
+
+    await flip(['none']);
+    expect(calls).toEqual([]);
+    await flip(['wifi']);
+    expect(calls).toEqual(['prefetch {"force":true}']);
+    await flip(['none']);
+    await flip(['wifi']);
+    expect(calls).toEqual(['prefetch {"force":true}', 'prefetch {"force":true}']);
+
+    view.unmount();
+    calls.length = 0;
+    await flip(['none']);
+    await flip(['wifi']);
+    expect(calls).toEqual([]);
+  });
+});

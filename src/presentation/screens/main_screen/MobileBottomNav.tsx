@@ -1,0 +1,126 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { useMediaData } from '../../../core/ScreenScale';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { AGENDA_INDEX, badgeText, type NavItem } from './navItems';
+
+const UNSELECTED = '#9E9E9E';
+const BADGE_RED = '#D32F2F';
+const EASE = '200ms cubic-bezier(0.42, 0, 0.58, 1)';
+
+interface NavButtonProps {
+  item: NavItem;
+  selected: boolean;
+  badgeCount: number;
+  onTap: () => void;
+}
+
+/** One bottom-bar item: the icon, and beside it the label only while selected. */
+function NavButton({ item, selected, badgeCount, onTap }: NavButtonProps) {
+  const Icon = selected ? item.icon : item.iconOutlined;
+  const badge = badgeText(badgeCount);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={item.label}
+      aria-current={selected ? 'page' : undefined}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: selected ? '6px' : 0,
+        height: 40,
+        px: selected ? '14px' : '10px',
+        borderRadius: '14px',
+        backgroundColor: selected ? alpha(AppColors.primary, 0.1) : 'transparent',
+        transition: `background-color ${EASE}, padding ${EASE}, gap ${EASE}`,
+      }}
+    >
+      <Box sx={{ position: 'relative', display: 'flex' }}>
+        <Icon sx={{ fontSize: 22, color: selected ? AppColors.primary : UNSELECTED }} />
+        {badge !== null && (
+          <Box
+            component="span"
+            data-testid="nav-badge"
+            sx={{
+              ...textStyle(9, 700, 0, 1, AppColors.white),
+              position: 'absolute',
+              top: -5,
+              right: -7,
+              minWidth: 16,
+              height: 16,
+              px: '3px',
+              boxSizing: 'border-box',
+              borderRadius: '8px',
+              backgroundColor: BADGE_RED,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {badge}
+          </Box>
+        )}
+      </Box>
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          ...textStyle(12, 700, 0.1, 1.2, AppColors.primary),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          maxWidth: selected ? 96 : 0,
+          opacity: selected ? 1 : 0,
+          transition: `max-width ${EASE}, opacity ${EASE}`,
+        }}
+      >
+        {item.label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface MobileBottomNavProps {
+  selectedIndex: number;
+  urgentCount: number;
+  items: readonly NavItem[];
+  onTap: (index: number) => void;
+}
+
+/** The narrow layout's navigation: five items on a white bar with rounded top corners. */
+export function MobileBottomNav({ selectedIndex, urgentCount, items, onTap }: MobileBottomNavProps) {
+  const { padding } = useMediaData();
+  return (
+    <Box
+      component="nav"
+      aria-label="Navegação"
+      data-testid="bottom-nav"
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        pt: '10px',
+        pb: `${padding.bottom + 10}px`,
+        pl: `${padding.left + 8}px`,
+        pr: `${padding.right + 8}px`,
+        backgroundColor: AppColors.white,
+        borderRadius: '22px 22px 0 0',
+        boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.06)',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      {items.map((item, i) => (
+        <NavButton
+          key={item.label}
+          item={item}
+          selected={i === selectedIndex}
+          badgeCount={i === AGENDA_INDEX ? urgentCount : 0}
+          onTap={() => onTap(i)}
+        />
+      ))}
+    </Box>
+  );
+}
