@@ -135,7 +135,7 @@ function StatusBanner({ kind, count, action }: { kind: BannerKind; count: number
 
 function FailureBanner({ count, onTap }: { count: number; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
+    <ButtonBase data-testid="failure-banner" onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
       <Strip background={FAILURE_RED}>
         <ErrorOutlineRounded aria-hidden sx={{ fontSize: 16, color: AppColors.white }} />
         <Box component="span" sx={{ ...textStyle(12, 600, 0, 1.45, AppColors.white), ...lineText }}>

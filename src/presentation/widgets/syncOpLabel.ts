@@ -34,7 +34,7 @@ const CLOSING_VERBS: Readonly<Record<string, string>> = {
 };
 
 function verbOf(method: string | null | undefined): string {
-  switch (method) {
+  switch (method?.toUpperCase()) {
     case 'POST':
       return 'Criar';
     case 'PUT':
