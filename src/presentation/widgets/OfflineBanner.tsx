@@ -8,6 +8,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { ReactNode } from 'react';
 import { useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
+import { AppLog } from '../../core/utils/appLog';
 import { textStyle } from '../../core/theme/appTypography';
 import { useHolder } from '../providers/holders';
 import type { SyncProvider } from '../providers/syncProvider';
@@ -166,7 +167,7 @@ export function OfflineBanner() {
   if (failures <= 0 && status === null) return null;
   return (
     <Box data-testid="offline-banner" sx={{ display: 'flex', flexDirection: 'column', width: '100%', flex: 'none' }}>
-      {failures > 0 ? <FailureBanner count={failures} onTap={() => void showSyncFailures(sync)} /> : null}
+      {failures > 0 ? <FailureBanner count={failures} onTap={() => void showSyncFailures(sync).catch((e: unknown) => AppLog.warn('offlineBanner.failures', e))} /> : null}
       {status ? <StatusBanner kind={status.kind} count={sync.pendingCount} action={status.action} /> : null}
     </Box>
   );
