@@ -155,8 +155,10 @@ class StopRun extends Error {}
 interface Run {
   http: AxiosInstance;
   remap: Map<number, number>;
-  /** Operations this run already took out of the queue, besides the one being sent. */
-  dropped: Set<string>;
+  /** The queue as this run last read or wrote it, by id; null until first needed. */
+  queued: Map<string, SyncOperation> | null;
+  /** Ids of the queued operations that may hold each negative integer (path segment or top-level value). */
+  refs: Map<number, Set<string>>;
 }
 
 /**
@@ -261,12 +263,13 @@ export class SyncManager {
     SyncManager.isSyncing.value = true;
     let synced = 0;
     try {
-      const run: Run = { http: ApiClient.http, remap: new Map(), dropped: new Set() };
-      await SyncManager._dropOrphans(run);
+      const run: Run = { http: ApiClient.http, remap: new Map(), queued: null, refs: new Map() };
       const snapshot = SyncManager._pending();
+      await SyncManager._dropOrphans(run, snapshot);
       for (const op of snapshot) {
         if (!ConnectivityService.isOnline) break;
-        if (run.dropped.has(op.id)) continue;
+        // Taken out of the queue earlier in this run, with a creation it needed.
+        if (!SyncManager._queued(run).has(op.id)) continue;
         try {
           synced += await SyncManager._replayOne(run, op);
         } catch (e) {
@@ -300,7 +303,7 @@ export class SyncManager {
     }
     if (response === null) {
       await SyncQueueService.recordFailure(op, `Tipo de operação não suportado (${op.method}).`);
-      await SyncQueueService.remove(op.id);
+      await SyncManager._remove(run, op.id);
       return NOT_SENT;
     }
     if (!response.status || response.status >= 400) return NOT_SENT;
@@ -309,9 +312,9 @@ export class SyncManager {
     const serverId = creates ? extractId(response.data) : null;
     if (creates && serverId !== null) {
       run.remap.set(op.tempId!, serverId);
-      await SyncManager._persistRemap(op.tempId!, serverId, op.id);
+      await SyncManager._persistRemap(run, op.tempId!, serverId, op.id);
     }
-    await SyncQueueService.remove(op.id);
+    await SyncManager._remove(run, op.id);
     const cache = OfflineCacheService.instance;
     await cache.invalidate(basePathOf(url));
     if (creates) {
@@ -367,7 +370,7 @@ export class SyncManager {
     if (status !== null && status >= 400 && status <= 499) {
       await SyncManager._giveUp(run, op, failReason(error, status));
     } else if (op.retries < MAX_RETRIES) {
-      await SyncQueueService.incrementRetry(op.copyWith({ url, data }));
+      await SyncManager._store(run, op.copyWith({ url, data }).withRetry());
       // Sending later writes first could let an older change of a record land after a newer one.
       throw new StopRun();
     } else {
@@ -378,7 +381,7 @@ export class SyncManager {
   /** Moves the write to the failure log; a creation takes the writes that depend on it along. */
   private static async _giveUp(run: Run, op: SyncOperation, reason: string): Promise<void> {
     await SyncQueueService.recordFailure(op, reason);
-    await SyncQueueService.remove(op.id);
+    await SyncManager._remove(run, op.id);
     if (op.method.toUpperCase() === 'POST' && op.tempId !== null) await SyncManager._dropDependents(run, op.tempId);
   }
 
@@ -391,11 +394,10 @@ export class SyncManager {
     const lost = [tempId];
     while (lost.length > 0) {
       const temp = lost.pop()!;
-      for (const op of SyncQueueService.getAll()) {
-        if (run.dropped.has(op.id) || !unresolvedTemps(op.url, op.data).includes(temp)) continue;
+      for (const op of [...SyncManager._queued(run).values()]) {
+        if (!unresolvedTemps(op.url, op.data).includes(temp)) continue;
         await SyncQueueService.recordFailure(op, DEPENDS_ON_UNSYNCED);
-        await SyncQueueService.remove(op.id);
-        run.dropped.add(op.id);
+        await SyncManager._remove(run, op.id);
         if (op.tempId !== null) lost.push(op.tempId);
       }
     }
@@ -405,24 +407,66 @@ export class SyncManager {
    * Writes left waiting on a temporary id whose creation is no longer queued (it was given
    * up or answered without an id in an earlier run) can never be sent: they go the same way.
    */
-  private static async _dropOrphans(run: Run): Promise<void> {
-    const all = SyncQueueService.getAll();
+  private static async _dropOrphans(run: Run, pending: SyncOperation[]): Promise<void> {
+    const all = [...SyncManager._queued(run).values()];
     const creators = new Set(all.flatMap((op) => (op.tempId === null ? [] : [op.tempId])));
     const orphanTemps = new Set(
-      SyncManager._pending().flatMap((op) => unresolvedTemps(op.url, op.data).filter((t) => !creators.has(t))),
+      pending.flatMap((op) => unresolvedTemps(op.url, op.data).filter((t) => !creators.has(t))),
     );
     for (const temp of orphanTemps) await SyncManager._dropDependents(run, temp);
   }
 
   /** Makes the new pair last beyond this run: later queued writes are rewritten with the server id. */
-  private static async _persistRemap(tempId: number, serverId: number, sentId: string): Promise<void> {
+  private static async _persistRemap(run: Run, tempId: number, serverId: number, sentId: string): Promise<void> {
     const pair = new Map([[tempId, serverId]]);
-    for (const op of SyncQueueService.getAll()) {
-      if (op.id === sentId) continue;
+    const queued = SyncManager._queued(run);
+    for (const id of [...(run.refs.get(tempId) ?? [])]) {
+      const op = queued.get(id);
+      if (op === undefined || id === sentId) continue;
+      const bodyRefers = op.data !== null && Object.values(op.data).includes(tempId);
       const url = remapUrl(op.url, pair);
-      const bodyRefers = op.data !== null && Object.values(op.data).some((v) => v === tempId);
       if (url === op.url && !bodyRefers) continue;
-      await SyncQueueService.update(op.copyWith({ url, data: bodyRefers ? remapData(op.data!, pair) : op.data }));
+      await SyncManager._store(run, op.copyWith({ url, data: bodyRefers ? remapData(op.data!, pair) : op.data }));
+    }
+  }
+
+  /**
+   * The queue as this run knows it. Reading it parses every entry, so the run keeps its own
+   * copy up to date and reads again only when the size shows a write was queued meanwhile.
+   */
+  private static _queued(run: Run): Map<string, SyncOperation> {
+    if (run.queued === null || run.queued.size !== SyncQueueService.count()) {
+      const all = SyncQueueService.getAll();
+      run.queued = new Map(all.map((op) => [op.id, op]));
+      run.refs.clear();
+      for (const op of all) SyncManager._index(run, op);
+    }
+    return run.queued;
+  }
+
+  private static _index(run: Run, op: SyncOperation): void {
+    const negatives = segments(op.url)
+      .filter((seg) => INTEGER.test(seg))
+      .map(Number)
+      .concat(Object.values(op.data ?? {}).filter((v): v is number => Number.isInteger(v)))
+      .filter((n) => n < 0);
+    for (const n of negatives) {
+      let ids = run.refs.get(n);
+      if (!ids) run.refs.set(n, (ids = new Set()));
+      ids.add(op.id);
+    }
+  }
+
+  private static async _remove(run: Run, id: string): Promise<void> {
+    await SyncQueueService.remove(id);
+    run.queued?.delete(id);
+  }
+
+  private static async _store(run: Run, op: SyncOperation): Promise<void> {
+    await SyncQueueService.update(op);
+    if (run.queued) {
+      run.queued.set(op.id, op);
+      SyncManager._index(run, op);
     }
   }
 
