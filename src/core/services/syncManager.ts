@@ -51,7 +51,7 @@ export const MAX_RETRIES = 3;
 export const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
 export const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
 
-/** Integer below zero written in a path segment or an id key: a record not yet on the server. */
+/** A whole decimal integer, as path segments and id texts are read. */
 const INTEGER = /^[+-]?\d+$/;
 
 function isObject(v: unknown): v is Record<string, unknown> {
