@@ -1,14 +1,348 @@
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
+import GrassRounded from '@mui/icons-material/GrassRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DSEmptyState } from '../../../core/design_system/dsWidgets';
+import { useRoute } from '../../../core/NavigatorView';
+import { useMediaData } from '../../../core/ScreenScale';
+import { ConnectivityService } from '../../../core/services/connectivityService';
 import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { Haptic } from '../../../core/utils/haptic';
+import type { PlantioModel } from '../../../data/models/plantioModel';
+import { useHolder } from '../../providers/holders';
+import type { PlantioProvider } from '../../providers/plantioProvider';
+import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
+import { AppFilterChip } from '../../widgets/AppFilterChip';
+import { AnimatedListItem } from '../../widgets/AnimatedListItem';
+import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { PlantioCardSkeleton } from '../../widgets/PlantioCardSkeleton';
+import { AuthMessageBar, useScreenMessage } from '../auth/AuthMessageBar';
+import { useMounted } from '../auth/useMounted';
+import { PlantioCard, type CardAction } from './PlantioCard';
+import { applyFilters, countLine, FILTROS, isNarrowed, type PlantiosFiltro } from './plantiosList';
+import { pushPlantioDetail, pushPlantioForm } from './plantiosRoutes';
+import { showChangeStatus } from './StatusSheet';
+import { WindowedList } from './WindowedList';
 
-export type PlantiosFiltro = 'todos' | 'ativos' | 'colhido' | 'encerrado';
+export type { PlantiosFiltro } from './plantiosList';
 
 export interface PlantiosScreenProps {
   /** The filter the list opens with. */
   filter?: PlantiosFiltro;
 }
 
-/** The user's plantings, "Meus Plantios". */
-export function PlantiosScreen({ filter = 'todos' }: PlantiosScreenProps) {
-  return <Box data-testid="plantios-screen" data-filter={filter} sx={{ height: '100%', backgroundColor: AppColors.background }} />;
+const GREEN = '#10421B';
+const RED = '#D32F2F';
+const BLUE = '#1976D2';
+const BAR_HEIGHT = 56;
+const CARD_GAP = 12;
+/** So the add button never hides the last card. */
+const END_SPACE = 100;
+const SKELETONS = [0, 1, 2, 3, 4];
+
+export const OFFLINE_NEW_TEXT = 'Sem conexão — o plantio será salvo e sincronizado quando a internet voltar.';
+
+/**
+ * The text of the last load's failure, or null. Only a load decides it: a failed status
+ * change also leaves its text in the holder, and that one is told by a message bar, with the
+ * loaded list kept in view.
+ */
+function useLoadError(provider: PlantioProvider): string | null {
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    let wasLoading = provider.isLoading;
+    return provider.subscribe(() => {
+      if (wasLoading && !provider.isLoading) setError(provider.errorMessage);
+      wasLoading = provider.isLoading;
+    });
+  }, [provider]);
+  return error;
+}
+
+/** How much of the title bar has scrolled away: it follows the list down and comes back whole on any scroll up. */
+function useFloatingBar(): [number, (delta: number, top: number) => void, () => void] {
+  const [hidden, setHidden] = useState(0);
+  const onScrollBy = useCallback((delta: number, top: number) => {
+    if (delta < 0 || top <= 0) setHidden(0);
+    else if (delta > 0) setHidden((h) => Math.min(BAR_HEIGHT, h + delta));
+  }, []);
+  const show = useCallback(() => setHidden(0), []);
+  return [hidden, onScrollBy, show];
+}
+
+function TitleBar({ hidden, onBack, onRefresh }: { hidden: number; onBack: (() => void) | null; onRefresh: () => void }) {
+  return (
+    <Box sx={{ height: BAR_HEIGHT - hidden, overflow: 'hidden', flex: 'none', transition: hidden === 0 ? 'height 200ms ease-out' : 'none' }}>
+      <AppBar position="static" sx={{ height: BAR_HEIGHT, justifyContent: 'center' }}>
+        <Toolbar sx={{ minHeight: BAR_HEIGHT }}>
+          {onBack ? (
+            <IconButton edge="start" aria-label="Voltar" onClick={onBack}>
+              <ArrowBackRounded />
+            </IconButton>
+          ) : (
+            <Box sx={{ width: 40 }} />
+          )}
+          <Typography component="h1">Meus Plantios</Typography>
+          <IconButton edge="end" aria-label="Atualizar" onClick={onRefresh}>
+            <RefreshRounded />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+    </Box>
+  );
+}
+
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const active = value !== '';
+  const tint = active ? AppColors.primary : AppColors.textMuted;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        height: 46,
+        pl: '14px',
+        pr: '6px',
+        borderRadius: '14px',
+        backgroundColor: AppColors.background,
+        border: `1.5px solid ${active ? AppColors.primary : AppColors.border}`,
+        transition: 'border-color 160ms',
+      }}
+    >
+      <SearchRounded aria-hidden sx={{ fontSize: 20, color: tint }} />
+      <InputBase
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="Buscar plantio, variedade..."
+        inputProps={{ 'aria-label': 'Buscar plantio', enterKeyHint: 'search' }}
+        sx={{ flex: 1, ...textStyle(14, 500, 0, 1.4, AppColors.textPrimary) }}
+      />
+      {active && (
+        <IconButton
+          aria-label="Limpar busca"
+          size="small"
+          onClick={() => onChange('')}
+          sx={{ width: 26, height: 26, backgroundColor: AppColors.divider, '&:hover': { backgroundColor: AppColors.border } }}
+        >
+          <CloseRounded sx={{ fontSize: 16, color: AppColors.textSecondary }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function CountLine({ shown, total, narrowed }: { shown: number; total: number; narrowed: boolean }) {
+  const text = countLine(shown, total, narrowed);
+  return (
+    <Box data-testid="plantios-count" sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '20px', pt: '10px', pb: '6px', flex: 'none' }}>
+      <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: AppColors.success }} />
+      <Box component="span" sx={textStyle(12, 700, 0, 1.4, AppColors.textSecondary)}>
+        {text.count}
+      </Box>
+      {text.total !== null && (
+        <Box component="span" sx={textStyle(12, 500, 0, 1.4, AppColors.textMuted)}>
+          {text.total}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const rowKey = (p: PlantioModel, i: number) => (p.id === null ? `i${i}` : `p${p.id}`);
+
+/** The user's plantings, "Meus Plantios": search, filters, one card per planting, and the ways into each. */
+export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScreenProps) {
+  const provider = useHolder('PlantioProvider');
+  const { navigator, key: routeKey } = useRoute();
+  const { padding } = useMediaData();
+  const mounted = useMounted();
+  const [filter, setFilter] = useState<string>(initialFilter);
+  const [search, setSearch] = useState('');
+  const [message, showMessage, hideMessage] = useScreenMessage();
+  const loadError = useLoadError(provider);
+  const [barHidden, onScrollBy, showBar] = useFloatingBar();
+
+  const reload = useCallback(() => {
+    showBar();
+    void provider.fetchPlantios();
+  }, [provider, showBar]);
+
+  useEffect(() => {
+    void provider.fetchPlantios();
+  }, [provider]);
+
+  // Every screen opened from here may have changed plantings: reload when it closes.
+  const reloadAfter = async (closed: Promise<unknown>) => {
+    await closed;
+    if (mounted.current) void provider.fetchPlantios();
+  };
+
+  const novoPlantio = (fromEmpty: boolean) => {
+    if (!fromEmpty && !ConnectivityService.isOnline) showMessage(OFFLINE_NEW_TEXT, BLUE);
+    void reloadAfter(pushPlantioForm(navigator, null));
+  };
+
+  const changeStatus = async (p: PlantioModel) => {
+    const chosen = await showChangeStatus(p.status);
+    if (chosen === null || chosen === p.status || p.id === null || !mounted.current) return;
+    const ok = await provider.updatePlantio(p.id, { status: chosen });
+    if (!mounted.current) return;
+    if (ok) {
+      showMessage('Status atualizado!', GREEN);
+    } else {
+      void Haptic.error();
+      showMessage(provider.errorMessage || 'Erro ao atualizar status.', RED);
+    }
+  };
+
+  const confirmDelete = async (p: PlantioModel) => {
+    const yes = await AppDeleteSheet.show(p.nome, 'Excluir plantio?', {
+      icon: GrassRounded,
+      warningText: 'Despesas e insumos vinculados também serão removidos.',
+    });
+    if (!yes || !mounted.current || p.id === null) return;
+    const result = await provider.deletePlantio(p.id);
+    if (!mounted.current) return;
+    if (result.success) {
+      showMessage('Plantio excluído.', GREEN);
+    } else {
+      void Haptic.error();
+      showMessage(result.message || 'Erro ao excluir.', RED);
+    }
+  };
+
+  const cardAction = (p: PlantioModel, action: CardAction) => {
+    switch (action) {
+      case 'open':
+        void Haptic.selection();
+        provider.selectPlantio(p);
+        void reloadAfter(pushPlantioDetail(navigator));
+        break;
+      case 'edit':
+        void Haptic.selection();
+        void reloadAfter(pushPlantioForm(navigator, p));
+        break;
+      case 'status':
+        void changeStatus(p);
+        break;
+      case 'delete':
+        void confirmDelete(p);
+        break;
+    }
+  };
+  // One function for every card through the screen's life, so a card redraws only when its planting does.
+  const latestAction = useRef(cardAction);
+  useEffect(() => {
+    latestAction.current = cardAction;
+  });
+  const onCardAction = useCallback((p: PlantioModel, action: CardAction) => latestAction.current(p, action), []);
+
+  const all = provider.plantios;
+  const visible = useMemo(() => applyFilters(all, filter, search), [all, filter, search]);
+  const narrowed = isNarrowed(filter, search);
+  // Day counts are taken once each time the list is drawn anew, not per card.
+  const now = useMemo(() => new Date(), [visible]); // eslint-disable-line react-hooks/exhaustive-deps
+  const renderCard = useCallback(
+    (p: PlantioModel, i: number) => (
+      <AnimatedListItem index={i} duration={400} maxDelay={300}>
+        <PlantioCard plantio={p} now={now} onAction={onCardAction} />
+      </AnimatedListItem>
+    ),
+    [now, onCardAction],
+  );
+
+  let content;
+  if (provider.isLoading) {
+    content = (
+      <Box data-testid="plantios-loading" aria-busy="true" sx={{ px: '16px', pt: '4px', height: '100%', overflow: 'hidden' }}>
+        {SKELETONS.map((i) => (
+          <PlantioCardSkeleton key={i} />
+        ))}
+      </Box>
+    );
+  } else if (loadError !== null) {
+    content = (
+      <DSEmptyState icon={CloudOffRounded} title="Não foi possível carregar" message={loadError} actionLabel="Tentar novamente" onAction={reload} color={RED} />
+    );
+  } else if (visible.length === 0) {
+    content = narrowed ? (
+      <DSEmptyState icon={SearchOffRounded} title="Nenhum plantio encontrado" message="Tente mudar os filtros ou o termo de busca." />
+    ) : (
+      <Box sx={{ height: '100%', whiteSpace: 'pre-line' }}>
+        <DSEmptyState
+          icon={EnergySavingsLeafRounded}
+          title="Comece sua primeira safra"
+          message={'Cadastre seu primeiro plantio e acompanhe\ncada etapa da sua lavoura de perto.'}
+          actionLabel="Novo Plantio"
+          onAction={() => novoPlantio(true)}
+        />
+      </Box>
+    );
+  } else {
+    content = (
+      <WindowedList
+        testId="plantios-list"
+        items={visible}
+        itemKey={rowKey}
+        renderItem={renderCard}
+        estimatedHeight={236}
+        gap={CARD_GAP}
+        endSpace={END_SPACE}
+        onRefresh={reload}
+        onScrollBy={onScrollBy}
+      />
+    );
+  }
+
+  return (
+    <Box
+      data-testid="plantios-screen"
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}
+    >
+      <Box sx={{ height: padding.top, flex: 'none', backgroundColor: AppColors.primary }} />
+      <TitleBar hidden={barHidden} onBack={navigator.routes[0]?.key === routeKey ? null : () => navigator.popRoute(routeKey)} onRefresh={reload} />
+      <OfflineBanner />
+      <Box sx={{ flex: 'none', backgroundColor: AppColors.white, px: '16px', pt: '12px', pb: '10px', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.04)' }}>
+        <SearchField value={search} onChange={setSearch} />
+        <Box
+          role="group"
+          aria-label="Filtros"
+          sx={{ display: 'flex', gap: '8px', mt: '10px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+        >
+          {FILTROS.map((f) => (
+            <AppFilterChip key={f.key} label={f.label} selected={f.key === filter} onTap={() => setFilter(f.key)} />
+          ))}
+        </Box>
+      </Box>
+      {all.length > 0 && <CountLine shown={visible.length} total={all.length} narrowed={narrowed} />}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
+      <Fab
+        variant="extended"
+        onClick={() => {
+          void Haptic.selection();
+          novoPlantio(false);
+        }}
+        sx={{ position: 'absolute', right: 16, bottom: padding.bottom + 16, gap: '8px', textTransform: 'none', fontWeight: 700 }}
+      >
+        <AddRounded />
+        Novo Plantio
+      </Fab>
+      <AuthMessageBar message={message} onClose={hideMessage} />
+    </Box>
+  );
 }

@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { useRef, useState, type PointerEvent } from 'react';
+import { useMediaData } from '../../../core/ScreenScale';
+import { sheetNoHandleClass } from '../../../core/theme/appTheme';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
+import { statusListColor, statusPlantio } from './plantioStatus';
+
+const OPEN_SHARE = 0.55;
+const MAX_SHARE = 0.85;
+
+function StatusSheetContent({ current, controls }: { current: string; controls: SheetControls<string | null> }) {
+  const { height: screen, padding } = useMediaData();
+  const [height, setHeight] = useState(screen * OPEN_SHARE);
+  const drag = useRef<{ y: number; h: number } | null>(null);
+
+  // The handle and title pull the sheet up to 85 % of the screen (and back to where it opened).
+  const onDown = (e: PointerEvent) => {
+    drag.current = { y: e.clientY, h: height };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    setHeight(Math.min(screen * MAX_SHARE, Math.max(screen * OPEN_SHARE, d.h - (e.clientY - d.y))));
+  };
+  const onUp = () => {
+    drag.current = null;
+  };
+
+  return (
+    <Box data-testid="status-sheet" sx={{ height, maxHeight: screen * MAX_SHARE, display: 'flex', flexDirection: 'column' }}>
+      <Box onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', backgroundColor: AppColors.divider }} />
+        <Box component="h2" sx={{ ...textStyle(17, 700, -0.2, 1.35, AppColors.textPrimary), m: 0, px: '24px', pt: '18px', pb: '8px' }}>
+          Mudar Status
+        </Box>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: `${padding.bottom + 16}px`, overflowY: 'auto', flex: 1 }}>
+        {statusPlantio.map((s) => {
+          const color = statusListColor(s.key);
+          const isCurrent = s.key === current;
+          return (
+            <li key={s.key}>
+              <ButtonBase
+                onClick={() => controls.close(s.key)}
+                aria-current={isCurrent ? 'true' : undefined}
+                sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '24px', py: '13px' }}
+              >
+                <Box aria-hidden sx={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: color, flex: 'none' }} />
+                <Box component="span" sx={{ ...textStyle(15, isCurrent ? 700 : 400, 0, 1.4, AppColors.textPrimary), flex: 1, textAlign: 'left' }}>
+                  {s.label}
+                </Box>
+                {isCurrent && <CheckRounded data-testid="status-current" sx={{ fontSize: 20, color }} />}
+              </ButtonBase>
+            </li>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** The status chooser of a planting; answers the chosen key, or null when dismissed. */
+export function showChangeStatus(current: string): Promise<string | null> {
+  return openSheet<string | null>(
+    (controls) => (
+      <ModalSheet
+        controls={controls}
+        label="Mudar Status"
+        paperClassName={sheetNoHandleClass}
+        paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}
+      >
+        <StatusSheetContent current={current} controls={controls} />
+      </ModalSheet>
+    ),
+    null,
+  );
+}
