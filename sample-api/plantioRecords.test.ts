@@ -2,25 +2,17 @@
 // File parts: the Request of Node cannot read the bytes of a jsdom Blob.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSampleApi, type SampleApi } from './app';
+import { callApi } from './testCall';
 import { farmOptionsFromEnv, issueTokens } from './farm';
 
-const BASE = 'http://127.0.0.1:8787/api/v1';
 const MB = 1024 * 1024;
 
 let api: SampleApi;
 let token: string;
 let plantioId: number;
 
-async function call(method: string, path: string, body?: unknown, as = token) {
-  const headers = new Headers({ Accept: 'application/json', Authorization: `Bearer ${as}` });
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
-  else if (body !== undefined) {
-    headers.set('Content-Type', 'application/json');
-    payload = JSON.stringify(body);
-  }
-  const res = await api.app.fetch(new Request(BASE + path, { method, headers, body: payload }));
-  return { status: res.status, json: await res.json() };
+function call(method: string, path: string, body?: unknown, as = token) {
+  return callApi(api, method, path, body, as);
 }
 
 beforeEach(async () => {
