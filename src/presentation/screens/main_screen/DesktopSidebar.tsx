@@ -4,18 +4,14 @@ import { alpha } from '@mui/material/styles';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
-import { AGENDA_INDEX, badgeText, initialOf, type NavItem } from './navItems';
+import { initialOf, navEntries, type NavEntry, type NavProps } from './navItems';
+import { UrgentBadge } from './UrgentBadge';
 
 export const SIDEBAR_WIDTH = 280;
-const BADGE_RED = '#D32F2F';
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export interface DesktopSidebarProps {
-  selectedIndex: number;
-  urgentCount: number;
-  items: readonly NavItem[];
+export interface DesktopSidebarProps extends NavProps {
   displayName: string;
-  onTap: (index: number) => void;
   onOpenPerfil: () => void;
 }
 
@@ -45,9 +41,8 @@ function BrandCard() {
   );
 }
 
-function SidebarItem({ item, selected, badgeCount, onTap }: { item: NavItem; selected: boolean; badgeCount: number; onTap: () => void }) {
+function SidebarItem({ item, selected, badgeCount, onTap }: NavEntry) {
   const Icon = selected ? item.icon : item.iconOutlined;
-  const badge = badgeText(badgeCount);
   return (
     <ButtonBase
       onClick={onTap}
@@ -77,27 +72,13 @@ function SidebarItem({ item, selected, badgeCount, onTap }: { item: NavItem; sel
       >
         {item.label}
       </Box>
-      {badge !== null && (
-        <Box
-          component="span"
-          data-testid="nav-badge"
-          sx={{
-            ...textStyle(11, 700, 0, 1.2, AppColors.white),
-            px: '8px',
-            py: '2px',
-            borderRadius: '999px',
-            backgroundColor: BADGE_RED,
-          }}
-        >
-          {badge}
-        </Box>
-      )}
+      <UrgentBadge count={badgeCount} size={11} sx={{ px: '8px', py: '2px', borderRadius: '999px' }} />
     </ButtonBase>
   );
 }
 
 /** The wide layout's navigation: brand, the sections and the user card. */
-export function DesktopSidebar({ selectedIndex, urgentCount, items, displayName, onTap, onOpenPerfil }: DesktopSidebarProps) {
+export function DesktopSidebar({ displayName, onOpenPerfil, ...nav }: DesktopSidebarProps) {
   return (
     <Box
       component="nav"
@@ -120,14 +101,8 @@ export function DesktopSidebar({ selectedIndex, urgentCount, items, displayName,
       <BrandCard />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', flex: 1 }}>
         <Box sx={{ ...textStyle(11, 600, 0.6, 1.3, AppColors.textMuted), px: '6px', mb: '4px' }}>Navegação</Box>
-        {items.map((item, i) => (
-          <SidebarItem
-            key={item.label}
-            item={item}
-            selected={i === selectedIndex}
-            badgeCount={i === AGENDA_INDEX ? urgentCount : 0}
-            onTap={() => onTap(i)}
-          />
+        {navEntries(nav).map((entry) => (
+          <SidebarItem key={entry.item.label} {...entry} />
         ))}
       </Box>
       <ButtonBase

@@ -4,23 +4,15 @@ import { alpha } from '@mui/material/styles';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
-import { AGENDA_INDEX, badgeText, type NavItem } from './navItems';
+import { navEntries, type NavEntry, type NavProps } from './navItems';
+import { UrgentBadge } from './UrgentBadge';
 
 const UNSELECTED = '#9E9E9E';
-const BADGE_RED = '#D32F2F';
 const EASE = '200ms cubic-bezier(0.42, 0, 0.58, 1)';
 
-interface NavButtonProps {
-  item: NavItem;
-  selected: boolean;
-  badgeCount: number;
-  onTap: () => void;
-}
-
 /** One bottom-bar item: the icon, and beside it the label only while selected. */
-function NavButton({ item, selected, badgeCount, onTap }: NavButtonProps) {
+function NavButton({ item, selected, badgeCount, onTap }: NavEntry) {
   const Icon = selected ? item.icon : item.iconOutlined;
-  const badge = badgeText(badgeCount);
   return (
     <ButtonBase
       onClick={onTap}
@@ -39,29 +31,23 @@ function NavButton({ item, selected, badgeCount, onTap }: NavButtonProps) {
     >
       <Box sx={{ position: 'relative', display: 'flex' }}>
         <Icon sx={{ fontSize: 22, color: selected ? AppColors.primary : UNSELECTED }} />
-        {badge !== null && (
-          <Box
-            component="span"
-            data-testid="nav-badge"
-            sx={{
-              ...textStyle(9, 700, 0, 1, AppColors.white),
-              position: 'absolute',
-              top: -5,
-              right: -7,
-              minWidth: 16,
-              height: 16,
-              px: '3px',
-              boxSizing: 'border-box',
-              borderRadius: '8px',
-              backgroundColor: BADGE_RED,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {badge}
-          </Box>
-        )}
+        <UrgentBadge
+          count={badgeCount}
+          size={9}
+          sx={{
+            position: 'absolute',
+            top: -5,
+            right: -7,
+            minWidth: 16,
+            height: 16,
+            px: '3px',
+            boxSizing: 'border-box',
+            borderRadius: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        />
       </Box>
       <Box
         component="span"
@@ -81,15 +67,8 @@ function NavButton({ item, selected, badgeCount, onTap }: NavButtonProps) {
   );
 }
 
-export interface MobileBottomNavProps {
-  selectedIndex: number;
-  urgentCount: number;
-  items: readonly NavItem[];
-  onTap: (index: number) => void;
-}
-
 /** The narrow layout's navigation: five items on a white bar with rounded top corners. */
-export function MobileBottomNav({ selectedIndex, urgentCount, items, onTap }: MobileBottomNavProps) {
+export function MobileBottomNav(props: NavProps) {
   const { padding } = useMediaData();
   return (
     <Box
@@ -112,14 +91,8 @@ export function MobileBottomNav({ selectedIndex, urgentCount, items, onTap }: Mo
         zIndex: 1,
       }}
     >
-      {items.map((item, i) => (
-        <NavButton
-          key={item.label}
-          item={item}
-          selected={i === selectedIndex}
-          badgeCount={i === AGENDA_INDEX ? urgentCount : 0}
-          onTap={() => onTap(i)}
-        />
+      {navEntries(props).map((entry) => (
+        <NavButton key={entry.item.label} {...entry} />
       ))}
     </Box>
   );

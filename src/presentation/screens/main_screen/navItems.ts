@@ -33,6 +33,31 @@ export const AGENDA_INDEX = 4;
 /** Widths from this one on get the sidebar; below it, the bottom bar. */
 export const WIDE_LAYOUT_MIN_WIDTH = 1100;
 
+/** What both navigation layouts are given. */
+export interface NavProps {
+  selectedIndex: number;
+  urgentCount: number;
+  items: readonly NavItem[];
+  onTap: (index: number) => void;
+}
+
+/** One drawn navigation item: only "Agenda" carries the urgent count. */
+export interface NavEntry {
+  item: NavItem;
+  selected: boolean;
+  badgeCount: number;
+  onTap: () => void;
+}
+
+export function navEntries({ selectedIndex, urgentCount, items, onTap }: NavProps): NavEntry[] {
+  return items.map((item, i) => ({
+    item,
+    selected: i === selectedIndex,
+    badgeCount: i === AGENDA_INDEX ? urgentCount : 0,
+    onTap: () => onTap(i),
+  }));
+}
+
 /** The badge text of an urgent count; null when no badge is drawn. */
 export function badgeText(count: number): string | null {
   if (count <= 0) return null;

@@ -1,18 +1,13 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudSync from '@mui/icons-material/CloudSync';
 import { useRoute } from '../../../core/NavigatorView';
-import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
+import { ScreenWithBackBar } from './ScreenWithBackBar';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
 
 const BLUE = '#1976D2';
@@ -23,19 +18,9 @@ const BLUE = '#1976D2';
  */
 export function PerfilScreen() {
   const { navigator } = useRoute();
-  const { padding } = useMediaData();
   return (
-    <Box data-testid="perfil" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}>
-      <AppBar position="static" sx={{ pt: `${padding.top}px` }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Voltar" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1">Meu Perfil</Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
+    <ScreenWithBackBar testId="perfil" title="Meu Perfil">
+      <Box sx={{ p: '16px' }}>
         <Box sx={{ backgroundColor: AppColors.white, borderRadius: '16px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)' }}>
           <ButtonBase
             onClick={() => {
@@ -65,6 +50,6 @@ export function PerfilScreen() {
           </ButtonBase>
         </Box>
       </Box>
-    </Box>
+    </ScreenWithBackBar>
   );
 }

@@ -1,13 +1,8 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import CloudDone from '@mui/icons-material/CloudDone';
 import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
@@ -16,8 +11,6 @@ import SignalWifiOff from '@mui/icons-material/SignalWifiOff';
 import Sync from '@mui/icons-material/Sync';
 import SyncProblem from '@mui/icons-material/SyncProblem';
 import { Fragment, type ReactNode } from 'react';
-import { useRoute } from '../../../core/NavigatorView';
-import { useMediaData } from '../../../core/ScreenScale';
 import type { SyncOperation } from '../../../core/services/syncOperation';
 import type { FailureRecord } from '../../../core/services/syncQueueService';
 import { AppColors } from '../../../core/theme/appColors';
@@ -26,6 +19,7 @@ import { useHolder } from '../../providers/holders';
 import type { SyncProvider } from '../../providers/syncProvider';
 import { syncOpLabel } from '../../widgets/syncOpLabel';
 import { quando } from './quando';
+import { ScreenWithBackBar } from './ScreenWithBackBar';
 
 const BLUE = '#1976D2';
 const RED = '#D32F2F';
@@ -207,53 +201,40 @@ function tudoSincronizado() {
 /** The offline write queue: connection, replay, writes still waiting and writes the server refused. */
 export function SincronizacaoScreen() {
   const sync = useHolder('SyncProvider');
-  const { navigator } = useRoute();
-  const { padding } = useMediaData();
   // Read from the queue's storage at every draw: the provider notifies after each change.
   const pendentes = sync.pendingOps;
   const falhas = sync.failures;
 
   return (
-    <Box data-testid="sincronizacao" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}>
-      <AppBar position="static" sx={{ pt: `${padding.top}px` }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Voltar" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1">Sincronização</Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '16px', pb: `${padding.bottom + 24}px` }}>
-          {statusCard(sync)}
-          {sync.pendingCount > 0 && syncButton(sync)}
-          {pendentes.length === 0 && falhas.length === 0 && tudoSincronizado()}
-          {pendentes.length > 0 && (
-            <>
-              {secao('Aguardando envio', pendentes.length, BLUE)}
-              {tileList(pendentes.map(opTile), 'sync-pendentes')}
-              {note('Enviadas automaticamente assim que houver conexão.')}
-            </>
-          )}
-          {falhas.length > 0 && (
-            <>
-              {secao('Não sincronizadas', falhas.length, RED)}
-              {tileList(falhas.map(falhaTile), 'sync-falhas')}
-              {note('Estas operações foram descartadas pelo servidor. Confira e, se precisar, refaça pelo app.')}
-              <Button
-                variant="outlined"
-                fullWidth
-                startIcon={<Check />}
-                onClick={() => void sync.clearFailures()}
-                sx={{ minHeight: 50, borderRadius: '14px' }}
-              >
-                Entendi, descartar avisos
-              </Button>
-            </>
-          )}
-        </Box>
+    <ScreenWithBackBar testId="sincronizacao" title="Sincronização">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '16px', pb: '24px' }}>
+        {statusCard(sync)}
+        {sync.pendingCount > 0 && syncButton(sync)}
+        {pendentes.length === 0 && falhas.length === 0 && tudoSincronizado()}
+        {pendentes.length > 0 && (
+          <>
+            {secao('Aguardando envio', pendentes.length, BLUE)}
+            {tileList(pendentes.map(opTile), 'sync-pendentes')}
+            {note('Enviadas automaticamente assim que houver conexão.')}
+          </>
+        )}
+        {falhas.length > 0 && (
+          <>
+            {secao('Não sincronizadas', falhas.length, RED)}
+            {tileList(falhas.map(falhaTile), 'sync-falhas')}
+            {note('Estas operações foram descartadas pelo servidor. Confira e, se precisar, refaça pelo app.')}
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<Check />}
+              onClick={() => void sync.clearFailures()}
+              sx={{ minHeight: 50, borderRadius: '14px' }}
+            >
+              Entendi, descartar avisos
+            </Button>
+          </>
+        )}
       </Box>
-    </Box>
+    </ScreenWithBackBar>
   );
 }
