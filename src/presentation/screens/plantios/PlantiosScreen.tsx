@@ -15,9 +15,10 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
-import { useMediaData } from '../../../core/ScreenScale';
+import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
 import { ConnectivityService } from '../../../core/services/connectivityService';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
@@ -342,7 +343,8 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
         <AddRounded />
         Novo Plantio
       </Fab>
-      <AuthMessageBar message={message} onClose={hideMessage} />
+      {/* Above every route: the offline warning stays in view over the form it comes before. */}
+      {createPortal(<AuthMessageBar message={message} onClose={hideMessage} />, scaleRoot())}
     </Box>
   );
 }
