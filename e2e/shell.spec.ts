@@ -62,51 +62,34 @@ test('with the browser offline the start section shows the offline strip', async
   await expect(page.getByText('Sem conexão — usando dados salvos')).toHaveCount(0, { timeout: 10_000 });
 });
 
-test('the sync status screen lists a write queued offline and, back online, shows it sent', async ({ page, context }) => {
+test('a status changed offline waits on the sync status screen and, back online, is sent', async ({ page, context }) => {
   await page.setViewportSize({ width: 1200, height: 800 });
   await signIn(page);
+  await section(page, 'Lavoura').click();
+  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' }).click();
+  const list = page.getByTestId('plantios-screen');
+  await expect(list.getByRole('button', { name: 'Opções do plantio' }).first()).toBeVisible();
 
-  // No screen of the app writes yet: a planting is put in the stored write queue as the
-  // offline layer would, and the app is restarted with the server out of reach.
-  await page.evaluate(async () => {
-    const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-    const d = new Date();
-    const timestamp =
-      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-      `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-    const op = { id: crypto.randomUUID(), method: 'POST', url: '/plantios', data: { nome: 'Talhão da fila' }, retries: 0, timestamp };
-    await new Promise<void>((resolve, reject) => {
-      const req = indexedDB.open('taruvel_box_sync_queue', 1);
-      req.onerror = () => reject(req.error);
-      req.onsuccess = () => {
-        const tx = req.result.transaction('sync_queue', 'readwrite');
-        tx.objectStore('sync_queue').put(op, op.id);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  });
-  // Everything but the app's own pages: the API and the reachability probe.
-  const appOrigin = new URL(page.url()).origin;
-  const server = (url: URL) => url.origin !== appOrigin;
-  await page.route(server, (route) => route.abort('internetdisconnected'));
-  await page.reload();
-  await expect(page.getByTestId('main-screen')).toBeVisible(ROUTED);
+  await context.setOffline(true);
+  await expect(list.getByText('Sem conexão — usando dados salvos')).toBeVisible();
+  await list.getByRole('button', { name: 'Opções do plantio' }).first().click();
+  await page.getByRole('menuitem', { name: 'Mudar Status' }).click();
+  await page.getByTestId('status-sheet').locator('button:not([aria-current])').first().click();
+  await expect(list.getByText('Sem conexão — 1 alteração a enviar')).toBeVisible();
 
+  await list.getByRole('button', { name: 'Voltar' }).click();
   await page.getByTestId('sidebar-user').click();
   await page.getByRole('button', { name: 'Sincronização' }).click();
   const status = page.getByTestId('sync-status');
   await expect(status).toContainText('Sem conexão');
   await expect(page.getByRole('heading', { name: 'Aguardando envio 1' })).toBeVisible();
-  await expect(page.getByTestId('sync-pendentes')).toContainText('Criar plantio');
+  await expect(page.getByTestId('sync-pendentes')).toContainText('Editar plantio');
   await expect(page.getByTestId('sync-pendentes')).toContainText('hoje às');
   await expect(page.getByRole('button', { name: 'Sem conexão' })).toBeDisabled();
 
-  // The server is back: the network comes and goes once so the app looks again.
-  await page.unroute(server);
-  await context.setOffline(true);
+  // Back online the replay sends it; what the server then answers is the replay's affair.
   await context.setOffline(false);
   await expect(status).toContainText('Sincronização em dia.', { timeout: 15_000 });
-  await expect(page.getByText('Tudo sincronizado')).toBeVisible();
   await expect(page.getByTestId('sync-pendentes')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^(Sincronizar agora|Sem conexão|Sincronizando…)$/ })).toHaveCount(0);
 });

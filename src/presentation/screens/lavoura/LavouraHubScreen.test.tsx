@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SyncQueueService } from '../../../core/services/syncQueueService';
 import { fakePlatform } from '../../../test/setup';
 import { resetRoadIn, routeIds } from '../auth/authTestUtils';
 import { renderScreen } from '../main_screen/mainScreenTestUtils';
@@ -7,7 +8,11 @@ import { LavouraHubScreen } from './LavouraHubScreen';
 
 const LABELS = ['Plantios', 'Adubação', 'Irrigação', 'Colheita', 'Propriedades', 'Mão de obra', 'Estoque', 'Calculadora'];
 
-beforeEach(() => resetRoadIn());
+beforeEach(async () => {
+  resetRoadIn();
+  // The plantings list shows the sync strips.
+  await SyncQueueService.init();
+});
 
 describe('LavouraHubScreen', () => {
   it.each([
@@ -29,6 +34,14 @@ describe('LavouraHubScreen', () => {
     expect(
       screen.getByText('Pragas, doenças e indução floral são gerenciadas dentro de cada plantio (abra um plantio em "Plantios").'),
     ).toBeVisible();
+  });
+
+  it('"Plantios" opens the plantings list, all of them, with a selection click', async () => {
+    renderScreen(<LavouraHubScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Plantios' }));
+    expect(fakePlatform().haptics.calls).toEqual(['selection']);
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'plantios-screen']));
+    expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('a shortcut whose screen is not in the app yet opens nothing', () => {

@@ -18,6 +18,7 @@ import type { AppNavigator } from '../../../core/appNavigator';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
+import { PlantiosScreen } from '../plantios/PlantiosScreen';
 
 /** One shortcut of the grid. */
 interface Atalho {
@@ -28,7 +29,7 @@ interface Atalho {
 }
 
 const ATALHOS: readonly Atalho[] = [
-  { label: 'Plantios', icon: Grass, tela: null },
+  { label: 'Plantios', icon: Grass, tela: () => <PlantiosScreen filter="todos" /> },
   { label: 'Adubação', icon: Spa, tela: null },
   { label: 'Irrigação', icon: WaterDrop, tela: null },
   { label: 'Colheita', icon: Agriculture, tela: null },
