@@ -48,13 +48,20 @@ describe('/plantios', () => {
 
   it.each([
     ['POST', '/plantios', {}],
-    ['PUT', '/plantios/ID', { variedade: 'Pérola' }],
+    ['PUT', '/plantios/ID', { nome: '' }],
     ['PATCH', '/plantios/ID', { nome: '  ' }],
   ])('%s %s without a name answers 422 with "errors"', async (method, path, body) => {
     const id = (await call('POST', '/plantios', plantio)).json.data.id as number;
     const res = await call(method, path.replace('ID', String(id)), body);
     expect(res.status).toBe(422);
     expect(res.json).toEqual({ message: expect.any(String), errors: { nome: [expect.any(String)] } });
+  });
+
+  it.each(['PUT', 'PATCH'])('%s with only the changed keys changes those and keeps the rest', async (method) => {
+    const id = (await call('POST', '/plantios', plantio)).json.data.id as number;
+    const res = await call(method, `/plantios/${id}`, { status: 'florescimento' });
+    expect(res.status).toBe(200);
+    expect(res.json.data).toMatchObject({ ...plantio, status: 'florescimento' });
   });
 
   it("keeps each user's plantings apart and asks for a sign-in", async () => {

@@ -127,17 +127,18 @@ export function plantioRoutes(farm: Farm) {
     return p ? ok(c, plantioJson(farm, p)) : fail(c, 404, PLANTIO_NOT_FOUND);
   });
 
-  const update = (partial: boolean) => async (c: Context<ApiEnv>) => {
+  // The app sends only the keys it changes (a status change is {"status"}), with PUT or PATCH alike.
+  const update = async (c: Context<ApiEnv>) => {
     const p = owned(farm.plantios, pathId(c), c.get('user').id);
     if (!p) return fail(c, 404, PLANTIO_NOT_FOUND);
     const body = await readBody(c);
-    const errors = checkPlantio(body, partial);
+    const errors = checkPlantio(body, true);
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     Object.assign(p, pick(body, PLANTIO_FIELDS));
     return ok(c, plantioJson(farm, p), 'Plantio atualizado com sucesso.');
   };
-  routes.put('/:id', update(false));
-  routes.patch('/:id', update(true));
+  routes.put('/:id', update);
+  routes.patch('/:id', update);
 
   routes.delete('/:id', (c) => {
     const p = owned(farm.plantios, pathId(c), c.get('user').id);
