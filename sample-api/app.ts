@@ -11,6 +11,7 @@ import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
 import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
+import { propriedadeRoutes } from './routes/propriedades';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -28,6 +29,7 @@ const RESOURCES: Resource[] = [
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
+  ['/', propriedadeRoutes],
 ];
 
 export interface SampleApi {

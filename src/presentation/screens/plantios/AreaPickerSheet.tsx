@@ -1,0 +1,169 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CropSquareRounded from '@mui/icons-material/CropSquareRounded';
+import HomeWorkRounded from '@mui/icons-material/HomeWorkRounded';
+import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useMediaData } from '../../../core/ScreenScale';
+import { sheetNoHandleClass } from '../../../core/theme/appTheme';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
+import {
+  groupAreas,
+  linkToArea,
+  linkToPropriedade,
+  NO_LINK,
+  recordId,
+  recordNome,
+  type AreaGroups,
+  type AreaRecord,
+  type PlantioLink,
+  type PropriedadeRecord,
+} from './plantioLinks';
+
+const OPEN_SHARE = 0.6;
+const MAX_SHARE = 0.9;
+
+function Entry({
+  label,
+  subtitle,
+  checked,
+  indent = false,
+  icon,
+  onTap,
+}: {
+  label: string;
+  subtitle?: string;
+  checked: boolean;
+  indent?: boolean;
+  icon: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-current={checked ? 'true' : undefined}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', pl: indent ? '48px' : '24px', pr: '24px', py: '12px', textAlign: 'left' }}
+    >
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={textStyle(indent ? 14 : 15, checked ? 700 : indent ? 400 : 600, 0, 1.35, checked ? AppColors.primary : AppColors.textPrimary)}>
+          {label}
+        </Box>
+        {subtitle && <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>{subtitle}</Box>}
+      </Box>
+      {checked && <CheckCircleRounded data-testid="link-current" sx={{ fontSize: 20, color: AppColors.primary }} />}
+    </ButtonBase>
+  );
+}
+
+const areaIcon = <CropSquareRounded sx={{ fontSize: 18, color: AppColors.textMuted }} />;
+
+function SheetContent({
+  groups,
+  current,
+  controls,
+}: {
+  groups: AreaGroups;
+  current: PlantioLink;
+  controls: SheetControls<PlantioLink | null>;
+}) {
+  const { height: screen, padding } = useMediaData();
+  const [height, setHeight] = useState(screen * OPEN_SHARE);
+  const drag = useRef<{ y: number; h: number } | null>(null);
+  const onDown = (e: PointerEvent) => {
+    drag.current = { y: e.clientY, h: height };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (d) setHeight(Math.min(screen * MAX_SHARE, Math.max(screen * OPEN_SHARE, d.h - (e.clientY - d.y))));
+  };
+  const onUp = () => {
+    drag.current = null;
+  };
+
+  const noneChosen = current.areaId === null && current.propriedadeId === null;
+  const areaEntry = (a: AreaRecord, p: PropriedadeRecord | null) => (
+    <Entry
+      key={`a${String(recordId(a))}`}
+      label={recordNome(a) ?? ''}
+      checked={recordId(a) !== null && recordId(a) === current.areaId}
+      indent={p !== null}
+      icon={areaIcon}
+      onTap={() => controls.close(linkToArea(a, p))}
+    />
+  );
+  const empty = groups.propriedades.length === 0 && groups.semPropriedade.length === 0;
+
+  return (
+    <Box data-testid="area-picker" sx={{ height, display: 'flex', flexDirection: 'column' }}>
+      <Box onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', bgcolor: AppColors.divider }} />
+        <Box component="h2" sx={{ ...textStyle(17, 700, -0.2, 1.35, AppColors.textPrimary), m: 0, px: '24px', pt: '18px' }}>
+          Selecionar Propriedade / Área
+        </Box>
+        <Box sx={{ ...textStyle(13, 400, 0, 1.4, AppColors.textSecondary), px: '24px', pt: '4px', pb: '8px' }}>
+          Selecione a propriedade e a área do plantio
+        </Box>
+      </Box>
+      <Entry
+        label="Nenhuma (definir depois)"
+        checked={noneChosen}
+        icon={<LinkOffRounded sx={{ fontSize: 20, color: AppColors.textMuted }} />}
+        onTap={() => controls.close(NO_LINK)}
+      />
+      <Divider sx={{ borderColor: AppColors.divider }} />
+      {empty ? (
+        <Box sx={{ ...textStyle(14, 400, 0, 1.4, AppColors.textMuted), textAlign: 'center', p: '32px' }}>Nenhuma propriedade cadastrada.</Box>
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', pb: `${padding.bottom + 16}px` }}>
+          {groups.propriedades.map(({ propriedade: p, areas }, i) => (
+            <Box key={`p${String(recordId(p))}-${i}`}>
+              <Entry
+                label={recordNome(p) ?? ''}
+                subtitle={areas.length === 0 ? 'Sem áreas — vincular diretamente' : undefined}
+                checked={current.areaId === null && recordId(p) !== null && recordId(p) === current.propriedadeId}
+                icon={<HomeWorkRounded sx={{ fontSize: 20, color: AppColors.primary }} />}
+                onTap={() => controls.close(linkToPropriedade(p))}
+              />
+              {areas.map((a) => areaEntry(a, p))}
+              <Divider sx={{ borderColor: AppColors.divider, mx: '24px' }} />
+            </Box>
+          ))}
+          {groups.semPropriedade.length > 0 && (
+            <>
+              <Box sx={{ ...textStyle(12, 700, 0.3, 1.3, AppColors.textSecondary), px: '24px', pt: '14px', pb: '4px' }}>Sem propriedade</Box>
+              {groups.semPropriedade.map((a) => areaEntry(a, null))}
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The property and area chooser; answers the new link, or null when dismissed. */
+export function showAreaPicker(
+  areas: readonly AreaRecord[],
+  propriedades: readonly PropriedadeRecord[],
+  current: PlantioLink,
+): Promise<PlantioLink | null> {
+  const groups = groupAreas(areas, propriedades);
+  return openSheet<PlantioLink | null>(
+    (controls) => (
+      <ModalSheet
+        controls={controls}
+        label="Selecionar Propriedade / Área"
+        paperClassName={sheetNoHandleClass}
+        paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}
+      >
+        <SheetContent groups={groups} current={current} controls={controls} />
+      </ModalSheet>
+    ),
+    null,
+  );
+}

@@ -1,0 +1,75 @@
+import type { JsonMap } from '../../../data/models/json';
+
+/** A field area as GET /areas sends it (raw map, read where needed). */
+export type AreaRecord = JsonMap;
+/** A property as GET /propriedades sends it. */
+export type PropriedadeRecord = JsonMap;
+
+const intOrNull = (v: unknown): number | null => (Number.isInteger(v) ? (v as number) : null);
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+export const recordId = (r: JsonMap): number | null => intOrNull(r.id);
+export const recordNome = (r: JsonMap): string | null => textOrNull(r.nome);
+export const areaPropriedadeId = (a: AreaRecord): number | null => intOrNull(a.propriedade_id);
+
+/** The four link values of a planting. */
+export interface PlantioLink {
+  areaId: number | null;
+  propriedadeId: number | null;
+  areaNome: string | null;
+  propriedadeNome: string | null;
+}
+
+export const NO_LINK: PlantioLink = Object.freeze({ areaId: null, propriedadeId: null, areaNome: null, propriedadeNome: null });
+
+export interface PropriedadeGroup {
+  propriedade: PropriedadeRecord;
+  areas: AreaRecord[];
+}
+
+export interface AreaGroups {
+  /** Every property in load order, each with its areas in load order. */
+  propriedades: PropriedadeGroup[];
+  /** Areas linked to no property. An area of a property missing from the list is in neither. */
+  semPropriedade: AreaRecord[];
+}
+
+/** The sheet's entries, grouped when it opens. */
+export function groupAreas(areas: readonly AreaRecord[], propriedades: readonly PropriedadeRecord[]): AreaGroups {
+  const byProp = new Map<number, AreaRecord[]>();
+  const semPropriedade: AreaRecord[] = [];
+  for (const a of areas) {
+    const pid = areaPropriedadeId(a);
+    if (pid === null) semPropriedade.push(a);
+    else byProp.set(pid, [...(byProp.get(pid) ?? []), a]);
+  }
+  return {
+    propriedades: propriedades.map((p) => {
+      const id = recordId(p);
+      return { propriedade: p, areas: id === null ? [] : (byProp.get(id) ?? []) };
+    }),
+    semPropriedade,
+  };
+}
+
+/** Linking straight to a property: no area. */
+export function linkToPropriedade(p: PropriedadeRecord): PlantioLink {
+  return { areaId: null, propriedadeId: recordId(p), areaNome: null, propriedadeNome: recordNome(p) };
+}
+
+/** Linking to an area, with its own property when it has one. */
+export function linkToArea(a: AreaRecord, p: PropriedadeRecord | null): PlantioLink {
+  return {
+    areaId: recordId(a),
+    propriedadeId: p ? recordId(p) : null,
+    areaNome: recordNome(a),
+    propriedadeNome: p ? (recordNome(p) ?? '') : null,
+  };
+}
+
+/** The "data" list of an answer; anything else is a failure of the load. */
+export function dataList(answer: unknown, what: string): JsonMap[] {
+  const data: unknown = typeof answer === 'object' && answer !== null ? (answer as JsonMap).data : undefined;
+  if (!Array.isArray(data)) throw new Error(`${what}: "data" não é uma lista`);
+  return data.filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x));
+}
