@@ -1,6 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
@@ -11,7 +8,7 @@ import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRound
 import LocalFloristRounded from '@mui/icons-material/LocalFloristRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { memo, useState } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { DSStatusBadge } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppTokens } from '../../../core/theme/appTokens';
@@ -20,6 +17,7 @@ import type { PlantioModel } from '../../../data/models/plantioModel';
 import { OfflineBadge } from '../../widgets/OfflineBadge';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import { CycleProgressBar } from './CycleProgressBar';
+import css from './PlantioCard.module.css';
 import { cycleDates, statusIndex, statusLabel, statusListColor, statusProgress } from './plantioStatus';
 import { cardMoney, countText, isOfflineRecord, moneyText, placeLine, shortDate } from './plantiosList';
 
@@ -32,86 +30,85 @@ export interface PlantioCardProps {
   onAction: (plantio: PlantioModel, action: CardAction) => void;
 }
 
-const SEEDLINGS = '#4CA64C';
-const DAYS = '#1976D2';
-const FORECAST = '#E65100';
+/** The palette the card's sheet reads. */
+const palette = {
+  '--tv-white': AppColors.white,
+  '--tv-primary': AppColors.primary,
+  '--tv-text-primary': AppColors.textPrimary,
+  '--tv-text-secondary': AppColors.textSecondary,
+  '--tv-text-muted': AppColors.textMuted,
+  '--tv-divider': AppColors.divider,
+  '--tv-background': AppColors.background,
+  '--tv-card-shadow': AppTokens.boxShadow(AppColors.cardShadow),
+};
 
-function Chip({ icon: Icon, text, color }: { icon: SvgIconComponent; text: string; color: string }) {
+const chipLook = (color: string): CSSProperties => ({ color, backgroundColor: alpha(color, 0.09) });
+const SEEDLINGS = chipLook('#4CA64C');
+const DAYS = chipLook('#1976D2');
+const FORECAST = chipLook('#E65100');
+const LATE = chipLook(AppColors.error);
+
+function Chip({ icon: Icon, text, look }: { icon: SvgIconComponent; text: string; look: CSSProperties }) {
   return (
-    <Box
-      component="span"
-      data-testid="card-chip"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        px: '8px',
-        py: '3px',
-        borderRadius: '8px',
-        backgroundColor: alpha(color, 0.09),
-      }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 12, color }} />
-      <Box component="span" sx={textStyle(10, 600, 0, 1.3, color)}>
-        {text}
-      </Box>
-    </Box>
+    <span data-testid="card-chip" className={css.chip} style={look}>
+      <Icon aria-hidden fontSize="inherit" className={css.chipIcon} />
+      <span>{text}</span>
+    </span>
   );
 }
 
 function FinancialCol({ caption, color, amount, bold = false }: { caption: string; color: string; amount: number; bold?: boolean }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Box sx={textStyle(10, 500, 0, 1.3, AppColors.textMuted)}>{caption}</Box>
-      <Box data-testid={`money-${caption}`} sx={{ ...textStyle(11, bold ? 800 : 600, 0, 1.35, color), whiteSpace: 'nowrap' }}>
+    <div className={css.moneyCol}>
+      <div className={css.caption}>{caption}</div>
+      <div data-testid={`money-${caption}`} className={bold ? `${css.amount} ${css.amountBold}` : css.amount} style={{ color }}>
         {moneyText(amount)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-function VDivider() {
-  return <Box aria-hidden sx={{ width: '1px', height: 28, flex: 'none', backgroundColor: AppColors.divider }} />;
-}
+/** A closed planting steps back: no shadow, half opacity. */
+const CLOSED: CSSProperties = { boxShadow: 'none', opacity: 0.5 };
 
-const MENU: readonly { value: Exclude<CardAction, 'open'>; label: string; color?: string }[] = [
-  { value: 'edit', label: 'Editar' },
-  { value: 'status', label: 'Mudar Status' },
+const VDivider = () => <div aria-hidden className={css.vDivider} />;
+
+const MENU: readonly { value: Exclude<CardAction, 'open'>; label: string; color: string }[] = [
+  { value: 'edit', label: 'Editar', color: AppColors.textPrimary },
+  { value: 'status', label: 'Mudar Status', color: AppColors.textPrimary },
   { value: 'delete', label: 'Excluir', color: AppColors.error },
 ];
 
+/** The card's menu; the menu itself is built only while it is open. */
 function CardMenu({ onChoose }: { onChoose: (value: Exclude<CardAction, 'open'>) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton
-        aria-label="Opções do plantio"
-        size="small"
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: AppColors.textMuted, mt: '2px', mr: '-6px', pointerEvents: 'auto' }}
-      >
-        <MoreVertRounded sx={{ fontSize: 20 }} />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {MENU.map((m) => (
-          <MenuItem
-            key={m.value}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(m.value);
-            }}
-            sx={{ ...textStyle(14, 500, 0, 1.4, m.color ?? AppColors.textPrimary) }}
-          >
-            {m.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      <button type="button" aria-label="Opções do plantio" aria-haspopup="menu" className={css.menuButton} onClick={(e) => setAnchor(e.currentTarget)}>
+        <MoreVertRounded fontSize="inherit" />
+      </button>
+      {anchor && (
+        <Menu
+          anchorEl={anchor}
+          open
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          {MENU.map((m) => (
+            <MenuItem
+              key={m.value}
+              onClick={() => {
+                setAnchor(null);
+                onChoose(m.value);
+              }}
+              sx={textStyle(14, 500, 0, 1.4, m.color)}
+            >
+              {m.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
@@ -120,81 +117,58 @@ function CardMenu({ onChoose }: { onChoose: (value: Exclude<CardAction, 'open'>)
 export const PlantioCard = memo(function PlantioCard({ plantio: p, now, onAction }: PlantioCardProps) {
   const color = statusListColor(p.status);
   const label = statusLabel(p.status);
-  const index = statusIndex(p.status);
   const dates = cycleDates(p.dataInicio, p.previsaoColheita, now);
   const money = cardMoney(p);
   const place = placeLine(p);
   const closed = p.status === 'encerrado';
+  const hasChips = p.quantidadeMudas !== null || dates.startDate !== null || dates.forecastDate !== null;
 
   return (
-    <Box
-      component="article"
+    <article
       data-testid="plantio-card"
       data-status={p.status}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '16px',
-        backgroundColor: AppColors.white,
-        boxShadow: closed ? 'none' : AppTokens.boxShadow(AppColors.cardShadow),
-        opacity: closed ? 0.5 : 1,
-      }}
+      className={css.card}
+      style={{ ...palette, '--c': color, ...(closed ? CLOSED : null) } as CSSProperties}
     >
       {/* The whole card opens the planting; the content lets taps through to this button, the menu excepted. */}
-      <ButtonBase
-        aria-label={p.nome}
-        onClick={() => onAction(p, 'open')}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '16px', '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: '-2px' } }}
-      />
-      <Box aria-hidden sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: color, pointerEvents: 'none' }} />
-      <Box sx={{ position: 'relative', p: '14px 14px 14px 18px', pointerEvents: 'none' }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+      <button type="button" aria-label={p.nome} className={css.open} onClick={() => onAction(p, 'open')} />
+      <div aria-hidden className={css.band} />
+      <div className={css.content}>
+        <div className={css.top}>
           <ProgressRing value={statusProgress(p.status)} size={44} strokeWidth={3.5} color={color}>
-            <EnergySavingsLeafRounded aria-hidden sx={{ fontSize: 18, color }} />
+            <EnergySavingsLeafRounded aria-hidden fontSize="inherit" className={css.leaf} />
           </ProgressRing>
-          <Box sx={{ flex: 1, minWidth: 0, pt: '2px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-              <Box
-                component="h3"
-                sx={{ ...textStyle(15, 700, -0.2, 1.35, AppColors.textPrimary), m: 0, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-              >
-                {p.nome}
-              </Box>
+          <div className={css.names}>
+            <div className={css.nameRow}>
+              <h3 className={`${css.name} ${css.oneLine}`}>{p.nome}</h3>
               {isOfflineRecord(p) && <OfflineBadge />}
-            </Box>
-            {place !== null && (
-              <Box sx={{ ...textStyle(12, 500, 0, 1.4, AppColors.textSecondary), mt: '2px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {place}
-              </Box>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
+            </div>
+            {place !== null && <div className={`${css.place} ${css.oneLine}`}>{place}</div>}
+          </div>
+          <div className={css.side}>
             <DSStatusBadge text={label} color={color} />
             <CardMenu onChoose={(value) => onAction(p, value)} />
-          </Box>
-        </Box>
+          </div>
+        </div>
 
-        <Box aria-hidden sx={{ height: '1px', backgroundColor: AppColors.divider, my: '12px' }} />
-        <CycleProgressBar statusIndex={index} statusColor={color} statusLabel={label} dates={dates} now={now} />
+        <div aria-hidden className={css.divider} />
+        <CycleProgressBar statusIndex={statusIndex(p.status)} statusColor={color} statusLabel={label} dates={dates} now={now} />
 
-        {(p.quantidadeMudas !== null || dates.startDate !== null || dates.forecastDate !== null) && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '12px' }}>
-            {p.quantidadeMudas !== null && <Chip icon={LocalFloristRounded} text={`${countText(p.quantidadeMudas)} mudas`} color={SEEDLINGS} />}
-            {dates.daysSinceStart !== null && <Chip icon={AccessTimeRounded} text={`${dates.daysSinceStart} dias`} color={DAYS} />}
+        {hasChips && (
+          <div className={css.chips}>
+            {p.quantidadeMudas !== null && <Chip icon={LocalFloristRounded} text={`${countText(p.quantidadeMudas)} mudas`} look={SEEDLINGS} />}
+            {dates.daysSinceStart !== null && <Chip icon={AccessTimeRounded} text={`${dates.daysSinceStart} dias`} look={DAYS} />}
             {dates.forecastDate !== null &&
               (dates.overdue ? (
-                <Chip icon={WarningAmberRounded} text={`Atrasado ${Math.abs(dates.daysToForecast ?? 0)}d`} color={AppColors.error} />
+                <Chip icon={WarningAmberRounded} text={`Atrasado ${Math.abs(dates.daysToForecast ?? 0)}d`} look={LATE} />
               ) : (
-                <Chip icon={CalendarTodayRounded} text={shortDate(dates.forecastDate)} color={FORECAST} />
+                <Chip icon={CalendarTodayRounded} text={shortDate(dates.forecastDate)} look={FORECAST} />
               ))}
-          </Box>
+          </div>
         )}
 
         {money.shown && (
-          <Box
-            data-testid="money-row"
-            sx={{ display: 'flex', alignItems: 'center', mt: '12px', py: '8px', borderRadius: '12px', backgroundColor: AppColors.background }}
-          >
+          <div data-testid="money-row" className={css.money}>
             <FinancialCol caption="Despesas" color={AppColors.error} amount={money.despesas} />
             <VDivider />
             <FinancialCol caption="Receitas" color={AppColors.primary} amount={money.receitas} />
@@ -204,9 +178,9 @@ export const PlantioCard = memo(function PlantioCard({ plantio: p, now, onAction
             ) : (
               <FinancialCol caption="Déficit" color={AppColors.error} amount={Math.abs(money.lucro)} bold />
             )}
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 });

@@ -96,7 +96,8 @@ describe('list texts', () => {
     seed(...sete);
     renderList(filter);
     await shown();
-    expect(cardNames()).toEqual(names);
+    // The rows beyond the first screen follow the first paint.
+    await waitFor(() => expect(cardNames()).toEqual(names));
     expect(countText()).toBe(count);
     expect(screen.getByRole('button', { name: { todos: 'Todos', ativos: 'Ativos', colhido: 'Colhidos', encerrado: 'Encerrados' }[filter] })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -132,7 +133,7 @@ describe('list texts', () => {
     expect(field).toHaveValue('');
     expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Todos' }));
-    expect(cards()).toHaveLength(7);
+    await waitFor(() => expect(cards()).toHaveLength(7));
     expect(countText()).toBe('7 plantios');
   });
 

@@ -14,7 +14,7 @@ import GrassRounded from '@mui/icons-material/GrassRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
@@ -57,21 +57,32 @@ const SKELETONS = [0, 1, 2, 3, 4];
 
 export const OFFLINE_NEW_TEXT = 'Sem conexão — o plantio será salvo e sincronizado quando a internet voltar.';
 
-/**
- * The text of the last load's failure, or null. Only a load decides it: a failed status
- * change also leaves its text in the holder, and that one is told by a message bar, with the
- * loaded list kept in view.
- */
-function useLoadError(provider: PlantioProvider): string | null {
-  const [error, setError] = useState<string | null>(null);
+interface ListLoad {
+  /** False until the first load has begun. */
+  started: boolean;
+  /**
+   * The text of the last load's failure, or null. Only a load decides it: a failed status
+   * change also leaves its text in the holder, and that one is told by a message bar, with
+   * the loaded list kept in view.
+   */
+  loadError: string | null;
+}
+
+/** Starts the first load after the first frame and follows every load of the holder, whoever starts it. */
+function useListLoad(provider: PlantioProvider): ListLoad {
+  const [state, setState] = useState<ListLoad>({ started: false, loadError: null });
   useEffect(() => {
     let wasLoading = provider.isLoading;
-    return provider.subscribe(() => {
-      if (wasLoading && !provider.isLoading) setError(provider.errorMessage);
-      wasLoading = provider.isLoading;
+    const stop = provider.subscribe(() => {
+      const loading = provider.isLoading;
+      if (loading) setState((s) => (s.started ? s : { ...s, started: true }));
+      else if (wasLoading) setState({ started: true, loadError: provider.errorMessage });
+      wasLoading = loading;
     });
+    void provider.fetchPlantios();
+    return stop;
   }, [provider]);
-  return error;
+  return state;
 }
 
 /** How much of the title bar has scrolled away: it follows the list down and comes back whole on any scroll up. */
@@ -85,7 +96,19 @@ function useFloatingBar(): [number, (delta: number, top: number) => void, () => 
   return [hidden, onScrollBy, show];
 }
 
-function TitleBar({ hidden, onBack, onRefresh }: { hidden: number; onBack: (() => void) | null; onRefresh: () => void }) {
+/** A function that keeps its identity for the screen's life and runs the latest `fn`. */
+function useStableHandler<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+// The screen redraws on every change of the plantings; the parts above the list are kept
+// as they are unless their own inputs change.
+
+const TitleBar = memo(function TitleBar({ hidden, onBack, onRefresh }: { hidden: number; onBack: (() => void) | null; onRefresh: () => void }) {
   return (
     <Box sx={{ height: BAR_HEIGHT - hidden, overflow: 'hidden', flex: 'none', transition: hidden === 0 ? 'height 200ms ease-out' : 'none' }}>
       <AppBar position="static" sx={{ height: BAR_HEIGHT, justifyContent: 'center' }}>
@@ -105,7 +128,7 @@ function TitleBar({ hidden, onBack, onRefresh }: { hidden: number; onBack: (() =
       </AppBar>
     </Box>
   );
-}
+});
 
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const active = value !== '';
@@ -147,6 +170,44 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
   );
 }
 
+const HeaderPanel = memo(function HeaderPanel({
+  search,
+  onSearch,
+  filter,
+  onFilter,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  filter: string;
+  onFilter: (key: PlantiosFiltro) => void;
+}) {
+  return (
+    <Box sx={{ flex: 'none', backgroundColor: AppColors.white, px: '16px', pt: '12px', pb: '10px', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.04)' }}>
+      <SearchField value={search} onChange={onSearch} />
+      <Box
+        role="group"
+        aria-label="Filtros"
+        sx={{ display: 'flex', gap: '8px', mt: '10px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        {FILTROS.map((f) => (
+          <AppFilterChip key={f.key} label={f.label} selected={f.key === filter} onTap={() => onFilter(f.key)} />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+const AddButton = memo(function AddButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
+  return (
+    <Fab variant="extended" onClick={onPress} sx={{ position: 'absolute', right: 16, bottom, gap: '8px', textTransform: 'none', fontWeight: 700 }}>
+      <AddRounded />
+      Novo Plantio
+    </Fab>
+  );
+});
+
+const Banner = memo(OfflineBanner);
+
 function CountLine({ shown, total, narrowed }: { shown: number; total: number; narrowed: boolean }) {
   const text = countLine(shown, total, narrowed);
   return (
@@ -175,17 +236,15 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
   const [filter, setFilter] = useState<string>(initialFilter);
   const [search, setSearch] = useState('');
   const [message, showMessage, hideMessage] = useScreenMessage();
-  const loadError = useLoadError(provider);
+  // The first frame already shows the placeholders: the list it would draw from what the
+  // holder kept is replaced at once by the load that starts after it.
+  const { started, loadError } = useListLoad(provider);
   const [barHidden, onScrollBy, showBar] = useFloatingBar();
 
   const reload = useCallback(() => {
     showBar();
     void provider.fetchPlantios();
   }, [provider, showBar]);
-
-  useEffect(() => {
-    void provider.fetchPlantios();
-  }, [provider]);
 
   // Every screen opened from here may have changed plantings: reload when it closes.
   const reloadAfter = async (closed: Promise<unknown>) => {
@@ -197,6 +256,12 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
     if (!fromEmpty && !ConnectivityService.isOnline) showMessage(OFFLINE_NEW_TEXT, BLUE);
     void reloadAfter(pushPlantioForm(navigator, null));
   };
+  const onAdd = useStableHandler(() => {
+    void Haptic.selection();
+    novoPlantio(false);
+  });
+  const isHome = navigator.routes[0]?.key === routeKey;
+  const onBack = useStableHandler(() => navigator.popRoute(routeKey));
 
   const changeStatus = async (p: PlantioModel) => {
     const chosen = await showChangeStatus(p.status);
@@ -246,12 +311,8 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
         break;
     }
   };
-  // One function for every card through the screen's life, so a card redraws only when its planting does.
-  const latestAction = useRef(cardAction);
-  useEffect(() => {
-    latestAction.current = cardAction;
-  });
-  const onCardAction = useCallback((p: PlantioModel, action: CardAction) => latestAction.current(p, action), []);
+  // One function for every card, so a card redraws only when its planting does.
+  const onCardAction = useStableHandler(cardAction);
 
   const all = provider.plantios;
   const visible = useMemo(() => applyFilters(all, filter, search), [all, filter, search]);
@@ -268,7 +329,7 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
   );
 
   let content;
-  if (provider.isLoading) {
+  if (provider.isLoading || !started) {
     content = (
       <Box data-testid="plantios-loading" aria-busy="true" sx={{ px: '16px', pt: '4px', height: '100%', overflow: 'hidden' }}>
         {SKELETONS.map((i) => (
@@ -316,33 +377,12 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
       sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}
     >
       <Box sx={{ height: padding.top, flex: 'none', backgroundColor: AppColors.primary }} />
-      <TitleBar hidden={barHidden} onBack={navigator.routes[0]?.key === routeKey ? null : () => navigator.popRoute(routeKey)} onRefresh={reload} />
-      <OfflineBanner />
-      <Box sx={{ flex: 'none', backgroundColor: AppColors.white, px: '16px', pt: '12px', pb: '10px', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.04)' }}>
-        <SearchField value={search} onChange={setSearch} />
-        <Box
-          role="group"
-          aria-label="Filtros"
-          sx={{ display: 'flex', gap: '8px', mt: '10px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-        >
-          {FILTROS.map((f) => (
-            <AppFilterChip key={f.key} label={f.label} selected={f.key === filter} onTap={() => setFilter(f.key)} />
-          ))}
-        </Box>
-      </Box>
+      <TitleBar hidden={barHidden} onBack={isHome ? null : onBack} onRefresh={reload} />
+      <Banner />
+      <HeaderPanel search={search} onSearch={setSearch} filter={filter} onFilter={setFilter} />
       {all.length > 0 && <CountLine shown={visible.length} total={all.length} narrowed={narrowed} />}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
-      <Fab
-        variant="extended"
-        onClick={() => {
-          void Haptic.selection();
-          novoPlantio(false);
-        }}
-        sx={{ position: 'absolute', right: 16, bottom: padding.bottom + 16, gap: '8px', textTransform: 'none', fontWeight: 700 }}
-      >
-        <AddRounded />
-        Novo Plantio
-      </Fab>
+      <AddButton bottom={padding.bottom + 16} onPress={onAdd} />
       {/* Above every route: the offline warning stays in view over the form it comes before. */}
       {createPortal(<AuthMessageBar message={message} onClose={hideMessage} />, scaleRoot())}
     </Box>

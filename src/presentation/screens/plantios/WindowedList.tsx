@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { useMediaData } from '../../../core/ScreenScale';
 
@@ -23,6 +23,8 @@ export interface WindowedListProps<T> {
 
 /** Drawn beyond the visible part, above and below, so a fling does not show blank space. */
 const OVERSCAN_PX = 800;
+/** The first frame draws only what shows; the rows around it follow once it is painted. */
+const FIRST_FRAME_OVERSCAN_PX = 0;
 /** The pull distance (after damping) that starts a refresh. */
 export const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 96;
@@ -140,6 +142,18 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, g
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const lastTop = useRef(0);
   const pull = usePullToRefresh(el, onRefresh);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const overscan = painted ? OVERSCAN_PX : FIRST_FRAME_OVERSCAN_PX;
 
   // Rows are attached before effects run, so the observer is made on first need.
   const observer = useRef<ResizeObserver | null>(null);
@@ -174,12 +188,10 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, g
     [],
   );
 
-  useLayoutEffect(() => {
-    if (!el) return;
-    const read = () => setViewport(el.clientHeight);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
+  // Read once laid out, never by forcing a layout: until then the screen's height stands in.
+  useEffect(() => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setViewport(el.clientHeight));
     ro.observe(el);
     return () => ro.disconnect();
   }, [el]);
@@ -206,15 +218,17 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, g
     [observe],
   );
 
-  const keys = items.map(itemKey);
-  const offsets = new Float64Array(items.length + 1);
-  for (let i = 0; i < items.length; i++) offsets[i + 1] = offsets[i] + (heights.get(keys[i]) ?? estimatedHeight);
+  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  const offsets = useMemo(() => {
+    const tops = new Float64Array(keys.length + 1);
+    for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + (heights.get(keys[i]) ?? estimatedHeight);
+    return tops;
+  }, [keys, heights, estimatedHeight]);
 
-  // Before the first layout (or where nothing is laid out) the screen's height stands in.
   const visible = viewport > 0 ? viewport : screenHeight;
-  const from = items.length ? firstBelow(offsets, scrollTop - OVERSCAN_PX) : 0;
+  const from = items.length ? firstBelow(offsets, scrollTop - overscan) : 0;
   let to = from;
-  const bottom = scrollTop + visible + OVERSCAN_PX;
+  const bottom = scrollTop + visible + overscan;
   while (to < items.length && offsets[to] < bottom) to++;
 
   const rows: ReactNode[] = [];
