@@ -410,7 +410,7 @@ describe('screens opened from the list', () => {
     await waitFor(() => expect(loads()).toBe(2));
   });
 
-  it('warns before the form when offline, then opens it and reloads when it closes', async () => {
+  it('warns before the form when offline, then opens it; an offline load after it shows the cached list', async () => {
     seed({ nome: 'Talhão Boa Vista' });
     renderList();
     await shown();
@@ -419,14 +419,37 @@ describe('screens opened from the list', () => {
     const bar = await screen.findByRole('alert');
     expect(bar).toHaveTextContent(OFFLINE_NEW_TEXT);
     expect(bar).toHaveStyle({ backgroundColor: 'rgb(25, 118, 210)' });
-    expect(appNavigator.routes).toHaveLength(2);
+    expect(await screen.findByTestId('plantio-form')).toBeVisible();
+
+    await act(async () => void appNavigator.pop());
+    await shown();
+    expect(cardNames()).toEqual(['Talhão Boa Vista']);
   });
 
-  it('opens the form without a warning while online', async () => {
+  it.each([
+    ['the add button', () => screen.getAllByRole('button', { name: 'Novo Plantio' }).at(-1)!],
+    ["the empty panel's action", () => screen.getAllByRole('button', { name: 'Novo Plantio' })[0]],
+  ])('opens the new-planting form from %s without a warning while online, and reloads when it closes', async (_case, button) => {
+    const sent = recordRequests();
+    const loads = () => sent.filter((r) => r.method === 'GET' && r.path === '/plantios').length;
     renderList();
     await shown();
-    await userEvent.click(screen.getAllByRole('button', { name: 'Novo Plantio' })[1]);
-    expect(appNavigator.routes).toHaveLength(2);
+    await userEvent.click(button());
+    const form = await screen.findByTestId('plantio-form');
+    expect(within(form).getByRole('heading', { name: 'Novo Plantio' })).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
+
+    await act(async () => void appNavigator.pop());
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('opens the form with the planting from the menu entry "Editar"', async () => {
+    seed({ nome: 'Talhão Boa Vista' });
+    renderList();
+    await shown();
+    await openMenu('Talhão Boa Vista', 'Editar');
+    const form = await screen.findByTestId('plantio-form');
+    expect(within(form).getByRole('heading', { name: 'Editar Plantio' })).toBeVisible();
+    expect(within(form).getByDisplayValue('Talhão Boa Vista')).toBeVisible();
   });
 });
