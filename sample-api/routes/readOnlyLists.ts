@@ -11,8 +11,6 @@ export const EMPTY_LIST_PATHS: readonly string[] = [
   '/lembretes',
   '/vendas',
   '/estoque/insumos',
-  '/propriedades',
-  '/areas',
   '/mercado/ceasas',
   '/mercado/historico',
   '/relatorios/gastos-por-categoria',
