@@ -1,6 +1,7 @@
 // Plantings list figure: a farm of 2,000 plantings on the sample API; in headless Chromium
 // with 4× CPU throttling, the median time from the tap on the field hub's "Plantios" tile to
-// the frame that paints the first planting card (the load, the list and its first cards).
+// the first painted frame holding a planting card: the screen with its placeholders, the load
+// of the 2,000 plantings and the first cards of the list.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
@@ -68,7 +69,16 @@ function seed(farm: Farm, userId: number): void {
   }
 }
 
-async function oneRun(browser: Browser, preview: string, session: { access: string; refresh: string; user: string }): Promise<{ tap: number; answer: number }> {
+interface Times {
+  /** Tap to the first card painted. */
+  tap: number;
+  /** Tap to the placeholders painted. */
+  screen: number;
+  /** End of the list's answer to the first card painted. */
+  answer: number;
+}
+
+async function oneRun(browser: Browser, preview: string, session: { access: string; refresh: string; user: string }): Promise<Times> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript((s) => {
     localStorage.setItem('taruvel.pref.onboarding_done', 'true');
@@ -84,20 +94,31 @@ async function oneRun(browser: Browser, preview: string, session: { access: stri
   const tile = page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' });
   await tile.waitFor();
 
-  // From the tap's own time stamp to a task queued from the frame that first holds a card,
-  // which runs once that frame is painted; and from the end of the list's answer to that paint.
+  // Times from the tap's own time stamp to the paint of the frame that first holds the
+  // placeholders, and of the one that first holds a card (its entrance starts there): a message
+  // posted from that frame's animation callbacks is taken once the frame is painted, before any
+  // work the frame itself queued. Also from the end of the list's answer to the card's frame.
   // Sent as text: the bench's own compiler would add helpers the page does not have.
-  const painted = page.evaluate<{ tap: number; answer: number }>(`new Promise((resolve) => {
+  const painted = page.evaluate<Times>(`new Promise((resolve) => {
     let tapAt = 0;
+    let screen = NaN;
     document.addEventListener('click', (e) => { tapAt = e.timeStamp; }, { capture: true, once: true });
+    const afterPaint = (then) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      requestAnimationFrame(() => channel.port2.postMessage(0));
+    };
     const observer = new MutationObserver(() => {
+      if (Number.isNaN(screen) && document.querySelector('[data-testid="plantios-loading"]')) {
+        screen = 0;
+        afterPaint((at) => { screen = at - tapAt; });
+      }
       if (!document.querySelector('[data-testid="plantio-card"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => {
-        const at = performance.now();
+      afterPaint((at) => {
         const load = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/v1/plantios') && e.startTime >= tapAt).pop();
-        resolve({ tap: at - tapAt, answer: load ? at - load.responseEnd : NaN });
-      }, 0));
+        resolve({ tap: at - tapAt, screen, answer: load ? at - load.responseEnd : NaN });
+      });
     });
     observer.observe(document.body, { childList: true, subtree: true });
   })`);
@@ -143,7 +164,7 @@ export default async function plantiosListFigures(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
-    const runs: { tap: number; answer: number }[] = [];
+    const runs: Times[] = [];
     for (let i = 0; i < RUNS; i++) {
       const t = issueTokens(farm, user.id);
       runs.push(await oneRun(browser, PREVIEW, { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) }));
@@ -151,7 +172,8 @@ export default async function plantiosListFigures(): Promise<void> {
     await browser.close();
     const show = (xs: number[]) => `median ${median(xs).toFixed(0)} ms over ${RUNS} runs [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
     console.log(`plantings list of ${PLANTIOS}, tap to first card painted, 4× CPU throttling: ${show(runs.map((r) => r.tap))} (goal < ${GOAL_MS} ms)`);
-    console.log(`  of which from the end of the list's answer to that paint: ${show(runs.map((r) => r.answer))}`);
+    console.log(`  tap to the screen painted with its placeholders: ${show(runs.map((r) => r.screen))}`);
+    console.log(`  end of the list's answer to the first card painted: ${show(runs.map((r) => r.answer))}`);
   } finally {
     preview?.kill('SIGTERM');
     await new Promise<void>((resolve) => api.close(() => resolve()));

@@ -1,10 +1,7 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -14,7 +11,7 @@ import GrassRounded from '@mui/icons-material/GrassRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
@@ -34,6 +31,7 @@ import { PlantioCardSkeleton } from '../../widgets/PlantioCardSkeleton';
 import { AuthMessageBar, useScreenMessage } from '../auth/AuthMessageBar';
 import { useMounted } from '../auth/useMounted';
 import { PlantioCard, type CardAction } from './PlantioCard';
+import css from './PlantiosScreen.module.css';
 import { applyFilters, countLine, FILTROS, isNarrowed, type PlantiosFiltro } from './plantiosList';
 import { pushPlantioDetail, pushPlantioForm } from './plantiosRoutes';
 import { showChangeStatus } from './StatusSheet';
@@ -108,24 +106,24 @@ function useStableHandler<A extends unknown[]>(fn: (...args: A) => void): (...ar
 // The screen redraws on every change of the plantings; the parts above the list are kept
 // as they are unless their own inputs change.
 
+const barPalette = { '--tv-bar': AppColors.primary, '--tv-on-bar': AppColors.white } as CSSProperties;
+
 const TitleBar = memo(function TitleBar({ hidden, onBack, onRefresh }: { hidden: number; onBack: (() => void) | null; onRefresh: () => void }) {
   return (
     <Box sx={{ height: BAR_HEIGHT - hidden, overflow: 'hidden', flex: 'none', transition: hidden === 0 ? 'height 200ms ease-out' : 'none' }}>
-      <AppBar position="static" sx={{ height: BAR_HEIGHT, justifyContent: 'center' }}>
-        <Toolbar sx={{ minHeight: BAR_HEIGHT }}>
-          {onBack ? (
-            <IconButton edge="start" aria-label="Voltar" onClick={onBack}>
-              <ArrowBackRounded />
-            </IconButton>
-          ) : (
-            <Box sx={{ width: 40 }} />
-          )}
-          <Typography component="h1">Meus Plantios</Typography>
-          <IconButton edge="end" aria-label="Atualizar" onClick={onRefresh}>
-            <RefreshRounded />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <header className={css.bar} style={barPalette}>
+        {onBack ? (
+          <button type="button" aria-label="Voltar" className={css.iconButton} onClick={onBack}>
+            <ArrowBackRounded fontSize="inherit" />
+          </button>
+        ) : (
+          <span className={css.spacer} />
+        )}
+        <h1 className={css.title}>Meus Plantios</h1>
+        <button type="button" aria-label="Atualizar" className={css.iconButton} onClick={onRefresh}>
+          <RefreshRounded fontSize="inherit" />
+        </button>
+      </header>
     </Box>
   );
 });
@@ -198,11 +196,12 @@ const HeaderPanel = memo(function HeaderPanel({
 });
 
 const AddButton = memo(function AddButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
+  const shadow = useTheme().shadows[4];
   return (
-    <Fab variant="extended" onClick={onPress} sx={{ position: 'absolute', right: 16, bottom, gap: '8px', textTransform: 'none', fontWeight: 700 }}>
-      <AddRounded />
+    <button type="button" className={css.fab} style={{ ...barPalette, bottom, boxShadow: shadow }} onClick={onPress}>
+      <AddRounded fontSize="inherit" className={css.fabIcon} />
       Novo Plantio
-    </Fab>
+    </button>
   );
 });
 
