@@ -282,16 +282,30 @@ describe('loading', () => {
   });
 });
 
+describe('title bar', () => {
+  it('scrolls away with the list and comes back whole on any scroll up', async () => {
+    answerPlantios(Array.from({ length: 40 }, (_, i) => ({ id: i + 1, nome: `Talhão ${i + 1}` })));
+    renderList();
+    await shown();
+    const bar = screen.getByRole('heading', { name: 'Meus Plantios' }).closest('header')!.parentElement!;
+    const list = screen.getByTestId('plantios-list');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(list);
+    };
+    expect(bar).toHaveStyle({ height: '56px' });
+    scrollTo(20);
+    expect(bar).toHaveStyle({ height: '36px' });
+    scrollTo(500);
+    expect(bar).toHaveStyle({ height: '0px' });
+    scrollTo(490);
+    expect(bar).toHaveStyle({ height: '56px' });
+  });
+});
+
 describe('status change', () => {
   it('sends the chosen status, tells of it and redraws the card', async () => {
-    const [p] = seed({ nome: 'Talhão Boa Vista', status: 'em_crescimento' });
-    // The change carries only the new status.
-    server.use(
-      http.put(`${API}/plantios/:id`, async ({ request }) => {
-        Object.assign(p, await request.json());
-        return HttpResponse.json({ data: p });
-      }),
-    );
+    const [p] = seed({ nome: 'Talhão Boa Vista', status: 'em_crescimento', variedade: 'Pérola' });
     const sent = recordRequests();
     renderList();
     await shown();
@@ -312,7 +326,9 @@ describe('status change', () => {
 
     await userEvent.click(within(sheet).getByRole('button', { name: 'Colhido' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Status atualizado!');
+    // The change carries only the new status; the rest of the planting stays as it was.
     expect(sent.filter((r) => r.method === 'PUT')).toEqual([{ method: 'PUT', path: `/plantios/${p.id}`, body: { status: 'colhido' } }]);
+    expect(p).toMatchObject({ status: 'colhido', nome: 'Talhão Boa Vista', variedade: 'Pérola' });
     expect(cardOf('Talhão Boa Vista')).toHaveAttribute('data-status', 'colhido');
   });
 
