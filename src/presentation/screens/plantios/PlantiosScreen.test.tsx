@@ -62,6 +62,12 @@ function renderList(filter?: PlantiosFiltro) {
   return holders.get('PlantioProvider');
 }
 
+/** How many times the list has been loaded from here on. */
+function countLoads(): () => number {
+  const sent = recordRequests();
+  return () => sent.filter((r) => r.method === 'GET' && r.path === '/plantios').length;
+}
+
 const cards = () => screen.queryAllByTestId('plantio-card');
 const cardOf = (name: string) => screen.getByRole('button', { name }).closest('article') as HTMLElement;
 const cardNames = () => cards().map((c) => within(c).getByRole('heading').textContent);
@@ -238,8 +244,7 @@ describe('loading', () => {
 
   it('reloads on a pull from the top past the trigger, not on a short one', async () => {
     seed({ nome: 'Talhão Boa Vista' });
-    const sent = recordRequests();
-    const loads = () => sent.filter((r) => r.method === 'GET' && r.path === '/plantios').length;
+    const loads = countLoads();
     renderList();
     await shown();
     expect(loads()).toBe(1);
@@ -344,6 +349,25 @@ describe('status change', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('opens the sheet at 55 % of the screen and pulls it up by its title to 85 % at most', async () => {
+    seed({ nome: 'Talhão Boa Vista' });
+    renderList();
+    await shown();
+    await openMenu('Talhão Boa Vista', 'Mudar Status');
+    const sheet = await screen.findByTestId('status-sheet');
+    const height = () => Number.parseFloat(getComputedStyle(sheet).height);
+    const opened = height();
+    const title = within(sheet).getByRole('heading', { name: 'Mudar Status' });
+    fireEvent.pointerDown(title, { clientY: 600, pointerId: 1 });
+    fireEvent.pointerMove(title, { clientY: 500, pointerId: 1 });
+    expect(height()).toBeCloseTo(opened + 100, 0);
+    fireEvent.pointerMove(title, { clientY: -2000, pointerId: 1 });
+    expect(height()).toBeCloseTo((opened / 0.55) * 0.85, 0);
+    fireEvent.pointerMove(title, { clientY: 5000, pointerId: 1 });
+    fireEvent.pointerUp(title, { pointerId: 1 });
+    expect(height()).toBeCloseTo(opened, 0);
+  });
+
   it('tells a refused change in a red bar and keeps the loaded list, also at later redraws', async () => {
     seed({ nome: 'Talhão Boa Vista', status: 'plantado' }, { nome: 'Lote Cachoeira' });
     server.use(http.put(`${API}/plantios/:id`, () => HttpResponse.json({ message: 'Plantio bloqueado para edição' }, { status: 409 })));
@@ -414,8 +438,7 @@ describe('delete', () => {
 describe('screens opened from the list', () => {
   it('selects the tapped planting for the detail and reloads when it closes', async () => {
     seed({ nome: 'Talhão Boa Vista' }, { nome: 'Lote Cachoeira' });
-    const sent = recordRequests();
-    const loads = () => sent.filter((r) => r.method === 'GET' && r.path === '/plantios').length;
+    const loads = countLoads();
     const provider = renderList();
     await shown();
     await userEvent.click(screen.getByRole('button', { name: 'Lote Cachoeira' }));
@@ -446,8 +469,7 @@ describe('screens opened from the list', () => {
     ['the add button', () => screen.getAllByRole('button', { name: 'Novo Plantio' }).at(-1)!],
     ["the empty panel's action", () => screen.getAllByRole('button', { name: 'Novo Plantio' })[0]],
   ])('opens the new-planting form from %s without a warning while online, and reloads when it closes', async (_case, button) => {
-    const sent = recordRequests();
-    const loads = () => sent.filter((r) => r.method === 'GET' && r.path === '/plantios').length;
+    const loads = countLoads();
     renderList();
     await shown();
     await userEvent.click(button());

@@ -1,39 +1,25 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useRef, useState, type PointerEvent } from 'react';
 import { useMediaData } from '../../../core/ScreenScale';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { statusListColor, statusPlantio } from './plantioStatus';
+import { useDraggableSheet } from './useDraggableSheet';
 
 const OPEN_SHARE = 0.55;
 const MAX_SHARE = 0.85;
 
 function StatusSheetContent({ current, controls }: { current: string; controls: SheetControls<string | null> }) {
-  const { height: screen, padding } = useMediaData();
-  const [height, setHeight] = useState(screen * OPEN_SHARE);
-  const drag = useRef<{ y: number; h: number } | null>(null);
-
+  const { padding } = useMediaData();
   // The handle and title pull the sheet up to 85 % of the screen (and back to where it opened).
-  const onDown = (e: PointerEvent) => {
-    drag.current = { y: e.clientY, h: height };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    setHeight(Math.min(screen * MAX_SHARE, Math.max(screen * OPEN_SHARE, d.h - (e.clientY - d.y))));
-  };
-  const onUp = () => {
-    drag.current = null;
-  };
+  const sheet = useDraggableSheet(OPEN_SHARE, MAX_SHARE);
 
   return (
-    <Box data-testid="status-sheet" sx={{ height, maxHeight: screen * MAX_SHARE, display: 'flex', flexDirection: 'column' }}>
-      <Box onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
+    <Box data-testid="status-sheet" sx={{ height: sheet.height, maxHeight: sheet.maxHeight, display: 'flex', flexDirection: 'column' }}>
+      <Box {...sheet.handlers} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', backgroundColor: AppColors.divider }} />
         <Box component="h2" sx={{ ...textStyle(17, 700, -0.2, 1.35, AppColors.textPrimary), m: 0, px: '24px', pt: '18px', pb: '8px' }}>
           Mudar Status
