@@ -187,7 +187,8 @@ describe('PrefetchService.prefetchOnReconnect', () => {
     for (let i = 0; i < 2; i++) {
       await app.setOnline(false);
       await app.setOnline(true);
-      await vi.waitFor(() => expect(sent.filter((r) => r.path === '/cv/negociacoes')).toHaveLength(i + 1));
+      // The return of the connection starts the run at once; each run is waited out whole.
+      expect(PrefetchService.isRunning).toBe(true);
       await vi.waitFor(() => expect(PrefetchService.isRunning).toBe(false));
     }
     expect(paths(sent)).toEqual([...expectedRun([]), ...expectedRun([])]);
