@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useWatch } from '../presentation/providers/holders';
-import { appNavigator, type AppNavigator } from './appNavigator';
+import { appNavigator, type AppNavigator, type AppRoute } from './appNavigator';
 import { platform } from '../platform';
 
 // Fade-upwards: the new page rises a quarter of the screen while fading in.
@@ -13,18 +13,59 @@ const fadeUpwards = keyframes`
 
 interface RouteInfo {
   key: number;
-  isCurrent: boolean;
   navigator: AppNavigator;
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
+const CurrentRouteContext = createContext(true);
 
-/** The route the calling screen is shown in. */
+/** The route the calling screen is shown in. Stable for the route's life, so a push redraws no screen beneath. */
 export function useRoute(): RouteInfo {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRoute fora de uma rota');
   return r;
 }
+
+/** Whether the calling screen is the top one; redraws when that changes. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(CurrentRouteContext);
+}
+
+interface LayerProps {
+  route: AppRoute;
+  navigator: AppNavigator;
+  isCurrent: boolean;
+  /** How long the screen beneath stays visible while the new one rises. */
+  topTransitionMs: number;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, navigator, isCurrent, topTransitionMs }: LayerProps) {
+  const info = useMemo(() => ({ key: route.key, navigator }), [route.key, navigator]);
+  return (
+    <RouteContext.Provider value={info}>
+      <CurrentRouteContext.Provider value={isCurrent}>
+        <Box
+          aria-hidden={isCurrent ? undefined : true}
+          inert={isCurrent ? undefined : true}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            bgcolor: 'background.default',
+            visibility: isCurrent ? 'visible' : 'hidden',
+            // Keep the screen beneath visible until the new one has risen over it.
+            transition: isCurrent ? 'none' : `visibility 0s linear ${topTransitionMs}ms`,
+            // Set once per route, so a screen shown again after a pop does not rise again.
+            animation:
+              route.transitionMs > 0 ? `${fadeUpwards} ${route.transitionMs}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+          }}
+        >
+          {route.element}
+        </Box>
+      </CurrentRouteContext.Provider>
+    </RouteContext.Provider>
+  );
+});
 
 export function NavigatorView({ navigator = appNavigator, home }: { navigator?: AppNavigator; home: ReactNode }) {
   useWatch(navigator);
@@ -36,32 +77,18 @@ export function NavigatorView({ navigator = appNavigator, home }: { navigator?: 
   useEffect(() => platform().lifecycle.onBackButton(() => navigator.handleBack()), [navigator]);
 
   const routes = navigator.routes;
+  const top = routes[routes.length - 1];
   return (
     <>
-      {routes.map((r, i) => {
-        const isCurrent = i === routes.length - 1;
-        return (
-          <RouteContext.Provider key={r.key} value={{ key: r.key, isCurrent, navigator }}>
-            <Box
-              aria-hidden={isCurrent ? undefined : true}
-              inert={isCurrent ? undefined : true}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflow: 'hidden',
-                bgcolor: 'background.default',
-                visibility: isCurrent ? 'visible' : 'hidden',
-                // Keep the screen beneath visible until the new one has risen over it.
-                transition: isCurrent ? 'none' : `visibility 0s linear ${routes[routes.length - 1].transitionMs}ms`,
-                // Set once per route, so a screen shown again after a pop does not rise again.
-                animation: r.transitionMs > 0 ? `${fadeUpwards} ${r.transitionMs}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
-              }}
-            >
-              {r.element}
-            </Box>
-          </RouteContext.Provider>
-        );
-      })}
+      {routes.map((r) => (
+        <RouteLayer
+          key={r.key}
+          route={r}
+          navigator={navigator}
+          isCurrent={r === top}
+          topTransitionMs={top.transitionMs}
+        />
+      ))}
     </>
   );
 }
