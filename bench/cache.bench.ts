@@ -2,15 +2,11 @@
 // (500 stored lists of 50 records, every list holding the patched record) in Node.
 import { OfflineCacheService } from '../src/core/services/offlineCacheService';
 import { createFakePlatform, setPlatform } from '../src/platform';
+import { median } from './benchUtils';
 
 const ENTRIES = 500;
 const RECORDS = 50;
 const RUNS = 31;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 function despesas(plantio: number) {
   return Array.from({ length: RECORDS }, (_, i) => ({

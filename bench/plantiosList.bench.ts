@@ -11,6 +11,7 @@ import { serve } from '@hono/node-server';
 import { chromium, type Browser } from '@playwright/test';
 import { createSampleApi } from '../sample-api/app';
 import { issueTokens, newId, userJson, type Farm } from '../sample-api/farm';
+import { chromiumPath, waitFor, median } from './benchUtils';
 
 const PLANTIOS = 2_000;
 const RUNS = 5;
@@ -18,29 +19,6 @@ const GOAL_MS = 300;
 
 const STATUSES = ['preparando_terra', 'plantando', 'plantado', 'em_crescimento', 'em_manutencao', 'induzido', 'pronto_colheita', 'colhido', 'encerrado'];
 const VARIEDADES = ['Pérola', 'Smooth Cayenne', 'MD-2', 'Vitória'];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium']).toString().trim();
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} não respondeu`);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;

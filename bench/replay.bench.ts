@@ -14,6 +14,7 @@ import { OfflineCacheService } from '../src/core/services/offlineCacheService';
 import { SyncManager } from '../src/core/services/syncManager';
 import { SyncQueueService } from '../src/core/services/syncQueueService';
 import { createFakePlatform, setPlatform } from '../src/platform';
+import { median } from './benchUtils';
 
 const WRITES = 1_000;
 const ROUNDS = 5;
@@ -25,11 +26,6 @@ interface Write {
   url: string;
   data: Record<string, unknown>;
   tempId?: number;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
 /** Creations, expenses of the latest creation (dependents) and changes of plantings already on the server. */

@@ -14,6 +14,8 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { AppHolders, HoldersProvider } from '../../providers/holders';
 import { SheetHost } from '../../widgets/SheetHost';
 import { OFFLINE_NEW_TEXT, PlantiosScreen, type PlantiosFiltro } from './PlantiosScreen';
+// The list opens the form by a dynamic import; loaded here so its first opening is not a slow transform.
+import './PlantioFormScreen';
 
 const NBSP = '\u00A0';
 // Sunday 15 June 2025, 10:00 in Brazil.

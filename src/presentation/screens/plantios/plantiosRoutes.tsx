@@ -2,7 +2,6 @@ import type { AppNavigator } from '../../../core/appNavigator';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolder } from '../../providers/holders';
 import { ScreenWithBackBar } from '../perfil/ScreenWithBackBar';
-import { PlantioFormScreen } from './PlantioFormScreen';
 
 // The screens of one planting, as the list reaches them.
 
@@ -13,7 +12,9 @@ function PlantioDetailStandIn() {
 }
 
 /** The form for a new planting (none given) or for changing one; resolves when it closes. */
-export function pushPlantioForm(navigator: AppNavigator, plantio: PlantioModel | null): Promise<unknown> {
+export async function pushPlantioForm(navigator: AppNavigator, plantio: PlantioModel | null): Promise<unknown> {
+  // The form and its calendar load when first opened, not with the app.
+  const { PlantioFormScreen } = await import('./PlantioFormScreen');
   return navigator.push(<PlantioFormScreen plantio={plantio} />);
 }
 
