@@ -1,19 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
+import { signIn } from './signIn';
 
-// The splash alone holds for 4 s.
-const ROUTED = { timeout: 15_000 };
 const API = 'http://127.0.0.1:8787/api/v1';
-
-/** Past the onboarding, through the real sign-in screen, into the shell. */
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('taruvel.pref.onboarding_done', 'true'));
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL, ROUTED);
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible(ROUTED);
-}
 
 async function openPlantios(page: Page): Promise<Locator> {
   await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();

@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
+import { ROUTED, submitSignIn } from './signIn';
 
-// The splash alone holds for 4 s.
-const ROUTED = { timeout: 15_000 };
-
-async function signIn(page: Page) {
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL);
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible(ROUTED);
-}
 
 /** Screens kept beneath the shown one are inert; there must be none. */
 async function expectOnlyRoute(page: Page, testId: string) {
@@ -33,7 +24,7 @@ test('a first start goes through the onboarding to sign-in, the demo account sig
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expectOnlyRoute(page, 'login');
 
-  await signIn(page);
+  await submitSignIn(page);
   await expectOnlyRoute(page, 'main-screen');
 
   await page.reload();
@@ -47,7 +38,7 @@ test('a session the server no longer renews lands on sign-in as the only screen'
   await page.goto('/');
   await page.getByRole('button', { name: 'Pular' }).click(ROUTED);
   await expectOnlyRoute(page, 'login');
-  await signIn(page);
+  await submitSignIn(page);
 
   // The stored session has expired: the check and the refresh are both refused.
   const refused = { status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Sessão expirada. Entre novamente.' }) };

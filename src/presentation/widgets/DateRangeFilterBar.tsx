@@ -1,7 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import IconButton from '@mui/material/IconButton';
 import { alpha, createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
@@ -9,11 +6,11 @@ import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import { format } from 'date-fns';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale';
-import 'react-day-picker/style.css';
 import { AppColors } from '../../core/theme/appColors';
+import { CalendarDialog, formatCalendarCaption } from './CalendarDialog';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
 
 export interface DateRangeFilterBarProps {
@@ -81,69 +78,51 @@ function RangePickerDialog({
 }) {
   const [range, setRange] = useState<DateRange | undefined>(initial);
   const [month] = useState(() => clampToPickable(initial?.from ?? new Date()));
-  const titleId = useId();
   const from = range?.from;
   const to = range?.to;
   return (
     <ThemeProvider theme={pickerTheme}>
-      <Dialog open onClose={onCancel} aria-labelledby={titleId}>
-        <Box sx={{ backgroundColor: AppColors.primary, color: AppColors.white, p: '16px 24px', fontFamily: appFontFamily }}>
-          <Box id={titleId} sx={{ fontSize: rem(11), fontWeight: 600, letterSpacing: '0.5px' }}>
-            SELECIONAR PERÍODO
-          </Box>
-          <Box data-testid="picker-range" sx={{ mt: '6px', fontSize: rem(16), fontWeight: 700 }}>
-            {`${from ? formatDiaMes(from) : 'Data de início'} – ${to ? formatDiaMes(to) : 'Data de término'}`}
-          </Box>
-        </Box>
-        <Box
-          sx={{
-            px: '12px',
-            pt: '8px',
-            display: 'flex',
-            justifyContent: 'center',
-            fontFamily: appFontFamily,
-            color: '#000000',
-            '& .rdp-root': {
-              '--rdp-accent-color': AppColors.primary,
-              '--rdp-accent-background-color': alpha(AppColors.primary, 0.12),
-              '--rdp-day-height': '40px',
-              '--rdp-day-width': '40px',
-              '--rdp-day_button-height': '38px',
-              '--rdp-day_button-width': '38px',
-              '--rdp-range_start-date-background-color': AppColors.primary,
-              '--rdp-range_end-date-background-color': AppColors.primary,
-              fontSize: rem(14),
-            },
-            '& .rdp-caption_label': { fontSize: rem(15), fontWeight: 600 },
-            '& .rdp-weekday': { fontSize: rem(12), fontWeight: 600 },
-            '& .rdp-chevron': { fill: AppColors.primary },
+      <CalendarDialog
+        caption="SELECIONAR PERÍODO"
+        value={`${from ? formatDiaMes(from) : 'Data de início'} – ${to ? formatDiaMes(to) : 'Data de término'}`}
+        valueTestId="picker-range"
+        valueSize={16}
+        calendarSx={{
+          color: '#000000',
+          '& .rdp-root': {
+            '--rdp-day-height': '40px',
+            '--rdp-day-width': '40px',
+            '--rdp-day_button-height': '38px',
+            '--rdp-day_button-width': '38px',
+            '--rdp-range_start-date-background-color': AppColors.primary,
+            '--rdp-range_end-date-background-color': AppColors.primary,
+            fontSize: rem(14),
+          },
+          '& .rdp-caption_label': { fontSize: rem(15), fontWeight: 600 },
+          '& .rdp-weekday': { fontSize: rem(12), fontWeight: 600 },
+          '& .rdp-chevron': { fill: AppColors.primary },
+        }}
+        confirmLabel="Aplicar"
+        confirmDisabled={!from || !to}
+        onConfirm={() => from && to && onApply(from, to)}
+        onCancel={onCancel}
+      >
+        <DayPicker
+          mode="range"
+          locale={ptBR}
+          selected={range}
+          onSelect={(_next, day) => setRange(extendRange(range, day))}
+          defaultMonth={month}
+          startMonth={FIRST_DATE}
+          endMonth={LAST_DATE}
+          disabled={[{ before: FIRST_DATE }, { after: LAST_DATE }]}
+          formatters={{
+            formatCaption: formatCalendarCaption,
+            // Initials, as Brazilian calendars head their columns.
+            formatWeekdayName: (d) => format(d, 'ccccc', { locale: ptBR }),
           }}
-        >
-          <DayPicker
-            mode="range"
-            locale={ptBR}
-            selected={range}
-            onSelect={(_next, day) => setRange(extendRange(range, day))}
-            defaultMonth={month}
-            startMonth={FIRST_DATE}
-            endMonth={LAST_DATE}
-            disabled={[{ before: FIRST_DATE }, { after: LAST_DATE }]}
-            formatters={{
-              formatCaption: (m) => format(m, "LLLL 'de' y", { locale: ptBR }),
-              // Initials, as Brazilian calendars head their columns.
-              formatWeekdayName: (d) => format(d, 'ccccc', { locale: ptBR }),
-            }}
-          />
-        </Box>
-        <DialogActions sx={{ px: '16px', pb: '12px' }}>
-          <Button variant="text" onClick={onCancel}>
-            Cancelar
-          </Button>
-          <Button variant="text" disabled={!from || !to} onClick={() => from && to && onApply(from, to)}>
-            Aplicar
-          </Button>
-        </DialogActions>
-      </Dialog>
+        />
+      </CalendarDialog>
     </ThemeProvider>
   );
 }

@@ -1,0 +1,20 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
+
+/** The splash alone holds for 4 s. */
+export const ROUTED = { timeout: 15_000 };
+
+/** Signs the demo account in on the shown sign-in screen and waits for the shell. */
+export async function submitSignIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL, ROUTED);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible(ROUTED);
+}
+
+/** Past the onboarding, through the real sign-in screen, into the shell. */
+export async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('taruvel.pref.onboarding_done', 'true'));
+  await page.goto('/');
+  await submitSignIn(page);
+}
