@@ -5,8 +5,9 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CropSquareRounded from '@mui/icons-material/CropSquareRounded';
 import HomeWorkRounded from '@mui/icons-material/HomeWorkRounded';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useMediaData } from '../../../core/ScreenScale';
+import { useDraggableSheet } from './useDraggableSheet';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
@@ -71,20 +72,8 @@ function SheetContent({
   current: PlantioLink;
   controls: SheetControls<PlantioLink | null>;
 }) {
-  const { height: screen, padding } = useMediaData();
-  const [height, setHeight] = useState(screen * OPEN_SHARE);
-  const drag = useRef<{ y: number; h: number } | null>(null);
-  const onDown = (e: PointerEvent) => {
-    drag.current = { y: e.clientY, h: height };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (d) setHeight(Math.min(screen * MAX_SHARE, Math.max(screen * OPEN_SHARE, d.h - (e.clientY - d.y))));
-  };
-  const onUp = () => {
-    drag.current = null;
-  };
+  const { padding } = useMediaData();
+  const { height, handlers } = useDraggableSheet(OPEN_SHARE, MAX_SHARE);
 
   const noneChosen = current.areaId === null && current.propriedadeId === null;
   const areaEntry = (a: AreaRecord, p: PropriedadeRecord | null) => (
@@ -101,7 +90,7 @@ function SheetContent({
 
   return (
     <Box data-testid="area-picker" sx={{ height, display: 'flex', flexDirection: 'column' }}>
-      <Box onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
+      <Box {...handlers} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', bgcolor: AppColors.divider }} />
         <Box component="h2" sx={{ ...textStyle(17, 700, -0.2, 1.35, AppColors.textPrimary), m: 0, px: '24px', pt: '18px' }}>
           Selecionar Propriedade / Área
