@@ -173,7 +173,6 @@ export class SyncManager {
   private static _running = false;
   private static readonly _refreshCallbacks = new Map<string, RefreshAction>();
   private static readonly _completeListeners = new Set<Listener<SyncResult>>();
-  private static _ownerResolver: OwnerResolver = () => null;
   private static _unsubscribeConnectivity: (() => void) | null = null;
 
   /** Publishes the counts and replays whenever the connection returns. */
@@ -190,22 +189,12 @@ export class SyncManager {
    * writes) and the replay, which sends only that user's writes and those without owner.
    */
   static setOwnerResolver(resolver: OwnerResolver): void {
-    SyncManager._ownerResolver = resolver;
     SyncQueueService.setOwnerResolver(resolver);
-  }
-
-  private static _currentOwner(): number | null {
-    try {
-      const id = SyncManager._ownerResolver();
-      return Number.isInteger(id) ? id : null;
-    } catch {
-      return null;
-    }
   }
 
   /** The queued writes this user may replay, in replay order. */
   private static _pending(): SyncOperation[] {
-    return SyncQueueService.pendingFor(SyncManager._currentOwner());
+    return SyncQueueService.pendingFor(SyncQueueService.currentOwner());
   }
 
   static registerRefresh(key: string, action: RefreshAction): void {
@@ -477,7 +466,7 @@ export class SyncManager {
     SyncManager._running = false;
     SyncManager._refreshCallbacks.clear();
     SyncManager._completeListeners.clear();
-    SyncManager._ownerResolver = () => null;
+    SyncQueueService.setOwnerResolver(() => null);
     SyncManager.pendingCount._reset(0);
     SyncManager.isSyncing._reset(false);
     SyncManager.failureCount._reset(0);

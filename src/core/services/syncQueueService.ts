@@ -67,7 +67,8 @@ export class SyncQueueService {
     SyncQueueService.ownerResolver = resolver;
   }
 
-  private static currentOwner(): number | null {
+  /** The signed-in user the resolver names; none when it gives no whole number or fails. */
+  static currentOwner(): number | null {
     try {
       const id = SyncQueueService.ownerResolver();
       return Number.isInteger(id) ? id : null;
