@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { API, API_PORT, GALLERY, GALLERY_PORT, PREVIEW, PREVIEW_PORT } from './e2e/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,7 +21,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: PREVIEW,
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -36,18 +37,19 @@ export default defineConfig({
   webServer: [
     {
       command: 'tsx sample-api/server.ts',
-      url: 'http://127.0.0.1:8787/api/v1/app/versao',
+      url: `${API}/app/versao`,
+      env: { SAMPLE_API_PORT: String(API_PORT) },
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },
     {
-      command: 'vite preview --mode sample --bypass-lock',
-      url: 'http://127.0.0.1:4173',
+      command: `vite preview --mode sample --bypass-lock --port ${PREVIEW_PORT}`,
+      url: PREVIEW,
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: 'vite --config e2e/gallery/vite.config.ts',
-      url: 'http://127.0.0.1:4175',
+      command: `vite --config e2e/gallery/vite.config.ts --port ${GALLERY_PORT}`,
+      url: GALLERY,
       reuseExistingServer: !process.env.CI,
     },
   ],

@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const GALLERY = 'http://127.0.0.1:4175/';
+import { GALLERY } from './ports';
 
 const style = (locator: Locator, property: string, pseudo?: string) =>
   locator.evaluate((el, [p, ps]) => getComputedStyle(el, ps).getPropertyValue(p), [property, pseudo ?? null] as const);

@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
+import { API } from './ports';
 import { signIn } from './signIn';
-
-const API = 'http://127.0.0.1:8787/api/v1';
 
 async function openPlantios(page: Page): Promise<Locator> {
   await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
