@@ -7,18 +7,23 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { ChangeNotifier } from '../../presentation/providers/changeNotifier';
 import { useWatch } from '../../presentation/providers/holders';
 
-export type SnackKind = 'success' | 'error' | 'info';
+/** `plain`: the toolkit's default dark bar, without an icon. */
+export type SnackKind = 'success' | 'error' | 'info' | 'plain';
 
-const KINDS: Record<SnackKind, { color: string; shadow: string; Icon: SvgIconComponent }> = {
+export const SNACK_DEFAULT_MS = 3000;
+
+const KINDS: Record<SnackKind, { color: string; shadow: string; Icon: SvgIconComponent | null }> = {
   success: { color: '#10421B', shadow: 'rgba(16, 66, 27, 0.35)', Icon: CheckCircleRounded },
   error: { color: '#D32F2F', shadow: 'rgba(211, 47, 47, 0.35)', Icon: ErrorRounded },
   info: { color: '#1976D2', shadow: 'rgba(25, 118, 210, 0.35)', Icon: InfoRounded },
+  plain: { color: '#323232', shadow: 'rgba(0, 0, 0, 0.3)', Icon: null },
 };
 
 export interface SnackMessage {
   id: number;
   kind: SnackKind;
   message: string;
+  durationMs: number;
 }
 
 /** The one floating message bar; a new message replaces the one shown. */
@@ -30,8 +35,8 @@ export class SnackMessenger extends ChangeNotifier {
     return this._current;
   }
 
-  show(kind: SnackKind, message: string): void {
-    this._current = { id: this._next++, kind, message };
+  show(kind: SnackKind, message: string, durationMs = SNACK_DEFAULT_MS): void {
+    this._current = { id: this._next++, kind, message, durationMs };
     this.notifyListeners();
   }
 
@@ -57,7 +62,7 @@ export const AppSnackBar = {
   },
 };
 
-/** Shows the messenger's bar for 3 s. Placed once at the root. */
+/** Shows the messenger's bar, for 3 s unless it asks otherwise. Placed once at the root. */
 export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: SnackMessenger }) {
   useWatch(messenger);
   const msg = messenger.current;
@@ -67,7 +72,7 @@ export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: Sn
     <Snackbar
       key={msg.id}
       open
-      autoHideDuration={3000}
+      autoHideDuration={msg.durationMs}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') messenger.hide(msg.id);
       }}
@@ -89,7 +94,7 @@ export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: Sn
           color: '#FFFFFF',
         }}
       >
-        <Icon sx={{ fontSize: 20, color: '#FFFFFF' }} />
+        {Icon && <Icon sx={{ fontSize: 20, color: '#FFFFFF' }} />}
         <Box component="span" sx={{ flex: 1, fontSize: '0.8125rem', fontWeight: 600 }}>
           {msg.message}
         </Box>

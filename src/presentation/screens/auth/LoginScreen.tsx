@@ -34,6 +34,7 @@ import { AppButton } from '../../widgets/AppButton';
 import { Curves } from '../../widgets/curves';
 import { MainScreen } from '../main_screen/MainScreen';
 import { AuthMessageBar, useScreenMessage } from './AuthMessageBar';
+import { pushForgotPassword, pushRegister, SENHA_REDEFINIDA } from './authRoutes';
 import { FADE_MS } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { useMounted } from './useMounted';
@@ -46,6 +47,7 @@ const BG = '#06190B';
 const LIME = '#8BC34A';
 const ERROR_RED = '#B71C1C';
 const WARNING_ORANGE = '#E65100';
+const SUCCESS_GREEN = '#10421B';
 const ENTRY_MS = 600;
 
 const entry = timeline(ENTRY_MS);
@@ -319,9 +321,11 @@ export function LoginScreen() {
     openMain();
   };
 
-  // Registration and password recovery open from here once those screens exist.
-  const openRegister = () => {};
-  const openForgotPassword = () => {};
+  const openRegister = () => void pushRegister(navigator);
+  const openForgotPassword = async () => {
+    const result = await pushForgotPassword(navigator);
+    if (mounted.current && result === SENHA_REDEFINIDA) showMessage('Senha redefinida! Faça login com a nova senha.', SUCCESS_GREEN);
+  };
 
   const face = bio.kind === 'face';
   const wide = media.width >= LOGIN_WIDE_FROM;
@@ -403,7 +407,7 @@ export function LoginScreen() {
           </Box>
         </ButtonBase>
         <ButtonBase
-          onClick={openForgotPassword}
+          onClick={() => void openForgotPassword()}
           sx={{ fontFamily: appFontFamily, fontSize: rem(13), fontWeight: 600, color: '#F6C445', textDecoration: 'underline' }}
         >
           Esqueci minha senha

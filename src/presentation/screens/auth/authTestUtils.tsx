@@ -10,6 +10,8 @@ import { ConnectivityService } from '../../../core/services/connectivityService'
 import { scaleFactor } from '../../../core/screenScale';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { AppHolders, HoldersProvider } from '../../providers/holders';
+import { AppSnackBarHost } from '../../../core/utils/appSnackBar';
+import { SheetHost } from '../../widgets/SheetHost';
 import { UpdateDialogHost } from '../../widgets/UpdateDialog';
 import { fakePlatform } from '../../../test/setup';
 import { sampleFarm } from '../../../test/mswServer';
@@ -38,7 +40,9 @@ export function renderRoadIn(home: ReactNode) {
       <HoldersProvider holders={holders}>
         <ScreenScale>
           <NavigatorView home={home} />
+          <SheetHost />
           <UpdateDialogHost />
+          <AppSnackBarHost />
         </ScreenScale>
       </HoldersProvider>
     </ThemeProvider>,
