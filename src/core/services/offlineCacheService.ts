@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { Box, BoxKey } from '../../platform/boxes';
 import { AppLog } from '../utils/appLog';
+import { localIsoTimestamp } from '../../lib/dates';
 
 /** A query map as handed to the HTTP client. */
 export type QueryParams = Record<string, unknown>;
@@ -19,19 +20,6 @@ const TTL_HOURS = 2160;
 const MAX_ENTRIES = 500;
 const TRIM_TO = 450;
 const HOUR_MS = 3_600_000;
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Now as local "YYYY-MM-DDTHH:mm:ss.SSS": fixed width, so text order is time order. */
-function localIsoNow(): string {
-  const d = new Date();
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
 
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
@@ -190,7 +178,7 @@ export class OfflineCacheService {
   }
 
   async save(path: string, body: unknown, opts: { params?: QueryParams } = {}): Promise<void> {
-    const entry: CacheEntry = { data: this._normalize(body), ts: localIsoNow() };
+    const entry: CacheEntry = { data: this._normalize(body), ts: localIsoTimestamp() };
     await this._box.put(this._key(path, opts.params), entry);
     await this._enforceCap();
   }

@@ -1,6 +1,7 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { ApiClient } from '../network/apiClient';
 import { httpStatus } from '../network/httpErrors';
+import { ObservableValue, type Listener } from '../observableValue';
 import { AppLog } from '../utils/appLog';
 import { ConnectivityService } from './connectivityService';
 import { OfflineCacheService } from './offlineCacheService';
@@ -14,39 +15,6 @@ export interface SyncResult {
 }
 
 type RefreshAction = () => Promise<void> | void;
-type Listener<T> = (value: T) => void;
-
-/** A value that tells its listeners when it changes (and only then). */
-export class ObservableValue<T> {
-  private readonly _listeners = new Set<Listener<T>>();
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    for (const l of [...this._listeners]) l(next);
-  }
-
-  /** Returns the unsubscribe. */
-  subscribe(listener: Listener<T>): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  /** Tests: a fresh value without listeners. */
-  _reset(value: T): void {
-    this._listeners.clear();
-    this._value = value;
-  }
-}
-
 export const MAX_RETRIES = 3;
 export const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
 export const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';

@@ -5,7 +5,7 @@ import type { SyncOperation } from '../../core/services/syncOperation';
 import { SyncQueueService, type FailureRecord } from '../../core/services/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 /** How often the holder rechecks the connection and replays pending work. */
 export const SYNC_CHECK_INTERVAL_MS = 30_000;

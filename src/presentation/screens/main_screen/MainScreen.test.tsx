@@ -11,9 +11,9 @@ import { UserModel } from '../../../data/models/userModel';
 import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { AppHolders } from '../../providers/holders';
-import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../auth/authTestUtils';
+import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../../../test/renderScreen';
 import { MainScreen } from './MainScreen';
-import { renderScreen } from './mainScreenTestUtils';
+import { renderScreen } from '../../../test/renderScreen';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});

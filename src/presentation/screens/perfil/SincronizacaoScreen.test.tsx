@@ -6,7 +6,7 @@ import { SyncQueueService } from '../../../core/services/syncQueueService';
 import { UserScope } from '../../../core/services/userScope';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { AppHolders } from '../../providers/holders';
-import { renderScreen } from '../main_screen/mainScreenTestUtils';
+import { renderScreen } from '../../../test/renderScreen';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
 
 let app: OfflineApp;

@@ -19,7 +19,7 @@ import { useHolder } from '../../providers/holders';
 import type { SyncProvider } from '../../providers/syncProvider';
 import { syncOpLabel } from '../../widgets/syncOpLabel';
 import { quando } from './quando';
-import { ScreenWithBackBar } from './ScreenWithBackBar';
+import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 
 const BLUE = '#1976D2';
 const RED = '#D32F2F';
