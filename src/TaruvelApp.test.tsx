@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './core/appNavigator';
-import { SyncManager } from './core/services/syncManager';
+import { SyncManager } from './core/offline/syncManager';
 import { SessionEvents } from './core/sessionEvents';
 import { LoginScreen } from './presentation/screens/auth/LoginScreen';
 import { SyncProvider } from './presentation/providers/syncProvider';

@@ -5,7 +5,7 @@ import { ptBR } from '@mui/material/locale';
 import { appNavigator, type AppNavigator } from './core/appNavigator';
 import { NavigatorView } from './core/NavigatorView';
 import { ScreenScale, scaleRoot } from './core/ScreenScale';
-import { SyncManager } from './core/services/syncManager';
+import { SyncManager } from './core/offline/syncManager';
 import { AppTheme } from './core/theme/appTheme';
 import { SessionEvents } from './core/sessionEvents';
 import { AppSnackBarHost } from './core/utils/appSnackBar';

@@ -7,7 +7,7 @@ import { appNavigator } from '../../core/appNavigator';
 import { ApiClient } from '../../core/network/apiClient';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncManager } from '../../core/services/syncManager';
+import { SyncManager } from '../../core/offline/syncManager';
 import { UserScope } from '../../core/services/userScope';
 import { UserModel } from '../../data/models/userModel';
 import { sampleFarm, server } from '../../test/mswServer';

@@ -3,7 +3,7 @@ import { ApiClient } from '../../core/network/apiClient';
 import { httpStatus, isNetworkFailure } from '../../core/network/httpErrors';
 import { Observability } from '../../core/observability';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncManager } from '../../core/services/syncManager';
+import { SyncManager } from '../../core/offline/syncManager';
 import { UserScope } from '../../core/services/userScope';
 import { SessionEvents } from '../../core/sessionEvents';
 import { AppLog } from '../../core/utils/appLog';

@@ -7,9 +7,9 @@ import { fakePlatform } from '../../test/setup';
 import { ApiClient } from '../../core/network/apiClient';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { OfflineCacheService } from '../../core/services/offlineCacheService';
-import { SyncManager } from '../../core/services/syncManager';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { OfflineCacheService } from '../../core/offline/offlineCacheService';
+import { SyncManager } from '../../core/offline/syncManager';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { LAST_USER_KEY, UserScope } from '../../core/services/userScope';
 
 const MARIA = { email: 'maria@taruvel.dev', name: 'Maria Souza', password: 'senha1234' };

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../../core/network/apiClient';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { jsonTextForm } from '../../lib/jsonNumbers';
 import type { UploadPayload } from '../../core/utils/uploadPayload';

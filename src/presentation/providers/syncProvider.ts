@@ -1,8 +1,8 @@
 import { platform } from '../../platform';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncManager, type SyncResult } from '../../core/services/syncManager';
-import type { SyncOperation } from '../../core/services/syncOperation';
-import { SyncQueueService, type FailureRecord } from '../../core/services/syncQueueService';
+import { SyncManager, type SyncResult } from '../../core/offline/syncManager';
+import type { SyncOperation } from '../../core/offline/syncOperation';
+import { SyncQueueService, type FailureRecord } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
 import { ChangeNotifier } from '../../core/changeNotifier';

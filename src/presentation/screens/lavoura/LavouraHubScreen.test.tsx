@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SyncQueueService } from '../../../core/services/syncQueueService';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { fakePlatform } from '../../../test/setup';
 import { resetRoadIn, routeIds } from '../../../test/renderScreen';
 import { renderScreen } from '../../../test/renderScreen';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { NotificationService } from '../../../core/services/notificationService';
-import { PrefetchService } from '../../../core/services/prefetchService';
+import { PrefetchService } from '../../../core/offline/prefetchService';
 import { PushService } from '../../../core/services/pushService';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
