@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API, recordRequests, sampleApiAnswer } from '../../test/apiTraffic';
 import { sampleFarm, server } from '../../test/mswServer';
 import { accountCodes } from '../../../sample-api/routes/auth';
-import { renderRoadIn, resetRoadIn } from '../screens/auth/authTestUtils';
+import { renderRoadIn, resetRoadIn } from '../../test/renderScreen';
 import { showEmailVerificationDialog } from './EmailVerificationDialog';
 
 beforeEach(() => resetRoadIn());
@@ -83,16 +83,19 @@ describe('EmailVerificationDialog', () => {
   ])('a resend %s tells its result; a second tap while it runs sends nothing', async (_case, answer, text) => {
     const { user, dialog } = await open();
     let calls = 0;
+    let answerNow!: () => void;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
     server.use(
       http.post(`${API}/auth/resend-verification`, async ({ request }) => {
         calls++;
-        await delay(50);
+        await held;
         return answer ? answer() : sampleApiAnswer(request);
       }),
     );
     await user.click(dialog.getByRole('button', { name: 'Reenviar código' }));
     expect(dialog.getByRole('button', { name: 'Reenviar código' })).toBeDisabled();
     await user.click(dialog.getByRole('button', { name: 'Reenviar código' }));
+    answerNow();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(calls).toBe(1);
   });

@@ -8,10 +8,9 @@ import { useHolderRead } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
 import { skipped, useBusyFlag } from '../../widgets/useBusyFlag';
 import { AuthField, AuthForm } from './AuthField';
-import { AuthMessageBar, useScreenMessage } from './AuthMessageBar';
+import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
-import { pushResetPassword } from './authRoutes';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../widgets/useMounted';
 
 const ERROR_RED = '#D32F2F';
 
@@ -39,7 +38,9 @@ export function ForgotPasswordScreen() {
     if (ok === skipped || !mounted.current) return;
     if (ok) {
       void Haptic.medium();
-      void pushResetPassword(navigator, trimmed);
+      // The code screen loads when first needed, like the rest of the recovery.
+      const { ResetPasswordScreen } = await import('./ResetPasswordScreen');
+      if (mounted.current) void navigator.push(<ResetPasswordScreen email={trimmed} />);
       return;
     }
     void Haptic.error();

@@ -7,7 +7,7 @@ import { sampleFarm, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { DEMO_EMAIL } from '../../../../sample-api/farm';
 import { accountCodes } from '../../../../sample-api/routes/auth';
-import { renderRoadIn, resetRoadIn, routeIds } from './authTestUtils';
+import { renderRoadIn, resetRoadIn, routeIds } from '../../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 import { validarRedefinicao } from './ResetPasswordScreen';
 
@@ -147,11 +147,13 @@ describe('ResetPasswordScreen', () => {
 
   it('two quick taps on the resend link send one request; its bar tells the result', async () => {
     let calls = 0;
+    let answerNow!: () => void;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
     const { user } = await openReset();
     server.use(
       http.post(`${API}/auth/forgot-password`, async () => {
         calls++;
-        await delay(50);
+        await held;
         return HttpResponse.json({ data: null, message: 'ok' });
       }),
     );
@@ -159,6 +161,7 @@ describe('ResetPasswordScreen', () => {
     const busy = page('reset-password').getByRole('button', { name: 'Reenviando…' });
     expect(busy).toBeDisabled();
     await user.click(busy);
+    answerNow();
     expect(await screen.findByRole('alert')).toHaveTextContent('Enviamos um novo código para o seu e-mail.');
     expect(calls).toBe(1);
   });

@@ -7,7 +7,7 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { DEMO_EMAIL } from '../../../../sample-api/farm';
-import { renderRoadIn, resetRoadIn, routeIds } from './authTestUtils';
+import { renderRoadIn, resetRoadIn, routeIds } from '../../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 import { validarCadastro } from './RegisterScreen';
 

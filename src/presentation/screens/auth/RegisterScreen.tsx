@@ -12,14 +12,14 @@ import { AuthStatus } from '../../providers/authProvider';
 import { useHolder } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
 import { Curves } from '../../widgets/curves';
-import { MainScreen } from '../main_screen/MainScreen';
+import { mainScreen } from '../main_screen/mainScreenRoutes';
 import { AuthField, AuthForm, EyeButton } from './AuthField';
-import { AuthMessageBar, useScreenMessage } from './AuthMessageBar';
+import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { passwordStrength, STRENGTH_LOOKS } from './passwordStrength';
 import { phoneMask } from './phoneMask';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../widgets/useMounted';
 
 const ERROR_RED = '#D32F2F';
 const ENTRY_MS = 800;
@@ -107,7 +107,7 @@ export function RegisterScreen() {
     if (!mounted.current) return;
     if (ok) {
       void Haptic.medium();
-      void navigator.clearAndPush(<MainScreen />, { transitionMs: 0 });
+      void navigator.clearAndPush(mainScreen(), { transitionMs: 0 });
       return;
     }
     void Haptic.error();

@@ -9,10 +9,10 @@ import { useHolderRead } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
 import { skipped, useBusyFlag } from '../../widgets/useBusyFlag';
 import { AuthField, AuthForm, EyeButton } from './AuthField';
-import { AuthMessageBar, useScreenMessage } from './AuthMessageBar';
+import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
-import { SENHA_REDEFINIDA } from './authRoutes';
-import { useMounted } from './useMounted';
+import { SENHA_REDEFINIDA } from './passwordRecovery';
+import { useMounted } from '../../widgets/useMounted';
 
 const ERROR_RED = '#D32F2F';
 const SUCCESS_GREEN = '#10421B';

@@ -11,7 +11,7 @@ import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder } from '../../providers/holders';
 import { showEmailVerificationDialog } from '../../widgets/EmailVerificationDialog';
-import { ScreenWithBackBar } from './ScreenWithBackBar';
+import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
 
 const BLUE = '#1976D2';
