@@ -125,7 +125,7 @@ export function MapInfoCard({
     >
       <Icon sx={{ color: AppColors.accent, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={textStyle(14, 700, 0, 1.35, AppColors.white)}>{main}</Box>
+        <Box sx={{ ...textStyle(14, 700, 0, 1.35, AppColors.white), whiteSpace: 'pre-wrap' }}>{main}</Box>
         {second && <Box sx={textStyle(12, 500, 0, 1.3, secondColor)}>{second}</Box>}
       </Box>
       {count !== undefined && <Box sx={textStyle(13, 700, 0, 1.3, AppColors.accent)}>{count}</Box>}
