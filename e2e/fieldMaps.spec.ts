@@ -1,17 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { API_ORIGIN } from './ports';
-import { signIn } from './signIn';
+import { openPlantios, signIn } from './signIn';
 
 // The device stands in a field near Palmas, with the location allowed.
 test.use({ geolocation: { latitude: -10.1843, longitude: -48.3336 }, permissions: ['geolocation'] });
-
-async function openPlantios(page: Page): Promise<Locator> {
-  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
-  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' }).click();
-  const list = page.getByTestId('plantios-screen');
-  await expect(list.getByRole('heading', { name: 'Meus Plantios' })).toBeVisible();
-  return list;
-}
 
 async function centre(marker: Locator): Promise<{ x: number; y: number }> {
   const box = (await marker.boundingBox())!;

@@ -3,10 +3,10 @@ import Button from '@mui/material/Button';
 import MapRounded from '@mui/icons-material/MapRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
+import { useMounted } from '../useMounted';
 import { ensureGoogleMapsLoaded } from '../../../core/services/mapLoader';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 import { AppColors } from '../../../core/theme/appColors';
@@ -17,13 +17,13 @@ import { gpsPermission, requestFix } from './gpsFix';
 import {
   MapButtonColumn,
   MapInfoCard,
+  MapLayerButton,
   MapRoundButton,
   MapScreenFrame,
   MapSpinner,
   PickerAppBarActions,
   PickerBottomBar,
-  useMapMessage,
-  useMountedRef,
+  useMapMessage
 } from './MapOverlays';
 import { DEFAULT_CENTER, DRAG_HINT, pickerCardTexts, usePickerState } from './polygonPickerState';
 
@@ -58,7 +58,7 @@ export function GoogleLoadingOrError({ phase, onRetry }: { phase: GooglePhase; o
 /** The picker on Google Maps: pins applied at the end of a drag, locate adds a vertex. */
 export function GoogleMapPolygonPicker({ title, initialPoints }: PolygonPickerConfig) {
   const { navigator, key } = useRoute();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const [messageBar, showMsg] = useMapMessage(mounted);
   const [state, dispatch] = usePickerState(initialPoints);
   const [locating, setLocating] = useState(false);
@@ -184,19 +184,16 @@ export function GoogleMapPolygonPicker({ title, initialPoints }: PolygonPickerCo
       title={title}
       onClose={() => navigator.popRoute(key, null)}
       actions={
-        state.points.length > 0 && (
-          <PickerAppBarActions undoLabel="Desfazer" clearLabel="Limpar" onUndo={() => dispatch({ type: 'undo' })} onClear={() => dispatch({ type: 'clear' })} />
-        )
+        <PickerAppBarActions count={state.points.length} undoLabel="Desfazer" clearLabel="Limpar" dispatch={dispatch} />
       }
       bottom={
         ready && (
           <PickerBottomBar
-            gpsMode={state.gpsMode}
-            onMode={(gps) => dispatch({ type: 'mode', gps })}
+            state={state}
+            dispatch={dispatch}
             captureLabel="Capturar ponto"
             capturing={locating}
             onCapture={() => void addFix(null)}
-            points={state.points}
             onConfirm={confirm}
           />
         )
@@ -214,12 +211,7 @@ export function GoogleMapPolygonPicker({ title, initialPoints }: PolygonPickerCo
             onPointerDown={armTapSuppress}
           />
           <MapButtonColumn onPointerDown={armTapSuppress}>
-            <MapRoundButton
-              label={satellite ? 'Mapa de ruas' : 'Satélite'}
-              icon={satellite ? MapRounded : SatelliteAltRounded}
-              dark={satellite}
-              onClick={() => setSatellite((s) => !s)}
-            />
+            <MapLayerButton satellite={satellite} onToggle={() => setSatellite((s) => !s)} shows="target" />
             <MapRoundButton label="Marcar minha localização" icon={MyLocationRounded} busy={locating} disabled={locating} onClick={() => void addFix(18)} />
           </MapButtonColumn>
         </>

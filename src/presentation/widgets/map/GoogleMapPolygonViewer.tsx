@@ -2,22 +2,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CenterFocusStrongRounded from '@mui/icons-material/CenterFocusStrongRounded';
 import EditLocationAltRounded from '@mui/icons-material/EditLocationAltRounded';
-import MapRounded from '@mui/icons-material/MapRounded';
-import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
+import { useMounted } from '../useMounted';
 import { AppColors } from '../../../core/theme/appColors';
 import { mapAreaTexts, PolygonResult, type PolygonViewerConfig } from '../mapPolygon';
 import { GoogleLoadingOrError, GoogleMapPolygonPicker, prepareGoogleMaps, type GooglePhase } from './GoogleMapPolygonPicker';
 import { clearOverlays, fitGoogle, gPoint, googleMaps, syncGoogleOutline, type GMap, type GoogleOverlays } from './googleMapsApi';
-import { MapButtonColumn, MapInfoCard, MapRoundButton, MapScreenFrame, useMountedRef } from './MapOverlays';
+import { MapButtonColumn, MapInfoCard, MapLayerButton, MapRoundButton, MapScreenFrame } from './MapOverlays';
 import { DEFAULT_CENTER, middlePoint } from './polygonPickerState';
 
 /** A stored outline on Google Maps with its stored area and square metres. */
 export function GoogleMapPolygonViewer({ points, areaHectares, nome, editable }: PolygonViewerConfig) {
   const { navigator, key } = useRoute();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const [satellite, setSatellite] = useState(true);
   const [phase, setPhase] = useState<GooglePhase>('loading');
   const mapEl = useRef<HTMLDivElement>(null);
@@ -83,12 +82,7 @@ export function GoogleMapPolygonViewer({ points, areaHectares, nome, editable }:
           <Box ref={mapEl} data-testid="google-map" sx={{ position: 'absolute', inset: 0 }} />
           <MapInfoCard icon={StraightenRounded} main={`${t.hectares} ha  ·  ${t.squareMetres} m²`} />
           <MapButtonColumn>
-            <MapRoundButton
-              label={satellite ? 'Mapa de ruas' : 'Satélite'}
-              icon={satellite ? MapRounded : SatelliteAltRounded}
-              dark={satellite}
-              onClick={() => setSatellite((s) => !s)}
-            />
+            <MapLayerButton satellite={satellite} onToggle={() => setSatellite((s) => !s)} shows="target" />
             <MapRoundButton label="Centralizar área" icon={CenterFocusStrongRounded} onClick={() => fitGoogle(googleMaps()!, mapRef.current, points)} />
           </MapButtonColumn>
         </>

@@ -8,32 +8,22 @@ import { alpha } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
+import MapRounded from '@mui/icons-material/MapRounded';
+import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
 import GpsFixedRounded from '@mui/icons-material/GpsFixedRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import AddLocationAltRounded from '@mui/icons-material/AddLocationAltRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { platform } from '../../../platform';
 import { GpsMessages, type GpsMessageSink } from '../mapPolygon';
-import { confirmButton } from './polygonPickerState';
+import { confirmButton, type PickerAction, type PickerState } from './polygonPickerState';
 
 /** The dark green of the map screens' card and bottom bar. */
 export const MAP_DARK = AppColors.primary;
-
-/** True while the map screen is shown; its async steps check it before acting. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The full-screen frame of a map screen: app bar over the body. */
 export function MapScreenFrame({
@@ -72,7 +62,10 @@ export function MapScreenFrame({
 }
 
 /** Undo and clear, while the outline has a point. */
-export function PickerAppBarActions({ undoLabel, clearLabel, onUndo, onClear }: { undoLabel: string; clearLabel: string; onUndo: () => void; onClear: () => void }) {
+export function PickerAppBarActions({ count, undoLabel, clearLabel, dispatch }: { count: number; undoLabel: string; clearLabel: string; dispatch: Dispatch<PickerAction> }) {
+  if (count === 0) return null;
+  const onUndo = () => dispatch({ type: 'undo' });
+  const onClear = () => dispatch({ type: 'clear' });
   return (
     <>
       <Tooltip title={undoLabel}>
@@ -168,6 +161,16 @@ export function MapRoundButton({
   );
 }
 
+/**
+ * Switches satellite and street imagery. `shows` 'current' draws the layer in use
+ * (the tile picker), 'target' the layer a tap switches to (the viewers and Google).
+ */
+export function MapLayerButton({ satellite, onToggle, shows }: { satellite: boolean; onToggle: () => void; shows: 'current' | 'target' }) {
+  const label = shows === 'current' ? (satellite ? 'Mudar para mapa de ruas' : 'Mudar para satélite') : satellite ? 'Mapa de ruas' : 'Satélite';
+  const satelliteIcon = shows === 'current' ? satellite : !satellite;
+  return <MapRoundButton label={label} icon={satelliteIcon ? SatelliteAltRounded : MapRounded} dark={satellite} onClick={onToggle} />;
+}
+
 /** The column of round buttons at the right edge, above the bottom bar. */
 export function MapButtonColumn({ children, onPointerDown }: { children: ReactNode; onPointerDown?: (e: PointerEvent) => void }) {
   return (
@@ -210,23 +213,23 @@ function ModeButton({ icon: Icon, label, active, onTap }: { icon: SvgIconCompone
 
 /** Mode toggles, the GPS capture button in GPS mode, and the confirm button. */
 export function PickerBottomBar({
-  gpsMode,
-  onMode,
+  state,
+  dispatch,
   captureLabel,
   capturing,
   onCapture,
-  points,
   onConfirm,
 }: {
-  gpsMode: boolean;
-  onMode: (gps: boolean) => void;
+  state: PickerState;
+  dispatch: Dispatch<PickerAction>;
   captureLabel: string;
   capturing: boolean;
   onCapture: () => void;
-  points: Parameters<typeof confirmButton>[0];
   onConfirm: () => void;
 }) {
-  const confirm = confirmButton(points);
+  const { gpsMode } = state;
+  const onMode = (gps: boolean) => dispatch({ type: 'mode', gps });
+  const confirm = confirmButton(state.points);
   return (
     <Box
       sx={{

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import MapRounded from '@mui/icons-material/MapRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
-import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import type L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
+import { useMounted } from '../useMounted';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 import { AppColors } from '../../../core/theme/appColors';
 import { confirmPolygon, GpsMessages, type GeoPoint, type PolygonPickerConfig } from '../mapPolygon';
@@ -14,12 +13,12 @@ import { createTileMap, dotMarker, fitPoints, latLng, MY_LOCATION_DOT, styleDot,
 import {
   MapButtonColumn,
   MapInfoCard,
+  MapLayerButton,
   MapRoundButton,
   MapScreenFrame,
   PickerAppBarActions,
   PickerBottomBar,
-  useMapMessage,
-  useMountedRef,
+  useMapMessage
 } from './MapOverlays';
 import { DEFAULT_CENTER, DRAG_HINT, pickerCardTexts, usePickerState } from './polygonPickerState';
 import { hasMapToken, tileUrl } from './tileUrl';
@@ -41,7 +40,7 @@ function vertexStyle(index: number, dragged: boolean) {
 /** Outlines a field on the tile map by taps or GPS fixes; closes with the confirmed outline. */
 export function TileMapPolygonPicker({ title, initialPoints }: PolygonPickerConfig) {
   const { navigator, key } = useRoute();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const [messageBar, showMsg] = useMapMessage(mounted);
   const [state, dispatch] = usePickerState(initialPoints);
   const [myLocation, setMyLocation] = useState<GeoPoint | null>(null);
@@ -203,18 +202,15 @@ export function TileMapPolygonPicker({ title, initialPoints }: PolygonPickerConf
       title={title}
       onClose={() => navigator.popRoute(key, null)}
       actions={
-        state.points.length > 0 && (
-          <PickerAppBarActions undoLabel="Desfazer último ponto" clearLabel="Limpar tudo" onUndo={() => dispatch({ type: 'undo' })} onClear={() => dispatch({ type: 'clear' })} />
-        )
+        <PickerAppBarActions count={state.points.length} undoLabel="Desfazer último ponto" clearLabel="Limpar tudo" dispatch={dispatch} />
       }
       bottom={
         <PickerBottomBar
-          gpsMode={state.gpsMode}
-          onMode={(gps) => dispatch({ type: 'mode', gps })}
+          state={state}
+          dispatch={dispatch}
           captureLabel="Capturar ponto GPS"
           capturing={locating}
           onCapture={() => void captureGpsPoint()}
-          points={state.points}
           onConfirm={confirm}
         />
       }
@@ -223,12 +219,7 @@ export function TileMapPolygonPicker({ title, initialPoints }: PolygonPickerConf
       <MapInfoCard icon={StraightenRounded} main={card.main} second={second} secondColor={secondColor} count={card.count} />
       <MapButtonColumn>
         {token && (
-          <MapRoundButton
-            label={satellite ? 'Mudar para mapa de ruas' : 'Mudar para satélite'}
-            icon={satellite ? SatelliteAltRounded : MapRounded}
-            dark={satellite}
-            onClick={() => setSatellite((s) => !s)}
-          />
+          <MapLayerButton satellite={satellite} onToggle={() => setSatellite((s) => !s)} shows="current" />
         )}
         <MapRoundButton label="Minha localização" icon={MyLocationRounded} busy={locating} onClick={locate} />
       </MapButtonColumn>

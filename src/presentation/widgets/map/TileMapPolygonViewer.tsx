@@ -2,16 +2,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CenterFocusStrongRounded from '@mui/icons-material/CenterFocusStrongRounded';
 import EditLocationAltRounded from '@mui/icons-material/EditLocationAltRounded';
-import MapRounded from '@mui/icons-material/MapRounded';
 import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
 import type L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
+import { useMounted } from '../useMounted';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 import { AppColors } from '../../../core/theme/appColors';
 import { mapAreaTexts, MapPolygonPicker, type PolygonViewerConfig } from '../mapPolygon';
 import { createTileMap, dotMarker, fitPoints, styleDot, syncOutline, syncTileLayer, type OutlineLayers } from './leafletMap';
-import { MapButtonColumn, MapInfoCard, MapRoundButton, MapScreenFrame, useMountedRef } from './MapOverlays';
+import { MapButtonColumn, MapInfoCard, MapLayerButton, MapRoundButton, MapScreenFrame } from './MapOverlays';
 import { middlePoint } from './polygonPickerState';
 import { hasMapToken, tileUrl } from './tileUrl';
 
@@ -20,7 +20,7 @@ const VIEW_ZOOM = 15;
 /** A stored outline on the tile map with its stored area; "Editar" hands a new outline back. */
 export function TileMapPolygonViewer({ points, areaHectares, nome, editable }: PolygonViewerConfig) {
   const { navigator, key } = useRoute();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const [satellite, setSatellite] = useState(true);
   const [, setTokenArrived] = useState(false);
   const mapEl = useRef<HTMLDivElement>(null);
@@ -92,12 +92,7 @@ export function TileMapPolygonViewer({ points, areaHectares, nome, editable }: P
       />
       <MapButtonColumn>
         {token && (
-          <MapRoundButton
-            label={satellite ? 'Mapa de ruas' : 'Satélite'}
-            icon={satellite ? MapRounded : SatelliteAltRounded}
-            dark={satellite}
-            onClick={() => setSatellite((s) => !s)}
-          />
+          <MapLayerButton satellite={satellite} onToggle={() => setSatellite((s) => !s)} shows="target" />
         )}
         <MapRoundButton label="Centralizar área" icon={CenterFocusStrongRounded} onClick={fitPolygon} />
       </MapButtonColumn>

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../core/constants/appConstants';
-import { BuildSettings } from '../../../core/constants/buildSettings';
+import { BuildSettings } from '../../../lib/buildSettings';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 
 /** Whether the Mapbox imagery (and so the layer button) is available: a token, and a tile host to use it on. */
