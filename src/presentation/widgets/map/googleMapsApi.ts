@@ -92,7 +92,8 @@ export function googleMaps(): GoogleMapsApi | null {
 /** Keeps a point within the ranges the map takes (latitude ±90, longitude ±180). */
 export function gPoint(p: GeoPoint): GeoPoint {
   const lat = Math.max(-90, Math.min(90, p.lat));
-  const lng = ((((p.lng + 180) % 360) + 360) % 360) - 180;
+  // Wrapped only when outside, so a point in range reaches the map unchanged.
+  const lng = p.lng >= -180 && p.lng <= 180 ? p.lng : ((((p.lng + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };
 }
 
