@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 import { fakePlatform } from '../../../test/setup';
@@ -24,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   registerPolygonEngine('tile', undefined);
+  vi.unstubAllEnvs();
 });
 
 async function openPicker(initialPoints?: GeoPoint[]) {
@@ -133,6 +134,16 @@ describe('the tile picker', () => {
     await userEvent.click(button('Capturar ponto GPS'));
     expect(await screen.findByText(message)).toBeVisible();
     expect(button('Capturar ponto GPS')).toBeEnabled();
+  });
+
+  it('with a map token switches between satellite and street imagery', async () => {
+    vi.stubEnv('VITE_MAPBOX_TILE_HOST', 'tiles.mapbox.test');
+    MapboxConfigService.mapboxToken = 'pk.abc';
+    await openPicker([square[0]]);
+    expect(card()).not.toHaveTextContent('Mapa padrão');
+    await userEvent.click(button('Mudar para mapa de ruas'));
+    await userEvent.click(button('Mudar para satélite'));
+    expect(button('Mudar para mapa de ruas')).toBeVisible();
   });
 
   it('shows the plain-map hint and no layer button without a map token', async () => {
