@@ -24,7 +24,8 @@ class LoadBoundary extends Component<{ fallback: (retry: () => void) => ReactNod
   }
 }
 
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, title: (props: P) => string) {
+/** A map screen loaded on first use, with a spinner meanwhile and "Tentar novamente" when its chunk cannot load. */
+export function mapScreenOnDemand<P extends object>(load: () => Promise<ComponentType<P>>, title: (props: P) => string) {
   const make = () => lazy(async () => ({ default: await load() }));
   let Screen = make();
   return function MapScreenOnDemand(props: P) {
@@ -75,11 +76,11 @@ const viewerTitle = (p: PolygonViewerConfig) => p.nome;
 /** Installs the tile and Google engines behind the pickers and viewers. */
 export function installPolygonEngines(): void {
   registerPolygonEngine('tile', {
-    Picker: onDemand(async () => (await import('./TileMapPolygonPicker')).TileMapPolygonPicker, pickerTitle),
-    Viewer: onDemand(async () => (await import('./TileMapPolygonViewer')).TileMapPolygonViewer, viewerTitle),
+    Picker: mapScreenOnDemand(async () => (await import('./TileMapPolygonPicker')).TileMapPolygonPicker, pickerTitle),
+    Viewer: mapScreenOnDemand(async () => (await import('./TileMapPolygonViewer')).TileMapPolygonViewer, viewerTitle),
   });
   registerPolygonEngine('google', {
-    Picker: onDemand(async () => (await import('./GoogleMapPolygonPicker')).GoogleMapPolygonPicker, pickerTitle),
-    Viewer: onDemand(async () => (await import('./GoogleMapPolygonViewer')).GoogleMapPolygonViewer, viewerTitle),
+    Picker: mapScreenOnDemand(async () => (await import('./GoogleMapPolygonPicker')).GoogleMapPolygonPicker, pickerTitle),
+    Viewer: mapScreenOnDemand(async () => (await import('./GoogleMapPolygonViewer')).GoogleMapPolygonViewer, viewerTitle),
   });
 }
