@@ -84,7 +84,12 @@ test('an outline drawn with three taps is kept with the planting, and dragging o
   await page.mouse.move(before[1].x, before[1].y);
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) await page.mouse.move(before[1].x + 5 * step, before[1].y + 6 * step);
+  // Under the finger the vertex grows by 8 px.
+  const dot = (marker: Locator) => marker.evaluate((el) => (el.firstElementChild as HTMLElement).style.width);
+  await expect.poll(() => dot(vertices[1])).toBe('28px');
+  expect(await dot(vertices[2])).toBe('20px');
   await page.mouse.up();
+  await expect.poll(() => dot(vertices[1])).toBe('20px');
 
   const after = await Promise.all(vertices.map(centre));
   expect(after[1].x - before[1].x).toBeCloseTo(40, -1);
