@@ -98,5 +98,7 @@ test('an outline drawn with three taps is kept with the planting, and dragging o
     expect(Math.abs(after[i].x - before[i].x)).toBeLessThan(1);
     expect(Math.abs(after[i].y - before[i].y)).toBeLessThan(1);
   }
+  // A drag moves a vertex; it never adds one.
+  await expect(again.getByTestId('map-info-card')).toContainText('3 pts');
   await expect(again.getByTestId('map-info-card')).not.toContainText(`${hectares} ha`);
 });
