@@ -313,6 +313,14 @@ describe('dates', () => {
     expect(await screen.findByRole('button', { name: `${label}: ${opening}` })).toBeVisible();
   });
 
+  it('heads the calendar columns with the pt-BR abbreviations, accents kept', async () => {
+    openForm();
+    await userEvent.click(screen.getByRole('button', { name: 'Data de Início' }));
+    const dialog = await screen.findByRole('dialog');
+    const headings = [...dialog.querySelectorAll('th')].map((h) => h.textContent);
+    expect(headings).toEqual(['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb']);
+  });
+
   it('a day picked in the calendar is sent as local year-month-day', async () => {
     const done = openForm();
     await userEvent.type(field('Nome do Plantio *'), 'Talhão');
