@@ -77,25 +77,22 @@ export function lazyScreen<P extends object>(
   title: string | ((props: P) => string),
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: LazyExoticComponent<ComponentType<P>> | null = null;
 
-  const start = () => {
-    const next = lazy(() =>
+  // React keeps a failed lazy load failed: each retry takes a fresh one.
+  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
       load().then(
         (screen) => {
           loaded = screen;
           return { default: screen };
         },
         (e: unknown) => {
-          // Forgotten, so that a retry fetches again.
-          if (pending === next) pending = null;
           throw new ScreenLoadError(e);
         },
       ),
     );
-    pending = next;
-    return next;
-  };
+  // Nothing is fetched until it is first drawn.
+  let current = fresh();
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
@@ -103,9 +100,13 @@ export function lazyScreen<P extends object>(
       const Screen = loaded;
       return <Screen {...props} />;
     }
-    const Pending = pending ?? start();
+    const retry = () => {
+      if (!loaded) current = fresh();
+      setAttempt((n) => n + 1);
+    };
+    const Pending = current;
     return (
-      <LoadFailureBoundary key={attempt} title={typeof title === 'function' ? title(props) : title} onRetry={() => setAttempt((n) => n + 1)}>
+      <LoadFailureBoundary key={attempt} title={typeof title === 'function' ? title(props) : title} onRetry={retry}>
         <Suspense fallback={<LoadingScreen />}>
           <Pending {...props} />
         </Suspense>
