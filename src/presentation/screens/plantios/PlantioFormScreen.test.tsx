@@ -190,6 +190,19 @@ describe('a new planting', () => {
     expect(body).not.toHaveProperty('area_hectares');
     expect(body).toMatchObject({ quantidade_mudas: 40000, numero_linhas: null });
   });
+
+  it('without a map in the app, the outline tile opens its stand-in and the form stays as it was', async () => {
+    openForm();
+    await userEvent.type(field('Nome do Plantio *'), 'Talhão');
+    await userEvent.click(screen.getByRole('button', { name: 'Demarcar área no mapa (GPS)' }));
+    const standIn = await screen.findByTestId('coming-soon');
+    expect(within(standIn).getByRole('heading', { name: 'Demarcar área do plantio' })).toBeVisible();
+    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
+    await userEvent.click(within(standIn).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByTestId('coming-soon')).toBeNull());
+    expect(field('Nome do Plantio *')).toHaveValue('Talhão');
+    expect(screen.getByRole('button', { name: 'Demarcar área no mapa (GPS)' })).toBeVisible();
+  });
 });
 
 describe('an edited planting', () => {
