@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import type { AppNavigator } from '../../core/appNavigator';
 import { DSEmptyState } from '../../core/design_system/dsWidgets';
-import { ScreenWithBackBar } from '../screens/perfil/ScreenWithBackBar';
+import { ScreenWithBackBar } from './ScreenWithBackBar';
 
 export const COMING_SOON_TEXT = 'Esta tela chega em breve.';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/appNavigator';
-import { renderScreen } from '../screens/main_screen/mainScreenTestUtils';
+import { renderScreen } from '../../test/renderScreen';
 import { lazyScreen, SCREEN_LOAD_FAILED_MESSAGE, SCREEN_LOAD_FAILED_TITLE } from './lazyScreen';
 
 function Form({ nome }: { nome: string }) {

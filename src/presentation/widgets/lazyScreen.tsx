@@ -6,7 +6,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoti
 import { DSEmptyState } from '../../core/design_system/dsWidgets';
 import { AppColors } from '../../core/theme/appColors';
 import { AppLog } from '../../core/utils/appLog';
-import { ScreenWithBackBar } from '../screens/perfil/ScreenWithBackBar';
+import { ScreenWithBackBar } from './ScreenWithBackBar';
 
 export const SCREEN_LOAD_FAILED_TITLE = 'Não foi possível abrir esta tela';
 export const SCREEN_LOAD_FAILED_MESSAGE = 'Verifique sua conexão com a internet e tente novamente.';

@@ -18,7 +18,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
-import { PlantiosScreen } from '../plantios/PlantiosScreen';
+import { pushPlantios } from '../plantios/plantiosRoutes';
 
 /** One shortcut of the grid. */
 interface Atalho {
@@ -32,7 +32,7 @@ interface Atalho {
 const emBreve = (label: string) => (navigator: AppNavigator) => pushComingSoon(navigator, label);
 
 const ATALHOS: readonly Atalho[] = [
-  { label: 'Plantios', icon: Grass, abre: (navigator) => navigator.push(<PlantiosScreen filter="todos" />) },
+  { label: 'Plantios', icon: Grass, abre: (navigator) => pushPlantios(navigator, 'todos') },
   { label: 'Adubação', icon: Spa, abre: emBreve('Adubação') },
   { label: 'Irrigação', icon: WaterDrop, abre: emBreve('Irrigação') },
   { label: 'Colheita', icon: Agriculture, abre: emBreve('Colheita') },
