@@ -8,13 +8,11 @@ import { useId, type ReactNode } from 'react';
 import { ptBR } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { AppColors } from '../../core/theme/appColors';
+import { weekdayAbbreviation } from '../../lib/dates';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
 
-// pt-BR weekday abbreviations, from a fixed table: the locale data drops the accent of "sáb".
-const WEEKDAY_ABBREVIATIONS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
-
 /** Column headings as "dom" … "sáb". */
-export const formatCalendarWeekday = (day: Date): string => WEEKDAY_ABBREVIATIONS[day.getDay()];
+export const formatCalendarWeekday = (day: Date): string => weekdayAbbreviation(day);
 
 /** Month captions as "março de 2025". */
 export const formatCalendarCaption = (month: Date): string => format(month, "LLLL 'de' y", { locale: ptBR });
