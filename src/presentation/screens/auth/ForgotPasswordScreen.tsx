@@ -10,7 +10,11 @@ import { skipped, useBusyFlag } from '../../widgets/useBusyFlag';
 import { AuthField, AuthForm } from './AuthField';
 import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { useMounted } from '../../widgets/useMounted';
+
+// The code screen loads when first needed, like the rest of the recovery.
+const ResetPasswordScreen = lazyScreen(() => import('./ResetPasswordScreen').then((m) => m.ResetPasswordScreen), 'Redefinir senha');
 
 const ERROR_RED = '#D32F2F';
 
@@ -38,9 +42,7 @@ export function ForgotPasswordScreen() {
     if (ok === skipped || !mounted.current) return;
     if (ok) {
       void Haptic.medium();
-      // The code screen loads when first needed, like the rest of the recovery.
-      const { ResetPasswordScreen } = await import('./ResetPasswordScreen');
-      if (mounted.current) void navigator.push(<ResetPasswordScreen email={trimmed} />);
+      void navigator.push(<ResetPasswordScreen email={trimmed} />);
       return;
     }
     void Haptic.error();

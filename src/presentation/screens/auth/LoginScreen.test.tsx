@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, server } from '../../../test/mswServer';
@@ -126,6 +126,19 @@ describe('LoginScreen form', () => {
     expect(passwordField()).toHaveAttribute('type', 'text');
     await user.click(screen.getByRole('button', { name: 'Ocultar senha' }));
     expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    ['Esqueci minha senha', 'Recuperar senha', 'forgot-password'],
+    ['Ainda não tem conta? Criar conta', 'Criar conta', 'register'],
+  ])('"%s" opens "%s", and back returns to the form', async (link, title, testId) => {
+    const { user } = open();
+    await user.click(screen.getByRole('button', { name: link }));
+    const page = await screen.findByTestId(testId);
+    expect(within(page).getByRole('heading', { name: title })).toBeVisible();
+    await user.click(within(page).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
+    expect(enter()).toBeVisible();
   });
 });
 

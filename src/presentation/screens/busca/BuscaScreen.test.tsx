@@ -224,7 +224,9 @@ describe('BuscaScreen opening a result', () => {
   ])('a planting with %s that is loaded opens its detail, selected', async (_case, idOf) => {
     const { holders } = await tapResult({ tipo: 'plantio', id: idOf(demoPlantioId()), titulo: 'Resultado' }, true);
     expect(holders.get('PlantioProvider').selectedPlantio?.nome).toBe('Talhão Boa Vista');
-    expect(routeIds()).toEqual(['busca', 'plantio-stand-in']);
+    // The detail shows the selected planting (its stand-in names it).
+    expect(routeIds()).toEqual(['busca', 'coming-soon']);
+    expect(screen.getByRole('heading', { name: 'Talhão Boa Vista' })).toBeInTheDocument();
   });
 
   it.each([
@@ -237,11 +239,11 @@ describe('BuscaScreen opening a result', () => {
 
   it.each([
     ['a negotiation without an id', { tipo: 'negociacao', id: 'x' }, ['busca'], null],
-    ['a negotiation the server does not return', { tipo: 'negociacao', id: 7 }, ['busca', 'em-breve'], 'Negociações'],
-    ['a producer', { tipo: 'produtor', id: 1 }, ['busca', 'em-breve'], 'Cadastros'],
-    ['a supplier', { tipo: 'fornecedor', id: 1 }, ['busca', 'em-breve'], 'Cadastros'],
-    ['a property', { tipo: 'propriedade', id: 1 }, ['busca', 'em-breve'], 'Propriedades'],
-    ['a worker', { tipo: 'trabalhador', id: 1 }, ['busca', 'em-breve'], 'Mão de Obra'],
+    ['a negotiation the server does not return', { tipo: 'negociacao', id: 7 }, ['busca', 'coming-soon'], 'Negociações'],
+    ['a producer', { tipo: 'produtor', id: 1 }, ['busca', 'coming-soon'], 'Cadastros'],
+    ['a supplier', { tipo: 'fornecedor', id: 1 }, ['busca', 'coming-soon'], 'Cadastros'],
+    ['a property', { tipo: 'propriedade', id: 1 }, ['busca', 'coming-soon'], 'Propriedades'],
+    ['a worker', { tipo: 'trabalhador', id: 1 }, ['busca', 'coming-soon'], 'Mão de Obra'],
   ])('%s opens %j', async (_case, item, routes, title) => {
     await tapResult({ ...item, titulo: 'Resultado' });
     expect(routeIds()).toEqual(routes);
@@ -256,7 +258,7 @@ describe('BuscaScreen opening a result', () => {
 
   it('going back returns to the search with its text and results', async () => {
     const { user } = await tapResult({ tipo: 'propriedade', id: 1, titulo: 'Resultado' });
-    await user.click(within(screen.getByTestId('em-breve')).getByRole('button', { name: 'Voltar' }));
+    await user.click(within(screen.getByTestId('coming-soon')).getByRole('button', { name: 'Voltar' }));
     await advance(400);
     expect(routeIds()).toEqual(['busca']);
     expect(field()).toHaveValue('ab');

@@ -21,7 +21,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import type { AppHolders } from '../../providers/holders';
 import { useHolders } from '../../providers/holders';
-import { EmBreveScreen } from '../../widgets/EmBreveScreen';
+import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { useMounted } from '../../widgets/useMounted';
 import { pushPlantioDetail, pushPlantios } from '../plantios/plantiosRoutes';
 import { agruparResultados, linha, resultadoId } from './buscaResults';
@@ -63,18 +63,18 @@ export async function abrirResultado(
       if (id === null) return;
       const negociacao = await holders.get('ComercialProvider').fetchNegociacao(id);
       if (!mounted.current) return;
-      void navigator.push(<EmBreveScreen title={negociacao ? 'Negociação' : 'Negociações'} />);
+      void pushComingSoon(navigator, negociacao ? 'Negociação' : 'Negociações');
       return;
     }
     case 'produtor':
     case 'fornecedor':
-      void navigator.push(<EmBreveScreen title="Cadastros" />);
+      void pushComingSoon(navigator, 'Cadastros');
       return;
     case 'propriedade':
-      void navigator.push(<EmBreveScreen title="Propriedades" />);
+      void pushComingSoon(navigator, 'Propriedades');
       return;
     case 'trabalhador':
-      void navigator.push(<EmBreveScreen title="Mão de Obra" />);
+      void pushComingSoon(navigator, 'Mão de Obra');
       return;
     default:
   }
