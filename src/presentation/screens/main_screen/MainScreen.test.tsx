@@ -14,6 +14,9 @@ import { AppHolders } from '../../providers/holders';
 import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../../../test/renderScreen';
 import { MainScreen } from './MainScreen';
 import { renderScreen } from '../../../test/renderScreen';
+// Opened through lazy pages; loaded here so their first opening is not a slow transform.
+import '../busca/BuscaScreen';
+import '../notificacoes/NotificacoesScreen';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
@@ -202,6 +205,40 @@ describe('MainScreen reminders badge', () => {
     vi.useRealTimers();
     await act(() => lembretes.fetch());
     expect(screen.getByTestId('nav-badge')).toHaveTextContent('3');
+  });
+});
+
+/** Waits out a lazy page's load, on the fake clock. */
+async function pageShown(testId: string) {
+  for (let i = 0; i < 40 && routeIds()[1] !== testId; i++) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(25);
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+    });
+  }
+  expect(routeIds()).toEqual(['main-screen', testId]);
+}
+
+describe('MainScreen start section header', () => {
+  it('the bell carries the urgent count and opens the notifications; the search button opens the search', async () => {
+    holders.get('LembreteProvider').lembretes = urgentReminders(4);
+    await openShell();
+    const bell = screen.getByRole('button', { name: 'Notificações, 4 pendentes' });
+    expect(within(bell).getByTestId('bell-badge')).toHaveTextContent('4');
+    fireEvent.click(bell);
+    await pageShown('notificacoes');
+  });
+
+  it('the search button opens the search', async () => {
+    await openShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await pageShown('busca');
+  });
+
+  it('with no urgent reminder the bell shows no count', async () => {
+    await openShell();
+    expect(screen.getByRole('button', { name: 'Notificações' })).toBeInTheDocument();
+    expect(screen.queryByTestId('bell-badge')).toBeNull();
   });
 });
 
