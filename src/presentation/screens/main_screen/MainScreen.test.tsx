@@ -14,9 +14,6 @@ import { AppHolders } from '../../providers/holders';
 import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../../../test/renderScreen';
 import { MainScreen } from './MainScreen';
 import { renderScreen } from '../../../test/renderScreen';
-// Opened through lazy pages; loaded here so their first opening is not a slow transform.
-import '../busca/BuscaScreen';
-import '../notificacoes/NotificacoesScreen';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
@@ -208,12 +205,15 @@ describe('MainScreen reminders badge', () => {
   });
 });
 
-/** Waits out a lazy page's load, on the fake clock. */
+// Taken before the clock is faked: a lazy page's code loads in real time.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits out a lazy page's load (real time for its code, fake time for the screens). */
 async function pageShown(testId: string) {
-  for (let i = 0; i < 40 && routeIds()[1] !== testId; i++) {
+  for (let i = 0; i < 200 && routeIds()[1] !== testId; i++) {
     await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 25));
       await vi.advanceTimersByTimeAsync(25);
-      await new Promise<void>((resolve) => queueMicrotask(resolve));
     });
   }
   expect(routeIds()).toEqual(['main-screen', testId]);
