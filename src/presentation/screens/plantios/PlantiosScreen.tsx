@@ -55,32 +55,17 @@ const SKELETONS = [0, 1, 2, 3, 4];
 
 export const OFFLINE_NEW_TEXT = 'Sem conexão — o plantio será salvo e sincronizado quando a internet voltar.';
 
-interface ListLoad {
-  /** False until the first load has begun. */
-  started: boolean;
-  /**
-   * The text of the last load's failure, or null. Only a load decides it: a failed status
-   * change also leaves its text in the holder, and that one is told by a message bar, with
-   * the loaded list kept in view.
-   */
-  loadError: string | null;
-}
-
-/** Starts the first load after the first frame and follows every load of the holder, whoever starts it. */
-function useListLoad(provider: PlantioProvider): ListLoad {
-  const [state, setState] = useState<ListLoad>({ started: false, loadError: null });
+/**
+ * Starts the first load after the first frame; false until it has begun, so the first frame
+ * shows the placeholders rather than what the holder kept.
+ */
+function useFirstLoad(provider: PlantioProvider): boolean {
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    let wasLoading = provider.isLoading;
-    const stop = provider.subscribe(() => {
-      const loading = provider.isLoading;
-      if (loading) setState((s) => (s.started ? s : { ...s, started: true }));
-      else if (wasLoading) setState({ started: true, loadError: provider.errorMessage });
-      wasLoading = loading;
-    });
     void provider.fetchPlantios();
-    return stop;
+    setStarted(true);
   }, [provider]);
-  return state;
+  return started;
 }
 
 /** How much of the title bar has scrolled away: it follows the list down and comes back whole on any scroll up. */
@@ -237,7 +222,9 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
   const [message, showMessage, hideMessage] = useScreenMessage();
   // The first frame already shows the placeholders: the list it would draw from what the
   // holder kept is replaced at once by the load that starts after it.
-  const { started, loadError } = useListLoad(provider);
+  const started = useFirstLoad(provider);
+  // Only a load decides it: a failed status change is told by a message bar, with the loaded list kept in view.
+  const loadError = provider.loadError;
   const [barHidden, onScrollBy, showBar] = useFloatingBar();
 
   const reload = useCallback(() => {
