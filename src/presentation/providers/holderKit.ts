@@ -138,35 +138,69 @@ export function placeholderRecord<S extends RecordSchema, T>(
 }
 
 /**
- * Base of a holder of the signed-in user's records. Keeps a load's state (`isLoading`,
- * `hasLoaded`, `loadError`) apart from a write's (`writeError`), so a failed write never
- * reads as a failed load; `errorMessage` is the latest of the two, as the holders had it.
+ * Base of a holder of the signed-in user's data: the client read per call, and the user
+ * scope (an answer to a request started before the user's data was cleared is dropped).
  */
-export abstract class RecordHolder extends ChangeNotifier {
+export abstract class UserScopedHolder extends ChangeNotifier {
   private _scope = 0;
   private readonly _unregisterReset: () => void;
+
+  constructor() {
+    super();
+    this._unregisterReset = UserScope.onReset(() => {
+      this._scope++;
+      this.clearForUser();
+      this.notifyListeners();
+    });
+  }
+
+  /** Another user's session: drop everything of the previous one, as in a new holder. */
+  protected abstract clearForUser(): void;
+
+  /** Read at each call: `ApiClient.init` may have built a new client. */
+  protected get http(): AxiosInstance {
+    return ApiClient.http;
+  }
+
+  /** The user's session a request started in; see `isCurrent`. */
+  protected get scope(): number {
+    return this._scope;
+  }
+
+  /** False once the user's data was cleared after `scope` was read: the answer is dropped. */
+  protected isCurrent(scope: number): boolean {
+    return scope === this._scope;
+  }
+
+  override dispose(): void {
+    this._unregisterReset();
+    super.dispose();
+  }
+}
+
+/**
+ * Base of a holder of a record list. Keeps a load's state (`isLoading`, `hasLoaded`,
+ * `loadError`) apart from a write's (`writeError`), so a failed write never reads as a
+ * failed load; `errorMessage` is the latest of the two, as the holders had it.
+ */
+export abstract class RecordHolder extends UserScopedHolder {
   private _isLoading = false;
   private _hasLoaded = false;
   private _loadError: string | null = null;
   private _writeError: string | null = null;
   private _errorMessage: string | null = null;
 
-  constructor() {
-    super();
-    this._unregisterReset = UserScope.onReset(() => {
-      this._scope++;
-      this._isLoading = false;
-      this._hasLoaded = false;
-      this._loadError = null;
-      this._writeError = null;
-      this._errorMessage = null;
-      this.clearRecords();
-      this.notifyListeners();
-    });
-  }
-
   /** Another user's session: drop every record, as in a new holder. */
   protected abstract clearRecords(): void;
+
+  protected clearForUser(): void {
+    this._isLoading = false;
+    this._hasLoaded = false;
+    this._loadError = null;
+    this._writeError = null;
+    this._errorMessage = null;
+    this.clearRecords();
+  }
 
   get isLoading(): boolean {
     return this._isLoading;
@@ -187,21 +221,6 @@ export abstract class RecordHolder extends ChangeNotifier {
     return this._errorMessage;
   }
 
-  /** Read at each call: `ApiClient.init` may have built a new client. */
-  protected get http(): AxiosInstance {
-    return ApiClient.http;
-  }
-
-  /** The user's session a request started in; see `isCurrent`. */
-  protected get scope(): number {
-    return this._scope;
-  }
-
-  /** False once the user's data was cleared after `scope` was read: the answer is dropped. */
-  protected isCurrent(scope: number): boolean {
-    return scope === this._scope;
-  }
-
   /** The server's message, else the operation's text; an error not of the client gets `otherPrefix` + its text. */
   protected failureText(e: unknown, requestText: string, otherPrefix = 'Erro inesperado: '): string {
     return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherPrefix + String(e);
@@ -216,22 +235,22 @@ export abstract class RecordHolder extends ChangeNotifier {
     apply: (data: unknown) => void,
     { requestText, otherPrefix }: { requestText: string; otherPrefix?: string },
   ): Promise<void> {
-    const scope = this._scope;
+    const scope = this.scope;
     this._isLoading = true;
     this.notifyListeners();
     try {
       const res = await this.http.get(path);
-      if (scope !== this._scope) return;
+      if (!this.isCurrent(scope)) return;
       apply(envelopeData(res.data));
       this._loadError = null;
       this._errorMessage = null;
     } catch (e) {
-      if (scope === this._scope) {
+      if (this.isCurrent(scope)) {
         this._loadError = this.failureText(e, requestText, otherPrefix);
         this._errorMessage = this._loadError;
       }
     } finally {
-      if (scope === this._scope) {
+      if (this.isCurrent(scope)) {
         this._isLoading = false;
         this._hasLoaded = true;
         this.notifyListeners();
@@ -241,10 +260,10 @@ export abstract class RecordHolder extends ChangeNotifier {
 
   /** A secondary list: GET `path`, its "data" list handed to `apply`; a failure is a debug line only. */
   protected async loadQuietly(name: string, path: string, apply: (list: unknown[]) => void): Promise<void> {
-    const scope = this._scope;
+    const scope = this.scope;
     try {
       const res = await this.http.get(path);
-      if (scope !== this._scope) return;
+      if (!this.isCurrent(scope)) return;
       apply(asList(envelopeData(res.data), name));
       this.notifyListeners();
     } catch (e) {
@@ -288,8 +307,4 @@ export abstract class RecordHolder extends ChangeNotifier {
     });
   }
 
-  override dispose(): void {
-    this._unregisterReset();
-    super.dispose();
-  }
 }
