@@ -1,5 +1,4 @@
 import axios from 'axios';
-import { Capacitor } from '@capacitor/core';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { jsonTextForm } from '../../lib/jsonNumbers';
@@ -22,6 +21,7 @@ import {
   RecordHolder,
   replacedRecord,
 } from './holderKit';
+import { platform } from '../../platform';
 
 /** Outcome of a planting deletion; `message` is the server's text of a refusal. */
 export class OperationResult {
@@ -394,7 +394,7 @@ export class PlantioProvider extends RecordHolder {
 
   /** The whole file at a device path (a file URI is served to the web view first). */
   async _readFileBytes(path: string): Promise<Uint8Array> {
-    const res = await fetch(Capacitor.convertFileSrc(path));
+    const res = await fetch(platform().files.webPath(path));
     if (!res.ok) throw new Error(`Não foi possível ler o arquivo (${res.status})`);
     return new Uint8Array(await res.arrayBuffer());
   }

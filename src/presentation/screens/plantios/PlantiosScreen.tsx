@@ -62,8 +62,11 @@ export const OFFLINE_NEW_TEXT = 'Sem conexão — o plantio será salvo e sincro
 function useFirstLoad(provider: PlantioProvider): boolean {
   const [started, setStarted] = useState(false);
   useEffect(() => {
+    const stop = provider.subscribe(() => {
+      if (provider.isLoading) setStarted(true);
+    });
     void provider.fetchPlantios();
-    setStarted(true);
+    return stop;
   }, [provider]);
   return started;
 }
