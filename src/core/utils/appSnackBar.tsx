@@ -6,13 +6,14 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { ChangeNotifier } from '../changeNotifier';
 import { useWatch } from '../useWatch';
+import { AppColors } from '../theme/appColors';
 
 export type SnackKind = 'success' | 'error' | 'info';
 
 const KINDS: Record<SnackKind, { color: string; shadow: string; Icon: SvgIconComponent }> = {
-  success: { color: '#10421B', shadow: 'rgba(16, 66, 27, 0.35)', Icon: CheckCircleRounded },
-  error: { color: '#D32F2F', shadow: 'rgba(211, 47, 47, 0.35)', Icon: ErrorRounded },
-  info: { color: '#1976D2', shadow: 'rgba(25, 118, 210, 0.35)', Icon: InfoRounded },
+  success: { color: AppColors.primary, shadow: 'rgba(16, 66, 27, 0.35)', Icon: CheckCircleRounded },
+  error: { color: AppColors.error, shadow: 'rgba(211, 47, 47, 0.35)', Icon: ErrorRounded },
+  info: { color: AppColors.info, shadow: 'rgba(25, 118, 210, 0.35)', Icon: InfoRounded },
 };
 
 export interface SnackMessage {
@@ -86,10 +87,10 @@ export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: Sn
           borderRadius: '14px',
           bgcolor: color,
           boxShadow: `0 6px 16px ${shadow}`,
-          color: '#FFFFFF',
+          color: AppColors.white,
         }}
       >
-        <Icon sx={{ fontSize: 20, color: '#FFFFFF' }} />
+        <Icon sx={{ fontSize: 20, color: AppColors.white }} />
         <Box component="span" sx={{ flex: 1, fontSize: '0.8125rem', fontWeight: 600 }}>
           {msg.message}
         </Box>

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
+import { AppColors } from '../../core/theme/appColors';
 
 export const MESSAGE_BAR_MS = 4000;
 
@@ -42,7 +43,7 @@ export function AuthMessageBar({ message, onClose }: { message: ScreenMessage | 
           py: '14px',
           borderRadius: '12px',
           bgcolor: message.color,
-          color: '#FFFFFF',
+          color: AppColors.white,
           whiteSpace: 'pre-line',
           fontFamily: appFontFamily,
           fontSize: rem(14),

@@ -44,9 +44,9 @@ export interface PlantiosScreenProps {
   filter?: PlantiosFiltro;
 }
 
-const GREEN = '#10421B';
-const RED = '#D32F2F';
-const BLUE = '#1976D2';
+const GREEN = AppColors.primary;
+const RED = AppColors.error;
+const BLUE = AppColors.info;
 const BAR_HEIGHT = 56;
 const CARD_GAP = 12;
 /** So the add button never hides the last card. */
