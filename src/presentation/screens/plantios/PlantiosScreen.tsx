@@ -11,7 +11,7 @@ import GrassRounded from '@mui/icons-material/GrassRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
@@ -36,6 +36,7 @@ import { applyFilters, countLine, FILTROS, isNarrowed, type PlantiosFiltro } fro
 import { pushPlantioDetail, pushPlantioForm } from './plantioPages';
 import { showChangeStatus } from './StatusSheet';
 import { WindowedList } from '../../widgets/WindowedList';
+import { useStableHandler } from '../../widgets/useStableHandler';
 
 export type { PlantiosFiltro } from './plantiosList';
 
@@ -80,15 +81,6 @@ function useFloatingBar(): [number, (delta: number, top: number) => void, () => 
   }, []);
   const show = useCallback(() => setHidden(0), []);
   return [hidden, onScrollBy, show];
-}
-
-/** A function that keeps its identity for the screen's life and runs the latest `fn`. */
-function useStableHandler<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(fn);
-  useEffect(() => {
-    latest.current = fn;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 // The screen redraws on every change of the plantings; the parts above the list are kept
