@@ -33,7 +33,7 @@ import { useHolder } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
 import { Curves } from '../../widgets/curves';
 import { mainScreen } from '../main_screen/mainScreenRoutes';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { FADE_MS } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { useMounted } from '../../widgets/useMounted';
@@ -507,7 +507,7 @@ export function LoginScreen() {
         )}
       </Box>
       {offer && <BiometricOffer kindWord={face ? 'Face ID' : 'digital'} onAnswer={offer} />}
-      <AuthMessageBar message={message} onClose={hideMessage} />
+      <MessageBar message={message} onClose={hideMessage} />
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../core/appNavigator';
 import { NavigatorView, useRoute } from '../../../core/NavigatorView';
 import { ScreenScale } from '../../../core/ScreenScale';
 import { AppTheme } from '../../../core/theme/appTheme';
-import { snackMessenger } from '../../../core/utils/appSnackBar';
+import { snackMessenger } from '../../widgets/appSnackBar';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { landOf } from '../../../../sample-api/routes/propriedades';

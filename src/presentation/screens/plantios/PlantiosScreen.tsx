@@ -28,7 +28,7 @@ import { AppFilterChip } from '../../widgets/AppFilterChip';
 import { AnimatedListItem } from '../../widgets/AnimatedListItem';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { PlantioCardSkeleton } from '../../widgets/PlantioCardSkeleton';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PlantioCard, type CardAction } from './PlantioCard';
 import css from './PlantiosScreen.module.css';
@@ -365,7 +365,7 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <AddButton bottom={padding.bottom + 16} onPress={onAdd} />
       {/* Above every route: the offline warning stays in view over the form it comes before. */}
-      {createPortal(<AuthMessageBar message={message} onClose={hideMessage} />, scaleRoot())}
+      {createPortal(<MessageBar message={message} onClose={hideMessage} />, scaleRoot())}
     </Box>
   );
 }
