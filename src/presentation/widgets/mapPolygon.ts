@@ -1,6 +1,9 @@
 import { createElement, type ComponentType } from 'react';
 import { appNavigator, type AppNavigator } from '../../core/appNavigator';
 import { MapProvider, MapProviderService } from '../../core/services/mapProviderService';
+import type { LocationPermissionState } from '../../platform/geolocation';
+
+export type { LocationPermissionState };
 
 /** A geographic position in decimal degrees. */
 export interface GeoPoint {
@@ -227,7 +230,6 @@ export const GpsMessages = {
   settingsAction: 'Configurações',
 } as const;
 
-export type LocationPermissionState = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
 
 /** What the permission routine needs of the device's location service. */
 export interface LocationPermissionAccess {
