@@ -26,6 +26,11 @@ function isPlainObject(v: unknown): v is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
+/** An answer that reads as the API's JSON envelope: an object with a "data" that is not null. */
+export function isEnvelope(body: unknown): boolean {
+  return isPlainObject(body) && body.data !== undefined && body.data !== null;
+}
+
 function segments(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
 }
@@ -57,6 +62,8 @@ export class OfflineInterceptor implements ApiHook {
   private readonly _ownAnswers = new WeakSet<object>();
   /** Connection errors raised here, already answered as well as they can be. */
   private readonly _ownErrors = new WeakSet<object>();
+  /** The cache's generation when each request went out (see OfflineCacheService.generation). */
+  private readonly _sentIn = new WeakMap<object, number>();
 
   private get _cache(): OfflineCacheService {
     return OfflineCacheService.instance;
@@ -65,7 +72,10 @@ export class OfflineInterceptor implements ApiHook {
   /** The request stage: passes the request on, or answers it without sending. */
   wrapAdapter(send: AxiosAdapter): AxiosAdapter {
     return (config) => {
-      if (config._sync === true || ConnectivityService.isOnline) return send(config);
+      if (config._sync === true || ConnectivityService.isOnline) {
+        this._sentIn.set(config, this._cache.generation);
+        return send(config);
+      }
       return this._answerOffline(config);
     };
   }
@@ -75,7 +85,10 @@ export class OfflineInterceptor implements ApiHook {
     const { method, path, params } = this._target(response.config);
     try {
       if (method === 'GET') {
-        if (response.status === 200 && this._shouldCache(path)) await this._cache.save(path, response.data, { params });
+        // Only the API's own envelope: a portal's page or a broken answer must not replace a good copy.
+        if (response.status === 200 && this._shouldCache(path) && isEnvelope(response.data)) {
+          await this._cache.save(path, response.data, { params, generation: this._sentIn.get(response.config) });
+        }
       } else if (response.status < 400) {
         await this._invalidateRelated(path);
       }
