@@ -110,6 +110,7 @@ describe('what the cache keeps', () => {
     ['an HTML page', () => new HttpResponse('<html>Entre na rede</html>', { headers: { 'Content-Type': 'text/html' } })],
     ['"data" null', () => HttpResponse.json({ data: null })],
     ['no "data"', () => HttpResponse.json({ message: 'ok' })],
+    ['an empty object', () => HttpResponse.json({})],
     ['an empty body', () => new HttpResponse(null, { status: 200 })],
   ])('keeps the good copy when a 200 answer has %s, and serves it offline', async (_case, answer) => {
     await api().post('/plantios', { nome: 'Talhão 1' });

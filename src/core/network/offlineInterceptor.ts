@@ -26,9 +26,14 @@ function isPlainObject(v: unknown): v is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
-/** An answer that reads as the API's JSON envelope: an object with a "data" that is not null. */
+/**
+ * An answer that reads as the API's JSON: an envelope whose "data" is not null, or a bare
+ * record (the dashboard's figures) holding more than a "message".
+ */
 export function isEnvelope(body: unknown): boolean {
-  return isPlainObject(body) && body.data !== undefined && body.data !== null;
+  if (!isPlainObject(body)) return false;
+  if ('data' in body) return body.data !== undefined && body.data !== null;
+  return Object.keys(body).some((k) => k !== 'message');
 }
 
 function segments(path: string): string[] {
