@@ -1,5 +1,7 @@
 import { ApiClient } from '../../core/network/apiClient';
+import { AppLog } from '../../core/utils/appLog';
 import { LembreteModel } from '../../data/models/lembreteModel';
+import { readEach } from '../../data/models/json';
 import { ChangeNotifier } from './changeNotifier';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -27,7 +29,7 @@ export class LembreteProvider extends ChangeNotifier {
       const res = await ApiClient.http.get<{ data?: unknown }>('/lembretes');
       const data = res.data?.data;
       if (!Array.isArray(data)) throw new TypeError('lembretes: esperado lista');
-      const list = data.map((j) => LembreteModel.fromJson(j));
+      const list = readEach(data, (j) => LembreteModel.fromJson(j), (e, i) => AppLog.warn(`lembretes[${i}]`, e));
       list.sort((a, b) => (a.dataLembrete < b.dataLembrete ? -1 : a.dataLembrete > b.dataLembrete ? 1 : 0));
       this.lembretes = list;
     } catch {
