@@ -1,8 +1,8 @@
 import { platform } from '../../platform';
 import { getNumber } from '../../platform/preferences';
 import { AppLog } from '../utils/appLog';
-import { OfflineCacheService } from './offlineCacheService';
-import { SyncManager } from './syncManager';
+import { OfflineCacheService } from '../offline/offlineCacheService';
+import { SyncManager } from '../offline/syncManager';
 
 /** Preference holding the id of the last user who signed in on this device. */
 export const LAST_USER_KEY = 'last_user_id';

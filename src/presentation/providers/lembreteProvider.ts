@@ -2,7 +2,7 @@ import { ApiClient } from '../../core/network/apiClient';
 import { AppLog } from '../../core/utils/appLog';
 import { LembreteModel } from '../../data/models/lembreteModel';
 import { readEach } from '../../data/models/json';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 

@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UploadPayload } from '../../core/utils/uploadPayload';
 import type { JsonMap } from '../../data/models/json';
 import { apiOrigin, resetSampleApi, sampleFarm, server } from '../../test/mswServer';
@@ -158,7 +158,7 @@ describe('expenses', () => {
     await provider.fetchDespesas(plantioId);
     const before = provider.despesas;
     notified = 0;
-    server.use(http.get(`${API}/plantios/:id/despesas`, () => HttpResponse.json({ data: [{ valor: 'x' }] }), { once: true }));
+    server.use(http.get(`${API}/plantios/:id/despesas`, () => HttpResponse.json({ data: { valor: 'x' } }), { once: true }));
     await provider.fetchDespesas(plantioId);
     await provider.fetchDespesas(999);
     expect(provider.despesas).toBe(before);

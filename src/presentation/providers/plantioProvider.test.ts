@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { AppLog } from '../../core/utils/appLog';
 import { UserScope } from '../../core/services/userScope';
 import type { JsonMap } from '../../data/models/json';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/apiClient';
-import { SyncManager } from '../../../core/services/syncManager';
-import { SyncQueueService } from '../../../core/services/syncQueueService';
+import { SyncManager } from '../../../core/offline/syncManager';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { UserScope } from '../../../core/services/userScope';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { AppHolders } from '../../providers/holders';
-import { renderScreen } from '../main_screen/mainScreenTestUtils';
+import { renderScreen } from '../../../test/renderScreen';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
 
 let app: OfflineApp;
@@ -19,7 +19,10 @@ function at(y: number, mo: number, d: number, h: number, mi: number) {
 
 function open() {
   holders = new AppHolders();
-  return renderScreen(<SincronizacaoScreen />, { holders });
+  const view = renderScreen(<SincronizacaoScreen />, { holders });
+  // The sign-in holder made for the screen holds no user: user 1 stays the one signed in.
+  UserScope.setCurrentUser(() => 1);
+  return view;
 }
 
 const statusCard = () => screen.getByTestId('sync-status');
