@@ -1,12 +1,24 @@
-import { createRoot } from 'react-dom/client';
-import { defaultStartupSteps, startApp } from './core/startup';
+import { createRoot, type Root } from 'react-dom/client';
+import { defaultStartupSteps, startWithRecovery, StorageUnavailableError } from './core/startup';
+import { StartupFailureScreen } from './StartupFailureScreen';
 import { TaruvelApp } from './TaruvelApp';
 
-async function runApp(): Promise<void> {
+let root: Root | null = null;
+
+function appRoot(): Root {
   const el = document.getElementById('root');
   if (!el) throw new Error('Elemento raiz ausente');
-  // No StrictMode: its test unmount would dispose the app-wide holders.
-  createRoot(el).render(<TaruvelApp />);
+  return (root ??= createRoot(el));
 }
 
-void startApp(defaultStartupSteps(runApp));
+async function runApp(): Promise<void> {
+  // No StrictMode: its test unmount would dispose the app-wide holders.
+  appRoot().render(<TaruvelApp />);
+}
+
+void startWithRecovery(
+  () => defaultStartupSteps(runApp),
+  (error, retry) => {
+    appRoot().render(<StartupFailureScreen key={Date.now()} storage={error instanceof StorageUnavailableError} onRetry={retry} />);
+  },
+);
