@@ -11,6 +11,7 @@ import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 import { AppLog } from '../utils/appLog';
 import type { ApiHook } from '../network/apiClient';
+import { isEnvelope } from '../network/apiEnvelope';
 import { isNetworkFailure } from '../network/httpErrors';
 import { collectionAndId, INTEGER_TEXT, isCacheablePath, isOnlineOnlyPath, pathSegments } from '../network/apiPaths';
 
@@ -25,16 +26,6 @@ function isPlainObject(v: unknown): v is JsonObject {
   if (typeof v !== 'object' || v === null) return false;
   const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
-}
-
-/**
- * An answer that reads as the API's JSON: an envelope whose "data" is not null, or a bare
- * record (the dashboard's figures) holding more than a "message".
- */
-export function isEnvelope(body: unknown): boolean {
-  if (!isPlainObject(body)) return false;
-  if ('data' in body) return body.data !== undefined && body.data !== null;
-  return Object.keys(body).some((k) => k !== 'message');
 }
 
 interface RequestTarget {

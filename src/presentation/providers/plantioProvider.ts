@@ -14,6 +14,7 @@ import { JsonFormatError, readEach, type JsonMap } from '../../data/models/json'
 import { PlantioModel } from '../../data/models/plantioModel';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { todayText } from '../../lib/dates';
+import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
 
 /** Outcome of a planting deletion; `message` is the server's text of a refusal. */
 export class OperationResult {
@@ -37,25 +38,14 @@ function isRequestFailure(e: unknown): boolean {
   return axios.isAxiosError(e);
 }
 
-/** The answer's text "message" when the failed request has a JSON object as body. */
-function serverMessage(e: unknown): string | null {
-  if (!axios.isAxiosError(e)) return null;
-  const body: unknown = e.response?.data;
-  return isMap(body) && typeof body.message === 'string' ? body.message : null;
-}
 
 function errorText(e: unknown): string {
   return String(e);
 }
 
-/** "data" of an answer envelope. */
 /** Logs a record of the list that did not read; the list shows the others. */
 function skipped(list: string): (error: unknown, index: number) => void {
   return (error, index) => AppLog.warn(`plantioProvider.${list}[${index}]`, error);
-}
-
-function dataOf(answer: unknown): unknown {
-  return isMap(answer) ? answer.data : undefined;
 }
 
 function asMap(v: unknown, what: string): JsonMap {
@@ -228,7 +218,7 @@ export class PlantioProvider extends ChangeNotifier {
     try {
       const res = await this._http.get('/plantios');
       if (scope !== this._scope) return;
-      const list = readEach(asList(dataOf(res.data), 'plantios'), (j) => PlantioModel.fromJson(j), skipped('plantios'));
+      const list = readEach(asList(envelopeData(res.data), 'plantios'), (j) => PlantioModel.fromJson(j), skipped('plantios'));
       this._plantios = list;
       const sel = this._selectedPlantio;
       if (sel) this._selectedPlantio = list.find((p) => p.id === sel.id) ?? sel;
@@ -249,7 +239,7 @@ export class PlantioProvider extends ChangeNotifier {
     try {
       const res = await this._http.get(`/plantios/${id}`);
       if (scope !== this._scope) return;
-      const p = PlantioModel.fromJson(dataOf(res.data));
+      const p = PlantioModel.fromJson(envelopeData(res.data));
       this._selectedPlantio = p;
       if (this._plantios.some((x) => x.id === p.id)) this._plantios = withPlantio(this._plantios, p);
       this.notifyListeners();
@@ -261,7 +251,7 @@ export class PlantioProvider extends ChangeNotifier {
   createPlantio(body: JsonMap): Promise<boolean> {
     return this._write('Erro ao criar plantio', async () => {
       const res = await this._http.post('/plantios', body);
-      const data = dataOf(res.data);
+      const data = envelopeData(res.data);
       const p = isOfflineAnswer(data)
         ? mergeSent(readPlantio, PlantioModel.fromJson({ nome: '', id: intOrNull(data.id) }), body)
         : PlantioModel.fromJson(data);
@@ -282,7 +272,7 @@ export class PlantioProvider extends ChangeNotifier {
   async updatePlantio(id: number, body: JsonMap): Promise<boolean> {
     try {
       const res = await this._http.put(`/plantios/${id}`, body);
-      const data = dataOf(res.data);
+      const data = envelopeData(res.data);
       if (isOfflineAnswer(data)) {
         // Queued: the answer is only the sent keys, which may not make a whole planting.
         const held = this._heldPlantio(id);
@@ -319,7 +309,7 @@ export class PlantioProvider extends ChangeNotifier {
         area_id: areaId,
         propriedade_id: propriedadeId,
       });
-      const data = dataOf(res.data);
+      const data = envelopeData(res.data);
       if (isOfflineAnswer(data)) {
         const held = this._heldPlantio(id);
         if (held) this._replacePlantio(linkedLocally(held, areaId, propriedadeId));
@@ -369,7 +359,7 @@ export class PlantioProvider extends ChangeNotifier {
   async fetchDespesasParaFiltro(plantioId: number): Promise<JsonMap[]> {
     try {
       const res = await this._http.get(`/plantios/${plantioId}/despesas`);
-      const data = dataOf(res.data);
+      const data = envelopeData(res.data);
       const list = data === null || data === undefined ? [] : asList(data, 'despesas');
       return list.map((e) => ({ ...asMap(e, 'despesa') }));
     } catch {
@@ -381,7 +371,7 @@ export class PlantioProvider extends ChangeNotifier {
     return this._write('Erro ao adicionar despesa', async () => {
       const body: JsonMap = { plantio_id: plantioId, ...values };
       const res = await this._http.post(`/plantios/${plantioId}/despesas`, body);
-      const data = asMap(dataOf(res.data), 'despesa');
+      const data = asMap(envelopeData(res.data), 'despesa');
       if (isOfflineAnswer(data)) {
         // Not on the server yet: its total moves when the list is next loaded.
         this._despesas = [despesaPlaceholder(plantioId, values), ...this._despesas];
@@ -422,7 +412,7 @@ export class PlantioProvider extends ChangeNotifier {
   addInsumo(values: JsonMap): Promise<boolean> {
     return this._write('Erro ao adicionar insumo', async () => {
       const res = await this._http.post('/insumos', values);
-      const data = asMap(dataOf(res.data), 'insumo');
+      const data = asMap(envelopeData(res.data), 'insumo');
       const i = isOfflineAnswer(data) ? insumoPlaceholder(values) : InsumoModel.fromJson(data);
       this._insumos = [i, ...this._insumos];
     });
@@ -449,7 +439,7 @@ export class PlantioProvider extends ChangeNotifier {
     let anexos: AnexoModel[] = [];
     try {
       const res = await this._http.get(`/plantios/${plantioId}/anexos`);
-      anexos = readEach(asList(dataOf(res.data), 'anexos'), (j) => AnexoModel.fromJson(j), skipped('anexos'));
+      anexos = readEach(asList(envelopeData(res.data), 'anexos'), (j) => AnexoModel.fromJson(j), skipped('anexos'));
     } catch {
       // Offline the attachments cannot be read at all: the list shows empty.
     }
@@ -476,7 +466,7 @@ export class PlantioProvider extends ChangeNotifier {
         form.append('tipo', tipo);
         if (descricao !== '') form.append('descricao', descricao);
         const res = await this._http.post(url, form);
-        this._anexos = [AnexoModel.fromJson(dataOf(res.data)), ...this._anexos];
+        this._anexos = [AnexoModel.fromJson(envelopeData(res.data)), ...this._anexos];
       } else {
         const fields: JsonMap = { tipo };
         if (descricao !== '') fields.descricao = descricao;
@@ -526,7 +516,7 @@ export class PlantioProvider extends ChangeNotifier {
     try {
       const res = await this._http.get(path);
       if (scope !== this._scope) return;
-      apply(asList(dataOf(res.data), name));
+      apply(asList(envelopeData(res.data), name));
       this.notifyListeners();
     } catch (e) {
       debugLine(isRequestFailure(e) ? `${name} error: ${(e as Error).message}` : `${name} unexpected: ${errorText(e)}`);
@@ -549,7 +539,7 @@ export class PlantioProvider extends ChangeNotifier {
   private _updateRecord(path: string, values: JsonMap, requestText: string, apply: (data: unknown) => void) {
     return this._write(requestText, async () => {
       const res = await this._http.put(path, values);
-      apply(dataOf(res.data));
+      apply(envelopeData(res.data));
     });
   }
 
