@@ -11,9 +11,14 @@ async function openPlantios(page: Page): Promise<Locator> {
   return list;
 }
 
-async function saveNewOffline(page: Page, list: Locator, nome: string) {
+async function openForm(page: Page, list: Locator): Promise<Locator> {
   await list.getByRole('button', { name: 'Novo Plantio' }).click();
   const form = page.getByTestId('plantio-form');
+  await expect(form.getByRole('heading', { name: 'Novo Plantio' })).toBeVisible();
+  return form;
+}
+
+async function save(form: Locator, nome: string) {
   await form.getByRole('textbox', { name: 'Nome do Plantio *' }).fill(nome);
   await form.getByRole('button', { name: 'Salvar Plantio' }).click();
   await expect(form).toHaveCount(0);
@@ -32,9 +37,13 @@ test('writes answered by a Wi-Fi sign-in page stay queued, and go once each when
 
   await signIn(page);
   const list = await openPlantios(page);
+  // The form loads on first opening: opened once online, it then opens offline too.
+  const first = await openForm(page, list);
   await context.setOffline(true);
-  await expect(list.getByText('Sem conexão — usando dados salvos')).toBeVisible();
-  for (const nome of names) await saveNewOffline(page, list, nome);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await save(first, names[0]);
+  await expect(list.getByText('Sem conexão — 1 alteração a enviar')).toBeVisible();
+  for (const nome of names.slice(1)) await save(await openForm(page, list), nome);
   await expect(list.getByText('Sem conexão — 3 alterações a enviar')).toBeVisible();
 
   // A captive portal: the connection is back, but every creation is answered with its page.
