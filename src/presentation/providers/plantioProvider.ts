@@ -1,12 +1,13 @@
 import axios from 'axios';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
+import { AppLog } from '../../core/utils/appLog';
 import { jsonTextForm } from '../../lib/jsonNumbers';
 import type { UploadPayload } from '../../core/utils/uploadPayload';
 import { AnexoModel } from '../../data/models/anexoModel';
 import { DespesaModel } from '../../data/models/despesaModel';
 import { InsumoModel } from '../../data/models/insumoModel';
-import type { JsonMap } from '../../data/models/json';
+import { readEach, type JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
 import { todayText } from '../../lib/dates';
 import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
@@ -38,6 +39,11 @@ export class OperationResult {
 
 function errorText(e: unknown): string {
   return String(e);
+}
+
+/** Logs a record of the list that did not read; the list shows the others. */
+function skipped(list: string): (error: unknown, index: number) => void {
+  return (error, index) => AppLog.warn(`plantioProvider.${list}[${index}]`, error);
 }
 
 
@@ -126,7 +132,7 @@ export class PlantioProvider extends RecordHolder {
     await this.load(
       '/plantios',
       (data) => {
-        const list = asList(data, 'plantios').map((j) => PlantioModel.fromJson(j));
+        const list = readEach(asList(data, 'plantios'), (j) => PlantioModel.fromJson(j), skipped('plantios'));
         this._plantios = list;
         const sel = this._selectedPlantio;
         if (sel) this._selectedPlantio = list.find((p) => p.id === sel.id) ?? sel;
@@ -242,7 +248,7 @@ export class PlantioProvider extends RecordHolder {
 
   async fetchDespesas(plantioId: number): Promise<void> {
     await this.loadQuietly('fetchDespesas', `/plantios/${plantioId}/despesas`, (list) => {
-      this._despesas = list.map((j) => DespesaModel.fromJson(j));
+      this._despesas = readEach(list, (j) => DespesaModel.fromJson(j), skipped('despesas'));
     });
   }
 
@@ -296,7 +302,7 @@ export class PlantioProvider extends RecordHolder {
 
   async fetchInsumos(plantioId: number): Promise<void> {
     await this.loadQuietly('fetchInsumos', `/insumos?plantio_id=${plantioId}`, (list) => {
-      this._insumos = list.map((j) => InsumoModel.fromJson(j));
+      this._insumos = readEach(list, (j) => InsumoModel.fromJson(j), skipped('insumos'));
     });
   }
 
@@ -330,7 +336,7 @@ export class PlantioProvider extends RecordHolder {
     let anexos: AnexoModel[] = [];
     try {
       const res = await this.http.get(`/plantios/${plantioId}/anexos`);
-      anexos = asList(envelopeData(res.data), 'anexos').map((j) => AnexoModel.fromJson(j));
+      anexos = readEach(asList(envelopeData(res.data), 'anexos'), (j) => AnexoModel.fromJson(j), skipped('anexos'));
     } catch {
       // Offline the attachments cannot be read at all: the list shows empty.
     }
