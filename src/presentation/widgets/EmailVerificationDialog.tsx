@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
-import { snackMessenger } from '../../core/utils/appSnackBar';
+import { PLAIN_BAR_COLOR, snackMessenger } from './appSnackBar';
 import { useHolderRead } from '../providers/holders';
 import { openSheet, type SheetControls } from './SheetHost';
 import { skipped, useBusyFlag } from './useBusyFlag';
@@ -53,7 +53,7 @@ export function EmailVerificationDialog({ controls }: { controls: SheetControls<
   const resend = async () => {
     const ok = await whileResending(() => auth.resendVerificationEmail());
     if (ok === skipped || !shown.current) return;
-    if (ok) snackMessenger.show('plain', 'Código reenviado para seu e-mail!');
+    if (ok) snackMessenger.showColored(PLAIN_BAR_COLOR, 'Código reenviado para seu e-mail!');
     else snackMessenger.show('error', 'Erro ao reenviar. Tente novamente.');
   };
 

@@ -8,7 +8,7 @@ import { useHolderRead } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
 import { skipped, useBusyFlag } from '../../widgets/useBusyFlag';
 import { AuthField, AuthForm } from './AuthField';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
 import { lazyScreen } from '../../widgets/lazyScreen';
 import { useMounted } from '../../widgets/useMounted';
@@ -77,7 +77,7 @@ export function ForgotPasswordScreen() {
         showBack
         onBack={() => navigator.popRoute(key)}
       />
-      <AuthMessageBar message={message} onClose={hideMessage} />
+      <MessageBar message={message} onClose={hideMessage} />
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import { AppButton } from '../../widgets/AppButton';
 import { Curves } from '../../widgets/curves';
 import { mainScreen } from '../main_screen/mainScreenRoutes';
 import { AuthField, AuthForm, EyeButton } from './AuthField';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { passwordStrength, STRENGTH_LOOKS } from './passwordStrength';
@@ -210,7 +210,7 @@ export function RegisterScreen() {
         showBack
         onBack={close}
       />
-      <AuthMessageBar message={message} onClose={hideMessage} />
+      <MessageBar message={message} onClose={hideMessage} />
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { useHolderRead } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
 import { skipped, useBusyFlag } from '../../widgets/useBusyFlag';
 import { AuthField, AuthForm, EyeButton } from './AuthField';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
 import { SENHA_REDEFINIDA } from './passwordRecovery';
 import { useMounted } from '../../widgets/useMounted';
@@ -137,7 +137,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
         showBack
         onBack={() => navigator.popRoute(key)}
       />
-      <AuthMessageBar message={message} onClose={hideMessage} />
+      <MessageBar message={message} onClose={hideMessage} />
     </Box>
   );
 }

@@ -23,7 +23,7 @@ export function UrgentBadge({
     <Box
       component="span"
       data-testid={testId}
-      sx={{ ...textStyle(size, 700, 0, 1.2, AppColors.white), backgroundColor: '#D32F2F', ...sx }}
+      sx={{ ...textStyle(size, 700, 0, 1.2, AppColors.white), backgroundColor: AppColors.error, ...sx }}
     >
       {text}
     </Box>

@@ -14,7 +14,7 @@ import { showEmailVerificationDialog } from '../../widgets/EmailVerificationDial
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
 
-const BLUE = '#1976D2';
+const BLUE = AppColors.info;
 
 /** "E-mail verificado", or "Verificar e-mail" opening the code dialog while the e-mail is not verified. */
 function EmailBadge() {
