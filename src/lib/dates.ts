@@ -99,3 +99,17 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   const date = new Date(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
+
+// Month names for the long forms, from fixed tables like the weekdays above.
+const LONG_MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
+/** "d 'de' MMMM 'de' y": 5 de março de 2025. */
+export function longDateText(d: Date): string {
+  return `${d.getDate()} de ${LONG_MONTHS[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
+/** "d 'de' MMM 'de' y": 5 de mar. de 2025. */
+export function mediumDateText(d: Date): string {
+  return `${d.getDate()} de ${SHORT_MONTHS[d.getMonth()]} de ${d.getFullYear()}`;
+}
