@@ -7,6 +7,7 @@ import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { buscaRoutes } from './routes/busca';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
+import { inducaoRoutes, lembreteListRoutes, plantioManejoRoutes, pragaRoutes } from './routes/manejo';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
@@ -27,6 +28,10 @@ const RESOURCES: Resource[] = [
   ['/config', configRoutes],
   ['/plantios', plantioRoutes],
   ['/plantios', plantioInsumoRoutes],
+  ['/plantios', plantioManejoRoutes],
+  ['/inducoes', inducaoRoutes],
+  ['/pragas', pragaRoutes],
+  ['/lembretes', lembreteListRoutes],
   ['/despesas', despesaRoutes],
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],

@@ -86,6 +86,7 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
+  lembretes: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -123,6 +124,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
+    lembretes: [],
   };
   farm.users.push({
     id: newId(farm),
