@@ -27,3 +27,23 @@ export function pushPlantioForm(navigator: AppNavigator, plantio: PlantioModel |
 export function pushPlantioDetail(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<PlantioDetailStandIn />);
 }
+
+// The sub-screens of one planting load when first opened.
+const CronogramaScreen = lazyScreen(() => import('./CronogramaScreen').then((m) => m.CronogramaScreen), 'Cronograma de Manejo');
+const InducaoFloralScreen = lazyScreen(() => import('./InducaoFloralScreen').then((m) => m.InducaoFloralScreen), 'Indução Floral (TIF)');
+const PragasScreen = lazyScreen(() => import('./PragasScreen').then((m) => m.PragasScreen), 'Pragas e Doenças');
+
+/** The planting's management schedule; its opener reloads nothing when it closes. */
+export function pushCronograma(navigator: AppNavigator, plantio: PlantioModel): Promise<unknown> {
+  return navigator.push(<CronogramaScreen plantio={plantio} />);
+}
+
+/** The planting's floral inductions; resolves when it closes. */
+export function pushInducaoFloral(navigator: AppNavigator, plantio: PlantioModel): Promise<unknown> {
+  return navigator.push(<InducaoFloralScreen plantio={plantio} />);
+}
+
+/** The planting's pest and disease occurrences; resolves when it closes. */
+export function pushPragas(navigator: AppNavigator, plantio: PlantioModel): Promise<unknown> {
+  return navigator.push(<PragasScreen plantio={plantio} />);
+}
