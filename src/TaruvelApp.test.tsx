@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SyncManager } from './core/services/syncManager';
 import { SyncProvider } from './presentation/providers/syncProvider';
-import { AppHolders, HOLDER_ORDER, defaultHolderFactories, type HolderFactories } from './presentation/providers/holders';
+import { defaultHolderFactories } from './presentation/providers/holderFactories';
+import { AppHolders, HOLDER_ORDER, type HolderFactories } from './presentation/providers/holders';
 import { TaruvelApp } from './TaruvelApp';
 
 function countingFactories() {
@@ -28,6 +29,10 @@ describe('TaruvelApp', () => {
     expect(SyncManager.refreshKeys).toEqual([]);
     await act(async () => {
       vi.advanceTimersToNextFrame();
+    });
+    // The actions load beside the splash.
+    await act(async () => {
+      await import('./rootRefresh');
     });
     expect(SyncManager.refreshKeys).toEqual(['plantios', 'dashboard', 'vendas', 'adubacao']);
     // The four the root reads (the splash reads the sign-in holder); none of the others.

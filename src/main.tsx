@@ -1,12 +1,15 @@
 import { createRoot } from 'react-dom/client';
-import { defaultStartupSteps, startApp } from './core/startup';
+import { markAppReady } from './core/appReady';
 import { TaruvelApp } from './TaruvelApp';
 
-async function runApp(): Promise<void> {
-  const el = document.getElementById('root');
-  if (!el) throw new Error('Elemento raiz ausente');
-  // No StrictMode: its test unmount would dispose the app-wide holders.
-  createRoot(el).render(<TaruvelApp />);
-}
+const el = document.getElementById('root');
+if (!el) throw new Error('Elemento raiz ausente');
+// The splash draws from this small entry at once; the services, the holders and the screens
+// load beside it, and start-up runs its steps in their order while the splash shows. What
+// needs those steps waits for `appReady`, which the last step resolves.
+// No StrictMode: its test unmount would dispose the app-wide holders.
+createRoot(el).render(<TaruvelApp />);
 
-void startApp(defaultStartupSteps(runApp));
+void Promise.all([import('./core/startup'), import('./presentation/providers/holderFactories')]).then(([startup]) =>
+  startup.startApp(startup.defaultStartupSteps(async () => markAppReady())),
+);

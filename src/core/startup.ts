@@ -69,16 +69,19 @@ export function defaultStartupSteps(runApp: () => Promise<void>): StartupSteps {
   };
 }
 
-/** Prepares every process-wide service in its fixed order, then shows the app inside crash reporting. */
+/**
+ * Prepares every process-wide service in its fixed order, then shows the app inside crash
+ * reporting (the entry has drawn the splash already; `runApp` lets it go on).
+ */
 export async function startApp(steps: StartupSteps): Promise<void> {
   steps.bindToolkit();
   await steps.initBoxStore();
   await steps.loadDateSymbols();
   await steps.loadApiConfig();
   await steps.loadMapProvider();
-  await steps.initOfflineCache();
-  await steps.openOfflineCacheBox();
-  await steps.initSyncQueue();
+  // The boxes are independent of one another: they open side by side, and the steps after
+  // them start once all are open.
+  await Promise.all([steps.initOfflineCache(), steps.openOfflineCacheBox(), steps.initSyncQueue()]);
   await steps.initConnectivity();
   steps.initApiClient();
   steps.initSyncManager();

@@ -11,7 +11,6 @@ import { AppLog } from '../../core/utils/appLog';
 import type { JsonMap } from '../../data/models/json';
 import { UserModel } from '../../data/models/userModel';
 import { platform } from '../../platform';
-import { LoginScreen } from '../screens/auth/LoginScreen';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The sign-in state. */
@@ -389,7 +388,10 @@ export class AuthProvider extends ChangeNotifier {
     void this._clearUserCache().catch((e: unknown) => AppLog.warn('auth', e));
     this.notifyListeners();
     // Without a mounted navigator there is nowhere to go.
-    if (appNavigator.routes.length > 0) void appNavigator.clearAndPush(createElement(LoginScreen));
+    // Loaded when first needed: the sign-in screen is not part of the start.
+    if (appNavigator.routes.length > 0) {
+      void import('../screens/auth/LoginScreen').then(({ LoginScreen }) => appNavigator.clearAndPush(createElement(LoginScreen)));
+    }
   }
 
   /** The text for a failed request of registration, password reset or a refused sign-in. */

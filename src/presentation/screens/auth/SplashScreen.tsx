@@ -5,19 +5,11 @@ import { alpha } from '@mui/material/styles';
 import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
-import { ConnectivityService } from '../../../core/services/connectivityService';
-import { VersionCheckService } from '../../../core/services/versionCheckService';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
-import { platform } from '../../../platform';
-import { getBool } from '../../../platform/preferences';
-import { AuthStatus } from '../../providers/authProvider';
-import { useHolderRead } from '../../providers/holders';
+import { appReady } from '../../../core/appReady';
+import { useHolders } from '../../providers/holders';
 import { Curves } from '../../widgets/curves';
-import { MainScreen } from '../main_screen/MainScreen';
-import { FADE_MS } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
-import { LoginScreen } from './LoginScreen';
-import { OnboardingScreen } from './OnboardingScreen';
 import { useMounted } from './useMounted';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
 
@@ -26,8 +18,6 @@ export const SPLASH_MIN_MS = 4000;
 /** Length of the brand intro; it then holds its last frame. */
 const INTRO_MS = 4000;
 const LOOP_MS = 6000;
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const spin = keyframes`
   from { transform: rotate(0turn); }
@@ -133,38 +123,21 @@ function Emblem() {
 }
 
 /**
- * Where the road into the app goes on: a first start sees the onboarding, a reopened
- * session the main screen, anyone else the sign-in. Stops as soon as the splash is gone.
+ * The road into the app, loaded beside the splash: it needs the services start-up prepares,
+ * the holders and the next screens, none of which the splash's own frame waits for.
  */
 function useStartupRouting() {
-  const auth = useHolderRead('AuthProvider');
+  const holders = useHolders();
   const { navigator } = useRoute();
   const mounted = useMounted();
 
   useEffect(() => {
+    const started = Date.now();
     void (async () => {
-      // The recheck refreshes the online flag the session check reads.
-      await Promise.all([wait(SPLASH_MIN_MS), ConnectivityService.recheckReal()]);
+      const [{ routeFromSplash }] = await Promise.all([import('./startupRouting'), appReady]);
       if (!mounted.current) return;
-      const [, versao, onboardingDone] = await Promise.all([
-        auth.checkAuth(),
-        VersionCheckService.check(),
-        getBool(platform().preferences, 'onboarding_done'),
-      ]);
-      if (!mounted.current) return;
-      if (versao.type !== 'none') {
-        // Whatever the dialog answers, the road goes on once it closes.
-        await VersionCheckService.showUpdateDialog(versao);
-        if (!mounted.current) return;
-      }
-      const next = !onboardingDone ? (
-        <OnboardingScreen />
-      ) : auth.status === AuthStatus.authenticated ? (
-        <MainScreen />
-      ) : (
-        <LoginScreen />
-      );
-      void navigator.replace(next, { transitionMs: FADE_MS.fromSplash });
+      // The minimum time counts from the splash's first showing.
+      await routeFromSplash(holders, navigator, Math.max(0, SPLASH_MIN_MS - (Date.now() - started)), mounted);
     })();
     // Runs once, when the splash first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
