@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import type { Localization } from '@mui/material/locale';
 import { appReady } from './core/appReady';
 import { NavigatorView } from './core/NavigatorView';
@@ -51,7 +52,9 @@ export function AppRoot() {
   const mounted = useRef(false);
   const locale = useToolkitLocale();
   // The theme mode is fixed to light; the dark theme is built but never shown.
-  const theme = useMemo(() => withRootLocale(AppTheme.lightTheme, locale), [locale]);
+  // The theme has no colour-scheme variables, so the system's provider is the toolkit's own
+  // minus the variables provider it would never use (and its weight at start).
+  const theme = useMemo(() => ({ ...withRootLocale(AppTheme.lightTheme, locale), vars: null }), [locale]);
 
   useEffect(() => {
     mounted.current = true;

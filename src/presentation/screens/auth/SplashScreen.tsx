@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
@@ -12,6 +11,9 @@ import { Curves } from '../../widgets/curves';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { useMounted } from './useMounted';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
+
+const LEAF_PATH =
+  'M12 3c-4.8 0-9 3.86-9 9 0 2.12.74 4.07 1.97 5.61l-1.68 1.68c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l1.68-1.68C7.93 20.26 9.88 21 12 21c2.3 0 4.61-.88 6.36-2.64C20.12 16.61 21 14.3 21 12V5c0-1.1-.9-2-2-2zm3.83 9.26-5.16 4.63c-.16.15-.41.14-.56-.01-.14-.14-.16-.36-.04-.52l2.44-3.33-4.05-.4c-.44-.04-.63-.59-.3-.89l5.16-4.63c.16-.15.41-.14.56.01.14.14.16.36.04.52l-2.44 3.33 4.05.4c.45.04.63.59.3.89';
 
 /** Minimum time the splash stays on screen. */
 export const SPLASH_MIN_MS = 4000;
@@ -212,7 +214,10 @@ export function SplashScreen() {
           animation: tagFade,
         }}
       >
-        <EnergySavingsLeafRounded sx={{ fontSize: 14, color: '#81C784' }} />
+        {/* The toolkit's leaf icon drawn by hand: its icon component is not in the start. */}
+        <svg aria-hidden="true" viewBox="0 0 24 24" width={14} height={14} fill="#81C784">
+          <path d={LEAF_PATH} />
+        </svg>
         <Box component="span" sx={{ fontSize: rem(14), fontWeight: 500, color: 'rgba(255, 255, 255, 0.8)' }}>
           Gestão inteligente do campo
         </Box>
