@@ -12,6 +12,7 @@ import { SyncQueueService } from '../services/syncQueueService';
 import { AppLog } from '../utils/appLog';
 import type { ApiHook } from './apiClient';
 import { isNetworkFailure } from './httpErrors';
+import { RequestActivity } from './requestActivity';
 
 export const NO_CONNECTION = 'Sem conexão. Verifique sua internet e tente novamente.';
 export const NO_CACHE = 'Sem conexão e sem cache disponível';
@@ -55,6 +56,8 @@ export class OfflineInterceptor implements ApiHook {
   private _lastTempId: number | null = null;
   /** Answers given here, which the answer stage must not cache or treat as a server write. */
   private readonly _ownAnswers = new WeakSet<object>();
+  /** Raw JSON text of the answers sent, by answer. */
+  private readonly _rawText = new WeakMap<object, string>();
   /** Connection errors raised here, already answered as well as they can be. */
   private readonly _ownErrors = new WeakSet<object>();
 
@@ -64,9 +67,18 @@ export class OfflineInterceptor implements ApiHook {
 
   /** The request stage: passes the request on, or answers it without sending. */
   wrapAdapter(send: AxiosAdapter): AxiosAdapter {
-    return (config) => {
-      if (config._sync === true || ConnectivityService.isOnline) return send(config);
-      return this._answerOffline(config);
+    return async (config) => {
+      if (!(config._sync === true || ConnectivityService.isOnline)) return this._answerOffline(config);
+      const own = config._prefetch !== true;
+      if (own) RequestActivity.begin();
+      try {
+        const response = await send(config);
+        // The body's text as it came, before the client reads it: the cache keeps that.
+        if (typeof response.data === 'string') this._rawText.set(response, response.data);
+        return response;
+      } finally {
+        if (own) RequestActivity.end();
+      }
     };
   }
 
@@ -75,7 +87,14 @@ export class OfflineInterceptor implements ApiHook {
     const { method, path, params } = this._target(response.config);
     try {
       if (method === 'GET') {
-        if (response.status === 200 && this._shouldCache(path)) await this._cache.save(path, response.data, { params });
+        if (response.status === 200 && this._shouldCache(path)) {
+          // Off the answer's path: the caller has the answer while the entry is written (in
+          // the order the answers came; it is readable at once). A body the client could
+          // not read as JSON stays as it was read.
+          const raw = this._rawText.get(response);
+          const text = raw !== undefined && typeof response.data !== 'string' ? raw : undefined;
+          void this._cache.save(path, response.data, { params, text }).catch((e: unknown) => AppLog.warn('offline.onResponse', e));
+        }
       } else if (response.status < 400) {
         await this._invalidateRelated(path);
       }

@@ -118,7 +118,8 @@ describe('session expiry', () => {
 
     await expect(ApiClient.http.get('/auth/me')).rejects.toThrow();
 
-    expect(appNavigator.routes).toHaveLength(1);
+    // The sign-in screen loads when first needed.
+    await vi.waitFor(() => expect(appNavigator.routes).toHaveLength(1));
     const route = appNavigator.routes[0].element as { type: unknown };
     expect(route.type).toBe(LoginScreen);
     expect(auth.errorMessage).toBe(MSG_SESSION_EXPIRED);
