@@ -27,6 +27,8 @@ const BOX = 'api_cache';
 const TTL_HOURS = 2160;
 const MAX_ENTRIES = 500;
 const TRIM_TO = 450;
+/** Entries left after a trim. */
+export const CACHE_TRIM_TO = TRIM_TO;
 const HOUR_MS = 3_600_000;
 
 function pad(n: number, width = 2): string {
@@ -211,7 +213,8 @@ export class OfflineCacheService {
   save(path: string, body: unknown, opts: { params?: QueryParams; text?: string } = {}): Promise<void> {
     const ts = localIsoNow();
     const entry: CacheEntry = opts.text !== undefined ? { text: opts.text, ts } : { data: this._normalize(body), ts };
-    const written = this._box.put(this._key(path, opts.params), entry).then(() => this._enforceCap());
+    const box = this._box;
+    const written = box.put(this._key(path, opts.params), entry).then(() => this._enforceCap(box));
     this._writes.add(written);
     const settle = () => this._writes.delete(written);
     written.then(settle, settle);
@@ -366,9 +369,8 @@ export class OfflineCacheService {
     }
   }
 
-  private async _enforceCap(): Promise<void> {
+  private async _enforceCap(box: Box<unknown>): Promise<void> {
     try {
-      const box = this._box;
       const count = box.length;
       if (count <= MAX_ENTRIES) return;
       const stamped = box
