@@ -40,11 +40,12 @@ export function countLine(shown: number, total: number, narrowed: boolean): { co
   };
 }
 
-const currency = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+// Built on first use: the first pt-BR number formatter of a run is slow to make.
+let currency: Intl.NumberFormat | null = null;
 
 /** A money column's amount: thousands as "R$12.5k" (decimal point), smaller amounts in full. */
 export function moneyText(amount: number): string {
-  return amount >= 1000 ? `R$${(amount / 1000).toFixed(1)}k` : currency.format(amount);
+  return amount >= 1000 ? `R$${(amount / 1000).toFixed(1)}k` : (currency ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' })).format(amount);
 }
 
 /** A count for a chip: below 1000 as it is, else whole thousands with "k" (1600 reads 2k). */

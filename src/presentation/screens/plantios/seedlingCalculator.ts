@@ -63,8 +63,11 @@ export function seedlingEstimate(areaHectares: number | null | undefined, rowTex
 // ---------------------------------------------------------------------------
 // Texts
 
-const upTo2 = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
-const whole = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
+// Built on first use: the first pt-BR number formatter of a run is slow to make.
+let upTo2Format: Intl.NumberFormat | null = null;
+let wholeFormat: Intl.NumberFormat | null = null;
+const upTo2 = { format: (n: number) => (upTo2Format ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 })).format(n) };
+const whole = { format: (n: number) => (wholeFormat ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 })).format(n) };
 
 /** A count or an area in the Brazilian form without decimals: 37.037. */
 export function formatWhole(n: number): string {
