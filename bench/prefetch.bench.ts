@@ -6,11 +6,11 @@ import { serve } from '@hono/node-server';
 import { createSampleApi } from '../sample-api/app';
 import { issueTokens } from '../sample-api/farm';
 import { ApiClient } from '../src/core/network/apiClient';
-import { OfflineInterceptor } from '../src/core/network/offlineInterceptor';
+import { OfflineInterceptor } from '../src/core/offline/offlineInterceptor';
 import { ApiConfigService } from '../src/core/services/apiConfigService';
-import { OfflineCacheService } from '../src/core/services/offlineCacheService';
-import { PrefetchService } from '../src/core/services/prefetchService';
-import { SyncQueueService } from '../src/core/services/syncQueueService';
+import { OfflineCacheService } from '../src/core/offline/offlineCacheService';
+import { PrefetchService } from '../src/core/offline/prefetchService';
+import { SyncQueueService } from '../src/core/offline/syncQueueService';
 import { createFakePlatform, setPlatform } from '../src/platform';
 import { seedPlantios } from './plantiosList.bench';
 

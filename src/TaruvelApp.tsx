@@ -7,6 +7,8 @@ import { appReady } from './core/appReady';
 import { NavigatorView } from './core/NavigatorView';
 import { ScreenScale, scaleRoot } from './core/ScreenScale';
 import { AppTheme } from './core/theme/appTheme';
+import { appNavigator, type AppNavigator } from './core/appNavigator';
+import { SessionEvents } from './core/sessionEvents';
 import { HoldersProvider, rootHolders, useHolders, type AppHolders } from './presentation/providers/holders';
 import { SplashScreen } from './presentation/screens/auth/SplashScreen';
 
@@ -46,6 +48,16 @@ function useToolkitLocale(): Localization | null {
   return locale;
 }
 
+/** When the session ends on its own, the sign-in screen becomes the only route. Returns the unsubscribe. */
+export function showSignInOnSessionEnd(navigator: AppNavigator = appNavigator): () => void {
+  return SessionEvents.onSessionEnded(() => {
+    // Without a mounted navigator there is nowhere to go.
+    if (navigator.routes.length === 0) return;
+    // Loaded when first needed: the sign-in screen is not part of the start.
+    void import('./presentation/screens/auth/LoginScreen').then(({ LoginScreen }) => navigator.clearAndPush(<LoginScreen />));
+  });
+}
+
 /** Configures the app (navigator, theme, locale, home) and scales it to the screen. */
 export function AppRoot() {
   const holders = useHolders();
@@ -55,6 +67,8 @@ export function AppRoot() {
   // The theme has no colour-scheme variables, so the system's provider is the toolkit's own
   // minus the variables provider it would never use (and its weight at start).
   const theme = useMemo(() => ({ ...withRootLocale(AppTheme.lightTheme, locale), vars: null }), [locale]);
+
+  useEffect(() => showSignInOnSessionEnd(), []);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,4 +1,4 @@
-import { SyncManager } from './core/services/syncManager';
+import { SyncManager } from './core/offline/syncManager';
 import type { AppHolders } from './presentation/providers/holders';
 
 /** The refresh actions run after a replay that sent anything, in this order. */

@@ -8,8 +8,8 @@ const loading = import('../platform').then((m) => {
   return m;
 });
 
-/** Runs `use` on the platform at once when its module has loaded, else as soon as it has. */
-export function withPlatform(use: (p: Platform) => void): void {
-  if (loaded) use(loaded.platform());
-  else void loading.then((m) => use(m.platform()));
+/** Runs `run` on the platform at once when its module has loaded, else as soon as it has. */
+export function withPlatform(run: (p: Platform) => void): void {
+  if (loaded) run(loaded.platform());
+  else void loading.then((m) => run(m.platform()));
 }

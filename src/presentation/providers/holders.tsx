@@ -1,7 +1,8 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useWatch } from '../../core/useWatch';
 import type { AdubacaoProvider } from './adubacaoProvider';
 import type { AuthProvider } from './authProvider';
-import type { ChangeNotifier } from './changeNotifier';
+import type { ChangeNotifier } from '../../core/changeNotifier';
 import type { ComercialProvider } from './comercialProvider';
 import type { DashboardProvider } from './dashboardProvider';
 import type { EstoqueProvider } from './estoqueProvider';
@@ -108,12 +109,6 @@ export function useHolders(): AppHolders {
   const h = useContext(HoldersContext);
   if (!h) throw new Error('Sem holders: o componente está fora de TaruvelApp');
   return h;
-}
-
-/** Redraws the calling component whenever the holder notifies. */
-export function useWatch<T extends ChangeNotifier>(holder: T): T {
-  useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
-  return holder;
 }
 
 /** Reads a root holder and redraws on its changes. */

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appNavigator } from '../../../core/appNavigator';
 import { apiOrigin, resetSampleApi, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
-import { advance, renderRoadIn, resetRoadIn, routeIds, storeSession } from './authTestUtils';
+import { advance, renderRoadIn, resetRoadIn, routeIds, storeSession } from '../../../test/renderScreen';
 import { SplashScreen, SPLASH_MIN_MS } from './SplashScreen';
 
 const ME = `${apiOrigin}/api/v1/auth/me`;
@@ -15,7 +15,7 @@ beforeAll(async () => {
     import('./startupRouting'),
     import('./OnboardingScreen'),
     import('./LoginScreen'),
-    import('../main_screen/MainScreen'),
+    import('../main_screen/mainScreenRoutes').then((m) => m.mainScreen()),
   ]);
 });
 

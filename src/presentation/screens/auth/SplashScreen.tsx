@@ -9,7 +9,7 @@ import { appReady } from '../../../core/appReady';
 import { useHolders } from '../../providers/holders';
 import { Curves } from '../../widgets/curves';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../widgets/useMounted';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
 
 const LEAF_PATH =

@@ -5,7 +5,7 @@ import { platform } from '../../../platform';
 import { getBool } from '../../../platform/preferences';
 import { AuthStatus } from '../../providers/authProvider';
 import type { AppHolders } from '../../providers/holders';
-import { mainScreenRoute } from '../main_screen/mainScreenRoutes';
+import { mainScreen } from '../main_screen/mainScreenRoutes';
 import { FADE_MS } from './fadeRoute';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -40,7 +40,7 @@ export async function routeFromSplash(
     const { OnboardingScreen } = await import('./OnboardingScreen');
     next = <OnboardingScreen />;
   } else if (auth.status === AuthStatus.authenticated) {
-    next = await mainScreenRoute();
+    next = await mainScreen();
   } else {
     const { LoginScreen } = await import('./LoginScreen');
     next = <LoginScreen />;

@@ -1,7 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 
-/** The main shell, loaded when the road into the app first goes there. */
-export async function mainScreenRoute(): Promise<ReactElement> {
+// How other areas reach the app's shell.
+
+/** The shell, as the screen that replaces the road into the app; loaded when first needed. */
+export async function mainScreen(): Promise<ReactElement> {
   const { MainScreen } = await import('./MainScreen');
   return createElement(MainScreen);
 }

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '../network/apiClient';
 import { RequestActivity } from '../network/requestActivity';
-import { ConnectivityService } from './connectivityService';
+import { ConnectivityService } from '../services/connectivityService';
+import { PLANTIOS_PATH, plantioPagePath } from '../network/apiPaths';
 import { CACHE_TRIM_TO, OfflineCacheService } from './offlineCacheService';
 
 /** Read in this order on every run; none carries query parameters, so each fills its plain cache key. */
@@ -116,7 +117,7 @@ export class PrefetchService {
     await PrefetchService._inTurns(PREFETCH_PATHS, async (path) => {
       lists.set(path, await PrefetchService._safeGet(http, path));
     });
-    const plantios = PrefetchService._byRecency(lists.get('/plantios'));
+    const plantios = PrefetchService._byRecency(lists.get(PLANTIOS_PATH));
     const trabalhadores = PrefetchService._ids(lists.get('/trabalhadores'));
     const negociacoes = PrefetchService._ids(lists.get('/cv/negociacoes'));
 
@@ -128,7 +129,7 @@ export class PrefetchService {
     room -= plantioCount * perPlantio;
     const details: [string, Params | undefined][] = [];
     for (const id of plantios.slice(0, plantioCount)) {
-      for (const suffix of PLANTIO_SUFFIXES) details.push([`/plantios/${id}${suffix}`, undefined]);
+      for (const suffix of PLANTIO_SUFFIXES) details.push([plantioPagePath(id, suffix), undefined]);
       details.push(['/insumos', { plantio_id: id }]);
     }
     for (const id of trabalhadores) if (room-- > 0) details.push([`/trabalhadores/${id}`, undefined]);
