@@ -63,7 +63,7 @@ async function oneRun(browser: Browser, preview: string, session: { access: stri
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(preview);
-  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click({ timeout: 60_000 });
   const tile = page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' });
   await tile.waitFor();
 
