@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { markAppReady } from './core/appReady';
 import { TaruvelApp } from './TaruvelApp';
@@ -5,11 +6,16 @@ import { TaruvelApp } from './TaruvelApp';
 const el = document.getElementById('root');
 if (!el) throw new Error('Elemento raiz ausente');
 // The splash draws from this small entry at once; the services, the holders and the screens
-// load beside it, and start-up runs its steps in their order while the splash shows. What
-// needs those steps waits for `appReady`, which the last step resolves.
+// load after its first frame, and start-up runs its steps in their order while the splash
+// shows. What needs those steps waits for `appReady`, which the last step resolves.
 // No StrictMode: its test unmount would dispose the app-wide holders.
-createRoot(el).render(<TaruvelApp />);
+const root = createRoot(el);
+flushSync(() => root.render(<TaruvelApp />));
 
-void Promise.all([import('./core/startup'), import('./presentation/providers/holderFactories')]).then(([startup]) =>
-  startup.startApp(startup.defaultStartupSteps(async () => markAppReady())),
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void Promise.all([import('./core/startup'), import('./presentation/providers/holderFactories')]).then(([startup]) =>
+      startup.startApp(startup.defaultStartupSteps(async () => markAppReady())),
+    );
+  }, 0),
 );
