@@ -33,6 +33,8 @@ export default async function startupFigures(): Promise<void> {
           new Promise<number>((resolve) => {
             const seen = performance.getEntriesByName('first-contentful-paint')[0];
             if (seen) return resolve(seen.startTime);
+            // A page that never paints text would hang the figure.
+            setTimeout(() => resolve(Number.NaN), 10_000);
             new PerformanceObserver((list) => {
               const e = list.getEntriesByName('first-contentful-paint')[0];
               if (e) resolve(e.startTime);

@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { markAppReady } from './core/appReady';
 import { TaruvelApp } from './TaruvelApp';
@@ -9,8 +8,7 @@ if (!el) throw new Error('Elemento raiz ausente');
 // load after its first frame, and start-up runs its steps in their order while the splash
 // shows. What needs those steps waits for `appReady`, which the last step resolves.
 // No StrictMode: its test unmount would dispose the app-wide holders.
-const root = createRoot(el);
-flushSync(() => root.render(<TaruvelApp />));
+createRoot(el).render(<TaruvelApp />);
 
 requestAnimationFrame(() =>
   setTimeout(() => {
