@@ -12,8 +12,21 @@ createRoot(el).render(<TaruvelApp />);
 
 requestAnimationFrame(() =>
   setTimeout(() => {
-    void Promise.all([import('./core/startup'), import('./presentation/providers/holderFactories')]).then(([startup]) =>
-      startup.startApp(startup.defaultStartupSteps(async () => markAppReady())),
-    );
+    void Promise.all([
+      import('./core/startup'),
+      import('./presentation/widgets/map/polygonEngines'),
+      import('./presentation/providers/holderFactories'),
+    ]).then(([startup, engines]) => {
+      engines.installPolygonEngines();
+      return startup.startApp(startup.defaultStartupSteps(async () => markAppReady()));
+    });
   }, 0),
 );
+
+// After the page has loaded, so keeping the files never competes with the start.
+const keepFiles = () =>
+  void Promise.all([import('./platform/offlineFiles'), import('./core/utils/appLog')]).then(([files, log]) =>
+    files.registerOfflineFiles().catch((e: unknown) => log.AppLog.warn('offlineFiles', e)),
+  );
+if (document.readyState === 'complete') keepFiles();
+else window.addEventListener('load', keepFiles, { once: true });

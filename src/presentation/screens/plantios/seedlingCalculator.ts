@@ -1,5 +1,6 @@
 import { parseDecimalText } from '../../../lib/jsonNumbers';
 import { linhasFromHectares } from '../../widgets/mapPolygon';
+import { upTo2Text, wholeNumberText } from '../../../lib/money';
 
 /** A common spacing, chosen with one tap. */
 export interface CalcPreset {
@@ -63,20 +64,12 @@ export function seedlingEstimate(areaHectares: number | null | undefined, rowTex
 // ---------------------------------------------------------------------------
 // Texts
 
-// Built on first use: the first pt-BR number formatter of a run is slow to make.
-let upTo2Format: Intl.NumberFormat | null = null;
-let wholeFormat: Intl.NumberFormat | null = null;
-const upTo2 = { format: (n: number) => (upTo2Format ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 })).format(n) };
-const whole = { format: (n: number) => (wholeFormat ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 })).format(n) };
-
 /** A count or an area in the Brazilian form without decimals: 37.037. */
-export function formatWhole(n: number): string {
-  return whole.format(n);
-}
+export const formatWhole = wholeNumberText;
 
 /** The header's area line: "10.000 m²  ·  1.0000 ha". */
 export function calcAreaHeaderText(areaHectares: number): string {
-  return `${upTo2.format(areaHectares * 10000)} m²  ·  ${areaHectares.toFixed(4)} ha`;
+  return `${upTo2Text(areaHectares * 10000)} m²  ·  ${areaHectares.toFixed(4)} ha`;
 }
 
 /** The linhas of an area as the form's "Número de Linhas" takes them (3,31); null when there are none to write. */
