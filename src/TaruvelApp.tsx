@@ -15,7 +15,7 @@ import { SplashScreen } from './presentation/screens/auth/SplashScreen';
 // Opened from code, never in the splash's first frame: they load beside it.
 const SheetHost = lazy(() => import('./presentation/widgets/SheetHost').then((m) => ({ default: m.SheetHost })));
 const UpdateDialogHost = lazy(() => import('./presentation/widgets/UpdateDialog').then((m) => ({ default: m.UpdateDialogHost })));
-const AppSnackBarHost = lazy(() => import('./core/utils/appSnackBar').then((m) => ({ default: m.AppSnackBarHost })));
+const AppSnackBarHost = lazy(() => import('./presentation/widgets/appSnackBar').then((m) => ({ default: m.AppSnackBarHost })));
 
 /** Sheets, dialogs and menus are drawn inside the scaled box, so they scale with the screens. */
 function withRootLocale(theme: Theme, locale: Localization | null): Theme {

@@ -1,14 +1,17 @@
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { markAppReady } from './core/appReady';
 import { TaruvelApp } from './TaruvelApp';
 
 const el = document.getElementById('root');
 if (!el) throw new Error('Elemento raiz ausente');
+const root = createRoot(el);
 // The splash draws from this small entry at once; the services, the holders and the screens
 // load after its first frame, and start-up runs its steps in their order while the splash
 // shows. What needs those steps waits for `appReady`, which the last step resolves.
 // No StrictMode: its test unmount would dispose the app-wide holders.
-createRoot(el).render(<TaruvelApp />);
+root.render(<TaruvelApp />);
+let failed = false;
 
 requestAnimationFrame(() =>
   setTimeout(() => {
@@ -18,7 +21,26 @@ requestAnimationFrame(() =>
       import('./presentation/providers/holderFactories'),
     ]).then(([startup, engines]) => {
       engines.installPolygonEngines();
-      return startup.startApp(startup.defaultStartupSteps(async () => markAppReady()));
+      const runApp = async () => {
+        // After a failed start the failure screen holds the root: the app comes back.
+        if (failed) root.render(<TaruvelApp />);
+        markAppReady();
+      };
+      return startup.startWithRecovery(
+        () => startup.defaultStartupSteps(runApp),
+        (error, retry) => {
+          failed = true;
+          void import('./StartupFailureScreen').then(({ StartupFailureScreen }) =>
+            root.render(
+              createElement(StartupFailureScreen, {
+                key: Date.now(),
+                storage: error instanceof startup.StorageUnavailableError,
+                onRetry: retry,
+              }),
+            ),
+          );
+        },
+      );
     });
   }, 0),
 );

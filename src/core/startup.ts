@@ -69,19 +69,39 @@ export function defaultStartupSteps(runApp: () => Promise<void>): StartupSteps {
   };
 }
 
+/** The device storage (IndexedDB) is missing, refused to open or failed while opening. */
+export class StorageUnavailableError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Armazenamento do aparelho indisponível: ' + String(cause));
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+async function storage(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    throw new StorageUnavailableError(e);
+  }
+}
+
 /**
  * Prepares every process-wide service in its fixed order, then shows the app inside crash
  * reporting (the entry has drawn the splash already; `runApp` lets it go on).
  */
 export async function startApp(steps: StartupSteps): Promise<void> {
   steps.bindToolkit();
-  await steps.initBoxStore();
+  await storage(() => steps.initBoxStore());
   await steps.loadDateSymbols();
   await steps.loadApiConfig();
   await steps.loadMapProvider();
   // The boxes are independent of one another: they open side by side, and the steps after
   // them start once all are open.
-  await Promise.all([steps.initOfflineCache(), steps.openOfflineCacheBox(), steps.initSyncQueue()]);
+  await Promise.all([
+    storage(() => steps.initOfflineCache()),
+    storage(() => steps.openOfflineCacheBox()),
+    storage(() => steps.initSyncQueue()),
+  ]);
   await steps.initConnectivity();
   steps.initApiClient();
   steps.initSyncManager();
@@ -97,4 +117,20 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   await steps.lockPortrait();
   steps.setStatusBarStyle();
   await steps.startObservability(() => steps.runApp());
+}
+
+/**
+ * Runs start-up; when it fails, hands the error and a retry (start-up again from the
+ * beginning) to `showFailure`, so the app never stays on the static splash.
+ */
+export async function startWithRecovery(
+  makeSteps: () => StartupSteps,
+  showFailure: (error: unknown, retry: () => void) => void,
+): Promise<void> {
+  try {
+    await startApp(makeSteps());
+  } catch (e) {
+    console.error('Falha ao iniciar', e);
+    showFailure(e, () => void startWithRecovery(makeSteps, showFailure));
+  }
 }

@@ -153,11 +153,29 @@ export class OfflineCacheService {
   }
 
   /**
+   * Bumped each time the whole cache is emptied (sign-out, another user): an answer to a
+   * request sent before that belongs to the user who left and is not stored.
+   */
+  get generation(): number {
+    return this._generation;
+  }
+  private _generation = 0;
+
+  /** Empties the cache and refuses answers to requests sent before this call. */
+  async clearAll(): Promise<void> {
+    this._generation++;
+    const box = await platform().boxes.openBox(BOX);
+    await box.clear();
+  }
+
+  /**
    * Stores the body. `text`, when given, is the body's JSON text as received: it is kept
    * instead of a copy of the body. The entry is readable at once; the promise resolves
-   * once it is on disk and the box is trimmed.
+   * once it is on disk and the box is trimmed. With `generation`, only when the cache was
+   * not emptied since then.
    */
-  save(path: string, body: unknown, opts: { params?: QueryParams; text?: string } = {}): Promise<void> {
+  save(path: string, body: unknown, opts: { params?: QueryParams; text?: string; generation?: number } = {}): Promise<void> {
+    if (opts.generation !== undefined && opts.generation !== this._generation) return Promise.resolve();
     const ts = localIsoTimestamp();
     const entry: CacheEntry = opts.text !== undefined ? { text: opts.text, ts } : { data: this._normalize(body), ts };
     const box = this._box;

@@ -11,6 +11,7 @@ import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 import { AppLog } from '../utils/appLog';
 import type { ApiHook } from '../network/apiClient';
+import { isEnvelope } from '../network/apiEnvelope';
 import { isNetworkFailure } from '../network/httpErrors';
 import { collectionAndId, INTEGER_TEXT, isCacheablePath, isOnlineOnlyPath, pathSegments } from '../network/apiPaths';
 import { RequestActivity } from '../network/requestActivity';
@@ -55,6 +56,8 @@ export class OfflineInterceptor implements ApiHook {
   private readonly _rawText = new WeakMap<object, string>();
   /** Connection errors raised here, already answered as well as they can be. */
   private readonly _ownErrors = new WeakSet<object>();
+  /** The cache's generation when each request went out (see OfflineCacheService.generation). */
+  private readonly _sentIn = new WeakMap<object, number>();
 
   private get _cache(): OfflineCacheService {
     return OfflineCacheService.instance;
@@ -64,6 +67,7 @@ export class OfflineInterceptor implements ApiHook {
   wrapAdapter(send: AxiosAdapter): AxiosAdapter {
     return async (config) => {
       if (!(config._sync === true || ConnectivityService.isOnline)) return this._answerOffline(config);
+      this._sentIn.set(config, this._cache.generation);
       const own = config._prefetch !== true;
       if (own) RequestActivity.begin();
       try {
@@ -82,13 +86,14 @@ export class OfflineInterceptor implements ApiHook {
     const { method, path, params } = this._target(response.config);
     try {
       if (method === 'GET') {
-        if (response.status === 200 && this._shouldCache(path)) {
+        // Only the API's own envelope: a portal's page or a broken answer must not replace a good copy.
+        if (response.status === 200 && this._shouldCache(path) && isEnvelope(response.data)) {
           // Off the answer's path: the caller has the answer while the entry is written (in
-          // the order the answers came; it is readable at once). A body the client could
-          // not read as JSON stays as it was read.
+          // the order the answers came; it is readable at once). The text is kept as it came.
           const raw = this._rawText.get(response);
           const text = raw !== undefined && typeof response.data !== 'string' ? raw : undefined;
-          void this._cache.save(path, response.data, { params, text }).catch((e: unknown) => AppLog.warn('offline.onResponse', e));
+          const generation = this._sentIn.get(response.config);
+          void this._cache.save(path, response.data, { params, text, generation }).catch((e: unknown) => AppLog.warn('offline.onResponse', e));
         }
       } else if (response.status < 400) {
         await this._invalidateRelated(path);

@@ -11,6 +11,7 @@ import { Curves } from '../../widgets/curves';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { useMounted } from '../../widgets/useMounted';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
+import { AppColors } from '../../../core/theme/appColors';
 
 const LEAF_PATH =
   'M12 3c-4.8 0-9 3.86-9 9 0 2.12.74 4.07 1.97 5.61l-1.68 1.68c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l1.68-1.68C7.93 20.26 9.88 21 12 21c2.3 0 4.61-.88 6.36-2.64C20.12 16.61 21 14.3 21 12V5c0-1.1-.9-2-2-2zm3.83 9.26-5.16 4.63c-.16.15-.41.14-.56-.01-.14-.14-.16-.36-.04-.52l2.44-3.33-4.05-.4c-.44-.04-.63-.59-.3-.89l5.16-4.63c.16-.15.41-.14.56.01.14.14.16.36.04.52l-2.44 3.33 4.05.4c.45.04.63.59.3.89';
@@ -107,13 +108,13 @@ function Emblem() {
             position: 'absolute',
             inset: 0,
             borderRadius: '50%',
-            background: `radial-gradient(circle closest-side, ${alpha('#4CAF50', 0.4)} 0%, ${alpha('#FFC107', 0.1)} 55%, transparent 80%)`,
+            background: `radial-gradient(circle closest-side, ${alpha('#4CAF50', 0.4)} 0%, ${alpha(AppColors.accent, 0.1)} 55%, transparent 80%)`,
             animation: `${breathe} ${LOOP_MS}ms ease-in-out infinite`,
           }}
         />
       </Box>
-      <Arc size={206} color="#FFC107" startAngle={-Math.PI / 2} sweepAngle={1.1 * Math.PI} strokeWidth={2} clockwise />
-      <Arc size={172} color="#66BB6A" startAngle={Math.PI / 2} sweepAngle={0.95 * Math.PI} strokeWidth={1.5} clockwise={false} />
+      <Arc size={206} color={AppColors.accent} startAngle={-Math.PI / 2} sweepAngle={1.1 * Math.PI} strokeWidth={2} clockwise />
+      <Arc size={172} color={AppColors.mapGreen} startAngle={Math.PI / 2} sweepAngle={0.95 * Math.PI} strokeWidth={1.5} clockwise={false} />
       <Box
         component="img"
         src={logoUrl}
@@ -157,10 +158,10 @@ export function SplashScreen() {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#10421B',
+        bgcolor: AppColors.primary,
         background: 'linear-gradient(to bottom right, #10421B 0%, #0D2E14 30%, #14471E 65%, #10421B 100%)',
         fontFamily: appFontFamily,
-        color: '#FFFFFF',
+        color: AppColors.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -196,7 +197,7 @@ export function SplashScreen() {
           height: 3,
           mt: '14px',
           borderRadius: '2px',
-          background: `linear-gradient(to right, transparent, ${alpha('#FFC107', 0.85)}, ${alpha('#66BB6A', 0.85)}, transparent)`,
+          background: `linear-gradient(to right, transparent, ${alpha(AppColors.accent, 0.85)}, ${alpha(AppColors.mapGreen, 0.85)}, transparent)`,
           animation: lineFade,
         }}
       />
