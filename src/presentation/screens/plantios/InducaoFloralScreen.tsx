@@ -16,7 +16,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
@@ -51,14 +51,13 @@ import {
   type InducaoFormValues,
 } from './inducaoFloral';
 import { DatePickerDialog } from './PlantioDateField';
-import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList } from './PlantioSubScreenFrame';
-import { numberOf, saveErrorText, shortDateOf, textOf, treatmentPickerBounds } from './plantioSubScreens';
+import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
+import { numberOf, shortDateOf, textOf, treatmentPickerBounds } from './plantioSubScreens';
 import { SwipeToDelete } from './SwipeToDelete';
 import type { PickerBounds } from './plantioFormBody';
 
 const PURPLE = '#6A1B9A';
 const PURPLE_LIGHT = '#8E24AA';
-const SAVE_FAILED_RED = '#F44336';
 const LOAD_ERROR = 'Erro ao carregar induções. Puxe para atualizar.';
 
 const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
@@ -239,37 +238,12 @@ export function TreatmentDateTile({ label, value, dataInicio, logTag, onChanged 
 
 /** Registers one induction; pops with true once the server has it. */
 function InducaoFormScreen({ plantio }: { plantio: PlantioModel }) {
-  const { navigator, key: routeKey } = useRoute();
-  const mounted = useMounted();
-  const formRef = useRef<HTMLFormElement>(null);
+  const { formRef, saving, save: send, messageBar } = useTreatmentSave('/inducoes', 'Erro ao registrar indução. Verifique os dados.');
   const [v, setValues] = useState<InducaoFormValues>(() => initialInducaoValues(new Date()));
-  const [saving, setSaving] = useState(false);
-  const [message, showMessage, hideMessage] = useScreenMessage();
   const set = (patch: Partial<InducaoFormValues>) => setValues((old) => ({ ...old, ...patch }));
   const outro = v.produto === OUTRO_PRODUTO;
+  const save = (event?: FormEvent) => send(plantio.id === null ? null : inducaoBody(plantio.id, v), event);
 
-  const save = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (saving) return;
-    const fieldsValid = formRef.current?.checkValidity() ?? true;
-    const body = plantio.id === null ? null : inducaoBody(plantio.id, v);
-    if (!fieldsValid || body === null) {
-      void Haptic.error();
-      return;
-    }
-    setSaving(true);
-    try {
-      await ApiClient.http.post('/inducoes', body);
-      if (!mounted.current) return;
-      void Haptic.medium();
-      navigator.popRoute(routeKey, true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      void Haptic.error();
-      showMessage(saveErrorText(e, 'Erro ao registrar indução. Verifique os dados.'), SAVE_FAILED_RED);
-    }
-  };
 
   return (
     <ScreenWithBackBar testId="inducao-form" title="Registrar Indução">
@@ -377,7 +351,7 @@ function InducaoFormScreen({ plantio }: { plantio: PlantioModel }) {
         />
         <AppButton label="Registrar Indução" icon={LocalFloristRounded} isLoading={saving} variant={AppButtonVariant.primary} height={54} radius={16} onPressed={() => void save()} />
       </Box>
-      <MessageBar message={message} onClose={hideMessage} />
+      {messageBar}
     </ScreenWithBackBar>
   );
 }

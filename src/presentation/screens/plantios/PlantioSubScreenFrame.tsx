@@ -5,14 +5,17 @@ import Fab from '@mui/material/Fab';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
+import { Haptic } from '../../../core/utils/haptic';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
-import { answerRecords } from './plantioSubScreens';
+import { answerRecords, saveErrorText } from './plantioSubScreens';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first
@@ -112,4 +115,42 @@ export function SectionHeading({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
+}
+
+const SAVE_FAILED_RED = '#F44336';
+
+/**
+ * The save of a sub-screen's form: refused fields stop it, one POST runs at a time, the
+ * form pops with true once the server has the record, else stays filled with the error.
+ */
+export function useTreatmentSave(path: string, failureText: string) {
+  const { navigator, key: routeKey } = useRoute();
+  const mounted = useMounted();
+  const formRef = useRef<HTMLFormElement>(null);
+  const [saving, setSaving] = useState(false);
+  const [message, showMessage, hideMessage] = useScreenMessage();
+
+  const save = async (body: JsonObject | null, event?: FormEvent) => {
+    event?.preventDefault();
+    if (saving) return;
+    const fieldsValid = formRef.current?.checkValidity() ?? true;
+    if (!fieldsValid || body === null) {
+      void Haptic.error();
+      return;
+    }
+    setSaving(true);
+    try {
+      await ApiClient.http.post(path, body);
+      if (!mounted.current) return;
+      void Haptic.medium();
+      navigator.popRoute(routeKey, true);
+    } catch (e) {
+      if (!mounted.current) return;
+      setSaving(false);
+      void Haptic.error();
+      showMessage(saveErrorText(e, failureText), SAVE_FAILED_RED);
+    }
+  };
+
+  return { formRef, saving, save, messageBar: <MessageBar message={message} onClose={hideMessage} /> };
 }

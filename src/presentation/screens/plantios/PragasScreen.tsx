@@ -16,7 +16,7 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { PragasCatalogo, PragaTipo } from '../../../core/constants/pragasCatalogo';
 import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
@@ -36,8 +36,8 @@ import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { TreatmentDateTile } from './InducaoFloralScreen';
-import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList } from './PlantioSubScreenFrame';
-import { numberOf, saveErrorText, shortDateOf, textOf } from './plantioSubScreens';
+import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
+import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import {
   areaError,
   contarAtivas,
@@ -59,7 +59,6 @@ import {
 } from './pragas';
 import { SwipeToDelete } from './SwipeToDelete';
 
-const SAVE_FAILED_RED = '#F44336';
 const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
 
 const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
@@ -260,39 +259,16 @@ function RefLinha({ titulo, texto }: { titulo: string; texto: string }) {
 
 /** Registers one occurrence; pops with true once the server has it. */
 function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
-  const { navigator, key: routeKey } = useRoute();
-  const mounted = useMounted();
-  const formRef = useRef<HTMLFormElement>(null);
+  const { formRef, saving, save: send, messageBar } = useTreatmentSave('/pragas', 'Erro ao registrar ocorrência. Verifique os dados.');
   const [v, setValues] = useState<PragaFormValues>(() => initialPragaValues(new Date()));
-  const [saving, setSaving] = useState(false);
   const [entradaTocada, setEntradaTocada] = useState(false);
-  const [message, showMessage, hideMessage] = useScreenMessage();
   const set = (patch: Partial<PragaFormValues>) => setValues((old) => ({ ...old, ...patch }));
   const entrada = v.entrada;
-
-  const save = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (saving) return;
+  const save = (event?: FormEvent) => {
     setEntradaTocada(true);
-    const fieldsValid = formRef.current?.checkValidity() ?? true;
-    const body = plantio.id === null ? null : pragaBody(plantio.id, v);
-    if (!fieldsValid || body === null) {
-      void Haptic.error();
-      return;
-    }
-    setSaving(true);
-    try {
-      await ApiClient.http.post('/pragas', body);
-      if (!mounted.current) return;
-      void Haptic.medium();
-      navigator.popRoute(routeKey, true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setSaving(false);
-      void Haptic.error();
-      showMessage(saveErrorText(e, 'Erro ao registrar ocorrência. Verifique os dados.'), SAVE_FAILED_RED);
-    }
+    return send(plantio.id === null ? null : pragaBody(plantio.id, v), event);
   };
+
 
   const entradaErro = entradaTocada && entrada === null ? SELECIONE_OPCAO : null;
 
@@ -405,7 +381,7 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
         />
         <AppButton label="Registrar Ocorrência" icon={AddAlertRounded} isLoading={saving} variant={AppButtonVariant.primary} height={54} radius={16} onPressed={() => void save()} />
       </Box>
-      <MessageBar message={message} onClose={hideMessage} />
+      {messageBar}
     </ScreenWithBackBar>
   );
 }
