@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
+import { alpha } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
@@ -15,7 +16,15 @@ const KINDS: Record<SnackKind, { color: string; shadow: string; Icon: SvgIconCom
   info: { color: '#1976D2', shadow: 'rgba(25, 118, 210, 0.35)', Icon: InfoRounded },
 };
 
-export interface SnackMessage {
+/** A bar whose colour or time differs from its kind's (a screen's own message bar). */
+export interface SnackOptions {
+  /** CSS background colour in place of the kind's. */
+  color?: string;
+  /** How long it stays, in ms; 3 s by default. */
+  durationMs?: number;
+}
+
+export interface SnackMessage extends SnackOptions {
   id: number;
   kind: SnackKind;
   message: string;
@@ -30,8 +39,8 @@ export class SnackMessenger extends ChangeNotifier {
     return this._current;
   }
 
-  show(kind: SnackKind, message: string): void {
-    this._current = { id: this._next++, kind, message };
+  show(kind: SnackKind, message: string, options: SnackOptions = {}): void {
+    this._current = { ...options, id: this._next++, kind, message };
     this.notifyListeners();
   }
 
@@ -55,6 +64,10 @@ export const AppSnackBar = {
   showInfo(message: string): void {
     snackMessenger.show('info', message);
   },
+  /** A bar of the kind's icon with its own colour or time. */
+  show(kind: SnackKind, message: string, options: SnackOptions): void {
+    snackMessenger.show(kind, message, options);
+  },
 };
 
 /** Shows the messenger's bar for 3 s. Placed once at the root. */
@@ -62,12 +75,15 @@ export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: Sn
   useWatch(messenger);
   const msg = messenger.current;
   if (!msg) return null;
-  const { color, shadow, Icon } = KINDS[msg.kind];
+  const kind = KINDS[msg.kind];
+  const { Icon } = kind;
+  const color = msg.color ?? kind.color;
+  const shadow = msg.color ? alpha(msg.color, 0.35) : kind.shadow;
   return (
     <Snackbar
       key={msg.id}
       open
-      autoHideDuration={3000}
+      autoHideDuration={msg.durationMs ?? 3000}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') messenger.hide(msg.id);
       }}

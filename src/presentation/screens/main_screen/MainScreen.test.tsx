@@ -14,6 +14,8 @@ import { AppHolders } from '../../providers/holders';
 import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../auth/authTestUtils';
 import { MainScreen } from './MainScreen';
 import { renderScreen } from './mainScreenTestUtils';
+// The button opens the sheet by a dynamic import; loaded here so the fake clock need not wait for it.
+import '../lancamento/QuickActionsSheet';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
@@ -108,11 +110,17 @@ describe('MainScreen layout', () => {
     expect(shownSection()).toBe('Lavoura');
   });
 
-  it('shows "Lançar" only on the start section of the narrow layout', async () => {
+  it('shows "Lançar" only on the start section of the narrow layout, where it opens the quick actions', async () => {
     await openShell();
     expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Lançar' }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);
+    await advance(20);
+    const sheet = screen.getByTestId('quick-actions');
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Despesa', 'Colheita', 'Negociação', 'Carregamento']);
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await advance(400);
+    expect(screen.queryByTestId('quick-actions')).toBeNull();
     tapSection('Comercial');
     expect(screen.queryByRole('button', { name: 'Lançar' })).toBeNull();
     tapSection('Início');

@@ -10,6 +10,7 @@ import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
 import { LavouraHubScreen } from '../lavoura/LavouraHubScreen';
 import { PerfilScreen } from '../perfil/PerfilScreen';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
@@ -79,8 +80,10 @@ export function MainScreen() {
     void navigator.push(<PerfilScreen />);
   }, [navigator]);
 
-  // The quick actions sheet is not part of the app yet: the button gives its click only.
-  const openQuickActions = useCallback(() => void Haptic.selection(), []);
+  const openQuickActions = useCallback(() => {
+    void Haptic.selection();
+    void showQuickActionsSheet({ navigator, plantios: holders.get('PlantioProvider') });
+  }, [navigator, holders]);
 
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 

@@ -6,6 +6,7 @@ import { NavigatorView } from '../../../core/NavigatorView';
 import { ScreenScale } from '../../../core/ScreenScale';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { AppHolders, HoldersProvider } from '../../providers/holders';
+import { SheetHost } from '../../widgets/SheetHost';
 import { setVirtualWidth } from '../auth/authTestUtils';
 
 /** Renders `home` as the navigator's first screen on a virtual screen `width` wide, over `holders`. */
@@ -17,6 +18,7 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
       <HoldersProvider holders={holders}>
         <ScreenScale>
           <NavigatorView home={home} />
+          <SheetHost />
         </ScreenScale>
       </HoldersProvider>
     </ThemeProvider>,

@@ -1,6 +1,8 @@
 import { parseDecimalText, parseWholeText } from '../../../core/utils/jsonNumbers';
+import { apiDateText, clampDay, dayOf, shownDateText } from '../../../lib/dates';
 import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
+import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import { linhasFromHectares, pointsFromJson, polygonFormFields, type GeoPoint } from '../../widgets/mapPolygon';
 import { linhasFieldText } from './seedlingCalculator';
 import { statusLabel, statusPlantio } from './plantioStatus';
@@ -88,24 +90,7 @@ export function nomeError(text: string): string | null {
 // ---------------------------------------------------------------------------
 // Dates (local calendar days; never through UTC)
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local midnight of the day of `d`. */
-export function dayOf(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** Year-month-day from the local fields: 2024-03-10. */
-export function apiDateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** dd/MM/yyyy. */
-export function shownDateText(d: Date): string {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
+export { apiDateText, dayOf, shownDateText };
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
@@ -141,13 +126,6 @@ export function colheitaAntesDoInicio(inicio: Date | null, colheita: Date | null
 export const FIRST_PICKABLE = new Date(2020, 0, 1);
 export const LAST_HARVEST_PICKABLE = new Date(2035, 0, 1);
 
-export interface PickerBounds {
-  readonly first: Date;
-  readonly last: Date;
-  /** Always within first and last, so the calendar can open on it. */
-  readonly initial: Date;
-}
-
 /**
  * The calendar's range and opening day: the start date up to today, the harvest up to
  * 2035-01-01. A stored date outside the range opens the calendar at the nearest end.
@@ -155,9 +133,7 @@ export interface PickerBounds {
 export function pickerBounds(isStart: boolean, current: Date | null, now: Date): PickerBounds {
   const first = FIRST_PICKABLE;
   const last = isStart ? dayOf(now) : LAST_HARVEST_PICKABLE;
-  const wanted = dayOf(current ?? now);
-  const initial = wanted < first ? first : wanted > last ? last : wanted;
-  return { first, last, initial };
+  return { first, last, initial: clampDay(current ?? now, first, last) };
 }
 
 // ---------------------------------------------------------------------------
