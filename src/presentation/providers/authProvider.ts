@@ -1,18 +1,16 @@
 import axios from 'axios';
-import { createElement } from 'react';
-import { appNavigator } from '../../core/appNavigator';
 import { ApiClient } from '../../core/network/apiClient';
 import { httpStatus, isNetworkFailure } from '../../core/network/httpErrors';
 import { Observability } from '../../core/observability';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncManager } from '../../core/services/syncManager';
+import { SyncManager } from '../../core/offline/syncManager';
 import { UserScope } from '../../core/services/userScope';
+import { SessionEvents } from '../../core/sessionEvents';
 import { AppLog } from '../../core/utils/appLog';
 import type { JsonMap } from '../../data/models/json';
 import { UserModel } from '../../data/models/userModel';
 import { platform } from '../../platform';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 /** The sign-in state. */
 export const AuthStatus = {
@@ -380,7 +378,7 @@ export class AuthProvider extends ChangeNotifier {
     this._queueFollowsUser({ replay: false });
   }
 
-  /** Called by the API client once both tokens are gone: back to the sign-in screen. */
+  /** Called by the API client once both tokens are gone; the root then shows the sign-in screen. */
   _handleSessionExpired(): void {
     this.user = null;
     this.status = AuthStatus.unauthenticated;
@@ -388,8 +386,7 @@ export class AuthProvider extends ChangeNotifier {
     Observability.clearUser();
     void this._clearUserCache().catch((e: unknown) => AppLog.warn('auth', e));
     this.notifyListeners();
-    // Without a mounted navigator there is nowhere to go.
-    if (appNavigator.routes.length > 0) void appNavigator.clearAndPush(createElement(LoginScreen));
+    SessionEvents.announceSessionEnded();
   }
 
   /** The text for a failed request of registration, password reset or a refused sign-in. */

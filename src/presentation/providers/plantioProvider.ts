@@ -2,16 +2,17 @@ import axios from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../../core/network/apiClient';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
-import { jsonTextForm } from '../../core/utils/jsonNumbers';
+import { jsonTextForm } from '../../lib/jsonNumbers';
 import type { UploadPayload } from '../../core/utils/uploadPayload';
 import { AnexoModel } from '../../data/models/anexoModel';
 import { DespesaModel } from '../../data/models/despesaModel';
 import { InsumoModel } from '../../data/models/insumoModel';
 import { JsonFormatError, type JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { todayText } from '../../lib/dates';
 
 /** Outcome of a planting deletion; `message` is the server's text of a refusal. */
 export class OperationResult {
@@ -64,16 +65,6 @@ function asList(v: unknown, what: string): unknown[] {
 /** The answer came from the offline layer: the write is queued and will be sent. */
 function isOfflineAnswer(data: unknown): data is JsonMap {
   return isMap(data) && data._offline === true;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Today as local year-month-day (never through UTC). */
-function todayText(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 // Placeholder readers: a caller's value of the wrong kind counts as absent, so a queued

@@ -1,14 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
-import { appNavigator } from '../../../core/appNavigator';
-import { NavigatorView } from '../../../core/NavigatorView';
-import { ScreenScale } from '../../../core/ScreenScale';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { AppSnackBarHost } from '../../../core/utils/appSnackBar';
 import { sampleFarm } from '../../../test/mswServer';
-import { AppHolders, HoldersProvider } from '../../providers/holders';
-import { SheetHost } from '../../widgets/SheetHost';
+import { renderScreen } from '../../../test/renderScreen';
+import type { AppHolders } from '../../providers/holders';
 
 /** Plantings of the signed-in user on the sample farm, in the order given. */
 export function seedPlantios(...records: Record<string, unknown>[]): FarmRecord[] {
@@ -20,19 +13,5 @@ export function seedPlantios(...records: Record<string, unknown>[]): FarmRecord[
 
 /** An empty home screen with the root's sheet host and message bar, over new holders. */
 export function renderRoot(): AppHolders {
-  const holders = new AppHolders();
-  const home = <div data-testid="home" />;
-  appNavigator.setHome(home);
-  render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <HoldersProvider holders={holders}>
-        <ScreenScale>
-          <NavigatorView home={home} />
-          <SheetHost />
-          <AppSnackBarHost />
-        </ScreenScale>
-      </HoldersProvider>
-    </ThemeProvider>,
-  );
-  return holders;
+  return renderScreen(<div data-testid="home" />, { sheets: true }).holders;
 }

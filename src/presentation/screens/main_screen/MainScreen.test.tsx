@@ -3,19 +3,17 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from '../../../core/services/connectivityService';
 import { NotificationService } from '../../../core/services/notificationService';
-import { PrefetchService } from '../../../core/services/prefetchService';
+import { PrefetchService } from '../../../core/offline/prefetchService';
 import { PushService } from '../../../core/services/pushService';
-import { SyncQueueService } from '../../../core/services/syncQueueService';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { LembreteModel } from '../../../data/models/lembreteModel';
 import { UserModel } from '../../../data/models/userModel';
 import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { AppHolders } from '../../providers/holders';
-import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../auth/authTestUtils';
+import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../../../test/renderScreen';
 import { MainScreen } from './MainScreen';
-import { renderScreen } from './mainScreenTestUtils';
-// The button opens the sheet by a dynamic import; loaded here so the fake clock need not wait for it.
-import '../lancamento/QuickActionsSheet';
+import { renderScreen } from '../../../test/renderScreen';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
@@ -42,7 +40,7 @@ function spyOnWork(h: AppHolders) {
 
 /** The shell after its first frame, with the start-up calls already recorded and cleared. */
 async function openShell(width = NARROW) {
-  const view = renderScreen(<MainScreen />, { width, holders });
+  const view = renderScreen(<MainScreen />, { width, holders, sheets: true });
   await advance(20);
   calls.length = 0;
   fakePlatform().haptics.calls.length = 0;
@@ -115,6 +113,7 @@ describe('MainScreen layout', () => {
     expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Lançar' }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);
+    await vi.dynamicImportSettled();
     await advance(20);
     const sheet = screen.getByTestId('quick-actions');
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Despesa', 'Colheita', 'Negociação', 'Carregamento']);

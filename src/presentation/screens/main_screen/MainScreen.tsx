@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { NotificationService } from '../../../core/services/notificationService';
-import { PrefetchService } from '../../../core/services/prefetchService';
+import { PrefetchService } from '../../../core/offline/prefetchService';
 import { PushService } from '../../../core/services/pushService';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
@@ -11,8 +11,8 @@ import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
-import { LavouraHubScreen } from '../lavoura/LavouraHubScreen';
-import { PerfilScreen } from '../perfil/PerfilScreen';
+import { lavouraSection } from '../lavoura/lavouraRoutes';
+import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
@@ -25,7 +25,7 @@ const WIDE_INSET = 20;
 function createSections(): ReactNode[] {
   return [
     <SectionPlaceholder key="inicio" title="Início" top={<OfflineBanner />} />,
-    <LavouraHubScreen key="lavoura" />,
+    lavouraSection('lavoura'),
     <SectionPlaceholder key="financeiro" title="Financeiro" />,
     <SectionPlaceholder key="comercial" title="Comercial" />,
     <SectionPlaceholder key="agenda" title="Agenda" />,
@@ -77,7 +77,7 @@ export function MainScreen() {
 
   const openPerfil = useCallback(() => {
     void Haptic.selection();
-    void navigator.push(<PerfilScreen />);
+    void pushPerfil(navigator);
   }, [navigator]);
 
   const openQuickActions = useCallback(() => {

@@ -7,7 +7,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
-import { ScreenWithBackBar } from './ScreenWithBackBar';
+import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
 
 const BLUE = '#1976D2';

@@ -6,7 +6,8 @@ import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
-import { pickerBounds, shownDateText } from './plantioFormBody';
+import { pickerBounds } from './plantioFormBody';
+import { shownDateText } from '../../../lib/dates';
 
 /**
  * A tappable date row: the date as dd/MM/yyyy, or the label in a muted colour. A set date

@@ -1,11 +1,11 @@
-import { parseDecimalText, parseWholeText } from '../../../core/utils/jsonNumbers';
-import { apiDateText, clampDay, dayOf, shownDateText } from '../../../lib/dates';
+import { parseDecimalText, parseWholeText } from '../../../lib/jsonNumbers';
 import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
-import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import { linhasFromHectares, pointsFromJson, polygonFormFields, type GeoPoint } from '../../widgets/mapPolygon';
 import { linhasFieldText } from './seedlingCalculator';
 import { statusLabel, statusPlantio } from './plantioStatus';
+import { apiDateText, clampDay, dayOf, parseStoredDate } from '../../../lib/dates';
+import type { PickerBounds } from '../../widgets/DatePickerDialog';
 
 /** The varieties offered; each value is its own label. */
 export const VARIEDADES: readonly string[] = Object.freeze([
@@ -90,24 +90,6 @@ export function nomeError(text: string): string | null {
 // ---------------------------------------------------------------------------
 // Dates (local calendar days; never through UTC)
 
-export { apiDateText, dayOf, shownDateText };
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * The calendar day a stored date or date-time names, as a local date: the day written in
- * the text, whatever its time or zone, so "2024-03-10T00:00:00Z" stays the 10th in Brazil
- * (read as an instant it would be the 9th, and each save would move it back a day).
- * Null for text that is not a real date.
- */
-export function parseStoredDate(text: string | null | undefined): Date | null {
-  const m = DATE_TIME.exec((text ?? '').trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
-}
-
 /** The same month and day two years later (29 Feb runs on to 1 Mar). */
 function twoYearsAfter(d: Date): Date {
   return new Date(d.getFullYear() + 2, d.getMonth(), d.getDate());
@@ -125,6 +107,10 @@ export function colheitaAntesDoInicio(inicio: Date | null, colheita: Date | null
 
 export const FIRST_PICKABLE = new Date(2020, 0, 1);
 export const LAST_HARVEST_PICKABLE = new Date(2035, 0, 1);
+
+/** Always within first and last, so the calendar can open on it. */
+  readonly initial: Date;
+}
 
 /**
  * The calendar's range and opening day: the start date up to today, the harvest up to

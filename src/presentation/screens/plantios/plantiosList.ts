@@ -77,13 +77,6 @@ export function cardMoney(p: Pick<PlantioModel, 'totalDespesas' | 'totalReceitas
   return { despesas, receitas, lucro: p.lucroEstimado ?? receitas - despesas, shown: despesas > 0 || receitas > 0 };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** dd/MM/yy from the date's local fields. */
-export function shortDate(d: Date): string {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear() % 100)}`;
-}
-
 /** A planting created offline keeps its temporary negative id until the replay sends it. */
 export function isOfflineRecord(p: Pick<PlantioModel, 'id'>): boolean {
   return p.id !== null && p.id < 0;

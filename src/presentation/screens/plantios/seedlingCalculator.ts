@@ -1,4 +1,4 @@
-import { parseDecimalText } from '../../../core/utils/jsonNumbers';
+import { parseDecimalText } from '../../../lib/jsonNumbers';
 import { linhasFromHectares } from '../../widgets/mapPolygon';
 
 /** A common spacing, chosen with one tap. */
