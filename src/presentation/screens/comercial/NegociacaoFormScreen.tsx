@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
-import { ScreenWithBackBar } from '../perfil/ScreenWithBackBar';
+import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 
 /** Stands in for the negotiation form until it is built: its title and a way back. */
 export function NegociacaoFormScreen() {

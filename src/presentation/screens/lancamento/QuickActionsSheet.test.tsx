@@ -6,10 +6,6 @@ import { startOfflineApp } from '../../../test/offlineHarness';
 import type { AppHolders } from '../../providers/holders';
 import { MSG_SEM_PLANTIO_COLHEITA, showQuickActionsSheet } from './QuickActionsSheet';
 import { renderRoot, seedPlantios } from './lancamentoTestUtils';
-// Opened by dynamic imports; loaded here so their first opening is not a slow transform.
-import '../colheitas/ColheitaFormScreen';
-import '../comercial/NegociacaoFormScreen';
-import '../comercial/CarregamentoFormSheet';
 
 let holders: AppHolders;
 

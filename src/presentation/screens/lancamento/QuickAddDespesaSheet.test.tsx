@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackMessenger } from '../../../core/utils/appSnackBar';
-import { SyncQueueService } from '../../../core/services/syncQueueService';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';

@@ -108,10 +108,6 @@ export function colheitaAntesDoInicio(inicio: Date | null, colheita: Date | null
 export const FIRST_PICKABLE = new Date(2020, 0, 1);
 export const LAST_HARVEST_PICKABLE = new Date(2035, 0, 1);
 
-/** Always within first and last, so the calendar can open on it. */
-  readonly initial: Date;
-}
-
 /**
  * The calendar's range and opening day: the start date up to today, the harvest up to
  * 2035-01-01. A stored date outside the range opens the calendar at the nearest end.
