@@ -7,3 +7,9 @@ export async function pushColheitaForm(navigator: AppNavigator, plantioId: numbe
   const { ColheitaFormScreen } = await import('./ColheitaFormScreen');
   return navigator.push(<ColheitaFormScreen plantioId={plantioId} />);
 }
+
+/** The expense form of one planting, full screen; resolves when it closes. */
+export async function pushDespesaForm(navigator: AppNavigator, plantioId: number): Promise<unknown> {
+  const { DespesaFormScreen } = await import('./DespesaFormScreen');
+  return navigator.push(<DespesaFormScreen plantioId={plantioId} />);
+}
