@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { seedDemoRecords } from './demoRecords';
 import { createFarm, type Farm, type FarmOptions } from './farm';
-import { fail, type ApiEnv } from './http';
+import { fail, ok, type ApiEnv } from './http';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
@@ -12,6 +12,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
+import { plainTilePng } from './tile';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -55,11 +56,21 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
     }),
   );
 
+  // The app's reachability probe asks the host itself (HEAD /): any 2xx keeps the console clean.
+  app.get('/', (c) => ok(c, { nome: 'Taruvel sample API' }));
+
   const api = new Hono<ApiEnv>();
   for (const [path, routes] of RESOURCES) api.route(path, routes(farm));
   // After every resource, so their own routes answer first.
   api.route('/', readOnlyListRoutes(farm));
   app.route(API_BASE_PATH, api);
+
+  // Street tiles for the maps (the app's street-tile host points here): one plain tile for any z/x/y.
+  app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) => {
+    const { z, x } = c.req.param();
+    if (!/^\d+$/.test(z) || !/^\d+$/.test(x)) return fail(c, 404, 'Recurso não encontrado.');
+    return c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+  });
 
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
   app.onError((err, c) => {

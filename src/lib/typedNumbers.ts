@@ -1,37 +1,64 @@
-// The one reading of a decimal the grower types in Brazilian form. A text that does not
-// read is refused with a message, never sent as 0 or null.
+import { parseDecimalText, parseWholeText } from './jsonNumbers';
 
-export const DECIMAL_INVALIDO = 'Número inválido: use vírgula nos decimais (ex.: 2,5 ou 1.234,56)';
-export const DECIMAL_AMBIGUO = 'Valor ambíguo: escreva 1500 ou 1,5';
+// Numbers a grower types. The rule every form shares: in a whole-number field "." groups
+// thousands ("1.000" is 1000); in a decimal field a "," is the decimal separator and any "."
+// before it groups thousands ("1.234,56" is 1234.56), a text with only "." keeps it as the
+// decimal point ("2.5" is 2.5), except a lone point before exactly three digits ("1.500"),
+// which could be either and is refused. What does not read is refused, never sent as 0.
 
-/** A typed decimal: blank, its value, or the message that refuses it. */
-export type TypedDecimal = { kind: 'blank' } | { kind: 'value'; value: number } | { kind: 'error'; error: string };
+/** A typed number: its value, or the message that refuses it. */
+export type TypedNumber = { value: number | null; error?: undefined } | { value?: undefined; error: string };
 
-const WITH_COMMA = /^(?:\d{1,3}(?:\.\d{3})+|\d+),\d+$|^(?:\d{1,3}(?:\.\d{3})+|\d+),?$/;
-const POINT_ONLY = /^\d+(?:\.\d+)?$|^\.\d+$/;
-const LONE_POINT_THREE = /^\d{1,3}\.\d{3}$/;
+export const NUMERO_INVALIDO = 'Número inválido';
+export const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+export const NUMERO_NEGATIVO = 'O valor não pode ser negativo';
 
-/**
- * "1.234,56" is 1234.56 and "2,5" is 2.5 (a "," is the decimal separator, "." before it
- * groups thousands); "2.5" is 2.5; "1.500" is ambiguous and refused; anything else
- * ("1.2.3", "12a", "1,2,3") is refused. No sign is taken.
- */
-export function readTypedDecimal(text: string): TypedDecimal {
-  const t = text.trim();
-  if (t === '') return { kind: 'blank' };
-  let n: number;
-  if (t.includes(',')) {
-    if (!WITH_COMMA.test(t)) return { kind: 'error', error: DECIMAL_INVALIDO };
-    n = Number(t.replaceAll('.', '').replace(',', '.'));
-  } else {
-    if (LONE_POINT_THREE.test(t)) return { kind: 'error', error: DECIMAL_AMBIGUO };
-    if (!POINT_ONLY.test(t)) return { kind: 'error', error: DECIMAL_INVALIDO };
-    n = Number(t);
-  }
-  return Number.isFinite(n) ? { kind: 'value', value: n } : { kind: 'error', error: DECIMAL_INVALIDO };
+export interface ReadOptions {
+  /** The value of a blank text. */
+  blank: number | null;
+  /** The message for a text that does not read. */
+  invalid?: string;
+  /** Negative values refused (the default). */
+  nonNegative?: boolean;
 }
 
-/** An amount with two decimals and a comma, no thousands separator, as a field starts: 12.5 → "12,50". */
+const GROUPED_WHOLE = /^[+-]?\d{1,3}(\.\d{3})+$/;
+const GROUPED_INTEGER_PART = /^[+-]?\d{1,3}(\.\d{3})*$/;
+
+function finish(n: number | null, { invalid = NUMERO_INVALIDO, nonNegative = true }: ReadOptions): TypedNumber {
+  // "1e400" reads as Infinity, which JSON would send as null.
+  if (n === null || !Number.isFinite(n)) return { error: invalid };
+  if (nonNegative && n < 0) return { error: NUMERO_NEGATIVO };
+  return { value: n === 0 ? 0 : n };
+}
+
+/** A whole-number field: "1000", "1.000" (thousands); fractions refused. */
+export function readTypedWhole(text: string, options: ReadOptions): TypedNumber {
+  const t = text.trim();
+  if (t === '') return { value: options.blank };
+  const plain = GROUPED_WHOLE.test(t) ? t.replaceAll('.', '') : t;
+  return finish(parseWholeText(plain), options);
+}
+
+/** A decimal field: "2,5", "1.234,56", "2.5"; "1.500" refused as ambiguous. */
+export function readTypedDecimal(text: string, options: ReadOptions): TypedNumber {
+  const t = text.trim();
+  if (t === '') return { value: options.blank };
+  const comma = t.indexOf(',');
+  if (comma >= 0) {
+    if (t.indexOf(',', comma + 1) >= 0) return finish(null, options);
+    const whole = t.slice(0, comma);
+    const fraction = t.slice(comma + 1);
+    if (whole.includes('.') && !GROUPED_INTEGER_PART.test(whole)) return finish(null, options);
+    if (!/^\d+$/.test(fraction)) return finish(null, options);
+    return finish(parseDecimalText(`${whole.replaceAll('.', '')}.${fraction}`), options);
+  }
+  if (/^[+-]?\d+\.\d{3}$/.test(t)) return { error: NUMERO_AMBIGUO };
+  if (!/^[+-]?(\d+(\.\d+)?|\.\d+)$/.test(t)) return finish(null, options);
+  return finish(parseDecimalText(t), options);
+}
+
+/** An amount with two decimals and a comma, no thousands separator, as an edit field starts: 12.5 → "12,50". */
 export function decimalFieldText(n: number): string {
   return n.toFixed(2).replace('.', ',');
 }

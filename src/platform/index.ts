@@ -14,6 +14,7 @@ import {
 } from './connectivity';
 import { FakeCrashReporter, SentryCrashReporter, type CrashReporter } from './crashReports';
 import { CapacitorFiles, FakeFiles, WebFiles, type FilesAdapter } from './files';
+import { CapacitorGeolocation, FakeGeolocation, WebGeolocation, type GeolocationAdapter } from './geolocation';
 import { CapacitorHaptics, FakeHaptics, WebHaptics, type HapticsAdapter } from './haptics';
 import {
   CapacitorPreferencesStore,
@@ -40,6 +41,7 @@ export interface Platform {
   appInfo: AppInfoAdapter;
   biometrics: BiometricsAdapter;
   push: PushAdapter;
+  geolocation: GeolocationAdapter;
 }
 
 export function createNativePlatform(): Platform {
@@ -57,6 +59,7 @@ export function createNativePlatform(): Platform {
     appInfo: new CapacitorAppInfo(),
     biometrics: new CapacitorBiometrics(),
     push: new CapacitorPush(),
+    geolocation: new CapacitorGeolocation(),
   };
 }
 
@@ -75,6 +78,7 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     biometrics: new WebBiometrics(),
     push: new WebPush(),
+    geolocation: new WebGeolocation(),
   };
 }
 
@@ -93,6 +97,7 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   biometrics: FakeBiometrics;
   push: FakePush;
+  geolocation: FakeGeolocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -110,6 +115,7 @@ export function createFakePlatform(): FakePlatform {
     appInfo: new FakeAppInfo(),
     biometrics: new FakeBiometrics(),
     push: new FakePush(),
+    geolocation: new FakeGeolocation(),
   };
 }
 

@@ -8,6 +8,7 @@ import { OfflineCacheService } from './offlineCacheService';
 import type { JsonMap, SyncOperation } from './syncOperation';
 import { SyncQueueService, type OwnerResolver } from './syncQueueService';
 import { basePathOf, INTEGER_TEXT, pathSegments } from '../network/apiPaths';
+import { serverMessage } from '../network/apiEnvelope';
 
 /** The outcome of one replay run. */
 export interface SyncResult {
@@ -83,8 +84,8 @@ export function extractId(body: unknown): number | null {
 }
 
 function failReason(error: AxiosError, status: number): string {
-  const body = error.response?.data;
-  if (isObject(body) && typeof body.message === 'string' && body.message.trim() !== '') return body.message;
+  const message = serverMessage(error);
+  if (message !== null && message.trim() !== '') return message;
   switch (status) {
     case 401:
     case 403:

@@ -11,6 +11,7 @@ import type { JsonMap } from '../../data/models/json';
 import { UserModel } from '../../data/models/userModel';
 import { platform } from '../../platform';
 import { ChangeNotifier } from '../../core/changeNotifier';
+import { envelopeData, envelopeDataOrSelf, firstFieldError, serverMessage } from '../../core/network/apiEnvelope';
 
 /** The sign-in state. */
 export const AuthStatus = {
@@ -45,15 +46,6 @@ function isObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function answerBody(error: unknown): unknown {
-  return axios.isAxiosError(error) ? error.response?.data : undefined;
-}
-
-/** The answer's "message" when its body is an object holding a text there. */
-function answerMessage(error: unknown): string | null {
-  const body = answerBody(error);
-  return isObject(body) && typeof body.message === 'string' ? body.message : null;
-}
 
 /** A well-formed answer without what the app needs. */
 class InvalidAnswerError extends Error {
@@ -121,8 +113,7 @@ export class AuthProvider extends ChangeNotifier {
     let user: UserModel;
     try {
       const res = await ApiClient.http.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
-      const body = res.data;
-      const raw = isObject(body) && body.data !== undefined && body.data !== null ? body.data : body;
+      const raw = envelopeDataOrSelf(res.data);
       if (!isObject(raw)) throw new InvalidAnswerError('usuário ausente');
       user = UserModel.fromJson(raw);
     } catch (e) {
@@ -211,7 +202,7 @@ export class AuthProvider extends ChangeNotifier {
    * sign-in reported as failed never leaves a session behind.
    */
   private async _openSession(body: unknown): Promise<void> {
-    const data = isObject(body) ? body.data : undefined;
+    const data = envelopeData(body);
     if (!isObject(data)) throw new InvalidAnswerError('"data" ausente');
     const access = data.access_token;
     if (typeof access !== 'string' || access === '') throw new InvalidAnswerError('"access_token" ausente');
@@ -290,7 +281,7 @@ export class AuthProvider extends ChangeNotifier {
       await this._adoptUser(isObject(body) ? body.user : undefined);
       return null;
     } catch (e) {
-      return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_CODE_INVALID) : MSG_VERIFY_FAILED;
+      return axios.isAxiosError(e) ? (serverMessage(e) ?? MSG_CODE_INVALID) : MSG_VERIFY_FAILED;
     }
   }
 
@@ -350,7 +341,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       await ApiClient.http.delete('/auth/conta', { data: { password } });
     } catch (e) {
-      return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
+      return axios.isAxiosError(e) ? (serverMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
     }
     await this.logout();
     return null;
@@ -392,17 +383,7 @@ export class AuthProvider extends ChangeNotifier {
   /** The text for a failed request of registration, password reset or a refused sign-in. */
   _httpErrorMessage(error: unknown, action: string): string {
     if (isNetworkFailure(error)) return MSG_NO_CONNECTION;
-    const body = answerBody(error);
-    if (isObject(body)) {
-      const errors = body.errors;
-      if (isObject(errors)) {
-        const first = Object.values(errors)[0];
-        const text = Array.isArray(first) ? first[0] : first;
-        if (text !== undefined && text !== null && !isObject(text) && !Array.isArray(text)) return String(text);
-      }
-      if (typeof body.message === 'string') return body.message;
-    }
-    return 'Erro ao ' + action;
+    return firstFieldError(error) ?? serverMessage(error) ?? 'Erro ao ' + action;
   }
 
   _isNetworkException(error: unknown): boolean {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale';
 import { shownDateText } from '../../lib/dates';
-import { CalendarDialog, formatCalendarCaption } from './CalendarDialog';
+import { CalendarDialog, formatCalendarCaption, formatCalendarWeekday } from './CalendarDialog';
 
 export interface PickerBounds {
   readonly first: Date;
@@ -44,7 +44,7 @@ export function DatePickerDialog({
         startMonth={bounds.first}
         endMonth={bounds.last}
         disabled={[{ before: bounds.first }, { after: bounds.last }]}
-        formatters={{ formatCaption: formatCalendarCaption }}
+        formatters={{ formatCaption: formatCalendarCaption, formatWeekdayName: formatCalendarWeekday }}
       />
     </CalendarDialog>
   );

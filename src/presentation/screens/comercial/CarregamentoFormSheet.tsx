@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
+import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 
 /** Stands in for the loading form until it is built: the sheet with its title. */
@@ -13,7 +14,7 @@ export function showCarregamentoForm({ carregamento = null }: { carregamento?: u
           <Box component="h2" sx={{ ...textStyle(16, 800, 0, 1.3, AppColors.textPrimary), m: 0 }}>
             {title}
           </Box>
-          <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textSecondary), mt: '8px' }}>Em breve.</Box>
+          <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textSecondary), mt: '8px' }}>{COMING_SOON_TEXT}</Box>
         </Box>
       </ModalSheet>
     ),

@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
-import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
-import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
+import { ComingSoonScreen } from '../../widgets/ComingSoonScreen';
 
-/** Stands in for the negotiation form until it is built: its title and a way back. */
+/** Stands in for the negotiation form until it is built. */
 export function NegociacaoFormScreen() {
   return (
-    <ScreenWithBackBar testId="negociacao-form" title="Nova Negociação">
-      <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textSecondary), p: '20px' }}>Em breve.</Box>
-    </ScreenWithBackBar>
+    <Box data-testid="negociacao-form" sx={{ height: '100%' }}>
+      <ComingSoonScreen title="Nova Negociação" />
+    </Box>
   );
 }

@@ -1,10 +1,12 @@
 import type { AppNavigator } from '../../../core/appNavigator';
+import { lazyScreen } from '../../widgets/lazyScreen';
 
-// The commercial screens, as other areas reach them.
+// The commercial screens, as other areas reach them; each loads when first opened.
+
+const NegociacaoFormScreen = lazyScreen(() => import('./NegociacaoFormScreen').then((m) => m.NegociacaoFormScreen), 'Nova Negociação');
 
 /** A new negotiation, full screen; resolves when it closes. */
-export async function pushNegociacaoForm(navigator: AppNavigator): Promise<unknown> {
-  const { NegociacaoFormScreen } = await import('./NegociacaoFormScreen');
+export function pushNegociacaoForm(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<NegociacaoFormScreen />);
 }
 

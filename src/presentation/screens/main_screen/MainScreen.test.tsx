@@ -108,22 +108,27 @@ describe('MainScreen layout', () => {
     expect(shownSection()).toBe('Lavoura');
   });
 
-  it('shows "Lançar" only on the start section of the narrow layout, where it opens the quick actions', async () => {
+  it('shows "Lançar" only on the start section of the narrow layout', async () => {
     await openShell();
     expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
+    tapSection('Comercial');
+    expect(screen.queryByRole('button', { name: 'Lançar' })).toBeNull();
+    tapSection('Início');
+    expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
+  });
+
+  it('"Lançar" opens the quick actions sheet with a selection click, over the shell', async () => {
+    await openShell();
     fireEvent.click(screen.getByRole('button', { name: 'Lançar' }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);
     await vi.dynamicImportSettled();
     await advance(20);
+    expect(routeIds()).toEqual(['main-screen']);
     const sheet = screen.getByTestId('quick-actions');
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Despesa', 'Colheita', 'Negociação', 'Carregamento']);
     fireEvent.keyDown(sheet, { key: 'Escape' });
     await advance(400);
     expect(screen.queryByTestId('quick-actions')).toBeNull();
-    tapSection('Comercial');
-    expect(screen.queryByRole('button', { name: 'Lançar' })).toBeNull();
-    tapSection('Início');
-    expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
   });
 
   it('never shows "Lançar" in the wide layout', async () => {

@@ -20,7 +20,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
-import { formatMoney } from '../../../lib/money';
+import { currencyText } from '../../../lib/money';
 import type { DespesaModel } from '../../../data/models/despesaModel';
 import type { InsumoModel } from '../../../data/models/insumoModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
@@ -60,7 +60,7 @@ function SummaryCard({ icon: Icon, color, count, total, label }: { icon: SvgIcon
       <Icon sx={{ color, fontSize: 26 }} />
       <Box sx={{ flex: 1 }}>
         <Box sx={textStyle(13, 600, 0, 1.3, AppColors.textSecondary)}>{count}</Box>
-        <Box sx={textStyle(18, 800, 0, 1.3, color)}>{formatMoney(total)}</Box>
+        <Box sx={textStyle(18, 800, 0, 1.3, color)}>{currencyText(total)}</Box>
       </Box>
       <Box sx={textStyle(11, 600, 0, 1.3, AppColors.textSecondary)}>{label}</Box>
     </Box>
@@ -109,7 +109,7 @@ function RecordRow({
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right', flex: 'none' }}>
-        <Box sx={textStyle(14, 800, 0, 1.3, color)}>{formatMoney(valor)}</Box>
+        <Box sx={textStyle(14, 800, 0, 1.3, color)}>{currencyText(valor)}</Box>
         <Box component="span" sx={{ ...textStyle(10, 600, 0, 1.2, AppColors.textSecondary), px: '8px', py: '2px', borderRadius: '8px', bgcolor: AppColors.background }}>
           Editar
         </Box>

@@ -167,7 +167,7 @@ describe('PlantioDetailScreen', () => {
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Valor (R$) *' }), { target: { value: '12,5a' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Salvar Alterações' }));
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(within(sheet).getByText(/Número inválido/)).toBeInTheDocument();
+    expect(within(sheet).getByText('Número inválido')).toBeInTheDocument();
     expect(sent).toEqual([]);
 
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Valor (R$) *' }), { target: { value: '15,75' } });

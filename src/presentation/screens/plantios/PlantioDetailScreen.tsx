@@ -35,6 +35,7 @@ import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import type { PlantioProvider } from '../../providers/plantioProvider';
+import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
@@ -247,8 +248,9 @@ async function showActions(provider: PlantioProvider, plantioId: number, notify:
   return null;
 }
 
+/** The tabs whose bodies are still to come. */
 function TabStandIn() {
-  return <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textMuted), p: '32px 20px', textAlign: 'center' }}>Em breve.</Box>;
+  return <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textMuted), p: '32px 20px', textAlign: 'center' }}>{COMING_SOON_TEXT}</Box>;
 }
 
 /** The selected planting: header, money figures, field map, and its six tabs. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DECIMAL_INVALIDO } from '../../../lib/typedNumbers';
+import { NUMERO_INVALIDO } from '../../../lib/typedNumbers';
 import {
   catInfo,
   choicesWith,
@@ -195,7 +195,7 @@ describe('expense edit sheet', () => {
 
   it.each([
     ['a blank description', { descricao: '  ' }, { descricao: 'Informe a descrição' }],
-    ['a value that does not read', { valorText: '12a' }, { valor: DECIMAL_INVALIDO }],
+    ['a value that does not read', { valorText: '12a' }, { valor: NUMERO_INVALIDO }],
     ['no value', { valorText: '' }, { valor: 'Informe o valor' }],
   ])('refuses %s with a field message', (_what, patch, errors) => {
     expect(despesaEditBody({ ...despesaEditStart(despesa, NOW), ...patch })).toEqual({ kind: 'refused', errors });
@@ -240,7 +240,7 @@ describe('input sheet', () => {
 
   it.each([
     ['an empty quantity', { quantidadeText: ' ' }, { quantidade: 'Informe a quantidade' }],
-    ['a quantity of letters', { quantidadeText: 'dois' }, { quantidade: DECIMAL_INVALIDO }],
+    ['a quantity of letters', { quantidadeText: 'dois' }, { quantidade: NUMERO_INVALIDO }],
     ['an empty name', { nome: '' }, { nome: 'Informe o nome do produto' }],
   ])('refuses %s', (_what, patch, errors) => {
     expect(insumoBody({ ...insumoSheetStart(insumo, 7, NOW), ...patch })).toEqual({ kind: 'refused', errors });

@@ -1,5 +1,5 @@
 import { apiDateText, parseStoredDate, shortDate, shownDateText } from '../../../lib/dates';
-import { formatMoney } from '../../../lib/money';
+import { currencyText, wholeNumberText } from '../../../lib/money';
 import { decimalFieldText, readTypedDecimal } from '../../../lib/typedNumbers';
 import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -73,8 +73,6 @@ export interface SummaryCell {
   color: string;
 }
 
-const mudasFmt = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
-
 /** The summary card's rows of two cells; the third row only with seedlings. */
 export function financialSummary(p: Pick<PlantioModel, 'lucroEstimado' | 'totalDespesas' | 'totalReceitas' | 'quantidadeMudas'>): SummaryCell[][] {
   const lucro = p.lucroEstimado ?? 0;
@@ -87,13 +85,13 @@ export function financialSummary(p: Pick<PlantioModel, 'lucroEstimado' | 'totalD
     : lucro >= 0
       ? { label: 'Retorno', value: '', color: '#10421B' }
       : { label: 'A Recuperar', value: '', color: '#E65100' };
-  retorno.value = formatMoney(Math.abs(lucro));
+  retorno.value = currencyText(Math.abs(lucro));
   const rows: SummaryCell[][] = [
     [
-      { label: 'Mudas', value: mudasFmt.format(mudas), color: '#4CA64C' },
-      { label: 'Total Investido', value: formatMoney(despesas), color: '#D32F2F' },
+      { label: 'Mudas', value: wholeNumberText(mudas), color: '#4CA64C' },
+      { label: 'Total Investido', value: currencyText(despesas), color: '#D32F2F' },
     ],
-    [{ label: 'Receita', value: formatMoney(receitas), color: '#10421B' }, retorno],
+    [{ label: 'Receita', value: currencyText(receitas), color: '#10421B' }, retorno],
   ];
   if (mudas > 0) {
     const roiShown = !semReceita && lucro !== 0 && despesas > 0;
@@ -254,10 +252,10 @@ export function despesaEditBody(v: DespesaEditValues): SheetCheck {
   const errors: Record<string, string> = {};
   const descricao = v.descricao.trim();
   if (descricao === '') errors.descricao = 'Informe a descrição';
-  const valor = readTypedDecimal(v.valorText);
-  if (valor.kind === 'error') errors.valor = valor.error;
-  else if (valor.kind === 'blank') errors.valor = 'Informe o valor';
-  if (Object.keys(errors).length > 0 || valor.kind !== 'value') return { kind: 'refused', errors };
+  const valor = readTypedDecimal(v.valorText, { blank: null });
+  if (valor.error !== undefined) errors.valor = valor.error;
+  else if (valor.value === null) errors.valor = 'Informe o valor';
+  if (Object.keys(errors).length > 0 || valor.value === null || valor.value === undefined) return { kind: 'refused', errors };
   return { kind: 'ok', body: { descricao, categoria: v.categoria, valor: valor.value, data: sheetDateText(v.data) } };
 }
 
@@ -325,10 +323,10 @@ export function insumoBody(v: InsumoSheetValues): SheetCheck {
   const nome = v.nome.trim();
   if (nome === '') errors.nome = 'Informe o nome do produto';
   const read = (text: string, key: string, blankMsg: string) => {
-    const r = readTypedDecimal(text);
-    if (r.kind === 'blank') errors[key] = blankMsg;
-    else if (r.kind === 'error') errors[key] = r.error;
-    return r.kind === 'value' ? r.value : null;
+    const r = readTypedDecimal(text, { blank: null });
+    if (r.error !== undefined) errors[key] = r.error;
+    else if (r.value === null) errors[key] = blankMsg;
+    return r.value ?? null;
   };
   const quantidade = read(v.quantidadeText, 'quantidade', 'Informe a quantidade');
   const valor = read(v.valorText, 'valor', 'Informe o valor');

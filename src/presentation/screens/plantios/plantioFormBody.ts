@@ -6,6 +6,9 @@ import { linhasFieldText } from './seedlingCalculator';
 import { statusLabel, statusPlantio } from './plantioStatus';
 import { apiDateText, clampDay, dayOf, parseStoredDate } from '../../../lib/dates';
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
+import type { TypedNumber } from '../../../lib/typedNumbers';
+
+export type { TypedNumber };
 
 /** The varieties offered; each value is its own label. */
 export const VARIEDADES: readonly string[] = Object.freeze([
@@ -47,8 +50,6 @@ export const MUDAS_INVALIDAS = 'Digite só números inteiros, sem pontos (ex.: 1
 export const DECIMAL_INVALIDO = 'Número inválido: use vírgula ou ponto só nos decimais (ex.: 2,5)';
 export const NEGATIVO = 'O valor não pode ser negativo';
 
-/** A typed number: its value, or the message that refuses it. */
-export type TypedNumber = { value: number | null; error?: undefined } | { value?: undefined; error: string };
 
 function checked(n: number | null, blank: number | null): TypedNumber {
   return { value: n ?? blank };

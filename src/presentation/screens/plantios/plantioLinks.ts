@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../data/models/json';
+import { envelopeList } from '../../../core/network/apiEnvelope';
 
 /** A field area as GET /areas sends it (raw map, read where needed). */
 export type AreaRecord = JsonMap;
@@ -21,6 +22,26 @@ export interface PlantioLink {
 }
 
 export const NO_LINK: PlantioLink = Object.freeze({ areaId: null, propriedadeId: null, areaNome: null, propriedadeNome: null });
+
+/**
+ * The names the link row shows: those stored with the planting, else those of the loaded
+ * records it is linked to (a record read before the server named its link).
+ */
+export function shownLinkNames(
+  link: PlantioLink,
+  areas: readonly AreaRecord[],
+  propriedades: readonly PropriedadeRecord[],
+): Pick<PlantioLink, 'areaNome' | 'propriedadeNome'> {
+  const nameOf = (list: readonly JsonMap[], id: number | null) => {
+    if (id === null) return null;
+    const r = list.find((x) => recordId(x) === id);
+    return r ? recordNome(r) : null;
+  };
+  return {
+    areaNome: link.areaNome ?? nameOf(areas, link.areaId),
+    propriedadeNome: link.propriedadeNome ?? nameOf(propriedades, link.propriedadeId),
+  };
+}
 
 export interface PropriedadeGroup {
   propriedade: PropriedadeRecord;
@@ -68,8 +89,4 @@ export function linkToArea(a: AreaRecord, p: PropriedadeRecord | null): PlantioL
 }
 
 /** The "data" list of an answer; anything else is a failure of the load. */
-export function dataList(answer: unknown, what: string): JsonMap[] {
-  const data: unknown = typeof answer === 'object' && answer !== null ? (answer as JsonMap).data : undefined;
-  if (!Array.isArray(data)) throw new Error(`${what}: "data" não é uma lista`);
-  return data.filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x));
-}
+export const dataList = envelopeList;

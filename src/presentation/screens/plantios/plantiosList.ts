@@ -1,5 +1,6 @@
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { plantioAtivo } from './plantioStatus';
+import { compactCountText, compactMoneyText } from '../../../lib/money';
 
 export type PlantiosFiltro = 'todos' | 'ativos' | 'colhido' | 'encerrado';
 
@@ -40,17 +41,11 @@ export function countLine(shown: number, total: number, narrowed: boolean): { co
   };
 }
 
-const currency = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
-
 /** A money column's amount: thousands as "R$12.5k" (decimal point), smaller amounts in full. */
-export function moneyText(amount: number): string {
-  return amount >= 1000 ? `R$${(amount / 1000).toFixed(1)}k` : currency.format(amount);
-}
+export const moneyText = compactMoneyText;
 
 /** A count for a chip: below 1000 as it is, else whole thousands with "k" (1600 reads 2k). */
-export function countText(count: number): string {
-  return count < 1000 ? String(count) : `${Math.round(count / 1000)}k`;
-}
+export const countText = compactCountText;
 
 const present = (t: string | null): t is string => t !== null && t !== '';
 
