@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
+import { useRoute } from '../../../core/NavigatorView';
 import { snackMessenger } from '../../../core/utils/appSnackBar';
 import { DespesaModel } from '../../../data/models/despesaModel';
 import { PlantioModel } from '../../../data/models/plantioModel';
@@ -11,6 +13,7 @@ import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
+import { PolygonResult, registerPolygonEngine } from '../../widgets/mapPolygon';
 import { MSG_AGUARDA_SINCRONIZACAO } from './plantioDetail';
 import { PlantioDetailScreen } from './PlantioDetailScreen';
 
@@ -196,6 +199,55 @@ describe('PlantioDetailScreen', () => {
   });
 });
 
+describe('map viewer', () => {
+  const EDITED = [...TRIANGLE, { lat: -7.2, lng: -35.1 }];
+
+  /** A viewer that closes at once with an edited outline. */
+  function EditingViewer() {
+    const { navigator, key } = useRoute();
+    useEffect(() => void navigator.popRoute(key, new PolygonResult(EDITED, 2.5)), [navigator, key]);
+    return null;
+  }
+
+  beforeEach(() => registerPolygonEngine('tile', { Picker: () => null, Viewer: EditingViewer }));
+  afterEach(() => registerPolygonEngine('tile', undefined));
+
+  it('an edited outline is saved on the planting; a failed save shows a red bar', async () => {
+    const p = seed({ polygon_coordinates: TRIANGLE, area_hectares: 1 });
+    await open(p);
+    server.use(http.put(`${API}/plantios/:id`, () => HttpResponse.json({ message: 'Sem permissão.' }, { status: 403 }), { once: true }));
+    const sent = recordRequests();
+    fireEvent.click(within(await screen.findByTestId('map-card')).getByRole('button', { name: /Área demarcada no mapa/ }));
+    expect(await screen.findByText('Sem permissão.')).toBeInTheDocument();
+    expect(snackMessenger.current).toMatchObject({ color: '#D32F2F' });
+
+    fireEvent.click(within(screen.getByTestId('map-card')).getByRole('button', { name: /Área demarcada no mapa/ }));
+    await waitFor(() => expect(screen.getByTestId('map-card')).toHaveTextContent('4 pontos'));
+    expect(sent.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
+      { polygon_coordinates: EDITED, area_hectares: 2.5 },
+      { polygon_coordinates: EDITED, area_hectares: 2.5 },
+    ]);
+  });
+});
+
+describe('inputs tab', () => {
+  it('"Registrar Insumo" sends the input of the planting and lists it', async () => {
+    const p = seed({});
+    await open(p);
+    fireEvent.click(screen.getByRole('tab', { name: 'Insumos' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Registrar Insumo' }));
+    const sheet = (await screen.findByRole('heading', { name: 'Registrar Insumo' })).closest('.MuiDrawer-paper') as HTMLElement;
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Nome do produto *' }), { target: { value: 'Ureia' } });
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Quantidade *' }), { target: { value: '2,5' } });
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Valor total (R$) *' }), { target: { value: '1.150,00' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Registrar Insumo' }));
+    expect(await screen.findByText('Insumo registrado!')).toBeInTheDocument();
+    expect(sampleFarm().insumos).toMatchObject([{ plantio_id: p.id, nome: 'Ureia', quantidade: 2.5, valor: 1150, tipo: 'Adubo', unidade_medida: 'kg', data_aplicacao: '2025-06-15' }]);
+    expect(await screen.findByTestId('insumo-row')).toHaveTextContent('2.5 kg');
+    expect(screen.getByTestId('tab-summary')).toHaveTextContent('1 insumo');
+  });
+});
+
 describe('attachments tab', () => {
   const files = () => app.platform.files as FakeFiles;
   const pdf = (bytes: number[]) => ({ name: 'nota.pdf', path: null, bytes: new Uint8Array(bytes) });
@@ -249,6 +301,29 @@ describe('attachments tab', () => {
     expect(await screen.findByText('Não foi possível ler o PDF.')).toBeInTheDocument();
     expect(snackMessenger.current).toMatchObject({ color: '#F44336', durationMs: 8000 });
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('an image from the camera goes with the chosen type; a cancelled camera sends nothing', async () => {
+    const p = await openAnexos();
+    const provider = holders.get('PlantioProvider');
+    const upload = vi.spyOn(provider, 'uploadAnexo').mockResolvedValue(true);
+    const chooseCamera = async (tipo: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'Adicionar Anexo' }));
+      const sheet = (await screen.findByRole('heading', { name: 'Adicionar Anexo' })).closest('.MuiDrawer-paper') as HTMLElement;
+      fireEvent.click(within(sheet).getByRole('button', { name: tipo }));
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Câmera' }));
+      await waitFor(() => expect(screen.queryByRole('heading', { name: 'Adicionar Anexo' })).toBeNull());
+    };
+    await chooseCamera('Praga/Doença');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(upload).not.toHaveBeenCalled();
+    expect(snackMessenger.current).toBeNull();
+
+    files().pickAnswers.push({ name: 'lavoura.jpg', path: null, bytes: new Uint8Array([1]) });
+    await chooseCamera('Nota Fiscal');
+    expect(await screen.findByText('Foto enviada!')).toBeInTheDocument();
+    expect(files().imageSources).toEqual(['camera', 'camera']);
+    expect(upload).toHaveBeenCalledWith(p.id, expect.objectContaining({ name: 'lavoura.jpg' }), 'nota_fiscal', '');
   });
 
   it('a picker that fails shows the error for 10 s', async () => {
