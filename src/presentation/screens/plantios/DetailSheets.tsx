@@ -17,6 +17,7 @@ import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { clampDay, dayOf } from '../../../lib/dates';
 import type { DespesaModel } from '../../../data/models/despesaModel';
+import type { JsonMap } from '../../../data/models/json';
 import type { InsumoModel } from '../../../data/models/insumoModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
 import { AppButton } from '../../widgets/AppButton';
@@ -31,6 +32,7 @@ import {
   insumoSheetStart,
   tiposInsumo,
   unidadesInsumo,
+  type SheetCheck,
   type SheetDate,
 } from './plantioDetail';
 
@@ -103,28 +105,35 @@ function Select({ label, value, options, onChange, sx }: { label: string; value:
   );
 }
 
-// ---------------------------------------------------------------------------
-// Expense edit
-
-function DespesaEditContent({ despesa, provider, controls }: { despesa: DespesaModel; provider: PlantioProvider; controls: SheetControls<SheetOutcome> }) {
-  const [v, setV] = useState(() => despesaEditStart(despesa, new Date()));
+/**
+ * The save of an edit sheet: a refused check shows its field messages; a valid one is
+ * written once (the button stays busy) and the sheet closes with the result, whatever it is.
+ */
+function useSheetSave(check: () => SheetCheck, write: (body: JsonMap) => Promise<boolean>, controls: SheetControls<SheetOutcome>) {
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [saving, setSaving] = useState(false);
-  const [categorias] = useState(() => choicesWith(categoriasDespesa, despesa.categoria));
-
   const salvar = async () => {
     if (saving) return;
-    const check = despesaEditBody(v);
-    if (check.kind === 'refused') {
-      setErrors(check.errors);
+    const result = check();
+    if (result.kind === 'refused') {
+      setErrors(result.errors);
       void Haptic.error();
       return;
     }
     setErrors({});
     setSaving(true);
-    const ok = await provider.updateDespesa(despesa.id as number, check.body);
-    controls.close(ok);
+    controls.close(await write(result.body));
   };
+  return { errors, saving, salvar };
+}
+
+// ---------------------------------------------------------------------------
+// Expense edit
+
+function DespesaEditContent({ despesa, provider, controls }: { despesa: DespesaModel; provider: PlantioProvider; controls: SheetControls<SheetOutcome> }) {
+  const [v, setV] = useState(() => despesaEditStart(despesa, new Date()));
+  const [categorias] = useState(() => choicesWith(categoriasDespesa, despesa.categoria));
+  const { errors, saving, salvar } = useSheetSave(() => despesaEditBody(v), (body) => provider.updateDespesa(despesa.id as number, body), controls);
 
   return (
     <SheetFrame title="Editar Despesa" icon={EditRounded} color={AppColors.error}>
@@ -179,25 +188,15 @@ function InsumoContent({
   controls: SheetControls<SheetOutcome>;
 }) {
   const [v, setV] = useState(() => insumoSheetStart(insumo, plantioId, new Date()));
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
   const [tipos] = useState(() => choicesWith(tiposInsumo, v.tipo));
   const [unidades] = useState(() => choicesWith(unidadesInsumo, v.unidade));
   const title = v.editing ? 'Editar Insumo' : 'Registrar Insumo';
 
-  const salvar = async () => {
-    if (saving) return;
-    const check = insumoBody(v);
-    if (check.kind === 'refused') {
-      setErrors(check.errors);
-      void Haptic.error();
-      return;
-    }
-    setErrors({});
-    setSaving(true);
-    const ok = insumo ? await provider.updateInsumo(insumo.id as number, check.body) : await provider.addInsumo(check.body);
-    controls.close(ok);
-  };
+  const { errors, saving, salvar } = useSheetSave(
+    () => insumoBody(v),
+    (body) => (insumo ? provider.updateInsumo(insumo.id as number, body) : provider.addInsumo(body)),
+    controls,
+  );
 
   return (
     <SheetFrame title={title} icon={v.editing ? EditRounded : ScienceRounded} color={AppColors.info}>
