@@ -7,3 +7,8 @@ export async function showQuickActionsSheet(opener: QuickActionsOpener): Promise
   const sheet = await import('./QuickActionsSheet');
   return sheet.showQuickActionsSheet(opener);
 }
+
+/** Fetches the sheets' code ahead of the first "Lançar", so it opens without a wait. */
+export function preloadQuickActions(): Promise<unknown> {
+  return import('./QuickActionsSheet');
+}

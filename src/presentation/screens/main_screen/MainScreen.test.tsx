@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from '../../../core/services/connectivityService';
 import { NotificationService } from '../../../core/services/notificationService';
 import { PrefetchService } from '../../../core/offline/prefetchService';
@@ -12,11 +12,15 @@ import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { AppHolders } from '../../providers/holders';
 import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../../../test/renderScreen';
+import { preloadQuickActions } from '../lancamento/lancamentoRoutes';
 import { MainScreen } from './MainScreen';
 import { renderScreen } from '../../../test/renderScreen';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
+
+// The sheet opens through a dynamic import; its code is fetched before the fake clock runs.
+beforeAll(() => preloadQuickActions(), 60_000);
 
 let holders: AppHolders;
 let calls: string[];
@@ -121,7 +125,6 @@ describe('MainScreen layout', () => {
     await openShell();
     fireEvent.click(screen.getByRole('button', { name: 'Lançar' }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);
-    await vi.dynamicImportSettled();
     await advance(20);
     expect(routeIds()).toEqual(['main-screen']);
     const sheet = screen.getByTestId('quick-actions');
