@@ -10,7 +10,7 @@ import { ConnectivityService } from '../core/services/connectivityService';
 import { scaleFactor } from '../core/screenScale';
 import { AppTheme } from '../core/theme/appTheme';
 import { AppHolders, HoldersProvider } from '../presentation/providers/holders';
-import { AppSnackBarHost } from '../core/utils/appSnackBar';
+import { AppSnackBarHost } from '../presentation/widgets/appSnackBar';
 import { SheetHost } from '../presentation/widgets/SheetHost';
 import { UpdateDialogHost } from '../presentation/widgets/UpdateDialog';
 import { fakePlatform } from './setup';
@@ -57,7 +57,14 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
       </HoldersProvider>
     </ThemeProvider>,
   );
-  return { ...view, holders, auth: holders.get('AuthProvider') };
+  return {
+    ...view,
+    holders,
+    /** The sign-in holder, created when first read. */
+    get auth() {
+      return holders.get('AuthProvider');
+    },
+  };
 }
 
 /** The road into the app: `home` on the root navigator with the update dialog's host. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
-import { snackMessenger } from '../../../core/utils/appSnackBar';
+import { snackMessenger } from '../../widgets/appSnackBar';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import type { AppHolders } from '../../providers/holders';
 import { MSG_SEM_PLANTIO_COLHEITA, showQuickActionsSheet } from './QuickActionsSheet';

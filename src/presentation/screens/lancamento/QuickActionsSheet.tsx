@@ -12,7 +12,7 @@ import type { AppNavigator } from '../../../core/appNavigator';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
-import { AppSnackBar } from '../../../core/utils/appSnackBar';
+import { AppSnackBar } from '../../widgets/appSnackBar';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';

@@ -30,7 +30,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppTokens } from '../../../core/theme/appTokens';
 import { textStyle } from '../../../core/theme/appTypography';
-import { AppSnackBar } from '../../../core/utils/appSnackBar';
+import { AppSnackBar } from '../../widgets/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { formatCurrencyInput } from '../../../lib/currencyInput';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { useRoute } from '../../../core/NavigatorView';
-import { snackMessenger } from '../../../core/utils/appSnackBar';
+import { snackMessenger } from '../../widgets/appSnackBar';
 import { DespesaModel } from '../../../data/models/despesaModel';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import type { FakeFiles } from '../../../platform/files';

@@ -28,7 +28,7 @@ import { useMediaData } from '../../../core/ScreenScale';
 import { ApiClient } from '../../../core/network/apiClient';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
-import { AppSnackBar } from '../../../core/utils/appSnackBar';
+import { AppSnackBar } from '../../widgets/appSnackBar';
 import { AppLog } from '../../../core/utils/appLog';
 import { createPlatformAttachmentService } from '../../../core/utils/attachmentOpener';
 import type { JsonMap } from '../../../data/models/json';
