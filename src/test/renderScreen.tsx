@@ -37,7 +37,7 @@ export interface RenderScreenOptions {
   holders?: AppHolders;
   /** Also draws the update dialog's host, as the root does. */
   updateDialog?: boolean;
-  /** Also draws the root's sheet host and message bar, for screens that open sheets or show bars. */
+  /** Also draws the hosts of the sheets, dialogs and message bars opened from code, as the root does. */
   sheets?: boolean;
 }
 
@@ -50,8 +50,8 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
       <HoldersProvider holders={holders}>
         <ScreenScale>
           <NavigatorView home={home} />
-          {updateDialog && <UpdateDialogHost />}
           {sheets && <SheetHost />}
+          {updateDialog && <UpdateDialogHost />}
           {sheets && <AppSnackBarHost />}
         </ScreenScale>
       </HoldersProvider>
@@ -67,9 +67,9 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
   };
 }
 
-/** The road into the app: `home` on the root navigator with the update dialog's host. */
+/** The road into the app: `home` on the root navigator with the hosts the root draws. */
 export function renderRoadIn(home: ReactNode) {
-  return renderScreen(home, { width: null, updateDialog: true });
+  return renderScreen(home, { width: null, updateDialog: true, sheets: true });
 }
 
 /** The test ids of the screens on the navigator, bottom first. */

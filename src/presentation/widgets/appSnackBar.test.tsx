@@ -29,11 +29,11 @@ describe('AppSnackBar', () => {
     expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe(rgb);
   });
 
-  it('a bar given its own colour and time keeps them', () => {
+  it('a bar of a kind given its own colour and time keeps them', () => {
     vi.useFakeTimers();
     const messenger = new SnackMessenger();
     render(<AppSnackBarHost messenger={messenger} />);
-    act(() => messenger.show('error', 'Cadastre um plantio para lançar colheita.', { color: '#2E8B2E', durationMs: 4000 }));
+    act(() => messenger.show('error', 'Cadastre um plantio para lançar colheita.', 4000, '#2E8B2E'));
     expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe('rgb(46, 139, 46)');
     act(() => vi.advanceTimersByTime(3900));
     expect(messenger.current).not.toBeNull();

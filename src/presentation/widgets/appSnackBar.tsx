@@ -4,19 +4,17 @@ import { APP_BAR_MS, MessageBar, type MessageKind } from './MessageBar';
 
 export type SnackKind = MessageKind;
 
-/** A bar whose colour or time differs from its kind's (a screen's own bar through the shared one). */
-export interface SnackOptions {
-  /** CSS background colour in place of the kind's; the kind's icon stays. */
+export interface SnackMessage {
+  id: number;
+  /** Absent: a bar in `color`, without an icon. */
+  kind?: SnackKind;
   color?: string;
-  /** How long it stays, in ms; 3 s by default. */
-  durationMs?: number;
+  message: string;
+  durationMs: number;
 }
 
-export interface SnackMessage extends SnackOptions {
-  id: number;
-  kind: SnackKind;
-  message: string;
-}
+/** The toolkit's default dark bar. */
+export const PLAIN_BAR_COLOR = '#323232';
 
 /** The one floating message bar; a new message replaces the one shown. */
 export class SnackMessenger extends ChangeNotifier {
@@ -27,8 +25,15 @@ export class SnackMessenger extends ChangeNotifier {
     return this._current;
   }
 
-  show(kind: SnackKind, message: string, options: SnackOptions = {}): void {
-    this._current = { ...options, id: this._next++, kind, message };
+  /** A bar of a kind; `color`, when given, replaces the kind's colour and keeps its icon. */
+  show(kind: SnackKind, message: string, durationMs = APP_BAR_MS, color?: string): void {
+    this._current = { id: this._next++, kind, message, durationMs, ...(color === undefined ? {} : { color }) };
+    this.notifyListeners();
+  }
+
+  /** A bar in a colour of its own, without an icon. */
+  showColored(color: string, message: string, durationMs = APP_BAR_MS): void {
+    this._current = { id: this._next++, color, message, durationMs };
     this.notifyListeners();
   }
 
@@ -52,13 +57,13 @@ export const AppSnackBar = {
   showInfo(message: string): void {
     snackMessenger.show('info', message);
   },
-  /** A bar of the kind's icon with its own colour or time. */
-  show(kind: SnackKind, message: string, options: SnackOptions): void {
-    snackMessenger.show(kind, message, options);
+  /** A bar of the kind's icon with a colour or a time of its own (a screen's own bar). */
+  show(kind: SnackKind, message: string, { color, durationMs = APP_BAR_MS }: { color?: string; durationMs?: number }): void {
+    snackMessenger.show(kind, message, durationMs, color);
   },
 };
 
-/** Shows the messenger's bar for 3 s. Placed once at the root. */
+/** Shows the messenger's bar, for 3 s unless it asks otherwise. Placed once at the root. */
 export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: SnackMessenger }) {
   useWatch(messenger);
   const msg = messenger.current;
@@ -66,7 +71,7 @@ export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: Sn
   return (
     <MessageBar
       message={{ id: msg.id, text: msg.message, kind: msg.kind, color: msg.color }}
-      durationMs={msg.durationMs ?? APP_BAR_MS}
+      durationMs={msg.durationMs}
       onClose={(id) => messenger.hide(id)}
     />
   );
