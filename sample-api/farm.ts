@@ -87,6 +87,8 @@ export interface Farm {
   anexos: FarmRecord[];
   insumos: FarmRecord[];
   lembretes: FarmRecord[];
+  /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
+  files: Map<string, { bytes: Uint8Array; type: string }>;
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -125,6 +127,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     anexos: [],
     insumos: [],
     lembretes: [],
+    files: new Map(),
   };
   farm.users.push({
     id: newId(farm),

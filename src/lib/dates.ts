@@ -113,3 +113,27 @@ export function longDateText(d: Date): string {
 export function mediumDateText(d: Date): string {
   return `${d.getDate()} de ${SHORT_MONTHS[d.getMonth()]} de ${d.getFullYear()}`;
 }
+
+/** The same local day `days` later (or earlier when negative), at the same time of day. */
+export function addDays(d: Date, days: number): Date {
+  const r = new Date(d);
+  r.setDate(r.getDate() + days);
+  return r;
+}
+
+/** dd/MM, no year. */
+export function shownDayMonth(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}`;
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The day of `wanted` moved into [first, last], so a calendar can open on it. */
+export function clampDay(wanted: Date, first: Date, last: Date): Date {
+  const w = dayOf(wanted);
+  const f = dayOf(first);
+  const l = dayOf(last);
+  return w < f ? f : w > l ? l : w;
+}

@@ -50,11 +50,10 @@ import {
   UNIDADES_DOSE,
   type InducaoFormValues,
 } from './inducaoFloral';
-import { DatePickerDialog } from './PlantioDateField';
+import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
 import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf, treatmentPickerBounds } from './plantioSubScreens';
 import { SwipeToDelete } from './SwipeToDelete';
-import type { PickerBounds } from './plantioFormBody';
 
 const PURPLE = '#6A1B9A';
 const PURPLE_LIGHT = '#8E24AA';

@@ -1,8 +1,8 @@
 import axios from 'axios';
 import { envelopeList, firstFieldError, isJsonObject, serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppLog } from '../../../core/utils/appLog';
-import { dayOf, parseStoredDate, shownDateText } from '../../../lib/dates';
-import type { PickerBounds } from './plantioFormBody';
+import { clampDay, dayOf, parseStoredDate, shownDateText } from '../../../lib/dates';
+import type { PickerBounds } from '../../widgets/DatePickerDialog';
 
 // What the induction, pest and schedule screens of one planting share: their lists kept as
 // the server's maps, their date texts, the date picker's range and the save's error text.
@@ -48,9 +48,7 @@ export function treatmentPickerBounds(dataInicio: string | null, chosen: Date, n
   }
   const last = dayOf(now);
   if (first > last) first = last;
-  const wanted = dayOf(chosen);
-  const initial = wanted < first ? first : wanted > last ? last : wanted;
-  return { first, last, initial };
+  return { first, last, initial: clampDay(chosen, first, last) };
 }
 
 /** A failed save's text: the answer's "message", then its first field error, then `fallback`. */
