@@ -42,6 +42,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { pushColheitaForm, pushDespesaForm } from '../colheitas/colheitasRoutes';
 import { AnexosTab, showAddAnexo, type NotifyFor } from './AnexosTab';
 import { DespesasTab, FAIL_COLOR, InsumosTab, showInsumoModal, OK_COLOR } from './DetailListTabs';
+import { PlantioMenuButton, runPlantioMenu, type DetailContext, type PlantioMenuValue } from './PlantioDetailActions';
 import { cycleDates, fabForTab, financialSummary, mapCard, statusColor } from './plantioDetail';
 import { plantioAtivo, statusLabel, statusProgress } from './plantioStatus';
 
@@ -85,7 +86,7 @@ function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
   });
 }
 
-function Header({ p, onBack }: { p: PlantioModel; onBack: () => void }) {
+function Header({ p, onBack, onMenu }: { p: PlantioModel; onBack: () => void; onMenu: (value: PlantioMenuValue) => void }) {
   const { padding } = useMediaData();
   const c = statusColor(p.status);
   const local = [p.propriedadeNome, p.areaNome].filter((t): t is string => !!t);
@@ -99,6 +100,8 @@ function Header({ p, onBack }: { p: PlantioModel; onBack: () => void }) {
         <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.white }}>
           <ArrowBackRounded />
         </IconButton>
+        <Box sx={{ flex: 1 }} />
+        <PlantioMenuButton onSelect={onMenu} />
       </Box>
       <Box sx={{ px: '20px' }}>
         <Box component="h1" sx={{ ...textStyle(24, 800, -0.3, 1.2, AppColors.white), m: 0 }}>
@@ -312,6 +315,7 @@ export function PlantioDetailScreen() {
     );
   }
 
+  const ctx: DetailContext = { navigator, provider, mounted, notify };
   const ativo = plantioAtivo(p.status);
   const fab = fabForTab(tab);
   const FabIcon = FAB_ICONS[Math.min(5, Math.max(0, tab))];
@@ -335,7 +339,7 @@ export function PlantioDetailScreen() {
   return (
     <Box data-testid="plantio-detail" data-route={key} sx={{ height: '100%', position: 'relative', bgcolor: AppColors.background }}>
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <Header p={p} onBack={() => navigator.pop()} />
+        <Header p={p} onBack={() => navigator.pop()} onMenu={(value) => void runPlantioMenu(ctx, value, p, statusColor)} />
         <FinancialSummary p={p} />
         <MapCardView p={p} provider={provider} notify={notify} mounted={mounted} />
         <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: AppColors.white, mt: '12px' }}>
