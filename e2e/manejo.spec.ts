@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
 import { API } from './ports';
-import { openPlantios, signIn } from './signIn';
+import { openPlantioDetail, signIn } from './signIn';
 
 async function demoHeaders(request: APIRequestContext) {
   const login = await request.post(`${API}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
@@ -12,15 +12,6 @@ async function demoHeaders(request: APIRequestContext) {
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-async function openDetail(page: Page, nome: string) {
-  const list = await openPlantios(page);
-  await list.getByRole('textbox', { name: 'Buscar plantio' }).fill(nome);
-  await list.getByRole('button', { name: nome }).click();
-  const detail = page.getByTestId('plantio-detail');
-  await expect(detail.getByRole('heading', { level: 1 })).toHaveText(nome);
-  return detail;
 }
 
 async function menu(page: Page, entry: string) {
@@ -35,7 +26,7 @@ test("from a planting's detail: an induction and a pest occurrence registered an
   const plantioId = ((await created.json()) as { data: { id: number } }).data.id;
 
   await signIn(page);
-  const detail = await openDetail(page, nome);
+  const detail = await openPlantioDetail(page, nome);
   await expect(detail.getByTestId('detail-header')).toContainText('Em Crescimento');
 
   await menu(page, 'Indução Floral (TIF)');
