@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { navEntries, type NavEntry, type NavProps } from './navItems';
 import { UrgentBadge } from './UrgentBadge';
 
@@ -53,7 +53,7 @@ function NavButton({ item, selected, badgeCount, onTap }: NavEntry) {
         component="span"
         aria-hidden
         sx={{
-          ...textStyle(12, 700, 0.1, 1.2, AppColors.primary),
+          ...roleStyle('navLabel', AppColors.primary),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           maxWidth: selected ? 96 : 0,

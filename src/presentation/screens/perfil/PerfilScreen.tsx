@@ -5,7 +5,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudSync from '@mui/icons-material/CloudSync';
 import { useRoute } from '../../../core/NavigatorView';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
@@ -43,7 +43,7 @@ export function PerfilScreen() {
             >
               <CloudSync sx={{ fontSize: 21, color: BLUE }} />
             </Box>
-            <Box component="span" sx={{ ...textStyle(14, 600, 0, 1.35, AppColors.textPrimary), flex: 1 }}>
+            <Box component="span" sx={{ ...roleStyle('rowTitle', AppColors.textPrimary), flex: 1 }}>
               Sincronização
             </Box>
             <ChevronRight sx={{ color: AppColors.textMuted }} />
