@@ -14,7 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { Haptic } from '../utils/haptic';
-import { AppColors, argbToCss } from '../theme/appColors';
+import { AppColors, argbToCss, ShadowArgb } from '../theme/appColors';
 import { AppTokens, type BoxShadow } from '../theme/appTokens';
 import { AppTypography } from '../theme/appTypography';
 import { roleStyle } from '../theme/textRoles';
@@ -51,12 +51,12 @@ const cardLooks: Record<DSCardVariant, { radius: number; inset: number; shadows:
   compact: {
     radius: 12,
     inset: 12,
-    shadows: () => [blackShadow(0x06000000, 1, 1), blackShadow(0x08000000, 2, 3)],
+    shadows: () => [blackShadow(ShadowArgb.faint, 1, 1), blackShadow(ShadowArgb.soft, 2, 3)],
   },
   hero: {
     radius: 20,
     inset: 20,
-    shadows: () => [blackShadow(0x08000000, 2, 4), blackShadow(0x0d000000, 6, 12), blackShadow(0x06000000, 12, 24)],
+    shadows: () => [blackShadow(ShadowArgb.soft, 2, 4), blackShadow(ShadowArgb.medium, 6, 12), blackShadow(ShadowArgb.faint, 12, 24)],
   },
   flat: { radius: 12, inset: 16, shadows: () => [] },
 };

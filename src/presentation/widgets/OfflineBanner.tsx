@@ -20,11 +20,11 @@ export { showSyncSnackBar } from './syncSnackBar';
 type BannerKind = 'offline' | 'syncing' | 'pending';
 
 const BACKGROUND: Record<BannerKind, string> = {
-  offline: '#263238',
-  syncing: '#0D47A1',
+  offline: AppColors.offlineSlate,
+  syncing: AppColors.syncingBlue,
   pending: AppColors.info,
 };
-const FAILURE_RED = '#B3261E';
+const FAILURE_RED = AppColors.syncFailureRed;
 const ICON_WHITE = 'rgba(255, 255, 255, 0.6)';
 
 function noun(n: number): string {

@@ -67,7 +67,7 @@ function Header() {
         gap: '14px',
         p: '20px',
         borderRadius: '22px',
-        background: 'linear-gradient(135deg, #0C3315 0%, #1B5E2A 100%)',
+        background: `linear-gradient(135deg, ${AppColors.hubGradientStart} 0%, ${AppColors.hubGradientEnd} 100%)`,
       }}
     >
       <Spa sx={{ fontSize: 32, color: AppColors.white }} />

@@ -7,7 +7,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { navEntries, type NavEntry, type NavProps } from './navItems';
 import { UrgentBadge } from './UrgentBadge';
 
-const UNSELECTED = '#9E9E9E';
+const UNSELECTED = AppColors.inactiveGrey;
 const EASE = '200ms cubic-bezier(0.42, 0, 0.58, 1)';
 
 /** One bottom-bar item: the icon, and beside it the label only while selected. */

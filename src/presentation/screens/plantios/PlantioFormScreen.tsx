@@ -60,8 +60,8 @@ export interface PlantioFormScreenProps {
   plantio?: PlantioModel | null;
 }
 
-const FAILURE_RED = '#F44336';
-const WARNING_ORANGE = '#FF9800';
+const FAILURE_RED = AppColors.failureRed;
+const WARNING_ORANGE = AppColors.warningOrange;
 
 /** Numeric fields open the keyboard with a decimal key. */
 const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
