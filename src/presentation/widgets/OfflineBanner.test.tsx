@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncOperation } from '../../core/offline/syncOperation';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
+import { platform } from '../../platform';
 import { snackMessenger } from './appSnackBar';
 import { startOfflineApp } from '../../test/offlineHarness';
 import { AppHolders, defaultHolderFactories, HoldersProvider } from '../providers/holders';
@@ -141,7 +142,7 @@ describe('failures sheet', () => {
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'Entendi, descartar avisos' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(SyncQueueService.failureCount()).toBe(0);
+    expect(SyncQueueService.failureTotal()).toBe(0);
     expect(sync.failureCount).toBe(0);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     sync.dispose();
@@ -170,7 +171,9 @@ describe('failures sheet', () => {
     const sync = new SyncProvider();
     sync.init();
     renderBanner(sync);
-    await SyncQueueService.clearFailures();
+    // Emptied under the queue's counts (another window of the app), so the button still shows.
+    const log = platform().boxes.box('sync_failed');
+    await act(() => log.deleteAll(log.keys()));
     fireEvent.click(screen.getByRole('button', { name: /1 alteração não sincronizada/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Alterações não sincronizadas' });
     expect(within(sheet).getByText('Nada por aqui.')).toBeVisible();
