@@ -6,12 +6,12 @@ import { UserScope } from '../../core/services/userScope';
 import { platform } from '../../platform';
 import { snackMessenger } from './appSnackBar';
 import { startOfflineApp } from '../../test/offlineHarness';
-import { AppHolders, defaultHolderFactories, HoldersProvider } from '../providers/holders';
+import { AppHolders, defaultHolderFactories } from '../providers/holders';
 import { SyncProvider } from '../providers/syncProvider';
 import { OfflineBadge } from './OfflineBadge';
 import { OfflineBanner, showSyncSnackBar } from './OfflineBanner';
-import { SheetHost } from './SheetHost';
 import { renderInTheme } from './widgetTestUtils';
+import { renderScreen } from '../../test/renderScreen';
 
 interface SyncState {
   isOnline: boolean;
@@ -47,12 +47,7 @@ class StubSync extends SyncProvider {
 
 function renderBanner(sync: SyncProvider) {
   const holders = new AppHolders({ ...defaultHolderFactories, SyncProvider: () => sync });
-  return renderInTheme(
-    <HoldersProvider holders={holders}>
-      <OfflineBanner />
-      <SheetHost />
-    </HoldersProvider>,
-  );
+  return renderScreen(<OfflineBanner />, { width: null, holders, sheets: true });
 }
 
 const strips = () => screen.queryAllByTestId(/status-banner|failure-banner/).map((el) => el.textContent);
