@@ -121,6 +121,8 @@ export const AppColors = {
   skeletonDarkBase: '#2A3A2A',
   skeletonDarkHighlight: '#354535',
 
+  /** Behind map tiles while they load. */
+  mapBackdrop: '#E8EDE6',
   /** The map's own-position dot. */
   myLocationBlue: '#2196F3',
 
