@@ -129,6 +129,8 @@ const appRoleMetrics = {
   sectionAction: [12, 600, 0.2, 1.3],
   /** The action of a connection banner. */
   bannerAction: [12, 600, 0, 1.45],
+  /** The label of an outlined status pill. */
+  pillLabel: [12, 600, 0, 1.3],
   /** A secondary detail line. */
   detailText: [12, 500, 0, 1.3],
   /** A short note or subtitle. */

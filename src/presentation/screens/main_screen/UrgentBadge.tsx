@@ -7,13 +7,23 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { badgeText } from './navItems';
 
 /** The red count of urgent reminders; nothing at 0. `size` is the text size, `sx` the placement. */
-export function UrgentBadge({ count, size, sx }: { count: number; size: number; sx: SystemStyleObject<Theme> }) {
+export function UrgentBadge({
+  count,
+  size,
+  sx,
+  testId = 'nav-badge',
+}: {
+  count: number;
+  size: number;
+  sx: SystemStyleObject<Theme>;
+  testId?: string;
+}) {
   const text = badgeText(count);
   if (text === null) return null;
   return (
     <Box
       component="span"
-      data-testid="nav-badge"
+      data-testid={testId}
       sx={{ ...roleStyle('urgentBadge', AppColors.white), fontSize: rem(size), backgroundColor: AppColors.error, ...sx }}
     >
       {text}
