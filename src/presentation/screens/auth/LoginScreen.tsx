@@ -228,7 +228,7 @@ export function LoginScreen() {
     setBio(next);
   };
 
-  const openMain = () => void navigator.replace(mainScreen(), { transitionMs: FADE_MS.fromLogin });
+  const openMain = () => void mainScreen().then((next) => navigator.replace(next, { transitionMs: FADE_MS.fromLogin }));
 
   const loginWithBiometrics = async ({ auto = false }: { auto?: boolean } = {}) => {
     const passed = await BiometricService.authenticate();
