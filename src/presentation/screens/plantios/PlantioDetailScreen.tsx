@@ -39,7 +39,8 @@ import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
-import { pushColheitaForm, pushDespesaForm } from '../colheitas/colheitasRoutes';
+import { pushColheitaForm, pushColheitas, pushDespesaForm } from '../colheitas/colheitasRoutes';
+import { ColheitaTab, VendasTab } from './DetailRecordTabs';
 import { AnexosTab, showAddAnexo, type NotifyFor } from './AnexosTab';
 import { DespesasTab, FAIL_COLOR, InsumosTab, showInsumoModal, OK_COLOR } from './DetailListTabs';
 import { PlantioMenuButton, runPlantioMenu, type DetailContext, type PlantioMenuValue } from './PlantioDetailActions';
@@ -264,8 +265,8 @@ export function PlantioDetailScreen() {
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
   const [anexoFiltro, setAnexoFiltro] = useState<string | null>(null);
-  const [, setColheitas] = useState<RawList>(emptyRaw);
-  const [, setVendas] = useState<RawList>(emptyRaw);
+  const [colheitas, setColheitas] = useState<RawList>(emptyRaw);
+  const [vendas, setVendas] = useState<RawList>(emptyRaw);
   const [opener] = useState(createPlatformAttachmentService);
   const p = provider.selectedPlantio;
   const id = p?.id ?? null;
@@ -290,6 +291,9 @@ export function PlantioDetailScreen() {
     }
   };
 
+  const fetchColheitas = (pid: number) => fetchRaw(`/plantios/${pid}/colheitas`, setColheitas, 'Erro ao carregar colheitas. Puxe para atualizar.', false);
+  const fetchVendas = (pid: number) => fetchRaw('/vendas', setVendas, 'Erro ao carregar vendas. Puxe para atualizar.', true, { plantio_id: pid });
+
   // First loads after the first frame, none awaited.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -298,8 +302,8 @@ export function PlantioDetailScreen() {
       void provider.fetchDespesas(id);
       void provider.fetchInsumos(id);
       void provider.fetchAnexos(id);
-      void fetchRaw(`/plantios/${id}/colheitas`, setColheitas, 'Erro ao carregar colheitas. Puxe para atualizar.', false);
-      void fetchRaw('/vendas', setVendas, 'Erro ao carregar vendas. Puxe para atualizar.', true, { plantio_id: id });
+      void fetchColheitas(id);
+      void fetchVendas(id);
       void adubacao.fetchAdubacoes();
     });
     return () => cancelAnimationFrame(frame);
@@ -365,7 +369,21 @@ export function PlantioDetailScreen() {
         <Box role="tabpanel" aria-label={TABS[tab].label} sx={{ pb: '96px' }}>
           {tab === 0 && <DespesasTab provider={provider} notify={notify} />}
           {tab === 1 && <InsumosTab provider={provider} ativo={ativo} notify={notify} />}
-          {(tab === 2 || tab === 3 || tab === 4) && <TabStandIn />}
+          {tab === 2 && <TabStandIn />}
+          {tab === 3 && p.id !== null && (
+            <ColheitaTab
+              list={colheitas}
+              ativo={ativo}
+              onRetry={() => void fetchColheitas(p.id!)}
+              onOpenFull={() => {
+                const pid = p.id!;
+                void pushColheitas(navigator, pid).then(() => {
+                  if (mounted.current) void fetchColheitas(pid);
+                });
+              }}
+            />
+          )}
+          {tab === 4 && p.id !== null && <VendasTab list={vendas} onRetry={() => void fetchVendas(p.id!)} />}
           {tab === 5 && p.id !== null && (
             <AnexosTab provider={provider} plantioId={p.id} filtro={anexoFiltro} onFiltro={setAnexoFiltro} opener={opener} mounted={mounted} notify={notify} />
           )}
