@@ -8,6 +8,11 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import BugReportRounded from '@mui/icons-material/BugReportRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import LocalFloristRounded from '@mui/icons-material/LocalFloristRounded';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
 import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -35,15 +40,15 @@ import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import type { PlantioProvider } from '../../providers/plantioProvider';
-import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
+import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
-import { pushColheitaForm, pushColheitas, pushDespesaForm } from '../colheitas/colheitasRoutes';
+import { pushColheitaForm, pushColheitas, pushDespesaForm, pushReceitaForm } from '../colheitas/colheitasRoutes';
 import { ColheitaTab, VendasTab } from './DetailRecordTabs';
 import { AnexosTab, showAddAnexo, type NotifyFor } from './AnexosTab';
 import { DespesasTab, FAIL_COLOR, InsumosTab, showInsumoModal, OK_COLOR } from './DetailListTabs';
-import { PlantioMenuButton, runPlantioMenu, type DetailContext, type PlantioMenuValue } from './PlantioDetailActions';
+import { openCronograma, openInducaoFloral, openPragas, PlantioMenuButton, runPlantioMenu, type DetailContext, type PlantioMenuValue } from './PlantioDetailActions';
 import { cycleDates, fabForTab, financialSummary, mapCard, statusColor } from './plantioDetail';
 import { plantioAtivo, statusLabel, statusProgress } from './plantioStatus';
 
@@ -220,23 +225,35 @@ function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provid
 }
 
 /** The actions the floating button offers for this planting, as far as their screens exist. */
-async function showActions(provider: PlantioProvider, plantioId: number, notify: NotifyFor): Promise<'despesa' | 'colheita' | null> {
-  const choice = await openSheet<'despesa' | 'insumo' | 'colheita' | null>(
+type ActionKey = 'despesa' | 'receita' | 'insumo' | 'adubacao' | 'tif' | 'cronograma' | 'pragas' | 'colheita';
+
+const ACTIONS: readonly (readonly [ActionKey, string, string | null, typeof ReceiptLongRounded, string, boolean])[] = [
+  ['despesa', 'Lançar Despesa', null, ReceiptLongRounded, '#D32F2F', false],
+  ['receita', 'Lançar Receita', 'Subsídio, pagamento avulso, outros', AddCircleOutlineRounded, '#10421B', false],
+  ['insumo', 'Registrar Insumo', null, ScienceRounded, '#1976D2', false],
+  ['adubacao', 'Registrar Adubação', null, ScienceOutlined, '#1976D2', true],
+  ['tif', 'Indução Floral (TIF)', 'Forçar florescimento e prever a colheita', LocalFloristRounded, '#8E24AA', true],
+  ['cronograma', 'Cronograma de Manejo', 'Plano do ciclo e datas recomendadas', EventNoteRounded, '#2E8B2E', true],
+  ['pragas', 'Pragas e Doenças', 'Registrar ocorrência e controle', BugReportRounded, '#D32F2F', true],
+  ['colheita', 'Registrar Colheita', null, AgricultureRounded, '#10421B', false],
+];
+
+/** The actions sheet of the floating button; every entry closes it before it acts. */
+async function showActions(ctx: DetailContext, plantioId: number): Promise<void> {
+  const { navigator, provider, mounted, notify } = ctx;
+  const choice = await openSheet<ActionKey | null>(
     (controls) => (
       <ModalSheet controls={controls} label="Ações do plantio" paperSx={{ '&&&&': { bgcolor: AppColors.white, borderRadius: '20px 20px 0 0' } }}>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '0 0 20px' }}>
-          {(
-            [
-              ['despesa', 'Lançar Despesa', ReceiptLongRounded, '#D32F2F'],
-              ['insumo', 'Registrar Insumo', ScienceRounded, '#1976D2'],
-              ['colheita', 'Registrar Colheita', AgricultureRounded, '#10421B'],
-            ] as const
-          ).map(([key, label, Icon, color]) => (
+          {ACTIONS.map(([key, label, subtitle, Icon, color, tinted]) => (
             <li key={key}>
-              <ButtonBase onClick={() => controls.close(key)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '14px' }}>
+              <ButtonBase onClick={() => controls.close(key)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '12px', textAlign: 'left' }}>
                 <Icon sx={{ color }} />
-                <Box component="span" sx={textStyle(15, 600, 0, 1.3, AppColors.textPrimary)}>
-                  {label}
+                <Box>
+                  <Box component="span" sx={textStyle(15, 600, 0, 1.3, tinted ? color : AppColors.textPrimary)}>
+                    {label}
+                  </Box>
+                  {subtitle && <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>{subtitle}</Box>}
                 </Box>
               </ButtonBase>
             </li>
@@ -246,10 +263,39 @@ async function showActions(provider: PlantioProvider, plantioId: number, notify:
     ),
     null,
   );
-  if (choice !== 'insumo') return choice;
-  const outcome = await showInsumoModal(provider, { plantioId });
-  if (outcome !== null) notify(outcome ? 'Insumo registrado!' : 'Erro ao registrar.', outcome ? OK_COLOR : FAIL_COLOR);
-  return null;
+  if (!mounted.current) return;
+  // These three open on the planting selected at the moment of the tap.
+  const selected = provider.selectedPlantio;
+  switch (choice) {
+    case 'despesa':
+      await pushDespesaForm(navigator, plantioId);
+      if (mounted.current) void provider.fetchDespesas(plantioId);
+      return;
+    case 'receita':
+      await pushReceitaForm(navigator, plantioId, selected?.nome ?? null);
+      return;
+    case 'insumo': {
+      const outcome = await showInsumoModal(provider, { plantioId });
+      if (outcome !== null) notify(outcome ? 'Insumo registrado!' : 'Erro ao registrar.', outcome ? OK_COLOR : FAIL_COLOR);
+      return;
+    }
+    case 'adubacao':
+      await pushComingSoon(navigator, 'Registrar Adubação');
+      return;
+    case 'tif':
+      if (selected) await openInducaoFloral(ctx, selected);
+      return;
+    case 'cronograma':
+      if (selected) await openCronograma(ctx, selected);
+      return;
+    case 'pragas':
+      if (selected) await openPragas(ctx, selected);
+      return;
+    case 'colheita':
+      await pushColheitaForm(navigator, plantioId);
+      return;
+    default:
+  }
 }
 
 /** The tabs whose bodies are still to come. */
@@ -328,15 +374,7 @@ export function PlantioDetailScreen() {
     const pid = p.id;
     if (fab.action === 'anexo') void showAddAnexo(provider, pid, mounted, notify, 'foto');
     else if (fab.action === 'acoes') {
-      void showActions(provider, pid, notify).then(async (choice) => {
-        if (!mounted.current) return;
-        if (choice === 'despesa') {
-          await pushDespesaForm(navigator, pid);
-          if (mounted.current) void provider.fetchDespesas(pid);
-        } else if (choice === 'colheita') {
-          await pushColheitaForm(navigator, pid);
-        }
-      });
+      void showActions(ctx, pid);
     }
   };
 
