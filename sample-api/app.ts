@@ -9,6 +9,8 @@ import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
+import { financeiroRoutes } from './routes/financeiro';
+import { mercadoRoutes } from './routes/mercado';
 import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
@@ -30,6 +32,8 @@ const RESOURCES: Resource[] = [
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
+  ['/financeiro', financeiroRoutes],
+  ['/mercado', mercadoRoutes],
   ['/', propriedadeRoutes],
 ];
 

@@ -11,8 +11,6 @@ export const EMPTY_LIST_PATHS: readonly string[] = [
   '/lembretes',
   '/vendas',
   '/estoque/insumos',
-  '/mercado/ceasas',
-  '/mercado/historico',
   '/relatorios/gastos-por-categoria',
   '/relatorios/gastos-por-plantio',
   '/relatorios/producao',
@@ -31,8 +29,6 @@ export const EMPTY_LIST_PATHS: readonly string[] = [
 export const EMPTY_SUMMARY_PATHS: readonly string[] = [
   '/adubacoes/stats',
   '/financeiro/resumo',
-  '/financeiro/lucratividade',
-  '/mercado/atual',
   '/storage/info',
   '/cv/dashboard',
 ];
