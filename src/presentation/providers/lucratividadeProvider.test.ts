@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueTokens } from '../../../sample-api/farm';
 import { ApiClient } from '../../core/network/apiClient';
 import { ApiConfigService } from '../../core/services/apiConfigService';
+import { UserScope } from '../../core/services/userScope';
 import { API } from '../../test/apiTraffic';
 import { sampleFarm, server } from '../../test/mswServer';
 import { LucratividadeProvider, MSG_LUCRATIVIDADE_FAILED } from './lucratividadeProvider';
@@ -12,6 +13,7 @@ const URL_ = `${API}/financeiro/lucratividade`;
 beforeEach(async () => {
   ApiConfigService._resetForTests();
   ApiClient._resetForTests();
+  UserScope._resetForTests();
   ApiClient.init();
   await ApiClient.setToken(issueTokens(sampleFarm(), 1).access_token);
 });
@@ -86,5 +88,23 @@ describe('LucratividadeProvider', () => {
     await first;
     expect(p.data?.receitaTotal).toBe(2);
     expect(p.isLoading).toBe(false);
+  });
+
+  it("forgets the figures when the user's data is cleared, and drops a load started before", async () => {
+    const p = new LucratividadeProvider();
+    await p.fetch();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(URL_, async () => {
+        await held;
+        return HttpResponse.json({ receita_total: 9 });
+      }),
+    );
+    const pending = p.fetch();
+    await UserScope.clearUserData();
+    release();
+    await pending;
+    expect([p.data, p.error, p.isLoading]).toEqual([null, null, false]);
   });
 });

@@ -1,9 +1,8 @@
 import axios from 'axios';
-import { ChangeNotifier } from '../../core/changeNotifier';
-import { ApiClient } from '../../core/network/apiClient';
 import { envelopeData, isJsonObject } from '../../core/network/apiEnvelope';
 import { AppLog } from '../../core/utils/appLog';
 import { HistoricoPreco, MercadoData, PrecosCeasa, SimulacaoResult } from '../../data/models/mercadoData';
+import { UserScopedHolder } from './holderKit';
 
 const LOG = 'mercado';
 
@@ -17,7 +16,7 @@ export const MSG_SYNC_MANUAL = 'Use a entrada rápida CEASA';
 export const MSG_SYNC_FAILED = 'Erro ao sincronizar';
 
 /** The wholesale prices of pineapple: current price, markets, history and sale simulation. */
-export class MercadoProvider extends ChangeNotifier {
+export class MercadoProvider extends UserScopedHolder {
   atual: MercadoData | null = null;
   historico: HistoricoPreco[] = [];
   ceasas: PrecosCeasa[] = [];
@@ -26,14 +25,24 @@ export class MercadoProvider extends ChangeNotifier {
   isLoadingAtual = false;
   isLoadingHistorico = false;
 
+  // The local market's price and the margins are the user's own.
+  protected clearForUser(): void {
+    this.atual = null;
+    this.historico = [];
+    this.ceasas = [];
+    this.simulacao = null;
+    this.origem = null;
+  }
+
   /** The current price, of `origem` when given; a failure keeps the previous one. */
   async fetchAtual({ origem = null }: { origem?: string | null } = {}): Promise<void> {
+    const scope = this.scope;
     this.isLoadingAtual = true;
     this.notifyListeners();
     try {
-      const res = await ApiClient.http.get<unknown>('/mercado/atual', { params: origem !== null ? { origem } : {} });
+      const res = await this.http.get<unknown>('/mercado/atual', { params: origem !== null ? { origem } : {} });
       const data = envelopeData(res.data);
-      if (data !== undefined && data !== null) this.atual = MercadoData.fromJson(data);
+      if (data !== undefined && data !== null && this.isCurrent(scope)) this.atual = MercadoData.fromJson(data);
     } catch {
       // The price on screen stays.
     }
@@ -43,10 +52,12 @@ export class MercadoProvider extends ChangeNotifier {
 
   /** The price at each market; one unreadable market keeps the whole previous list. */
   async fetchListagem(): Promise<void> {
+    const scope = this.scope;
     this.notifyListeners();
     try {
-      const res = await ApiClient.http.get<unknown>('/mercado/ceasas');
-      this.ceasas = envelopeListStrict(res.data, 'ceasas').map((j) => PrecosCeasa.fromJson(j));
+      const res = await this.http.get<unknown>('/mercado/ceasas');
+      const list = envelopeListStrict(res.data, 'ceasas').map((j) => PrecosCeasa.fromJson(j));
+      if (this.isCurrent(scope)) this.ceasas = list;
     } catch (e) {
       AppLog.warn(LOG, e);
     }
@@ -54,13 +65,15 @@ export class MercadoProvider extends ChangeNotifier {
   }
 
   async fetchHistorico({ dias = 30, origem = null }: { dias?: number; origem?: string | null } = {}): Promise<void> {
+    const scope = this.scope;
     this.isLoadingHistorico = true;
     this.notifyListeners();
     try {
       const params: Record<string, unknown> = { dias };
       if (origem !== null) params.origem = origem;
-      const res = await ApiClient.http.get<unknown>('/mercado/historico', { params });
-      this.historico = envelopeListStrict(res.data, 'historico').map((j) => HistoricoPreco.fromJson(j));
+      const res = await this.http.get<unknown>('/mercado/historico', { params });
+      const list = envelopeListStrict(res.data, 'historico').map((j) => HistoricoPreco.fromJson(j));
+      if (this.isCurrent(scope)) this.historico = list;
     } catch (e) {
       AppLog.warn(LOG, e);
     }
@@ -69,11 +82,14 @@ export class MercadoProvider extends ChangeNotifier {
   }
 
   async simular(quantidade: number, { preco = null }: { preco?: number | null } = {}): Promise<void> {
+    const scope = this.scope;
     try {
       const params: Record<string, unknown> = { quantidade };
       if (preco !== null) params.preco = preco;
-      const res = await ApiClient.http.get<unknown>('/mercado/simulacao', { params });
-      this.simulacao = SimulacaoResult.fromJson(envelopeData(res.data));
+      const res = await this.http.get<unknown>('/mercado/simulacao', { params });
+      const result = SimulacaoResult.fromJson(envelopeData(res.data));
+      if (!this.isCurrent(scope)) return;
+      this.simulacao = result;
       this.notifyListeners();
     } catch (e) {
       AppLog.warn(LOG, e);
@@ -90,7 +106,7 @@ export class MercadoProvider extends ChangeNotifier {
   /** Sends the local market's price of the day; true once the server took it. */
   async registrarPreco(dataReferencia: string, preco: number): Promise<boolean> {
     try {
-      await ApiClient.http.post('/mercado/precos', {
+      await this.http.post('/mercado/precos', {
         data_referencia: dataReferencia,
         preco_unidade: preco,
         origem: 'Mercado local',
@@ -113,7 +129,7 @@ export class MercadoProvider extends ChangeNotifier {
     if (campinasKg !== null) body.campinas_kg = campinasKg;
     if (bhDz !== null) body.bh_dz = bhDz;
     try {
-      await ApiClient.http.post('/mercado/sync-manual', body);
+      await this.http.post('/mercado/sync-manual', body);
       await this._refetchGeneral();
       return true;
     } catch {
@@ -125,7 +141,7 @@ export class MercadoProvider extends ChangeNotifier {
   async syncCeasas(): Promise<SyncCeasasResult> {
     let body: unknown;
     try {
-      body = (await ApiClient.http.post<unknown>('/mercado/sync')).data;
+      body = (await this.http.post<unknown>('/mercado/sync')).data;
     } catch (e) {
       if (axios.isAxiosError(e)) return { sucesso: false, requer_manual: true, mensagem: MSG_SYNC_MANUAL };
       return { sucesso: false, requer_manual: false, mensagem: MSG_SYNC_FAILED };
