@@ -8,6 +8,7 @@ import { authRoutes } from './routes/auth';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
+import { cvRoutes } from './routes/cv';
 import { dashboardRoutes } from './routes/dashboard';
 import { financeiroRoutes } from './routes/financeiro';
 import { mercadoRoutes } from './routes/mercado';
@@ -34,6 +35,7 @@ const RESOURCES: Resource[] = [
   ['/dashboard', dashboardRoutes],
   ['/financeiro', financeiroRoutes],
   ['/mercado', mercadoRoutes],
+  ['/cv', cvRoutes],
   ['/', propriedadeRoutes],
 ];
 
