@@ -397,7 +397,8 @@ export async function renderPdf(doc: TDocumentDefinitions, fonts: Record<ReportF
   const vfs: Record<string, string> = {};
   for (const name of REPORT_FONT_FILES) vfs[name] = bytesToBase64(fonts[name]);
   pdfMake.addVirtualFileSystem(vfs);
-  pdfMake.addFonts({
+  // Only the faces this document uses: the library loads every registered one.
+  pdfMake.setFonts({
     Poppins: { normal: 'Poppins-Regular.ttf', bold: 'Poppins-Bold.ttf' },
     [SEMI]: { normal: 'Poppins-SemiBold.ttf' },
   });
