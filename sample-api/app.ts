@@ -12,6 +12,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
+import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -20,6 +21,8 @@ type Resource = [path: string, routes: (farm: Farm) => Hono<ApiEnv>];
 
 const RESOURCES: Resource[] = [
   ['/auth', authRoutes],
+  ['/auth', avatarRoutes],
+  ['/storage', storageInfoRoutes],
   ['/devices', deviceRoutes],
   ['/app', appRoutes],
   ['/config', configRoutes],
@@ -60,6 +63,7 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
   // After every resource, so their own routes answer first.
   api.route('/', readOnlyListRoutes(farm));
   app.route(API_BASE_PATH, api);
+  app.route('/storage', publicStorageRoutes(farm));
 
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
   app.onError((err, c) => {

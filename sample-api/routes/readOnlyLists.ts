@@ -33,7 +33,6 @@ export const EMPTY_SUMMARY_PATHS: readonly string[] = [
   '/financeiro/resumo',
   '/financeiro/lucratividade',
   '/mercado/atual',
-  '/storage/info',
   '/cv/dashboard',
 ];
 
