@@ -24,7 +24,7 @@ export interface DateRangeFilterBarProps {
 }
 
 // The pt-BR abbreviated months of the "d MMM" form, with their final point.
-const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+export const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
 
 /** "5 mar.": day without a leading zero and the abbreviated month. */
 export function formatDiaMes(date: Date): string {
