@@ -4,7 +4,11 @@ import { appNavigator } from '../../core/appNavigator';
 import { ApiClient } from '../../core/network/apiClient';
 import { httpStatus, isNetworkFailure } from '../../core/network/httpErrors';
 import { Observability } from '../../core/observability';
+import { BuildSettings } from '../../core/constants/buildSettings';
+import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { PushService } from '../../core/services/pushService';
+import { serverOrigin } from '../../core/services/syncQueueService';
 import { SyncManager } from '../../core/services/syncManager';
 import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
@@ -347,11 +351,17 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Null once the account is gone and the user signed out, else the text to show. */
+  /**
+   * Null once the account is gone and the user signed out, else the text to show. The
+   * device's push registration goes first, while the session can still remove it; a
+   * refused deletion registers the device again.
+   */
   async excluirConta(password: string): Promise<string | null> {
+    await PushService.remover();
     try {
       await ApiClient.http.delete('/auth/conta', { data: { password } });
     } catch (e) {
+      void PushService.registrar();
       return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
     }
     await this.logout();
@@ -378,6 +388,38 @@ export class AuthProvider extends ChangeNotifier {
     this.status = AuthStatus.unauthenticated;
     this.notifyListeners();
     this._queueFollowsUser({ replay: false });
+  }
+
+  /**
+   * Points the app at another API address (null: the built-in one). When its origin
+   * differs, the session ends first, against the server that issued it: the device's push
+   * registration and the session go, and with them the tokens, the cached user, the
+   * response cache, the dashboard copy and the holders' lists, so no token of this
+   * session ever reaches the new address. Queued writes stay, held for the server they
+   * were made against. Resolves true when the session was ended (the caller then shows
+   * the sign-in screen alone).
+   */
+  async changeServer(address: string | null): Promise<boolean> {
+    const next = address ?? BuildSettings.apiBaseUrl;
+    const otherServer = serverOrigin(next) !== serverOrigin(ApiConfigService.baseUrl);
+    if (otherServer) {
+      const session = this.user !== null || (await ApiClient.getToken()) !== null || (await ApiClient.getRefreshToken()) !== null;
+      if (session) {
+        await PushService.remover();
+        await this.logout();
+      } else {
+        await UserScope.clearUserData();
+      }
+      // A token that could not be removed must not travel to the new address.
+      if ((await ApiClient.getToken()) !== null || (await ApiClient.getRefreshToken()) !== null) {
+        throw new Error('Não foi possível encerrar a sessão antes de trocar o servidor.');
+      }
+    }
+    if (address === null) await ApiConfigService.resetToDefault();
+    else await ApiConfigService.setBaseUrl(address);
+    ApiClient.init();
+    if (otherServer) this._queueFollowsUser({ replay: false });
+    return otherServer;
   }
 
   /** Called by the API client once both tokens are gone: back to the sign-in screen. */
