@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from './appInfo';
 import { CapacitorAppLifecycle, FakeAppLifecycle, WebAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { CapacitorImagePicker, FakeImagePicker, WebImagePicker, type ImagePickerAdapter } from './camera';
 import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type BiometricsAdapter } from './biometrics';
 import { FakeBoxStore, IdbBoxStore, type BoxStore } from './boxes';
 import {
@@ -40,6 +41,7 @@ export interface Platform {
   appInfo: AppInfoAdapter;
   biometrics: BiometricsAdapter;
   push: PushAdapter;
+  imagePicker: ImagePickerAdapter;
 }
 
 export function createNativePlatform(): Platform {
@@ -57,6 +59,7 @@ export function createNativePlatform(): Platform {
     appInfo: new CapacitorAppInfo(),
     biometrics: new CapacitorBiometrics(),
     push: new CapacitorPush(),
+    imagePicker: new CapacitorImagePicker(),
   };
 }
 
@@ -75,6 +78,7 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     biometrics: new WebBiometrics(),
     push: new WebPush(),
+    imagePicker: new WebImagePicker(),
   };
 }
 
@@ -93,6 +97,7 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   biometrics: FakeBiometrics;
   push: FakePush;
+  imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -110,6 +115,7 @@ export function createFakePlatform(): FakePlatform {
     appInfo: new FakeAppInfo(),
     biometrics: new FakeBiometrics(),
     push: new FakePush(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 

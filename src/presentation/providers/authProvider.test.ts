@@ -487,6 +487,18 @@ describe('account operations', () => {
     expect(farmDevices(sampleFarm()).size).toBe(0);
   });
 
+  it('excluirConta sends no sign-out after the deletion: the revoked session would come back as "expired"', async () => {
+    const expired = vi.fn();
+    ApiClient.setSessionExpiredCallback(expired);
+    const seen = recordRequests();
+    expect(await auth.excluirConta(DEMO_PASSWORD)).toBeNull();
+    expect(seen).not.toContain('POST /auth/logout');
+    expect(seen).not.toContain('POST /auth/refresh');
+    expect(expired).not.toHaveBeenCalled();
+    expect(auth.errorMessage).toBeNull();
+    expect([...secure().keys()]).toEqual([]);
+  });
+
   it('excluirConta deletes the account and signs out', async () => {
     expect(await auth.excluirConta(DEMO_PASSWORD)).toBeNull();
     expect(auth.status).toBe(AuthStatus.unauthenticated);

@@ -364,7 +364,9 @@ export class AuthProvider extends ChangeNotifier {
       void PushService.registrar();
       return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
     }
-    await this.logout();
+    // The server ended every session of the account: a sign-out request would only meet a
+    // 401, whose failed refresh reports an expired session over the sign-in screen.
+    await this._endSession();
     return null;
   }
 
@@ -374,6 +376,11 @@ export class AuthProvider extends ChangeNotifier {
     } catch (e) {
       AppLog.warn('auth', e);
     }
+    await this._endSession();
+  }
+
+  /** Forgets the session on this device: tokens, cached user, the user's data. */
+  private async _endSession(): Promise<void> {
     try {
       await ApiClient.clearToken();
       await ApiClient.clearRefreshToken();

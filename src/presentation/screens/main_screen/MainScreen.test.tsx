@@ -14,6 +14,8 @@ import { AppHolders } from '../../providers/holders';
 import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../auth/authTestUtils';
 import { MainScreen } from './MainScreen';
 import { renderScreen } from './mainScreenTestUtils';
+// The profile loads on demand; loaded here so its opening waits on no transform.
+import '../perfil/PerfilScreen';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
@@ -210,6 +212,8 @@ describe('MainScreen sidebar user card', () => {
   });
 
   it('opens the profile with a selection click', async () => {
+    // The profile's own loads; this shell has a user but no stored session to send.
+    server.use(http.get(`${apiOrigin}/api/v1/:path*`, () => HttpResponse.json({})));
     await openShell(1200);
     fireEvent.click(screen.getByTestId('sidebar-user'));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

@@ -11,7 +11,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { LavouraHubScreen } from '../lavoura/LavouraHubScreen';
-import { PerfilScreen } from '../perfil/PerfilScreen';
+import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
@@ -76,7 +76,7 @@ export function MainScreen() {
 
   const openPerfil = useCallback(() => {
     void Haptic.selection();
-    void navigator.push(<PerfilScreen />);
+    void pushPerfil(navigator);
   }, [navigator]);
 
   // The quick actions sheet is not part of the app yet: the button gives its click only.

@@ -8,8 +8,14 @@ import { AppTheme } from '../../../core/theme/appTheme';
 import { AppHolders, HoldersProvider } from '../../providers/holders';
 import { setVirtualWidth } from '../auth/authTestUtils';
 
-/** Renders `home` as the navigator's first screen on a virtual screen `width` wide, over `holders`. */
-export function renderScreen(home: ReactNode, { width = 473.6, holders = new AppHolders() } = {}) {
+/**
+ * Renders `home` as the navigator's first screen on a virtual screen `width` wide, over
+ * `holders`; `overlays` (sheet and message hosts) sit beside the navigator as at the root.
+ */
+export function renderScreen(
+  home: ReactNode,
+  { width = 473.6, holders = new AppHolders(), overlays = null }: { width?: number; holders?: AppHolders; overlays?: ReactNode } = {},
+) {
   setVirtualWidth(width);
   appNavigator.setHome(home);
   const view = render(
@@ -17,6 +23,7 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
       <HoldersProvider holders={holders}>
         <ScreenScale>
           <NavigatorView home={home} />
+          {overlays}
         </ScreenScale>
       </HoldersProvider>
     </ThemeProvider>,
