@@ -1,6 +1,6 @@
 // Response cache figure: the median time of one patchItemEverywhere over a full box
 // (500 stored lists of 50 records, every list holding the patched record) in Node.
-import { OfflineCacheService } from '../src/core/services/offlineCacheService';
+import { OfflineCacheService } from '../src/core/offline/offlineCacheService';
 import { createFakePlatform, setPlatform } from '../src/platform';
 import { median } from './benchUtils';
 

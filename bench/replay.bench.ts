@@ -8,11 +8,11 @@ import axios from 'axios';
 import { createSampleApi, type SampleApi } from '../sample-api/app';
 import { issueTokens } from '../sample-api/farm';
 import { ApiClient } from '../src/core/network/apiClient';
-import { OfflineInterceptor } from '../src/core/network/offlineInterceptor';
+import { OfflineInterceptor } from '../src/core/offline/offlineInterceptor';
 import { ApiConfigService } from '../src/core/services/apiConfigService';
-import { OfflineCacheService } from '../src/core/services/offlineCacheService';
-import { SyncManager } from '../src/core/services/syncManager';
-import { SyncQueueService } from '../src/core/services/syncQueueService';
+import { OfflineCacheService } from '../src/core/offline/offlineCacheService';
+import { SyncManager } from '../src/core/offline/syncManager';
+import { SyncQueueService } from '../src/core/offline/syncQueueService';
 import { createFakePlatform, setPlatform } from '../src/platform';
 import { median } from './benchUtils';
 

@@ -1,9 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SyncManager } from './core/services/syncManager';
+import { AppNavigator } from './core/appNavigator';
+import { SyncManager } from './core/offline/syncManager';
+import { SessionEvents } from './core/sessionEvents';
+import { LoginScreen } from './presentation/screens/auth/LoginScreen';
 import { SyncProvider } from './presentation/providers/syncProvider';
 import { AppHolders, HOLDER_ORDER, defaultHolderFactories, type HolderFactories } from './presentation/providers/holders';
-import { TaruvelApp } from './TaruvelApp';
+import { showSignInOnSessionEnd, TaruvelApp } from './TaruvelApp';
 
 function countingFactories() {
   const created: string[] = [];
@@ -59,5 +62,22 @@ describe('TaruvelApp', () => {
     holders.get('SyncProvider');
     holders.get('SyncProvider');
     expect(init).toHaveBeenCalledOnce();
+  });
+
+  it('makes the sign-in screen the only route when the session ends, and goes nowhere without a navigator', () => {
+    const empty = new AppNavigator();
+    const stopEmpty = showSignInOnSessionEnd(empty);
+    SessionEvents.announceSessionEnded();
+    stopEmpty();
+    expect(empty.routes).toHaveLength(0);
+
+    const navigator = new AppNavigator();
+    navigator.setHome('início');
+    void navigator.push('perfil');
+    const stop = showSignInOnSessionEnd(navigator);
+    SessionEvents.announceSessionEnded();
+    stop();
+    expect(navigator.routes).toHaveLength(1);
+    expect((navigator.routes[0].element as { type: unknown }).type).toBe(LoginScreen);
   });
 });

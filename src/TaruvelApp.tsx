@@ -2,12 +2,15 @@ import { useEffect, useMemo, useRef } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
+import { appNavigator, type AppNavigator } from './core/appNavigator';
 import { NavigatorView } from './core/NavigatorView';
 import { ScreenScale, scaleRoot } from './core/ScreenScale';
-import { SyncManager } from './core/services/syncManager';
+import { SyncManager } from './core/offline/syncManager';
 import { AppTheme } from './core/theme/appTheme';
+import { SessionEvents } from './core/sessionEvents';
 import { AppSnackBarHost } from './core/utils/appSnackBar';
 import { HoldersProvider, rootHolders, useHolders, type AppHolders } from './presentation/providers/holders';
+import { LoginScreen } from './presentation/screens/auth/LoginScreen';
 import { SplashScreen } from './presentation/screens/auth/SplashScreen';
 import { SheetHost } from './presentation/widgets/SheetHost';
 import { UpdateDialogHost } from './presentation/widgets/UpdateDialog';
@@ -45,12 +48,22 @@ export function unregisterRefreshActions(): void {
   for (const key of REFRESH_KEYS) SyncManager.unregisterRefresh(key);
 }
 
+/** When the session ends on its own, the sign-in screen becomes the only route. Returns the unsubscribe. */
+export function showSignInOnSessionEnd(navigator: AppNavigator = appNavigator): () => void {
+  return SessionEvents.onSessionEnded(() => {
+    // Without a mounted navigator there is nowhere to go.
+    if (navigator.routes.length > 0) void navigator.clearAndPush(<LoginScreen />);
+  });
+}
+
 /** Configures the app (navigator, theme, locale, home) and scales it to the screen. */
 export function AppRoot() {
   const holders = useHolders();
   const mounted = useRef(false);
   // The theme mode is fixed to light; the dark theme is built but never shown.
   const theme = useMemo(() => withRootLocale(AppTheme.lightTheme), []);
+
+  useEffect(() => showSignInOnSessionEnd(), []);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useWatch } from '../presentation/providers/holders';
+import { useWatch } from './useWatch';
 import { appNavigator, type AppNavigator, type AppRoute } from './appNavigator';
 import { platform } from '../platform';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../presentation/providers/changeNotifier';
+import { ChangeNotifier } from './changeNotifier';
 import { platform } from '../platform';
 
 /** Default length of the page transition, in ms. */

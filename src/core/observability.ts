@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { BuildSettings } from './constants/buildSettings';
+import { BuildSettings } from '../lib/buildSettings';
 import { httpErrorKind } from './network/httpErrors';
 import { platform } from '../platform';
 import type { CrashBreadcrumb, CrashEvent, CrashLevel } from '../platform/crashReports';

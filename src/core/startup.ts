@@ -1,15 +1,15 @@
 import { ApiClient } from './network/apiClient';
-import { OfflineInterceptor } from './network/offlineInterceptor';
+import { OfflineInterceptor } from './offline/offlineInterceptor';
 import { Observability } from './observability';
 import { ApiConfigService } from './services/apiConfigService';
 import { ConnectivityService } from './services/connectivityService';
 import { MapboxConfigService } from './services/mapboxConfigService';
 import { MapProviderService } from './services/mapProviderService';
 import { NotificationService } from './services/notificationService';
-import { OfflineCacheService } from './services/offlineCacheService';
+import { OfflineCacheService } from './offline/offlineCacheService';
 import { PushService } from './services/pushService';
-import { SyncManager } from './services/syncManager';
-import { SyncQueueService } from './services/syncQueueService';
+import { SyncManager } from './offline/syncManager';
+import { SyncQueueService } from './offline/syncQueueService';
 import { platform } from '../platform';
 
 /** The steps of start-up; tests replace them to watch the order. */

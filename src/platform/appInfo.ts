@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import pkg from '../../package.json' with { type: 'json' };
-import { BuildSettings } from '../core/constants/buildSettings';
+import { BuildSettings } from '../lib/buildSettings';
 
 /** The installed app as the system knows it. */
 export interface InstalledApp {

@@ -1,11 +1,11 @@
 import { issueTokens } from '../../sample-api/farm';
 import { ApiClient } from '../core/network/apiClient';
-import { OfflineInterceptor } from '../core/network/offlineInterceptor';
+import { OfflineInterceptor } from '../core/offline/offlineInterceptor';
 import { ApiConfigService } from '../core/services/apiConfigService';
 import { ConnectivityService } from '../core/services/connectivityService';
-import { OfflineCacheService } from '../core/services/offlineCacheService';
-import { SyncManager } from '../core/services/syncManager';
-import { SyncQueueService } from '../core/services/syncQueueService';
+import { OfflineCacheService } from '../core/offline/offlineCacheService';
+import { SyncManager } from '../core/offline/syncManager';
+import { SyncQueueService } from '../core/offline/syncQueueService';
 import { createFakePlatform, setPlatform, type Platform } from '../platform';
 import { IdbBoxStore } from '../platform/boxes';
 import { FakeReachability } from '../platform/connectivity';

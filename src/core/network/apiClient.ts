@@ -7,6 +7,7 @@ import axios, {
 import { platform } from '../../platform';
 import { ApiConfigService } from '../services/apiConfigService';
 import { AppLog } from '../utils/appLog';
+import { isSignInPath } from './apiPaths';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -32,7 +33,6 @@ export interface ApiHook {
 
 const ACCESS_KEY = 'auth_token';
 const REFRESH_KEY = 'refresh_token';
-const AUTH_PATHS = ['/auth/login', '/auth/refresh', '/auth/register', '/forgot-password', '/reset-password'];
 const TIMEOUT_MS = 30_000;
 
 type SessionExpiredCallback = () => void;
@@ -148,7 +148,7 @@ export class ApiClient {
 
   /** Paths whose 401 means wrong credentials, never an expired token. */
   static _isAuthPath(path: string): boolean {
-    return AUTH_PATHS.some((p) => path.includes(p));
+    return isSignInPath(path);
   }
 
   /** One refresh at a time, shared by every request that got 401 meanwhile; never fails. */

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../constants/buildSettings';
+import { BuildSettings } from '../../lib/buildSettings';
 import { platform } from '../../platform';
 import { getString } from '../../platform/preferences';
 

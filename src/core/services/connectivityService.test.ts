@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../test/setup';
-import { BuildSettings } from '../constants/buildSettings';
+import { BuildSettings } from '../../lib/buildSettings';
 import { ConnectivityService } from './connectivityService';
 
 let emitted: boolean[];

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { getBool } from '../../platform/preferences';
-import { ChangeNotifier } from '../../presentation/providers/changeNotifier';
+import { ChangeNotifier } from '../changeNotifier';
 
 const KEY = 'dev_mode';
 

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { getString } from '../../platform/preferences';
-import { ChangeNotifier } from '../../presentation/providers/changeNotifier';
+import { ChangeNotifier } from '../changeNotifier';
 
 /** The two map engines, stored by name. */
 export const MapProvider = { mapbox: 'mapbox', google: 'google' } as const;

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../constants/buildSettings';
+import { BuildSettings } from '../../lib/buildSettings';
 import { ApiClient } from '../network/apiClient';
 
 const TOKENS_TIMEOUT_MS = 5_000;

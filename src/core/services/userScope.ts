@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { getNumber } from '../../platform/preferences';
 import { AppLog } from '../utils/appLog';
-import { SyncManager } from './syncManager';
+import { SyncManager } from '../offline/syncManager';
 
 /** Preference holding the id of the last user who signed in on this device. */
 export const LAST_USER_KEY = 'last_user_id';

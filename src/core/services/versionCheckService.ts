@@ -1,8 +1,8 @@
 import axios from 'axios';
 import { platform } from '../../platform';
-import { ChangeNotifier } from '../../presentation/providers/changeNotifier';
+import { ChangeNotifier } from '../changeNotifier';
 import { exactInt, JsonFormatError, optText, readableRecord, reqText, type FieldReader, type RecordSchema } from '../../data/models/json';
-import { BuildSettings } from '../constants/buildSettings';
+import { BuildSettings } from '../../lib/buildSettings';
 import { ApiConfigService } from './apiConfigService';
 
 export const UpdateType = { none: 'none', soft: 'soft', force: 'force' } as const;

@@ -4,8 +4,8 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { ChangeNotifier } from '../../presentation/providers/changeNotifier';
-import { useWatch } from '../../presentation/providers/holders';
+import { ChangeNotifier } from '../changeNotifier';
+import { useWatch } from '../useWatch';
 
 export type SnackKind = 'success' | 'error' | 'info';
 

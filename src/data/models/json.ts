@@ -1,4 +1,4 @@
-import { jsonTextForm, parseDecimalText } from '../../core/utils/jsonNumbers';
+import { jsonTextForm, parseDecimalText } from '../../lib/jsonNumbers';
 
 /** A JSON object as the API sends it. */
 export type JsonMap = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 /** Fertiliser applications. Not built yet: loads nothing. */
 export class AdubacaoProvider extends ChangeNotifier {

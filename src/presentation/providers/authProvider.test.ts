@@ -9,13 +9,13 @@ import { ApiClient } from '../../core/network/apiClient';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { PushService } from '../../core/services/pushService';
-import { SyncManager } from '../../core/services/syncManager';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncManager } from '../../core/offline/syncManager';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { UserModel } from '../../data/models/userModel';
 import { sampleFarm, server } from '../../test/mswServer';
 import { fakePlatform } from '../../test/setup';
-import { LoginScreen } from '../screens/auth/LoginScreen';
+import { SessionEvents } from '../../core/sessionEvents';
 import {
   AuthProvider,
   AuthStatus,
@@ -98,32 +98,35 @@ describe('session expiry without a navigator', () => {
     auth.status = AuthStatus.authenticated;
     const notified = vi.fn();
     auth.subscribe(notified);
+    const ended = vi.fn();
+    const stop = SessionEvents.onSessionEnded(ended);
 
     ApiClient.onSessionExpired!();
+    stop();
 
     expect(auth.user).toBeNull();
     expect(auth.status).toBe(AuthStatus.unauthenticated);
     expect(auth.errorMessage).toBe(MSG_SESSION_EXPIRED);
     expect(notified).toHaveBeenCalledOnce();
+    expect(ended).toHaveBeenCalledOnce();
     expect(appNavigator.routes).toHaveLength(0);
     await vi.waitFor(() => expect(secure().has(CACHED_USER_KEY)).toBe(false));
   });
 });
 
 describe('session expiry', () => {
-  it('makes the sign-in screen the only route, with its message, after a failed refresh', async () => {
-    appNavigator.setHome('início');
-    void appNavigator.push('perfil');
+  it('announces the end, leaving the sign-in message, after a failed refresh', async () => {
+    const ended = vi.fn();
+    const stop = SessionEvents.onSessionEnded(ended);
     const tokens = await storedSession();
     fakePlatform().crashReports.user = { id: '1' };
     sampleFarm().accessTokens.delete(tokens.access_token);
     sampleFarm().refreshTokens.delete(tokens.refresh_token);
 
     await expect(ApiClient.http.get('/auth/me')).rejects.toThrow();
+    stop();
 
-    expect(appNavigator.routes).toHaveLength(1);
-    const route = appNavigator.routes[0].element as { type: unknown };
-    expect(route.type).toBe(LoginScreen);
+    expect(ended).toHaveBeenCalledOnce();
     expect(auth.errorMessage).toBe(MSG_SESSION_EXPIRED);
     expect(fakePlatform().crashReports.user).toBeNull();
     await vi.waitFor(() => expect([...secure().keys()]).toEqual([]));

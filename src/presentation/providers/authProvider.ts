@@ -1,22 +1,21 @@
 import axios from 'axios';
-import { createElement } from 'react';
-import { appNavigator } from '../../core/appNavigator';
 import { ApiClient } from '../../core/network/apiClient';
 import { httpStatus, isNetworkFailure } from '../../core/network/httpErrors';
 import { Observability } from '../../core/observability';
-import { BuildSettings } from '../../core/constants/buildSettings';
+import { BuildSettings } from '../../lib/buildSettings';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { PushService } from '../../core/services/pushService';
-import { serverOrigin } from '../../core/services/syncQueueService';
-import { SyncManager } from '../../core/services/syncManager';
+import { serverOrigin } from '../../core/offline/syncQueueService';
+import { SyncManager } from '../../core/offline/syncManager';
 import { UserScope } from '../../core/services/userScope';
+import { SessionEvents } from '../../core/sessionEvents';
 import { AppLog } from '../../core/utils/appLog';
 import type { JsonMap } from '../../data/models/json';
 import { UserModel } from '../../data/models/userModel';
 import { platform } from '../../platform';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { envelopeData, envelopeDataOrSelf, firstFieldError, serverMessage } from '../../core/network/apiEnvelope';
 
 /** The sign-in state. */
 export const AuthStatus = {
@@ -51,15 +50,6 @@ function isObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function answerBody(error: unknown): unknown {
-  return axios.isAxiosError(error) ? error.response?.data : undefined;
-}
-
-/** The answer's "message" when its body is an object holding a text there. */
-function answerMessage(error: unknown): string | null {
-  const body = answerBody(error);
-  return isObject(body) && typeof body.message === 'string' ? body.message : null;
-}
 
 /** A well-formed answer without what the app needs. */
 class InvalidAnswerError extends Error {
@@ -127,8 +117,7 @@ export class AuthProvider extends ChangeNotifier {
     let user: UserModel;
     try {
       const res = await ApiClient.http.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
-      const body = res.data;
-      const raw = isObject(body) && body.data !== undefined && body.data !== null ? body.data : body;
+      const raw = envelopeDataOrSelf(res.data);
       if (!isObject(raw)) throw new InvalidAnswerError('usuário ausente');
       user = UserModel.fromJson(raw);
     } catch (e) {
@@ -217,7 +206,7 @@ export class AuthProvider extends ChangeNotifier {
    * sign-in reported as failed never leaves a session behind.
    */
   private async _openSession(body: unknown): Promise<void> {
-    const data = isObject(body) ? body.data : undefined;
+    const data = envelopeData(body);
     if (!isObject(data)) throw new InvalidAnswerError('"data" ausente');
     const access = data.access_token;
     if (typeof access !== 'string' || access === '') throw new InvalidAnswerError('"access_token" ausente');
@@ -296,7 +285,7 @@ export class AuthProvider extends ChangeNotifier {
       await this._adoptUser(isObject(body) ? body.user : undefined);
       return null;
     } catch (e) {
-      return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_CODE_INVALID) : MSG_VERIFY_FAILED;
+      return axios.isAxiosError(e) ? (serverMessage(e) ?? MSG_CODE_INVALID) : MSG_VERIFY_FAILED;
     }
   }
 
@@ -362,7 +351,7 @@ export class AuthProvider extends ChangeNotifier {
       await ApiClient.http.delete('/auth/conta', { data: { password } });
     } catch (e) {
       void PushService.registrar();
-      return axios.isAxiosError(e) ? (answerMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
+      return axios.isAxiosError(e) ? (serverMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
     }
     // The server ended every session of the account: a sign-out request would only meet a
     // 401, whose failed refresh reports an expired session over the sign-in screen.
@@ -429,7 +418,7 @@ export class AuthProvider extends ChangeNotifier {
     return otherServer;
   }
 
-  /** Called by the API client once both tokens are gone: back to the sign-in screen. */
+  /** Called by the API client once both tokens are gone; the root then shows the sign-in screen. */
   _handleSessionExpired(): void {
     this.user = null;
     this.status = AuthStatus.unauthenticated;
@@ -437,24 +426,13 @@ export class AuthProvider extends ChangeNotifier {
     Observability.clearUser();
     void this._clearUserCache().catch((e: unknown) => AppLog.warn('auth', e));
     this.notifyListeners();
-    // Without a mounted navigator there is nowhere to go.
-    if (appNavigator.routes.length > 0) void appNavigator.clearAndPush(createElement(LoginScreen));
+    SessionEvents.announceSessionEnded();
   }
 
   /** The text for a failed request of registration, password reset or a refused sign-in. */
   _httpErrorMessage(error: unknown, action: string): string {
     if (isNetworkFailure(error)) return MSG_NO_CONNECTION;
-    const body = answerBody(error);
-    if (isObject(body)) {
-      const errors = body.errors;
-      if (isObject(errors)) {
-        const first = Object.values(errors)[0];
-        const text = Array.isArray(first) ? first[0] : first;
-        if (text !== undefined && text !== null && !isObject(text) && !Array.isArray(text)) return String(text);
-      }
-      if (typeof body.message === 'string') return body.message;
-    }
-    return 'Erro ao ' + action;
+    return firstFieldError(error) ?? serverMessage(error) ?? 'Erro ao ' + action;
   }
 
   _isNetworkException(error: unknown): boolean {

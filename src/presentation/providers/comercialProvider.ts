@@ -1,13 +1,18 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '../../core/network/apiClient';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { envelopeData } from '../../core/network/apiEnvelope';
 
 /**
  * The commercial module's state. For now it holds its seven lists, empty, and loads
  * nothing until a screen asks.
  */
 export class ComercialProvider extends ChangeNotifier {
-  protected readonly api: AxiosInstance = ApiClient.http;
+  /** The client, read per call like every holder's (tests and start-up may replace it). */
+  protected get api(): AxiosInstance {
+    return ApiClient.http;
+  }
+
   produtores: unknown[] = [];
   fornecedores: unknown[] = [];
   motoristas: unknown[] = [];
@@ -24,8 +29,8 @@ export class ComercialProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const res = await this.api.get<{ data?: unknown }>('/cv/dashboard');
-      this.dashboard = res.data?.data ?? null;
+      const res = await this.api.get<unknown>('/cv/dashboard');
+      this.dashboard = envelopeData(res.data) ?? null;
     } catch {
       // The hub shows the last summary it had.
     }

@@ -6,7 +6,7 @@ import { AppLog } from '../../core/utils/appLog';
 import { DashboardData } from '../../data/models/dashboardData';
 import type { JsonMap } from '../../data/models/json';
 import { platform } from '../../platform';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 export const DASHBOARD_BOX = 'offline_cache';
 export const DASHBOARD_CACHE_KEY = 'dashboard_cache';

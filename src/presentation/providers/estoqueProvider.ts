@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 /** The stock of inputs. Not built yet: loads nothing. */
 export class EstoqueProvider extends ChangeNotifier {}

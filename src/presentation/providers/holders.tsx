@@ -1,7 +1,8 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useWatch } from '../../core/useWatch';
 import { AdubacaoProvider } from './adubacaoProvider';
 import { AuthProvider } from './authProvider';
-import type { ChangeNotifier } from './changeNotifier';
+import type { ChangeNotifier } from '../../core/changeNotifier';
 import { ComercialProvider } from './comercialProvider';
 import { DashboardProvider } from './dashboardProvider';
 import { EstoqueProvider } from './estoqueProvider';
@@ -117,12 +118,6 @@ export function useHolders(): AppHolders {
   const h = useContext(HoldersContext);
   if (!h) throw new Error('Sem holders: o componente está fora de TaruvelApp');
   return h;
-}
-
-/** Redraws the calling component whenever the holder notifies. */
-export function useWatch<T extends ChangeNotifier>(holder: T): T {
-  useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
-  return holder;
 }
 
 /** Reads a root holder and redraws on its changes. */

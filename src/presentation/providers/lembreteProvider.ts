@@ -1,16 +1,9 @@
 import { ApiClient } from '../../core/network/apiClient';
 import { LembreteModel } from '../../data/models/lembreteModel';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { envelopeData } from '../../core/network/apiEnvelope';
+import { parseStoredDate } from '../../lib/dates';
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/** Local midnight of the day a date or date-time text names, as written; null when it is none. */
-function calendarDay(text: string): Date | null {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(day.getTime()) ? null : day;
-}
 
 /**
  * Reminders. So far only what the main shell needs: the load and the urgent count.
@@ -24,8 +17,8 @@ export class LembreteProvider extends ChangeNotifier {
   async fetch(): Promise<void> {
     this.notifyListeners();
     try {
-      const res = await ApiClient.http.get<{ data?: unknown }>('/lembretes');
-      const data = res.data?.data;
+      const res = await ApiClient.http.get<unknown>('/lembretes');
+      const data = envelopeData(res.data);
       if (!Array.isArray(data)) throw new TypeError('lembretes: esperado lista');
       const list = data.map((j) => LembreteModel.fromJson(j));
       list.sort((a, b) => (a.dataLembrete < b.dataLembrete ? -1 : a.dataLembrete > b.dataLembrete ? 1 : 0));
@@ -42,7 +35,7 @@ export class LembreteProvider extends ChangeNotifier {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     return this.lembretes.filter((l) => {
       if (!l.ativo) return false;
-      const day = calendarDay(l.dataLembrete);
+      const day = parseStoredDate(l.dataLembrete);
       return day !== null && day.getTime() <= today;
     }).length;
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 /** Profitability figures. Not built yet: loads nothing. */
 export class LucratividadeProvider extends ChangeNotifier {}

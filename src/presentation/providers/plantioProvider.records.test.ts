@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UploadPayload } from '../../core/utils/uploadPayload';
 import type { JsonMap } from '../../data/models/json';
 import { apiOrigin, resetSampleApi, sampleFarm, server } from '../../test/mswServer';

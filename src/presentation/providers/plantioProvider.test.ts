@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import type { JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';

@@ -2,16 +2,18 @@ import axios from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../../core/network/apiClient';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
-import { jsonTextForm } from '../../core/utils/jsonNumbers';
+import { jsonTextForm } from '../../lib/jsonNumbers';
 import type { UploadPayload } from '../../core/utils/uploadPayload';
 import { AnexoModel } from '../../data/models/anexoModel';
 import { DespesaModel } from '../../data/models/despesaModel';
 import { InsumoModel } from '../../data/models/insumoModel';
 import { JsonFormatError, type JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { todayText } from '../../lib/dates';
+import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
 
 /** Outcome of a planting deletion; `message` is the server's text of a refusal. */
 export class OperationResult {
@@ -35,21 +37,11 @@ function isRequestFailure(e: unknown): boolean {
   return axios.isAxiosError(e);
 }
 
-/** The answer's text "message" when the failed request has a JSON object as body. */
-function serverMessage(e: unknown): string | null {
-  if (!axios.isAxiosError(e)) return null;
-  const body: unknown = e.response?.data;
-  return isMap(body) && typeof body.message === 'string' ? body.message : null;
-}
 
 function errorText(e: unknown): string {
   return String(e);
 }
 
-/** "data" of an answer envelope. */
-function dataOf(answer: unknown): unknown {
-  return isMap(answer) ? answer.data : undefined;
-}
 
 function asMap(v: unknown, what: string): JsonMap {
   if (!isMap(v)) throw new JsonFormatError(`${what}: esperado objeto`);
@@ -64,16 +56,6 @@ function asList(v: unknown, what: string): unknown[] {
 /** The answer came from the offline layer: the write is queued and will be sent. */
 function isOfflineAnswer(data: unknown): data is JsonMap {
   return isMap(data) && data._offline === true;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Today as local year-month-day (never through UTC). */
-function todayText(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 // Placeholder readers: a caller's value of the wrong kind counts as absent, so a queued
@@ -231,7 +213,7 @@ export class PlantioProvider extends ChangeNotifier {
     try {
       const res = await this._http.get('/plantios');
       if (scope !== this._scope) return;
-      const list = asList(dataOf(res.data), 'plantios').map((j) => PlantioModel.fromJson(j));
+      const list = asList(envelopeData(res.data), 'plantios').map((j) => PlantioModel.fromJson(j));
       this._plantios = list;
       const sel = this._selectedPlantio;
       if (sel) this._selectedPlantio = list.find((p) => p.id === sel.id) ?? sel;
@@ -252,7 +234,7 @@ export class PlantioProvider extends ChangeNotifier {
     try {
       const res = await this._http.get(`/plantios/${id}`);
       if (scope !== this._scope) return;
-      const p = PlantioModel.fromJson(dataOf(res.data));
+      const p = PlantioModel.fromJson(envelopeData(res.data));
       this._selectedPlantio = p;
       if (this._plantios.some((x) => x.id === p.id)) this._plantios = withPlantio(this._plantios, p);
       this.notifyListeners();
@@ -264,7 +246,7 @@ export class PlantioProvider extends ChangeNotifier {
   createPlantio(body: JsonMap): Promise<boolean> {
     return this._write('Erro ao criar plantio', async () => {
       const res = await this._http.post('/plantios', body);
-      const data = dataOf(res.data);
+      const data = envelopeData(res.data);
       const p = isOfflineAnswer(data)
         ? mergeSent(readPlantio, PlantioModel.fromJson({ nome: '', id: intOrNull(data.id) }), body)
         : PlantioModel.fromJson(data);
@@ -285,7 +267,7 @@ export class PlantioProvider extends ChangeNotifier {
   async updatePlantio(id: number, body: JsonMap): Promise<boolean> {
     try {
       const res = await this._http.put(`/plantios/${id}`, body);
-      const data = dataOf(res.data);
+      const data = envelopeData(res.data);
       if (isOfflineAnswer(data)) {
         // Queued: the answer is only the sent keys, which may not make a whole planting.
         const held = this._heldPlantio(id);
@@ -322,7 +304,7 @@ export class PlantioProvider extends ChangeNotifier {
         area_id: areaId,
         propriedade_id: propriedadeId,
       });
-      const data = dataOf(res.data);
+      const data = envelopeData(res.data);
       if (isOfflineAnswer(data)) {
         const held = this._heldPlantio(id);
         if (held) this._replacePlantio(linkedLocally(held, areaId, propriedadeId));
@@ -372,7 +354,7 @@ export class PlantioProvider extends ChangeNotifier {
   async fetchDespesasParaFiltro(plantioId: number): Promise<JsonMap[]> {
     try {
       const res = await this._http.get(`/plantios/${plantioId}/despesas`);
-      const data = dataOf(res.data);
+      const data = envelopeData(res.data);
       const list = data === null || data === undefined ? [] : asList(data, 'despesas');
       return list.map((e) => ({ ...asMap(e, 'despesa') }));
     } catch {
@@ -384,7 +366,7 @@ export class PlantioProvider extends ChangeNotifier {
     return this._write('Erro ao adicionar despesa', async () => {
       const body: JsonMap = { plantio_id: plantioId, ...values };
       const res = await this._http.post(`/plantios/${plantioId}/despesas`, body);
-      const data = asMap(dataOf(res.data), 'despesa');
+      const data = asMap(envelopeData(res.data), 'despesa');
       if (isOfflineAnswer(data)) {
         // Not on the server yet: its total moves when the list is next loaded.
         this._despesas = [despesaPlaceholder(plantioId, values), ...this._despesas];
@@ -425,7 +407,7 @@ export class PlantioProvider extends ChangeNotifier {
   addInsumo(values: JsonMap): Promise<boolean> {
     return this._write('Erro ao adicionar insumo', async () => {
       const res = await this._http.post('/insumos', values);
-      const data = asMap(dataOf(res.data), 'insumo');
+      const data = asMap(envelopeData(res.data), 'insumo');
       const i = isOfflineAnswer(data) ? insumoPlaceholder(values) : InsumoModel.fromJson(data);
       this._insumos = [i, ...this._insumos];
     });
@@ -452,7 +434,7 @@ export class PlantioProvider extends ChangeNotifier {
     let anexos: AnexoModel[] = [];
     try {
       const res = await this._http.get(`/plantios/${plantioId}/anexos`);
-      anexos = asList(dataOf(res.data), 'anexos').map((j) => AnexoModel.fromJson(j));
+      anexos = asList(envelopeData(res.data), 'anexos').map((j) => AnexoModel.fromJson(j));
     } catch {
       // Offline the attachments cannot be read at all: the list shows empty.
     }
@@ -479,7 +461,7 @@ export class PlantioProvider extends ChangeNotifier {
         form.append('tipo', tipo);
         if (descricao !== '') form.append('descricao', descricao);
         const res = await this._http.post(url, form);
-        this._anexos = [AnexoModel.fromJson(dataOf(res.data)), ...this._anexos];
+        this._anexos = [AnexoModel.fromJson(envelopeData(res.data)), ...this._anexos];
       } else {
         const fields: JsonMap = { tipo };
         if (descricao !== '') fields.descricao = descricao;
@@ -529,7 +511,7 @@ export class PlantioProvider extends ChangeNotifier {
     try {
       const res = await this._http.get(path);
       if (scope !== this._scope) return;
-      apply(asList(dataOf(res.data), name));
+      apply(asList(envelopeData(res.data), name));
       this.notifyListeners();
     } catch (e) {
       debugLine(isRequestFailure(e) ? `${name} error: ${(e as Error).message}` : `${name} unexpected: ${errorText(e)}`);
@@ -552,7 +534,7 @@ export class PlantioProvider extends ChangeNotifier {
   private _updateRecord(path: string, values: JsonMap, requestText: string, apply: (data: unknown) => void) {
     return this._write(requestText, async () => {
       const res = await this._http.put(path, values);
-      apply(dataOf(res.data));
+      apply(envelopeData(res.data));
     });
   }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncManager } from '../../core/services/syncManager';
-import { SyncOperation } from '../../core/services/syncOperation';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncManager } from '../../core/offline/syncManager';
+import { SyncOperation } from '../../core/offline/syncOperation';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';

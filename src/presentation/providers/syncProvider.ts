@@ -1,11 +1,11 @@
 import { platform } from '../../platform';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { SyncManager, type SyncResult } from '../../core/services/syncManager';
-import type { SyncOperation } from '../../core/services/syncOperation';
-import { SyncQueueService, type FailureRecord } from '../../core/services/syncQueueService';
+import { SyncManager, type SyncResult } from '../../core/offline/syncManager';
+import type { SyncOperation } from '../../core/offline/syncOperation';
+import { SyncQueueService, type FailureRecord } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 /** How often the holder rechecks the connection and replays pending work. */
 export const SYNC_CHECK_INTERVAL_MS = 30_000;

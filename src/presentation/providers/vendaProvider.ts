@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from '../../core/changeNotifier';
 
 /** Fruit sales. Not built yet: loads nothing. */
 export class VendaProvider extends ChangeNotifier {

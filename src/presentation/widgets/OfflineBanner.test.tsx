@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SyncOperation } from '../../core/services/syncOperation';
-import { SyncQueueService } from '../../core/services/syncQueueService';
+import { SyncOperation } from '../../core/offline/syncOperation';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { snackMessenger } from '../../core/utils/appSnackBar';
 import { startOfflineApp } from '../../test/offlineHarness';

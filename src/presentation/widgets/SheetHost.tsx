@@ -2,8 +2,8 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { appNavigator } from '../../core/appNavigator';
-import { ChangeNotifier } from '../providers/changeNotifier';
-import { useWatch } from '../providers/holders';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { useWatch } from '../../core/useWatch';
 
 /** What a sheet opened through `openSheet` is given to draw itself. */
 export interface SheetControls<T> {

@@ -4,7 +4,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import { useRef, useState, type PointerEvent, type TouchEvent, type WheelEvent } from 'react';
-import type { FailureRecord } from '../../core/services/syncQueueService';
+import type { FailureRecord } from '../../core/offline/syncQueueService';
 import { useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
 import { sheetNoHandleClass } from '../../core/theme/appTheme';

@@ -14,7 +14,7 @@ import {
   type UpdateDialogQueue,
   type VersionCheckResult,
 } from '../../core/services/versionCheckService';
-import { useWatch } from '../providers/holders';
+import { useWatch } from '../../core/useWatch';
 
 const FORCED = { from: '#B71C1C', to: '#E53935', button: '#E53935' };
 const SOFT = { from: '#10421B', to: '#43A047', button: '#10421B' };

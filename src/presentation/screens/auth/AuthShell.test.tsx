@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoadIn, resetRoadIn, setVirtualWidth } from './authTestUtils';
+import { renderRoadIn, resetRoadIn, setVirtualWidth } from '../../../test/renderScreen';
 import { AuthShell, AUTH_SHELL_WIDE_FROM } from './AuthShell';
 
 beforeEach(() => resetRoadIn());

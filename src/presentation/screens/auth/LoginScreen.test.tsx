@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sample-api/farm';
-import { renderRoadIn, resetRoadIn, routeIds, setVirtualWidth, storeSession } from './authTestUtils';
+import { renderRoadIn, resetRoadIn, routeIds, setVirtualWidth, storeSession } from '../../../test/renderScreen';
 import { LoginScreen, LOGIN_WIDE_FROM } from './LoginScreen';
 
 const LOGIN = `${apiOrigin}/api/v1/auth/login`;

@@ -32,11 +32,11 @@ import { AuthStatus } from '../../providers/authProvider';
 import { useHolder } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
 import { Curves } from '../../widgets/curves';
-import { MainScreen } from '../main_screen/MainScreen';
-import { AuthMessageBar, useScreenMessage } from './AuthMessageBar';
+import { mainScreen } from '../main_screen/mainScreenRoutes';
+import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { FADE_MS } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../widgets/useMounted';
 import loginTopUrl from '../../../../assets/images/login_top.png';
 
 /** From this width on the picture and the form stand side by side. */
@@ -224,7 +224,7 @@ export function LoginScreen() {
     setBio(next);
   };
 
-  const openMain = () => void navigator.replace(<MainScreen />, { transitionMs: FADE_MS.fromLogin });
+  const openMain = () => void navigator.replace(mainScreen(), { transitionMs: FADE_MS.fromLogin });
 
   const loginWithBiometrics = async ({ auto = false }: { auto?: boolean } = {}) => {
     const passed = await BiometricService.authenticate();

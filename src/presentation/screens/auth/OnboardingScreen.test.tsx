@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../../test/setup';
-import { advance, renderRoadIn, resetRoadIn, routeIds } from './authTestUtils';
+import { advance, renderRoadIn, resetRoadIn, routeIds } from '../../../test/renderScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const PAGE_PX = 400;

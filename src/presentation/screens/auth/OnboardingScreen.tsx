@@ -31,7 +31,7 @@ import { Curves } from '../../widgets/curves';
 import { FADE_MS } from './fadeRoute';
 import { easeIn, elasticOut, fadeIn, riseFrom, timeline } from './introTimeline';
 import { LoginScreen } from './LoginScreen';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../widgets/useMounted';
 
 interface IllustIcon {
   icon: SvgIconComponent;

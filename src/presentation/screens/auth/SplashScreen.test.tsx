@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
 import { apiOrigin, resetSampleApi, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
-import { advance, renderRoadIn, resetRoadIn, routeIds, storeSession } from './authTestUtils';
+import { advance, renderRoadIn, resetRoadIn, routeIds, storeSession } from '../../../test/renderScreen';
 import { SplashScreen, SPLASH_MIN_MS } from './SplashScreen';
 
 const ME = `${apiOrigin}/api/v1/auth/me`;

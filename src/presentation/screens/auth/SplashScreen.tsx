@@ -13,12 +13,12 @@ import { getBool } from '../../../platform/preferences';
 import { AuthStatus } from '../../providers/authProvider';
 import { useHolderRead } from '../../providers/holders';
 import { Curves } from '../../widgets/curves';
-import { MainScreen } from '../main_screen/MainScreen';
+import { mainScreen } from '../main_screen/mainScreenRoutes';
 import { FADE_MS } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { LoginScreen } from './LoginScreen';
 import { OnboardingScreen } from './OnboardingScreen';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../widgets/useMounted';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
 
 /** Minimum time the splash stays on screen. */
@@ -160,7 +160,7 @@ function useStartupRouting() {
       const next = !onboardingDone ? (
         <OnboardingScreen />
       ) : auth.status === AuthStatus.authenticated ? (
-        <MainScreen />
+        mainScreen()
       ) : (
         <LoginScreen />
       );

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SyncQueueService } from '../../../core/services/syncQueueService';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { fakePlatform } from '../../../test/setup';
-import { resetRoadIn, routeIds } from '../auth/authTestUtils';
-import { renderScreen } from '../main_screen/mainScreenTestUtils';
+import { resetRoadIn, routeIds } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { LavouraHubScreen } from './LavouraHubScreen';
 
 const LABELS = ['Plantios', 'Adubação', 'Irrigação', 'Colheita', 'Propriedades', 'Mão de obra', 'Estoque', 'Calculadora'];

@@ -11,25 +11,24 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import MapIcon from '@mui/icons-material/Map';
 import Spa from '@mui/icons-material/Spa';
 import WaterDrop from '@mui/icons-material/WaterDrop';
-import type { ReactNode } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
-import { PlantiosScreen } from '../plantios/PlantiosScreen';
+import { pushPlantios } from '../plantios/plantiosRoutes';
 
 /** One shortcut of the grid. */
 interface Atalho {
   label: string;
   icon: SvgIconComponent;
   /** Null while the screen it opens is not part of the app yet: the tile does nothing. */
-  tela: (() => ReactNode) | null;
+  tela: ((navigator: AppNavigator) => Promise<unknown>) | null;
 }
 
 const ATALHOS: readonly Atalho[] = [
-  { label: 'Plantios', icon: Grass, tela: () => <PlantiosScreen filter="todos" /> },
+  { label: 'Plantios', icon: Grass, tela: (navigator) => pushPlantios(navigator, 'todos') },
   { label: 'Adubação', icon: Spa, tela: null },
   { label: 'Irrigação', icon: WaterDrop, tela: null },
   { label: 'Colheita', icon: Agriculture, tela: null },
@@ -50,9 +49,9 @@ export function hubColumns(width: number): number {
 }
 
 /** Selection click, then the screen as a new page; nothing is reloaded when it closes. */
-function abrir(navigator: AppNavigator, tela: () => ReactNode): void {
+function abrir(navigator: AppNavigator, tela: (navigator: AppNavigator) => Promise<unknown>): void {
   void Haptic.selection();
-  void navigator.push(tela());
+  void tela(navigator);
 }
 
 function Header() {

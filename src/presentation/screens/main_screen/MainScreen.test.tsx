@@ -3,19 +3,17 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from '../../../core/services/connectivityService';
 import { NotificationService } from '../../../core/services/notificationService';
-import { PrefetchService } from '../../../core/services/prefetchService';
+import { PrefetchService } from '../../../core/offline/prefetchService';
 import { PushService } from '../../../core/services/pushService';
-import { SyncQueueService } from '../../../core/services/syncQueueService';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { LembreteModel } from '../../../data/models/lembreteModel';
 import { UserModel } from '../../../data/models/userModel';
 import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { AppHolders } from '../../providers/holders';
-import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../auth/authTestUtils';
+import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../../../test/renderScreen';
 import { MainScreen } from './MainScreen';
-import { renderScreen } from './mainScreenTestUtils';
-// The profile loads on demand; loaded here so its opening waits on no transform.
-import '../perfil/PerfilScreen';
+import { renderScreen } from '../../../test/renderScreen';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
@@ -217,8 +215,8 @@ describe('MainScreen sidebar user card', () => {
     await openShell(1200);
     fireEvent.click(screen.getByTestId('sidebar-user'));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);
-    await advance(400);
-    expect(routeIds()).toEqual(['main-screen', 'perfil']);
+    // The profile loads on demand.
+    await vi.waitFor(() => expect(routeIds()).toEqual(['main-screen', 'perfil']), { timeout: 10_000 });
   });
 });
 

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { NotificationService } from '../../../core/services/notificationService';
-import { PrefetchService } from '../../../core/services/prefetchService';
+import { PrefetchService } from '../../../core/offline/prefetchService';
 import { PushService } from '../../../core/services/pushService';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
-import { LavouraHubScreen } from '../lavoura/LavouraHubScreen';
+import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
@@ -24,7 +24,7 @@ const WIDE_INSET = 20;
 function createSections(): ReactNode[] {
   return [
     <SectionPlaceholder key="inicio" title="Início" top={<OfflineBanner />} />,
-    <LavouraHubScreen key="lavoura" />,
+    lavouraSection('lavoura'),
     <SectionPlaceholder key="financeiro" title="Financeiro" />,
     <SectionPlaceholder key="comercial" title="Comercial" />,
     <SectionPlaceholder key="agenda" title="Agenda" />,

@@ -13,8 +13,7 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import { useRoute } from '../../../core/NavigatorView';
-import { BuildSettings } from '../../../core/constants/buildSettings';
+import { BuildSettings } from '../../../lib/buildSettings';
 import { ApiClient } from '../../../core/network/apiClient';
 import { ApiConfigService } from '../../../core/services/apiConfigService';
 import { DevMode } from '../../../core/services/devMode';
@@ -23,9 +22,10 @@ import { AppColors } from '../../../core/theme/appColors';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
 import { AppSnackBar } from '../../../core/utils/appSnackBar';
-import { useHolder, useWatch } from '../../providers/holders';
-import { showLoginAlone } from '../auth/authRoutes';
-import { useMounted } from '../auth/useMounted';
+import { useWatch } from '../../../core/useWatch';
+import { useHolder } from '../../providers/holders';
+import { SessionEvents } from '../../../core/sessionEvents';
+import { useMounted } from '../../widgets/useMounted';
 import { checkServerUrl, formatBytes, storageBarFraction, storageLevelColor } from './perfilFormat';
 import { SectionLabel } from './SectionLabel';
 
@@ -195,7 +195,6 @@ function MapCard() {
 
 function ServerCard() {
   const auth = useHolder('AuthProvider');
-  const { navigator } = useRoute();
   const [url, setUrl] = useState(() => ApiConfigService.baseUrl);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -223,7 +222,8 @@ function ServerCard() {
     setBusy(false);
     if (address === null) setUrl(BuildSettings.apiBaseUrl);
     AppSnackBar[address === null ? 'showInfo' : 'showSuccess'](done);
-    if (signedOut) await showLoginAlone(navigator);
+    // The root answers with the sign-in screen as the only route.
+    if (signedOut) SessionEvents.announceSessionEnded();
   };
 
   const salvar = () => {

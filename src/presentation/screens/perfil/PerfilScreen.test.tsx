@@ -14,11 +14,9 @@ import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import type { FakePlatform } from '../../../platform';
 import { AppHolders } from '../../providers/holders';
-import { routeIds } from '../auth/authTestUtils';
+import { routeIds } from '../../../test/renderScreen';
 import { PerfilScreen } from './PerfilScreen';
 import { renderPushed } from './perfilTestUtils';
-// Reached by dynamic imports; loaded here so their first opening is not a slow transform.
-import '../auth/LoginScreen';
 
 let app: OfflineApp;
 /** The fakes of the app's platform (its boxes are in IndexedDB). */
@@ -39,10 +37,14 @@ afterEach(() => {
 
 /** The sign-in screen is the only route left. */
 const signInAlone = () =>
-  waitFor(() => {
-    expect(appNavigator.routes).toHaveLength(1);
-    expect(screen.getByTestId('login')).toBeInTheDocument();
-  });
+  waitFor(
+    () => {
+      expect(appNavigator.routes).toHaveLength(1);
+      expect(screen.getByTestId('login')).toBeInTheDocument();
+    },
+    // The sign-in screen loads on demand.
+    { timeout: 10_000 },
+  );
 
 /** What was sent beside the page's own loads. */
 const writes = (sent: SentRequest[]) => sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
@@ -317,8 +319,8 @@ describe('account deletion', () => {
     await userEvent.clear(within(dialog).getByLabelText('Senha atual'));
     await userEvent.type(within(dialog).getByLabelText('Senha atual'), 'abacaxi123');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Excluir definitivamente' }));
-    expect(await screen.findByText('Sua conta foi excluída.')).toBeVisible();
     await signInAlone();
+    expect(await screen.findByText('Sua conta foi excluída.')).toBeVisible();
     expect(sampleFarm().users).toHaveLength(0);
     expect(farmDevices(sampleFarm()).size).toBe(0);
   });

@@ -46,9 +46,9 @@ import type { ImageSource } from '../../../platform/camera';
 import { useHolder } from '../../providers/holders';
 import { showEmailVerificationDialog } from '../../widgets/EmailVerificationDialog';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
-import { AuthMessageBar, useScreenMessage } from '../auth/AuthMessageBar';
-import { showLoginAlone } from '../auth/authRoutes';
-import { useMounted } from '../auth/useMounted';
+import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { SessionEvents } from '../../../core/sessionEvents';
+import { useMounted } from '../../widgets/useMounted';
 import { AjustesAppSection } from './AjustesAppSection';
 import { alterarSenha, editarPerfil, ERROR_RED, excluirConta, SUCCESS_GREEN, type PerfilContext } from './contaDialogs';
 import { areaTotalText, avatarUrl, initials, membroDesde, syncSubtitle } from './perfilFormat';
@@ -212,7 +212,7 @@ export function PerfilScreen() {
   const [signingOut, setSigningOut] = useState(false);
   const busy = useRef({ avatar: false, logout: false });
 
-  const ctx: PerfilContext = useMemo(() => ({ auth, navigator, mounted, showMessage }), [auth, navigator, mounted, showMessage]);
+  const ctx: PerfilContext = useMemo(() => ({ auth, mounted, showMessage }), [auth, mounted, showMessage]);
 
   useEffect(() => {
     // After the first frame, as every screen loads.
@@ -281,7 +281,8 @@ export function PerfilScreen() {
     setSigningOut(true);
     await PushService.remover();
     await auth.logout();
-    if (mounted.current) await showLoginAlone(navigator);
+    // The root answers with the sign-in screen as the only route.
+    if (mounted.current) SessionEvents.announceSessionEnded();
   };
 
   const soon = () => {};

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/apiClient';
-import { SyncManager } from '../../../core/services/syncManager';
-import { SyncQueueService } from '../../../core/services/syncQueueService';
+import { SyncManager } from '../../../core/offline/syncManager';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { UserScope } from '../../../core/services/userScope';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { AppHolders } from '../../providers/holders';
-import { renderScreen } from '../main_screen/mainScreenTestUtils';
+import { renderScreen } from '../../../test/renderScreen';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
 
 let app: OfflineApp;

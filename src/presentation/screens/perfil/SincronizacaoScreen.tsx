@@ -11,15 +11,15 @@ import SignalWifiOff from '@mui/icons-material/SignalWifiOff';
 import Sync from '@mui/icons-material/Sync';
 import SyncProblem from '@mui/icons-material/SyncProblem';
 import { Fragment, type ReactNode } from 'react';
-import type { SyncOperation } from '../../../core/services/syncOperation';
-import type { FailureRecord } from '../../../core/services/syncQueueService';
+import type { SyncOperation } from '../../../core/offline/syncOperation';
+import type { FailureRecord } from '../../../core/offline/syncQueueService';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { useHolder } from '../../providers/holders';
 import type { SyncProvider } from '../../providers/syncProvider';
 import { syncOpLabel } from '../../widgets/syncOpLabel';
 import { quando } from './quando';
-import { ScreenWithBackBar } from './ScreenWithBackBar';
+import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 
 const BLUE = '#1976D2';
 const RED = '#D32F2F';

@@ -19,7 +19,6 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { alpha } from '@mui/material/styles';
-import type { AppNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
 import { useMediaData } from '../../../core/ScreenScale';
 import { DSButton } from '../../../core/design_system/dsWidgets';
@@ -29,8 +28,8 @@ import { AppSnackBar } from '../../../core/utils/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
 import { AuthStatus, type AuthProvider } from '../../providers/authProvider';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
-import { showLoginAlone } from '../auth/authRoutes';
-import { useMounted } from '../auth/useMounted';
+import { SessionEvents } from '../../../core/sessionEvents';
+import { useMounted } from '../../widgets/useMounted';
 import { changePasswordError } from './perfilFormat';
 
 export const SUCCESS_GREEN = '#10421B';
@@ -48,7 +47,6 @@ export const MSG_CONTA_EXCLUIDA = 'Sua conta foi excluída.';
 /** What the profile lends its account operations. */
 export interface PerfilContext {
   auth: AuthProvider;
-  navigator: AppNavigator;
   /** True while the profile is shown. */
   mounted: RefObject<boolean>;
   /** The profile's 4-s message bar. */
@@ -361,7 +359,8 @@ export async function excluirConta(ctx: PerfilContext): Promise<void> {
   if (!seguir || !ctx.mounted.current) return;
   await openSheet<boolean>((controls) => <ConfirmeSenha auth={ctx.auth} controls={controls} />, false);
   if (!ctx.mounted.current || ctx.auth.status === AuthStatus.authenticated) return;
-  await showLoginAlone(ctx.navigator);
+  // The root answers with the sign-in screen as the only route.
+  SessionEvents.announceSessionEnded();
   // Shown over the sign-in screen: only the app-wide bar outlives the profile.
   AppSnackBar.showSuccess(MSG_CONTA_EXCLUIDA);
 }

@@ -59,8 +59,8 @@ describe('membroDesde', () => {
   it.each([
     ['2024-03-05', 'mar./2024'],
     ['2024-03-05T10:00:00.000000Z', 'mar./2024'],
-    // 00:30 UTC on 1 January is still the last evening of December in Brazil.
-    ['2025-01-01T00:30:00Z', 'dez./2024'],
+    // The day written in the text, whatever its zone.
+    ['2025-01-01T00:30:00Z', 'jan./2025'],
     ['2025-01-10T11:45:00.000000Z', 'jan./2025'],
   ])('%s gives %s', (createdAt, want) => {
     expect(membroDesde(createdAt)).toBe(want);

@@ -1,5 +1,5 @@
-import axios from 'axios';
-import { SHORT_MONTHS } from '../../widgets/DateRangeFilterBar';
+import { errorBody, isJsonObject } from '../../../core/network/apiEnvelope';
+import { parseStoredDate, SHORT_MONTHS } from '../../../lib/dates';
 
 /** The public address of a stored file of the account; null without a path. */
 export function avatarUrl(path: string | null | undefined, baseUrl: string): string | null {
@@ -24,23 +24,10 @@ export function areaTotalText(areas: readonly (number | null | undefined)[]): st
   return text.replace('.', ',') + ' ha';
 }
 
-/** A stored date or date-time as a moment; null when it does not read as one. */
-function readDate(text: string): Date | null {
-  const plain = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (plain) {
-    // A bare day is a local day, not UTC midnight; a day that does not exist is refused, not rolled over.
-    const [y, m, d] = [Number(plain[1]), Number(plain[2]), Number(plain[3])];
-    const date = new Date(y, m - 1, d);
-    return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null;
-  }
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** "mar./2024"; "--" when absent or unreadable (never today's month in its place). */
 export function membroDesde(createdAt: string | null | undefined): string {
   if (!createdAt) return '--';
-  const date = readDate(createdAt);
+  const date = parseStoredDate(createdAt);
   return date ? `${SHORT_MONTHS[date.getMonth()]}/${date.getFullYear()}` : '--';
 }
 
@@ -59,16 +46,13 @@ export function syncSubtitle({ failureCount, pendingCount, isOnline }: SyncFigur
 
 export const MSG_SENHA_ERRO = 'Erro ao alterar senha.';
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The text of a failed password change: the first field error, else the message, else a fixed text. */
 export function changePasswordError(error: unknown): string {
-  const body = axios.isAxiosError(error) ? error.response?.data : undefined;
-  if (!isObject(body)) return MSG_SENHA_ERRO;
+  // Unlike the other forms, an empty first list does not fall back to the message.
+  const body = errorBody(error);
+  if (!isJsonObject(body)) return MSG_SENHA_ERRO;
   const errors = body.errors;
-  if (isObject(errors) && Object.keys(errors).length > 0) {
+  if (isJsonObject(errors) && Object.keys(errors).length > 0) {
     const first = Object.values(errors)[0];
     return Array.isArray(first) && first.length > 0 ? String(first[0]) : MSG_SENHA_ERRO;
   }

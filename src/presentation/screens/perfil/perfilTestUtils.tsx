@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { appNavigator } from '../../../core/appNavigator';
 import { AppSnackBarHost } from '../../../core/utils/appSnackBar';
 import type { AppHolders } from '../../providers/holders';
 import { SheetHost } from '../../widgets/SheetHost';
-import { renderScreen } from '../main_screen/mainScreenTestUtils';
+import { renderScreen } from '../../../test/renderScreen';
+import { showSignInOnSessionEnd } from '../../../TaruvelApp';
+
+/** The root's answer to the end of a session: the sign-in screen alone. */
+function SessionEndHost() {
+  useEffect(() => showSignInOnSessionEnd(), []);
+  return null;
+}
 
 /** Renders the root with sheets and app-wide bars, and pushes `screen` over a plain home, as the app opens it. */
 export function renderPushed(screen: ReactNode, holders: AppHolders) {
@@ -13,6 +21,7 @@ export function renderPushed(screen: ReactNode, holders: AppHolders) {
       <>
         <SheetHost />
         <AppSnackBarHost />
+        <SessionEndHost />
       </>
     ),
   });

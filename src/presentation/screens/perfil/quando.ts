@@ -1,6 +1,4 @@
-import { parsePlantioDate } from '../plantios/plantioStatus';
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { pad as two, parseApiDate } from '../../../lib/dates';
 
 /**
  * When a write was queued or rejected: "hoje às 09:05" on the current day, else
@@ -8,7 +6,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 export function quando(text: string | null | undefined, now: Date = new Date()): string {
   if (text === null || text === undefined) return '';
-  const d = parsePlantioDate(text);
+  const d = parseApiDate(text);
   if (!d) return '';
   const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
   const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();

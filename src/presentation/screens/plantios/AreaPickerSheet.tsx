@@ -7,7 +7,7 @@ import HomeWorkRounded from '@mui/icons-material/HomeWorkRounded';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import type { ReactNode } from 'react';
 import { useMediaData } from '../../../core/ScreenScale';
-import { useDraggableSheet } from './useDraggableSheet';
+import { useDraggableSheet } from '../../widgets/useDraggableSheet';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';

@@ -19,7 +19,8 @@ import { ProgressRing } from '../../widgets/ProgressRing';
 import { CycleProgressBar } from './CycleProgressBar';
 import css from './PlantioCard.module.css';
 import { cycleDates, statusIndex, statusLabel, statusListColor, statusProgress } from './plantioStatus';
-import { cardMoney, countText, isOfflineRecord, moneyText, placeLine, shortDate } from './plantiosList';
+import { cardMoney, countText, isOfflineRecord, moneyText, placeLine } from './plantiosList';
+import { shortDate } from '../../../lib/dates';
 
 export type CardAction = 'open' | 'edit' | 'status' | 'delete';
 

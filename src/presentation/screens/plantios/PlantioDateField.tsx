@@ -8,7 +8,8 @@ import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { CalendarDialog, formatCalendarCaption } from '../../widgets/CalendarDialog';
-import { pickerBounds, shownDateText, type PickerBounds } from './plantioFormBody';
+import { pickerBounds, type PickerBounds } from './plantioFormBody';
+import { shownDateText } from '../../../lib/dates';
 
 /** The calendar of one date: a chosen day with OK, or nothing with Cancelar. */
 export function DatePickerDialog({

@@ -31,9 +31,9 @@ import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolderRead } from '../../providers/holders';
 import { MapPolygonPicker, MIN_POLYGON_POINTS, type GeoPoint } from '../../widgets/mapPolygon';
-import { AuthMessageBar, useScreenMessage } from '../auth/AuthMessageBar';
-import { useMounted } from '../auth/useMounted';
-import { ScreenWithBackBar } from '../perfil/ScreenWithBackBar';
+import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { useMounted } from '../../widgets/useMounted';
+import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { showAreaPicker } from './AreaPickerSheet';
 import { PlantioDateField } from './PlantioDateField';
 import {

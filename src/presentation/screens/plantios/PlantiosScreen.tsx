@@ -28,14 +28,14 @@ import { AppFilterChip } from '../../widgets/AppFilterChip';
 import { AnimatedListItem } from '../../widgets/AnimatedListItem';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { PlantioCardSkeleton } from '../../widgets/PlantioCardSkeleton';
-import { AuthMessageBar, useScreenMessage } from '../auth/AuthMessageBar';
-import { useMounted } from '../auth/useMounted';
+import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { useMounted } from '../../widgets/useMounted';
 import { PlantioCard, type CardAction } from './PlantioCard';
 import css from './PlantiosScreen.module.css';
 import { applyFilters, countLine, FILTROS, isNarrowed, type PlantiosFiltro } from './plantiosList';
-import { pushPlantioDetail, pushPlantioForm } from './plantiosRoutes';
+import { pushPlantioDetail, pushPlantioForm } from './plantioPages';
 import { showChangeStatus } from './StatusSheet';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '../../widgets/WindowedList';
 
 export type { PlantiosFiltro } from './plantiosList';
 

@@ -7,7 +7,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { statusListColor, statusPlantio } from './plantioStatus';
-import { useDraggableSheet } from './useDraggableSheet';
+import { useDraggableSheet } from '../../widgets/useDraggableSheet';
 
 const OPEN_SHARE = 0.55;
 const MAX_SHARE = 0.85;

@@ -1,28 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import type { GeoPoint } from '../../widgets/mapPolygon';
-import {
-  apiDateText,
-  checkPlantioForm,
-  DECIMAL_INVALIDO,
-  emptyFormValues,
-  linhasHint,
-  MUDAS_INVALIDAS,
-  NEGATIVO,
-  NOME_OBRIGATORIO,
-  parseStoredDate,
-  pickerBounds,
-  prefill,
-  previsaoColheitaMuitoLonga,
-  readLinhas,
-  readMudas,
-  readValorMuda,
-  shownDateText,
-  statusChoices,
-  varietyChoices,
-  type FormCheck,
-  type PlantioFormValues,
-} from './plantioFormBody';
+import { checkPlantioForm, DECIMAL_INVALIDO, emptyFormValues, linhasHint, MUDAS_INVALIDAS, NEGATIVO, NOME_OBRIGATORIO, pickerBounds, prefill, previsaoColheitaMuitoLonga, readLinhas, readMudas, readValorMuda, statusChoices, varietyChoices, type FormCheck, type PlantioFormValues } from './plantioFormBody';
+import { apiDateText, parseStoredDate, shownDateText } from '../../../lib/dates';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const form = (patch: Partial<PlantioFormValues>): PlantioFormValues => ({ ...emptyFormValues, nome: 'Talhão 1', ...patch });

@@ -1,9 +1,13 @@
-import { parseDecimalText, parseWholeText } from '../../../core/utils/jsonNumbers';
+import { parseDecimalText, parseWholeText } from '../../../lib/jsonNumbers';
 import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { linhasFromHectares, pointsFromJson, polygonFormFields, type GeoPoint } from '../../widgets/mapPolygon';
 import { linhasFieldText } from './seedlingCalculator';
 import { statusLabel, statusPlantio } from './plantioStatus';
+import { apiDateText, dayOf, parseStoredDate } from '../../../lib/dates';
+import type { TypedNumber } from '../../../lib/typedNumbers';
+
+export type { TypedNumber };
 
 /** The varieties offered; each value is its own label. */
 export const VARIEDADES: readonly string[] = Object.freeze([
@@ -45,8 +49,6 @@ export const MUDAS_INVALIDAS = 'Digite só números inteiros, sem pontos (ex.: 1
 export const DECIMAL_INVALIDO = 'Número inválido: use vírgula ou ponto só nos decimais (ex.: 2,5)';
 export const NEGATIVO = 'O valor não pode ser negativo';
 
-/** A typed number: its value, or the message that refuses it. */
-export type TypedNumber = { value: number | null; error?: undefined } | { value?: undefined; error: string };
 
 function checked(n: number | null, blank: number | null): TypedNumber {
   return { value: n ?? blank };
@@ -87,41 +89,6 @@ export function nomeError(text: string): string | null {
 
 // ---------------------------------------------------------------------------
 // Dates (local calendar days; never through UTC)
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local midnight of the day of `d`. */
-export function dayOf(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** Year-month-day from the local fields: 2024-03-10. */
-export function apiDateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** dd/MM/yyyy. */
-export function shownDateText(d: Date): string {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * The calendar day a stored date or date-time names, as a local date: the day written in
- * the text, whatever its time or zone, so "2024-03-10T00:00:00Z" stays the 10th in Brazil
- * (read as an instant it would be the 9th, and each save would move it back a day).
- * Null for text that is not a real date.
- */
-export function parseStoredDate(text: string | null | undefined): Date | null {
-  const m = DATE_TIME.exec((text ?? '').trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
-}
 
 /** The same month and day two years later (29 Feb runs on to 1 Mar). */
 function twoYearsAfter(d: Date): Date {

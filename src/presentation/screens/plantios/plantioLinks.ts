@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../data/models/json';
+import { envelopeList } from '../../../core/network/apiEnvelope';
 
 /** A field area as GET /areas sends it (raw map, read where needed). */
 export type AreaRecord = JsonMap;
@@ -68,8 +69,4 @@ export function linkToArea(a: AreaRecord, p: PropriedadeRecord | null): PlantioL
 }
 
 /** The "data" list of an answer; anything else is a failure of the load. */
-export function dataList(answer: unknown, what: string): JsonMap[] {
-  const data: unknown = typeof answer === 'object' && answer !== null ? (answer as JsonMap).data : undefined;
-  if (!Array.isArray(data)) throw new Error(`${what}: "data" não é uma lista`);
-  return data.filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x));
-}
+export const dataList = envelopeList;

@@ -1,6 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import { AppColors, argbToCss } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
+import { parseApiDate } from '../../../lib/dates';
 
 export type StatusPlantioKey =
   | 'preparando_terra'
@@ -118,40 +119,6 @@ export function phaseOf(index: number): CyclePhaseIndex {
 
 const DAY_MS = 86_400_000;
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-}
-
-/**
- * A date or date-time text as the API writes it: "2024-03-10" is local midnight, a time
- * without a zone is local, "Z" or an offset gives that instant. Null when it is no such text
- * or names no real day.
- */
-export function parsePlantioDate(text: string): Date | null {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => Number(v ?? '0'));
-  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null;
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(2000, mo - 1, d, h, mi, s, ms);
-    local.setFullYear(y);
-    return local;
-  }
-  const utc = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
-  utc.setUTCFullYear(y);
-  if (zone === 'Z' || zone === 'z') return utc;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return new Date(utc.getTime() - sign * offsetMin * 60_000);
-}
-
 /** Whole days from `from` to `to`, truncated toward zero. */
 function wholeDays(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / DAY_MS) || 0;
@@ -168,7 +135,7 @@ export interface CycleDates {
 
 function readDate(text: string | null | undefined, key: string): Date | null {
   if (text === null || text === undefined) return null;
-  const date = parsePlantioDate(text);
+  const date = parseApiDate(text);
   if (!date) AppLog.warn('plantios', new Error(`"${key}" não é uma data: ${text}`));
   return date;
 }

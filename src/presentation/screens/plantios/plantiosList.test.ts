@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlantioModel } from '../../../data/models/plantioModel';
-import { applyFilters, cardMoney, countLine, countText, moneyText, placeLine, shortDate } from './plantiosList';
+import { applyFilters, cardMoney, countLine, countText, moneyText, placeLine } from './plantiosList';
+import { shortDate } from '../../../lib/dates';
 
 const NBSP = '\u00A0';
 

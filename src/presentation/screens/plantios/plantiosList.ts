@@ -1,5 +1,6 @@
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { plantioAtivo } from './plantioStatus';
+import { compactCountText, compactMoneyText } from '../../../lib/money';
 
 export type PlantiosFiltro = 'todos' | 'ativos' | 'colhido' | 'encerrado';
 
@@ -40,17 +41,11 @@ export function countLine(shown: number, total: number, narrowed: boolean): { co
   };
 }
 
-const currency = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
-
 /** A money column's amount: thousands as "R$12.5k" (decimal point), smaller amounts in full. */
-export function moneyText(amount: number): string {
-  return amount >= 1000 ? `R$${(amount / 1000).toFixed(1)}k` : currency.format(amount);
-}
+export const moneyText = compactMoneyText;
 
 /** A count for a chip: below 1000 as it is, else whole thousands with "k" (1600 reads 2k). */
-export function countText(count: number): string {
-  return count < 1000 ? String(count) : `${Math.round(count / 1000)}k`;
-}
+export const countText = compactCountText;
 
 const present = (t: string | null): t is string => t !== null && t !== '';
 
@@ -75,13 +70,6 @@ export function cardMoney(p: Pick<PlantioModel, 'totalDespesas' | 'totalReceitas
   const despesas = p.totalDespesas ?? 0;
   const receitas = p.totalReceitas ?? 0;
   return { despesas, receitas, lucro: p.lucroEstimado ?? receitas - despesas, shown: despesas > 0 || receitas > 0 };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** dd/MM/yy from the date's local fields. */
-export function shortDate(d: Date): string {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear() % 100)}`;
 }
 
 /** A planting created offline keeps its temporary negative id until the replay sends it. */

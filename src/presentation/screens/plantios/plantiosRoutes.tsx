@@ -1,24 +1,9 @@
 import type { AppNavigator } from '../../../core/appNavigator';
-import type { PlantioModel } from '../../../data/models/plantioModel';
-import { useHolder } from '../../providers/holders';
-import { ScreenWithBackBar } from '../perfil/ScreenWithBackBar';
+import { PlantiosScreen, type PlantiosScreenProps } from './PlantiosScreen';
 
-// The screens of one planting, as the list reaches them.
+// How other areas reach the plantings.
 
-/** Stands in for the planting's detail, not part of the app yet: its name and a way back. */
-function PlantioDetailStandIn() {
-  const selected = useHolder('PlantioProvider').selectedPlantio;
-  return <ScreenWithBackBar testId="plantio-stand-in" title={selected?.nome ?? ''}>{null}</ScreenWithBackBar>;
-}
-
-/** The form for a new planting (none given) or for changing one; resolves when it closes. */
-export async function pushPlantioForm(navigator: AppNavigator, plantio: PlantioModel | null): Promise<unknown> {
-  // The form and its calendar load when first opened, not with the app.
-  const { PlantioFormScreen } = await import('./PlantioFormScreen');
-  return navigator.push(<PlantioFormScreen plantio={plantio} />);
-}
-
-/** The selected planting's detail; resolves when it closes. */
-export function pushPlantioDetail(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(<PlantioDetailStandIn />);
+/** The plantings list as a new page; resolves when it closes. */
+export function pushPlantios(navigator: AppNavigator, filter: PlantiosScreenProps['filter'] = 'todos'): Promise<unknown> {
+  return navigator.push(<PlantiosScreen filter={filter} />);
 }

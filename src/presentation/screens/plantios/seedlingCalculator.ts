@@ -1,5 +1,6 @@
-import { parseDecimalText } from '../../../core/utils/jsonNumbers';
+import { parseDecimalText } from '../../../lib/jsonNumbers';
 import { linhasFromHectares } from '../../widgets/mapPolygon';
+import { upTo2Text, wholeNumberText } from '../../../lib/money';
 
 /** A common spacing, chosen with one tap. */
 export interface CalcPreset {
@@ -63,17 +64,12 @@ export function seedlingEstimate(areaHectares: number | null | undefined, rowTex
 // ---------------------------------------------------------------------------
 // Texts
 
-const upTo2 = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
-const whole = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
-
 /** A count or an area in the Brazilian form without decimals: 37.037. */
-export function formatWhole(n: number): string {
-  return whole.format(n);
-}
+export const formatWhole = wholeNumberText;
 
 /** The header's area line: "10.000 m²  ·  1.0000 ha". */
 export function calcAreaHeaderText(areaHectares: number): string {
-  return `${upTo2.format(areaHectares * 10000)} m²  ·  ${areaHectares.toFixed(4)} ha`;
+  return `${upTo2Text(areaHectares * 10000)} m²  ·  ${areaHectares.toFixed(4)} ha`;
 }
 
 /** The linhas of an area as the form's "Número de Linhas" takes them (3,31); null when there are none to write. */

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, issueTokens } from '../../../sample-api/farm';
-import { AuthProvider, CACHED_USER_KEY } from '../../presentation/providers/authProvider';
+import { AuthProvider, CACHED_USER_KEY } from './authProvider';
 import { sampleFarm } from '../../test/mswServer';
 import { startOfflineApp } from '../../test/offlineHarness';
 import { fakePlatform } from '../../test/setup';
-import { ApiClient } from '../network/apiClient';
-import { ApiConfigService } from './apiConfigService';
-import { ConnectivityService } from './connectivityService';
-import { OfflineCacheService } from './offlineCacheService';
-import { SyncManager } from './syncManager';
-import { SyncQueueService } from './syncQueueService';
-import { LAST_USER_KEY, UserScope } from './userScope';
+import { ApiClient } from '../../core/network/apiClient';
+import { ApiConfigService } from '../../core/services/apiConfigService';
+import { ConnectivityService } from '../../core/services/connectivityService';
+import { OfflineCacheService } from '../../core/offline/offlineCacheService';
+import { SyncManager } from '../../core/offline/syncManager';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
+import { LAST_USER_KEY, UserScope } from '../../core/services/userScope';
 
 const MARIA = { email: 'maria@taruvel.dev', name: 'Maria Souza', password: 'senha1234' };
 

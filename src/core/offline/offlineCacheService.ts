@@ -1,6 +1,8 @@
 import { platform } from '../../platform';
 import type { Box, BoxKey } from '../../platform/boxes';
 import { AppLog } from '../utils/appLog';
+import { localIsoTimestamp } from '../../lib/dates';
+import { parentIdKey, pathSegments, splitCollectionPath, type CollectionPath } from '../network/apiPaths';
 
 /** A query map as handed to the HTTP client. */
 export type QueryParams = Record<string, unknown>;
@@ -19,19 +21,6 @@ const TTL_HOURS = 2160;
 const MAX_ENTRIES = 500;
 const TRIM_TO = 450;
 const HOUR_MS = 3_600_000;
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Now as local "YYYY-MM-DDTHH:mm:ss.SSS": fixed width, so text order is time order. */
-function localIsoNow(): string {
-  const d = new Date();
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
 
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
@@ -75,55 +64,13 @@ function queryOf(key: string): [string, string][] {
     });
 }
 
-function segments(path: string): string[] {
-  return path.split('/').filter((s) => s !== '');
-}
-
-const ID_SEGMENT = /^-?\d+$/;
-
-/**
- * The key a child record uses for its parent: "plantios" → "plantio_id",
- * "trabalhadores" → "trabalhador_id", "negociacoes" → "negociacao_id",
- * "produtos-irrigacao" → "produto_irrigacao_id".
- */
-export function parentIdKey(segment: string): string {
-  const singular = (word: string): string => {
-    if (word.endsWith('oes')) return word.slice(0, -3) + 'ao';
-    if (/[aeou]is$/.test(word)) return word.slice(0, -2) + 'l';
-    if (/[rz]es$/.test(word)) return word.slice(0, -2);
-    if (word.endsWith('ns')) return word.slice(0, -2) + 'm';
-    if (word.endsWith('s')) return word.slice(0, -1);
-    return word;
-  };
-  return segment.split('-').map(singular).join('_') + '_id';
-}
-
-/**
- * A list path split into its leading "/parent/{id}" pairs and the collection's own path:
- * "/plantios/3/insumos" → [["plantios", "3"]] and "/insumos"; "/estoque/insumos" has no pair.
- */
-interface CollectionPath {
-  parents: [string, string][];
-  own: string;
-}
-
-function splitCollectionPath(segs: string[]): CollectionPath {
-  const parents: [string, string][] = [];
-  let i = 0;
-  while (segs.length - i >= 3 && ID_SEGMENT.test(segs[i + 1])) {
-    parents.push([segs[i], segs[i + 1]]);
-    i += 2;
-  }
-  return { parents, own: '/' + segs.slice(i).join('/') };
-}
-
 /**
  * The collection a write belongs to: the request path up to the last segment naming the
  * collection ("/estoque/insumos/5" → "/estoque/insumos", "/plantios/12/despesas" →
  * "/plantios/12/despesas"); without a request path naming it, "/" + collection.
  */
 function collectionOf(collection: string, requestPath: string | undefined): CollectionPath {
-  const segs = requestPath === undefined ? [] : segments(basePath(requestPath));
+  const segs = requestPath === undefined ? [] : pathSegments(basePath(requestPath));
   const at = segs.lastIndexOf(collection);
   return splitCollectionPath(at < 0 ? [collection] : segs.slice(0, at + 1));
 }
@@ -190,7 +137,7 @@ export class OfflineCacheService {
   }
 
   async save(path: string, body: unknown, opts: { params?: QueryParams } = {}): Promise<void> {
-    const entry: CacheEntry = { data: this._normalize(body), ts: localIsoNow() };
+    const entry: CacheEntry = { data: this._normalize(body), ts: localIsoTimestamp() };
     await this._box.put(this._key(path, opts.params), entry);
     await this._enforceCap();
   }
@@ -220,7 +167,7 @@ export class OfflineCacheService {
     const copy = this._normalize(record);
 
     await this._walk((key, entry) => {
-      const where = splitCollectionPath(segments(basePath(key)));
+      const where = splitCollectionPath(pathSegments(basePath(key)));
       if (where.own !== target.own) return null;
       if (!where.parents.every(([seg, id]) => fact(parentIdKey(seg)) === id)) return null;
       if (!queryOf(key).every(([name, value]) => fact(name) === value)) return null;
@@ -242,7 +189,7 @@ export class OfflineCacheService {
     const patched = (item: JsonObject): JsonObject => ({ ...item, ...changes, _pending: true });
 
     await this._walk((key, entry) => {
-      const segs = segments(basePath(key));
+      const segs = pathSegments(basePath(key));
       if (this._isSingleRecord(segs, own, idText)) {
         const body = entry.data;
         if (isObject(body) && isObject(body.data)) return hasId(body.data, idText) ? { ...body, data: patched(body.data) } : null;
@@ -265,7 +212,7 @@ export class OfflineCacheService {
     const own = collectionOf(collection, opts.requestPath).own;
 
     await this._walk((key, entry) => {
-      const segs = segments(basePath(key));
+      const segs = pathSegments(basePath(key));
       if (this._isSingleRecord(segs, own, idText)) return 'delete';
       if (splitCollectionPath(segs).own !== own) return null;
       const found = listIn(entry.data);

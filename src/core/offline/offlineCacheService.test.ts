@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../test/setup';
 import type { Box } from '../../platform/boxes';
 import { AppLog } from '../utils/appLog';
-import { OfflineCacheService, parentIdKey, type JsonObject } from './offlineCacheService';
+import { parentIdKey } from '../network/apiPaths';
+import { OfflineCacheService, type JsonObject } from './offlineCacheService';
 
 const cache = OfflineCacheService.instance;
 const TS = '2025-01-10T09:00:00.000';

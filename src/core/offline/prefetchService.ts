@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '../network/apiClient';
-import { ConnectivityService } from './connectivityService';
+import { ConnectivityService } from '../services/connectivityService';
+import { PLANTIOS_PATH, plantioPagePath } from '../network/apiPaths';
 
 /** Read in this order on every run; none carries query parameters, so each fills its plain cache key. */
 export const PREFETCH_PATHS: readonly string[] = [
@@ -99,8 +100,8 @@ export class PrefetchService {
 
   private static async _run(http: AxiosInstance): Promise<void> {
     for (const path of PREFETCH_PATHS) await PrefetchService._safeGet(http, path);
-    for (const id of await PrefetchService._idsDe(http, '/plantios')) {
-      for (const suffix of PLANTIO_SUFFIXES) await PrefetchService._safeGet(http, `/plantios/${id}${suffix}`);
+    for (const id of await PrefetchService._idsDe(http, PLANTIOS_PATH)) {
+      for (const suffix of PLANTIO_SUFFIXES) await PrefetchService._safeGet(http, plantioPagePath(id, suffix));
       await PrefetchService._safeGet(http, '/insumos', { plantio_id: id });
     }
     for (const id of await PrefetchService._idsDe(http, '/trabalhadores')) {

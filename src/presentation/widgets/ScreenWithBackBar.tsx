@@ -5,9 +5,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { useRoute } from '../../../core/NavigatorView';
-import { useMediaData } from '../../../core/ScreenScale';
-import { AppColors } from '../../../core/theme/appColors';
+import { useRoute } from '../../core/NavigatorView';
+import { useMediaData } from '../../core/ScreenScale';
+import { AppColors } from '../../core/theme/appColors';
 
 /** A pushed screen: the top bar with a back arrow and the title, and the content scrolling under it. */
 export function ScreenWithBackBar({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/appColors';
-import { useMediaData } from '../../../core/ScreenScale';
+import { AppColors } from '../../core/theme/appColors';
+import { useMediaData } from '../../core/ScreenScale';
 
 export interface WindowedListProps<T> {
   items: readonly T[];

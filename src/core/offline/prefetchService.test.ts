@@ -4,7 +4,7 @@ import { API, recordRequests } from '../../test/apiTraffic';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
-import { ApiConfigService } from './apiConfigService';
+import { ApiConfigService } from '../services/apiConfigService';
 import { OfflineCacheService } from './offlineCacheService';
 import { PLANTIO_SUFFIXES, PREFETCH_PATHS, PrefetchService } from './prefetchService';
 

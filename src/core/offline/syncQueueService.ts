@@ -1,7 +1,8 @@
 import { platform } from '../../platform';
-import { ApiConfigService } from './apiConfigService';
+import { ApiConfigService } from '../services/apiConfigService';
 import type { Box, BoxKey } from '../../platform/boxes';
-import { localIsoTimestamp, nextMillisecond, SyncOperation, type JsonMap } from './syncOperation';
+import { localIsoTimestamp } from '../../lib/dates';
+import { nextMillisecond, SyncOperation, type JsonMap } from './syncOperation';
 
 const QUEUE_BOX = 'sync_queue';
 const FAILED_BOX = 'sync_failed';

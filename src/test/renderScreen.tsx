@@ -2,18 +2,18 @@ import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
-import { appNavigator } from '../../../core/appNavigator';
-import { NavigatorView } from '../../../core/NavigatorView';
-import { ScreenScale } from '../../../core/ScreenScale';
-import { ApiClient } from '../../../core/network/apiClient';
-import { ConnectivityService } from '../../../core/services/connectivityService';
-import { scaleFactor } from '../../../core/screenScale';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { AppHolders, HoldersProvider } from '../../providers/holders';
-import { UpdateDialogHost } from '../../widgets/UpdateDialog';
-import { fakePlatform } from '../../../test/setup';
-import { sampleFarm } from '../../../test/mswServer';
-import { issueTokens, userJson } from '../../../../sample-api/farm';
+import { appNavigator } from '../core/appNavigator';
+import { NavigatorView } from '../core/NavigatorView';
+import { ScreenScale } from '../core/ScreenScale';
+import { ApiClient } from '../core/network/apiClient';
+import { ConnectivityService } from '../core/services/connectivityService';
+import { scaleFactor } from '../core/screenScale';
+import { AppTheme } from '../core/theme/appTheme';
+import { AppHolders, HoldersProvider } from '../presentation/providers/holders';
+import { UpdateDialogHost } from '../presentation/widgets/UpdateDialog';
+import { fakePlatform } from './setup';
+import { sampleFarm } from './mswServer';
+import { issueTokens, userJson } from '../../sample-api/farm';
 
 /** Puts the real window at the size whose virtual screen is `virtualWidth` wide. */
 export function setVirtualWidth(virtualWidth: number, realHeight = 915): void {
@@ -29,21 +29,40 @@ export function resetRoadIn(): void {
   setVirtualWidth(412 / scaleFactor(412));
 }
 
-/** Renders the root navigator with `home` as its first screen, as the app root does. */
-export function renderRoadIn(home: ReactNode) {
-  const holders = new AppHolders();
+export interface RenderScreenOptions {
+  /** Width of the virtual screen; null keeps the window's size. */
+  width?: number | null;
+  holders?: AppHolders;
+  /** Also draws the update dialog's host, as the root does. */
+  updateDialog?: boolean;
+  /** Further hosts beside the navigator, as at the root (sheets, app-wide message bars). */
+  overlays?: ReactNode;
+}
+
+/** Renders `home` as the navigator's first screen inside the theme, the holders and the scale, as the root does. */
+export function renderScreen(
+  home: ReactNode,
+  { width = 473.6, holders = new AppHolders(), updateDialog = false, overlays = null }: RenderScreenOptions = {},
+) {
+  if (width !== null) setVirtualWidth(width);
   appNavigator.setHome(home);
   const view = render(
     <ThemeProvider theme={AppTheme.lightTheme}>
       <HoldersProvider holders={holders}>
         <ScreenScale>
           <NavigatorView home={home} />
-          <UpdateDialogHost />
+          {updateDialog && <UpdateDialogHost />}
+          {overlays}
         </ScreenScale>
       </HoldersProvider>
     </ThemeProvider>,
   );
   return { ...view, holders, auth: holders.get('AuthProvider') };
+}
+
+/** The road into the app: `home` on the root navigator with the update dialog's host. */
+export function renderRoadIn(home: ReactNode) {
+  return renderScreen(home, { width: null, updateDialog: true });
 }
 
 /** The test ids of the screens on the navigator, bottom first. */

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { useMediaData } from '../../../core/ScreenScale';
+import { useMediaData } from '../../core/ScreenScale';
 
 /**
  * A bottom sheet that opens at `openShare` of the screen's height and is pulled up to

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
-import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { appFontFamily, rem } from '../../core/theme/appTypography';
 
 export const MESSAGE_BAR_MS = 4000;
 

@@ -6,12 +6,13 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { ConnectivityService } from '../services/connectivityService';
-import { OfflineCacheService, type JsonObject, type QueryParams } from '../services/offlineCacheService';
-import { SyncManager } from '../services/syncManager';
-import { SyncQueueService } from '../services/syncQueueService';
+import { OfflineCacheService, type JsonObject, type QueryParams } from './offlineCacheService';
+import { SyncManager } from './syncManager';
+import { SyncQueueService } from './syncQueueService';
 import { AppLog } from '../utils/appLog';
-import type { ApiHook } from './apiClient';
-import { isNetworkFailure } from './httpErrors';
+import type { ApiHook } from '../network/apiClient';
+import { isNetworkFailure } from '../network/httpErrors';
+import { collectionAndId, INTEGER_TEXT, isCacheablePath, isOnlineOnlyPath, pathSegments } from '../network/apiPaths';
 
 export const NO_CONNECTION = 'Sem conexão. Verifique sua internet e tente novamente.';
 export const NO_CACHE = 'Sem conexão e sem cache disponível';
@@ -25,12 +26,6 @@ function isPlainObject(v: unknown): v is JsonObject {
   const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
-
-function segments(path: string): string[] {
-  return path.split('/').filter((s) => s !== '');
-}
-
-const INTEGER = /^[+-]?\d+$/;
 
 interface RequestTarget {
   method: string;
@@ -167,7 +162,7 @@ export class OfflineInterceptor implements ApiHook {
 
   /** Puts the new record at the head of the stored lists of its collection. */
   private async _optimisticInsert(path: string, body: JsonObject, record: JsonObject): Promise<void> {
-    const parts = segments(path);
+    const parts = pathSegments(path);
     if (parts.length === 0) return;
     const collection = parts[parts.length - 1];
     let plantioId: string | number | undefined;
@@ -179,7 +174,7 @@ export class OfflineInterceptor implements ApiHook {
 
   /** Drops the stored answers a successful write has made stale. */
   private async _invalidateRelated(path: string): Promise<void> {
-    const parts = segments(path);
+    const parts = pathSegments(path);
     if (parts.length === 0) return;
     await this._cache.invalidate(path);
     if (parts.length <= 2) {
@@ -192,21 +187,19 @@ export class OfflineInterceptor implements ApiHook {
 
   /** "/plantios/12/despesas/7" → despesas and 7; null with fewer than two parts. */
   _collAndId(path: string): { collection: string; id: string } | null {
-    const parts = segments(path);
-    if (parts.length < 2) return null;
-    return { collection: parts[parts.length - 2], id: parts[parts.length - 1] };
+    return collectionAndId(path);
   }
 
   _numOrStr(text: string): number | string {
-    return INTEGER.test(text) ? Number(text) : text;
+    return INTEGER_TEXT.test(text) ? Number(text) : text;
   }
 
   _isAuthEndpoint(path: string): boolean {
-    return path.includes('/auth/') || path.includes('/anexos');
+    return isOnlineOnlyPath(path);
   }
 
   _shouldCache(path: string): boolean {
-    return !path.includes('/auth/') && !path.includes('/anexos') && !path.includes('/estoque');
+    return isCacheablePath(path);
   }
 
   _isNetworkError(error: unknown): boolean {

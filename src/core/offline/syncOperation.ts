@@ -1,22 +1,6 @@
 /** A JSON object: text keys, any JSON value. */
 export type JsonMap = Record<string, unknown>;
 
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
-/**
- * Local wall-clock time as "YYYY-MM-DDTHH:mm:ss.SSS", without zone. Fixed width, so
- * comparing the texts compares the moments.
- */
-export function localIsoTimestamp(date: Date = new Date()): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
-    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
 /**
  * The timestamp one millisecond after `ts`. The text is read as if it were UTC, so this
  * is plain calendar arithmetic that no zone or clock change can bend.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, setPlatform } from '../../platform';
 import { IdbBoxStore } from '../../platform/boxes';
 import { fakePlatform } from '../../test/setup';
-import { ApiConfigService } from './apiConfigService';
+import { ApiConfigService } from '../services/apiConfigService';
 import { SyncOperation } from './syncOperation';
 import { SyncQueueService as Q } from './syncQueueService';
 

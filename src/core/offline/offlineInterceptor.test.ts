@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
-import { OfflineCacheService } from '../services/offlineCacheService';
-import { SyncManager } from '../services/syncManager';
-import { SyncQueueService } from '../services/syncQueueService';
-import { ApiClient } from './apiClient';
+import { OfflineCacheService } from './offlineCacheService';
+import { SyncManager } from './syncManager';
+import { SyncQueueService } from './syncQueueService';
+import { ApiClient } from '../network/apiClient';
 import {
   MSG_CHANGED_OFFLINE,
   MSG_CREATED_OFFLINE,

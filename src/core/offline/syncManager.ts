@@ -1,11 +1,14 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { ApiClient } from '../network/apiClient';
 import { httpStatus } from '../network/httpErrors';
+import { ObservableValue, type Listener } from '../observableValue';
 import { AppLog } from '../utils/appLog';
-import { ConnectivityService } from './connectivityService';
+import { ConnectivityService } from '../services/connectivityService';
 import { OfflineCacheService } from './offlineCacheService';
 import type { JsonMap, SyncOperation } from './syncOperation';
 import { SyncQueueService, type OwnerResolver } from './syncQueueService';
+import { basePathOf, INTEGER_TEXT, pathSegments } from '../network/apiPaths';
+import { serverMessage } from '../network/apiEnvelope';
 
 /** The outcome of one replay run. */
 export interface SyncResult {
@@ -14,45 +17,10 @@ export interface SyncResult {
 }
 
 type RefreshAction = () => Promise<void> | void;
-type Listener<T> = (value: T) => void;
-
-/** A value that tells its listeners when it changes (and only then). */
-export class ObservableValue<T> {
-  private readonly _listeners = new Set<Listener<T>>();
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    for (const l of [...this._listeners]) l(next);
-  }
-
-  /** Returns the unsubscribe. */
-  subscribe(listener: Listener<T>): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  /** Tests: a fresh value without listeners. */
-  _reset(value: T): void {
-    this._listeners.clear();
-    this._value = value;
-  }
-}
-
 export const MAX_RETRIES = 3;
 export const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
 export const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
 
-/** A whole decimal integer, as path segments and id texts are read. */
-const INTEGER = /^[+-]?\d+$/;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -60,10 +28,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 function isIdKey(key: string): boolean {
   return key === 'id' || key.endsWith('_id');
-}
-
-function segments(path: string): string[] {
-  return path.split('/').filter((s) => s !== '');
 }
 
 type Remap = ReadonlyMap<number, number>;
@@ -74,7 +38,7 @@ export function remapUrl(path: string, remap: Remap): string {
   return path
     .split('/')
     .map((seg) => {
-      if (!INTEGER.test(seg)) return seg;
+      if (!INTEGER_TEXT.test(seg)) return seg;
       const server = remap.get(Number(seg));
       return server !== undefined && String(Number(seg)) === seg ? String(server) : seg;
     })
@@ -93,8 +57,8 @@ export function remapData(data: JsonMap, remap: Remap): JsonMap {
 
 /** The temporary ids a write still depends on: negative path segments, negative integers under id keys. */
 function unresolvedTemps(path: string, body: JsonMap | null): number[] {
-  const temps = segments(path)
-    .filter((seg) => INTEGER.test(seg))
+  const temps = pathSegments(path)
+    .filter((seg) => INTEGER_TEXT.test(seg))
     .map(Number)
     .filter((n) => n < 0);
   for (const [key, value] of Object.entries(body ?? {})) {
@@ -116,12 +80,12 @@ export function extractId(body: unknown): number | null {
   if (id === undefined || id === null) return null;
   if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : null;
   const text = String(id).trim();
-  return INTEGER.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+  return INTEGER_TEXT.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
 }
 
 function failReason(error: AxiosError, status: number): string {
-  const body = error.response?.data;
-  if (isObject(body) && typeof body.message === 'string' && body.message.trim() !== '') return body.message;
+  const message = serverMessage(error);
+  if (message !== null && message.trim() !== '') return message;
   switch (status) {
     case 401:
     case 403:
@@ -133,12 +97,6 @@ function failReason(error: AxiosError, status: number): string {
     default:
       return `Rejeitado pelo servidor (erro ${status}).`;
   }
-}
-
-/** "/" + the first non-empty segment; the whole path when it has none. */
-function basePathOf(path: string): string {
-  const first = segments(path)[0];
-  return first === undefined ? path : '/' + first;
 }
 
 function formField(value: unknown): string {
@@ -308,7 +266,7 @@ export class SyncManager {
     await cache.invalidate(basePathOf(url));
     if (creates) {
       // The offline copy was also put at the head of the collection's lists under other paths.
-      const last = segments(url).at(-1);
+      const last = pathSegments(url).at(-1);
       if (last !== undefined) await cache.invalidateExact('/' + last);
       if (serverId === null) await SyncManager._dropDependents(run, op.tempId!);
     }
@@ -434,8 +392,8 @@ export class SyncManager {
   }
 
   private static _index(run: Run, op: SyncOperation): void {
-    const negatives = segments(op.url)
-      .filter((seg) => INTEGER.test(seg))
+    const negatives = pathSegments(op.url)
+      .filter((seg) => INTEGER_TEXT.test(seg))
       .map(Number)
       .concat(Object.values(op.data ?? {}).filter((v): v is number => Number.isInteger(v)))
       .filter((n) => n < 0);

@@ -1,0 +1,47 @@
+import axios from 'axios';
+
+// The farm API answers {"data": …, "message": …}; failed requests carry the same envelope,
+// sometimes with "errors" (field → texts). Read here, once, for every holder.
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** "data" of an answer envelope; undefined when the answer is no object. */
+export function envelopeData(answer: unknown): unknown {
+  return isJsonObject(answer) ? answer.data : undefined;
+}
+
+/** "data" when the envelope holds one, else the answer itself (answers sent bare). */
+export function envelopeDataOrSelf(answer: unknown): unknown {
+  return isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
+}
+
+/** The "data" list of an answer; anything else is a failure of the load. Items that are no objects are dropped. */
+export function envelopeList(answer: unknown, what: string): JsonObject[] {
+  const data = envelopeData(answer);
+  if (!Array.isArray(data)) throw new Error(`${what}: "data" não é uma lista`);
+  return data.filter(isJsonObject);
+}
+
+/** The body of a failed request's answer; undefined without one. */
+export function errorBody(error: unknown): unknown {
+  return axios.isAxiosError(error) ? error.response?.data : undefined;
+}
+
+/** The failed answer's "message" when its body is an object holding a text there. */
+export function serverMessage(error: unknown): string | null {
+  const body = errorBody(error);
+  return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+}
+
+/** The first text of the failed answer's "errors" (field → text or texts); null without one. */
+export function firstFieldError(error: unknown): string | null {
+  const body = errorBody(error);
+  if (!isJsonObject(body) || !isJsonObject(body.errors)) return null;
+  const first = Object.values(body.errors)[0];
+  const text = Array.isArray(first) ? first[0] : first;
+  return text !== undefined && text !== null && !isJsonObject(text) && !Array.isArray(text) ? String(text) : null;
+}

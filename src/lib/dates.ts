@@ -1,0 +1,96 @@
+// Dates of the farm's records. Year-month-day texts name local calendar days and are
+// read and written from local fields by hand, never through UTC (`new Date("2025-03-02")`
+// is the evening before in Brazil).
+
+/** The pt-BR abbreviated months of the "MMM" form, with their final point. */
+export const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
+/** `n` with leading zeros to `width` digits. */
+export function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+export function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+/** Local midnight of the day of `d`. */
+export function dayOf(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** Year-month-day from the local fields, as the API takes a date: 2024-03-10. */
+export function apiDateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Today as the API's year-month-day. */
+export function todayText(now: Date = new Date()): string {
+  return apiDateText(now);
+}
+
+/** dd/MM/yyyy. */
+export function shownDateText(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/** dd/MM/yy from the date's local fields. */
+export function shortDate(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear() % 100)}`;
+}
+
+/**
+ * Local wall-clock time as "YYYY-MM-DDTHH:mm:ss.SSS", without zone. Fixed width, so
+ * comparing the texts compares the moments.
+ */
+export function localIsoTimestamp(date: Date = new Date()): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * A date or date-time text as the API writes it: "2024-03-10" is local midnight, a time
+ * without a zone is local, "Z" or an offset gives that instant. Null when it is no such text
+ * or names no real day.
+ */
+export function parseApiDate(text: string): Date | null {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => Number(v ?? '0'));
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, mo - 1, d, h, mi, s, ms);
+    local.setFullYear(y);
+    return local;
+  }
+  const utc = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
+  utc.setUTCFullYear(y);
+  if (zone === 'Z' || zone === 'z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return new Date(utc.getTime() - sign * offsetMin * 60_000);
+}
+
+/**
+ * The calendar day a stored date or date-time names, as a local date: the day written in
+ * the text, whatever its time or zone, so "2024-03-10T00:00:00Z" stays the 10th in Brazil
+ * (read as an instant it would be the 9th, and each save would move it back a day).
+ * Null for text that is not a real date.
+ */
+export function parseStoredDate(text: string | null | undefined): Date | null {
+  const m = DATE_TIME.exec((text ?? '').trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}

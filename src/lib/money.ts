@@ -1,0 +1,34 @@
+// Money and counts in the Brazilian form. Formatters are built on first use: building one
+// costs milliseconds, and nothing at start-up needs them.
+
+let currencyFormat: Intl.NumberFormat | null = null;
+let wholeFormat: Intl.NumberFormat | null = null;
+let upTo2Format: Intl.NumberFormat | null = null;
+
+/** "R$" + U+00A0 + "1.234,56". */
+export function currencyText(amount: number): string {
+  currencyFormat ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+  return currencyFormat.format(amount);
+}
+
+/** A money column's amount: thousands as "R$12.5k" (decimal point), smaller amounts in full. */
+export function compactMoneyText(amount: number): string {
+  return amount >= 1000 ? `R$${(amount / 1000).toFixed(1)}k` : currencyText(amount);
+}
+
+/** A count for a chip: below 1000 as it is, else whole thousands with "k" (1600 reads 2k). */
+export function compactCountText(count: number): string {
+  return count < 1000 ? String(count) : `${Math.round(count / 1000)}k`;
+}
+
+/** A count or an area without decimals: 37.037. */
+export function wholeNumberText(n: number): string {
+  wholeFormat ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
+  return wholeFormat.format(n);
+}
+
+/** Up to two decimals: 10.000 or 3,31. */
+export function upTo2Text(n: number): string {
+  upTo2Format ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+  return upTo2Format.format(n);
+}

@@ -1,0 +1,59 @@
+import { parseDecimalText, parseWholeText } from './jsonNumbers';
+
+// Numbers a grower types. The rule every form shares: in a whole-number field "." groups
+// thousands ("1.000" is 1000); in a decimal field a "," is the decimal separator and any "."
+// before it groups thousands ("1.234,56" is 1234.56), a text with only "." keeps it as the
+// decimal point ("2.5" is 2.5), except a lone point before exactly three digits ("1.500"),
+// which could be either and is refused. What does not read is refused, never sent as 0.
+
+/** A typed number: its value, or the message that refuses it. */
+export type TypedNumber = { value: number | null; error?: undefined } | { value?: undefined; error: string };
+
+export const NUMERO_INVALIDO = 'Número inválido';
+export const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+export const NUMERO_NEGATIVO = 'O valor não pode ser negativo';
+
+export interface ReadOptions {
+  /** The value of a blank text. */
+  blank: number | null;
+  /** The message for a text that does not read. */
+  invalid?: string;
+  /** Negative values refused (the default). */
+  nonNegative?: boolean;
+}
+
+const GROUPED_WHOLE = /^[+-]?\d{1,3}(\.\d{3})+$/;
+const GROUPED_INTEGER_PART = /^[+-]?\d{1,3}(\.\d{3})*$/;
+
+function finish(n: number | null, { invalid = NUMERO_INVALIDO, nonNegative = true }: ReadOptions): TypedNumber {
+  // "1e400" reads as Infinity, which JSON would send as null.
+  if (n === null || !Number.isFinite(n)) return { error: invalid };
+  if (nonNegative && n < 0) return { error: NUMERO_NEGATIVO };
+  return { value: n === 0 ? 0 : n };
+}
+
+/** A whole-number field: "1000", "1.000" (thousands); fractions refused. */
+export function readTypedWhole(text: string, options: ReadOptions): TypedNumber {
+  const t = text.trim();
+  if (t === '') return { value: options.blank };
+  const plain = GROUPED_WHOLE.test(t) ? t.replaceAll('.', '') : t;
+  return finish(parseWholeText(plain), options);
+}
+
+/** A decimal field: "2,5", "1.234,56", "2.5"; "1.500" refused as ambiguous. */
+export function readTypedDecimal(text: string, options: ReadOptions): TypedNumber {
+  const t = text.trim();
+  if (t === '') return { value: options.blank };
+  const comma = t.indexOf(',');
+  if (comma >= 0) {
+    if (t.indexOf(',', comma + 1) >= 0) return finish(null, options);
+    const whole = t.slice(0, comma);
+    const fraction = t.slice(comma + 1);
+    if (whole.includes('.') && !GROUPED_INTEGER_PART.test(whole)) return finish(null, options);
+    if (!/^\d+$/.test(fraction)) return finish(null, options);
+    return finish(parseDecimalText(`${whole.replaceAll('.', '')}.${fraction}`), options);
+  }
+  if (/^[+-]?\d+\.\d{3}$/.test(t)) return { error: NUMERO_AMBIGUO };
+  if (!/^[+-]?(\d+(\.\d+)?|\.\d+)$/.test(t)) return finish(null, options);
+  return finish(parseDecimalText(t), options);
+}
