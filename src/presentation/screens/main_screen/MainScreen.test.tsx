@@ -220,6 +220,17 @@ describe('MainScreen sidebar user card', () => {
   });
 });
 
+describe('the start section', () => {
+  it('opens the profile from the user’s initial on a narrow screen', async () => {
+    server.use(http.get(`${apiOrigin}/api/v1/:path*`, () => HttpResponse.json({})));
+    await openShell(NARROW);
+    const button = screen.getByRole('button', { name: 'Meu Perfil' });
+    expect(button).toHaveTextContent(/^[A-Z]$/);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(routeIds()).toEqual(['main-screen', 'perfil']), { timeout: 10_000 });
+  });
+});
+
 describe('MainScreen start-up work', () => {
   it('after the first frame starts reminders, permission, push and prefetch in order, awaiting none', async () => {
     renderScreen(<MainScreen />, { holders });

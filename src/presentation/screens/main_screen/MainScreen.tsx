@@ -17,13 +17,23 @@ import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
 import { QuickAddFab } from './QuickAddFab';
 import { SectionPlaceholder } from './SectionPlaceholder';
+import { StartProfileButton } from './StartProfileButton';
 
 const WIDE_INSET = 20;
 
 /** The five sections, in the order of the navigation; created once per shell. */
 function createSections(): ReactNode[] {
   return [
-    <SectionPlaceholder key="inicio" title="Início" top={<OfflineBanner />} />,
+    <SectionPlaceholder
+      key="inicio"
+      title="Início"
+      top={
+        <>
+          <OfflineBanner />
+          <StartProfileButton />
+        </>
+      }
+    />,
     lavouraSection('lavoura'),
     <SectionPlaceholder key="financeiro" title="Financeiro" />,
     <SectionPlaceholder key="comercial" title="Comercial" />,
