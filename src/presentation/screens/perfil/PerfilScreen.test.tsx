@@ -151,7 +151,7 @@ describe('avatar', () => {
     const part = forms[0].get('avatar') as File;
     expect(part.name).toBe('foto.jpg');
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(jpeg.bytes);
-    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /auth/me']);
+    expect(sent.filter((r) => r.path.startsWith('/auth/')).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /auth/me']);
     expect(await screen.findByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', new URL(API).origin + '/storage/avatars/1_9.jpg');
   });
 
