@@ -9,7 +9,7 @@ import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
-import { appRoutes, configRoutes } from './routes/settings';
+import { appRoutes, configRoutes, makerPages } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
 import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
@@ -64,6 +64,7 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
   api.route('/', readOnlyListRoutes(farm));
   app.route(API_BASE_PATH, api);
   app.route('/storage', publicStorageRoutes(farm));
+  app.route('/', makerPages());
 
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
   app.onError((err, c) => {

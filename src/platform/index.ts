@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from './appInfo';
 import { CapacitorAppLifecycle, FakeAppLifecycle, WebAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { CapacitorExternalOpener, FakeExternalOpener, WebExternalOpener, type ExternalOpener } from './externalOpener';
+import { CapacitorShare, FakeShare, WebShare, type ShareAdapter } from './share';
 import { CapacitorImagePicker, FakeImagePicker, WebImagePicker, type ImagePickerAdapter } from './camera';
 import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type BiometricsAdapter } from './biometrics';
 import { FakeBoxStore, IdbBoxStore, type BoxStore } from './boxes';
@@ -42,6 +44,8 @@ export interface Platform {
   biometrics: BiometricsAdapter;
   push: PushAdapter;
   imagePicker: ImagePickerAdapter;
+  externalOpener: ExternalOpener;
+  share: ShareAdapter;
 }
 
 export function createNativePlatform(): Platform {
@@ -60,6 +64,8 @@ export function createNativePlatform(): Platform {
     biometrics: new CapacitorBiometrics(),
     push: new CapacitorPush(),
     imagePicker: new CapacitorImagePicker(),
+    externalOpener: new CapacitorExternalOpener(),
+    share: new CapacitorShare(),
   };
 }
 
@@ -79,6 +85,8 @@ export function createWebPlatform(): Platform {
     biometrics: new WebBiometrics(),
     push: new WebPush(),
     imagePicker: new WebImagePicker(),
+    externalOpener: new WebExternalOpener(),
+    share: new WebShare(),
   };
 }
 
@@ -98,6 +106,8 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   push: FakePush;
   imagePicker: FakeImagePicker;
+  externalOpener: FakeExternalOpener;
+  share: FakeShare;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -116,6 +126,8 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     push: new FakePush(),
     imagePicker: new FakeImagePicker(),
+    externalOpener: new FakeExternalOpener(),
+    share: new FakeShare(),
   };
 }
 
