@@ -80,3 +80,18 @@ describe('POST /auth/change-password', () => {
     expect(res.json.errors[field][0]).toEqual(expect.any(String));
   });
 });
+
+describe('GET /app/changelog and the maker pages', () => {
+  it('lists the current version first, without sign-in', async () => {
+    const { status, json } = await callApi(api, 'GET', '/app/changelog');
+    expect(status).toBe(200);
+    expect(json.data[0]).toMatchObject({ versao: api.farm.settings.versao.versao, build: api.farm.settings.versao.build, data: '2025-03-01' });
+    expect(json.data[0].novidades).toEqual(expect.stringContaining('Taruvel'));
+  });
+
+  it.each(['/termos.html', '/privacidade.html'])('serves %s at the root', async (path) => {
+    const res = await api.app.fetch(new Request(new URL(TEST_BASE).origin + path));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toContain('text/html');
+  });
+});

@@ -54,6 +54,8 @@ import { alterarSenha, editarPerfil, ERROR_RED, excluirConta, SUCCESS_GREEN, typ
 import { areaTotalText, avatarUrl, initials, membroDesde, syncSubtitle } from './perfilFormat';
 import { SectionLabel } from './SectionLabel';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
+import { abrirNotificacoes, mostrarAjuda, mostrarSobre, reportarProblema } from './perfilSuporte';
+import { pushGlossario } from '../ajuda/ajudaRoutes';
 
 export const MSG_FOTO_OK = 'Foto atualizada com sucesso!';
 export const MSG_FOTO_ERRO = 'Erro ao enviar foto.';
@@ -285,11 +287,14 @@ export function PerfilScreen() {
     if (mounted.current) SessionEvents.announceSessionEnded();
   };
 
-  const soon = () => {};
+  const openNovidades = async () => {
+    const { NovidadesScreen } = await import('./NovidadesScreen');
+    if (mounted.current) void navigator.push(<NovidadesScreen />);
+  };
   const contaItems: MenuItem[] = [
     { icon: PersonRounded, title: 'Dados pessoais', subtitle: 'Nome, telefone e CPF', color: AppColors.primary, action: () => void editarPerfil(ctx) },
     { icon: LockRounded, title: 'Alterar senha', subtitle: 'Segurança da conta', color: BLUE, action: () => void alterarSenha(ctx) },
-    { icon: NotificationsRounded, title: 'Notificações', subtitle: 'Lembretes e alertas', color: '#E91E63', action: soon },
+    { icon: NotificationsRounded, title: 'Notificações', subtitle: 'Lembretes e alertas', color: '#E91E63', action: () => abrirNotificacoes(ctx) },
     {
       icon: CloudSyncRounded,
       title: 'Sincronização',
@@ -299,11 +304,17 @@ export function PerfilScreen() {
     },
   ];
   const suporteItems: MenuItem[] = [
-    { icon: HelpOutlineRounded, title: 'Como usar o app', subtitle: 'Guia rápido de funcionalidades', color: TEAL, action: soon },
-    { icon: MenuBookRounded, title: 'Ajuda e glossário', subtitle: 'O que significa cada termo do app', color: BLUE, action: soon },
-    { icon: BugReportRounded, title: 'Reportar problema', subtitle: 'Nos ajude a melhorar', color: '#E65100', action: soon },
-    { icon: NewReleasesRounded, title: 'Novidades', subtitle: 'O que mudou em cada versão', color: AppColors.primary, action: soon },
-    { icon: InfoOutlined, title: 'Sobre o Taruvel', subtitle: `v${version.version} · Velmaro Sistemas`, color: AppColors.textSecondary, action: soon },
+    { icon: HelpOutlineRounded, title: 'Como usar o app', subtitle: 'Guia rápido de funcionalidades', color: TEAL, action: mostrarAjuda },
+    { icon: MenuBookRounded, title: 'Ajuda e glossário', subtitle: 'O que significa cada termo do app', color: BLUE, action: () => void pushGlossario(navigator) },
+    { icon: BugReportRounded, title: 'Reportar problema', subtitle: 'Nos ajude a melhorar', color: '#E65100', action: () => void reportarProblema(ctx, version) },
+    { icon: NewReleasesRounded, title: 'Novidades', subtitle: 'O que mudou em cada versão', color: AppColors.primary, action: () => void openNovidades() },
+    {
+      icon: InfoOutlined,
+      title: 'Sobre o Taruvel',
+      subtitle: `v${version.version} · Velmaro Sistemas`,
+      color: AppColors.textSecondary,
+      action: () => void mostrarSobre(ctx, version, navigator),
+    },
   ];
 
   const verified = !!user?.emailVerifiedAt;
