@@ -1,15 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
 import { API } from './ports';
-import { signIn } from './signIn';
-
-async function openPlantios(page: Page): Promise<Locator> {
-  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
-  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' }).click();
-  const list = page.getByTestId('plantios-screen');
-  await expect(list.getByRole('heading', { name: 'Meus Plantios' })).toBeVisible();
-  return list;
-}
+import { openPlantios, signIn } from './signIn';
 
 async function openNewForm(page: Page, list: Locator): Promise<Locator> {
   await list.getByRole('button', { name: 'Novo Plantio' }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
 
 /** The splash alone holds for 4 s. */
@@ -17,4 +17,13 @@ export async function signIn(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('taruvel.pref.onboarding_done', 'true'));
   await page.goto('/');
   await submitSignIn(page);
+}
+
+/** From the shell, through the field hub, to the plantings list. */
+export async function openPlantios(page: Page): Promise<Locator> {
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
+  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' }).click();
+  const list = page.getByTestId('plantios-screen');
+  await expect(list.getByRole('heading', { name: 'Meus Plantios' })).toBeVisible();
+  return list;
 }

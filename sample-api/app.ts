@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { seedDemoRecords } from './demoRecords';
 import { createFarm, type Farm, type FarmOptions } from './farm';
-import { fail, type ApiEnv } from './http';
+import { fail, ok, type ApiEnv } from './http';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
@@ -13,6 +13,7 @@ import { appRoutes, configRoutes, makerPages } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
 import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
+import { plainTilePng } from './tile';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -58,6 +59,9 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
     }),
   );
 
+  // The app's reachability probe asks the host itself (HEAD /): any 2xx keeps the console clean.
+  app.get('/', (c) => ok(c, { nome: 'Taruvel sample API' }));
+
   const api = new Hono<ApiEnv>();
   for (const [path, routes] of RESOURCES) api.route(path, routes(farm));
   // After every resource, so their own routes answer first.
@@ -65,6 +69,13 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
   app.route(API_BASE_PATH, api);
   app.route('/storage', publicStorageRoutes(farm));
   app.route('/', makerPages());
+
+  // Street tiles for the maps (the app's street-tile host points here): one plain tile for any z/x/y.
+  app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) => {
+    const { z, x } = c.req.param();
+    if (!/^\d+$/.test(z) || !/^\d+$/.test(x)) return fail(c, 404, 'Recurso não encontrado.');
+    return c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+  });
 
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
   app.onError((err, c) => {

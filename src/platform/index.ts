@@ -17,6 +17,7 @@ import {
 } from './connectivity';
 import { FakeCrashReporter, SentryCrashReporter, type CrashReporter } from './crashReports';
 import { CapacitorFiles, FakeFiles, WebFiles, type FilesAdapter } from './files';
+import { CapacitorGeolocation, FakeGeolocation, WebGeolocation, type GeolocationAdapter } from './geolocation';
 import { CapacitorHaptics, FakeHaptics, WebHaptics, type HapticsAdapter } from './haptics';
 import {
   CapacitorPreferencesStore,
@@ -46,6 +47,7 @@ export interface Platform {
   imagePicker: ImagePickerAdapter;
   externalOpener: ExternalOpener;
   share: ShareAdapter;
+  geolocation: GeolocationAdapter;
 }
 
 export function createNativePlatform(): Platform {
@@ -66,6 +68,7 @@ export function createNativePlatform(): Platform {
     imagePicker: new CapacitorImagePicker(),
     externalOpener: new CapacitorExternalOpener(),
     share: new CapacitorShare(),
+    geolocation: new CapacitorGeolocation(),
   };
 }
 
@@ -87,6 +90,7 @@ export function createWebPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     externalOpener: new WebExternalOpener(),
     share: new WebShare(),
+    geolocation: new WebGeolocation(),
   };
 }
 
@@ -108,6 +112,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   externalOpener: FakeExternalOpener;
   share: FakeShare;
+  geolocation: FakeGeolocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -128,6 +133,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     externalOpener: new FakeExternalOpener(),
     share: new FakeShare(),
+    geolocation: new FakeGeolocation(),
   };
 }
 
