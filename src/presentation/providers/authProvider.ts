@@ -111,6 +111,8 @@ export class AuthProvider extends ChangeNotifier {
       this.status = AuthStatus.unauthenticated;
     }
     this.notifyListeners();
+    // Writes left from the last session go once start-up is done, not at the first 30 s check.
+    if (this.isAuthenticated) this._queueFollowsUser({ replay: true });
   }
 
   private async _checkOnline(): Promise<void> {
@@ -355,20 +357,25 @@ export class AuthProvider extends ChangeNotifier {
     }
     // The server ended every session of the account: a sign-out request would only meet a
     // 401, whose failed refresh reports an expired session over the sign-in screen.
+    await UserScope.clearUserData();
     await this._endSession();
     return null;
   }
 
   async logout(): Promise<void> {
+    // The next user of this device must not see this one's data, not even while the
+    // sign-out request is on its way; answers still arriving are not stored.
+    const cleared = UserScope.clearUserData();
     try {
       await ApiClient.http.post('/auth/logout');
     } catch (e) {
       AppLog.warn('auth', e);
     }
+    await cleared;
     await this._endSession();
   }
 
-  /** Forgets the session on this device: tokens, cached user, the user's data. */
+  /** Forgets the session on this device: tokens, cached user and who is signed in; the user's data is already gone. */
   private async _endSession(): Promise<void> {
     try {
       await ApiClient.clearToken();
@@ -377,8 +384,6 @@ export class AuthProvider extends ChangeNotifier {
     } catch (e) {
       AppLog.warn('auth', e);
     }
-    // The next user of this device must not see this one's data.
-    await UserScope.clearUserData();
     Observability.clearUser();
     this.user = null;
     this.status = AuthStatus.unauthenticated;
