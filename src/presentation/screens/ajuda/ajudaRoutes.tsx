@@ -1,9 +1,11 @@
 import type { AppNavigator } from '../../../core/appNavigator';
+import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The help screens, as other areas reach them.
 
+const GlossarioScreen = lazyScreen(() => import('./GlossarioScreen').then((m) => m.GlossarioScreen), 'Ajuda e glossário');
+
 /** The glossary; resolves when it closes. */
-export async function pushGlossario(navigator: AppNavigator): Promise<unknown> {
-  const { GlossarioScreen } = await import('./GlossarioScreen');
+export function pushGlossario(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<GlossarioScreen />);
 }

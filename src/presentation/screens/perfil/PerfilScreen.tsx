@@ -54,8 +54,11 @@ import { alterarSenha, editarPerfil, ERROR_RED, excluirConta, SUCCESS_GREEN, typ
 import { areaTotalText, avatarUrl, initials, membroDesde, syncSubtitle } from './perfilFormat';
 import { SectionLabel } from './SectionLabel';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { abrirNotificacoes, mostrarAjuda, mostrarSobre, reportarProblema } from './perfilSuporte';
 import { pushGlossario } from '../ajuda/ajudaRoutes';
+
+const NovidadesScreen = lazyScreen(() => import('./NovidadesScreen').then((m) => m.NovidadesScreen), 'Novidades');
 
 export const MSG_FOTO_OK = 'Foto atualizada com sucesso!';
 export const MSG_FOTO_ERRO = 'Erro ao enviar foto.';
@@ -287,10 +290,6 @@ export function PerfilScreen() {
     if (mounted.current) SessionEvents.announceSessionEnded();
   };
 
-  const openNovidades = async () => {
-    const { NovidadesScreen } = await import('./NovidadesScreen');
-    if (mounted.current) void navigator.push(<NovidadesScreen />);
-  };
   const contaItems: MenuItem[] = [
     { icon: PersonRounded, title: 'Dados pessoais', subtitle: 'Nome, telefone e CPF', color: AppColors.primary, action: () => void editarPerfil(ctx) },
     { icon: LockRounded, title: 'Alterar senha', subtitle: 'Segurança da conta', color: BLUE, action: () => void alterarSenha(ctx) },
@@ -307,7 +306,7 @@ export function PerfilScreen() {
     { icon: HelpOutlineRounded, title: 'Como usar o app', subtitle: 'Guia rápido de funcionalidades', color: TEAL, action: mostrarAjuda },
     { icon: MenuBookRounded, title: 'Ajuda e glossário', subtitle: 'O que significa cada termo do app', color: BLUE, action: () => void pushGlossario(navigator) },
     { icon: BugReportRounded, title: 'Reportar problema', subtitle: 'Nos ajude a melhorar', color: '#E65100', action: () => void reportarProblema(ctx, version) },
-    { icon: NewReleasesRounded, title: 'Novidades', subtitle: 'O que mudou em cada versão', color: AppColors.primary, action: () => void openNovidades() },
+    { icon: NewReleasesRounded, title: 'Novidades', subtitle: 'O que mudou em cada versão', color: AppColors.primary, action: () => void navigator.push(<NovidadesScreen />) },
     {
       icon: InfoOutlined,
       title: 'Sobre o Taruvel',

@@ -208,3 +208,14 @@ describe('help', () => {
     expect(within(sheet).getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Plantios', 'Financeiro', 'Propriedades', 'Insumos']);
   });
 });
+
+describe('support menu pages', () => {
+  it.each([
+    ['Ajuda e glossário', 'glossario'],
+    ['Novidades', 'novidades'],
+  ])('"%s" opens its page over the profile', async (title, testId) => {
+    await open();
+    await userEvent.click(entry(title));
+    expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeInTheDocument();
+  });
+});

@@ -37,8 +37,12 @@ import { platform } from '../../../platform';
 import type { AuthProvider } from '../../providers/authProvider';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { useDraggableSheet } from '../../widgets/useDraggableSheet';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { useMounted } from '../../widgets/useMounted';
 import { ERROR_RED, SUCCESS_GREEN, type PerfilContext } from './contaDialogs';
+
+// The list of every library is big: it loads when first opened.
+const LicencasScreen = lazyScreen(() => import('./LicencasScreen').then((m) => m.LicencasScreen), 'Licenças');
 
 export const MSG_LEMBRETES_ON = 'Lembretes ativados.';
 export const MSG_LEMBRETES_OFF = 'Lembretes desativados.';
@@ -374,7 +378,5 @@ export async function mostrarSobre(ctx: PerfilContext, version: InstalledVersion
     ),
     null,
   );
-  if (choice !== 'licencas' || !ctx.mounted.current) return;
-  const { LicencasScreen } = await import('./LicencasScreen');
-  if (ctx.mounted.current) void navigator.push(<LicencasScreen version={version} />);
+  if (choice === 'licencas' && ctx.mounted.current) void navigator.push(<LicencasScreen version={version} />);
 }
