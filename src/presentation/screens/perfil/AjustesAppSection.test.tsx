@@ -7,7 +7,7 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { ApiConfigService } from '../../../core/services/apiConfigService';
 import { DevMode } from '../../../core/services/devMode';
 import { MapProviderService } from '../../../core/services/mapProviderService';
-import { snackMessenger } from '../../../core/utils/appSnackBar';
+import { snackMessenger } from '../../widgets/appSnackBar';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';

@@ -21,7 +21,7 @@ import { MapProvider, MapProviderService } from '../../../core/services/mapProvi
 import { AppColors } from '../../../core/theme/appColors';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
-import { AppSnackBar } from '../../../core/utils/appSnackBar';
+import { AppSnackBar } from '../../widgets/appSnackBar';
 import { useWatch } from '../../../core/useWatch';
 import { useHolder } from '../../providers/holders';
 import { SessionEvents } from '../../../core/sessionEvents';

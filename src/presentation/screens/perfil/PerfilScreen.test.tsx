@@ -7,7 +7,7 @@ import { farmDevices } from '../../../../sample-api/routes/devices';
 import { appNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
 import { DevMode } from '../../../core/services/devMode';
-import { snackMessenger } from '../../../core/utils/appSnackBar';
+import { snackMessenger } from '../../widgets/appSnackBar';
 import { PushService } from '../../../core/services/pushService';
 import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';

@@ -46,7 +46,7 @@ import type { ImageSource } from '../../../platform/camera';
 import { useHolder } from '../../providers/holders';
 import { showEmailVerificationDialog } from '../../widgets/EmailVerificationDialog';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { SessionEvents } from '../../../core/sessionEvents';
 import { useMounted } from '../../widgets/useMounted';
 import { AjustesAppSection } from './AjustesAppSection';
@@ -63,7 +63,7 @@ const NovidadesScreen = lazyScreen(() => import('./NovidadesScreen').then((m) =>
 export const MSG_FOTO_OK = 'Foto atualizada com sucesso!';
 export const MSG_FOTO_ERRO = 'Erro ao enviar foto.';
 
-const BLUE = '#1976D2';
+const BLUE = AppColors.info;
 const TEAL = '#00897B';
 
 const text = (size: number, weight: number, color: string) => ({
@@ -442,7 +442,7 @@ export function PerfilScreen() {
       </Box>
       {/* Above the account sheets, which hide the page from assistive technology while open. */}
       <Portal>
-        <AuthMessageBar message={message} onClose={hideMessage} />
+        <MessageBar message={message} onClose={hideMessage} />
       </Portal>
     </Box>
   );

@@ -24,7 +24,7 @@ import { useMediaData } from '../../../core/ScreenScale';
 import { DSButton } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
-import { AppSnackBar } from '../../../core/utils/appSnackBar';
+import { AppSnackBar } from '../../widgets/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
 import { AuthStatus, type AuthProvider } from '../../providers/authProvider';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';

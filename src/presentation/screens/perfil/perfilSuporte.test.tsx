@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevMode } from '../../../core/services/devMode';
 import { NotificationService } from '../../../core/services/notificationService';
-import { snackMessenger } from '../../../core/utils/appSnackBar';
+import { snackMessenger } from '../../widgets/appSnackBar';
 import { BuildSettings } from '../../../lib/buildSettings';
 import type { FakePlatform } from '../../../platform';
 import { API } from '../../../test/apiTraffic';

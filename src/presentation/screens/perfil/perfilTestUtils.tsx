@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { appNavigator } from '../../../core/appNavigator';
-import { AppSnackBarHost } from '../../../core/utils/appSnackBar';
+import { AppSnackBarHost } from '../../widgets/appSnackBar';
 import type { AppHolders } from '../../providers/holders';
-import { SheetHost } from '../../widgets/SheetHost';
 import { renderScreen } from '../../../test/renderScreen';
 import { showSignInOnSessionEnd } from '../../../TaruvelApp';
 
@@ -17,9 +16,9 @@ function SessionEndHost() {
 export function renderPushed(screen: ReactNode, holders: AppHolders) {
   const view = renderScreen(<div data-testid="home" />, {
     holders,
+    sheets: true,
     overlays: (
       <>
-        <SheetHost />
         <AppSnackBarHost />
         <SessionEndHost />
       </>
