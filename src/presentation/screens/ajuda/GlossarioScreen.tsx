@@ -7,11 +7,9 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors } from '../../../core/theme/appColors';
-import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { textStyle } from '../../../core/theme/appTypography';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { filtrarTermos, type Termo } from './glossario';
-
-const text = (size: number, weight: number, color: string) => ({ fontFamily: appFontFamily, fontSize: rem(size), fontWeight: weight, color });
 
 function TermoCard({ termo }: { termo: Termo }) {
   const [open, setOpen] = useState(false);
@@ -23,13 +21,13 @@ function TermoCard({ termo }: { termo: Termo }) {
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '14px 16px', borderRadius: '14px', textAlign: 'start' }}
       >
         <MenuBookRounded sx={{ color: AppColors.primary, fontSize: 20 }} />
-        <Box component="span" sx={{ ...text(14, 600, AppColors.textPrimary), flex: 1 }}>
+        <Box component="span" sx={{ ...textStyle(14, 600, 0, 'normal', AppColors.textPrimary), flex: 1 }}>
           {termo.termo}
         </Box>
         <ExpandMoreRounded sx={{ color: AppColors.textMuted, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }} />
       </ButtonBase>
       {open && (
-        <Box sx={{ ...text(13, 400, AppColors.textSecondary), px: '16px', pb: '14px', pl: '48px', lineHeight: 1.5 }}>{termo.definicao}</Box>
+        <Box sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), px: '16px', pb: '14px', pl: '48px', lineHeight: 1.5 }}>{termo.definicao}</Box>
       )}
     </Box>
   );
@@ -60,11 +58,11 @@ export function GlossarioScreen() {
           }}
         />
         {secoes.length === 0 ? (
-          <Box sx={{ ...text(14, 400, AppColors.textMuted), textAlign: 'center', py: '48px' }}>Nenhum termo encontrado.</Box>
+          <Box sx={{ ...textStyle(14, 400, 0, 'normal', AppColors.textMuted), textAlign: 'center', py: '48px' }}>Nenhum termo encontrado.</Box>
         ) : (
           secoes.map((s) => (
             <Box key={s.secao} component="section" aria-label={s.secao} sx={{ mt: '18px' }}>
-              <Box component="h2" sx={{ ...text(12, 700, AppColors.primary), textTransform: 'uppercase', letterSpacing: '1px', m: '0 0 8px 4px' }}>
+              <Box component="h2" sx={{ ...textStyle(12, 700, 0, 'normal', AppColors.primary), textTransform: 'uppercase', letterSpacing: '1px', m: '0 0 8px 4px' }}>
                 {s.secao}
               </Box>
               <Box component="ul" sx={{ m: 0, p: 0 }}>

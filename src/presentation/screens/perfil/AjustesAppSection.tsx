@@ -19,7 +19,7 @@ import { ApiConfigService } from '../../../core/services/apiConfigService';
 import { DevMode } from '../../../core/services/devMode';
 import { MapProvider, MapProviderService } from '../../../core/services/mapProviderService';
 import { AppColors } from '../../../core/theme/appColors';
-import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { textStyle } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { useWatch } from '../../../core/useWatch';
@@ -35,13 +35,6 @@ export const MSG_URL_OK = 'URL da API atualizada!';
 export const MSG_URL_RESTAURADA = 'URL restaurada.';
 export const MSG_SERVIDOR_FALHOU = 'Não foi possível trocar o servidor. Tente novamente.';
 
-const text = (size: number, weight: number, color: string) => ({
-  fontFamily: appFontFamily,
-  fontSize: rem(size),
-  fontWeight: weight,
-  color,
-});
-
 const CARD_SHADOW = '0 1px 2px #00000006, 0 3px 6px #0000000A, 0 6px 12px #00000005';
 
 function Card({ children }: { children: ReactNode }) {
@@ -55,8 +48,8 @@ function CardHeader({ icon: Icon, color, title, subtitle }: { icon: SvgIconCompo
         <Icon sx={{ fontSize: 20, color }} />
       </Box>
       <Box>
-        <Box sx={text(14, 600, AppColors.textPrimary)}>{title}</Box>
-        <Box sx={text(12, 400, AppColors.textMuted)}>{subtitle}</Box>
+        <Box sx={textStyle(14, 600, 0, 'normal', AppColors.textPrimary)}>{title}</Box>
+        <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{subtitle}</Box>
       </Box>
     </Box>
   );
@@ -114,14 +107,14 @@ function StorageCard() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <FolderRounded sx={{ color: AppColors.primary, fontSize: 22 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="span" sx={text(14, 700, AppColors.textPrimary)}>
+          <Box component="span" sx={textStyle(14, 700, 0, 'normal', AppColors.textPrimary)}>
             {formatBytes(storage.usado)}
           </Box>
-          <Box component="span" sx={text(13, 400, AppColors.textMuted)}>
+          <Box component="span" sx={textStyle(13, 400, 0, 'normal', AppColors.textMuted)}>
             {' de ' + (storage.quota === null ? 'Ilimitado' : formatBytes(storage.quota))}
           </Box>
         </Box>
-        <Box data-testid="armazenamento-percentual" data-color={color} sx={text(14, 700, color)}>
+        <Box data-testid="armazenamento-percentual" data-color={color} sx={textStyle(14, 700, 0, 'normal', color)}>
           {storage.percentual.toFixed(1) + '%'}
         </Box>
       </Box>
@@ -137,7 +130,7 @@ function StorageCard() {
           <Box sx={{ height: '100%', width: `${storageBarFraction(storage.percentual) * 100}%`, backgroundColor: color, borderRadius: '8px' }} />
         </Box>
       )}
-      <Box sx={{ ...text(11, 400, AppColors.textMuted), mt: '10px' }}>
+      <Box sx={{ ...textStyle(11, 400, 0, 'normal', AppColors.textMuted), mt: '10px' }}>
         Arquivos anexados aos plantios (fotos, PDFs, notas fiscais).
       </Box>
     </Box>
@@ -167,8 +160,8 @@ function MapOption({ title, subtitle, selected, onTap }: { title: string; subtit
     >
       <Mark sx={{ fontSize: 20, color: selected ? AppColors.primary : AppColors.textMuted }} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={text(14, 700, selected ? AppColors.primary : AppColors.textPrimary)}>{title}</Box>
-        <Box sx={text(11, 400, AppColors.textMuted)}>{subtitle}</Box>
+        <Box sx={textStyle(14, 700, 0, 'normal', selected ? AppColors.primary : AppColors.textPrimary)}>{title}</Box>
+        <Box sx={textStyle(11, 400, 0, 'normal', AppColors.textMuted)}>{subtitle}</Box>
       </Box>
     </ButtonBase>
   );

@@ -5,12 +5,10 @@ import EcoRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import licencas from 'virtual:licencas';
 import { AppColors } from '../../../core/theme/appColors';
-import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { textStyle } from '../../../core/theme/appTypography';
 import { BuildSettings } from '../../../lib/buildSettings';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import type { InstalledVersion } from './perfilSuporte';
-
-const text = (size: number, weight: number, color: string) => ({ fontFamily: appFontFamily, fontSize: rem(size), fontWeight: weight, color });
 
 function Pacote({ nome, versao, licenca, texto }: (typeof licencas)[number]) {
   const [open, setOpen] = useState(false);
@@ -23,13 +21,13 @@ function Pacote({ nome, versao, licenca, texto }: (typeof licencas)[number]) {
         sx={{ width: '100%', display: 'flex', gap: '10px', p: '12px 14px', textAlign: 'start', borderRadius: '12px' }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ...text(14, 600, AppColors.textPrimary), overflowWrap: 'anywhere' }}>{nome}</Box>
-          <Box sx={text(12, 400, AppColors.textMuted)}>{`${versao} · ${licenca || 'Licença não informada'}`}</Box>
+          <Box sx={{ ...textStyle(14, 600, 0, 'normal', AppColors.textPrimary), overflowWrap: 'anywhere' }}>{nome}</Box>
+          <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{`${versao} · ${licenca || 'Licença não informada'}`}</Box>
         </Box>
         {texto !== '' && <ExpandMoreRounded sx={{ color: AppColors.textMuted, transform: open ? 'rotate(180deg)' : 'none' }} />}
       </ButtonBase>
       {open && (
-        <Box component="pre" sx={{ ...text(11, 400, AppColors.textSecondary), m: 0, px: '14px', pb: '12px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <Box component="pre" sx={{ ...textStyle(11, 400, 0, 'normal', AppColors.textSecondary), m: 0, px: '14px', pb: '12px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {texto}
         </Box>
       )}
@@ -46,12 +44,12 @@ export function LicencasScreen({ version }: { version: InstalledVersion }) {
           <Box sx={{ width: 56, height: 56, borderRadius: '16px', backgroundColor: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', my: '10px' }}>
             <EcoRounded sx={{ fontSize: 32, color: AppColors.white }} />
           </Box>
-          <Box component="h2" sx={{ ...text(18, 700, AppColors.textPrimary), m: 0 }}>
+          <Box component="h2" sx={{ ...textStyle(18, 700, 0, 'normal', AppColors.textPrimary), m: 0 }}>
             Taruvel
           </Box>
-          <Box sx={text(13, 400, AppColors.textSecondary)}>{`v${version.version} (build ${version.build})`}</Box>
-          <Box sx={{ ...text(12, 400, AppColors.textMuted), mt: '8px' }}>Desenvolvido por Velmaro Sistemas</Box>
-          <Box sx={text(12, 400, AppColors.textMuted)}>{`CNPJ ${BuildSettings.makerCnpj}`}</Box>
+          <Box sx={textStyle(13, 400, 0, 'normal', AppColors.textSecondary)}>{`v${version.version} (build ${version.build})`}</Box>
+          <Box sx={{ ...textStyle(12, 400, 0, 'normal', AppColors.textMuted), mt: '8px' }}>Desenvolvido por Velmaro Sistemas</Box>
+          <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{`CNPJ ${BuildSettings.makerCnpj}`}</Box>
         </Box>
         <Box component="ul" aria-label="Bibliotecas" sx={{ m: 0, p: 0 }}>
           {licencas.map((l) => (

@@ -5,15 +5,13 @@ import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { textStyle } from '../../../core/theme/appTypography';
 import { platform } from '../../../platform';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { buildNumber, dataBr, lerNovidades } from './novidades';
 
 export const MSG_NOVIDADES_ERRO = 'Não foi possível carregar as novidades.';
-
-const text = (size: number, weight: number, color: string) => ({ fontFamily: appFontFamily, fontSize: rem(size), fontWeight: weight, color });
 
 function Entrada({ entrada, instalada, ultima }: { entrada: JsonObject; instalada: boolean; ultima: boolean }) {
   const build = buildNumber(entrada.build);
@@ -48,19 +46,19 @@ function Entrada({ entrada, instalada, ultima }: { entrada: JsonObject; instalad
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-          <Box component="h2" sx={{ ...text(14, 700, AppColors.textPrimary), m: 0 }}>
+          <Box component="h2" sx={{ ...textStyle(14, 700, 0, 'normal', AppColors.textPrimary), m: 0 }}>
             {`v${String(entrada.versao ?? '')} · build ${build}`}
           </Box>
           {instalada && (
-            <Box component="span" sx={{ ...text(10, 700, AppColors.white), backgroundColor: AppColors.primary, borderRadius: '10px', px: '8px', py: '2px' }}>
+            <Box component="span" sx={{ ...textStyle(10, 700, 0, 'normal', AppColors.white), backgroundColor: AppColors.primary, borderRadius: '10px', px: '8px', py: '2px' }}>
               SUA VERSÃO
             </Box>
           )}
-          <Box component="span" sx={{ ...text(12, 400, AppColors.textMuted), ml: 'auto' }}>
+          <Box component="span" sx={{ ...textStyle(12, 400, 0, 'normal', AppColors.textMuted), ml: 'auto' }}>
             {dataBr(entrada.data)}
           </Box>
         </Box>
-        <Box component="p" sx={{ ...text(13, 400, AppColors.textSecondary), m: '8px 0 0', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
+        <Box component="p" sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), m: '8px 0 0', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
           {novidades}
         </Box>
       </Box>
@@ -101,7 +99,7 @@ export function NovidadesScreen() {
       </Box>
     );
   } else if (error !== null || entradas.length === 0) {
-    body = <Box sx={{ ...text(14, 400, AppColors.textMuted), textAlign: 'center', py: '48px', px: '24px' }}>{error ?? 'Nenhuma novidade registrada ainda.'}</Box>;
+    body = <Box sx={{ ...textStyle(14, 400, 0, 'normal', AppColors.textMuted), textAlign: 'center', py: '48px', px: '24px' }}>{error ?? 'Nenhuma novidade registrada ainda.'}</Box>;
   } else {
     body = (
       <Box component="ol" sx={{ m: 0, p: '16px' }}>

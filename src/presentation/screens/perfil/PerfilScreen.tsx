@@ -38,7 +38,7 @@ import { DSCard } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { PushService } from '../../../core/services/pushService';
 import { AppColors } from '../../../core/theme/appColors';
-import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { textStyle } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { platform } from '../../../platform';
@@ -65,13 +65,6 @@ export const MSG_FOTO_ERRO = 'Erro ao enviar foto.';
 
 const BLUE = AppColors.info;
 const TEAL = '#00897B';
-
-const text = (size: number, weight: number, color: string) => ({
-  fontFamily: appFontFamily,
-  fontSize: rem(size),
-  fontWeight: weight,
-  color,
-});
 
 interface MenuItem {
   icon: SvgIconComponent;
@@ -116,8 +109,8 @@ function MenuGroup({ items }: { items: MenuItem[] }) {
               <item.icon sx={{ fontSize: 21, color: item.color }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={text(14, 600, AppColors.textPrimary)}>{item.title}</Box>
-              <Box sx={text(12, 400, AppColors.textMuted)}>{item.subtitle}</Box>
+              <Box sx={textStyle(14, 600, 0, 'normal', AppColors.textPrimary)}>{item.title}</Box>
+              <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{item.subtitle}</Box>
             </Box>
             <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
           </ButtonBase>
@@ -134,8 +127,8 @@ function FloatStat({ label, value, icon: Icon, color }: { label: string; value: 
       <Box sx={{ p: '8px', borderRadius: '10px', backgroundColor: alpha(color, 0.1), display: 'flex' }}>
         <Icon sx={{ fontSize: 20, color }} />
       </Box>
-      <Box sx={{ ...text(15, 700, color), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</Box>
-      <Box sx={{ ...text(11, 400, '#92A88E'), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Box sx={{ ...textStyle(15, 700, 0, 'normal', color), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</Box>
+      <Box sx={{ ...textStyle(11, 400, 0, 'normal', '#92A88E'), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {label}
       </Box>
     </Box>
@@ -159,7 +152,7 @@ function escolherOrigem(): Promise<ImageSource | null> {
       <ModalSheet controls={controls} label="Foto de perfil" paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}>
         <Box sx={{ p: '12px 20px 24px' }}>
           <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: AppColors.divider, mx: 'auto', mb: '16px' }} />
-          <Box component="h2" sx={{ ...text(17, 700, AppColors.textPrimary), m: '0 0 12px' }}>
+          <Box component="h2" sx={{ ...textStyle(17, 700, 0, 'normal', AppColors.textPrimary), m: '0 0 12px' }}>
             Foto de perfil
           </Box>
           {(
@@ -172,7 +165,7 @@ function escolherOrigem(): Promise<ImageSource | null> {
               <Box sx={{ p: '8px', borderRadius: '10px', backgroundColor: alpha(color, 0.1), display: 'flex' }}>
                 <Icon sx={{ color }} />
               </Box>
-              <Box sx={text(15, 500, AppColors.textPrimary)}>{label}</Box>
+              <Box sx={textStyle(15, 500, 0, 'normal', AppColors.textPrimary)}>{label}</Box>
             </ButtonBase>
           ))}
         </Box>
@@ -340,7 +333,7 @@ export function PerfilScreen() {
           <IconButton aria-label="Voltar" title="Voltar" sx={{ color: '#FFFFFF' }} onClick={() => navigator.canPop && navigator.pop()}>
             <ArrowBackRounded />
           </IconButton>
-          <Box component="h1" sx={{ ...text(18, 700, '#FFFFFF'), flex: 1, textAlign: 'center', m: 0 }}>
+          <Box component="h1" sx={{ ...textStyle(18, 700, 0, 'normal', '#FFFFFF'), flex: 1, textAlign: 'center', m: 0 }}>
             Meu Perfil
           </Box>
           <IconButton aria-label="Editar dados" title="Editar dados" sx={{ color: '#FFFFFF' }} onClick={() => void editarPerfil(ctx)}>
@@ -371,19 +364,19 @@ export function PerfilScreen() {
               {uploading ? (
                 <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="Enviando foto" />
               ) : photo ? (
-                <AvatarImage url={photo} fallback={<Box sx={text(32, 800, '#FFFFFF')}>{userInitials}</Box>} />
+                <AvatarImage url={photo} fallback={<Box sx={textStyle(32, 800, 0, 'normal', '#FFFFFF')}>{userInitials}</Box>} />
               ) : (
-                <Box sx={text(32, 800, '#FFFFFF')}>{userInitials}</Box>
+                <Box sx={textStyle(32, 800, 0, 'normal', '#FFFFFF')}>{userInitials}</Box>
               )}
             </Box>
             <Box sx={{ position: 'absolute', right: 2, bottom: 2, width: 26, height: 26, borderRadius: '50%', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CameraAltRounded sx={{ fontSize: 15, color: AppColors.primary }} />
             </Box>
           </ButtonBase>
-          <Box data-testid="perfil-nome" sx={{ ...text(20, 700, '#FFFFFF'), textAlign: 'center' }}>
+          <Box data-testid="perfil-nome" sx={{ ...textStyle(20, 700, 0, 'normal', '#FFFFFF'), textAlign: 'center' }}>
             {name}
           </Box>
-          <Box sx={text(13, 400, 'rgba(255,255,255,0.8)')}>{user?.email ?? ''}</Box>
+          <Box sx={textStyle(13, 400, 0, 'normal', 'rgba(255,255,255,0.8)')}>{user?.email ?? ''}</Box>
           <ButtonBase
             disabled={verified}
             onClick={() => void showEmailVerificationDialog(auth, showMessage)}
@@ -400,7 +393,7 @@ export function PerfilScreen() {
             }}
           >
             <BadgeIcon sx={{ fontSize: 16 }} />
-            <Box component="span" sx={text(12, 600, badgeColor)}>
+            <Box component="span" sx={textStyle(12, 600, 0, 'normal', badgeColor)}>
               {verified ? 'E-mail verificado' : 'Verificar e-mail'}
             </Box>
           </ButtonBase>
@@ -435,7 +428,7 @@ export function PerfilScreen() {
         <Button onClick={() => void excluirConta(ctx)} sx={{ color: ERROR_RED, textDecoration: 'underline', alignSelf: 'center' }}>
           Excluir minha conta
         </Button>
-        <Box sx={{ textAlign: 'center', ...text(12, 400, AppColors.textMuted) }}>
+        <Box sx={{ textAlign: 'center', ...textStyle(12, 400, 0, 'normal', AppColors.textMuted) }}>
           <Box>{`Taruvel • v${version.version} (build ${version.build})`}</Box>
           <Box>Desenvolvido por Velmaro Sistemas</Box>
         </Box>

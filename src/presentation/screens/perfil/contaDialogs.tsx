@@ -23,7 +23,7 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { useMediaData } from '../../../core/ScreenScale';
 import { DSButton } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
-import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { textStyle } from '../../../core/theme/appTypography';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
 import { AuthStatus, type AuthProvider } from '../../providers/authProvider';
@@ -53,13 +53,6 @@ export interface PerfilContext {
   showMessage: (text: string, color: string) => void;
 }
 
-const text = (size: number, weight: number, color: string) => ({
-  fontFamily: appFontFamily,
-  fontSize: rem(size),
-  fontWeight: weight,
-  color,
-});
-
 /** The frame of the account sheets: handle, tinted icon tile and title, room for the keyboard. */
 function AccountSheet({ icon: Icon, color, title, children }: { icon: SvgIconComponent; color: string; title: string; children: ReactNode }) {
   const { padding, viewInsets } = useMediaData();
@@ -70,7 +63,7 @@ function AccountSheet({ icon: Icon, color, title, children }: { icon: SvgIconCom
         <Box sx={{ p: '8px', borderRadius: '10px', backgroundColor: alpha(color, 0.1), display: 'flex' }}>
           <Icon sx={{ color, fontSize: 22 }} />
         </Box>
-        <Box component="h2" sx={{ ...text(18, 700, AppColors.textPrimary), m: 0 }}>
+        <Box component="h2" sx={{ ...textStyle(18, 700, 0, 'normal', AppColors.textPrimary), m: 0 }}>
           {title}
         </Box>
       </Box>
@@ -224,7 +217,7 @@ function AlterarSenhaContent({ ctx, controls }: { ctx: PerfilContext; controls: 
 
   return (
     <AccountSheet icon={LockRounded} color={BLUE} title="Alterar Senha">
-      <Box component="p" sx={{ ...text(13, 400, AppColors.textSecondary), m: 0 }}>
+      <Box component="p" sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), m: 0 }}>
         {MSG_SENHA_CURTA}
       </Box>
       <Field label="Senha atual" value={atual} onChange={setAtual} icon={LockRounded} secret />
@@ -329,7 +322,7 @@ function ConfirmeSenha({ auth, controls }: { auth: AuthProvider; controls: Sheet
           }}
         />
         {erro !== null && (
-          <Box role="alert" sx={{ ...text(12, 500, ERROR_RED), mt: '8px' }}>
+          <Box role="alert" sx={{ ...textStyle(12, 500, 0, 'normal', ERROR_RED), mt: '8px' }}>
             {erro}
           </Box>
         )}

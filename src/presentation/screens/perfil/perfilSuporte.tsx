@@ -29,7 +29,7 @@ import { useMediaData } from '../../../core/ScreenScale';
 import { DevMode } from '../../../core/services/devMode';
 import { NotificationService } from '../../../core/services/notificationService';
 import { AppColors } from '../../../core/theme/appColors';
-import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { textStyle } from '../../../core/theme/appTypography';
 import { useWatch } from '../../../core/useWatch';
 import { AppLog } from '../../../core/utils/appLog';
 import { BuildSettings } from '../../../lib/buildSettings';
@@ -60,7 +60,6 @@ export interface InstalledVersion {
   build: string;
 }
 
-const text = (size: number, weight: number, color: string) => ({ fontFamily: appFontFamily, fontSize: rem(size), fontWeight: weight, color });
 const sheetPaper = { '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } };
 
 function Handle() {
@@ -69,7 +68,7 @@ function Handle() {
 
 function SheetTitle({ children }: { children: string }) {
   return (
-    <Box component="h2" sx={{ ...text(18, 700, AppColors.textPrimary), m: '0 0 8px' }}>
+    <Box component="h2" sx={{ ...textStyle(18, 700, 0, 'normal', AppColors.textPrimary), m: '0 0 8px' }}>
       {children}
     </Box>
   );
@@ -124,8 +123,8 @@ function NotificacoesToggle({ showMessage }: { showMessage: PerfilContext['showM
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <NotificationsRounded sx={{ color: AppColors.primary }} />
         <Box sx={{ flex: 1 }}>
-          <Box sx={text(14, 600, AppColors.textPrimary)}>Lembretes no aparelho</Box>
-          <Box sx={text(12, 400, AppColors.textMuted)}>{enabled === false ? 'Desligado' : 'Ligado'}</Box>
+          <Box sx={textStyle(14, 600, 0, 'normal', AppColors.textPrimary)}>Lembretes no aparelho</Box>
+          <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{enabled === false ? 'Desligado' : 'Ligado'}</Box>
         </Box>
         {enabled === null || saving ? (
           <CircularProgress size={22} aria-label="Salvando lembretes" />
@@ -152,8 +151,8 @@ function PushPrefsToggles({ auth }: { auth: AuthProvider }) {
         <Box key={row.key} sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
           <row.icon sx={{ color: AppColors.primary }} />
           <Box sx={{ flex: 1 }}>
-            <Box sx={text(14, 600, AppColors.textPrimary)}>{row.title}</Box>
-            <Box sx={text(12, 400, AppColors.textMuted)}>{row.subtitle}</Box>
+            <Box sx={textStyle(14, 600, 0, 'normal', AppColors.textPrimary)}>{row.title}</Box>
+            <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{row.subtitle}</Box>
           </Box>
           <Switch
             checked={user[row.flag]}
@@ -173,10 +172,10 @@ export function abrirNotificacoes(ctx: PerfilContext): void {
       <ModalSheet controls={controls} label="Notificações" paperSx={sheetPaper}>
         <SheetBody>
           <SheetTitle>Notificações</SheetTitle>
-          <Box sx={{ ...text(13, 400, AppColors.textSecondary), mb: '16px' }}>Gerencie suas preferências de notificações.</Box>
+          <Box sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), mb: '16px' }}>Gerencie suas preferências de notificações.</Box>
           <NotificacoesToggle showMessage={ctx.showMessage} />
           <Divider sx={{ my: '16px' }} />
-          <Box component="h3" sx={{ ...text(13, 700, AppColors.textPrimary), m: '0 0 4px' }}>
+          <Box component="h3" sx={{ ...textStyle(13, 700, 0, 'normal', AppColors.textPrimary), m: '0 0 4px' }}>
             Alertas remotos
           </Box>
           <PushPrefsToggles auth={ctx.auth} />
@@ -225,10 +224,10 @@ function HelpContent() {
                   <h.icon sx={{ fontSize: 20, color: AppColors.primary }} />
                 </Box>
                 <Box>
-                  <Box component="h3" sx={{ ...text(14, 700, AppColors.textPrimary), m: 0 }}>
+                  <Box component="h3" sx={{ ...textStyle(14, 700, 0, 'normal', AppColors.textPrimary), m: 0 }}>
                     {h.title}
                   </Box>
-                  <Box sx={text(13, 400, MUTED_GREEN)}>{h.text}</Box>
+                  <Box sx={textStyle(13, 400, 0, 'normal', MUTED_GREEN)}>{h.text}</Box>
                 </Box>
               </Box>
             </DSCard>
@@ -266,7 +265,7 @@ function ReportContent({ ctx, version, email, controls }: { ctx: PerfilContext; 
   return (
     <SheetBody>
       <SheetTitle>Reportar Problema</SheetTitle>
-      <Box sx={{ ...text(13, 400, AppColors.textSecondary), mb: '16px' }}>
+      <Box sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), mb: '16px' }}>
         Descreva o problema. Ao enviar, você escolhe por onde mandar (WhatsApp, e-mail…) para o suporte.
       </Box>
       <TextField
@@ -320,7 +319,7 @@ function AboutRow({ icon: Icon, label, external, onTap }: { icon: SvgIconCompone
   return (
     <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'flex', gap: '14px', py: '14px', justifyContent: 'flex-start', borderRadius: '10px' }}>
       <Icon sx={{ color: AppColors.primary }} />
-      <Box component="span" sx={{ ...text(14, 500, AppColors.textPrimary), flex: 1, textAlign: 'start' }}>
+      <Box component="span" sx={{ ...textStyle(14, 500, 0, 'normal', AppColors.textPrimary), flex: 1, textAlign: 'start' }}>
         {label}
       </Box>
       {external ? <OpenInNewRounded sx={{ fontSize: 18, color: AppColors.textMuted }} /> : <ChevronRightRounded sx={{ color: AppColors.textMuted }} />}
@@ -355,11 +354,11 @@ function AboutContent({ ctx, version, controls }: { ctx: PerfilContext; version:
       >
         <EcoRounded sx={{ fontSize: 36, color: AppColors.white }} />
       </ButtonBase>
-      <Box component="h2" sx={{ ...text(20, 700, AppColors.textPrimary), m: '12px 0 2px' }}>
+      <Box component="h2" sx={{ ...textStyle(20, 700, 0, 'normal', AppColors.textPrimary), m: '12px 0 2px' }}>
         Taruvel
       </Box>
-      <Box sx={text(13, 400, AppColors.textSecondary)}>{`v${version.version} (build ${version.build})`}</Box>
-      <Box sx={{ ...text(12, 400, AppColors.textMuted), mt: '4px' }}>{`Desenvolvido por Velmaro Sistemas · CNPJ ${BuildSettings.makerCnpj}`}</Box>
+      <Box sx={textStyle(13, 400, 0, 'normal', AppColors.textSecondary)}>{`v${version.version} (build ${version.build})`}</Box>
+      <Box sx={{ ...textStyle(12, 400, 0, 'normal', AppColors.textMuted), mt: '4px' }}>{`Desenvolvido por Velmaro Sistemas · CNPJ ${BuildSettings.makerCnpj}`}</Box>
       <Divider sx={{ width: '100%', my: '16px' }} />
       <AboutRow icon={DescriptionRounded} label="Termos de uso" external onTap={() => openMakerPage('/termos.html')} />
       <AboutRow icon={PrivacyTipRounded} label="Política de privacidade" external onTap={() => openMakerPage('/privacidade.html')} />
