@@ -28,6 +28,7 @@ import { DSButton, DSCard, DSCardVariant } from '../../../core/design_system/dsW
 import { useMediaData } from '../../../core/ScreenScale';
 import { DevMode } from '../../../core/services/devMode';
 import { NotificationService } from '../../../core/services/notificationService';
+import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { useWatch } from '../../../core/useWatch';
@@ -169,7 +170,7 @@ function PushPrefsToggles({ auth }: { auth: AuthProvider }) {
 export function abrirNotificacoes(ctx: PerfilContext): void {
   void openSheet<null>(
     (controls) => (
-      <ModalSheet controls={controls} label="Notificações" paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label="Notificações" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
         <SheetBody>
           <SheetTitle>Notificações</SheetTitle>
           <Box sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), mb: '16px' }}>Gerencie suas preferências de notificações.</Box>
@@ -242,7 +243,7 @@ function HelpContent() {
 export function mostrarAjuda(): void {
   void openSheet<null>(
     (controls) => (
-      <ModalSheet controls={controls} label="Como usar o app" paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label="Como usar o app" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
         <HelpContent />
       </ModalSheet>
     ),
@@ -298,7 +299,7 @@ export async function reportarProblema(ctx: PerfilContext, version: InstalledVer
   const email = ctx.auth.user?.email ?? '';
   const report = await openSheet<string | null>(
     (controls) => (
-      <ModalSheet controls={controls} label="Reportar Problema" paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label="Reportar Problema" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
         <ReportContent ctx={ctx} version={version} email={email} controls={controls} />
       </ModalSheet>
     ),
@@ -371,7 +372,7 @@ function AboutContent({ ctx, version, controls }: { ctx: PerfilContext; version:
 export async function mostrarSobre(ctx: PerfilContext, version: InstalledVersion, navigator: AppNavigator): Promise<void> {
   const choice = await openSheet<'licencas' | null>(
     (controls) => (
-      <ModalSheet controls={controls} label="Sobre o Taruvel" paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label="Sobre o Taruvel" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
         <AboutContent ctx={ctx} version={version} controls={controls} />
       </ModalSheet>
     ),
