@@ -10,6 +10,7 @@ import { ConnectivityService } from '../core/services/connectivityService';
 import { scaleFactor } from '../core/screenScale';
 import { AppTheme } from '../core/theme/appTheme';
 import { AppHolders, HoldersProvider } from '../presentation/providers/holders';
+import { AppSnackBarHost } from '../presentation/widgets/appSnackBar';
 import { SheetHost } from '../presentation/widgets/SheetHost';
 import { UpdateDialogHost } from '../presentation/widgets/UpdateDialog';
 import { fakePlatform } from './setup';
@@ -36,7 +37,7 @@ export interface RenderScreenOptions {
   holders?: AppHolders;
   /** Also draws the update dialog's host, as the root does. */
   updateDialog?: boolean;
-  /** Also draws the host of sheets opened from code, as the root does. */
+  /** Also draws the hosts of the sheets, dialogs and message bars opened from code, as the root does. */
   sheets?: boolean;
   /** Further hosts beside the navigator, as at the root (app-wide message bars, session end). */
   overlays?: ReactNode;
@@ -57,6 +58,7 @@ export function renderScreen(
           {sheets && <SheetHost />}
           {updateDialog && <UpdateDialogHost />}
           {overlays}
+          {sheets && <AppSnackBarHost />}
         </ScreenScale>
       </HoldersProvider>
     </ThemeProvider>,
@@ -71,9 +73,9 @@ export function renderScreen(
   };
 }
 
-/** The road into the app: `home` on the root navigator with the update dialog's host. */
+/** The road into the app: `home` on the root navigator with the hosts the root draws. */
 export function renderRoadIn(home: ReactNode) {
-  return renderScreen(home, { width: null, updateDialog: true });
+  return renderScreen(home, { width: null, updateDialog: true, sheets: true });
 }
 
 /** The test ids of the screens on the navigator, bottom first. */

@@ -5,61 +5,56 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import MarkEmailUnreadRounded from '@mui/icons-material/MarkEmailUnreadRounded';
+import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppColors } from '../../core/theme/appColors';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
-import type { AuthProvider } from '../providers/authProvider';
+import { PLAIN_BAR_COLOR, snackMessenger } from './appSnackBar';
+import { useHolderRead } from '../providers/holders';
 import { openSheet, type SheetControls } from './SheetHost';
+import { skipped, useBusyFlag } from './useBusyFlag';
 
-export const MSG_CODIGO_CURTO = 'Digite os 6 dígitos do código.';
-export const MSG_EMAIL_VERIFICADO = 'E-mail verificado com sucesso!';
-export const MSG_CODIGO_REENVIADO = 'Código reenviado para seu e-mail!';
-export const MSG_REENVIO_FALHOU = 'Erro ao reenviar. Tente novamente.';
+const GREEN = '#10421B';
+const VERIFIED_BAR_MS = 4000;
 
-/** Where the dialog shows its message bars (4 s): the screen that opened it. */
-export type ShowMessage = (text: string, color: string) => void;
-
-/** The toolkit's default bar colour. */
-const DEFAULT_BAR = '#323232';
-
-function VerificationDialog({ auth, controls, showMessage }: { auth: AuthProvider; controls: SheetControls<null>; showMessage: ShowMessage }) {
+/** The code sent to the account's e-mail, or a request for a new one. */
+export function EmailVerificationDialog({ controls }: { controls: SheetControls<void> }) {
+  const auth = useHolderRead('AuthProvider');
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  const [verifying, whileVerifying] = useBusyFlag();
+  const [resending, whileResending] = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
+  // Closed (or closing): answers that arrive now are dropped.
   const shown = useRef(true);
+
   const close = () => {
     shown.current = false;
-    controls.close(null);
+    controls.close();
   };
 
   const verify = async () => {
     if (verifying) return;
     if (code.length !== 6) {
-      setError(MSG_CODIGO_CURTO);
+      setError('Digite os 6 dígitos do código.');
       return;
     }
-    setVerifying(true);
     setError(null);
-    const result = await auth.verifyEmail(code.trim());
-    if (!shown.current) return;
-    setVerifying(false);
+    const result = await whileVerifying(() => auth.verifyEmail(code.trim()));
+    if (result === skipped || !shown.current) return;
     if (result === null) {
       close();
-      showMessage(MSG_EMAIL_VERIFICADO, AppColors.primary);
-    } else {
-      setError(result);
+      snackMessenger.show('success', 'E-mail verificado com sucesso!', VERIFIED_BAR_MS);
+      return;
     }
+    setError(result);
   };
 
   const resend = async () => {
-    setResending(true);
-    const ok = await auth.resendVerificationEmail();
-    if (!shown.current) return;
-    setResending(false);
-    showMessage(ok ? MSG_CODIGO_REENVIADO : MSG_REENVIO_FALHOU, ok ? DEFAULT_BAR : AppColors.error);
+    const ok = await whileResending(() => auth.resendVerificationEmail());
+    if (ok === skipped || !shown.current) return;
+    if (ok) snackMessenger.showColored(PLAIN_BAR_COLOR, 'Código reenviado para seu e-mail!');
+    else snackMessenger.show('error', 'Erro ao reenviar. Tente novamente.');
   };
 
   return (
@@ -69,18 +64,21 @@ function VerificationDialog({ auth, controls, showMessage }: { auth: AuthProvide
         shown.current = false;
         controls.dismiss();
       }}
-      aria-labelledby="verificar-email-titulo"
-      slotProps={{ paper: { sx: { borderRadius: '20px', m: 3, maxWidth: 380, width: '100%' } }, transition: { onExited: controls.onExited } }}
+      slotProps={{
+        paper: { sx: { borderRadius: '20px', fontFamily: appFontFamily } },
+        transition: { onExited: controls.onExited },
+      }}
     >
-      <Box id="verificar-email-titulo" component="h2" sx={{ display: 'flex', alignItems: 'center', gap: '10px', m: 0, p: '20px 24px 8px', fontFamily: appFontFamily, fontSize: rem(16), fontWeight: 700 }}>
-        <MarkEmailUnreadRounded sx={{ color: AppColors.primary }} />
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '10px', fontSize: rem(16), fontWeight: 700 }}>
+        <MarkEmailUnreadOutlined sx={{ color: GREEN }} />
         Verificar E-mail
-      </Box>
+      </DialogTitle>
       <DialogContent>
-        <Box sx={{ fontFamily: appFontFamily, fontSize: rem(14), color: AppColors.textSecondary }}>Enviamos um código de 6 dígitos para:</Box>
-        <Box sx={{ fontFamily: appFontFamily, fontSize: rem(14), fontWeight: 700, mb: '16px' }}>{auth.user?.email ?? ''}</Box>
+        <Box sx={{ fontSize: rem(14), color: '#757575' }}>Enviamos um código de 6 dígitos para:</Box>
+        <Box sx={{ mt: '4px', mb: '16px', fontSize: rem(14), fontWeight: 700 }}>{auth.user?.email ?? ''}</Box>
         <TextField
           fullWidth
+          autoFocus
           value={code}
           placeholder="000000"
           error={error !== null}
@@ -93,29 +91,37 @@ function VerificationDialog({ auth, controls, showMessage }: { auth: AuthProvide
             htmlInput: {
               'aria-label': 'Código de verificação',
               inputMode: 'numeric',
+              autoComplete: 'one-time-code',
               maxLength: 6,
-              style: { textAlign: 'center', fontSize: 28, fontWeight: 700, letterSpacing: 8 },
+              style: { textAlign: 'center', fontSize: rem(28), fontWeight: 700, letterSpacing: '8px' },
             },
+          }}
+          sx={{
+            '& input::placeholder': { color: '#BDBDBD', opacity: 1 },
+            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: GREEN, borderWidth: 2 },
           }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
           <Button
-            disabled={resending}
-            startIcon={resending ? <CircularProgress size={14} /> : <RefreshRounded />}
             onClick={() => void resend()}
+            disabled={resending}
+            startIcon={resending ? <CircularProgress size={16} /> : <RefreshRounded />}
+            sx={{ color: GREEN, fontSize: rem(14), textTransform: 'none' }}
           >
             Reenviar código
           </Button>
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>Depois</Button>
+      <DialogActions sx={{ px: '20px', pb: '16px' }}>
+        <Button onClick={close} sx={{ color: '#757575', textTransform: 'none' }}>
+          Depois
+        </Button>
         <Button
           variant="contained"
+          onClick={() => void verify()}
           disabled={verifying}
           aria-label="Verificar"
-          sx={{ backgroundColor: AppColors.primary, color: '#FFFFFF' }}
-          onClick={() => void verify()}
+          sx={{ bgcolor: GREEN, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: GREEN }, '&.Mui-disabled': { bgcolor: GREEN } }}
         >
           {verifying ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : 'Verificar'}
         </Button>
@@ -124,7 +130,7 @@ function VerificationDialog({ auth, controls, showMessage }: { auth: AuthProvide
   );
 }
 
-/** The code dialog of the e-mail check; resolves when it closes. */
-export async function showEmailVerificationDialog(auth: AuthProvider, showMessage: ShowMessage): Promise<void> {
-  await openSheet<null>((controls) => <VerificationDialog auth={auth} controls={controls} showMessage={showMessage} />, null);
+/** Opens the dialog over the current screen; resolves when it closes. */
+export function showEmailVerificationDialog(): Promise<void> {
+  return openSheet<void>((controls) => <EmailVerificationDialog controls={controls} />, undefined);
 }

@@ -16,9 +16,9 @@ import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
+import { InicioHeaderActions } from './InicioHeaderActions';
 import { QuickAddFab } from './QuickAddFab';
 import { SectionPlaceholder } from './SectionPlaceholder';
-import { StartProfileButton } from './StartProfileButton';
 
 const WIDE_INSET = 20;
 
@@ -31,7 +31,7 @@ function createSections(): ReactNode[] {
       top={
         <>
           <OfflineBanner />
-          <StartProfileButton />
+          <InicioHeaderActions />
         </>
       }
     />,

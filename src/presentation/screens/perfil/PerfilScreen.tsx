@@ -380,7 +380,7 @@ export function PerfilScreen() {
           <Box sx={textStyle(13, 400, 0, 'normal', 'rgba(255,255,255,0.8)')}>{user?.email ?? ''}</Box>
           <ButtonBase
             disabled={verified}
-            onClick={() => void showEmailVerificationDialog(auth, showMessage)}
+            onClick={() => void showEmailVerificationDialog()}
             sx={{
               display: 'flex',
               gap: '6px',

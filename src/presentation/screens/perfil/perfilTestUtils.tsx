@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { appNavigator } from '../../../core/appNavigator';
-import { AppSnackBarHost } from '../../widgets/appSnackBar';
 import type { AppHolders } from '../../providers/holders';
 import { renderScreen } from '../../../test/renderScreen';
 import { showSignInOnSessionEnd } from '../../../TaruvelApp';
@@ -17,12 +16,7 @@ export function renderPushed(screen: ReactNode, holders: AppHolders) {
   const view = renderScreen(<div data-testid="home" />, {
     holders,
     sheets: true,
-    overlays: (
-      <>
-        <AppSnackBarHost />
-        <SessionEndHost />
-      </>
-    ),
+    overlays: <SessionEndHost />,
   });
   void appNavigator.push(screen);
   return view;
