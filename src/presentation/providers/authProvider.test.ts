@@ -581,7 +581,7 @@ describe('changeServer', () => {
     await SyncManager.syncNow();
     expect(seenNew).toEqual([]);
     expect(SyncQueueService.count()).toBe(1);
-    expect(SyncManager.pendingCount.value).toBe(0);
+    expect(SyncQueueService.pendingCount.value).toBe(0);
 
     // Back on the first server and signed in as the same user, the write goes out.
     expect(await auth.changeServer(null)).toBe(true);
