@@ -173,6 +173,11 @@ describe('server address', () => {
     );
     await open();
     const sent = recordRequests();
+    // The 3-s bar may be gone by the time the sign-in screen has loaded on a busy machine.
+    const bars: string[] = [];
+    const stop = snackMessenger.subscribe(() => {
+      if (snackMessenger.current) bars.push(snackMessenger.current.message);
+    });
     await userEvent.clear(await screen.findByRole('textbox', { name: 'URL do Servidor' }));
     await userEvent.type(field(), 'http://192.168.0.77:8000/api/v1');
     await userEvent.click(screen.getByRole('button', { name: 'Salvar URL' }));
@@ -183,7 +188,8 @@ describe('server address', () => {
     expect(sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /devices/fake-push-token', 'POST /auth/logout']);
     expect(ApiConfigService.baseUrl).toBe('http://192.168.0.77:8000/api/v1');
     expect(holders.get('AuthProvider').user).toBeNull();
-    expect(await status()).toHaveTextContent('URL da API atualizada!');
+    expect(bars).toEqual(['URL da API atualizada!']);
+    stop();
   });
 
   it('"Padrão" puts the built-in address back in the field and says so', async () => {

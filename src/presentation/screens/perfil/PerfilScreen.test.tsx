@@ -316,11 +316,17 @@ describe('account deletion', () => {
     expect(await within(dialog).findByText('Os dados informados são inválidos.')).toBeVisible();
     expect(holders.get('AuthProvider').isAuthenticated).toBe(true);
 
+    // The 3-s bar may be gone by the time the sign-in screen has loaded on a busy machine.
+    const bars: string[] = [];
+    const stop = snackMessenger.subscribe(() => {
+      if (snackMessenger.current) bars.push(snackMessenger.current.message);
+    });
     await userEvent.clear(within(dialog).getByLabelText('Senha atual'));
     await userEvent.type(within(dialog).getByLabelText('Senha atual'), 'abacaxi123');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Excluir definitivamente' }));
     await signInAlone();
-    expect(await screen.findByText('Sua conta foi excluída.')).toBeVisible();
+    expect(bars).toEqual(['Sua conta foi excluída.']);
+    stop();
     expect(sampleFarm().users).toHaveLength(0);
     expect(farmDevices(sampleFarm()).size).toBe(0);
   });
