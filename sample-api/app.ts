@@ -13,9 +13,10 @@ import { cvRoutes } from './routes/cv';
 import { dashboardRoutes } from './routes/dashboard';
 import { financeiroRoutes } from './routes/financeiro';
 import { mercadoRoutes } from './routes/mercado';
-import { appRoutes, configRoutes } from './routes/settings';
+import { appRoutes, configRoutes, makerPages } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
+import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
 import { plainTilePng } from './tile';
 
 export const API_BASE_PATH = '/api/v1';
@@ -25,6 +26,8 @@ type Resource = [path: string, routes: (farm: Farm) => Hono<ApiEnv>];
 
 const RESOURCES: Resource[] = [
   ['/auth', authRoutes],
+  ['/auth', avatarRoutes],
+  ['/storage', storageInfoRoutes],
   ['/devices', deviceRoutes],
   ['/app', appRoutes],
   ['/config', configRoutes],
@@ -72,6 +75,8 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
   // After every resource, so their own routes answer first.
   api.route('/', readOnlyListRoutes(farm));
   app.route(API_BASE_PATH, api);
+  app.route('/storage', publicStorageRoutes(farm));
+  app.route('/', makerPages());
 
   // Street tiles for the maps (the app's street-tile host points here): one plain tile for any z/x/y.
   app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) => {

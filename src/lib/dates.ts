@@ -2,6 +2,9 @@
 // read and written from local fields by hand, never through UTC (`new Date("2025-03-02")`
 // is the evening before in Brazil).
 
+/** The pt-BR abbreviated months of the "MMM" form, with their final point. */
+export const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
 /** `n` with leading zeros to `width` digits. */
 export function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
