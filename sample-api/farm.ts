@@ -86,6 +86,8 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
+  /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
+  files: Map<string, { bytes: Uint8Array; type: string }>;
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -123,6 +125,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
+    files: new Map(),
   };
   farm.users.push({
     id: newId(farm),

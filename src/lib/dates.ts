@@ -102,3 +102,27 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   const date = new Date(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
+
+/** The same local day `days` later (or earlier when negative), at the same time of day. */
+export function addDays(d: Date, days: number): Date {
+  const r = new Date(d);
+  r.setDate(r.getDate() + days);
+  return r;
+}
+
+/** dd/MM, no year. */
+export function shownDayMonth(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}`;
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The day of `wanted` moved into [first, last], so a calendar can open on it. */
+export function clampDay(wanted: Date, first: Date, last: Date): Date {
+  const w = dayOf(wanted);
+  const f = dayOf(first);
+  const l = dayOf(last);
+  return w < f ? f : w > l ? l : w;
+}

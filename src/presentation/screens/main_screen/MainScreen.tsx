@@ -9,8 +9,8 @@ import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
@@ -91,11 +91,10 @@ export function MainScreen() {
     void pushPerfil(navigator);
   }, [navigator]);
 
-  // The quick actions sheet is not in the app yet: the button opens its stand-in.
   const openQuickActions = useCallback(() => {
     void Haptic.selection();
-    void pushComingSoon(navigator, 'Lançar');
-  }, [navigator]);
+    void showQuickActionsSheet({ navigator, plantios: holders.get('PlantioProvider') });
+  }, [navigator, holders]);
 
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 
