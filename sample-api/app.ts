@@ -10,10 +10,14 @@ import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { inducaoRoutes, lembreteListRoutes, plantioManejoRoutes, pragaRoutes } from './routes/manejo';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
+import { cvRoutes } from './routes/cv';
 import { dashboardRoutes } from './routes/dashboard';
-import { appRoutes, configRoutes } from './routes/settings';
+import { financeiroRoutes } from './routes/financeiro';
+import { mercadoRoutes } from './routes/mercado';
+import { appRoutes, configRoutes, makerPages } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
+import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
 import { plainTilePng } from './tile';
 
 export const API_BASE_PATH = '/api/v1';
@@ -28,6 +32,8 @@ type Resource = [path: string, routes: (farm: Farm) => Hono<ApiEnv>];
 
 const RESOURCES: Resource[] = [
   ['/auth', authRoutes],
+  ['/auth', avatarRoutes],
+  ['/storage', storageInfoRoutes],
   ['/devices', deviceRoutes],
   ['/app', appRoutes],
   ['/config', configRoutes],
@@ -41,6 +47,9 @@ const RESOURCES: Resource[] = [
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
+  ['/financeiro', financeiroRoutes],
+  ['/mercado', mercadoRoutes],
+  ['/cv', cvRoutes],
   ['/busca', buscaRoutes],
   ['/', propriedadeRoutes],
 ];
@@ -76,6 +85,8 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
   // After every resource, so their own routes answer first.
   api.route('/', readOnlyListRoutes(farm));
   app.route(API_BASE_PATH, api);
+  app.route('/storage', publicStorageRoutes(farm));
+  app.route('/', makerPages());
 
   // Street tiles for the maps (the app's street-tile host points here): one plain tile for any z/x/y.
   app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) => {

@@ -2,6 +2,9 @@
 // read and written from local fields by hand, never through UTC (`new Date("2025-03-02")`
 // is the evening before in Brazil).
 
+/** The pt-BR abbreviated months of the "MMM" form, with their final point. */
+export const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
 /** `n` with leading zeros to `width` digits. */
 export function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -100,9 +103,8 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
 
-// Month names for the long forms, from fixed tables like the weekdays above.
+// Month names for the long form, from a fixed table like the weekdays above.
 const LONG_MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
-const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
 
 /** "d 'de' MMMM 'de' y": 5 de março de 2025. */
 export function longDateText(d: Date): string {

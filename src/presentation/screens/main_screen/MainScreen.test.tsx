@@ -262,11 +262,24 @@ describe('MainScreen sidebar user card', () => {
   });
 
   it('opens the profile with a selection click', async () => {
+    // The profile's own loads; this shell has a user but no stored session to send.
+    server.use(http.get(`${apiOrigin}/api/v1/:path*`, () => HttpResponse.json({})));
     await openShell(1200);
     fireEvent.click(screen.getByTestId('sidebar-user'));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);
-    await advance(400);
-    expect(routeIds()).toEqual(['main-screen', 'perfil']);
+    // The profile loads on demand.
+    await vi.waitFor(() => expect(routeIds()).toEqual(['main-screen', 'perfil']), { timeout: 10_000 });
+  });
+});
+
+describe('the start section', () => {
+  it('opens the profile from the user’s initial on a narrow screen', async () => {
+    server.use(http.get(`${apiOrigin}/api/v1/:path*`, () => HttpResponse.json({})));
+    await openShell(NARROW);
+    const button = screen.getByRole('button', { name: 'Meu Perfil' });
+    expect(button).toHaveTextContent(/^[A-Z]$/);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(routeIds()).toEqual(['main-screen', 'perfil']), { timeout: 10_000 });
   });
 });
 

@@ -12,7 +12,7 @@ import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
-import { pushPerfil } from '../perfil/perfilRoutes';
+import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
@@ -55,6 +55,7 @@ function useShellStartup(): void {
       void NotificationService.requestPermission();
       void PushService.registrar();
       PrefetchService.prefetchAll().catch((e: unknown) => AppLog.warn('prefetch', e));
+      preloadPerfil();
     });
     const unsubscribe = PrefetchService.prefetchOnReconnect();
     return () => {
