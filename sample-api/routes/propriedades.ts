@@ -1,7 +1,6 @@
 import { Hono } from 'hono';
 import { newId, type Farm, type FarmRecord } from '../farm';
 import { fail, invalid, ok, readBody, requireAuth, requiredText, type ApiEnv, type FieldErrors } from '../http';
-import { pathId } from './plantios';
 
 /** The properties and field areas of one farm, kept beside its other records. */
 interface Land {
@@ -129,7 +128,7 @@ export function propriedadeRoutes(farm: Farm) {
   });
 
   routes.put('/propriedades/:id', auth, async (c) => {
-    const p = ownedPropriedade(c.get('user').id, pathId(c));
+    const p = ownedPropriedade(c.get('user').id, queryId(c.req.param('id') ?? ''));
     if (!p) return fail(c, 404, PROPRIEDADE_NOT_FOUND);
     const body = await readBody(c);
     const errors = checkPropriedade({ nome: p.nome, ...body });
@@ -141,7 +140,7 @@ export function propriedadeRoutes(farm: Farm) {
   // Its areas go with it; plantings lose the link.
   routes.delete('/propriedades/:id', auth, (c) => {
     const land = landOf(farm);
-    const p = ownedPropriedade(c.get('user').id, pathId(c));
+    const p = ownedPropriedade(c.get('user').id, queryId(c.req.param('id') ?? ''));
     if (!p) return fail(c, 404, PROPRIEDADE_NOT_FOUND);
     const gone = new Set(land.areas.filter((a) => a.propriedade_id === p.id).map((a) => a.id));
     land.propriedades.splice(land.propriedades.indexOf(p), 1);
