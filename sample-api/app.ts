@@ -13,6 +13,7 @@ import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
 import { plainTilePng } from './tile';
+import { weatherRoutes } from './weather';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -71,6 +72,11 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
     if (!/^\d+$/.test(z) || !/^\d+$/.test(x)) return fail(c, 404, 'Recurso não encontrado.');
     return c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
   });
+
+  // The public forecast and city-search services (.env.sample points the app's hosts here).
+  const weather = weatherRoutes();
+  app.route('/weather', weather.forecast);
+  app.route('/geocoding', weather.geocoding);
 
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));
   app.onError((err, c) => {

@@ -39,6 +39,14 @@ export const BuildSettings = {
   get streetTileHost(): string {
     return origin(env('VITE_STREET_TILE_HOST'));
   },
+  /** Address of the public forecast service (its path "/v1/forecast" is added); empty: no forecast. */
+  get forecastHost(): string {
+    return origin(env('VITE_FORECAST_HOST'));
+  },
+  /** Address of the public city-search service (its path "/v1/search" is added); empty: no search. */
+  get geocodingHost(): string {
+    return origin(env('VITE_GEOCODING_HOST'));
+  },
   /** Address of the Google Maps JavaScript API; empty: the Google engine cannot load. */
   get googleMapsScriptUrl(): string {
     return env('VITE_GOOGLE_MAPS_SCRIPT_URL');
