@@ -99,3 +99,10 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   const date = new Date(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
+
+/** A stored date text as dd/MM/yyyy: "" for none, and a text that is no date unchanged. */
+export function shownDateOfText(text: string | null | undefined): string {
+  if (!text) return '';
+  const d = parseStoredDate(text);
+  return d ? shownDateText(d) : text;
+}
