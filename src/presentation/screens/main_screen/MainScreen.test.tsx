@@ -233,8 +233,10 @@ describe('MainScreen start-up work', () => {
     renderScreen(<MainScreen />, { holders });
     expect(calls).toEqual([]);
     await advance(20);
-    // Each call never settles, so all four starting shows none was awaited.
-    expect(calls).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
+    // Each call never settles, so all four starting shows none was awaited. The dashboard
+    // section starts its own loads after its own first frame.
+    const shell = calls.filter((c) => c !== 'dashboard' && c !== 'plantios');
+    expect(shell).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
   });
 
   it('starts one forced prefetch per return of the connection, none going offline, none once gone', async () => {

@@ -10,7 +10,7 @@ import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
-import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { dashboardSection } from '../dashboard/dashboardRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
@@ -24,7 +24,7 @@ const WIDE_INSET = 20;
 /** The five sections, in the order of the navigation; created once per shell. */
 function createSections(): ReactNode[] {
   return [
-    <SectionPlaceholder key="inicio" title="Início" top={<OfflineBanner />} />,
+    dashboardSection('inicio'),
     lavouraSection('lavoura'),
     <SectionPlaceholder key="financeiro" title="Financeiro" />,
     <SectionPlaceholder key="comercial" title="Comercial" />,
