@@ -49,7 +49,8 @@ describe('PrefetchService.prefetchAll', () => {
     expect(PrefetchService.lastRun).not.toBeNull();
     const cache = OfflineCacheService.instance;
     // Every fixed page answered 200 and was stored under its plain key.
-    expect(PREFETCH_PATHS.filter((p) => cache.get(p) === undefined)).toEqual([]);
+    // The sample farm has no issuer: its answer {"data": null} is no copy worth keeping.
+    expect(PREFETCH_PATHS.filter((p) => cache.get(p) === undefined)).toEqual(['/cv/emitente']);
     expect(cache.get('/plantios/3/cronograma')).toEqual({ data: [] });
     expect(cache.get('/insumos', { params: { plantio_id: 8 } })).toEqual({ data: [] });
   });

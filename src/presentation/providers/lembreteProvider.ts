@@ -1,5 +1,7 @@
 import { ApiClient } from '../../core/network/apiClient';
+import { AppLog } from '../../core/utils/appLog';
 import { LembreteModel } from '../../data/models/lembreteModel';
+import { readEach } from '../../data/models/json';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { envelopeData } from '../../core/network/apiEnvelope';
 import { parseStoredDate } from '../../lib/dates';
@@ -20,7 +22,7 @@ export class LembreteProvider extends ChangeNotifier {
       const res = await ApiClient.http.get<unknown>('/lembretes');
       const data = envelopeData(res.data);
       if (!Array.isArray(data)) throw new TypeError('lembretes: esperado lista');
-      const list = data.map((j) => LembreteModel.fromJson(j));
+      const list = readEach(data, (j) => LembreteModel.fromJson(j), (e, i) => AppLog.warn(`lembretes[${i}]`, e));
       list.sort((a, b) => (a.dataLembrete < b.dataLembrete ? -1 : a.dataLembrete > b.dataLembrete ? 1 : 0));
       this.lembretes = list;
     } catch {

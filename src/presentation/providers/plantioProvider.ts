@@ -4,12 +4,13 @@ import { ApiClient } from '../../core/network/apiClient';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
+import { AppLog } from '../../core/utils/appLog';
 import { jsonTextForm } from '../../lib/jsonNumbers';
 import type { UploadPayload } from '../../core/utils/uploadPayload';
 import { AnexoModel } from '../../data/models/anexoModel';
 import { DespesaModel } from '../../data/models/despesaModel';
 import { InsumoModel } from '../../data/models/insumoModel';
-import { JsonFormatError, type JsonMap } from '../../data/models/json';
+import { JsonFormatError, readEach, type JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { todayText } from '../../lib/dates';
@@ -42,6 +43,10 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
+/** Logs a record of the list that did not read; the list shows the others. */
+function skipped(list: string): (error: unknown, index: number) => void {
+  return (error, index) => AppLog.warn(`plantioProvider.${list}[${index}]`, error);
+}
 
 function asMap(v: unknown, what: string): JsonMap {
   if (!isMap(v)) throw new JsonFormatError(`${what}: esperado objeto`);
@@ -213,7 +218,7 @@ export class PlantioProvider extends ChangeNotifier {
     try {
       const res = await this._http.get('/plantios');
       if (scope !== this._scope) return;
-      const list = asList(envelopeData(res.data), 'plantios').map((j) => PlantioModel.fromJson(j));
+      const list = readEach(asList(envelopeData(res.data), 'plantios'), (j) => PlantioModel.fromJson(j), skipped('plantios'));
       this._plantios = list;
       const sel = this._selectedPlantio;
       if (sel) this._selectedPlantio = list.find((p) => p.id === sel.id) ?? sel;
@@ -346,7 +351,7 @@ export class PlantioProvider extends ChangeNotifier {
 
   async fetchDespesas(plantioId: number): Promise<void> {
     await this._fetchList('fetchDespesas', `/plantios/${plantioId}/despesas`, (list) => {
-      this._despesas = list.map((j) => DespesaModel.fromJson(j));
+      this._despesas = readEach(list, (j) => DespesaModel.fromJson(j), skipped('despesas'));
     });
   }
 
@@ -400,7 +405,7 @@ export class PlantioProvider extends ChangeNotifier {
 
   async fetchInsumos(plantioId: number): Promise<void> {
     await this._fetchList('fetchInsumos', `/insumos?plantio_id=${plantioId}`, (list) => {
-      this._insumos = list.map((j) => InsumoModel.fromJson(j));
+      this._insumos = readEach(list, (j) => InsumoModel.fromJson(j), skipped('insumos'));
     });
   }
 
@@ -434,7 +439,7 @@ export class PlantioProvider extends ChangeNotifier {
     let anexos: AnexoModel[] = [];
     try {
       const res = await this._http.get(`/plantios/${plantioId}/anexos`);
-      anexos = asList(envelopeData(res.data), 'anexos').map((j) => AnexoModel.fromJson(j));
+      anexos = readEach(asList(envelopeData(res.data), 'anexos'), (j) => AnexoModel.fromJson(j), skipped('anexos'));
     } catch {
       // Offline the attachments cannot be read at all: the list shows empty.
     }
