@@ -9,6 +9,7 @@ import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
+import { despesaListRoutes, financeiroRoutes, receitaRoutes, relatorioRoutes } from './routes/financeiro';
 import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
@@ -28,6 +29,10 @@ const RESOURCES: Resource[] = [
   ['/plantios', plantioRoutes],
   ['/plantios', plantioInsumoRoutes],
   ['/despesas', despesaRoutes],
+  ['/despesas', despesaListRoutes],
+  ['/receitas', receitaRoutes],
+  ['/financeiro', financeiroRoutes],
+  ['/relatorios', relatorioRoutes],
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],

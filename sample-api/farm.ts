@@ -84,6 +84,8 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
+  /** Farm revenues (sales, services), with or without a planting. */
+  receitas: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -120,6 +122,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
+    receitas: [],
   };
   farm.users.push({
     id: newId(farm),

@@ -5,18 +5,12 @@ import { owned, pathId, PLANTIO_NOT_FOUND } from './plantios';
 
 /** Resources the sample farm keeps no records of yet: they read as empty lists. */
 export const EMPTY_LIST_PATHS: readonly string[] = [
-  '/despesas',
-  '/receitas',
   '/adubacoes',
   '/lembretes',
   '/vendas',
   '/estoque/insumos',
   '/mercado/ceasas',
   '/mercado/historico',
-  '/relatorios/gastos-por-categoria',
-  '/relatorios/gastos-por-plantio',
-  '/relatorios/producao',
-  '/relatorios/insumos',
   '/trabalhadores',
   '/cv/produtores',
   '/cv/fornecedores',
@@ -30,7 +24,6 @@ export const EMPTY_LIST_PATHS: readonly string[] = [
 /** Summaries with no figures yet: an empty object. */
 export const EMPTY_SUMMARY_PATHS: readonly string[] = [
   '/adubacoes/stats',
-  '/financeiro/resumo',
   '/financeiro/lucratividade',
   '/mercado/atual',
   '/storage/info',
