@@ -72,13 +72,17 @@ describe('DashboardScreen', () => {
   it('shows each distinct sync message once', async () => {
     const shown = vi.spyOn(snackMessenger, 'show');
     show();
-    await screen.findByTestId('dashboard-content');
+    // The first frame starts the loads, the weather's last, then listens to the replays.
+    await waitFor(() => expect(holders.get('WeatherProvider').status).not.toBe('initial'));
     const sync = holders.get('SyncProvider');
     let text: string | null = null;
     vi.spyOn(sync, 'lastSyncMessage', 'get').mockImplementation(() => text);
     const notify = () => (sync as unknown as { notifyListeners(): void }).notifyListeners();
     text = '1 alteração sincronizada';
+    // A bar left from the loads would hold the message back until it goes.
+    act(() => snackMessenger.hide());
     act(notify);
+    act(() => snackMessenger.hide());
     act(notify);
     expect(shown.mock.calls.filter((c) => c[1] === text)).toHaveLength(1);
   });
