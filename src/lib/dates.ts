@@ -106,3 +106,11 @@ export function shownDateOfText(text: string | null | undefined): string {
   const d = parseStoredDate(text);
   return d ? shownDateText(d) : text;
 }
+
+/** A period as the finance and report queries take it: "data_inicio" and "data_fim", only the bounds set. */
+export function periodParams(inicio: Date | null, fim: Date | null): Record<string, string> {
+  const q: Record<string, string> = {};
+  if (inicio) q.data_inicio = apiDateText(inicio);
+  if (fim) q.data_fim = apiDateText(fim);
+  return q;
+}

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Haptic } from '../../../core/utils/haptic';
 import type { JsonMap } from '../../../data/models/json';
+import { useLatestLoad } from '../../widgets/useLatestLoad';
 import { useMounted } from '../../widgets/useMounted';
 
 export interface PlantioFiltro {
@@ -21,13 +22,12 @@ export function usePlantioFiltro(load: (plantioId: number) => Promise<JsonMap[]>
   const [despesas, setDespesas] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(false);
   const chosen = useRef<number | null>(null);
-  // Each choice gets its own number; only the latest one's answer counts.
-  const latest = useRef(0);
+  const latest = useLatestLoad();
 
   const selecionar = useCallback(
     async (id: number | null) => {
       void Haptic.selection();
-      const ticket = ++latest.current;
+      const ticket = latest.begin();
       if (id === chosen.current || id === null) {
         chosen.current = null;
         setPlantioId(null);
@@ -44,11 +44,11 @@ export function usePlantioFiltro(load: (plantioId: number) => Promise<JsonMap[]>
       } catch {
         answer = [];
       }
-      if (!mounted.current || ticket !== latest.current) return;
+      if (!mounted.current || !latest.isLatest(ticket)) return;
       setDespesas(answer);
       setLoading(false);
     },
-    [load, mounted],
+    [load, mounted, latest],
   );
 
   return { plantioId, despesas, loading, selecionar };

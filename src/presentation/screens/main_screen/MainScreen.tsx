@@ -11,6 +11,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { dashboardSection } from '../dashboard/dashboardRoutes';
+import { financeiroSection } from '../financeiro/financeiroRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
@@ -26,7 +27,7 @@ function createSections(): ReactNode[] {
   return [
     dashboardSection('inicio'),
     lavouraSection('lavoura'),
-    <SectionPlaceholder key="financeiro" title="Financeiro" />,
+    financeiroSection('financeiro'),
     <SectionPlaceholder key="comercial" title="Comercial" />,
     <SectionPlaceholder key="agenda" title="Agenda" />,
   ];
