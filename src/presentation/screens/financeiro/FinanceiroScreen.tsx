@@ -98,7 +98,7 @@ export function FinanceiroScreen() {
   const { navigator } = useRoute();
   const feedback = useFinanceFeedback();
   const [tab, setTab] = useState(0);
-  const { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, load } = useFinanceiroData();
+  const { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load } = useFinanceiroData();
 
   const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator));
   const fab =
@@ -152,8 +152,8 @@ export function FinanceiroScreen() {
             <DateRangeFilterBar
               start={dataInicio}
               end={dataFim}
-              onStartChanged={(d) => setPeriod(d, dataFim)}
-              onEndChanged={(d) => setPeriod(dataInicio, d)}
+              onStartChanged={setInicio}
+              onEndChanged={setFim}
               onClear={() => setPeriod(null, null)}
             />
             <Box sx={{ height: '1px', backgroundColor: AppColors.divider }} />

@@ -69,14 +69,16 @@ describe('useFinanceiroData', () => {
     // The first load (start only) answers last.
     server.use(
       http.get(`${API}/despesas`, async ({ request }) => {
-        const fim = new URL(request.url).searchParams.get('data_fim');
-        await delay(fim ? 10 : 120);
-        return HttpResponse.json({ data: [{ id: fim ? 2 : 1 }] });
+        const q = new URL(request.url).searchParams;
+        const both = q.has('data_inicio') && q.has('data_fim');
+        await delay(both ? 10 : 120);
+        return HttpResponse.json({ data: [{ id: both ? 2 : 1 }] });
       }),
     );
+    // A picked range: its start, then its end, in one go.
     act(() => {
-      result.current.setPeriod(new Date(2026, 4, 1), null);
-      result.current.setPeriod(new Date(2026, 4, 1), new Date(2026, 4, 31));
+      result.current.setInicio(new Date(2026, 4, 1));
+      result.current.setFim(new Date(2026, 4, 31));
     });
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(() => delay(200));

@@ -18,6 +18,9 @@ export interface FinanceiroData {
   dataFim: Date | null;
   /** Sets the period and loads everything again for it. */
   setPeriod: (inicio: Date | null, fim: Date | null) => void;
+  /** A new start, keeping the end; a new end, keeping the start. */
+  setInicio: (d: Date) => void;
+  setFim: (d: Date) => void;
   load: () => Promise<void>;
   /** Only the summary, after a write; logged and left when it fails. */
   reloadResumo: () => Promise<void>;
@@ -90,11 +93,14 @@ export function useFinanceiroData(): FinanceiroData {
     },
     [load],
   );
+  // A range reports its start and then its end in one go: each bound builds on the other's latest value.
+  const setInicio = useCallback((d: Date) => setPeriod(d, period.current.fim), [setPeriod]);
+  const setFim = useCallback((d: Date) => setPeriod(period.current.inicio, d), [setPeriod]);
 
   // The first load starts with the screen, right after its state is set up.
   useEffect(() => {
     void Promise.resolve().then(load);
   }, [load]);
 
-  return { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, load, reloadResumo };
+  return { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load, reloadResumo };
 }

@@ -75,14 +75,15 @@ describe('useRelatoriosData', () => {
     const result = await loaded();
     server.use(
       http.get(`${API}/relatorios/gastos-por-categoria`, async ({ request }) => {
-        const fim = new URL(request.url).searchParams.has('data_fim');
-        await delay(fim ? 10 : 120);
-        return HttpResponse.json({ data: [{ categoria: fim ? 'Nova' : 'Velha' }] });
+        const q = new URL(request.url).searchParams;
+        const both = q.has('data_inicio') && q.has('data_fim');
+        await delay(both ? 10 : 120);
+        return HttpResponse.json({ data: [{ categoria: both ? 'Nova' : 'Velha' }] });
       }),
     );
     act(() => {
-      result.current.setPeriod(new Date(2026, 2, 1), null);
-      result.current.setPeriod(new Date(2026, 2, 1), new Date(2026, 2, 31));
+      result.current.setInicio(new Date(2026, 2, 1));
+      result.current.setFim(new Date(2026, 2, 31));
     });
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(() => delay(200));

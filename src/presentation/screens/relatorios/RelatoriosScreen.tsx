@@ -121,8 +121,8 @@ export function RelatoriosScreen() {
       <DateRangeFilterBar
         start={r.dataInicio}
         end={r.dataFim}
-        onStartChanged={(d) => r.setPeriod(d, r.dataFim)}
-        onEndChanged={(d) => r.setPeriod(r.dataInicio, d)}
+        onStartChanged={r.setInicio}
+        onEndChanged={r.setFim}
         onClear={() => r.setPeriod(null, null)}
       />
       <Box sx={{ height: '1px', backgroundColor: AppColors.divider }} />

@@ -81,11 +81,14 @@ export function useRelatoriosData() {
     },
     [loadAll],
   );
+  // A range reports its start and then its end in one go: each bound builds on the other's latest value.
+  const setInicio = useCallback((d: Date) => setPeriod(d, period.current.fim), [setPeriod]);
+  const setFim = useCallback((d: Date) => setPeriod(period.current.inicio, d), [setPeriod]);
 
   // The first load starts with the screen, right after its state is set up.
   useEffect(() => {
     void Promise.resolve().then(loadAll);
   }, [loadAll]);
 
-  return { ...reports, loading, error, dataInicio, dataFim, setPeriod, loadAll };
+  return { ...reports, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, loadAll };
 }
