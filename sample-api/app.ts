@@ -5,6 +5,7 @@ import { createFarm, type Farm, type FarmOptions } from './farm';
 import { fail, ok, type ApiEnv } from './http';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
+import { buscaRoutes } from './routes/busca';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
@@ -36,6 +37,7 @@ const RESOURCES: Resource[] = [
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
+  ['/busca', buscaRoutes],
   ['/', propriedadeRoutes],
 ];
 

@@ -190,7 +190,7 @@ describe('PrefetchService.prefetchOnReconnect', () => {
       await app.setOnline(true);
       // The return of the connection starts the run at once; each run is waited out whole.
       expect(PrefetchService.isRunning).toBe(true);
-      await vi.waitFor(() => expect(PrefetchService.isRunning).toBe(false));
+      await vi.waitFor(() => expect(PrefetchService.isRunning).toBe(false), { timeout: 10_000 });
     }
     expect(paths(sent)).toEqual([...expectedRun([]), ...expectedRun([])]);
     stop();

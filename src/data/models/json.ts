@@ -91,6 +91,8 @@ export function writeRecord<S extends RecordSchema>(record: FieldsOf<S>, schema:
 }
 
 type RecordReader<S extends RecordSchema> = {
+  /** The record's field table: field → [JSON key, reader]. */
+  readonly fields: S;
   /** Reads the record, or throws `JsonFormatError` on a value of the wrong kind. */
   fromJson<T>(this: new (fields: FieldsOf<S>) => T, json: unknown): T;
 };
@@ -110,6 +112,8 @@ export function readableRecord<S extends RecordSchema>(
   checked?: RecordSchema,
 ): ReadableRecord<S> {
   return class {
+    static readonly fields = schema;
+
     constructor(fields: FieldsOf<S>) {
       Object.assign(this, fields);
     }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncOperation } from '../../core/offline/syncOperation';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
-import { snackMessenger } from '../../core/utils/appSnackBar';
+import { snackMessenger } from './appSnackBar';
 import { startOfflineApp } from '../../test/offlineHarness';
 import { AppHolders, defaultHolderFactories, HoldersProvider } from '../providers/holders';
 import { SyncProvider } from '../providers/syncProvider';

@@ -14,6 +14,7 @@ import { textStyle } from '../../core/theme/appTypography';
 import type { SyncProvider } from '../providers/syncProvider';
 import { ModalSheet, openSheet, type SheetControls } from './SheetHost';
 import { syncOpLabel } from './syncOpLabel';
+import { roleStyle } from '../../core/theme/textRoles';
 
 const TITLE = 'Alterações não sincronizadas';
 const START_FRACTION = 0.55;
@@ -85,7 +86,7 @@ function FailureRow({ record }: { record: FailureRecord }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={textStyle(13, 700, 0, 1.4, AppColors.textPrimary)}>{syncOpLabel(record.method, record.url)}</Box>
-        <Box sx={{ ...textStyle(12, 400, 0, 1.45, AppColors.textMuted), overflowWrap: 'anywhere' }}>{reason}</Box>
+        <Box sx={{ ...roleStyle('bodySmall', AppColors.textMuted), overflowWrap: 'anywhere' }}>{reason}</Box>
       </Box>
     </Box>
   );

@@ -129,16 +129,15 @@ describe('LoginScreen form', () => {
   });
 
   it.each([
-    ['Esqueci minha senha', 'Recuperar senha'],
-    ['Ainda não tem conta? Criar conta', 'Criar conta'],
-  ])('"%s" opens the stand-in of "%s", and back returns to the form', async (link, title) => {
+    ['Esqueci minha senha', 'Recuperar senha', 'forgot-password'],
+    ['Ainda não tem conta? Criar conta', 'Criar conta', 'register'],
+  ])('"%s" opens "%s", and back returns to the form', async (link, title, testId) => {
     const { user } = open();
     await user.click(screen.getByRole('button', { name: link }));
-    const standIn = await screen.findByTestId('coming-soon');
-    expect(within(standIn).getByRole('heading', { name: title })).toBeVisible();
-    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
-    await user.click(within(standIn).getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(screen.queryByTestId('coming-soon')).toBeNull());
+    const page = await screen.findByTestId(testId);
+    expect(within(page).getByRole('heading', { name: title })).toBeVisible();
+    await user.click(within(page).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
     expect(enter()).toBeVisible();
   });
 });

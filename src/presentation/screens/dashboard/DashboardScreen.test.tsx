@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from '../../../core/services/connectivityService';
-import { snackMessenger } from '../../../core/utils/appSnackBar';
+import { snackMessenger } from '../../widgets/appSnackBar';
 import { platform } from '../../../platform';
 import { API } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';

@@ -11,6 +11,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useRoute } from '../../../core/NavigatorView';
+import { Haptic } from '../../../core/utils/haptic';
 import { DSCard, DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { AppColors } from '../../../core/theme/appColors';
@@ -30,18 +31,33 @@ import { WeatherTipsBar } from './WeatherTipsBar';
 
 export const OFFLINE_NOTICE = 'Dados salvos offline. Conecte-se para atualizar.';
 
-function HeaderButton({ icon: Icon, label, onTap, badgeCount = 0 }: { icon: ComponentType<SvgIconProps>; label: string; onTap: () => void; badgeCount?: number }) {
+function HeaderButton({
+  icon: Icon,
+  label,
+  onTap,
+  badgeCount = 0,
+  badgeTestId,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  onTap: () => void;
+  badgeCount?: number;
+  badgeTestId?: string;
+}) {
   const badge = badgeText(badgeCount);
   return (
     <ButtonBase
       aria-label={label}
-      onClick={onTap}
+      onClick={() => {
+        void Haptic.selection();
+        onTap();
+      }}
       sx={{ position: 'relative', width: 38, height: 38, borderRadius: '12px', backgroundColor: alpha('#FFFFFF', 0.15) }}
     >
       <Icon sx={{ fontSize: 20, color: AppColors.white }} />
       {badge && (
         <Box
-          data-testid="header-badge"
+          data-testid={badgeTestId}
           sx={{
             position: 'absolute',
             top: -5,
@@ -83,6 +99,8 @@ function useOpeners() {
   const { navigator } = useRoute();
   return {
     perfil: () => void import('../perfil/perfilRoutes').then((m) => m.pushPerfil(navigator)),
+    busca: () => void import('../busca/buscaRoutes').then((m) => m.pushBusca(navigator)),
+    notificacoes: () => void import('../notificacoes/notificacoesRoutes').then((m) => m.pushNotificacoes(navigator)),
     plantios: () => void import('../plantios/plantiosRoutes').then((m) => m.pushPlantios(navigator, 'todos')),
     comingSoon: (title: string) => void pushComingSoon(navigator, title),
   };
@@ -101,8 +119,14 @@ function Header() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <HeaderButton icon={MenuRounded} label="Menu de acesso rápido" onTap={() => open.comingSoon('Acesso rápido')} />
         <Box sx={{ flex: 1 }} />
-        <HeaderButton icon={SearchRounded} label="Buscar" onTap={() => open.comingSoon('Buscar')} />
-        <HeaderButton icon={NotificationsRounded} label="Notificações" badgeCount={urgentes} onTap={() => open.comingSoon('Notificações')} />
+        <HeaderButton icon={SearchRounded} label="Buscar" onTap={open.busca} />
+        <HeaderButton
+          icon={NotificationsRounded}
+          label={urgentes > 0 ? `Notificações, ${urgentes} pendentes` : 'Notificações'}
+          badgeCount={urgentes}
+          badgeTestId="bell-badge"
+          onTap={open.notificacoes}
+        />
         <Avatar initial={initialOf(first)} path={user?.avatar ?? null} onTap={open.perfil} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', mt: '18px', minWidth: 0 }}>

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
-import { AuthMessageBar } from '../../widgets/MessageBar';
+import { MessageBar } from '../../widgets/MessageBar';
 import { useMounted } from '../../widgets/useMounted';
 
 interface Bar {
@@ -56,7 +56,7 @@ export function useFinanceFeedback(): FinanceFeedback {
   const bar = bars[0];
   const view = (
     <>
-      <AuthMessageBar
+      <MessageBar
         message={bar ? { id: bar.id, text: bar.text, color: bar.isError ? AppColors.error : AppColors.primary } : null}
         onClose={(id) => setBars((q) => q.filter((b) => b.id !== id))}
       />
