@@ -64,6 +64,10 @@ beforeEach(async () => {
   holders = new AppHolders();
   calls = [];
   spyOnWork(holders);
+  // The financial section loads as soon as the shell builds it; without a session its
+  // requests would end the (absent) session and clear the user these tests set.
+  for (const path of ['despesas', 'receitas']) server.use(http.get(`${apiOrigin}/api/v1/${path}`, () => HttpResponse.json({ data: [] })));
+  server.use(http.get(`${apiOrigin}/api/v1/financeiro/resumo`, () => HttpResponse.json({})));
 });
 
 afterEach(() => {
