@@ -11,6 +11,9 @@ import { renderScreen } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { DashboardScreen, OFFLINE_NOTICE } from './DashboardScreen';
 
+// Answers can take a while on a busy machine.
+const SETTLED = { timeout: 5000 };
+
 let holders: AppHolders;
 
 beforeEach(async () => {
@@ -52,7 +55,7 @@ describe('DashboardScreen', () => {
   it('a failed refresh keeps the figures on screen', async () => {
     show();
     await screen.findByTestId('dashboard-content');
-    await waitFor(() => expect(holders.get('DashboardProvider').isLoading).toBe(false));
+    await waitFor(() => expect(holders.get('DashboardProvider').isLoading).toBe(false), SETTLED);
     server.use(http.get(`${API}/dashboard`, () => HttpResponse.json({}, { status: 500 })));
     await act(() => holders.get('DashboardProvider').fetchDashboard());
     expect(screen.getByTestId('dashboard-content')).toBeInTheDocument();

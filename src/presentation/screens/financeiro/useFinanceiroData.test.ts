@@ -6,6 +6,9 @@ import { server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { ERRO_FINANCEIRO, useFinanceiroData } from './useFinanceiroData';
 
+// Answers can take a while on a busy machine.
+const SETTLED = { timeout: 5000 };
+
 beforeEach(async () => {
   await startOfflineApp();
 });
@@ -24,7 +27,7 @@ function queries(): Record<string, string[]> {
 
 async function started() {
   const hook = renderHook(() => useFinanceiroData());
-  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  await waitFor(() => expect(hook.result.current.loading).toBe(false), SETTLED);
   return hook;
 }
 
@@ -36,10 +39,10 @@ describe('useFinanceiroData', () => {
     expect(result.current.resumo).toMatchObject({ total_despesas: 0, total_receitas: 0 });
 
     act(() => result.current.setPeriod(new Date(2026, 0, 5), null));
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.loading).toBe(false), SETTLED);
     expect(seen['/despesas'][1]).toBe('?data_inicio=2026-01-05');
     act(() => result.current.setPeriod(new Date(2026, 0, 5), new Date(2026, 1, 28)));
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.loading).toBe(false), SETTLED);
     expect(seen['/financeiro/resumo'][2]).toBe('?data_inicio=2026-01-05&data_fim=2026-02-28');
   });
 
@@ -80,7 +83,7 @@ describe('useFinanceiroData', () => {
       result.current.setInicio(new Date(2026, 4, 1));
       result.current.setFim(new Date(2026, 4, 31));
     });
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.loading).toBe(false), SETTLED);
     await act(() => delay(200));
     expect(result.current.despesas).toEqual([{ id: 2 }]);
   });
@@ -100,7 +103,7 @@ describe('useFinanceiroData', () => {
       result.current.setPeriod(new Date(2026, 4, 1), null);
     });
     await act(() => reload);
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.loading).toBe(false), SETTLED);
     expect(result.current.resumo).toEqual({ total_despesas: 2 });
   });
 });

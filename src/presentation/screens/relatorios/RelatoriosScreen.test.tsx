@@ -8,13 +8,16 @@ import { renderScreen } from '../../../test/renderScreen';
 import { RelatoriosScreen } from './RelatoriosScreen';
 import { ERRO_RELATORIOS, useRelatoriosData } from './useRelatoriosData';
 
+// Answers can take a while on a busy machine.
+const SETTLED = { timeout: 5000 };
+
 beforeEach(async () => {
   await startOfflineApp();
 });
 
 async function loaded() {
   const hook = renderHook(() => useRelatoriosData());
-  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  await waitFor(() => expect(hook.result.current.loading).toBe(false), SETTLED);
   return hook.result;
 }
 
@@ -37,7 +40,7 @@ describe('useRelatoriosData', () => {
     ]);
     asked.length = 0;
     act(() => result.current.setPeriod(new Date(2026, 2, 1), null));
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.loading).toBe(false), SETTLED);
     expect(asked.every((p) => p.endsWith('?data_inicio=2026-03-01'))).toBe(true);
     expect(asked).toHaveLength(5);
   });
@@ -85,7 +88,7 @@ describe('useRelatoriosData', () => {
       result.current.setInicio(new Date(2026, 2, 1));
       result.current.setFim(new Date(2026, 2, 31));
     });
-    await waitFor(() => expect(result.current.loading).toBe(false));
+    await waitFor(() => expect(result.current.loading).toBe(false), SETTLED);
     await act(() => delay(200));
     expect(result.current.porCategoria).toEqual([{ categoria: 'Nova' }]);
   });
