@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
-import { platform } from '../platform';
+import { withPlatform } from './lazyPlatform';
 
 /** Default length of the page transition, in ms. */
 export const DEFAULT_TRANSITION_MS = 300;
@@ -133,7 +133,7 @@ export class AppNavigator extends ChangeNotifier {
       handler();
       return;
     }
-    if (!this.pop()) void platform().lifecycle.exit();
+    if (!this.pop()) withPlatform((p) => void p.lifecycle.exit());
   }
 }
 

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { OfflineCacheService } from './offlineCacheService';
-import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 import { ApiClient } from '../network/apiClient';
 import {
@@ -172,7 +171,7 @@ describe('offline', () => {
     expect(queued()).toEqual([{ method: 'POST', url: '/lembretes', data: lembrete, tempId: -1_740_831_300_250 }]);
     expect(cache().get('/lembretes')).toEqual({ data: [record, { id: 3, titulo: 'Capina' }] });
     expect(cache().get('/vendas')).toEqual({ data: [{ id: 8 }] });
-    expect(SyncManager.pendingCount.value).toBe(1);
+    expect(SyncQueueService.pendingCount.value).toBe(1);
   });
 
   it('never hands out one temporary id twice, even within one millisecond', async () => {
@@ -266,5 +265,34 @@ describe('a network failure while the flag says online', () => {
   ] as [string, () => Promise<AxiosResponse>][])('passes the failure of %s on and queues nothing', async (_case, send) => {
     expect((await failure(send())).code).toBe('ERR_NETWORK');
     expect(queued()).toEqual([]);
+  });
+});
+
+describe('storing a read off the answer path', () => {
+  it('answers before the cache write is on disk, and the entry survives a restart', async () => {
+    const first = await startOfflineApp();
+    sampleFarm().plantios.push({ id: 41, user_id: 1, nome: 'Talhão Leste' });
+    const box = first.platform.boxes.box('api_cache');
+    const put = box.put.bind(box);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(box, 'put').mockImplementation((key, value) => held.then(() => put(key, value)));
+
+    const res = await ApiClient.http.get('/plantios');
+    // The answer is here while its entry still waits for the disk.
+    expect((res.data as { data: { id: number }[] }).data.map((p) => p.id)).toContain(41);
+    let written = false;
+    void OfflineCacheService.instance.whenWritten().then(() => (written = true));
+    await Promise.resolve();
+    expect(written).toBe(false);
+    release();
+    await OfflineCacheService.instance.whenWritten();
+
+    await startOfflineApp({ dbPrefix: first.dbPrefix });
+    const stored = OfflineCacheService.instance.get('/plantios') as { data: { id: number }[] };
+    expect(stored.data.map((p) => p.id)).toContain(41);
+    // Each read hands out a fresh copy of what the server sent.
+    expect(OfflineCacheService.instance.get('/plantios')).not.toBe(stored);
+    expect(OfflineCacheService.instance.get('/plantios')).toEqual(res.data);
   });
 });

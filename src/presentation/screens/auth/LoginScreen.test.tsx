@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sample-api/farm';
@@ -9,6 +9,11 @@ import { LoginScreen, LOGIN_WIDE_FROM } from './LoginScreen';
 
 const LOGIN = `${apiOrigin}/api/v1/auth/login`;
 const prefs = () => fakePlatform().preferences.values;
+
+// The shell loads when the sign-in first opens it; here once, before any clock is faked.
+beforeAll(async () => {
+  await import('../main_screen/mainScreenRoutes').then((m) => m.mainScreen());
+});
 
 beforeEach(() => {
   resetRoadIn();
