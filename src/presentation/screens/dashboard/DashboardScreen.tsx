@@ -52,7 +52,7 @@ function HeaderButton({
         void Haptic.selection();
         onTap();
       }}
-      sx={{ position: 'relative', width: 38, height: 38, borderRadius: '12px', backgroundColor: alpha('#FFFFFF', 0.15) }}
+      sx={{ position: 'relative', width: 38, height: 38, borderRadius: '12px', backgroundColor: alpha(AppColors.white, 0.15) }}
     >
       <Icon sx={{ fontSize: 20, color: AppColors.white }} />
       {badge && (
@@ -87,7 +87,7 @@ function Avatar({ initial, path, onTap }: { initial: string; path: string | null
     <ButtonBase
       aria-label="Perfil"
       onClick={onTap}
-      sx={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', backgroundColor: alpha('#FFFFFF', 0.2), ...textStyle(15, 700, 0, 1, AppColors.white) }}
+      sx={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', backgroundColor: alpha(AppColors.white, 0.2), ...textStyle(15, 700, 0, 1, AppColors.white) }}
     >
       {url ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : initial}
     </ButtonBase>
@@ -137,7 +137,7 @@ function Header() {
           👋
         </Box>
       </Box>
-      <Box sx={{ ...textStyle(13, 400, 0, 1.4, alpha('#FFFFFF', 0.75)), mt: '4px' }}>Aqui está o resumo do seu campo hoje.</Box>
+      <Box sx={{ ...textStyle(13, 400, 0, 1.4, alpha(AppColors.white, 0.75)), mt: '4px' }}>Aqui está o resumo do seu campo hoje.</Box>
     </Box>
   );
 }
@@ -176,7 +176,7 @@ function Content({ filtro }: { filtro: ReturnType<typeof usePlantioFiltro> }) {
     <Box data-testid="dashboard-content" sx={{ pb: '96px' }}>
       {dashboard.isFromCache && (
         <Box sx={{ px: '16px', mt: '16px' }}>
-          <DSCard variant="flat" color="#FFF8E1" margin={0}>
+          <DSCard variant="flat" color={AppColors.offlineNoticeBackground} margin={0}>
             <Box data-testid="dashboard-offline-notice" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
               <HistoryRounded sx={{ fontSize: 20, color: AppColors.warning }} />
               <Box sx={textStyle(13, 500, 0, 1.4, AppColors.warning)}>{OFFLINE_NOTICE}</Box>

@@ -155,9 +155,9 @@ function WeatherContent({ data, cityName }: { data: WeatherData; cityName: strin
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '12px' }}>
         <Stat icon={Grain} color={AppColors.info} value={rainText(data)} label="Chuva" />
         <VDivider />
-        <Stat icon={WaterDrop} color="#00838F" value={`${Math.trunc(data.humidity)}%`} label="Umidade" />
+        <Stat icon={WaterDrop} color={AppColors.weatherHumidity} value={`${Math.trunc(data.humidity)}%`} label="Umidade" />
         <VDivider />
-        <Stat icon={Air} color="#607D8B" value={String(Math.trunc(data.windspeed))} label="km/h" />
+        <Stat icon={Air} color={AppColors.weatherWind} value={String(Math.trunc(data.windspeed))} label="km/h" />
       </Box>
       <Box sx={{ height: '1px', backgroundColor: AppColors.divider, mt: '12px' }} />
       <ButtonBase
@@ -212,7 +212,7 @@ function CitySearchCard() {
           <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textSecondary)}>Escolha sua cidade para ver a previsão</Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '10px', px: '10px', py: '6px', borderRadius: '10px', backgroundColor: '#F2F4F1' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '10px', px: '10px', py: '6px', borderRadius: '10px', backgroundColor: AppColors.searchFieldFill }}>
         <Search sx={{ fontSize: 18, color: AppColors.textMuted }} />
         <InputBase
           value={text}

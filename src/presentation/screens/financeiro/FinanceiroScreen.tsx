@@ -137,7 +137,7 @@ export function FinanceiroScreen() {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { height: 3, backgroundColor: AppColors.white } } }}
-          sx={{ '& .MuiTab-root': { color: alpha('#FFFFFF', 0.54) }, '& .Mui-selected': { color: AppColors.white } }}
+          sx={{ '& .MuiTab-root': { color: alpha(AppColors.white, 0.54) }, '& .Mui-selected': { color: AppColors.white } }}
         >
           {TABS.map((t) => (
             <Tab key={t} label={t} />

@@ -94,7 +94,7 @@ export function RelatoriosScreen() {
                   aria-label="Exportar PDF"
                   disabled={r.loading}
                   onClick={() => void pushComingSoon(navigator, 'Exportar PDF')}
-                  sx={{ color: AppColors.white, '&.Mui-disabled': { color: alpha('#FFFFFF', 0.4) } }}
+                  sx={{ color: AppColors.white, '&.Mui-disabled': { color: alpha(AppColors.white, 0.4) } }}
                 >
                   <PictureAsPdfRounded />
                 </IconButton>
@@ -109,7 +109,7 @@ export function RelatoriosScreen() {
           textColor="inherit"
           slotProps={{ indicator: { sx: { height: 3, backgroundColor: AppColors.accent } } }}
           sx={{
-            '& .MuiTab-root': { ...textStyle(12, 400, 0, 1.3), color: alpha('#FFFFFF', 0.6), textTransform: 'none' },
+            '& .MuiTab-root': { ...textStyle(12, 400, 0, 1.3), color: alpha(AppColors.white, 0.6), textTransform: 'none' },
             '& .Mui-selected': { color: AppColors.white, fontWeight: 600 },
           }}
         >
