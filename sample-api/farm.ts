@@ -88,6 +88,8 @@ export interface Farm {
   insumos: FarmRecord[];
   /** Farm revenues (sales, services), with or without a planting. */
   receitas: FarmRecord[];
+  /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
+  files: Map<string, { bytes: Uint8Array; type: string }>;
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -126,6 +128,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     anexos: [],
     insumos: [],
     receitas: [],
+    files: new Map(),
   };
   farm.users.push({
     id: newId(farm),
