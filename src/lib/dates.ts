@@ -91,3 +91,45 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   const date = new Date(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Minutes the zone's wall clock is ahead of UTC at an instant (−180 for São Paulo). */
+export function zoneOffsetMinutes(instantMs: number, timeZone: string): number {
+  let fmt = zoneFormats.get(timeZone);
+  if (!fmt) {
+    fmt = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(timeZone, fmt);
+  }
+  const f: Record<string, number> = {};
+  for (const p of fmt.formatToParts(new Date(instantMs))) if (p.type !== 'literal') f[p.type] = Number(p.value);
+  const wall = Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second);
+  return Math.round((wall - Math.floor(instantMs / 1000) * 1000) / 60_000);
+}
+
+/** The instant at which the zone's wall clock reads the given date, hour and minute. */
+export function wallTimeInZone(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): Date {
+  const asUtc = new Date(Date.UTC(2000, month - 1, day, hour, minute));
+  asUtc.setUTCFullYear(year);
+  const guess = asUtc.getTime();
+  // Twice, so an instant near an offset change settles on the offset in force then.
+  let instant = guess - zoneOffsetMinutes(guess, timeZone) * 60_000;
+  instant = guess - zoneOffsetMinutes(instant, timeZone) * 60_000;
+  return new Date(instant);
+}

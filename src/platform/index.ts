@@ -22,6 +22,12 @@ import {
   WebPreferencesStore,
   type PreferencesStore,
 } from './preferences';
+import {
+  CapacitorLocalNotifications,
+  FakeLocalNotifications,
+  WebLocalNotifications,
+  type LocalNotificationsAdapter,
+} from './localNotifications';
 import { CapacitorPush, FakePush, WebPush, type PushAdapter } from './push';
 import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from './secureStorage';
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUiAdapter } from './systemUi';
@@ -41,6 +47,7 @@ export interface Platform {
   appInfo: AppInfoAdapter;
   biometrics: BiometricsAdapter;
   push: PushAdapter;
+  notifications: LocalNotificationsAdapter;
   geolocation: GeolocationAdapter;
 }
 
@@ -59,6 +66,7 @@ export function createNativePlatform(): Platform {
     appInfo: new CapacitorAppInfo(),
     biometrics: new CapacitorBiometrics(),
     push: new CapacitorPush(),
+    notifications: new CapacitorLocalNotifications(),
     geolocation: new CapacitorGeolocation(),
   };
 }
@@ -78,6 +86,7 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     biometrics: new WebBiometrics(),
     push: new WebPush(),
+    notifications: new WebLocalNotifications(),
     geolocation: new WebGeolocation(),
   };
 }
@@ -97,6 +106,7 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   biometrics: FakeBiometrics;
   push: FakePush;
+  notifications: FakeLocalNotifications;
   geolocation: FakeGeolocation;
 }
 
@@ -115,6 +125,7 @@ export function createFakePlatform(): FakePlatform {
     appInfo: new FakeAppInfo(),
     biometrics: new FakeBiometrics(),
     push: new FakePush(),
+    notifications: new FakeLocalNotifications(),
     geolocation: new FakeGeolocation(),
   };
 }
