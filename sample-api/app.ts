@@ -3,12 +3,16 @@ import { cors } from 'hono/cors';
 import { seedDemoRecords } from './demoRecords';
 import { createFarm, type Farm, type FarmOptions } from './farm';
 import { fail, type ApiEnv } from './http';
+import { adubacaoRoutes } from './routes/adubacoes';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
+import { estoqueRoutes } from './routes/estoque';
+import { lembreteRoutes } from './routes/lembretes';
+import { vendaRoutes } from './routes/vendas';
 import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
@@ -30,6 +34,10 @@ const RESOURCES: Resource[] = [
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
+  ['/adubacoes', adubacaoRoutes],
+  ['/vendas', vendaRoutes],
+  ['/estoque', estoqueRoutes],
+  ['/lembretes', lembreteRoutes],
   ['/', propriedadeRoutes],
 ];
 

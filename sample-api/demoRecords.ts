@@ -1,16 +1,6 @@
+import { seedFarmManagement } from './demoFarmRecords';
+import { DAY_MS, day } from './demoDays';
 import { newId, type Farm, type FarmRecord } from './farm';
-
-const DAY_MS = 86_400_000;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Year-month-day of the farm's clock moved by some days (UTC, as the server keeps dates). */
-function day(farm: Farm, offsetDays: number): string {
-  const d = new Date(farm.now() + offsetDays * DAY_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
 
 interface DemoPlantio {
   plantio: Record<string, unknown>;
@@ -173,4 +163,5 @@ export function seedDemoRecords(farm: Farm): void {
       });
     }
   }
+  seedFarmManagement(farm, userId);
 }

@@ -84,6 +84,11 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
+  adubacoes: FarmRecord[];
+  vendas: FarmRecord[];
+  lembretes: FarmRecord[];
+  estoqueInsumos: FarmRecord[];
+  estoqueMovimentos: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -120,6 +125,11 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
+    adubacoes: [],
+    vendas: [],
+    lembretes: [],
+    estoqueInsumos: [],
+    estoqueMovimentos: [],
   };
   farm.users.push({
     id: newId(farm),
