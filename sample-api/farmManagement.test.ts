@@ -94,7 +94,7 @@ describe('/estoque/insumos', () => {
     const [stored] = (await call('GET', '/estoque/insumos')).json.data;
     expect(stored).toMatchObject({ saldo: novoSaldo, custo_medio: novoCusto, baixo });
     const [m] = (await call('GET', `/estoque/insumos/${id}/movimentos`)).json.data;
-    expect(m).toMatchObject({ tipo: mov.tipo, quantidade: mov.quantidade, plantio: mov.plantio_id ? { nome: 'Talhão' } : null });
+    expect(m).toMatchObject({ tipo: mov.tipo, quantidade: mov.quantidade, plantio: 'plantio_id' in mov ? { nome: 'Talhão' } : null });
   });
 
   it('refuses an exit above the balance and a quantity of zero', async () => {
