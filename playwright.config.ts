@@ -23,6 +23,9 @@ export default defineConfig({
   use: {
     baseURL: PREVIEW,
     viewport: { width: 412, height: 915 },
+    // The web build registers a service worker that keeps its files; route interception
+    // and offline runs want the network as the page sees it. The offline-start test allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

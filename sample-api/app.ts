@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { seedDemoRecords } from './demoRecords';
 import { createFarm, type Farm, type FarmOptions } from './farm';
-import { fail, type ApiEnv } from './http';
+import { fail, ok, type ApiEnv } from './http';
 import { adubacaoRoutes } from './routes/adubacoes';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
@@ -63,6 +63,9 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
       maxAge: 600,
     }),
   );
+
+  // The app's reachability probe asks the host itself (HEAD /): any 2xx keeps the console clean.
+  app.get('/', (c) => ok(c, { nome: 'Taruvel sample API' }));
 
   const api = new Hono<ApiEnv>();
   for (const [path, routes] of RESOURCES) api.route(path, routes(farm));

@@ -1,9 +1,12 @@
 import { seedFarmManagement } from './demoFarmRecords';
 import { DAY_MS, day } from './demoDays';
 import { newId, type Farm, type FarmRecord } from './farm';
+import { landOf, seedDemoLand } from './routes/propriedades';
 
 interface DemoPlantio {
   plantio: Record<string, unknown>;
+  /** The demo property and area it lies in, by name; none when absent. */
+  link?: [propriedade: string | null, area: string | null];
   despesas: [descricao: string, categoria: string, valor: number, diasAtras: number, forma: string | null][];
   insumos: [nome: string, tipo: string, quantidade: number, unidade: string, valor: number, diasAtras: number][];
   anexos: [tipo: string, nome: string, mime: string, tamanho: number, descricao: string | null][];
@@ -26,6 +29,7 @@ function demo(farm: Farm): DemoPlantio[] {
         observacoes: 'Solo arenoso, irrigação por gotejamento.',
         area_hectares: 2.4,
       },
+      link: ['Fazenda Boa Esperança', 'Talhão do Açude'],
       despesas: [
         ['Mudas Pérola', 'Mudas', 10800, 240, 'PIX'],
         ['Gradagem', 'Aragem', 1350, 250, 'Dinheiro'],
@@ -55,6 +59,7 @@ function demo(farm: Farm): DemoPlantio[] {
         status: 'pronto_colheita',
         area_hectares: 1.6,
       },
+      link: ['Sítio São Bento', 'Quadra do Pomar'],
       despesas: [
         ['Mudas Gold', 'Mudas', 7500, 420, 'Transferência'],
         ['Fungicida', 'Defensivos/Venenos', 830, 90, 'PIX'],
@@ -71,6 +76,7 @@ function demo(farm: Farm): DemoPlantio[] {
         status: 'preparando_terra',
         observacoes: 'Calagem prevista para o próximo mês.',
       },
+      link: ['Chácara Recanto Verde', null],
       despesas: [['Calcário', 'Adubação', 1480, 5, 'Dinheiro']],
       insumos: [],
       anexos: [],
@@ -83,13 +89,16 @@ export function seedDemoRecords(farm: Farm): void {
   const userId = farm.users[0]?.id;
   if (userId === undefined) return;
   const stamp = (offsetDays: number) => new Date(farm.now() + offsetDays * DAY_MS).toISOString();
-  for (const { plantio, despesas, insumos, anexos } of demo(farm)) {
+  seedDemoLand(farm);
+  const land = landOf(farm);
+  const idOf = (list: FarmRecord[], nome: string | null | undefined) => list.find((r) => r.nome === nome)?.id ?? null;
+  for (const { plantio, link, despesas, insumos, anexos } of demo(farm)) {
     const p: FarmRecord = {
       id: newId(farm),
       user_id: userId,
-      area_id: null,
+      area_id: idOf(land.areas, link?.[1]),
       area_nome: null,
-      propriedade_id: null,
+      propriedade_id: idOf(land.propriedades, link?.[0]),
       propriedade_nome: null,
       variedade: null,
       data_inicio: null,

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createSampleApi, type SampleApi } from './app';
 import { callApi } from './testCall';
 import { farmOptionsFromEnv, issueTokens } from './farm';
+import { landOf } from './routes/propriedades';
 
 const MB = 1024 * 1024;
 
@@ -83,6 +84,46 @@ describe('link', () => {
     const res = await call('PATCH', `/plantios/${plantioId}/vincular`, { area_id: 3, propriedade_id: null });
     expect(res.json.data).toMatchObject({ id: plantioId, area_id: 3, propriedade_id: null, area_nome: null });
     expect((await call('PATCH', `/plantios/${plantioId}/vincular`, { area_id: 'x' })).status).toBe(422);
+  });
+});
+
+describe('names of the linked property and area', () => {
+  function seedLand() {
+    const land = landOf(api.farm);
+    land.propriedades.push({ id: 500, user_id: 1, nome: 'Fazenda Boa Esperança' }, { id: 501, user_id: 99, nome: 'De outro' });
+    land.areas.push({ id: 600, user_id: 1, propriedade_id: 500, nome: 'Talhão do Açude' });
+  }
+
+  it.each<[string, Record<string, unknown>, unknown, unknown]>([
+    ['an area of a property', { area_id: 600, propriedade_id: 500 }, 'Fazenda Boa Esperança', 'Talhão do Açude'],
+    ['a property only', { area_id: null, propriedade_id: 500 }, 'Fazenda Boa Esperança', null],
+    ['no link', { area_id: null, propriedade_id: null }, null, null],
+    ["another user's property", { area_id: null, propriedade_id: 501 }, null, null],
+  ])('are read from the land records for %s, on every answer that carries the planting', async (_case, link, propriedade, area) => {
+    seedLand();
+    const names = { propriedade_nome: propriedade, area_nome: area };
+    expect((await call('PUT', `/plantios/${plantioId}`, link)).json.data).toMatchObject(names);
+    expect((await call('GET', `/plantios/${plantioId}`)).json.data).toMatchObject(names);
+    const listed = ((await call('GET', '/plantios')).json.data as { id: number }[]).find((p) => p.id === plantioId);
+    expect(listed).toMatchObject(names);
+    expect((await call('PATCH', `/plantios/${plantioId}/vincular`, link)).json.data).toMatchObject(names);
+  });
+
+  it('a planting created with a link is answered with its names', async () => {
+    seedLand();
+    const res = await call('POST', '/plantios', { nome: 'Lote', area_id: 600, propriedade_id: 500 });
+    expect(res.json.data).toMatchObject({ propriedade_nome: 'Fazenda Boa Esperança', area_nome: 'Talhão do Açude' });
+  });
+
+  it('the demo plantings lie in the demo land, and are listed with its names', async () => {
+    const demo = createSampleApi({ demoRecords: true });
+    const as = issueTokens(demo.farm, 1).access_token;
+    const list = (await callApi(demo, 'GET', '/plantios', undefined, as)).json.data as Record<string, unknown>[];
+    expect(list.map((p) => [p.nome, p.propriedade_nome, p.area_nome])).toEqual([
+      ['Talhão Boa Vista', 'Fazenda Boa Esperança', 'Talhão do Açude'],
+      ['Lote Cachoeira', 'Sítio São Bento', 'Quadra do Pomar'],
+      ['Área Nova do Córrego', 'Chácara Recanto Verde', null],
+    ]);
   });
 });
 

@@ -15,7 +15,7 @@ describe('/propriedades and /areas', () => {
     const { get } = api(true);
     const props = (await get('/propriedades')).json.data as Record<string, unknown>[];
     expect(props.map((p) => p.nome)).toEqual(['Fazenda Boa Esperança', 'Sítio São Bento', 'Chácara Recanto Verde']);
-    expect(props[0]).toMatchObject({ tipo_medida: 'hectare', total_plantios: 0, polygon_coordinates: null });
+    expect(props[0]).toMatchObject({ tipo_medida: 'hectare', total_plantios: 1, polygon_coordinates: null });
 
     const areas = (await get('/areas')).json.data as Record<string, unknown>[];
     expect(areas.map((a) => [a.nome, a.propriedade_id])).toEqual([

@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { defaultStartupSteps, startApp } from './core/startup';
+import { AppLog } from './core/utils/appLog';
+import { registerOfflineFiles } from './platform/offlineFiles';
 import { TaruvelApp } from './TaruvelApp';
 import { installPolygonEngines } from './presentation/widgets/map/polygonEngines';
 
@@ -12,3 +14,8 @@ async function runApp(): Promise<void> {
 }
 
 void startApp(defaultStartupSteps(runApp));
+
+// After the page has loaded, so keeping the files never competes with the start.
+const keepFiles = () => void registerOfflineFiles().catch((e: unknown) => AppLog.warn('offlineFiles', e));
+if (document.readyState === 'complete') keepFiles();
+else window.addEventListener('load', keepFiles, { once: true });

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { newId, type Farm, type FarmRecord } from '../farm';
 import { fail, invalid, ok, readBody, requireAuth, requiredText, type ApiEnv, type FieldErrors } from '../http';
+import { landOf } from './propriedades';
 
 // Keys the client may write, in the record's field order; the rest is the server's.
 const PLANTIO_FIELDS = [
@@ -63,9 +64,23 @@ export function owned(list: FarmRecord[], id: number | null, userId: number): Fa
   return id === null ? undefined : list.find((r) => r.id === id && r.user_id === userId);
 }
 
+/** The linked property's and area's names, read from the land records as a server joins them. */
+function linkNames(farm: Farm, p: FarmRecord): Pick<FarmRecord, 'area_nome' | 'propriedade_nome'> {
+  const land = landOf(farm);
+  const named = (list: FarmRecord[], id: unknown, stored: unknown) => {
+    if (id === null || id === undefined) return stored ?? null;
+    const r = list.find((x) => x.id === id && x.user_id === p.user_id);
+    return r ? (r.nome ?? null) : (stored ?? null);
+  };
+  return {
+    area_nome: named(land.areas, p.area_id, p.area_nome),
+    propriedade_nome: named(land.propriedades, p.propriedade_id, p.propriedade_nome),
+  };
+}
+
 function plantioJson(farm: Farm, p: FarmRecord): FarmRecord {
   const total = farm.despesas.filter((d) => d.plantio_id === p.id).reduce((sum, d) => sum + Number(d.valor), 0);
-  return { ...p, total_despesas: total };
+  return { ...p, ...linkNames(farm, p), total_despesas: total };
 }
 
 function despesaJson(farm: Farm, d: FarmRecord): FarmRecord {
@@ -224,7 +239,7 @@ export function plantioRoutes(farm: Farm) {
     if (Object.keys(errors).length > 0) return invalid(c, errors);
     const areaId = (body.area_id as number | null | undefined) ?? null;
     const propriedadeId = (body.propriedade_id as number | null | undefined) ?? null;
-    // No areas or properties here to name them: a changed link loses the old name.
+    // A changed link drops the old name; the answer names the new one from the land records.
     if (areaId !== p.area_id) p.area_nome = null;
     if (propriedadeId !== p.propriedade_id) p.propriedade_nome = null;
     Object.assign(p, { area_id: areaId, propriedade_id: propriedadeId });

@@ -59,10 +59,10 @@ const DEMO_PROPRIEDADES = [
 
 const DEMO_AREAS_SEM_PROPRIEDADE = [['Área arrendada do Córrego', 3.1, -9.6, -48.62]] as const;
 
-/** Demo properties and areas for the demo account. */
+/** Demo properties and areas for the demo account, once per farm. */
 export function seedDemoLand(farm: Farm): void {
   const userId = farm.users[0]?.id;
-  if (userId === undefined) return;
+  if (userId === undefined || lands.has(farm)) return;
   const land = landOf(farm);
   const area = (propriedadeId: number | null, [nome, ha, lat, lng]: readonly [string, number, number, number]): FarmRecord => ({
     id: newId(farm),

@@ -32,6 +32,14 @@ export function shownDateText(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
+// pt-BR weekday abbreviations, from a fixed table: some locale data drops the accent of "sáb".
+const WEEKDAY_ABBREVIATIONS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
+
+/** The weekday of `d` as "dom" … "sáb". */
+export function weekdayAbbreviation(d: Date): string {
+  return WEEKDAY_ABBREVIATIONS[d.getDay()];
+}
+
 /** dd/MM/yy from the date's local fields. */
 export function shortDate(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear() % 100)}`;

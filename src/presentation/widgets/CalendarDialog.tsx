@@ -8,7 +8,11 @@ import { useId, type ReactNode } from 'react';
 import { ptBR } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { AppColors } from '../../core/theme/appColors';
+import { weekdayAbbreviation } from '../../lib/dates';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
+
+/** Column headings as "dom" … "sáb". */
+export const formatCalendarWeekday = (day: Date): string => weekdayAbbreviation(day);
 
 /** Month captions as "março de 2025". */
 export const formatCalendarCaption = (month: Date): string => format(month, "LLLL 'de' y", { locale: ptBR });

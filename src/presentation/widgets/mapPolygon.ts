@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import { appNavigator, type AppNavigator } from '../../core/appNavigator';
 import { MapProvider, MapProviderService } from '../../core/services/mapProviderService';
 import type { LocationPermissionState } from '../../platform/geolocation';
+import { ComingSoonScreen } from './ComingSoonScreen';
 
 export type { LocationPermissionState };
 
@@ -174,7 +175,7 @@ export type PolygonEngineName = 'tile' | 'google';
 
 const engines: Partial<Record<PolygonEngineName, PolygonEngine>> = {};
 
-/** Installs a map engine; until one is installed, its pickers and viewers answer with no outline. */
+/** Installs a map engine; until one is installed, its pickers and viewers show a stand-in and answer with no outline. */
 export function registerPolygonEngine(name: PolygonEngineName, engine: PolygonEngine | undefined): void {
   if (engine) engines[name] = engine;
   else delete engines[name];
@@ -189,9 +190,11 @@ async function open<P extends object>(
   navigator: AppNavigator,
   component: ComponentType<P> | undefined,
   props: P,
+  title: string,
 ): Promise<PolygonResult | null> {
-  if (!component) return null;
-  const result = await navigator.push<unknown>(createElement(component, props));
+  // No map in the app yet: its stand-in, which closes with no outline.
+  const screen = component ? createElement(component, props) : createElement(ComingSoonScreen, { title });
+  const result = await navigator.push<unknown>(screen);
   return result instanceof PolygonResult ? result : null;
 }
 
@@ -203,7 +206,7 @@ export const MapPolygonPicker = {
   ): Promise<PolygonResult | null> {
     const engine = engines[polygonEngineName()];
     const config: PolygonPickerConfig = initialPoints ? { title, initialPoints: initialPoints.map(copyPoint) } : { title };
-    return open(navigator, engine?.Picker, config);
+    return open(navigator, engine?.Picker, config, title);
   },
 };
 
@@ -215,7 +218,7 @@ export const MapPolygonViewer = {
   ): Promise<PolygonResult | null> {
     const engine = engines[polygonEngineName()];
     const config: PolygonViewerConfig = { points: points.map(copyPoint), areaHectares: areaHectares ?? null, nome, editable: true };
-    return open(navigator, engine?.Viewer, config);
+    return open(navigator, engine?.Viewer, config, nome);
   },
 };
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, server } from '../../../test/mswServer';
@@ -126,6 +126,20 @@ describe('LoginScreen form', () => {
     expect(passwordField()).toHaveAttribute('type', 'text');
     await user.click(screen.getByRole('button', { name: 'Ocultar senha' }));
     expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    ['Esqueci minha senha', 'Recuperar senha'],
+    ['Ainda não tem conta? Criar conta', 'Criar conta'],
+  ])('"%s" opens the stand-in of "%s", and back returns to the form', async (link, title) => {
+    const { user } = open();
+    await user.click(screen.getByRole('button', { name: link }));
+    const standIn = await screen.findByTestId('coming-soon');
+    expect(within(standIn).getByRole('heading', { name: title })).toBeVisible();
+    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
+    await user.click(within(standIn).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByTestId('coming-soon')).toBeNull());
+    expect(enter()).toBeVisible();
   });
 });
 

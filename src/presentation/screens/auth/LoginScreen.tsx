@@ -31,6 +31,7 @@ import { getBool, getString } from '../../../platform/preferences';
 import { AuthStatus } from '../../providers/authProvider';
 import { useHolder } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
+import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { Curves } from '../../widgets/curves';
 import { mainScreen } from '../main_screen/mainScreenRoutes';
 import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
@@ -319,9 +320,9 @@ export function LoginScreen() {
     openMain();
   };
 
-  // Registration and password recovery open from here once those screens exist.
-  const openRegister = () => {};
-  const openForgotPassword = () => {};
+  // Registration and password recovery are not in the app yet: their stand-ins.
+  const openRegister = () => void pushComingSoon(navigator, 'Criar conta');
+  const openForgotPassword = () => void pushComingSoon(navigator, 'Recuperar senha');
 
   const face = bio.kind === 'face';
   const wide = media.width >= LOGIN_WIDE_FROM;

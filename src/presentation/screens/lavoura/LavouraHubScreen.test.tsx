@@ -44,10 +44,15 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a shortcut whose screen is not in the app yet opens nothing', () => {
+  it.each(LABELS.slice(1))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'Mão de obra' }));
-    expect(routeIds()).toEqual(['lavoura-hub']);
-    expect(fakePlatform().haptics.calls).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(fakePlatform().haptics.calls).toEqual(['selection']);
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'coming-soon']));
+    const standIn = screen.getByTestId('coming-soon');
+    expect(within(standIn).getByRole('heading', { name: label })).toBeVisible();
+    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
+    fireEvent.click(within(standIn).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub']));
   });
 });

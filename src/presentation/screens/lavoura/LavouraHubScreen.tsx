@@ -17,25 +17,29 @@ import type { AppNavigator } from '../../../core/appNavigator';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
+import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 
 /** One shortcut of the grid. */
 interface Atalho {
   label: string;
   icon: SvgIconComponent;
-  /** Null while the screen it opens is not part of the app yet: the tile does nothing. */
-  tela: ((navigator: AppNavigator) => Promise<unknown>) | null;
+  /** Pushes the screen; resolves when it closes. */
+  abre: (navigator: AppNavigator) => Promise<unknown>;
 }
 
+/** A shortcut whose screen is not in the app yet: its stand-in, under the tile's label. */
+const emBreve = (label: string) => (navigator: AppNavigator) => pushComingSoon(navigator, label);
+
 const ATALHOS: readonly Atalho[] = [
-  { label: 'Plantios', icon: Grass, tela: (navigator) => pushPlantios(navigator, 'todos') },
-  { label: 'Adubação', icon: Spa, tela: null },
-  { label: 'Irrigação', icon: WaterDrop, tela: null },
-  { label: 'Colheita', icon: Agriculture, tela: null },
-  { label: 'Propriedades', icon: MapIcon, tela: null },
-  { label: 'Mão de obra', icon: Engineering, tela: null },
-  { label: 'Estoque', icon: Inventory2, tela: null },
-  { label: 'Calculadora', icon: Calculate, tela: null },
+  { label: 'Plantios', icon: Grass, abre: (navigator) => pushPlantios(navigator, 'todos') },
+  { label: 'Adubação', icon: Spa, abre: emBreve('Adubação') },
+  { label: 'Irrigação', icon: WaterDrop, abre: emBreve('Irrigação') },
+  { label: 'Colheita', icon: Agriculture, abre: emBreve('Colheita') },
+  { label: 'Propriedades', icon: MapIcon, abre: emBreve('Propriedades') },
+  { label: 'Mão de obra', icon: Engineering, abre: emBreve('Mão de obra') },
+  { label: 'Estoque', icon: Inventory2, abre: emBreve('Estoque') },
+  { label: 'Calculadora', icon: Calculate, abre: emBreve('Calculadora') },
 ];
 
 const TILE_HEIGHT = 96;
@@ -49,9 +53,9 @@ export function hubColumns(width: number): number {
 }
 
 /** Selection click, then the screen as a new page; nothing is reloaded when it closes. */
-function abrir(navigator: AppNavigator, tela: (navigator: AppNavigator) => Promise<unknown>): void {
+function abrir(navigator: AppNavigator, atalho: Atalho): void {
   void Haptic.selection();
-  void tela(navigator);
+  void atalho.abre(navigator);
 }
 
 function Header() {
@@ -146,10 +150,9 @@ export function LavouraHubScreen() {
           data-columns={columns}
           sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` }}
         >
-          {ATALHOS.map((a) => {
-            const tela = a.tela;
-            return <AtalhoTile key={a.label} atalho={a} onTap={() => tela && abrir(navigator, tela)} />;
-          })}
+          {ATALHOS.map((a) => (
+            <AtalhoTile key={a.label} atalho={a} onTap={() => abrir(navigator, a)} />
+          ))}
         </Box>
         <Box
           sx={{

@@ -111,12 +111,22 @@ describe('MainScreen layout', () => {
   it('shows "Lançar" only on the start section of the narrow layout', async () => {
     await openShell();
     expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
-    fireEvent.click(screen.getByRole('button', { name: 'Lançar' }));
-    expect(fakePlatform().haptics.calls).toEqual(['selection']);
     tapSection('Comercial');
     expect(screen.queryByRole('button', { name: 'Lançar' })).toBeNull();
     tapSection('Início');
     expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
+  });
+
+  it('"Lançar" opens the stand-in of the quick actions with a selection click, and goes back to the shell', async () => {
+    await openShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Lançar' }));
+    expect(fakePlatform().haptics.calls).toEqual(['selection']);
+    expect(routeIds()).toEqual(['main-screen', 'coming-soon']);
+    const standIn = screen.getByTestId('coming-soon');
+    expect(within(standIn).getByRole('heading', { name: 'Lançar' })).toBeVisible();
+    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
+    fireEvent.click(within(standIn).getByRole('button', { name: 'Voltar' }));
+    expect(routeIds()).toEqual(['main-screen']);
   });
 
   it('never shows "Lançar" in the wide layout', async () => {

@@ -9,6 +9,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
+import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { pushPerfil } from '../perfil/perfilRoutes';
@@ -79,8 +80,11 @@ export function MainScreen() {
     void pushPerfil(navigator);
   }, [navigator]);
 
-  // The quick actions sheet is not part of the app yet: the button gives its click only.
-  const openQuickActions = useCallback(() => void Haptic.selection(), []);
+  // The quick actions sheet is not in the app yet: the button opens its stand-in.
+  const openQuickActions = useCallback(() => {
+    void Haptic.selection();
+    void pushComingSoon(navigator, 'Lançar');
+  }, [navigator]);
 
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 

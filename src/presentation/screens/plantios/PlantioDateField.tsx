@@ -7,7 +7,7 @@ import { ptBR } from 'react-day-picker/locale';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
-import { CalendarDialog, formatCalendarCaption } from '../../widgets/CalendarDialog';
+import { CalendarDialog, formatCalendarCaption, formatCalendarWeekday } from '../../widgets/CalendarDialog';
 import { pickerBounds, type PickerBounds } from './plantioFormBody';
 import { shownDateText } from '../../../lib/dates';
 
@@ -44,7 +44,7 @@ export function DatePickerDialog({
         startMonth={bounds.first}
         endMonth={bounds.last}
         disabled={[{ before: bounds.first }, { after: bounds.last }]}
-        formatters={{ formatCaption: formatCalendarCaption }}
+        formatters={{ formatCaption: formatCalendarCaption, formatWeekdayName: formatCalendarWeekday }}
       />
     </CalendarDialog>
   );

@@ -190,6 +190,19 @@ describe('a new planting', () => {
     expect(body).not.toHaveProperty('area_hectares');
     expect(body).toMatchObject({ quantidade_mudas: 40000, numero_linhas: null });
   });
+
+  it('without a map in the app, the outline tile opens its stand-in and the form stays as it was', async () => {
+    openForm();
+    await userEvent.type(field('Nome do Plantio *'), 'Talhão');
+    await userEvent.click(screen.getByRole('button', { name: 'Demarcar área no mapa (GPS)' }));
+    const standIn = await screen.findByTestId('coming-soon');
+    expect(within(standIn).getByRole('heading', { name: 'Demarcar área do plantio' })).toBeVisible();
+    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
+    await userEvent.click(within(standIn).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByTestId('coming-soon')).toBeNull());
+    expect(field('Nome do Plantio *')).toHaveValue('Talhão');
+    expect(screen.getByRole('button', { name: 'Demarcar área no mapa (GPS)' })).toBeVisible();
+  });
 });
 
 describe('an edited planting', () => {
@@ -313,6 +326,14 @@ describe('dates', () => {
     expect(await screen.findByRole('button', { name: `${label}: ${opening}` })).toBeVisible();
   });
 
+  it('heads the calendar columns with the pt-BR abbreviations, accents kept', async () => {
+    openForm();
+    await userEvent.click(screen.getByRole('button', { name: 'Data de Início' }));
+    const dialog = await screen.findByRole('dialog');
+    const headings = [...dialog.querySelectorAll('th')].map((h) => h.textContent);
+    expect(headings).toEqual(['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb']);
+  });
+
   it('a day picked in the calendar is sent as local year-month-day', async () => {
     const done = openForm();
     await userEvent.type(field('Nome do Plantio *'), 'Talhão');
@@ -364,10 +385,11 @@ describe('property and area', () => {
     const b = prop('Sítio São Bento');
     prop('Chácara Recanto');
     area('Talhão do Açude', a.id);
+    const acude = land.areas[land.areas.length - 1].id as number;
     area('Quadra do Pomar', b.id);
     area('Área arrendada', null);
     area('Área de fora', 9999);
-    return { a, b };
+    return { a: a.id, b: b.id, acude };
   }
 
   it('groups the areas under their properties and links the choice', async () => {
@@ -402,7 +424,7 @@ describe('property and area', () => {
 
     await userEvent.click(saveButton());
     await done;
-    expect(writes()[0].body).toMatchObject({ area_id: expect.any(Number), propriedade_id: b.id });
+    expect(writes()[0].body).toMatchObject({ area_id: expect.any(Number), propriedade_id: b });
   });
 
   it('"Nenhuma (definir depois)" clears the link of an edited planting', async () => {
@@ -418,6 +440,24 @@ describe('property and area', () => {
     await userEvent.click(saveButton());
     await done;
     expect(writes()[0].body).toMatchObject({ area_id: null, propriedade_id: null });
+  });
+
+  it.each<[string, (ids: { a: number; b: number; acude: number }) => Record<string, unknown>, string]>([
+    ['as the server names it', ({ a, acude }) => ({ propriedade_id: a, propriedade_nome: 'Fazenda Boa Esperança', area_id: acude, area_nome: 'Talhão do Açude' }), 'Fazenda Boa EsperançaTalhão do Açude'],
+    ['named from the loaded lists when the record has no names', ({ a, acude }) => ({ propriedade_id: a, area_id: acude }), 'Fazenda Boa EsperançaTalhão do Açude'],
+    ['a property only, named from the list', ({ b }) => ({ propriedade_id: b }), 'Sítio São Bento'],
+    ['with the placeholder when its ids name nothing loaded', () => ({ propriedade_id: 9998, area_id: 9997 }), 'Propriedade / Área (opcional)'],
+  ])('an edited planting shows its link %s', async (_case, link, shown) => {
+    const ids = seedLand();
+    const p = seedPlantio({ nome: 'Lote', ...link(ids) });
+    const done = openForm(p);
+    await choicesLoaded();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Propriedade / Área' })).toHaveTextContent(shown));
+    // Only the ids are sent back, unchanged.
+    await userEvent.click(saveButton());
+    await done;
+    const { propriedade_id = null, area_id = null } = link(ids) as { propriedade_id?: number; area_id?: number };
+    expect(writes()[0].body).toMatchObject({ propriedade_id, area_id });
   });
 
   it('a failed load is only logged: the sheet offers nothing but "Nenhuma"', async () => {

@@ -51,7 +51,7 @@ import {
   varietyChoices,
   type PlantioFormValues,
 } from './plantioFormBody';
-import { dataList, type AreaRecord, type PlantioLink, type PropriedadeRecord } from './plantioLinks';
+import { dataList, shownLinkNames, type AreaRecord, type PlantioLink, type PropriedadeRecord } from './plantioLinks';
 import { SeedlingCalculatorPanel } from './SeedlingCalculatorPanel';
 import { initialSeedlingCalcState, linhasFieldText, type SeedlingCalcState } from './seedlingCalculator';
 
@@ -75,8 +75,9 @@ async function loadChoices(): Promise<[AreaRecord[], PropriedadeRecord[]]> {
   return [dataList(areas.data, 'areas'), dataList(propriedades.data, 'propriedades')];
 }
 
-function LinkRow({ link, onTap }: { link: PlantioLink; onTap: () => void }) {
-  const none = link.areaId === null && link.propriedadeId === null;
+function LinkRow({ link, onTap }: { link: Pick<PlantioLink, 'areaNome' | 'propriedadeNome'>; onTap: () => void }) {
+  // Nothing to name (no link, or one whose names are unknown): the placeholder, never a blank row.
+  const none = link.areaNome === null && link.propriedadeNome === null;
   return (
     <ButtonBase
       onClick={onTap}
@@ -281,7 +282,7 @@ export function PlantioFormScreen({ plantio = null }: PlantioFormScreenProps) {
           textInputAction="next"
         />
 
-        <LinkRow link={v} onTap={() => void openAreaPicker()} />
+        <LinkRow link={shownLinkNames(v, areas, propriedades)} onTap={() => void openAreaPicker()} />
 
         <TextField
           select

@@ -23,6 +23,26 @@ export interface PlantioLink {
 
 export const NO_LINK: PlantioLink = Object.freeze({ areaId: null, propriedadeId: null, areaNome: null, propriedadeNome: null });
 
+/**
+ * The names the link row shows: those stored with the planting, else those of the loaded
+ * records it is linked to (a record read before the server named its link).
+ */
+export function shownLinkNames(
+  link: PlantioLink,
+  areas: readonly AreaRecord[],
+  propriedades: readonly PropriedadeRecord[],
+): Pick<PlantioLink, 'areaNome' | 'propriedadeNome'> {
+  const nameOf = (list: readonly JsonMap[], id: number | null) => {
+    if (id === null) return null;
+    const r = list.find((x) => recordId(x) === id);
+    return r ? recordNome(r) : null;
+  };
+  return {
+    areaNome: link.areaNome ?? nameOf(areas, link.areaId),
+    propriedadeNome: link.propriedadeNome ?? nameOf(propriedades, link.propriedadeId),
+  };
+}
+
 export interface PropriedadeGroup {
   propriedade: PropriedadeRecord;
   areas: AreaRecord[];

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../core/appNavigator';
+import { renderScreen } from '../../test/renderScreen';
+import { lazyScreen, SCREEN_LOAD_FAILED_MESSAGE, SCREEN_LOAD_FAILED_TITLE } from './lazyScreen';
+
+function Form({ nome }: { nome: string }) {
+  return <p>Formulário de {nome}</p>;
+}
+
+/** A load that answers when the test says so. */
+function controlledLoad() {
+  const calls: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Form>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(Form), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+const settle = () => act(async () => {
+  await new Promise((r) => setTimeout(r, 0));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('lazyScreen', () => {
+  it('loads the code when first shown, then draws at once every later time', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, 'Novo Plantio');
+    renderScreen(<div data-testid="home" />);
+    act(() => void appNavigator.push(<Screen nome="Lote" />));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('screen-loading')).toBeInTheDocument();
+    calls[0].resolve();
+    expect(await screen.findByText('Formulário de Lote')).toBeVisible();
+
+    act(() => void appNavigator.pop());
+    act(() => void appNavigator.push(<Screen nome="Sítio" />));
+    expect(screen.getByText('Formulário de Sítio')).toBeVisible();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load shows the title, the message and "Tentar novamente", which loads again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load, ({ nome }: { nome: string }) => `Editar ${nome}`);
+    renderScreen(<div data-testid="home" />);
+    act(() => void appNavigator.push(<Screen nome="Lote" />));
+    calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    const failed = screen.getByTestId('screen-load-failed');
+    expect(failed).toHaveTextContent('Editar Lote');
+    expect(screen.getByText(SCREEN_LOAD_FAILED_TITLE)).toBeVisible();
+    expect(screen.getByText(SCREEN_LOAD_FAILED_MESSAGE)).toBeVisible();
+
+    // Still offline: the same message again.
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    calls[1].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    expect(screen.getByTestId('screen-load-failed')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    calls[2].resolve();
+    expect(await screen.findByText('Formulário de Lote')).toBeVisible();
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+  });
+
+  it('the failure screen goes back with its back arrow', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Screen = lazyScreen(() => Promise.reject(new TypeError('offline')), 'Novo Plantio');
+    renderScreen(<div data-testid="home" />);
+    let closed!: Promise<unknown>;
+    act(() => void (closed = appNavigator.push(<Screen />)));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await closed;
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it('an error of the loaded screen itself is not offered as a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): ReactNode {
+      throw new Error('defeito');
+    }
+    class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
+      state = { error: null as string | null };
+      static getDerivedStateFromError(e: Error) {
+        return { error: e.message };
+      }
+      render() {
+        return this.state.error ? <p>Erro acima: {this.state.error}</p> : this.props.children;
+      }
+    }
+    const Screen = lazyScreen(() => Promise.resolve(Broken), 'Quebrada');
+    renderScreen(<div data-testid="home" />);
+    act(() => void appNavigator.push(<Catch><Screen /></Catch>));
+    expect(await screen.findByText('Erro acima: defeito')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+  });
+});

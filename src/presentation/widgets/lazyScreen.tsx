@@ -1,0 +1,117 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { DSEmptyState } from '../../core/design_system/dsWidgets';
+import { AppColors } from '../../core/theme/appColors';
+import { AppLog } from '../../core/utils/appLog';
+import { ScreenWithBackBar } from './ScreenWithBackBar';
+
+export const SCREEN_LOAD_FAILED_TITLE = 'Não foi possível abrir esta tela';
+export const SCREEN_LOAD_FAILED_MESSAGE = 'Verifique sua conexão com a internet e tente novamente.';
+
+/** A screen's code that could not be fetched; other errors of the screen are not this. */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ScreenLoadError';
+  }
+}
+
+const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+/** While the code loads: the page's background, and a spinner only when the wait is felt. */
+function LoadingScreen() {
+  return (
+    <Box data-testid="screen-loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: AppColors.background }}>
+      <CircularProgress aria-label="Carregando" sx={{ color: AppColors.primary, animation: `${appear} 200ms 300ms both` }} />
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  title: string;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Shows the failed load with a retry; any other error goes on to the boundaries above. */
+class LoadFailureBoundary extends Component<BoundaryProps, { failed: ScreenLoadError | null }> {
+  state = { failed: null as ScreenLoadError | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    if (error instanceof ScreenLoadError) return { failed: error };
+    throw error;
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) AppLog.warn('lazyScreen', error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ScreenWithBackBar testId="screen-load-failed" title={this.props.title}>
+        <DSEmptyState
+          icon={CloudOffRounded}
+          title={SCREEN_LOAD_FAILED_TITLE}
+          message={SCREEN_LOAD_FAILED_MESSAGE}
+          actionLabel="Tentar novamente"
+          onAction={this.props.onRetry}
+          color={AppColors.error}
+        />
+      </ScreenWithBackBar>
+    );
+  }
+}
+
+/**
+ * A screen whose code loads when it is first shown. Until then it shows the page's
+ * background; a load that fails (offline, before the code was kept) shows the screen's
+ * title, a message and "Tentar novamente", which loads again. Once loaded, the screen
+ * draws at once every later time.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  title: string | ((props: P) => string),
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+
+  // React keeps a failed lazy load failed: each retry takes a fresh one.
+  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      load().then(
+        (screen) => {
+          loaded = screen;
+          return { default: screen };
+        },
+        (e: unknown) => {
+          throw new ScreenLoadError(e);
+        },
+      ),
+    );
+  // Nothing is fetched until it is first drawn.
+  let current = fresh();
+
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    const retry = () => {
+      if (!loaded) current = fresh();
+      setAttempt((n) => n + 1);
+    };
+    const Pending = current;
+    return (
+      <LoadFailureBoundary key={attempt} title={typeof title === 'function' ? title(props) : title} onRetry={retry}>
+        <Suspense fallback={<LoadingScreen />}>
+          <Pending {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  return LazyScreen;
+}
