@@ -193,3 +193,27 @@ describe('requestPermission and init', () => {
     expect(device.inits).toBe(1);
   });
 });
+
+describe('reminders made offline', () => {
+  const TEMP = -1_741_608_000_000;
+
+  it('the notification under the temporary id is cancelled once the reminder has its server id', async () => {
+    await service.rememberTemporary(TEMP);
+    await service.scheduleReminder({ dataHora: due(60), id: notificationIdOf(TEMP), titulo: 'Feito offline' });
+    // Still pending on the server: the temporary row is in the list, nothing is cancelled.
+    await service.rescheduleAll([{ id: TEMP, titulo: 'Feito offline', data_lembrete: '2025-03-10', hora_lembrete: '13:00', ativo: true }]);
+    expect(device.pending.has(notificationIdOf(TEMP))).toBe(true);
+    // Replayed: the row comes back under the server's id; one notification remains, under it.
+    await service.rescheduleAll([{ id: 81, titulo: 'Feito offline', data_lembrete: '2025-03-10', hora_lembrete: '13:00', ativo: true }]);
+    expect([...device.pending.keys()]).toEqual([81]);
+    // Forgotten once cancelled.
+    device.calls.length = 0;
+    await service.rescheduleAll([]);
+    expect(device.ops).toEqual([]);
+  });
+
+  it('a server id is not remembered', async () => {
+    await service.rememberTemporary(5);
+    expect(await prefs.get('notif_lembretes_temporarios')).toBeNull();
+  });
+});

@@ -8,6 +8,9 @@ import { AppLog } from '../utils/appLog';
 /** Preference: reminder notifications switched on (absent means on). */
 export const NOTIF_ENABLED_KEY = 'notif_lembretes_ativos';
 
+/** Preference: temporary ids of reminders made offline whose notification is scheduled under them. */
+export const TEMP_IDS_KEY = 'notif_lembretes_temporarios';
+
 /** The farm's time zone: reminders fire at their wall-clock time there. */
 export const REMINDER_TIME_ZONE = 'America/Sao_Paulo';
 
@@ -197,11 +200,51 @@ export class ReminderNotificationService {
   }
 
   /**
-   * Schedules every active reminder still ahead. A row that cannot be read (no integer id,
-   * no readable date) is logged and skipped; the rows after it are still scheduled.
+   * Remembers that a reminder made offline has its notification under its temporary id, so
+   * that it is cancelled once the reminder carries the server's id.
    */
-  async rescheduleAll(rows: readonly Record<string, unknown>[]): Promise<void> {
+  async rememberTemporary(tempId: number): Promise<void> {
+    if (tempId >= 0) return;
+    const ids = await this._temporaries();
+    if (!ids.includes(tempId)) await this.deps.preferences().set(TEMP_IDS_KEY, JSON.stringify([...ids, tempId]));
+  }
+
+  private async _temporaries(): Promise<number[]> {
+    try {
+      const raw = await this.deps.preferences().get(TEMP_IDS_KEY);
+      const ids: unknown = typeof raw === 'string' ? JSON.parse(raw) : [];
+      return Array.isArray(ids) ? ids.filter((v): v is number => Number.isInteger(v)) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Cancels the notifications of remembered temporary ids no longer among the reminders. */
+  private async _dropResolvedTemporaries(rows: readonly Record<string, unknown>[]): Promise<void> {
+    const ids = await this._temporaries();
+    if (ids.length === 0) return;
+    const present = new Set(rows.map((r) => r.id));
+    const kept: number[] = [];
+    for (const id of ids) {
+      if (present.has(id)) kept.push(id);
+      else await this.deps.notifications().cancel(notificationIdOf(id));
+    }
+    await this.deps.preferences().set(TEMP_IDS_KEY, JSON.stringify(kept));
+  }
+
+  /**
+   * Schedules every active reminder still ahead, after cancelling the notifications left
+   * under temporary ids of reminders that now have the server's id. A row that cannot be
+   * read (no integer id, no readable date) is logged under `context` and skipped; the rows
+   * after it are still scheduled.
+   */
+  async rescheduleAll(rows: readonly Record<string, unknown>[], context = 'notificacoes'): Promise<void> {
     await this.init();
+    try {
+      await this._dropResolvedTemporaries(rows);
+    } catch (e) {
+      AppLog.warn(context, e);
+    }
     for (const row of rows) {
       try {
         if (row.ativo !== true && row.ativo !== 1) continue;
@@ -228,7 +271,7 @@ export class ReminderNotificationService {
           plantioNome,
         });
       } catch (e) {
-        AppLog.warn('notificacoes', e);
+        AppLog.warn(context, e);
       }
     }
   }
