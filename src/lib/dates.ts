@@ -40,6 +40,22 @@ export function weekdayAbbreviation(d: Date): string {
   return WEEKDAY_ABBREVIATIONS[d.getDay()];
 }
 
+// Spelled-out pt-BR names, and the month abbreviations of the pt-BR locale data ("mar."),
+// from fixed tables for the same reason.
+const WEEKDAY_NAMES = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+const MONTH_NAMES = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+const MONTH_ABBREVIATIONS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
+/** "d MMM": 5 mar. */
+export function dayMonthShort(d: Date): string {
+  return `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]}`;
+}
+
+/** "EEEE, dd 'de' MMMM": segunda-feira, 03 de março. */
+export function weekdayDayMonthLong(d: Date): string {
+  return `${WEEKDAY_NAMES[d.getDay()]}, ${pad(d.getDate())} de ${MONTH_NAMES[d.getMonth()]}`;
+}
+
 /** dd/MM/yy from the date's local fields. */
 export function shortDate(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear() % 100)}`;
