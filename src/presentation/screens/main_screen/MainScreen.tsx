@@ -11,6 +11,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { agendaSection } from '../agenda/agendaRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
@@ -28,7 +29,7 @@ function createSections(): ReactNode[] {
     lavouraSection('lavoura'),
     <SectionPlaceholder key="financeiro" title="Financeiro" />,
     <SectionPlaceholder key="comercial" title="Comercial" />,
-    <SectionPlaceholder key="agenda" title="Agenda" />,
+    agendaSection('agenda'),
   ];
 }
 
