@@ -15,7 +15,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { textStyle } from '../../../core/theme/appTypography';
 import { apiDateText, pad, parseStoredDate, shownDateText } from '../../../lib/dates';
 import { AppButton } from '../../widgets/AppButton';
@@ -154,15 +154,23 @@ function openPicker(e: { currentTarget: HTMLInputElement }) {
 function AgendaFormContent({ state, edited, controls }: { state: AgendaState; edited: LembreteRow | null; controls: SheetControls<void> }) {
   const [v, setV] = useState<FormValues>(() => initialValues(edited));
   const [busy, setBusy] = useState(false);
+  // A ref, so a second tap before the redraw finds the save already running.
+  const sending = useRef(false);
   const open = useRef(true);
+  // Dismissed while saving (a tap outside, a drag): the answer is not merged.
+  useEffect(() => {
+    open.current = controls.open;
+  }, [controls.open]);
   const mounted = useMounted();
   const set = (patch: Partial<FormValues>) => setV((old) => ({ ...old, ...patch }));
   const tipoKnown = TIPO_LABELS.some(([k]) => k === v.tipo);
 
   const save = async () => {
-    if (busy || v.titulo.trim() === '') return;
+    if (sending.current || v.titulo.trim() === '') return;
+    sending.current = true;
     setBusy(true);
     const outcome = await state.save(formBody(v, edited), edited, () => open.current && mounted.current);
+    sending.current = false;
     if (!mounted.current) return;
     setBusy(false);
     if (outcome === 'saved') {
