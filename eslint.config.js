@@ -18,6 +18,12 @@ const SCREENS = {
   message: 'Holders não conhecem telas: a raiz reage a eles (ARCHITECTURE.md).',
 };
 
+// Device services only through src/platform.
+const DEVICE = {
+  regex: '^@(capacitor|capacitor-community|capawesome|capgo|aparajita)/',
+  message: 'Serviços do aparelho só por src/platform (ARCHITECTURE.md).',
+};
+
 const restrict = (...patterns) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
 });
@@ -37,6 +43,7 @@ const areaRules = AREAS.map((area) => {
         'error',
         {
           patterns: [
+            DEVICE,
             {
               regex: `^\\.\\./${otherArea.slice('(^|/)'.length)}`,
               message: `Outra área só pelo seu módulo de rotas (<área>Routes): ARCHITECTURE.md.`,
@@ -74,10 +81,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/lib/**/*.{ts,tsx}'], rules: restrict(PRESENTATION, CORE, DATA, PLATFORM) },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: restrict(DEVICE) },
+  { files: ['src/lib/**/*.{ts,tsx}'], rules: restrict(DEVICE, PRESENTATION, CORE, DATA, PLATFORM) },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(PRESENTATION, CORE, DATA) },
-  { files: ['src/data/**/*.{ts,tsx}'], rules: restrict(PRESENTATION, CORE) },
-  { files: ['src/core/**/*.{ts,tsx}'], rules: restrict(PRESENTATION) },
-  { files: ['src/presentation/providers/**/*.{ts,tsx}'], rules: restrict(SCREENS) },
+  { files: ['src/data/**/*.{ts,tsx}'], rules: restrict(DEVICE, PRESENTATION, CORE) },
+  { files: ['src/core/**/*.{ts,tsx}'], rules: restrict(DEVICE, PRESENTATION) },
+  { files: ['src/presentation/providers/**/*.{ts,tsx}'], rules: restrict(DEVICE, SCREENS) },
   ...areaRules,
 );

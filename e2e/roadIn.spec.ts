@@ -50,6 +50,17 @@ test('a session the server no longer renews lands on sign-in as the only screen'
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toHaveCount(0);
   // Nothing of the old session is left to go back to.
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('taruvel.secure.')));
+  const stored = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('taruvel_secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('secrets').objectStore('secrets').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => !k.startsWith('\u0000')));
+        };
+      }),
+  );
   expect(stored).toEqual([]);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('taruvel.secure.')))).toEqual([]);
 });

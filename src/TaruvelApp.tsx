@@ -8,7 +8,7 @@ import { ScreenScale, scaleRoot } from './core/ScreenScale';
 import { SyncManager } from './core/offline/syncManager';
 import { AppTheme } from './core/theme/appTheme';
 import { SessionEvents } from './core/sessionEvents';
-import { AppSnackBarHost } from './core/utils/appSnackBar';
+import { AppSnackBarHost } from './presentation/widgets/appSnackBar';
 import { HoldersProvider, rootHolders, useHolders, type AppHolders } from './presentation/providers/holders';
 import { LoginScreen } from './presentation/screens/auth/LoginScreen';
 import { SplashScreen } from './presentation/screens/auth/SplashScreen';

@@ -4,7 +4,7 @@ import { httpErrorKind } from './network/httpErrors';
 import { platform } from '../platform';
 import type { CrashBreadcrumb, CrashEvent, CrashLevel } from '../platform/crashReports';
 
-const SECRET_KEYS = /^(authorization|cookie|set-cookie|password|password_confirmation|senha|token|refresh_token|access_token|current_password|new_password|code|codigo)$/i;
+const SECRET_KEYS = /^(authorization|cookie|cookies|set-cookie|password|password_confirmation|senha|token|refresh_token|access_token|current_password|new_password|code|codigo)$/i;
 const REDACTED = '[removido]';
 
 /** Removes bearer tokens and secret-looking JSON values from a text. */
@@ -17,16 +17,30 @@ export function redactText(text: string): string {
     );
 }
 
-/** A deep copy of a value with every secret-looking key's value removed. */
-export function redactValue(value: unknown, depth = 0): unknown {
-  if (depth > 6) return REDACTED;
+/**
+ * A deep copy of a value with every secret-looking key's value removed and bearer tokens
+ * cut out of texts. What is removed is chosen by key, never by depth, so a stack trace's
+ * files, functions, lines and columns stay readable. Headers and bodies inside a request
+ * or answer keep only their harmless parts (see scrubEvent); a value seen twice on one
+ * path (a cycle) is dropped.
+ */
+export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  if (Array.isArray(value)) {
+    if (seen.has(value)) return REDACTED;
+    seen.add(value);
+    const out = value.map((v) => redactValue(v, seen));
+    seen.delete(value);
+    return out;
+  }
   if (value && typeof value === 'object') {
+    if (seen.has(value)) return REDACTED;
+    seen.add(value);
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_KEYS.test(k) ? REDACTED : redactValue(v, depth + 1);
+      out[k] = SECRET_KEYS.test(k) ? REDACTED : redactValue(v, seen);
     }
+    seen.delete(value);
     return out;
   }
   return value;
@@ -66,10 +80,14 @@ function safeParse(data: unknown): unknown {
 
 function scrubEvent(event: CrashEvent): CrashEvent {
   const e = redactValue(event) as CrashEvent;
-  if (e.request?.headers) {
-    const h = { ...e.request.headers };
-    for (const k of Object.keys(h)) if (SECRET_KEYS.test(k)) delete h[k];
-    e.request.headers = h;
+  if (e.request) {
+    if (e.request.headers) {
+      const h = { ...e.request.headers };
+      for (const k of Object.keys(h)) if (SECRET_KEYS.test(k)) delete h[k];
+      e.request.headers = h;
+    }
+    // A request body may hold anything the user typed; it never leaves the device.
+    if (e.request.data !== undefined) e.request.data = REDACTED;
   }
   return e;
 }

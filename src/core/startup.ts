@@ -69,16 +69,32 @@ export function defaultStartupSteps(runApp: () => Promise<void>): StartupSteps {
   };
 }
 
+/** The device storage (IndexedDB) is missing, refused to open or failed while opening. */
+export class StorageUnavailableError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Armazenamento do aparelho indisponível: ' + String(cause));
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+async function storage(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    throw new StorageUnavailableError(e);
+  }
+}
+
 /** Prepares every process-wide service in its fixed order, then shows the app inside crash reporting. */
 export async function startApp(steps: StartupSteps): Promise<void> {
   steps.bindToolkit();
-  await steps.initBoxStore();
+  await storage(() => steps.initBoxStore());
   await steps.loadDateSymbols();
   await steps.loadApiConfig();
   await steps.loadMapProvider();
-  await steps.initOfflineCache();
-  await steps.openOfflineCacheBox();
-  await steps.initSyncQueue();
+  await storage(() => steps.initOfflineCache());
+  await storage(() => steps.openOfflineCacheBox());
+  await storage(() => steps.initSyncQueue());
   await steps.initConnectivity();
   steps.initApiClient();
   steps.initSyncManager();
@@ -94,4 +110,20 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   await steps.lockPortrait();
   steps.setStatusBarStyle();
   await steps.startObservability(() => steps.runApp());
+}
+
+/**
+ * Runs start-up; when it fails, hands the error and a retry (start-up again from the
+ * beginning) to `showFailure`, so the app never stays on the static splash.
+ */
+export async function startWithRecovery(
+  makeSteps: () => StartupSteps,
+  showFailure: (error: unknown, retry: () => void) => void,
+): Promise<void> {
+  try {
+    await startApp(makeSteps());
+  } catch (e) {
+    console.error('Falha ao iniciar', e);
+    showFailure(e, () => void startWithRecovery(makeSteps, showFailure));
+  }
 }

@@ -27,9 +27,18 @@ export const BuildSettings = {
   get appBuild(): string {
     return env('VITE_APP_BUILD');
   },
-  /** Host probed to decide whether the device is online. */
+  /**
+   * Host probed to decide whether the device is online; without one set, the origin of
+   * the default API address (a build without it would otherwise be offline for ever).
+   */
   get reachabilityHost(): string {
-    return env('VITE_REACHABILITY_HOST');
+    const host = env('VITE_REACHABILITY_HOST');
+    if (host !== '') return host;
+    try {
+      return new URL(env('VITE_API_BASE_URL')).origin + '/';
+    } catch {
+      return '';
+    }
   },
   /** Origin of the Mapbox raster tile service; empty leaves the maps on the public tiles. */
   get mapboxTileHost(): string {

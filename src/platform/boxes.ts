@@ -10,8 +10,10 @@ export interface BoxOptions {
 
 /**
  * A named box: loaded whole into memory when opened, so reads are synchronous.
- * A write changes the memory at once and resolves when it is stored; writes to one
- * box are stored in the order they were made.
+ * A write changes the memory at once and resolves when it is stored; when storing fails
+ * the memory is put back as it was (what a later write changed meanwhile is left alone),
+ * so memory never holds what the disk refused. Writes to one box are stored in the order
+ * they were made.
  */
 export interface Box<V = unknown> {
   readonly name: string;
@@ -36,6 +38,9 @@ export interface BoxStore {
   box<V = unknown>(name: string): Box<V>;
   isOpen(name: string): boolean;
 }
+
+/** Marks a key that held nothing. */
+const ABSENT: unique symbol = Symbol('absent');
 
 abstract class MemoryBackedBox<V> implements Box<V> {
   protected readonly mem = new Map<BoxKey, V>();
@@ -63,20 +68,45 @@ abstract class MemoryBackedBox<V> implements Box<V> {
   }
   putAll(entries: Iterable<[BoxKey, V]>) {
     const list = [...entries];
+    const before = this.snapshot(list.map(([k]) => k));
     for (const [k, v] of list) this.mem.set(k, v);
-    return this.persist(list, []);
+    return this.rollBackOnFailure(this.persist(list, []), before, new Map(list));
   }
   delete(key: BoxKey) {
     return this.deleteAll([key]);
   }
   deleteAll(keys: Iterable<BoxKey>) {
     const list = [...keys];
+    const before = this.snapshot(list);
     for (const k of list) this.mem.delete(k);
-    return this.persist([], list);
+    return this.rollBackOnFailure(this.persist([], list), before, new Map(list.map((k) => [k, ABSENT])));
   }
   clear() {
+    const before = this.snapshot(this.keys());
     this.mem.clear();
-    return this.persistClear();
+    return this.rollBackOnFailure(this.persistClear(), before, new Map([...before.keys()].map((k) => [k, ABSENT])));
+  }
+  private snapshot(keys: BoxKey[]): Map<BoxKey, V | typeof ABSENT> {
+    return new Map(keys.map((k) => [k, this.mem.has(k) ? (this.mem.get(k) as V) : ABSENT]));
+  }
+  /** Restores each key this write changed, unless a later write has changed it again. */
+  private async rollBackOnFailure(
+    stored: Promise<void>,
+    before: Map<BoxKey, V | typeof ABSENT>,
+    written: Map<BoxKey, V | typeof ABSENT>,
+  ): Promise<void> {
+    try {
+      await stored;
+    } catch (e) {
+      for (const [k, mine] of written) {
+        const now = this.mem.has(k) ? this.mem.get(k) : ABSENT;
+        if (now !== mine) continue;
+        const prev = before.get(k);
+        if (prev === ABSENT || prev === undefined) this.mem.delete(k);
+        else this.mem.set(k, prev);
+      }
+      throw e;
+    }
   }
   protected abstract persist(puts: [BoxKey, V][], deletes: BoxKey[]): Promise<void>;
   protected abstract persistClear(): Promise<void>;
@@ -103,14 +133,22 @@ class IdbBox<V> extends MemoryBackedBox<V> {
 
   protected async persist(puts: [BoxKey, V][], deletes: BoxKey[]) {
     const tx = this.db.transaction(this.name, 'readwrite', { durability: this.durability });
-    for (const [k, v] of puts) void tx.store.put(v, k);
-    for (const k of deletes) void tx.store.delete(k);
+    try {
+      // Each request's own failure shows in the transaction's outcome, awaited below.
+      for (const [k, v] of puts) tx.store.put(v, k).catch(() => undefined);
+      for (const k of deletes) tx.store.delete(k).catch(() => undefined);
+    } catch (e) {
+      // A value that cannot be stored: none of this write may land.
+      tx.abort();
+      tx.done.catch(() => undefined);
+      throw e;
+    }
     await tx.done;
   }
 
   protected async persistClear() {
     const tx = this.db.transaction(this.name, 'readwrite', { durability: this.durability });
-    void tx.store.clear();
+    tx.store.clear().catch(() => undefined);
     await tx.done;
   }
 }
@@ -123,7 +161,7 @@ export class IdbBoxStore implements BoxStore {
   constructor(private readonly dbPrefix = 'taruvel_box_') {}
 
   async init() {
-    if (typeof indexedDB === 'undefined') throw new Error('IndexedDB indisponível');
+    if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('IndexedDB indisponível');
   }
 
   openBox<V = unknown>(name: string, options: BoxOptions = {}): Promise<Box<V>> {
@@ -140,9 +178,11 @@ export class IdbBoxStore implements BoxStore {
         const box = new IdbBox<unknown>(name, db, options.strictDurability ? 'strict' : 'default');
         await box.load();
         this.open.set(name, box);
-        this.opening.delete(name);
         return box as Box;
-      })();
+      })().finally(() => {
+        // A failed opening is tried afresh by the next call (start-up's retry).
+        this.opening.delete(name);
+      });
       this.opening.set(name, pending);
     }
     return pending as Promise<Box<V>>;

@@ -19,7 +19,7 @@ export interface CrashEvent {
   request?: { headers?: Record<string, string>; data?: unknown; url?: string };
   extra?: Record<string, unknown>;
   breadcrumbs?: CrashBreadcrumb[];
-  exception?: { values?: { value?: string }[] };
+  exception?: { values?: { value?: string; [k: string]: unknown }[] };
   [k: string]: unknown;
 }
 export interface CrashBreadcrumb {

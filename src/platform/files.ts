@@ -1,4 +1,5 @@
 import { FileOpener } from '@capacitor-community/file-opener';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 
@@ -30,6 +31,8 @@ export interface FilesAdapter {
   readonly tempDir: TempDirectory;
   /** Opens a file of the temporary directory in the system's viewer for its type. */
   openTempFile(name: string): Promise<void>;
+  /** The address the web view fetches a device file path at (a file URI is served to it first). */
+  webPath(path: string): string;
 }
 
 const CHUNK = 0x8000;
@@ -76,6 +79,10 @@ class CapacitorTempDirectory implements TempDirectory {
 
 export class CapacitorFiles implements FilesAdapter {
   readonly tempDir = new CapacitorTempDirectory();
+
+  webPath(path: string): string {
+    return Capacitor.convertFileSrc(path);
+  }
 
   async pickPdf(): Promise<PickedFile | null> {
     let result;
@@ -134,6 +141,10 @@ export class MemoryTempDirectory implements TempDirectory {
 export class WebFiles implements FilesAdapter {
   readonly tempDir = new MemoryTempDirectory();
 
+  webPath(path: string): string {
+    return path;
+  }
+
   pickPdf(): Promise<PickedFile | null> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
@@ -191,6 +202,10 @@ export class FakeTempDirectory extends MemoryTempDirectory {
 
 export class FakeFiles implements FilesAdapter {
   readonly tempDir = new FakeTempDirectory();
+
+  webPath(path: string): string {
+    return path;
+  }
   /** What the next picks answer, in order; an empty queue answers a cancel. */
   readonly pickAnswers: (PickedFile | null | Error)[] = [];
   /** Names handed to the viewer, in order. */

@@ -10,6 +10,7 @@ import { ConnectivityService } from '../core/services/connectivityService';
 import { scaleFactor } from '../core/screenScale';
 import { AppTheme } from '../core/theme/appTheme';
 import { AppHolders, HoldersProvider } from '../presentation/providers/holders';
+import { SheetHost } from '../presentation/widgets/SheetHost';
 import { UpdateDialogHost } from '../presentation/widgets/UpdateDialog';
 import { fakePlatform } from './setup';
 import { sampleFarm } from './mswServer';
@@ -35,10 +36,12 @@ export interface RenderScreenOptions {
   holders?: AppHolders;
   /** Also draws the update dialog's host, as the root does. */
   updateDialog?: boolean;
+  /** Also draws the host of sheets opened from code, as the root does. */
+  sheets?: boolean;
 }
 
 /** Renders `home` as the navigator's first screen inside the theme, the holders and the scale, as the root does. */
-export function renderScreen(home: ReactNode, { width = 473.6, holders = new AppHolders(), updateDialog = false }: RenderScreenOptions = {}) {
+export function renderScreen(home: ReactNode, { width = 473.6, holders = new AppHolders(), updateDialog = false, sheets = false }: RenderScreenOptions = {}) {
   if (width !== null) setVirtualWidth(width);
   appNavigator.setHome(home);
   const view = render(
@@ -46,12 +49,20 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
       <HoldersProvider holders={holders}>
         <ScreenScale>
           <NavigatorView home={home} />
+          {sheets && <SheetHost />}
           {updateDialog && <UpdateDialogHost />}
         </ScreenScale>
       </HoldersProvider>
     </ThemeProvider>,
   );
-  return { ...view, holders, auth: holders.get('AuthProvider') };
+  return {
+    ...view,
+    holders,
+    /** The sign-in holder, created when first read. */
+    get auth() {
+      return holders.get('AuthProvider');
+    },
+  };
 }
 
 /** The road into the app: `home` on the root navigator with the update dialog's host. */

@@ -17,6 +17,7 @@ import { Haptic } from '../utils/haptic';
 import { AppColors, argbToCss } from '../theme/appColors';
 import { AppTokens, type BoxShadow } from '../theme/appTokens';
 import { AppTypography, textStyle } from '../theme/appTypography';
+import { roleStyle } from '../theme/textRoles';
 
 /** An icon component, e.g. `AddIcon` from @mui/icons-material; the component sets its size and colour. */
 export type DSIcon = ComponentType<SvgIconProps>;
@@ -263,7 +264,7 @@ export function DSKpiCard({ label, value, icon: Icon, color, caption, onTap }: D
           <Icon sx={{ fontSize: 18, color }} />
         </Box>
         <ScaleDownText text={value} sx={textStyle(18, 900, -0.5, 1.1, AppColors.textPrimary)} />
-        <Box sx={{ ...textStyle(11, 600, 0.3, 1.3, AppColors.textSecondary), ...oneLine, marginTop: '2px' }}>{label}</Box>
+        <Box sx={{ ...roleStyle('labelSmall', AppColors.textSecondary), ...oneLine, marginTop: '2px' }}>{label}</Box>
         {caption !== undefined && (
           <Box sx={{ ...AppTypography.caption, color: AppColors.textMuted, ...oneLine, marginTop: '2px' }}>{caption}</Box>
         )}
@@ -490,7 +491,7 @@ export function DSEmptyState({ icon: Icon, title, message, actionLabel, onAction
         </Box>
         <Box sx={{ ...textStyle(15, 700, -0.1, 1.4, AppColors.textPrimary), marginTop: '20px' }}>{title}</Box>
         {message !== undefined && (
-          <Box sx={{ ...textStyle(14, 400, 0, 1.55, AppColors.textSecondary), marginTop: '8px' }}>{message}</Box>
+          <Box sx={{ ...roleStyle('bodyMedium', AppColors.textSecondary), marginTop: '8px' }}>{message}</Box>
         )}
         {actionLabel !== undefined && onAction !== undefined && (
           <Box sx={{ marginTop: '24px' }}>
@@ -514,7 +515,7 @@ export interface DSFormSectionProps {
 export function DSFormSection({ title, children }: DSFormSectionProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Box sx={{ ...textStyle(13, 700, 0.1, 1.3, AppColors.textPrimary), marginBottom: '8px' }}>{title}</Box>
+      <Box sx={{ ...roleStyle('labelLarge', AppColors.textPrimary), marginBottom: '8px' }}>{title}</Box>
       <Box sx={{ alignSelf: 'stretch' }}>
         <DSCard variant={DSCardVariant.flat} padding={16}>
           {/* Fields stretch across the card, as form fields fill their width; text still starts at the left. */}
@@ -577,7 +578,7 @@ export function DSBottomSheetHeader({ title, subtitle, onClose }: DSBottomSheetH
       <Box sx={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={textStyle(17, 800, -0.2, 1.35, AppColors.textPrimary)}>{title}</Box>
-          <Box sx={{ ...textStyle(14, 400, 0, 1.55, AppColors.textSecondary), marginTop: '2px' }}>{subtitle}</Box>
+          <Box sx={{ ...roleStyle('bodyMedium', AppColors.textSecondary), marginTop: '2px' }}>{subtitle}</Box>
         </Box>
         <IconButton aria-label="Fechar" onClick={() => onClose()} sx={{ color: AppColors.textMuted }}>
           <CloseIcon sx={{ fontSize: 20 }} />

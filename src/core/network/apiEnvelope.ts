@@ -14,6 +14,17 @@ export function envelopeData(answer: unknown): unknown {
   return isJsonObject(answer) ? answer.data : undefined;
 }
 
+/**
+ * Whether an answer reads as the API's JSON: an envelope whose "data" is not null, or a bare
+ * record (the dashboard's figures) holding more than a "message". A portal's page, an empty
+ * or broken body, {"data": null} or a lone "message" do not.
+ */
+export function isEnvelope(answer: unknown): boolean {
+  if (!isJsonObject(answer)) return false;
+  if ('data' in answer) return answer.data !== undefined && answer.data !== null;
+  return Object.keys(answer).some((k) => k !== 'message');
+}
+
 /** "data" when the envelope holds one, else the answer itself (answers sent bare). */
 export function envelopeDataOrSelf(answer: unknown): unknown {
   return isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;

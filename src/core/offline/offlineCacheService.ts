@@ -136,7 +136,25 @@ export class OfflineCacheService {
     return this._normalize((entry as JsonObject).data);
   }
 
-  async save(path: string, body: unknown, opts: { params?: QueryParams } = {}): Promise<void> {
+  /**
+   * Bumped each time the whole cache is emptied (sign-out, another user): an answer to a
+   * request sent before that belongs to the user who left and is not stored.
+   */
+  get generation(): number {
+    return this._generation;
+  }
+  private _generation = 0;
+
+  /** Empties the cache and refuses answers to requests sent before this call. */
+  async clearAll(): Promise<void> {
+    this._generation++;
+    const box = await platform().boxes.openBox(BOX);
+    await box.clear();
+  }
+
+  /** Stores the body; with `generation`, only when the cache was not emptied since then. */
+  async save(path: string, body: unknown, opts: { params?: QueryParams; generation?: number } = {}): Promise<void> {
+    if (opts.generation !== undefined && opts.generation !== this._generation) return;
     const entry: CacheEntry = { data: this._normalize(body), ts: localIsoTimestamp() };
     await this._box.put(this._key(path, opts.params), entry);
     await this._enforceCap();

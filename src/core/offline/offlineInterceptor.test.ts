@@ -104,6 +104,42 @@ describe('online', () => {
   });
 });
 
+describe('what the cache keeps', () => {
+  it.each([
+    ['malformed JSON', () => new HttpResponse('{"data": [', { headers: { 'Content-Type': 'application/json' } })],
+    ['an HTML page', () => new HttpResponse('<html>Entre na rede</html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['"data" null', () => HttpResponse.json({ data: null })],
+    ['no "data"', () => HttpResponse.json({ message: 'ok' })],
+    ['an empty object', () => HttpResponse.json({})],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+  ])('keeps the good copy when a 200 answer has %s, and serves it offline', async (_case, answer) => {
+    await api().post('/plantios', { nome: 'Talhão 1' });
+    const good = (await api().get('/plantios')).data;
+    server.use(http.get(`${API}/plantios`, answer));
+    await api().get('/plantios');
+    expect(cache().get('/plantios')).toEqual(good);
+
+    await app.setOnline(false);
+    expect((await api().get('/plantios')).data).toEqual(good);
+  });
+
+  it('stores no answer to a request sent before the cache was emptied at sign-out', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.get(`${API}/plantios`, async () => {
+      await held;
+      return HttpResponse.json({ data: [{ id: 1, nome: 'De quem saiu' }] });
+    }));
+    const late = api().get('/plantios');
+    // The request is on its way when the user signs out.
+    await new Promise((r) => setTimeout(r, 20));
+    await cache().clearAll();
+    release();
+    await late;
+    expect(cache().get('/plantios')).toBeUndefined();
+  });
+});
+
 describe('offline', () => {
   beforeEach(async () => {
     await app.setOnline(false);

@@ -11,6 +11,7 @@ import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 import { AppLog } from '../utils/appLog';
 import type { ApiHook } from '../network/apiClient';
+import { isEnvelope } from '../network/apiEnvelope';
 import { isNetworkFailure } from '../network/httpErrors';
 import { collectionAndId, INTEGER_TEXT, isCacheablePath, isOnlineOnlyPath, pathSegments } from '../network/apiPaths';
 
@@ -52,6 +53,8 @@ export class OfflineInterceptor implements ApiHook {
   private readonly _ownAnswers = new WeakSet<object>();
   /** Connection errors raised here, already answered as well as they can be. */
   private readonly _ownErrors = new WeakSet<object>();
+  /** The cache's generation when each request went out (see OfflineCacheService.generation). */
+  private readonly _sentIn = new WeakMap<object, number>();
 
   private get _cache(): OfflineCacheService {
     return OfflineCacheService.instance;
@@ -60,7 +63,10 @@ export class OfflineInterceptor implements ApiHook {
   /** The request stage: passes the request on, or answers it without sending. */
   wrapAdapter(send: AxiosAdapter): AxiosAdapter {
     return (config) => {
-      if (config._sync === true || ConnectivityService.isOnline) return send(config);
+      if (config._sync === true || ConnectivityService.isOnline) {
+        this._sentIn.set(config, this._cache.generation);
+        return send(config);
+      }
       return this._answerOffline(config);
     };
   }
@@ -70,7 +76,10 @@ export class OfflineInterceptor implements ApiHook {
     const { method, path, params } = this._target(response.config);
     try {
       if (method === 'GET') {
-        if (response.status === 200 && this._shouldCache(path)) await this._cache.save(path, response.data, { params });
+        // Only the API's own envelope: a portal's page or a broken answer must not replace a good copy.
+        if (response.status === 200 && this._shouldCache(path) && isEnvelope(response.data)) {
+          await this._cache.save(path, response.data, { params, generation: this._sentIn.get(response.config) });
+        }
       } else if (response.status < 400) {
         await this._invalidateRelated(path);
       }

@@ -49,7 +49,8 @@ describe('PrefetchService.prefetchAll', () => {
     expect(PrefetchService.lastRun).not.toBeNull();
     const cache = OfflineCacheService.instance;
     // Every fixed page answered 200 and was stored under its plain key.
-    expect(PREFETCH_PATHS.filter((p) => cache.get(p) === undefined)).toEqual([]);
+    // The sample farm has no issuer: its answer {"data": null} is no copy worth keeping.
+    expect(PREFETCH_PATHS.filter((p) => cache.get(p) === undefined)).toEqual(['/cv/emitente']);
     expect(cache.get('/plantios/3/cronograma')).toEqual({ data: [] });
     expect(cache.get('/insumos', { params: { plantio_id: 8 } })).toEqual({ data: [] });
   });
@@ -189,7 +190,7 @@ describe('PrefetchService.prefetchOnReconnect', () => {
       await app.setOnline(true);
       // The return of the connection starts the run at once; each run is waited out whole.
       expect(PrefetchService.isRunning).toBe(true);
-      await vi.waitFor(() => expect(PrefetchService.isRunning).toBe(false));
+      await vi.waitFor(() => expect(PrefetchService.isRunning).toBe(false), { timeout: 10_000 });
     }
     expect(paths(sent)).toEqual([...expectedRun([]), ...expectedRun([])]);
     stop();

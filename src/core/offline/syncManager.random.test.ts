@@ -7,7 +7,7 @@ import { resetSampleApi, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
 import { INVALID_DATA } from '../../../sample-api/http';
-import { DEPENDS_ON_UNSYNCED, GAVE_UP, SyncManager } from './syncManager';
+import { DEPENDS_ON_UNSYNCED, SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 
 const SCENARIOS = 200;
@@ -74,7 +74,8 @@ interface Hit {
 
 const pick = <T,>(rand: () => number, list: T[]): T => list[Math.floor(rand() * list.length)];
 
-async function scenario(seed: number, app: OfflineApp): Promise<void> {
+async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
+  let app = firstApp;
   const rand = generator(seed);
   const api = ApiClient.http;
   const expected: Farm = { plantios: new Map(), despesas: new Map() };
@@ -193,10 +194,26 @@ async function scenario(seed: number, app: OfflineApp): Promise<void> {
   expect(SyncQueueService.count()).toBe(actions.length);
   await app.setOnline(true);
 
-  // Between the app and the API: 503s and dropped connections that never reach it.
+  // Between the app and the API: a captive portal answering 200 with its own page, 5xx
+  // bursts and dropped connections that never reach it, and deletes that reach it but
+  // whose answer is lost on the way back.
   let flaky = true;
+  let burst = 0;
   const hits: Hit[] = [];
   inFrontOfApi(async ({ request }) => {
+    if (flaky) {
+      const r = rand();
+      if (burst === 0 && r < 0.04) burst = 2 + Math.floor(rand() * 5);
+      if (burst > 0) {
+        burst--;
+        return rand() < 0.5
+          ? HttpResponse.json({ message: 'Serviço indisponível' }, { status: 503 })
+          : new HttpResponse('<html><body>Erro interno</body></html>', { status: 500, headers: { 'Content-Type': 'text/html' } });
+      }
+      if (r < 0.12) return HttpResponse.json({ message: 'Serviço indisponível' }, { status: 503 });
+      if (r < 0.2) return HttpResponse.error();
+      if (r < 0.3) return new HttpResponse('<html><body>Entre na rede Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } });
+    }
     const body: unknown = request.headers.get('Content-Type')?.includes('json') ? await request.clone().json() : null;
     const res = await sampleApiAnswer(request);
     const out: unknown = await res.clone().json();
@@ -206,45 +223,54 @@ async function scenario(seed: number, app: OfflineApp): Promise<void> {
     const id = (out as { data?: { id?: number } } | null)?.data?.id;
     const observacoes = (body as { observacoes?: string } | null)?.observacoes;
     if (request.method === 'POST' && res.status === 201 && observacoes && id) serverIdOf.set(observacoes, id);
+    if (flaky && request.method === 'DELETE' && rand() < 0.3) return HttpResponse.error();
     return res;
-  });
-  inFrontOfApi(() => {
-    if (!flaky) return undefined;
-    const r = rand();
-    if (r < 0.15) return HttpResponse.json({ message: 'Serviço indisponível' }, { status: 503 });
-    if (r < 0.25) return HttpResponse.error();
-    return undefined;
   });
 
   const failed = new Map<string, string>();
   const record = SyncQueueService.recordFailure.bind(SyncQueueService);
-  vi.spyOn(SyncQueueService, 'recordFailure').mockImplementation((op, reason) => {
+  vi.spyOn(SyncQueueService, 'recordFailure').mockImplementation((op, reason, options) => {
     failed.set(op.id, reason);
-    return record(op, reason);
+    return record(op, reason, options);
   });
 
-  for (let run = 0; run < FLAKY_RUNS && SyncQueueService.count() > 0; run++) await SyncManager.syncNow();
+  // Runs, each possibly followed by a restart of the app over what it left on disk.
+  const replay = async (runs: number) => {
+    for (let run = 0; run < runs && SyncQueueService.count() > 0; run++) {
+      await SyncManager.syncNow();
+      if (rand() < 0.2) app = await startOfflineApp({ dbPrefix: app.dbPrefix });
+    }
+  };
+  await replay(FLAKY_RUNS);
   flaky = false;
-  for (let run = 0; run < 3 && SyncQueueService.count() > 0; run++) await SyncManager.syncNow();
+  // What was given up after its retries goes back, as the failures sheet's "Reenviar" does.
+  for (let round = 0; round < 2; round++) {
+    await SyncQueueService.requeueResendable(1);
+    for (const op of SyncQueueService.getAll()) failed.delete(op.id);
+    await replay(4);
+  }
   expect(SyncQueueService.getAll()).toEqual([]);
+  expect(SyncQueueService.getFailures().filter((f) => f.op !== undefined)).toEqual([]);
 
-  // Each write is on the server exactly once, or in the failure log with a reason.
+  // Each write is on the server exactly once, or in the failure log with a reason; the
+  // server holds the writes' effects in the order it accepted them.
+  const acceptedAt = (action: Action) => hits.findIndex((h) => h.status < 300 && action.owns(h));
   for (const action of actions) {
     const accepted = hits.filter((h) => h.status < 300 && action.owns(h)).length;
     const reason = failed.get(action.opId);
     if (reason !== undefined) {
       expect(accepted, action.tag).toBe(0);
-      // Only three ways to fail here: rejected as invalid, given up, or left without its record.
+      // Two ways to fail for good here: rejected as invalid, or left without its record.
       const explained =
-        reason === GAVE_UP ||
         (reason === INVALID_DATA && action.invalid === true) ||
         (reason === DEPENDS_ON_UNSYNCED && action.needs.some((k) => k.creator && failed.has(k.creator.opId)));
       expect(explained, `${action.tag}: ${reason}`).toBe(true);
     } else {
       expect(accepted, action.tag).toBe(1);
-      action.effect(expected);
     }
   }
+  const applied = actions.filter((a) => !failed.has(a.opId)).sort((a, b) => acceptedAt(a) - acceptedAt(b));
+  for (const action of applied) action.effect(expected);
   expect(hits.filter((h) => h.status < 300).length).toBe(actions.length - failed.size);
   expect(SyncQueueService.failureCount()).toBe(failed.size);
 
@@ -275,7 +301,7 @@ function serverFarm(): Farm & { duplicates: number } {
   return { plantios, despesas, duplicates };
 }
 
-it(`keeps every offline write of ${SCENARIOS} random sessions: on the server once, or logged with a reason`, async () => {
+it(`keeps every offline write of ${SCENARIOS} random sessions through portals, 5xx bursts, lost answers and restarts: on the server once, or logged with a reason`, async () => {
   for (let i = 0; i < SCENARIOS; i++) {
     const seed = FIRST_SEED + i;
     farmRef = resetSampleApi();
@@ -288,4 +314,4 @@ it(`keeps every offline write of ${SCENARIOS} random sessions: on the server onc
       throw new Error(`seed ${seed}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
     }
   }
-}, 60_000);
+}, 180_000);

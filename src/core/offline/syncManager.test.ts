@@ -12,6 +12,7 @@ import {
   extractId,
   GAVE_UP,
   hasUnresolvedTemp,
+  NO_ID_IN_ANSWER,
   remapData,
   remapUrl,
   SyncManager,
@@ -127,31 +128,84 @@ describe('syncNow', () => {
     [422, { errors: { nome: ['x'] } }, 'Dados inválidos (rejeitado pelo servidor).'],
     [409, null, 'Rejeitado pelo servidor (erro 409).'],
   ])('records an answer %i with %j as "%s"', async (status, body, reason) => {
-    await SyncQueueService.enqueue('DELETE', '/vendas/5');
+    await SyncQueueService.enqueue('PUT', '/vendas/5', { valor: 1 });
     inFrontOfApi(() => (body ? HttpResponse.json(body, { status }) : new HttpResponse(null, { status })));
     await SyncManager.syncNow();
-    expect(reasons()).toEqual([['DELETE', '/vendas/5', reason]]);
+    expect(reasons()).toEqual([['PUT', '/vendas/5', reason]]);
     expect(queue()).toEqual([]);
   });
 
-  it.each([
-    ['a time-out', () => delay(300).then(() => HttpResponse.json({ data: { id: 1 } }))],
-    ['an answer 503', () => HttpResponse.json({ message: 'Manutenção' }, { status: 503 })],
-    ['a dropped connection', () => HttpResponse.error()],
-  ])('keeps a write that failed with %s for three more tries, then gives up', async (_case, answer) => {
+  it('keeps a write the server answered 503 for three more tries, then gives up with its content kept', async () => {
     await offline(async () => {
       await api().post('/plantios', { nome: 'Talhão' });
     });
-    inFrontOfApi(answer);
+    inFrontOfApi(() => HttpResponse.json({ message: 'Manutenção' }, { status: 503 }));
     for (const retries of [1, 2, 3]) {
-      api().defaults.timeout = 40;
       expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
       expect(queue().map((op) => op.retries)).toEqual([retries]);
       expect(SyncQueueService.failureCount()).toBe(0);
     }
     await SyncManager.syncNow();
     expect(reasons()).toEqual([['POST', '/plantios', GAVE_UP]]);
+    expect(SyncQueueService.getFailures()[0].op).toMatchObject({ method: 'POST', url: '/plantios', data: { nome: 'Talhão' } });
     expect(queue()).toEqual([]);
+  });
+
+  it.each([
+    ['a time-out', () => delay(300).then(() => HttpResponse.json({ data: { id: 1 } }))],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('never counts %s against the write: the link failed, not the write', async (_case, answer) => {
+    await offline(async () => {
+      await api().post('/plantios', { nome: 'Talhão' });
+      await api().post('/plantios', { nome: 'Depois' });
+    });
+    inFrontOfApi(answer);
+    for (let run = 0; run < 6; run++) {
+      api().defaults.timeout = 40;
+      expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
+    }
+    expect(queue().map((op) => [op.data?.nome, op.retries])).toEqual([
+      ['Talhão', 0],
+      ['Depois', 0],
+    ]);
+    expect(SyncQueueService.failureCount()).toBe(0);
+  });
+
+  it.each([
+    ['an HTML sign-in page', () => new HttpResponse('<html><body>Entre na rede Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['text that is not JSON', () => new HttpResponse('ok', { status: 200, headers: { 'Content-Type': 'application/json' } })],
+    ['a JSON list', () => HttpResponse.json([1, 2])],
+  ])('keeps the writes queued when a 2xx answer is %s: the API was not reached', async (_case, answer) => {
+    const temp = await plantioWithDespesa();
+    let portal = true;
+    inFrontOfApi(() => (portal ? answer() : undefined));
+
+    expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
+    expect(queue().map((op) => [op.url, op.retries])).toEqual([
+      ['/plantios', 0],
+      [`/plantios/${temp}/despesas`, 0],
+    ]);
+    expect(SyncQueueService.failureCount()).toBe(0);
+    expect(sampleFarm().plantios).toEqual([]);
+
+    portal = false;
+    expect(await SyncManager.syncNow()).toEqual({ synced: 2 });
+    expect(sampleFarm().plantios).toHaveLength(1);
+    expect(sampleFarm().despesas).toHaveLength(1);
+  });
+
+  it('counts a replayed delete answered 404 as done: the first send was applied', async () => {
+    const id = (await api().post('/plantios', { nome: 'Talhão' })).data.data.id as number;
+    await offline(async () => {
+      await api().delete(`/plantios/${id}`);
+    });
+    // The first send reached the server; its answer was lost on the way back.
+    sampleFarm().plantios.splice(0);
+
+    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
+    expect(queue()).toEqual([]);
+    expect(SyncQueueService.failureCount()).toBe(0);
   });
 
   it('stores a dependent that timed out after its creator went through with the server id', async () => {
@@ -163,7 +217,7 @@ describe('syncNow', () => {
     api().defaults.timeout = 40;
     expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
     const id = sampleFarm().plantios[0].id;
-    expect(queue()).toMatchObject([{ url: `/plantios/${id}/despesas`, data: { plantio_id: id }, retries: 1 }]);
+    expect(queue()).toMatchObject([{ url: `/plantios/${id}/despesas`, data: { plantio_id: id }, retries: 0 }]);
 
     slow = false;
     expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
@@ -243,11 +297,14 @@ describe('syncNow', () => {
     expect(queue()).toEqual([]);
   });
 
-  it('counts a creation answered without an id, and logs the writes that needed it', async () => {
+  it('logs a creation answered without an id with a reason, and the writes that needed it', async () => {
     const temp = await plantioWithDespesa();
     inFrontOfApi(({ request }) => (request.method === 'POST' && request.url.endsWith('/plantios') ? HttpResponse.json({ data: {} }, { status: 201 }) : undefined));
-    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
-    expect(reasons()).toEqual([['POST', `/plantios/${temp}/despesas`, DEPENDS_ON_UNSYNCED]]);
+    expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
+    expect(reasons()).toEqual([
+      ['POST', `/plantios/${temp}/despesas`, DEPENDS_ON_UNSYNCED],
+      ['POST', '/plantios', NO_ID_IN_ANSWER],
+    ]);
     expect(queue()).toEqual([]);
   });
 
@@ -314,7 +371,7 @@ describe('syncNow', () => {
 
 describe('init', () => {
   it('publishes the counts and replays when the connection returns', async () => {
-    await SyncQueueService.enqueue('DELETE', '/vendas/5');
+    await SyncQueueService.enqueue('PUT', '/vendas/5', { valor: 1 });
     await SyncQueueService.recordFailure(queue()[0], 'x');
     SyncManager.init();
     expect([SyncManager.pendingCount.value, SyncManager.failureCount.value]).toEqual([1, 1]);

@@ -20,6 +20,7 @@ type RefreshAction = () => Promise<void> | void;
 export const MAX_RETRIES = 3;
 export const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
 export const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
+export const NO_ID_IN_ANSWER = 'O servidor não devolveu o código do registro criado.';
 
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -180,7 +181,7 @@ export class SyncManager {
 
   static refreshCounters(): void {
     SyncManager.pendingCount.value = SyncManager._pending().length;
-    SyncManager.failureCount.value = SyncQueueService.failureCount();
+    SyncManager.failureCount.value = SyncQueueService.failureCountFor(SyncQueueService.currentOwner());
   }
 
   /** Calls back once per `syncNow` call with its result; returns the unsubscribe. */
@@ -245,6 +246,7 @@ export class SyncManager {
       response = await SyncManager._send(run.http, op, method, url, data);
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;
+      if (method === 'DELETE' && httpStatus(e) === 404) return SyncManager._alreadyDeleted(run, op, url);
       await SyncManager._onSendFailed(run, op, url, data, e);
       return NOT_SENT;
     }
@@ -254,6 +256,8 @@ export class SyncManager {
       return NOT_SENT;
     }
     if (!response.status || response.status >= 400) return NOT_SENT;
+    // A captive portal or a proxy answers 2xx with its own page: the API was not reached.
+    if (!isObject(response.data)) throw new StopRun();
 
     const creates = method === 'POST' && op.tempId !== null;
     const serverId = creates ? extractId(response.data) : null;
@@ -261,6 +265,7 @@ export class SyncManager {
       run.remap.set(op.tempId!, serverId);
       await SyncManager._persistRemap(run, op.tempId!, serverId, op.id);
     }
+    if (creates && serverId === null) await SyncQueueService.recordFailure(op, NO_ID_IN_ANSWER);
     await SyncManager._remove(run, op.id);
     const cache = OfflineCacheService.instance;
     await cache.invalidate(basePathOf(url));
@@ -268,8 +273,18 @@ export class SyncManager {
       // The offline copy was also put at the head of the collection's lists under other paths.
       const last = pathSegments(url).at(-1);
       if (last !== undefined) await cache.invalidateExact('/' + last);
-      if (serverId === null) await SyncManager._dropDependents(run, op.tempId!);
+      if (serverId === null) {
+        await SyncManager._dropDependents(run, op.tempId!);
+        return NOT_SENT;
+      }
     }
+    return SENT;
+  }
+
+  /** A replayed delete whose first send was applied but whose answer was lost. */
+  private static async _alreadyDeleted(run: Run, op: SyncOperation, url: string): Promise<number> {
+    await SyncManager._remove(run, op.id);
+    await OfflineCacheService.instance.invalidate(basePathOf(url));
     return SENT;
   }
 
@@ -314,22 +329,36 @@ export class SyncManager {
     // The token layer has already tried a refresh: without a session every write would be
     // refused alike, so they stay queued for the next sign-in instead of being dropped.
     if (status === 401) throw new StopRun();
-    if (status !== null && status >= 400 && status <= 499) {
+    // No answer at all (time-out, dropped connection): the link failed, not the write.
+    // It stays as it is, and later writes wait behind it.
+    if (status === null) throw new StopRun();
+    if (status >= 400 && status <= 499) {
       await SyncManager._giveUp(run, op, failReason(error, status));
     } else if (op.retries < MAX_RETRIES) {
       await SyncManager._store(run, op.copyWith({ url, data }).withRetry());
       // Sending later writes first could let an older change of a record land after a newer one.
       throw new StopRun();
     } else {
-      await SyncManager._giveUp(run, op, GAVE_UP);
+      await SyncManager._giveUp(run, op, GAVE_UP, { resendable: true });
     }
   }
 
-  /** Moves the write to the failure log; a creation takes the writes that depend on it along. */
-  private static async _giveUp(run: Run, op: SyncOperation, reason: string): Promise<void> {
-    await SyncQueueService.recordFailure(op, reason);
+  /**
+   * Moves the write to the failure log; a creation takes the writes that depend on it along.
+   * A resendable one (the server kept failing, it never refused) keeps all it needs to go back
+   * into the queue, and so do the writes it takes along.
+   */
+  private static async _giveUp(
+    run: Run,
+    op: SyncOperation,
+    reason: string,
+    { resendable = false }: { resendable?: boolean } = {},
+  ): Promise<void> {
+    await SyncQueueService.recordFailure(op, reason, { resendable });
     await SyncManager._remove(run, op.id);
-    if (op.method.toUpperCase() === 'POST' && op.tempId !== null) await SyncManager._dropDependents(run, op.tempId);
+    if (op.method.toUpperCase() === 'POST' && op.tempId !== null) {
+      await SyncManager._dropDependents(run, op.tempId, { resendable });
+    }
   }
 
   /**
@@ -337,13 +366,17 @@ export class SyncManager {
    * temporary id would wait for ever, so each goes to the failure log with the reason,
    * and so on for the records those writes would have created.
    */
-  private static async _dropDependents(run: Run, tempId: number): Promise<void> {
+  private static async _dropDependents(
+    run: Run,
+    tempId: number,
+    { resendable = false }: { resendable?: boolean } = {},
+  ): Promise<void> {
     const lost = [tempId];
     while (lost.length > 0) {
       const temp = lost.pop()!;
       for (const op of [...SyncManager._queued(run).values()]) {
         if (!unresolvedTemps(op.url, op.data).includes(temp)) continue;
-        await SyncQueueService.recordFailure(op, DEPENDS_ON_UNSYNCED);
+        await SyncQueueService.recordFailure(op, DEPENDS_ON_UNSYNCED, { resendable });
         await SyncManager._remove(run, op.id);
         if (op.tempId !== null) lost.push(op.tempId);
       }

@@ -226,6 +226,19 @@ describe('failures', () => {
 });
 
 describe('in IndexedDB', () => {
+  it('keeps no write the full disk refused: the next save sends only itself', async () => {
+    useIndexedDb();
+    await Q.init();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('O armazenamento está cheio', 'QuotaExceededError');
+    });
+    await expect(Q.enqueue('POST', '/plantios', { nome: 'Recusado' })).rejects.toThrow('cheio');
+    put.mockRestore();
+    await Q.enqueue('POST', '/plantios', { nome: 'Aceito' });
+    expect(Q.getAll().map((op) => op.data?.nome)).toEqual(['Aceito']);
+    expect(Q.count()).toBe(1);
+  });
+
   it('survives a restart: same operations, same order, failures too', async () => {
     const prefix = useIndexedDb();
     await Q.init();

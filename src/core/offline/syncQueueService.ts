@@ -15,6 +15,10 @@ export interface FailureRecord {
   data: JsonMap | null;
   /** Moment of recording, local time "YYYY-MM-DDTHH:mm:ss.SSS". */
   timestamp: string;
+  /** The user whose write it was; absent in records kept before owners were recorded. */
+  owner_id?: number | null;
+  /** The whole queued write, kept when it may be sent again (the server kept failing). */
+  op?: JsonMap;
 }
 
 /** Who is signed in, for stamping queued writes; null when unknown. */
@@ -162,7 +166,7 @@ export class SyncQueueService {
     await SyncQueueService.store(op.withRetry());
   }
 
-  static recordFailure(op: SyncOperation, reason: string): Promise<void> {
+  static recordFailure(op: SyncOperation, reason: string, { resendable = false }: { resendable?: boolean } = {}): Promise<void> {
     const box = SyncQueueService._failBox;
     const key = SyncQueueService.numericKeys(box).reduce((max, k) => Math.max(max, k + 1), 0);
     const record: FailureRecord = {
@@ -172,6 +176,9 @@ export class SyncQueueService {
       data: op.data === null ? null : structuredClone(op.data),
       timestamp: localIsoTimestamp(),
     };
+    const owner = op.ownerId ?? SyncQueueService.currentOwner();
+    if (owner !== null) record.owner_id = owner;
+    if (resendable) record.op = op.toMap();
     return box.put(key, record);
   }
 
@@ -179,7 +186,21 @@ export class SyncQueueService {
     return box.keys().filter((k: BoxKey): k is number => typeof k === 'number');
   }
 
-  /** Every failure record, newest first. */
+  /** Whether the record is shown to that user: theirs, or kept without an owner. */
+  private static belongsTo(record: FailureRecord | undefined, ownerId: number | null): boolean {
+    const owner = record?.owner_id;
+    return owner === undefined || owner === null || owner === ownerId;
+  }
+
+  /** Keys of the records shown to that user, newest first. */
+  private static keysFor(ownerId: number | null): number[] {
+    const box = SyncQueueService._failBox;
+    return SyncQueueService.numericKeys(box)
+      .filter((k) => SyncQueueService.belongsTo(box.get(k), ownerId))
+      .sort((a, b) => b - a);
+  }
+
+  /** Every failure record of every user, newest first. */
   static getFailures(): FailureRecord[] {
     const box = SyncQueueService._failBox;
     return SyncQueueService.numericKeys(box)
@@ -187,8 +208,45 @@ export class SyncQueueService {
       .map((k) => structuredClone(box.get(k) as FailureRecord));
   }
 
-  static clearFailures(): Promise<void> {
-    return SyncQueueService._failBox.clear();
+  /** The failure records of that user and those without an owner, newest first. */
+  static failuresFor(ownerId: number | null): FailureRecord[] {
+    const box = SyncQueueService._failBox;
+    return SyncQueueService.keysFor(ownerId).map((k) => structuredClone(box.get(k) as FailureRecord));
+  }
+
+  static failureCountFor(ownerId: number | null): number {
+    return SyncQueueService.keysFor(ownerId).length;
+  }
+
+  /** Discards the records that user sees; another user's stay for them. */
+  static clearFailures(ownerId: number | null = SyncQueueService.currentOwner()): Promise<void> {
+    return SyncQueueService._failBox.deleteAll(SyncQueueService.keysFor(ownerId));
+  }
+
+  /**
+   * Puts that user's resendable writes back into the queue as they were first queued
+   * (same id, time stamp and temporary id, so the order and the links between them hold),
+   * with their tries counted afresh, and removes their failure records. Returns how many.
+   */
+  static async requeueResendable(ownerId: number | null): Promise<number> {
+    const box = SyncQueueService._failBox;
+    const keys: number[] = [];
+    const ops: SyncOperation[] = [];
+    for (const k of SyncQueueService.keysFor(ownerId)) {
+      const stored = box.get(k)?.op;
+      if (stored === undefined) continue;
+      try {
+        const op = SyncOperation.fromMap(stored);
+        ops.push(new SyncOperation({ ...op, retries: 0 }));
+        keys.push(k);
+      } catch {
+        // An unreadable copy stays in the log for the user to see.
+      }
+    }
+    if (ops.length === 0) return 0;
+    await SyncQueueService._box.putAll(ops.map((op) => [op.id, op.toMap()]));
+    await box.deleteAll(keys);
+    return ops.length;
   }
 
   static count(): number {

@@ -48,6 +48,15 @@ describe('ConnectivityService', () => {
     expect(BuildSettings.reachabilityHost).not.toBe('');
   });
 
+  it('without a reachability host in the build, probes the origin of the API address', async () => {
+    vi.stubEnv('VITE_REACHABILITY_HOST', '');
+    vi.stubEnv('VITE_API_BASE_URL', 'https://api.fazenda.exemplo:8443/api/v1');
+    const probe = vi.spyOn(fakePlatform().reachability, 'probe');
+    expect(await ConnectivityService.recheckReal()).toBe(true);
+    expect(probe).toHaveBeenCalledWith('https://api.fazenda.exemplo:8443/', 4000);
+    vi.unstubAllEnvs();
+  });
+
   it('goes offline when the probe gets no answer within 4 s', async () => {
     vi.useFakeTimers();
     await ConnectivityService.init();

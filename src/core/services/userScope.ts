@@ -1,12 +1,12 @@
 import { platform } from '../../platform';
 import { getNumber } from '../../platform/preferences';
 import { AppLog } from '../utils/appLog';
+import { OfflineCacheService } from '../offline/offlineCacheService';
 import { SyncManager } from '../offline/syncManager';
 
 /** Preference holding the id of the last user who signed in on this device. */
 export const LAST_USER_KEY = 'last_user_id';
 
-const RESPONSE_CACHE_BOX = 'api_cache';
 const OFFLINE_COPY_BOX = 'offline_cache';
 const DASHBOARD_COPY_KEY = 'dashboard_cache';
 
@@ -82,10 +82,7 @@ export class UserScope {
 
   /** Empties the response cache, the dashboard's offline copy and every registered holder; never fails. */
   static async clearUserData(): Promise<void> {
-    await UserScope._quietly(async () => {
-      const box = await platform().boxes.openBox(RESPONSE_CACHE_BOX);
-      await box.clear();
-    });
+    await UserScope._quietly(() => OfflineCacheService.instance.clearAll());
     await UserScope._quietly(async () => {
       const box = await platform().boxes.openBox(OFFLINE_COPY_BOX);
       await box.delete(DASHBOARD_COPY_KEY);

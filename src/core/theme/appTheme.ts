@@ -6,7 +6,7 @@ import { AppRadii } from './appTokens';
 import { AppTypography, appFontFamily, rem, textStyle, type AppTextStyle } from './appTypography';
 import { CheckboxCheckedIcon, CheckboxEmptyIcon, CheckboxIndeterminateIcon } from './checkboxIcons';
 import { schemeFromSeed, type ColorScheme } from './seedScheme';
-import { textRoleStyles, type TextRole } from './textRoles';
+import { roleStyle, textRoleStyles, type TextRole } from './textRoles';
 
 type RoleStyles = Record<TextRole, CSSProperties>;
 
@@ -238,7 +238,7 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
     MuiInputLabel: {
       styleOverrides: {
         root: {
-          ...textStyle(14, 400, 0, 1.55, input.label),
+          ...roleStyle('bodyMedium', input.label),
           '&.Mui-focused, &.Mui-error': { color: input.label },
           '&.MuiInputLabel-outlined': { transform: 'translate(16px, 15px) scale(1)' },
           '&.MuiInputLabel-filled': { transform: 'translate(16px, 16px) scale(1)' },
@@ -309,7 +309,7 @@ function controlComponents(look: Look): Components<Omit<Theme, 'components'>> {
       styleOverrides: { paper: { backgroundColor: AppColors.white, borderRadius: AppRadii.md, boxShadow: menuShadow } },
     },
     MuiMenuItem: {
-      styleOverrides: { root: textStyle(14, 400, 0, 1.55, AppColors.textPrimary) },
+      styleOverrides: { root: roleStyle('bodyMedium', AppColors.textPrimary) },
     },
   };
 }
@@ -329,7 +329,7 @@ function surfaceComponents(look: Look): Components<Omit<Theme, 'components'>> {
           '& .MuiIconButton-root': { color: appBar.icons },
           // A text set straight in the toolbar is the bar's title.
           '& .MuiToolbar-root > .MuiTypography-root': {
-            ...textStyle(17, 700, -0.2, 1.35, appBar.foreground),
+            ...roleStyle('titleLarge', appBar.foreground),
             flexGrow: 1,
             textAlign: 'center',
           },
@@ -369,7 +369,7 @@ function surfaceComponents(look: Look): Components<Omit<Theme, 'components'>> {
             backgroundColor: chip.selected,
           },
         },
-        label: { ...textStyle(12, 700, 0.2, 1.3), padding: '0 8px' },
+        label: { ...roleStyle('labelMedium'), padding: '0 8px' },
       },
     },
     MuiFab: {
@@ -382,7 +382,7 @@ function surfaceComponents(look: Look): Components<Omit<Theme, 'components'>> {
     MuiListItemIcon: { styleOverrides: { root: { color: list.icon } } },
     MuiListItemText: {
       styleOverrides: {
-        primary: textStyle(15, 600, -0.1, 1.4, list.title),
+        primary: roleStyle('titleMedium', list.title),
         secondary: { ...AppTypography.bodyCompact, color: list.subtitle },
       },
     },
@@ -397,8 +397,8 @@ function surfaceComponents(look: Look): Components<Omit<Theme, 'components'>> {
       },
     },
     MuiDialogTitle: { styleOverrides: { root: { ...AppTypography.dialogTitle, color: dialog.title } } },
-    MuiDialogContent: { styleOverrides: { root: textStyle(14, 400, 0, 1.55, dialog.content) } },
-    MuiDialogContentText: { styleOverrides: { root: textStyle(14, 400, 0, 1.55, dialog.content) } },
+    MuiDialogContent: { styleOverrides: { root: roleStyle('bodyMedium', dialog.content) } },
+    MuiDialogContentText: { styleOverrides: { root: roleStyle('bodyMedium', dialog.content) } },
     MuiSnackbarContent: {
       styleOverrides: {
         root: {

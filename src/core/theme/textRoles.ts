@@ -49,3 +49,9 @@ export function textRoleStyles(colorOf: (role: TextRole) => string): Record<Text
     }),
   ) as Record<TextRole, AppTextStyle>;
 }
+
+/** One role's style in `color`. */
+export function roleStyle(role: TextRole, color?: string): AppTextStyle {
+  const [size, weight, spacing, height] = metrics[role];
+  return textStyle(size, weight, spacing, height, color);
+}

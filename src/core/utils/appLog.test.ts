@@ -106,4 +106,23 @@ describe('Observability', () => {
     expect(event!.request!.headers).toEqual({ Accept: 'application/json' });
     vi.unstubAllEnvs();
   });
+
+  it('keeps every stack frame of a report and removes secrets by key at any depth', async () => {
+    vi.stubEnv('VITE_SENTRY_DSN', 'https://chave@relatorios.exemplo/1');
+    await Observability.init(async () => {});
+    const frame = { filename: 'app:///assets/index-abc.js', function: 'PlantioProvider.fetchPlantios', lineno: 212, colno: 17 };
+    const event = fakePlatform().crashReports.started!.beforeSend!({
+      exception: { values: [{ value: `falhou com Bearer ${TOKEN}`, stacktrace: { frames: [frame, { ...frame, lineno: 9 }] } }] },
+      request: { url: '/auth/login', data: { email: 'ana@fazenda.br', password: 'segredo' } },
+      extra: { a: { b: { c: { d: { e: { f: { g: { access_token: TOKEN, nome: 'Talhão' } } } } } } } },
+    });
+    expect(event!.exception!.values![0]).toEqual({
+      value: 'falhou com Bearer [removido]',
+      stacktrace: { frames: [frame, { ...frame, lineno: 9 }] },
+    });
+    expect(event!.request!.data).toBe('[removido]');
+    expect(event!.extra).toEqual({ a: { b: { c: { d: { e: { f: { g: { access_token: '[removido]', nome: 'Talhão' } } } } } } } });
+    expect(JSON.stringify(event)).not.toMatch(/segredo|ana@fazenda/);
+    vi.unstubAllEnvs();
+  });
 });

@@ -87,6 +87,17 @@ describe('openRemoteFile', () => {
     expect(fakePlatform().files.opened).toEqual([]);
   });
 
+  it.each([
+    ['a data: address', 'data:application/pdf;base64,JVBERi0xLjQ='],
+    ['a file: address', 'file:///data/data/br.taruvel/shared_prefs/x.pdf'],
+    ['a javascript: address', 'javascript:alert(1)//a.pdf'],
+    ['a blob: address', `blob:${apiOrigin}/9f0c`],
+  ])('refuses %s without fetching or opening anything', async (_case, url) => {
+    await expect(createPlatformAttachmentService().openRemoteFile(url, 'a.pdf')).rejects.toThrow('Endereço de anexo não permitido');
+    expect(tempFiles().size).toBe(0);
+    expect(fakePlatform().files.opened).toEqual([]);
+  });
+
   it('leaves nothing behind when the download fails, and downloads again next time', async () => {
     let fail = true;
     server.use(

@@ -54,6 +54,10 @@ class IoAttachmentService implements PlatformAttachmentService {
   async openRemoteFile(url: string, nome?: string | null, chave?: string | null): Promise<void> {
     const { tempDir } = platform().files;
     const parsed = new URL(url);
+    // Only files served over the web: a data:, file: or javascript: address is never fetched or opened.
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      throw new Error(`Endereço de anexo não permitido: ${parsed.protocol}`);
+    }
     const nomeSeguro = nomeLocalSeguro(nome ?? ultimoSegmento(parsed));
     parsed.hash = '';
     const local = `${hashChave(chave ?? parsed.href)}_${nomeSeguro}`;

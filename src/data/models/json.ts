@@ -50,6 +50,22 @@ export function asJsonMap(json: unknown, recordName: string): JsonMap {
   return json;
 }
 
+/**
+ * The records of a list that read, in list order. One that does not read is left out
+ * and handed to `onSkip` once, so a single bad record never hides the rest.
+ */
+export function readEach<T>(items: readonly unknown[], read: (json: unknown) => T, onSkip: (error: unknown, index: number) => void): T[] {
+  const out: T[] = [];
+  items.forEach((json, index) => {
+    try {
+      out.push(read(json));
+    } catch (e) {
+      onSkip(e, index);
+    }
+  });
+  return out;
+}
+
 /** Reads every field of the schema, naming the record and key of a refused value. */
 export function readRecord<S extends RecordSchema>(json: unknown, schema: S, recordName: string): FieldsOf<S> {
   const map = asJsonMap(json, recordName);
@@ -75,6 +91,8 @@ export function writeRecord<S extends RecordSchema>(record: FieldsOf<S>, schema:
 }
 
 type RecordReader<S extends RecordSchema> = {
+  /** The record's field table: field → [JSON key, reader]. */
+  readonly fields: S;
   /** Reads the record, or throws `JsonFormatError` on a value of the wrong kind. */
   fromJson<T>(this: new (fields: FieldsOf<S>) => T, json: unknown): T;
 };
@@ -94,6 +112,8 @@ export function readableRecord<S extends RecordSchema>(
   checked?: RecordSchema,
 ): ReadableRecord<S> {
   return class {
+    static readonly fields = schema;
+
     constructor(fields: FieldsOf<S>) {
       Object.assign(this, fields);
     }

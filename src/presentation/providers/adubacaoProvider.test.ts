@@ -41,11 +41,14 @@ describe('fetchAdubacoes', () => {
     server.events.removeAllListeners();
   });
 
-  it('keeps the list when a load fails or a record does not read, and clears the flag', async () => {
-    await ApiClient.http.post('/adubacoes', BODY);
+  it('skips a record that does not read, keeps the list when a load fails, and clears the flag', async () => {
+    server.use(
+      http.get(`${API}/adubacoes`, () =>
+        HttpResponse.json({ data: [{ produto: 'Sem custo', tipo: 'x', dose: 1 }, { ...BODY, id: 3 }] }),
+      ),
+    );
     await provider.fetchAdubacoes();
-    server.use(http.get(`${API}/adubacoes`, () => HttpResponse.json({ data: [{ produto: 'Sem custo', tipo: 'x', dose: 1 }] })));
-    await provider.fetchAdubacoes();
+    expect(provider.adubacoes.map((a) => a.id)).toEqual([3]);
     server.use(http.get(`${API}/adubacoes`, () => HttpResponse.json({ message: 'Erro' }, { status: 500 })));
     await provider.fetchAdubacoes();
     expect(provider.adubacoes.map((a) => a.produto)).toEqual(['Ureia']);

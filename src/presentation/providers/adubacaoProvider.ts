@@ -1,8 +1,9 @@
-import { ApiClient } from '../../core/network/apiClient';
-import { envelopeData, envelopeList, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
+import { AppLog } from '../../core/utils/appLog';
 import { AdubacaoModel } from '../../data/models/adubacaoModel';
+import { readEach } from '../../data/models/json';
 import { _n } from '../../lib/jsonNumbers';
-import { UserScopedHolder } from './userScopedHolder';
+import { asList, replacedRecord, UserScopedHolder } from './holderKit';
 
 /** Statistics of the fertiliser applications, as GET /adubacoes/stats answers them. */
 export class AdubacaoStats {
@@ -74,9 +75,10 @@ export class AdubacaoProvider extends UserScopedHolder {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const res = await ApiClient.http.get<unknown>(plantioId === null ? '/adubacoes' : `/adubacoes?plantio_id=${plantioId}`);
-      const list = envelopeList(res.data, 'adubacoes').map((j) => AdubacaoModel.fromJson(j));
-      if (this.stillCurrent(scope)) this.adubacoes = list;
+      const res = await this.http.get<unknown>(plantioId === null ? '/adubacoes' : `/adubacoes?plantio_id=${plantioId}`);
+      const data = asList(envelopeData(res.data), 'adubacoes');
+      const list = readEach(data, (j) => AdubacaoModel.fromJson(j), (e, i) => AppLog.warn(`adubacoes[${i}]`, e));
+      if (this.isCurrent(scope)) this.adubacoes = list;
     } catch {
       // The list on screen stays; the next load tries again.
     } finally {
@@ -92,19 +94,19 @@ export class AdubacaoProvider extends UserScopedHolder {
     this.notifyListeners();
     let stats = AdubacaoStats.empty;
     try {
-      const res = await ApiClient.http.get<unknown>('/adubacoes/stats');
+      const res = await this.http.get<unknown>('/adubacoes/stats');
       stats = AdubacaoStats.fromJson(res.data);
     } catch {
       // Shown as no figures.
     }
-    if (this.stillCurrent(scope)) this.stats = stats;
+    if (this.isCurrent(scope)) this.stats = stats;
     this.isLoadingStats = false;
     this.notifyListeners();
   }
 
   async create(body: JsonObject): Promise<boolean> {
     try {
-      const res = await ApiClient.http.post<unknown>('/adubacoes', body);
+      const res = await this.http.post<unknown>('/adubacoes', body);
       const created = AdubacaoModel.fromJson(envelopeData(res.data));
       this.adubacoes = [created, ...this.adubacoes];
       this.notifyListeners();
@@ -116,10 +118,8 @@ export class AdubacaoProvider extends UserScopedHolder {
 
   async update(id: number, body: JsonObject): Promise<boolean> {
     try {
-      const res = await ApiClient.http.put<unknown>(`/adubacoes/${id}`, body);
-      const changed = AdubacaoModel.fromJson(envelopeData(res.data));
-      const i = this.adubacoes.findIndex((a) => a.id === id);
-      if (i >= 0) this.adubacoes = this.adubacoes.map((a, j) => (j === i ? changed : a));
+      const res = await this.http.put<unknown>(`/adubacoes/${id}`, body);
+      this.adubacoes = replacedRecord(this.adubacoes, id, envelopeData(res.data), body, (j) => AdubacaoModel.fromJson(j));
       this.notifyListeners();
       return true;
     } catch {
@@ -129,7 +129,7 @@ export class AdubacaoProvider extends UserScopedHolder {
 
   async delete(id: number): Promise<boolean> {
     try {
-      await ApiClient.http.delete(`/adubacoes/${id}`);
+      await this.http.delete(`/adubacoes/${id}`);
       this.adubacoes = this.adubacoes.filter((a) => a.id !== id);
       this.notifyListeners();
       return true;

@@ -7,7 +7,9 @@ import { appNavigator } from '../../core/appNavigator';
 import { ApiClient } from '../../core/network/apiClient';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { OfflineCacheService } from '../../core/offline/offlineCacheService';
 import { SyncManager } from '../../core/offline/syncManager';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { UserModel } from '../../data/models/userModel';
 import { sampleFarm, server } from '../../test/mswServer';
@@ -489,5 +491,42 @@ describe('account operations', () => {
     expect(auth.errorMessage).toBe('anterior');
     expect([...secure().keys()]).toEqual([]);
     expect(fakePlatform().crashReports.user).toBeNull();
+  });
+});
+
+describe('the queue and the cache around a session', () => {
+  it('sends the writes left from the last session as soon as a stored session is resumed online', async () => {
+    await storedSession();
+    await SyncQueueService.init();
+    await OfflineCacheService.init();
+    SyncManager.setOwnerResolver(() => 1);
+    await SyncQueueService.enqueue('POST', '/plantios', { nome: 'Feito antes de fechar' }, { tempId: -5 });
+    // As the holder installs it: nobody is signed in until the session is resumed.
+    UserScope.setCurrentUser(() => auth.user?.id ?? null);
+    const seen = recordRequests();
+
+    await auth.checkAuth();
+
+    await vi.waitFor(() => expect(sampleFarm().plantios.map((p) => p.nome)).toEqual(['Feito antes de fechar']));
+    expect(seen).toContain('POST /plantios');
+    expect(SyncQueueService.count()).toBe(0);
+  });
+
+  it('empties the response cache at once on sign-out, before the sign-out request is answered', async () => {
+    await storedSession();
+    await auth.checkAuth();
+    await OfflineCacheService.init();
+    await OfflineCacheService.instance.save('/plantios', { data: [{ id: 1 }] });
+    let release: () => void = () => {};
+    server.use(http.post(API + '/auth/logout', async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({ message: 'ok' });
+    }));
+
+    const done = auth.logout();
+    await vi.waitFor(() => expect(OfflineCacheService.instance.get('/plantios')).toBeUndefined());
+    release();
+    await done;
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
   });
 });

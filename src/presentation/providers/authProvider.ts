@@ -107,6 +107,8 @@ export class AuthProvider extends ChangeNotifier {
       this.status = AuthStatus.unauthenticated;
     }
     this.notifyListeners();
+    // Writes left from the last session go once start-up is done, not at the first 30 s check.
+    if (this.isAuthenticated) this._queueFollowsUser({ replay: true });
   }
 
   private async _checkOnline(): Promise<void> {
@@ -348,11 +350,15 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    // The next user of this device must not see this one's data, not even while the
+    // sign-out request is on its way; answers still arriving are not stored.
+    const cleared = UserScope.clearUserData();
     try {
       await ApiClient.http.post('/auth/logout');
     } catch (e) {
       AppLog.warn('auth', e);
     }
+    await cleared;
     try {
       await ApiClient.clearToken();
       await ApiClient.clearRefreshToken();
@@ -360,8 +366,6 @@ export class AuthProvider extends ChangeNotifier {
     } catch (e) {
       AppLog.warn('auth', e);
     }
-    // The next user of this device must not see this one's data.
-    await UserScope.clearUserData();
     Observability.clearUser();
     this.user = null;
     this.status = AuthStatus.unauthenticated;

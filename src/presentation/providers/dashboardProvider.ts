@@ -1,12 +1,10 @@
-import { ApiClient } from '../../core/network/apiClient';
 import { httpErrorKind, httpStatus } from '../../core/network/httpErrors';
 import { ConnectivityService } from '../../core/services/connectivityService';
-import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
 import { DashboardData } from '../../data/models/dashboardData';
 import type { JsonMap } from '../../data/models/json';
 import { platform } from '../../platform';
-import { ChangeNotifier } from '../../core/changeNotifier';
+import { UserScopedHolder } from './holderKit';
 
 export const DASHBOARD_BOX = 'offline_cache';
 export const DASHBOARD_CACHE_KEY = 'dashboard_cache';
@@ -22,41 +20,32 @@ export function serverErrorText(status: number): string {
 }
 
 /** The farm's summary figures, from the server when online, else from the last good answer. */
-export class DashboardProvider extends ChangeNotifier {
+export class DashboardProvider extends UserScopedHolder {
   data: DashboardData | null = null;
   isLoading = false;
   isFromCache = false;
   error: string | null = null;
-  /** Grows when the user's data is cleared: a load started before then is dropped. */
-  private _scope = 0;
-  private readonly _unregisterReset: () => void;
-
-  constructor() {
-    super();
-    this._unregisterReset = UserScope.onReset(() => this._clearForUser());
-  }
-
   /** Loads the figures; never fails. `forceRefresh` asks the server to recompute them. */
   async fetchDashboard({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
-    const scope = this._scope;
+    const scope = this.scope;
     try {
       if (!ConnectivityService.isOnline) {
         this._useCopyOr(MSG_OFFLINE_NO_COPY);
         return;
       }
       try {
-        const res = await ApiClient.http.get<unknown>('/dashboard', forceRefresh ? { params: { refresh: '1' } } : {});
+        const res = await this.http.get<unknown>('/dashboard', forceRefresh ? { params: { refresh: '1' } } : {});
         // Another user's figures must not be shown or kept as this user's copy.
-        if (scope !== this._scope) return;
+        if (!this.isCurrent(scope)) return;
         this.data = DashboardData.fromJson(res.data);
         this.isFromCache = false;
         this.error = null;
         await this._saveToCache(res.data as JsonMap);
       } catch (e) {
-        if (scope === this._scope) this._onFailure(e);
+        if (this.isCurrent(scope)) this._onFailure(e);
       }
     } finally {
       this.isLoading = false;
@@ -68,18 +57,11 @@ export class DashboardProvider extends ChangeNotifier {
     return this.fetchDashboard({ forceRefresh: true });
   }
 
-  override dispose(): void {
-    this._unregisterReset();
-    super.dispose();
-  }
-
   /** Another user's session: nothing of the previous one stays on screen (the copy goes with the cache). */
-  private _clearForUser(): void {
-    this._scope++;
+  protected clearForUser(): void {
     this.data = null;
     this.isFromCache = false;
     this.error = null;
-    this.notifyListeners();
   }
 
   private _onFailure(e: unknown): void {

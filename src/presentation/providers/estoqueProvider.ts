@@ -1,9 +1,7 @@
-import axios from 'axios';
-import { ApiClient } from '../../core/network/apiClient';
 import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
 import { EstoqueInsumo } from '../../data/models/estoqueInsumo';
 import { EstoqueMovimento } from '../../data/models/estoqueMovimento';
-import { UserScopedHolder } from './userScopedHolder';
+import { isRequestFailure, UserScopedHolder } from './holderKit';
 
 /** The "data" list of a stock answer; absent or null is an empty list. */
 function stockList(answer: unknown): JsonObject[] {
@@ -31,9 +29,9 @@ export class EstoqueProvider extends UserScopedHolder {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const res = await ApiClient.http.get<unknown>('/estoque/insumos');
+      const res = await this.http.get<unknown>('/estoque/insumos');
       const list = stockList(res.data).map((j) => EstoqueInsumo.fromJson(j));
-      if (this.stillCurrent(scope)) this.itens = list;
+      if (this.isCurrent(scope)) this.itens = list;
     } catch {
       // The list on screen stays.
     } finally {
@@ -49,14 +47,14 @@ export class EstoqueProvider extends UserScopedHolder {
 
   /** An item's movements in the server's order, not kept; a failure reaches the caller. */
   async movimentos(itemId: number): Promise<EstoqueMovimento[]> {
-    const res = await ApiClient.http.get<unknown>(`/estoque/insumos/${itemId}/movimentos`);
+    const res = await this.http.get<unknown>(`/estoque/insumos/${itemId}/movimentos`);
     return stockList(res.data).map((j) => EstoqueMovimento.fromJson(j));
   }
 
   /** Records an entry or exit; the balances then come from the server. */
   async movimentar(itemId: number, body: JsonObject): Promise<string | null> {
     try {
-      await ApiClient.http.post(`/estoque/insumos/${itemId}/movimentar`, body);
+      await this.http.post(`/estoque/insumos/${itemId}/movimentar`, body);
     } catch (e) {
       return this._msg(e, 'Erro ao registrar movimento');
     }
@@ -67,8 +65,8 @@ export class EstoqueProvider extends UserScopedHolder {
   /** Creates the item when `id` is null, else changes it; then reloads the list. */
   async salvar(body: JsonObject, id: number | null): Promise<string | null> {
     try {
-      if (id === null) await ApiClient.http.post('/estoque/insumos', body);
-      else await ApiClient.http.put(`/estoque/insumos/${id}`, body);
+      if (id === null) await this.http.post('/estoque/insumos', body);
+      else await this.http.put(`/estoque/insumos/${id}`, body);
     } catch (e) {
       return this._msg(e, 'Erro ao salvar insumo');
     }
@@ -78,7 +76,7 @@ export class EstoqueProvider extends UserScopedHolder {
 
   async excluir(id: number): Promise<string | null> {
     try {
-      await ApiClient.http.delete(`/estoque/insumos/${id}`);
+      await this.http.delete(`/estoque/insumos/${id}`);
     } catch (e) {
       return this._msg(e, 'Erro ao excluir');
     }
@@ -89,6 +87,6 @@ export class EstoqueProvider extends UserScopedHolder {
 
   /** The server's message of a failed request, else the fallback. */
   _msg(error: unknown, fallback: string): string {
-    return axios.isAxiosError(error) ? (serverMessage(error) ?? fallback) : fallback;
+    return isRequestFailure(error) ? (serverMessage(error) ?? fallback) : fallback;
   }
 }

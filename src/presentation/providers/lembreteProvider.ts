@@ -1,10 +1,10 @@
-import { ApiClient } from '../../core/network/apiClient';
-import { envelopeList } from '../../core/network/apiEnvelope';
+import { envelopeData } from '../../core/network/apiEnvelope';
 import { NotificationService, type ReminderNotificationService } from '../../core/services/notificationService';
 import { AppLog } from '../../core/utils/appLog';
+import { readEach } from '../../data/models/json';
 import { LembreteModel } from '../../data/models/lembreteModel';
 import { dayOf, parseStoredDate } from '../../lib/dates';
-import { UserScopedHolder } from './userScopedHolder';
+import { asList, UserScopedHolder } from './holderKit';
 
 /**
  * The reminders, ascending by date, for the badges of the shell and the dashboard. Each load
@@ -26,10 +26,11 @@ export class LembreteProvider extends UserScopedHolder {
     const scope = this.scope;
     this.notifyListeners();
     try {
-      const res = await ApiClient.http.get<unknown>('/lembretes');
-      const list = envelopeList(res.data, 'lembretes').map((j) => LembreteModel.fromJson(j));
+      const res = await this.http.get<unknown>('/lembretes');
+      const data = asList(envelopeData(res.data), 'lembretes');
+      const list = readEach(data, (j) => LembreteModel.fromJson(j), (e, i) => AppLog.warn(`lembretes[${i}]`, e));
       list.sort((a, b) => (a.dataLembrete < b.dataLembrete ? -1 : a.dataLembrete > b.dataLembrete ? 1 : 0));
-      if (this.stillCurrent(scope)) {
+      if (this.isCurrent(scope)) {
         this.lembretes = list;
         this.notifications.rescheduleAll(list.map((l) => l.toJson())).catch((e: unknown) => AppLog.warn('notificacoes', e));
       }

@@ -158,7 +158,7 @@ describe('expenses', () => {
     await provider.fetchDespesas(plantioId);
     const before = provider.despesas;
     notified = 0;
-    server.use(http.get(`${API}/plantios/:id/despesas`, () => HttpResponse.json({ data: [{ valor: 'x' }] }), { once: true }));
+    server.use(http.get(`${API}/plantios/:id/despesas`, () => HttpResponse.json({ data: { valor: 'x' } }), { once: true }));
     await provider.fetchDespesas(plantioId);
     await provider.fetchDespesas(999);
     expect(provider.despesas).toBe(before);

@@ -1,7 +1,8 @@
 import { delay, http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
+import { AppLog } from '../../core/utils/appLog';
 import { UserScope } from '../../core/services/userScope';
 import type { JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
@@ -80,12 +81,28 @@ describe('fetchPlantios', () => {
     expect(provider).toMatchObject({ isLoading: false, hasLoaded: true, errorMessage: text });
   });
 
-  it('names a list that does not read as plantings, and a later load clears the text', async () => {
-    server.use(http.get(`${API}/plantios`, () => HttpResponse.json({ data: [{ nome: 7 }] }), { once: true }));
+  it('names an answer whose "data" is not a list, and a later load clears the text', async () => {
+    server.use(http.get(`${API}/plantios`, () => HttpResponse.json({ data: { nome: 7 } }), { once: true }));
     await provider.fetchPlantios();
-    expect(provider.errorMessage).toMatch(/^Erro ao processar dados: JsonFormatError: PlantioModel: "nome"/);
+    expect(provider.errorMessage).toMatch(/^Erro ao processar dados: /);
     await provider.fetchPlantios();
     expect(provider.errorMessage).toBeNull();
+  });
+
+  it.each([
+    ['a null item', null],
+    ['a null "nome"', { id: 9, nome: null }],
+    ['a name that is a number', { id: 9, nome: 7 }],
+    ['an id sent as words', { id: 'nove', nome: 'Talhão' }],
+    ['a list item that is a list', [1, 2]],
+    ['a count sent as a word', { id: 9, nome: 'Talhão', quantidade_mudas: 'muitas' }],
+  ])('shows the plantings that read and leaves out %s, logging it once', async (_case, bad) => {
+    const warn = vi.spyOn(AppLog, 'warn').mockImplementation(() => {});
+    server.use(http.get(`${API}/plantios`, () => HttpResponse.json({ data: [{ id: 1, nome: 'Boa Vista' }, bad, { id: 2, nome: 'Sul' }] })));
+    await provider.fetchPlantios();
+    expect(provider.plantios.map((p) => p.nome)).toEqual(['Boa Vista', 'Sul']);
+    expect(provider.errorMessage).toBeNull();
+    expect(warn).toHaveBeenCalledOnce();
   });
 
   it('offline reads the last answer, or fails with the fixed text without one', async () => {

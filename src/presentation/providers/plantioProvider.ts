@@ -1,19 +1,28 @@
 import axios from 'axios';
-import { Capacitor } from '@capacitor/core';
-import { ApiClient } from '../../core/network/apiClient';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
-import { UserScope } from '../../core/services/userScope';
+import { AppLog } from '../../core/utils/appLog';
 import { jsonTextForm } from '../../lib/jsonNumbers';
 import type { UploadPayload } from '../../core/utils/uploadPayload';
 import { AnexoModel } from '../../data/models/anexoModel';
 import { DespesaModel } from '../../data/models/despesaModel';
 import { InsumoModel } from '../../data/models/insumoModel';
-import { JsonFormatError, type JsonMap } from '../../data/models/json';
+import { readEach, type JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
-import { ChangeNotifier } from '../../core/changeNotifier';
 import { todayText } from '../../lib/dates';
 import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
+import {
+  asList,
+  asMap,
+  isJsonMap,
+  isOfflineAnswer,
+  isRequestFailure,
+  mergeSent,
+  placeholderRecord,
+  RecordHolder,
+  replacedRecord,
+} from './holderKit';
+import { platform } from '../../platform';
 
 /** Outcome of a planting deletion; `message` is the server's text of a refusal. */
 export class OperationResult {
@@ -28,71 +37,15 @@ export class OperationResult {
   }
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A failure of the HTTP client (error status, time-out, no connection, refused offline). */
-function isRequestFailure(e: unknown): boolean {
-  return axios.isAxiosError(e);
-}
-
-
 function errorText(e: unknown): string {
   return String(e);
 }
 
-
-function asMap(v: unknown, what: string): JsonMap {
-  if (!isMap(v)) throw new JsonFormatError(`${what}: esperado objeto`);
-  return v;
+/** Logs a record of the list that did not read; the list shows the others. */
+function skipped(list: string): (error: unknown, index: number) => void {
+  return (error, index) => AppLog.warn(`plantioProvider.${list}[${index}]`, error);
 }
 
-function asList(v: unknown, what: string): unknown[] {
-  if (!Array.isArray(v)) throw new JsonFormatError(`${what}: esperado lista`);
-  return v;
-}
-
-/** The answer came from the offline layer: the write is queued and will be sent. */
-function isOfflineAnswer(data: unknown): data is JsonMap {
-  return isMap(data) && data._offline === true;
-}
-
-// Placeholder readers: a caller's value of the wrong kind counts as absent, so a queued
-// write is never reported as failed because of it.
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const numberOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const intOrNull = (v: unknown): number | null => (Number.isInteger(v) ? (v as number) : null);
-
-/**
- * The held record with the sent keys laid over it. A key whose value the record's reader
- * refuses is left out, so the held value stays; the id is always the held one.
- */
-function mergeSent<T extends { toJson(): JsonMap }>(
-  read: (json: JsonMap) => T,
-  held: T,
-  sent: JsonMap,
-): T {
-  const base = held.toJson();
-  const overlay = Object.entries(sent).filter(([k]) => k !== 'id');
-  let acc: JsonMap = { ...base, ...Object.fromEntries(overlay) };
-  try {
-    return read(acc);
-  } catch (e) {
-    if (!(e instanceof JsonFormatError)) throw e;
-  }
-  acc = base;
-  for (const [k, v] of overlay) {
-    const next = { ...acc, [k]: v };
-    try {
-      read(next);
-      acc = next;
-    } catch (e) {
-      if (!(e instanceof JsonFormatError)) throw e;
-    }
-  }
-  return read(acc);
-}
 
 const readPlantio = (json: JsonMap) => PlantioModel.fromJson(json);
 const readDespesa = (json: JsonMap) => DespesaModel.fromJson(json);
@@ -116,7 +69,7 @@ function uploadFailureText(e: unknown): string {
   if (!axios.isAxiosError(e)) return errorText(e);
   const res = e.response;
   let detail: string;
-  if (res && isMap(res.data)) {
+  if (res && isJsonMap(res.data)) {
     const m = res.data.message;
     detail = m === undefined || m === null ? JSON.stringify(res.data) : jsonTextForm(m);
   } else {
@@ -137,25 +90,14 @@ function withPlantio(list: readonly PlantioModel[], p: PlantioModel): PlantioMod
  * The farm's plantings and the opened planting's expenses, inputs and attachments.
  * Failures stay inside: each action keeps a text and says whether it succeeded.
  */
-export class PlantioProvider extends ChangeNotifier {
+export class PlantioProvider extends RecordHolder {
   private _plantios: PlantioModel[] = [];
   private _selectedPlantio: PlantioModel | null = null;
   private _despesas: DespesaModel[] = [];
   private _insumos: InsumoModel[] = [];
   private _anexos: AnexoModel[] = [];
-  private _isLoading = false;
-  private _hasLoaded = false;
   private _isLoadingAnexos = false;
-  private _errorMessage: string | null = null;
   private _lastUploadError: string | null = null;
-  /** Grows when the user's data is cleared: a load started before then is dropped. */
-  private _scope = 0;
-  private readonly _unregisterReset: () => void;
-
-  constructor() {
-    super();
-    this._unregisterReset = UserScope.onReset(() => this._clearForUser());
-  }
 
   get plantios(): readonly PlantioModel[] {
     return this._plantios;
@@ -172,25 +114,11 @@ export class PlantioProvider extends ChangeNotifier {
   get anexos(): readonly AnexoModel[] {
     return this._anexos;
   }
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  get hasLoaded(): boolean {
-    return this._hasLoaded;
-  }
   get isLoadingAnexos(): boolean {
     return this._isLoadingAnexos;
   }
-  get errorMessage(): string | null {
-    return this._errorMessage;
-  }
   get lastUploadError(): string | null {
     return this._lastUploadError;
-  }
-
-  /** Read at each call: `ApiClient.init` may have built a new client. */
-  private get _http() {
-    return ApiClient.http;
   }
 
   /** The plantings not yet harvested or closed, in list order. */
@@ -198,42 +126,26 @@ export class PlantioProvider extends ChangeNotifier {
     return this._plantios.filter((p) => p.status !== 'colhido' && p.status !== 'encerrado');
   }
 
-  /** Sets `errorMessage` from a failure: the server's message, else the operation's text. */
-  private _fail(e: unknown, requestText: string, otherPrefix = 'Erro inesperado: '): false {
-    this._errorMessage = isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherPrefix + errorText(e);
-    return false;
-  }
-
   // ---- plantings
 
   async fetchPlantios(): Promise<void> {
-    const scope = this._scope;
-    this._isLoading = true;
-    this.notifyListeners();
-    try {
-      const res = await this._http.get('/plantios');
-      if (scope !== this._scope) return;
-      const list = asList(envelopeData(res.data), 'plantios').map((j) => PlantioModel.fromJson(j));
-      this._plantios = list;
-      const sel = this._selectedPlantio;
-      if (sel) this._selectedPlantio = list.find((p) => p.id === sel.id) ?? sel;
-      this._errorMessage = null;
-    } catch (e) {
-      if (scope === this._scope) this._fail(e, 'Erro ao carregar plantios', 'Erro ao processar dados: ');
-    } finally {
-      if (scope === this._scope) {
-        this._isLoading = false;
-        this._hasLoaded = true;
-        this.notifyListeners();
-      }
-    }
+    await this.load(
+      '/plantios',
+      (data) => {
+        const list = readEach(asList(data, 'plantios'), (j) => PlantioModel.fromJson(j), skipped('plantios'));
+        this._plantios = list;
+        const sel = this._selectedPlantio;
+        if (sel) this._selectedPlantio = list.find((p) => p.id === sel.id) ?? sel;
+      },
+      { requestText: 'Erro ao carregar plantios', otherPrefix: 'Erro ao processar dados: ' },
+    );
   }
 
   async fetchPlantioById(id: number): Promise<void> {
-    const scope = this._scope;
+    const scope = this.scope;
     try {
-      const res = await this._http.get(`/plantios/${id}`);
-      if (scope !== this._scope) return;
+      const res = await this.http.get(`/plantios/${id}`);
+      if (!this.isCurrent(scope)) return;
       const p = PlantioModel.fromJson(envelopeData(res.data));
       this._selectedPlantio = p;
       if (this._plantios.some((x) => x.id === p.id)) this._plantios = withPlantio(this._plantios, p);
@@ -244,11 +156,11 @@ export class PlantioProvider extends ChangeNotifier {
   }
 
   createPlantio(body: JsonMap): Promise<boolean> {
-    return this._write('Erro ao criar plantio', async () => {
-      const res = await this._http.post('/plantios', body);
+    return this.write('Erro ao criar plantio', async () => {
+      const res = await this.http.post('/plantios', body);
       const data = envelopeData(res.data);
       const p = isOfflineAnswer(data)
-        ? mergeSent(readPlantio, PlantioModel.fromJson({ nome: '', id: intOrNull(data.id) }), body)
+        ? mergeSent(readPlantio, PlantioModel.fromJson({ nome: '', id: Number.isInteger(data.id) ? data.id : null }), body)
         : PlantioModel.fromJson(data);
       this._plantios = [p, ...this._plantios];
     });
@@ -266,7 +178,7 @@ export class PlantioProvider extends ChangeNotifier {
 
   async updatePlantio(id: number, body: JsonMap): Promise<boolean> {
     try {
-      const res = await this._http.put(`/plantios/${id}`, body);
+      const res = await this.http.put(`/plantios/${id}`, body);
       const data = envelopeData(res.data);
       if (isOfflineAnswer(data)) {
         // Queued: the answer is only the sent keys, which may not make a whole planting.
@@ -278,13 +190,13 @@ export class PlantioProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
-      return this._fail(e, 'Erro ao atualizar plantio', 'Erro: ');
+      return this.failWrite(e, 'Erro ao atualizar plantio', 'Erro: ');
     }
   }
 
   async deletePlantio(id: number): Promise<OperationResult> {
     try {
-      await this._http.delete(`/plantios/${id}`);
+      await this.http.delete(`/plantios/${id}`);
       this._plantios = this._plantios.filter((p) => p.id !== id);
       this.notifyListeners();
       return OperationResult.ok;
@@ -299,8 +211,8 @@ export class PlantioProvider extends ChangeNotifier {
     id: number,
     { areaId = null, propriedadeId = null }: { areaId?: number | null; propriedadeId?: number | null } = {},
   ): Promise<boolean> {
-    return this._write('Erro ao vincular plantio', async () => {
-      const res = await this._http.patch(`/plantios/${id}/vincular`, {
+    return this.write('Erro ao vincular plantio', async () => {
+      const res = await this.http.patch(`/plantios/${id}/vincular`, {
         area_id: areaId,
         propriedade_id: propriedadeId,
       });
@@ -321,39 +233,29 @@ export class PlantioProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this._unregisterReset();
-    super.dispose();
-  }
-
   /** Another user's session: nothing of the previous one stays, as in a new holder. */
-  private _clearForUser(): void {
-    this._scope++;
+  protected clearRecords(): void {
     this._plantios = [];
     this._selectedPlantio = null;
     this._despesas = [];
     this._insumos = [];
     this._anexos = [];
-    this._isLoading = false;
-    this._hasLoaded = false;
     this._isLoadingAnexos = false;
-    this._errorMessage = null;
     this._lastUploadError = null;
-    this.notifyListeners();
   }
 
   // ---- expenses
 
   async fetchDespesas(plantioId: number): Promise<void> {
-    await this._fetchList('fetchDespesas', `/plantios/${plantioId}/despesas`, (list) => {
-      this._despesas = list.map((j) => DespesaModel.fromJson(j));
+    await this.loadQuietly('fetchDespesas', `/plantios/${plantioId}/despesas`, (list) => {
+      this._despesas = readEach(list, (j) => DespesaModel.fromJson(j), skipped('despesas'));
     });
   }
 
   /** The planting's expenses as plain maps; empty on any failure. */
   async fetchDespesasParaFiltro(plantioId: number): Promise<JsonMap[]> {
     try {
-      const res = await this._http.get(`/plantios/${plantioId}/despesas`);
+      const res = await this.http.get(`/plantios/${plantioId}/despesas`);
       const data = envelopeData(res.data);
       const list = data === null || data === undefined ? [] : asList(data, 'despesas');
       return list.map((e) => ({ ...asMap(e, 'despesa') }));
@@ -363,9 +265,9 @@ export class PlantioProvider extends ChangeNotifier {
   }
 
   addDespesa(plantioId: number, values: JsonMap): Promise<boolean> {
-    return this._write('Erro ao adicionar despesa', async () => {
+    return this.write('Erro ao adicionar despesa', async () => {
       const body: JsonMap = { plantio_id: plantioId, ...values };
-      const res = await this._http.post(`/plantios/${plantioId}/despesas`, body);
+      const res = await this.http.post(`/plantios/${plantioId}/despesas`, body);
       const data = asMap(envelopeData(res.data), 'despesa');
       if (isOfflineAnswer(data)) {
         // Not on the server yet: its total moves when the list is next loaded.
@@ -385,13 +287,13 @@ export class PlantioProvider extends ChangeNotifier {
   }
 
   async updateDespesa(id: number, values: JsonMap): Promise<boolean> {
-    return this._updateRecord(`/despesas/${id}`, values, 'Erro ao atualizar despesa', (data) => {
+    return this.updateAt(`/despesas/${id}`, values, 'Erro ao atualizar despesa', (data) => {
       this._despesas = replacedRecord(this._despesas, id, data, values, readDespesa);
     });
   }
 
   async deleteDespesa(id: number): Promise<boolean> {
-    return this._deleteRecord(`/despesas/${id}`, 'Erro ao excluir despesa', () => {
+    return this.deleteAt(`/despesas/${id}`, 'Erro ao excluir despesa', () => {
       this._despesas = this._despesas.filter((d) => d.id !== id);
     });
   }
@@ -399,14 +301,14 @@ export class PlantioProvider extends ChangeNotifier {
   // ---- inputs
 
   async fetchInsumos(plantioId: number): Promise<void> {
-    await this._fetchList('fetchInsumos', `/insumos?plantio_id=${plantioId}`, (list) => {
-      this._insumos = list.map((j) => InsumoModel.fromJson(j));
+    await this.loadQuietly('fetchInsumos', `/insumos?plantio_id=${plantioId}`, (list) => {
+      this._insumos = readEach(list, (j) => InsumoModel.fromJson(j), skipped('insumos'));
     });
   }
 
   addInsumo(values: JsonMap): Promise<boolean> {
-    return this._write('Erro ao adicionar insumo', async () => {
-      const res = await this._http.post('/insumos', values);
+    return this.write('Erro ao adicionar insumo', async () => {
+      const res = await this.http.post('/insumos', values);
       const data = asMap(envelopeData(res.data), 'insumo');
       const i = isOfflineAnswer(data) ? insumoPlaceholder(values) : InsumoModel.fromJson(data);
       this._insumos = [i, ...this._insumos];
@@ -414,13 +316,13 @@ export class PlantioProvider extends ChangeNotifier {
   }
 
   async updateInsumo(id: number, values: JsonMap): Promise<boolean> {
-    return this._updateRecord(`/insumos/${id}`, values, 'Erro ao atualizar insumo', (data) => {
+    return this.updateAt(`/insumos/${id}`, values, 'Erro ao atualizar insumo', (data) => {
       this._insumos = replacedRecord(this._insumos, id, data, values, readInsumo);
     });
   }
 
   async deleteInsumo(id: number): Promise<boolean> {
-    return this._deleteRecord(`/insumos/${id}`, 'Erro ao excluir insumo', () => {
+    return this.deleteAt(`/insumos/${id}`, 'Erro ao excluir insumo', () => {
       this._insumos = this._insumos.filter((i) => i.id !== id);
     });
   }
@@ -428,17 +330,17 @@ export class PlantioProvider extends ChangeNotifier {
   // ---- attachments
 
   async fetchAnexos(plantioId: number): Promise<void> {
-    const scope = this._scope;
+    const scope = this.scope;
     this._isLoadingAnexos = true;
     this.notifyListeners();
     let anexos: AnexoModel[] = [];
     try {
-      const res = await this._http.get(`/plantios/${plantioId}/anexos`);
-      anexos = asList(envelopeData(res.data), 'anexos').map((j) => AnexoModel.fromJson(j));
+      const res = await this.http.get(`/plantios/${plantioId}/anexos`);
+      anexos = readEach(asList(envelopeData(res.data), 'anexos'), (j) => AnexoModel.fromJson(j), skipped('anexos'));
     } catch {
       // Offline the attachments cannot be read at all: the list shows empty.
     }
-    if (scope !== this._scope) return;
+    if (!this.isCurrent(scope)) return;
     this._anexos = anexos;
     this._isLoadingAnexos = false;
     this.notifyListeners();
@@ -460,7 +362,7 @@ export class PlantioProvider extends ChangeNotifier {
         form.append('arquivo', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), file.name);
         form.append('tipo', tipo);
         if (descricao !== '') form.append('descricao', descricao);
-        const res = await this._http.post(url, form);
+        const res = await this.http.post(url, form);
         this._anexos = [AnexoModel.fromJson(envelopeData(res.data)), ...this._anexos];
       } else {
         const fields: JsonMap = { tipo };
@@ -491,80 +393,18 @@ export class PlantioProvider extends ChangeNotifier {
   }
 
   async deleteAnexo(id: number): Promise<boolean> {
-    return this._deleteRecord(`/anexos/${id}`, 'Erro ao excluir anexo', () => {
+    return this.deleteAt(`/anexos/${id}`, 'Erro ao excluir anexo', () => {
       this._anexos = this._anexos.filter((a) => a.id !== id);
     });
   }
 
   /** The whole file at a device path (a file URI is served to the web view first). */
   async _readFileBytes(path: string): Promise<Uint8Array> {
-    const res = await fetch(Capacitor.convertFileSrc(path));
+    const res = await fetch(platform().files.webPath(path));
     if (!res.ok) throw new Error(`Não foi possível ler o arquivo (${res.status})`);
     return new Uint8Array(await res.arrayBuffer());
   }
 
-  // ---- shared steps
-
-  /** GET a list under "data"; failures are a debug line only and change nothing. */
-  private async _fetchList(name: string, path: string, apply: (list: unknown[]) => void): Promise<void> {
-    const scope = this._scope;
-    try {
-      const res = await this._http.get(path);
-      if (scope !== this._scope) return;
-      apply(asList(envelopeData(res.data), name));
-      this.notifyListeners();
-    } catch (e) {
-      debugLine(isRequestFailure(e) ? `${name} error: ${(e as Error).message}` : `${name} unexpected: ${errorText(e)}`);
-    }
-  }
-
-  /** Runs a write; success or failure, the listeners are told. */
-  private async _write(requestText: string, run: () => Promise<void>): Promise<boolean> {
-    try {
-      await run();
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      this._fail(e, requestText);
-      this.notifyListeners();
-      return false;
-    }
-  }
-
-  private _updateRecord(path: string, values: JsonMap, requestText: string, apply: (data: unknown) => void) {
-    return this._write(requestText, async () => {
-      const res = await this._http.put(path, values);
-      apply(envelopeData(res.data));
-    });
-  }
-
-  private _deleteRecord(path: string, requestText: string, apply: () => void) {
-    return this._write(requestText, async () => {
-      await this._http.delete(path);
-      apply();
-    });
-  }
-}
-
-/**
- * The list with the changed record in place of the one with that id. A queued change
- * (offline answer) is laid over the held record, since it holds only the sent keys.
- */
-function replacedRecord<T extends { id: number | null; toJson(): JsonMap }>(
-  list: readonly T[],
-  id: number,
-  data: unknown,
-  sent: JsonMap,
-  read: (json: JsonMap) => T,
-): T[] {
-  if (isOfflineAnswer(data)) {
-    const held = list.find((x) => x.id === id);
-    if (!held) return [...list];
-    const merged = mergeSent(read, held, sent);
-    return list.map((x) => (x.id === id ? merged : x));
-  }
-  const rec = read(asMap(data, 'registro'));
-  return list.map((x) => (x.id === id ? rec : x));
 }
 
 function linkedLocally(held: PlantioModel, areaId: number | null, propriedadeId: number | null): PlantioModel {
@@ -580,42 +420,24 @@ function linkedLocally(held: PlantioModel, areaId: number | null, propriedadeId:
 
 /** The expense as shown until the queued creation reaches the server. */
 function despesaPlaceholder(plantioId: number, v: JsonMap): DespesaModel {
-  return new DespesaModel({
-    id: null,
-    userId: null,
-    plantioId,
-    plantioNome: null,
-    descricao: textOrNull(v.descricao) ?? '',
-    categoria: textOrNull(v.categoria) ?? '',
-    valor: numberOrNull(v.valor) ?? 0,
-    data: textOrNull(v.data) ?? todayText(),
-    dataVencimento: null,
-    status: null,
-    formaPagamento: textOrNull(v.forma_pagamento),
-    responsavel: textOrNull(v.responsavel),
-    observacoes: textOrNull(v.observacoes),
-    anexo: null,
-    isSynced: false,
-    createdAt: null,
-  });
+  return placeholderRecord(
+    DespesaModel,
+    v,
+    { descricao: '', categoria: '', valor: 0, data: todayText(), formaPagamento: null, responsavel: null, observacoes: null },
+    { plantioId, isSynced: false },
+  );
 }
 
 /** The input as shown until the queued creation reaches the server. */
 function insumoPlaceholder(v: JsonMap): InsumoModel {
-  return new InsumoModel({
-    id: null,
-    userId: null,
-    plantioId: intOrNull(v.plantio_id),
-    nome: textOrNull(v.nome) ?? '',
-    tipo: textOrNull(v.tipo) ?? 'Outro',
-    quantidade: numberOrNull(v.quantidade) ?? 0,
-    unidadeMedida: textOrNull(v.unidade_medida) ?? 'kg',
-    valor: numberOrNull(v.valor) ?? 0,
-    dataAplicacao: textOrNull(v.data_aplicacao) ?? todayText(),
-    responsavel: textOrNull(v.responsavel),
-    finalidade: null,
-    carencia: null,
-    observacoes: null,
-    createdAt: null,
+  return placeholderRecord(InsumoModel, v, {
+    plantioId: null,
+    nome: '',
+    tipo: 'Outro',
+    quantidade: 0,
+    unidadeMedida: 'kg',
+    valor: 0,
+    dataAplicacao: todayText(),
+    responsavel: null,
   });
 }

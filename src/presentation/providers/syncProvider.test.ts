@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
 import { ConnectivityService } from '../../core/services/connectivityService';
@@ -6,6 +7,7 @@ import { SyncOperation } from '../../core/offline/syncOperation';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
+import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import type { FakeAppLifecycle } from '../../platform/appLifecycle';
 import { SyncProvider } from './syncProvider';
@@ -220,5 +222,68 @@ describe('SyncProvider', () => {
     expect(app.platform.reachability.probes).toHaveLength(1);
     expect(told.count()).toBe(0);
     expect(p.isOnline).toBe(true);
+  });
+});
+
+describe('failure records and their owners', () => {
+  const op = (id: string, ownerId: number | null) =>
+    new SyncOperation({ id, method: 'PUT', url: `/plantios/${id}`, data: { nome: id }, retries: 0, timestamp: 't', ownerId });
+
+  it("shows, counts and discards only the signed-in user's records and those without owner", async () => {
+    await SyncQueueService.recordFailure(op('7', 2), 'Plantio não encontrado.');
+    await SyncQueueService.recordFailure(op('8', 1), 'Meu');
+    await SyncQueueService.recordFailure(op('9', null), 'Antigo');
+    const p = start();
+    expect(p.failures.map((f) => f.reason)).toEqual(['Antigo', 'Meu']);
+    expect(p.failureCount).toBe(2);
+
+    await p.clearFailures();
+    expect(p.failureCount).toBe(0);
+    expect(SyncQueueService.getFailures().map((f) => [f.owner_id, f.reason])).toEqual([[2, 'Plantio não encontrado.']]);
+
+    UserScope.setCurrentUser(() => 2);
+    p.dispose();
+    holder = null;
+    expect(start().failures.map((f) => f.reason)).toEqual(['Plantio não encontrado.']);
+  });
+
+  it('records the signed-in user as owner of a write queued without one', async () => {
+    await SyncQueueService.recordFailure(op('7', null), 'x');
+    expect(SyncQueueService.getFailures()[0].owner_id).toBe(1);
+  });
+});
+
+describe('resending writes given up after their retries', () => {
+  it('puts the creation and the writes that depended on it back in their order, and sends them', async () => {
+    await app.setOnline(false);
+    const temp = (await ApiClient.http.post('/plantios', { nome: 'Talhão' })).data.data.id as number;
+    await ApiClient.http.post(`/plantios/${temp}/despesas`, { descricao: 'Adubo', categoria: 'insumos', valor: 10, data: '2025-03-02', plantio_id: temp });
+    await ApiClient.http.put(`/plantios/${temp}`, { nome: 'Talhão Sul' });
+    await app.setOnline(true);
+    let down = true;
+    server.use(http.all(`${apiOrigin}/api/v1/*`, () => (down ? HttpResponse.json({ message: 'Manutenção' }, { status: 503 }) : undefined)));
+    for (let run = 0; run < 4; run++) await SyncManager.syncNow();
+    expect(SyncQueueService.count()).toBe(0);
+    const p = start();
+    expect(p.failureCount).toBe(3);
+    expect(p.hasResendable).toBe(true);
+
+    down = false;
+    await p.resendFailures();
+
+    expect(SyncQueueService.count()).toBe(0);
+    expect(p.failureCount).toBe(0);
+    expect(sampleFarm().plantios.map((x) => x.nome)).toEqual(['Talhão Sul']);
+    expect(sampleFarm().despesas).toMatchObject([{ plantio_id: sampleFarm().plantios[0].id }]);
+  });
+
+  it('leaves a write the server refused where it is: it would be refused again', async () => {
+    await SyncQueueService.enqueue('PUT', '/plantios/999', { nome: 'x' });
+    await SyncManager.syncNow();
+    const p = start();
+    expect(p.failureCount).toBe(1);
+    expect(p.hasResendable).toBe(false);
+    await p.resendFailures();
+    expect([SyncQueueService.count(), p.failureCount]).toEqual([0, 1]);
   });
 });

@@ -64,9 +64,14 @@ export class SyncProvider extends ChangeNotifier {
     return SyncQueueService.pendingFor(UserScope.currentUserId());
   }
 
-  /** The rejected writes, newest first. */
+  /** The signed-in user's rejected writes, newest first. */
   get failures(): FailureRecord[] {
-    return SyncQueueService.getFailures();
+    return SyncQueueService.failuresFor(UserScope.currentUserId());
+  }
+
+  /** Whether some of the signed-in user's failed writes can be sent again. */
+  get hasResendable(): boolean {
+    return this.failures.some((f) => f.op !== undefined);
   }
 
   init(): void {
@@ -86,6 +91,7 @@ export class SyncProvider extends ChangeNotifier {
     this._subscriptions.push(SyncManager.failureCount.subscribe(this._onManagerCounts));
     this._timer = setInterval(() => void this._checkAndSync(), SYNC_CHECK_INTERVAL_MS);
   }
+
 
   /** Replays the queue now, unless one runs already or nothing waits. */
   async syncNow(): Promise<void> {
@@ -107,11 +113,20 @@ export class SyncProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Discards the failure log. */
+  /** Discards the signed-in user's failure records. */
   async clearFailures(): Promise<void> {
-    await SyncQueueService.clearFailures();
-    this._failureCount = 0;
+    const owner = UserScope.currentUserId();
+    await SyncQueueService.clearFailures(owner);
+    this._failureCount = SyncQueueService.failureCountFor(owner);
     this.notifyListeners();
+  }
+
+  /** Puts the writes given up after their retries back into the queue and replays them. */
+  async resendFailures(): Promise<void> {
+    await SyncQueueService.requeueResendable(UserScope.currentUserId());
+    this._recount();
+    this.notifyListeners();
+    await this.syncNow();
   }
 
   override dispose(): void {
@@ -128,7 +143,7 @@ export class SyncProvider extends ChangeNotifier {
     try {
       SyncManager.refreshCounters();
       this._pendingCount = SyncManager.pendingCount.value;
-      this._failureCount = SyncQueueService.failureCount();
+      this._failureCount = SyncManager.failureCount.value;
     } catch (e) {
       // Boxes not open (yet): keep the last counts rather than fail the caller.
       AppLog.warn('syncProvider.recount', e);

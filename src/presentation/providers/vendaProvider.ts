@@ -1,12 +1,12 @@
-import axios from 'axios';
-import { ApiClient } from '../../core/network/apiClient';
-import { envelopeData, envelopeList, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { AppLog } from '../../core/utils/appLog';
+import { readEach } from '../../data/models/json';
 import { VendaModel } from '../../data/models/vendaModel';
-import { UserScopedHolder } from './userScopedHolder';
+import { asList, isRequestFailure, replacedRecord, UserScopedHolder } from './holderKit';
 
 /** The text a failed sale write returns: the server's message, else the fixed text of the operation. */
 function failureText(e: unknown, requestText: string, unexpectedText: string): string {
-  return axios.isAxiosError(e) ? (serverMessage(e) ?? requestText) : unexpectedText;
+  return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : unexpectedText;
 }
 
 function sum(values: number[]): number {
@@ -28,9 +28,10 @@ export class VendaProvider extends UserScopedHolder {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const res = await ApiClient.http.get<unknown>('/vendas', plantioId === null ? {} : { params: { plantio_id: plantioId } });
-      const list = envelopeList(res.data, 'vendas').map((j) => VendaModel.fromJson(j));
-      if (this.stillCurrent(scope)) this.vendas = list;
+      const res = await this.http.get<unknown>('/vendas', plantioId === null ? {} : { params: { plantio_id: plantioId } });
+      const data = asList(envelopeData(res.data), 'vendas');
+      const list = readEach(data, (j) => VendaModel.fromJson(j), (e, i) => AppLog.warn(`vendas[${i}]`, e));
+      if (this.isCurrent(scope)) this.vendas = list;
     } catch {
       // The list on screen stays; the next load tries again.
     } finally {
@@ -41,7 +42,7 @@ export class VendaProvider extends UserScopedHolder {
 
   async createVenda(body: JsonObject): Promise<string | null> {
     try {
-      const res = await ApiClient.http.post<unknown>('/vendas', body);
+      const res = await this.http.post<unknown>('/vendas', body);
       const created = VendaModel.fromJson(envelopeData(res.data));
       this.vendas = [created, ...this.vendas];
       this.notifyListeners();
@@ -53,12 +54,9 @@ export class VendaProvider extends UserScopedHolder {
 
   async updateVenda(id: number, body: JsonObject): Promise<string | null> {
     try {
-      const res = await ApiClient.http.put<unknown>(`/vendas/${id}`, body);
-      const data = envelopeData(res.data);
-      const i = this.vendas.findIndex((v) => v.id === id);
+      const res = await this.http.put<unknown>(`/vendas/${id}`, body);
       // Offline the answer holds only the keys sent: they are laid over the held sale.
-      const changed = VendaModel.fromJson(i >= 0 ? { ...this.vendas[i].toJson(), ...(data as JsonObject) } : data);
-      if (i >= 0) this.vendas = this.vendas.map((v, j) => (j === i ? changed : v));
+      this.vendas = replacedRecord(this.vendas, id, envelopeData(res.data), body, (j) => VendaModel.fromJson(j));
       this.notifyListeners();
       return null;
     } catch (e) {
@@ -73,7 +71,7 @@ export class VendaProvider extends UserScopedHolder {
 
   async deleteVenda(id: number): Promise<string | null> {
     try {
-      await ApiClient.http.delete(`/vendas/${id}`);
+      await this.http.delete(`/vendas/${id}`);
       this.vendas = this.vendas.filter((v) => v.id !== id);
       this.notifyListeners();
       return null;

@@ -16,9 +16,9 @@ export const AppButtonVariant = {
 export type AppButtonVariant = (typeof AppButtonVariant)[keyof typeof AppButtonVariant];
 
 const LOOKS: Record<AppButtonVariant, { gradient: [string, string]; shadow: string }> = {
-  primary: { gradient: ['#0D4D12', '#2E9E35'], shadow: '#10421B' },
-  secondary: { gradient: ['#1976D2', '#1976D2'], shadow: '#1976D2' },
-  danger: { gradient: ['#8B0000', '#D32F2F'], shadow: '#D32F2F' },
+  primary: { gradient: ['#0D4D12', '#2E9E35'], shadow: AppColors.primary },
+  secondary: { gradient: [AppColors.info, AppColors.info], shadow: AppColors.info },
+  danger: { gradient: ['#8B0000', AppColors.error], shadow: AppColors.error },
 };
 
 export interface AppButtonProps {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncOperation } from '../../core/offline/syncOperation';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
-import { snackMessenger } from '../../core/utils/appSnackBar';
+import { snackMessenger } from './appSnackBar';
 import { startOfflineApp } from '../../test/offlineHarness';
 import { AppHolders, defaultHolderFactories, HoldersProvider } from '../providers/holders';
 import { SyncProvider } from '../providers/syncProvider';
@@ -136,12 +136,32 @@ describe('failures sheet', () => {
       'Excluir negociaçãoErro desconhecido',
       'Criar despesaDados inválidos (rejeitado pelo servidor).',
     ]);
+    // Refused by the server: sending them again would be refused again.
+    expect(within(sheet).queryByRole('button', { name: 'Reenviar' })).toBeNull();
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'Entendi, descartar avisos' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(SyncQueueService.failureCount()).toBe(0);
     expect(sync.failureCount).toBe(0);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+    sync.dispose();
+  });
+
+  it('offers "Reenviar" for writes given up after their retries, and puts only those back in the queue', async () => {
+    await SyncQueueService.recordFailure(op('PUT', '/plantios/7'), 'Plantio não encontrado.');
+    await SyncQueueService.recordFailure(op('PUT', '/plantios/8'), 'Não foi possível enviar após várias tentativas.', { resendable: true });
+    const sync = new SyncProvider();
+    sync.init();
+    const replay = vi.spyOn(sync, 'syncNow').mockResolvedValue();
+    renderBanner(sync);
+    fireEvent.click(screen.getByRole('button', { name: /2 alterações não sincronizadas/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Alterações não sincronizadas' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Reenviar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(replay).toHaveBeenCalledOnce();
+    expect(SyncQueueService.getAll().map((o) => [o.url, o.retries])).toEqual([['/plantios/8', 0]]);
+    expect(SyncQueueService.getFailures().map((f) => f.url)).toEqual(['/plantios/7']);
+    expect(sync.failureCount).toBe(1);
     sync.dispose();
   });
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { Curves } from './curves';
+import { AppColors } from '../../core/theme/appColors';
 
 export interface SkeletonLoaderProps {
   /** Logical px; Infinity spans the width allowed. */
@@ -11,7 +12,7 @@ export interface SkeletonLoaderProps {
 }
 
 const COLOURS = {
-  light: { base: '#EEEEEE', highlight: '#D8DFD5' },
+  light: { base: '#EEEEEE', highlight: AppColors.divider },
   dark: { base: '#2A3A2A', highlight: '#354535' },
 } as const;
 

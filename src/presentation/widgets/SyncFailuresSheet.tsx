@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import { useRef, useState, type PointerEvent, type TouchEvent, type WheelEvent } from 'react';
@@ -13,6 +14,7 @@ import { textStyle } from '../../core/theme/appTypography';
 import type { SyncProvider } from '../providers/syncProvider';
 import { ModalSheet, openSheet, type SheetControls } from './SheetHost';
 import { syncOpLabel } from './syncOpLabel';
+import { roleStyle } from '../../core/theme/textRoles';
 
 const TITLE = 'Alterações não sincronizadas';
 const START_FRACTION = 0.55;
@@ -84,7 +86,7 @@ function FailureRow({ record }: { record: FailureRecord }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={textStyle(13, 700, 0, 1.4, AppColors.textPrimary)}>{syncOpLabel(record.method, record.url)}</Box>
-        <Box sx={{ ...textStyle(12, 400, 0, 1.45, AppColors.textMuted), overflowWrap: 'anywhere' }}>{reason}</Box>
+        <Box sx={{ ...roleStyle('bodySmall', AppColors.textMuted), overflowWrap: 'anywhere' }}>{reason}</Box>
       </Box>
     </Box>
   );
@@ -102,10 +104,12 @@ function SyncFailuresSheetContent({
   const media = useMediaData();
   const { height, headHandlers, listHandlers } = useSheetHeight(media.height);
   const [busy, setBusy] = useState(false);
-  const discard = async () => {
+  const resendable = failures.some((f) => f.op !== undefined);
+  const act = async (action: () => Promise<void>) => {
+    if (busy) return;
     setBusy(true);
     try {
-      await sync.clearFailures();
+      await action();
     } finally {
       setBusy(false);
     }
@@ -160,12 +164,24 @@ function SyncFailuresSheetContent({
           ))}
         </Box>
       )}
+      {resendable ? (
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={busy}
+          startIcon={<ReplayRounded />}
+          onClick={() => void act(() => sync.resendFailures())}
+          sx={{ flex: 'none', mt: '12px', minHeight: 46, ...AppTokens.brMD, ...textStyle(13, 700, 0.1, 'normal') }}
+        >
+          Reenviar
+        </Button>
+      ) : null}
       <Button
         variant="outlined"
         fullWidth
         disabled={busy}
         startIcon={<CheckRounded />}
-        onClick={() => void discard()}
+        onClick={() => void act(() => sync.clearFailures())}
         sx={{
           flex: 'none',
           mt: '12px',

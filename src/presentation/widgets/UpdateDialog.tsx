@@ -15,9 +15,10 @@ import {
   type VersionCheckResult,
 } from '../../core/services/versionCheckService';
 import { useWatch } from '../../core/useWatch';
+import { AppColors } from '../../core/theme/appColors';
 
 const FORCED = { from: '#B71C1C', to: '#E53935', button: '#E53935' };
-const SOFT = { from: '#10421B', to: '#43A047', button: '#10421B' };
+const SOFT = { from: AppColors.primary, to: '#43A047', button: AppColors.primary };
 
 export interface UpdateDialogProps {
   result: VersionCheckResult;
@@ -64,7 +65,7 @@ export function UpdateDialog({ result, onClose, openInstaller = VersionCheckServ
       <Box
         sx={{
           background: `linear-gradient(135deg, ${colors.from}, ${colors.to})`,
-          color: '#FFFFFF',
+          color: AppColors.white,
           px: 3,
           py: 3,
           display: 'flex',
@@ -85,9 +86,9 @@ export function UpdateDialog({ result, onClose, openInstaller = VersionCheckServ
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 34, color: '#FFFFFF' }} />
+          <Icon sx={{ fontSize: 34, color: AppColors.white }} />
         </Box>
-        <Typography id="update-dialog-title" component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography id="update-dialog-title" component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: AppColors.white }}>
           {forced ? 'Atualização Obrigatória' : 'Nova Versão Disponível'}
         </Typography>
         {info && (
@@ -124,7 +125,7 @@ export function UpdateDialog({ result, onClose, openInstaller = VersionCheckServ
           onClick={() => void update()}
           sx={{
             bgcolor: colors.button,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             textTransform: 'none',
             borderRadius: '12px',

@@ -1,4 +1,4 @@
-import { snackMessenger, type SnackMessenger } from '../../core/utils/appSnackBar';
+import { snackMessenger, type SnackMessenger } from './appSnackBar';
 
 /**
  * The green bar announcing a finished replay. A bar already showing is left to run its

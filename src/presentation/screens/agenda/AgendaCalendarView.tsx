@@ -5,6 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import { DayButton, DayPicker, type DayButtonProps } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale';
+import { createContext, useContext } from 'react';
 import 'react-day-picker/style.css';
 import { textStyle } from '../../../core/theme/appTypography';
 import { dayOf, weekdayDayMonthLong } from '../../../lib/dates';
@@ -18,24 +19,31 @@ import type { AgendaState } from './agendaState';
 const GREEN = '#10421B';
 const RED = '#D32F2F';
 
+// The rows reach the day buttons through context, so the calendar keeps one button type
+// and does not rebuild every day at each redraw.
+const RowsContext = createContext<readonly LembreteRow[]>([]);
+
 /** A day of the month with one red dot per reminder, at most three. */
-function dayWithDots(rows: readonly LembreteRow[]) {
-  return function DayWithDots(props: DayButtonProps) {
-    const n = Math.min(3, eventsOnDay(rows, props.day.date).length);
-    return (
-      <DayButton {...props}>
-        {props.children}
-        {n > 0 && (
-          <Box component="span" data-testid="agenda-dots" data-count={n} sx={{ position: 'absolute', bottom: 3, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '2px' }}>
-            {Array.from({ length: n }, (_, i) => (
-              <Box key={i} component="span" sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: RED }} />
-            ))}
-          </Box>
-        )}
-      </DayButton>
-    );
-  };
+function DayWithDots(props: DayButtonProps) {
+  const n = Math.min(3, eventsOnDay(useContext(RowsContext), props.day.date).length);
+  return (
+    <DayButton {...props}>
+      {props.children}
+      {n > 0 && (
+        <Box component="span" data-testid="agenda-dots" data-count={n} sx={{ position: 'absolute', bottom: 3, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '2px' }}>
+          {Array.from({ length: n }, (_, i) => (
+            <Box key={i} component="span" sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: RED }} />
+          ))}
+        </Box>
+      )}
+    </DayButton>
+  );
 }
+
+const COMPONENTS = { DayButton: DayWithDots };
+const WEEKEND = { saturday: { dayOfWeek: [6] }, sunday: { dayOfWeek: [0] } };
+const WEEKEND_CLASSES = { saturday: 'saturday', sunday: 'sunday' };
+const FORMATTERS = { formatCaption: formatCalendarCaption, formatWeekdayName: formatCalendarWeekday };
 
 /** The month calendar with its dots, the picked day's strip, and that day's (or the filtered) reminders. */
 export default function AgendaCalendarView({ state, filtered, actions }: { state: AgendaState; filtered: LembreteRow[]; actions: CardActions }) {
@@ -45,7 +53,6 @@ export default function AgendaCalendarView({ state, filtered, actions }: { state
   const picked = state.selectedDay;
   const shown = picked ? eventsOnDay(state.lembretes, picked) : filtered;
   const items: (LembreteRow | 'empty')[] = shown.length > 0 ? shown : ['empty'];
-  const weekend = { saturday: { dayOfWeek: [6] }, sunday: { dayOfWeek: [0] } };
 
   return (
     <Box data-testid="agenda-calendar" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -66,6 +73,7 @@ export default function AgendaCalendarView({ state, filtered, actions }: { state
           '& .rdp-selected .rdp-day_button': { bgcolor: GREEN, color: '#FFFFFF', fontWeight: 700, borderRadius: '50%', border: 'none' },
         }}
       >
+        <RowsContext.Provider value={[...state.lembretes]}>
         <DayPicker
           mode="single"
           locale={ptBR}
@@ -75,16 +83,17 @@ export default function AgendaCalendarView({ state, filtered, actions }: { state
           startMonth={bounds.first}
           endMonth={bounds.last}
           selected={picked ?? undefined}
-          modifiers={weekend}
-          modifiersClassNames={{ saturday: 'saturday', sunday: 'sunday' }}
-          formatters={{ formatCaption: formatCalendarCaption, formatWeekdayName: formatCalendarWeekday }}
-          components={{ DayButton: dayWithDots(state.lembretes) }}
+          modifiers={WEEKEND}
+          modifiersClassNames={WEEKEND_CLASSES}
+          formatters={FORMATTERS}
+          components={COMPONENTS}
           onMonthChange={(m) => state.update({ focusedDay: m })}
           onDayClick={(day) => {
             const same = picked !== null && dayOf(picked).getTime() === dayOf(day).getTime();
             state.update({ selectedDay: same ? null : day, focusedDay: day });
           }}
         />
+        </RowsContext.Provider>
       </Box>
       {picked && (
         <Box data-testid="agenda-picked-day" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px', bgcolor: alpha(GREEN, 0.06) }}>

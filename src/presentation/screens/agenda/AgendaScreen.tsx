@@ -19,7 +19,7 @@ import { useWatch } from '../../../core/useWatch';
 import { textStyle } from '../../../core/theme/appTypography';
 import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { WindowedList } from '../../widgets/WindowedList';
 import { showAgendaForm } from './AgendaForm';
 import { AgendaEmptyState, AgendaErrorState, SectionHeader, StatsRow, StatusFilter, TipoFilter } from './AgendaParts';
@@ -249,7 +249,7 @@ export function AgendaScreen({ showBack = false }: { showBack?: boolean }) {
         <AlarmAddRounded />
         Novo Lembrete
       </Fab>
-      <AuthMessageBar message={message} onClose={hideMessage} />
+      <MessageBar message={message} onClose={hideMessage} />
     </Box>
   );
 }

@@ -8,11 +8,12 @@ import { appFontFamily, rem } from '../../../core/theme/appTypography';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { Curves } from '../../widgets/curves';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
+import { AppColors } from '../../../core/theme/appColors';
 
 /** From this width on the page shows the brand panel beside the form. */
 export const AUTH_SHELL_WIDE_FROM = 980;
 
-const GREEN = '#10421B';
+const GREEN = AppColors.primary;
 const PAGE_BG = '#F0F4EF';
 const SUBTITLE = '#5C7A5E';
 const MOBILE_MS = 480;
@@ -96,8 +97,8 @@ const CompactBrand = () => (
 
 const DesktopLogoRow = () => (
   <Brand
-    tile={{ size: 46, radius: 13, color: '#FFFFFF', shadow: '0 4px 14px rgba(76, 166, 76, 0.3)' }}
-    name={{ size: 16, color: '#FFFFFF' }}
+    tile={{ size: 46, radius: 13, color: AppColors.white, shadow: '0 4px 14px rgba(76, 166, 76, 0.3)' }}
+    name={{ size: 16, color: AppColors.white }}
     tagline={{ size: 11, weight: 400, color: 'rgba(255, 255, 255, 0.6)' }}
   />
 );
@@ -180,7 +181,7 @@ function DesktopCopy() {
           borderRadius: '999px',
           bgcolor: 'rgba(255, 255, 255, 0.1)',
           border: '1px solid rgba(255, 255, 255, 0.15)',
-          color: '#FFFFFF',
+          color: AppColors.white,
         }}
       >
         <SyncRounded sx={{ fontSize: 16 }} />
@@ -196,7 +197,7 @@ function DesktopCopy() {
           whiteSpace: 'pre-line',
           fontSize: rem(40),
           fontWeight: 800,
-          color: '#FFFFFF',
+          color: AppColors.white,
           letterSpacing: '-0.5px',
           lineHeight: 1.08,
         }}
@@ -231,7 +232,7 @@ function Chip({ label, value }: { label: string; value: string }) {
       }}
     >
       <Box sx={{ fontSize: rem(10), fontWeight: 600, color: 'rgba(255, 255, 255, 0.6)' }}>{label}</Box>
-      <Box sx={{ fontSize: rem(14), fontWeight: 800, color: '#FFFFFF' }}>{value}</Box>
+      <Box sx={{ fontSize: rem(14), fontWeight: 800, color: AppColors.white }}>{value}</Box>
     </Box>
   );
 }

@@ -34,11 +34,12 @@ import { AppButton } from '../../widgets/AppButton';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { Curves } from '../../widgets/curves';
 import { mainScreen } from '../main_screen/mainScreenRoutes';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { FADE_MS } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { useMounted } from '../../widgets/useMounted';
 import loginTopUrl from '../../../../assets/images/login_top.png';
+import { AppColors } from '../../../core/theme/appColors';
 
 /** From this width on the picture and the form stand side by side. */
 export const LOGIN_WIDE_FROM = 820;
@@ -46,7 +47,7 @@ export const LOGIN_WIDE_FROM = 820;
 const BG = '#06190B';
 const LIME = '#8BC34A';
 const ERROR_RED = '#B71C1C';
-const WARNING_ORANGE = '#E65100';
+const WARNING_ORANGE = AppColors.warning;
 const ENTRY_MS = 600;
 
 const entry = timeline(ENTRY_MS);
@@ -133,7 +134,7 @@ function Campo({ hint, icon: Icon, value, onChange, error, inputRef, type = 'tex
           }}
           sx={{
             flex: 1,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontFamily: appFontFamily,
             fontSize: rem(14),
             '& input': { caretColor: LIME, p: 0, height: '1.6em' },
@@ -165,7 +166,7 @@ function Features() {
           {i > 0 && <Box sx={{ width: '1px', height: 14, bgcolor: 'rgba(255, 255, 255, 0.25)' }} />}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <Icon sx={{ fontSize: 16, color: LIME }} />
-            <Box component="span" sx={{ fontSize: rem(12), color: '#FFFFFF' }}>
+            <Box component="span" sx={{ fontSize: rem(12), color: AppColors.white }}>
               {text}
             </Box>
           </Box>
@@ -193,7 +194,7 @@ function BiometricOffer({ kindWord, onAnswer }: OfferProps) {
         <Button
           variant="contained"
           onClick={() => onAnswer(true)}
-          sx={{ bgcolor: '#10421B', color: '#FFFFFF', '&:hover': { bgcolor: '#10421B' } }}
+          sx={{ bgcolor: AppColors.primary, color: AppColors.white, '&:hover': { bgcolor: AppColors.primary } }}
         >
           Ativar
         </Button>
@@ -339,7 +340,7 @@ export function LoginScreen() {
     >
       {header && (
         <Box sx={{ mb: '10px' }}>
-          <Box component="h1" sx={{ m: 0, fontSize: rem(26), fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
+          <Box component="h1" sx={{ m: 0, fontSize: rem(26), fontWeight: 800, color: AppColors.white, lineHeight: 1.2 }}>
             Acesse sua conta
           </Box>
           <Box sx={{ mt: '6px', fontSize: rem(14), color: 'rgba(255, 255, 255, 0.7)' }}>Use a mesma conta do aplicativo.</Box>
@@ -391,15 +392,15 @@ export function LoginScreen() {
               height: 24,
               borderRadius: '6px',
               border: '1.5px solid rgba(255, 255, 255, 0.7)',
-              bgcolor: remember ? '#4CA64C' : 'transparent',
+              bgcolor: remember ? AppColors.success : 'transparent',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            {remember && <CheckRounded sx={{ fontSize: 18, color: '#FFFFFF' }} />}
+            {remember && <CheckRounded sx={{ fontSize: 18, color: AppColors.white }} />}
           </Box>
-          <Box component="span" sx={{ fontSize: rem(13), color: '#FFFFFF' }}>
+          <Box component="span" sx={{ fontSize: rem(13), color: AppColors.white }}>
             Lembrar de mim
           </Box>
         </ButtonBase>
@@ -422,7 +423,7 @@ export function LoginScreen() {
             borderRadius: '14px',
             bgcolor: 'rgba(255, 255, 255, 0.08)',
             border: '1px solid rgba(255, 255, 255, 0.3)',
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontFamily: appFontFamily,
             fontSize: rem(14),
             fontWeight: 700,
@@ -439,7 +440,7 @@ export function LoginScreen() {
         <Box component="span" sx={{ color: 'rgba(255, 255, 255, 0.7)' }}>
           {'Ainda não tem conta?  '}
         </Box>
-        <Box component="span" sx={{ color: '#FFFFFF', fontWeight: 800 }}>
+        <Box component="span" sx={{ color: AppColors.white, fontWeight: 800 }}>
           Criar conta
         </Box>
       </ButtonBase>
@@ -453,7 +454,7 @@ export function LoginScreen() {
     <Box
       data-testid="login"
       data-layout={wide ? 'wide' : 'narrow'}
-      sx={{ position: 'absolute', inset: 0, bgcolor: BG, fontFamily: appFontFamily, color: '#FFFFFF' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: BG, fontFamily: appFontFamily, color: AppColors.white }}
     >
       <Box sx={{ position: 'absolute', inset: 0, animation: cardFade }}>
         {wide ? (
@@ -507,7 +508,7 @@ export function LoginScreen() {
         )}
       </Box>
       {offer && <BiometricOffer kindWord={face ? 'Face ID' : 'digital'} onAnswer={offer} />}
-      <AuthMessageBar message={message} onClose={hideMessage} />
+      <MessageBar message={message} onClose={hideMessage} />
     </Box>
   );
 }

@@ -32,6 +32,7 @@ import { FADE_MS } from './fadeRoute';
 import { easeIn, elasticOut, fadeIn, riseFrom, timeline } from './introTimeline';
 import { LoginScreen } from './LoginScreen';
 import { useMounted } from '../../widgets/useMounted';
+import { AppColors } from '../../../core/theme/appColors';
 
 interface IllustIcon {
   icon: SvgIconComponent;
@@ -62,11 +63,11 @@ const ic = (icon: SvgIconComponent, x: number, y: number, size: number, color: s
 
 const PAGES: readonly OnboardPage[] = [
   {
-    colors: ['#10421B', '#10421B', '#10421B'],
-    accent: '#66BB6A',
+    colors: [AppColors.primary, AppColors.primary, AppColors.primary],
+    accent: AppColors.mapGreen,
     icon: AgricultureRounded,
     icons: [
-      ic(GrassRounded, -0.6, -0.5, 0.18, '#4CA64C'),
+      ic(GrassRounded, -0.6, -0.5, 0.18, AppColors.success),
       ic(WaterDropRounded, 0.55, -0.35, 0.13, '#29B6F6'),
       ic(WbSunnyRounded, 0.65, 0.4, 0.16, '#FFD54F'),
       ic(EnergySavingsLeafRounded, -0.7, 0.45, 0.12, '#81C784'),
@@ -80,7 +81,7 @@ const PAGES: readonly OnboardPage[] = [
     accent: '#7986CB',
     icon: BarChartRounded,
     icons: [
-      ic(AttachMoneyRounded, -0.55, -0.5, 0.16, '#66BB6A'),
+      ic(AttachMoneyRounded, -0.55, -0.5, 0.16, AppColors.mapGreen),
       ic(TrendingUpRounded, 0.6, -0.4, 0.14, '#FFD54F'),
       ic(ReceiptLongRounded, 0.6, 0.45, 0.13, '#EF9A9A'),
       ic(Inventory2Rounded, -0.65, 0.5, 0.12, '#80DEEA'),
@@ -228,7 +229,7 @@ function Page({ page, plays, width, height, insetTop, insetBottom }: PageProps) 
                 justifyContent: 'center',
               }}
             >
-              <Icon aria-hidden sx={{ fontSize: 0.18 * width, color: '#FFFFFF' }} />
+              <Icon aria-hidden sx={{ fontSize: 0.18 * width, color: AppColors.white }} />
             </Box>
           </Box>
         </Box>
@@ -242,7 +243,7 @@ function Page({ page, plays, width, height, insetTop, insetBottom }: PageProps) 
               whiteSpace: 'pre-line',
               fontSize: rem(30),
               fontWeight: 800,
-              color: '#FFFFFF',
+              color: AppColors.white,
               letterSpacing: '-0.5px',
               lineHeight: 1.15,
             }}
@@ -470,7 +471,7 @@ export function OnboardingScreen() {
                 height: 7,
                 width: i === page ? 24 : 7,
                 borderRadius: '4px',
-                bgcolor: i === page ? '#FFFFFF' : 'rgba(255, 255, 255, 0.35)',
+                bgcolor: i === page ? AppColors.white : 'rgba(255, 255, 255, 0.35)',
                 transition: 'width 300ms ease-in-out, background-color 300ms ease-in-out',
               }}
             />
@@ -484,7 +485,7 @@ export function OnboardingScreen() {
             height: 56,
             width: last ? 132 : 56,
             borderRadius: '28px',
-            bgcolor: '#FFFFFF',
+            bgcolor: AppColors.white,
             color: fg,
             boxShadow: `0 8px 20px ${alpha(PAGES[page].accent, 0.5)}`,
             transition: 'width 300ms ease-in-out, box-shadow 300ms',

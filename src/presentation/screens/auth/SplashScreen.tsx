@@ -20,6 +20,7 @@ import { LoginScreen } from './LoginScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 import { useMounted } from '../../widgets/useMounted';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
+import { AppColors } from '../../../core/theme/appColors';
 
 /** Minimum time the splash stays on screen. */
 export const SPLASH_MIN_MS = 4000;
@@ -115,13 +116,13 @@ function Emblem() {
             position: 'absolute',
             inset: 0,
             borderRadius: '50%',
-            background: `radial-gradient(circle closest-side, ${alpha('#4CAF50', 0.4)} 0%, ${alpha('#FFC107', 0.1)} 55%, transparent 80%)`,
+            background: `radial-gradient(circle closest-side, ${alpha('#4CAF50', 0.4)} 0%, ${alpha(AppColors.accent, 0.1)} 55%, transparent 80%)`,
             animation: `${breathe} ${LOOP_MS}ms ease-in-out infinite`,
           }}
         />
       </Box>
-      <Arc size={206} color="#FFC107" startAngle={-Math.PI / 2} sweepAngle={1.1 * Math.PI} strokeWidth={2} clockwise />
-      <Arc size={172} color="#66BB6A" startAngle={Math.PI / 2} sweepAngle={0.95 * Math.PI} strokeWidth={1.5} clockwise={false} />
+      <Arc size={206} color={AppColors.accent} startAngle={-Math.PI / 2} sweepAngle={1.1 * Math.PI} strokeWidth={2} clockwise />
+      <Arc size={172} color={AppColors.mapGreen} startAngle={Math.PI / 2} sweepAngle={0.95 * Math.PI} strokeWidth={1.5} clockwise={false} />
       <Box
         component="img"
         src={logoUrl}
@@ -182,10 +183,10 @@ export function SplashScreen() {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#10421B',
+        bgcolor: AppColors.primary,
         background: 'linear-gradient(to bottom right, #10421B 0%, #0D2E14 30%, #14471E 65%, #10421B 100%)',
         fontFamily: appFontFamily,
-        color: '#FFFFFF',
+        color: AppColors.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -221,7 +222,7 @@ export function SplashScreen() {
           height: 3,
           mt: '14px',
           borderRadius: '2px',
-          background: `linear-gradient(to right, transparent, ${alpha('#FFC107', 0.85)}, ${alpha('#66BB6A', 0.85)}, transparent)`,
+          background: `linear-gradient(to right, transparent, ${alpha(AppColors.accent, 0.85)}, ${alpha(AppColors.mapGreen, 0.85)}, transparent)`,
           animation: lineFade,
         }}
       />

@@ -13,7 +13,7 @@ export function UrgentBadge({ count, size, sx }: { count: number; size: number; 
     <Box
       component="span"
       data-testid="nav-badge"
-      sx={{ ...textStyle(size, 700, 0, 1.2, AppColors.white), backgroundColor: '#D32F2F', ...sx }}
+      sx={{ ...textStyle(size, 700, 0, 1.2, AppColors.white), backgroundColor: AppColors.error, ...sx }}
     >
       {text}
     </Box>

@@ -10,7 +10,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { SincronizacaoScreen } from './SincronizacaoScreen';
 
-const BLUE = '#1976D2';
+const BLUE = AppColors.info;
 
 /**
  * The profile, so far only its way to the sync status; the account card, figures and

@@ -19,7 +19,10 @@ function at(y: number, mo: number, d: number, h: number, mi: number) {
 
 function open() {
   holders = new AppHolders();
-  return renderScreen(<SincronizacaoScreen />, { holders });
+  const view = renderScreen(<SincronizacaoScreen />, { holders });
+  // The sign-in holder made for the screen holds no user: user 1 stays the one signed in.
+  UserScope.setCurrentUser(() => 1);
+  return view;
 }
 
 const statusCard = () => screen.getByTestId('sync-status');

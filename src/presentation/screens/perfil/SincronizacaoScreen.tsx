@@ -21,8 +21,8 @@ import { syncOpLabel } from '../../widgets/syncOpLabel';
 import { quando } from './quando';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 
-const BLUE = '#1976D2';
-const RED = '#D32F2F';
+const BLUE = AppColors.info;
+const RED = AppColors.error;
 
 interface StatusLook {
   icon: SvgIconComponent;
@@ -38,20 +38,20 @@ export function statusLook(sync: Pick<SyncProvider, 'isOnline' | 'isSyncing' | '
       icon: SignalWifiOff,
       title: 'Sem conexão',
       text: 'Você pode continuar usando o app — tudo fica salvo no aparelho.',
-      color: '#4A6741',
+      color: AppColors.textSecondary,
     };
   }
   if (sync.isSyncing) {
     return { icon: Sync, title: 'Sincronizando…', text: 'Enviando suas alterações ao servidor.', color: BLUE };
   }
   if (sync.pendingCount < 1) {
-    return { icon: CloudDone, title: 'Conectado', text: 'Sincronização em dia.', color: '#10421B' };
+    return { icon: CloudDone, title: 'Conectado', text: 'Sincronização em dia.', color: AppColors.primary };
   }
   return {
     icon: CloudUpload,
     title: 'Conectado — envio pendente',
     text: `${sync.pendingCount} alteração(ões) aguardando envio.`,
-    color: '#E65100',
+    color: AppColors.warning,
   };
 }
 

@@ -24,6 +24,7 @@ import {
   type PlantioLink,
   type PropriedadeRecord,
 } from './plantioLinks';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const OPEN_SHARE = 0.6;
 const MAX_SHARE = 0.9;
@@ -92,7 +93,7 @@ function SheetContent({
     <Box data-testid="area-picker" sx={{ height, display: 'flex', flexDirection: 'column' }}>
       <Box {...handlers} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', bgcolor: AppColors.divider }} />
-        <Box component="h2" sx={{ ...textStyle(17, 700, -0.2, 1.35, AppColors.textPrimary), m: 0, px: '24px', pt: '18px' }}>
+        <Box component="h2" sx={{ ...roleStyle('titleLarge', AppColors.textPrimary), m: 0, px: '24px', pt: '18px' }}>
           Selecionar Propriedade / Área
         </Box>
         <Box sx={{ ...textStyle(13, 400, 0, 1.4, AppColors.textSecondary), px: '24px', pt: '4px', pb: '8px' }}>

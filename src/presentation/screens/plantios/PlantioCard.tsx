@@ -44,9 +44,9 @@ const palette = {
 };
 
 const chipLook = (color: string): CSSProperties => ({ color, backgroundColor: alpha(color, 0.09) });
-const SEEDLINGS = chipLook('#4CA64C');
-const DAYS = chipLook('#1976D2');
-const FORECAST = chipLook('#E65100');
+const SEEDLINGS = chipLook(AppColors.success);
+const DAYS = chipLook(AppColors.info);
+const FORECAST = chipLook(AppColors.warning);
 const LATE = chipLook(AppColors.error);
 
 function Chip({ icon: Icon, text, look }: { icon: SvgIconComponent; text: string; look: CSSProperties }) {

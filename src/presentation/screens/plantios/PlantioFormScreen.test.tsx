@@ -1,24 +1,21 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
-import { NavigatorView, useRoute } from '../../../core/NavigatorView';
-import { ScreenScale } from '../../../core/ScreenScale';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { snackMessenger } from '../../../core/utils/appSnackBar';
+import { useRoute } from '../../../core/NavigatorView';
+import { snackMessenger } from '../../widgets/appSnackBar';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { landOf } from '../../../../sample-api/routes/propriedades';
 import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
-import { AppHolders, HoldersProvider } from '../../providers/holders';
+import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine, type GeoPoint, type PolygonPickerConfig } from '../../widgets/mapPolygon';
-import { SheetHost } from '../../widgets/SheetHost';
 import { DATAS_FORA_DE_ORDEM, MUDAS_INVALIDAS } from './plantioFormBody';
 import { PlantioFormScreen } from './PlantioFormScreen';
+import { renderScreen } from '../../../test/renderScreen';
 
 // Sunday 15 June 2025, 10:00 in Brazil.
 const NOW = new Date(2025, 5, 15, 10, 0, 0);
@@ -61,17 +58,7 @@ function seedPlantio(fields: Record<string, unknown>): PlantioModel {
 function openForm(plantio: PlantioModel | null = null): Promise<unknown> {
   holders = new AppHolders();
   const home = <div data-testid="home" />;
-  appNavigator.setHome(home);
-  render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <HoldersProvider holders={holders}>
-        <ScreenScale>
-          <NavigatorView home={home} />
-          <SheetHost />
-        </ScreenScale>
-      </HoldersProvider>
-    </ThemeProvider>,
-  );
+  renderScreen(home, { width: null, holders, sheets: true });
   let done!: Promise<unknown>;
   act(() => {
     done = appNavigator.push(<PlantioFormScreen plantio={plantio} />);

@@ -26,12 +26,12 @@ import { useRoute } from '../../../core/NavigatorView';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
-import { AppSnackBar } from '../../../core/utils/appSnackBar';
+import { AppSnackBar } from '../../widgets/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolderRead } from '../../providers/holders';
 import { MapPolygonPicker, MIN_POLYGON_POINTS, type GeoPoint } from '../../widgets/mapPolygon';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { useMounted } from '../../widgets/useMounted';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { showAreaPicker } from './AreaPickerSheet';
@@ -366,7 +366,7 @@ export function PlantioFormScreen({ plantio = null }: PlantioFormScreenProps) {
           {isEditing ? 'Atualizar Plantio' : 'Salvar Plantio'}
         </Button>
       </Box>
-      <AuthMessageBar message={message} onClose={hideMessage} />
+      <MessageBar message={message} onClose={hideMessage} />
     </ScreenWithBackBar>
   );
 }

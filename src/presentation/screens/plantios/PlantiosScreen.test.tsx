@@ -1,21 +1,17 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
-import { NavigatorView } from '../../../core/NavigatorView';
-import { ScreenScale } from '../../../core/ScreenScale';
-import { AppTheme } from '../../../core/theme/appTheme';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
-import { AppHolders, HoldersProvider } from '../../providers/holders';
-import { SheetHost } from '../../widgets/SheetHost';
+import { AppHolders } from '../../providers/holders';
 import { OFFLINE_NEW_TEXT, PlantiosScreen, type PlantiosFiltro } from './PlantiosScreen';
 // The list opens the form by a dynamic import; loaded here so its first opening is not a slow transform.
 import './PlantioFormScreen';
+import { renderScreen } from '../../../test/renderScreen';
 
 const NBSP = '\u00A0';
 // Sunday 15 June 2025, 10:00 in Brazil.
@@ -50,17 +46,7 @@ function answerPlantios(records: Record<string, unknown>[]) {
 function renderList(filter?: PlantiosFiltro) {
   holders = new AppHolders();
   const home = <PlantiosScreen filter={filter} />;
-  appNavigator.setHome(home);
-  render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <HoldersProvider holders={holders}>
-        <ScreenScale>
-          <NavigatorView home={home} />
-          <SheetHost />
-        </ScreenScale>
-      </HoldersProvider>
-    </ThemeProvider>,
-  );
+  renderScreen(home, { width: null, holders, sheets: true });
   return holders.get('PlantioProvider');
 }
 

@@ -11,7 +11,7 @@ import GrassRounded from '@mui/icons-material/GrassRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
@@ -28,7 +28,7 @@ import { AppFilterChip } from '../../widgets/AppFilterChip';
 import { AnimatedListItem } from '../../widgets/AnimatedListItem';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { PlantioCardSkeleton } from '../../widgets/PlantioCardSkeleton';
-import { AuthMessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PlantioCard, type CardAction } from './PlantioCard';
 import css from './PlantiosScreen.module.css';
@@ -36,6 +36,7 @@ import { applyFilters, countLine, FILTROS, isNarrowed, type PlantiosFiltro } fro
 import { pushPlantioDetail, pushPlantioForm } from './plantioPages';
 import { showChangeStatus } from './StatusSheet';
 import { WindowedList } from '../../widgets/WindowedList';
+import { useStableHandler } from '../../widgets/useStableHandler';
 
 export type { PlantiosFiltro } from './plantiosList';
 
@@ -44,9 +45,9 @@ export interface PlantiosScreenProps {
   filter?: PlantiosFiltro;
 }
 
-const GREEN = '#10421B';
-const RED = '#D32F2F';
-const BLUE = '#1976D2';
+const GREEN = AppColors.primary;
+const RED = AppColors.error;
+const BLUE = AppColors.info;
 const BAR_HEIGHT = 56;
 const CARD_GAP = 12;
 /** So the add button never hides the last card. */
@@ -55,32 +56,20 @@ const SKELETONS = [0, 1, 2, 3, 4];
 
 export const OFFLINE_NEW_TEXT = 'Sem conexão — o plantio será salvo e sincronizado quando a internet voltar.';
 
-interface ListLoad {
-  /** False until the first load has begun. */
-  started: boolean;
-  /**
-   * The text of the last load's failure, or null. Only a load decides it: a failed status
-   * change also leaves its text in the holder, and that one is told by a message bar, with
-   * the loaded list kept in view.
-   */
-  loadError: string | null;
-}
-
-/** Starts the first load after the first frame and follows every load of the holder, whoever starts it. */
-function useListLoad(provider: PlantioProvider): ListLoad {
-  const [state, setState] = useState<ListLoad>({ started: false, loadError: null });
+/**
+ * Starts the first load after the first frame; false until it has begun, so the first frame
+ * shows the placeholders rather than what the holder kept.
+ */
+function useFirstLoad(provider: PlantioProvider): boolean {
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    let wasLoading = provider.isLoading;
     const stop = provider.subscribe(() => {
-      const loading = provider.isLoading;
-      if (loading) setState((s) => (s.started ? s : { ...s, started: true }));
-      else if (wasLoading) setState({ started: true, loadError: provider.errorMessage });
-      wasLoading = loading;
+      if (provider.isLoading) setStarted(true);
     });
     void provider.fetchPlantios();
     return stop;
   }, [provider]);
-  return state;
+  return started;
 }
 
 /** How much of the title bar has scrolled away: it follows the list down and comes back whole on any scroll up. */
@@ -92,15 +81,6 @@ function useFloatingBar(): [number, (delta: number, top: number) => void, () => 
   }, []);
   const show = useCallback(() => setHidden(0), []);
   return [hidden, onScrollBy, show];
-}
-
-/** A function that keeps its identity for the screen's life and runs the latest `fn`. */
-function useStableHandler<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(fn);
-  useEffect(() => {
-    latest.current = fn;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 // The screen redraws on every change of the plantings; the parts above the list are kept
@@ -237,7 +217,9 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
   const [message, showMessage, hideMessage] = useScreenMessage();
   // The first frame already shows the placeholders: the list it would draw from what the
   // holder kept is replaced at once by the load that starts after it.
-  const { started, loadError } = useListLoad(provider);
+  const started = useFirstLoad(provider);
+  // Only a load decides it: a failed status change is told by a message bar, with the loaded list kept in view.
+  const loadError = provider.loadError;
   const [barHidden, onScrollBy, showBar] = useFloatingBar();
 
   const reload = useCallback(() => {
@@ -383,7 +365,7 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
       <AddButton bottom={padding.bottom + 16} onPress={onAdd} />
       {/* Above every route: the offline warning stays in view over the form it comes before. */}
-      {createPortal(<AuthMessageBar message={message} onClose={hideMessage} />, scaleRoot())}
+      {createPortal(<MessageBar message={message} onClose={hideMessage} />, scaleRoot())}
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import { textStyle } from '../../../core/theme/appTypography';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { statusListColor, statusPlantio } from './plantioStatus';
 import { useDraggableSheet } from '../../widgets/useDraggableSheet';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const OPEN_SHARE = 0.55;
 const MAX_SHARE = 0.85;
@@ -21,7 +22,7 @@ function StatusSheetContent({ current, controls }: { current: string; controls: 
     <Box data-testid="status-sheet" sx={{ height: sheet.height, maxHeight: sheet.maxHeight, display: 'flex', flexDirection: 'column' }}>
       <Box {...sheet.handlers} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', backgroundColor: AppColors.divider }} />
-        <Box component="h2" sx={{ ...textStyle(17, 700, -0.2, 1.35, AppColors.textPrimary), m: 0, px: '24px', pt: '18px', pb: '8px' }}>
+        <Box component="h2" sx={{ ...roleStyle('titleLarge', AppColors.textPrimary), m: 0, px: '24px', pt: '18px', pb: '8px' }}>
           Mudar Status
         </Box>
       </Box>

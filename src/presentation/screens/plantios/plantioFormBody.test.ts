@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import type { GeoPoint } from '../../widgets/mapPolygon';
 import { checkPlantioForm, DECIMAL_INVALIDO, emptyFormValues, linhasHint, MUDAS_INVALIDAS, NEGATIVO, NOME_OBRIGATORIO, pickerBounds, prefill, previsaoColheitaMuitoLonga, readLinhas, readMudas, readValorMuda, statusChoices, varietyChoices, type FormCheck, type PlantioFormValues } from './plantioFormBody';
-import { apiDateText, parseStoredDate, shownDateText } from '../../../lib/dates';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const form = (patch: Partial<PlantioFormValues>): PlantioFormValues => ({ ...emptyFormValues, nome: 'Talhão 1', ...patch });
@@ -165,29 +164,6 @@ describe('typed numbers', () => {
 });
 
 describe('dates', () => {
-  it.each<[string | null, Date | null]>([
-    ['2024-03-10', day(2024, 3, 10)],
-    ['2024-03-10 15:20:00', day(2024, 3, 10)],
-    // The day written, not the instant: midnight UTC is the evening before in Brazil.
-    ['2024-03-10T00:00:00.000000Z', day(2024, 3, 10)],
-    ['2024-03-10T02:00:00-03:00', day(2024, 3, 10)],
-    ['2024-02-29', day(2024, 2, 29)],
-    ['2023-02-29', null],
-    ['2024-13-01', null],
-    ['10/03/2024', null],
-    ['', null],
-    [null, null],
-  ])('a stored %j reads as %s', (text, expected) => {
-    expect(parseStoredDate(text)).toEqual(expected);
-  });
-
-  it('goes to the API and the screen from local fields', () => {
-    const lateEvening = new Date(2024, 11, 31, 23, 59);
-    expect(apiDateText(lateEvening)).toBe('2024-12-31');
-    expect(shownDateText(lateEvening)).toBe('31/12/2024');
-    expect(apiDateText(day(2025, 1, 5))).toBe('2025-01-05');
-  });
-
   it.each<[Date | null, Date | null, boolean]>([
     [day(2024, 3, 10), day(2026, 3, 10), false],
     [day(2024, 3, 10), day(2026, 3, 11), true],

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../../core/utils/appLog';
 import { cycleDates, cycleSegments, cycleTimeInfo, cycleTimeLook, ordemCiclo, phaseInternalProgress, phaseOf, plantioAtivo, statusIndex, statusLabel, statusListColor, statusPlantio, statusProgress, type CycleDates } from './plantioStatus';
-import { parseApiDate } from '../../../lib/dates';
 
 /** Local wall-clock time in São Paulo. */
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
@@ -56,29 +55,6 @@ describe('status vocabulary', () => {
     expect(statusLabel('toString')).toBe('toString');
     expect(statusListColor('constructor')).toBe('#92A88E');
   });
-});
-
-describe('parseApiDate', () => {
-  it.each([
-    ['2024-03-10', at(2024, 3, 10)],
-    ['2024-03-10 14:30:05', at(2024, 3, 10, 14, 30, 5)],
-    ['2024-03-10T14:30', at(2024, 3, 10, 14, 30)],
-    ['2024-03-10T14:30:05.123456', at(2024, 3, 10, 14, 30, 5, 123)],
-    // Laravel's UTC midnight is the evening before in Brazil.
-    ['2024-03-10T00:00:00.000000Z', at(2024, 3, 9, 21, 0)],
-    ['2024-03-10T10:00:00-05:00', at(2024, 3, 10, 12, 0)],
-    ['2024-03-10T10:00:00+0100', at(2024, 3, 10, 6, 0)],
-    ['2024-02-29', at(2024, 2, 29)],
-  ])('reads %s', (text, expected) => {
-    expect(parseApiDate(text)).toEqual(expected);
-  });
-
-  it.each(['', 'ontem', '10/03/2024', '2024-3-10', '2023-02-29', '2024-02-30', '2024-13-01', '2024-00-10', '2024-03-10T25:00', '2024-03-10xyz'])(
-    'refuses %j',
-    (text) => {
-      expect(parseApiDate(text)).toBeNull();
-    },
-  );
 });
 
 describe('cycleDates and the time text', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import { applyFilters, cardMoney, countLine, countText, moneyText, placeLine } from './plantiosList';
-import { shortDate } from '../../../lib/dates';
 
 const NBSP = '\u00A0';
 
@@ -103,10 +102,5 @@ describe('card texts', () => {
     [{ variedade: '', propriedadeNome: 'Sítio Alegre', areaNome: '' }, 'Sítio Alegre'],
   ])('second line of %o', (p, text) => {
     expect(placeLine(p)).toBe(text);
-  });
-
-  it('writes a date as dd/MM/yy from its local fields', () => {
-    expect(shortDate(new Date(2025, 2, 2))).toBe('02/03/25');
-    expect(shortDate(new Date(2009, 11, 31, 23, 59))).toBe('31/12/09');
   });
 });

@@ -103,7 +103,7 @@ export function pinIcon(api: GoogleMapsApi, hue: number): GSymbol {
     path: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7z',
     fillColor: `hsl(${hue}, 100%, 45%)`,
     fillOpacity: 1,
-    strokeColor: '#FFFFFF',
+    strokeColor: AppColors.white,
     strokeWeight: 1.5,
     scale: 1.6,
     anchor: new api.Point(12, 22),

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { apiDateText, localIsoTimestamp, parseApiDate, parseStoredDate, shortDate, shownDateText } from './dates';
+
+/** Local wall-clock time in São Paulo. */
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+describe('parseApiDate', () => {
+  it.each([
+    ['2024-03-10', at(2024, 3, 10)],
+    ['2024-03-10 14:30:05', at(2024, 3, 10, 14, 30, 5)],
+    ['2024-03-10T14:30', at(2024, 3, 10, 14, 30)],
+    ['2024-03-10T14:30:05.123456', at(2024, 3, 10, 14, 30, 5, 123)],
+    // Laravel's UTC midnight is the evening before in Brazil.
+    ['2024-03-10T00:00:00.000000Z', at(2024, 3, 9, 21, 0)],
+    ['2024-03-10T10:00:00-05:00', at(2024, 3, 10, 12, 0)],
+    ['2024-03-10T10:00:00+0100', at(2024, 3, 10, 6, 0)],
+    ['2024-02-29', at(2024, 2, 29)],
+  ])('reads %s', (text, expected) => {
+    expect(parseApiDate(text)).toEqual(expected);
+  });
+
+  it.each(['', 'ontem', '10/03/2024', '2024-3-10', '2023-02-29', '2024-02-30', '2024-13-01', '2024-00-10', '2024-03-10T25:00', '2024-03-10xyz'])(
+    'refuses %j',
+    (text) => {
+      expect(parseApiDate(text)).toBeNull();
+    },
+  );
+});
+
+describe('stored dates and date texts', () => {
+  it.each<[string | null, Date | null]>([
+    ['2024-03-10', day(2024, 3, 10)],
+    ['2024-03-10 15:20:00', day(2024, 3, 10)],
+    // The day written, not the instant: midnight UTC is the evening before in Brazil.
+    ['2024-03-10T00:00:00.000000Z', day(2024, 3, 10)],
+    ['2024-03-10T02:00:00-03:00', day(2024, 3, 10)],
+    ['2024-02-29', day(2024, 2, 29)],
+    ['2023-02-29', null],
+    ['2024-13-01', null],
+    ['10/03/2024', null],
+    ['', null],
+    [null, null],
+  ])('a stored %j reads as %s', (text, expected) => {
+    expect(parseStoredDate(text)).toEqual(expected);
+  });
+
+  it('goes to the API and the screen from local fields', () => {
+    const lateEvening = new Date(2024, 11, 31, 23, 59);
+    expect(apiDateText(lateEvening)).toBe('2024-12-31');
+    expect(shownDateText(lateEvening)).toBe('31/12/2024');
+    expect(apiDateText(day(2025, 1, 5))).toBe('2025-01-05');
+  });
+
+
+  it('writes a date as dd/MM/yy from its local fields', () => {
+    expect(shortDate(new Date(2025, 2, 2))).toBe('02/03/25');
+    expect(shortDate(new Date(2009, 11, 31, 23, 59))).toBe('31/12/09');
+  });
+
+  it('writes a local time stamp at fixed width, so text order is time order', () => {
+    expect(localIsoTimestamp(at(987, 1, 2, 3, 4, 5, 6))).toBe('0987-01-02T03:04:05.006');
+    expect(localIsoTimestamp(at(2024, 12, 31, 23, 59, 59, 999))).toBe('2024-12-31T23:59:59.999');
+  });
+});

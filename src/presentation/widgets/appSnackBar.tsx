@@ -1,0 +1,61 @@
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { useWatch } from '../../core/useWatch';
+import { APP_BAR_MS, MessageBar, type MessageKind } from './MessageBar';
+
+export type SnackKind = MessageKind;
+
+export interface SnackMessage {
+  id: number;
+  kind: SnackKind;
+  message: string;
+}
+
+/** The one floating message bar; a new message replaces the one shown. */
+export class SnackMessenger extends ChangeNotifier {
+  private _current: SnackMessage | null = null;
+  private _next = 1;
+
+  get current(): SnackMessage | null {
+    return this._current;
+  }
+
+  show(kind: SnackKind, message: string): void {
+    this._current = { id: this._next++, kind, message };
+    this.notifyListeners();
+  }
+
+  hide(id?: number): void {
+    if (!this._current || (id !== undefined && this._current.id !== id)) return;
+    this._current = null;
+    this.notifyListeners();
+  }
+}
+
+export const snackMessenger = new SnackMessenger();
+
+/** The message bars every screen uses after an action. */
+export const AppSnackBar = {
+  showSuccess(message: string): void {
+    snackMessenger.show('success', message);
+  },
+  showError(message: string): void {
+    snackMessenger.show('error', message);
+  },
+  showInfo(message: string): void {
+    snackMessenger.show('info', message);
+  },
+};
+
+/** Shows the messenger's bar for 3 s. Placed once at the root. */
+export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: SnackMessenger }) {
+  useWatch(messenger);
+  const msg = messenger.current;
+  if (!msg) return null;
+  return (
+    <MessageBar
+      message={{ id: msg.id, text: msg.message, kind: msg.kind }}
+      durationMs={APP_BAR_MS}
+      onClose={(id) => messenger.hide(id)}
+    />
+  );
+}
