@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { API, API_PORT, GALLERY, GALLERY_PORT, PREVIEW, PREVIEW_PORT } from './e2e/ports';
+import { API, API_PORT, E2E_CODE, GALLERY, GALLERY_PORT, PREVIEW, PREVIEW_PORT } from './e2e/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -41,7 +41,8 @@ export default defineConfig({
     {
       command: 'tsx sample-api/server.ts',
       url: `${API}/app/versao`,
-      env: { SAMPLE_API_PORT: String(API_PORT) },
+      // No e-mail can be read here: every one-time code is this one.
+      env: { SAMPLE_API_PORT: String(API_PORT), SAMPLE_API_FIXED_CODE: E2E_CODE },
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },

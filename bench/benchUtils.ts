@@ -1,10 +1,25 @@
 // Helpers shared by the figure scripts.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import { chromium, type Browser } from '@playwright/test';
+import { createSampleApi, type SampleApi } from '../sample-api/app';
+import type { FarmOptions } from '../sample-api/farm';
 
 /** The system's Chromium: CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium']).toString().trim();
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
 }
 
 /** Resolves once the address answers at all. */
@@ -24,4 +39,68 @@ export async function waitFor(url: string, ms = 30_000): Promise<void> {
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+export const showRuns = (xs: number[], unit = 'ms') =>
+  `median ${median(xs).toFixed(0)} ${unit} over ${xs.length} runs [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
+
+/** A port nobody listens on now (the end-to-end tests' servers may be running). */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+export interface BenchSite {
+  api: SampleApi;
+  /** host:port of the API. */
+  apiHost: string;
+  /** The preview's address, ending in "/". */
+  url: string;
+  /** The built files. */
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A sample API on a free port in this process, the sample build pointed at it (written apart
+ * from dist/) and its preview on another free port, so the figures never meet the servers of
+ * the end-to-end tests or of a developer.
+ */
+export async function startBenchSite(options?: FarmOptions, seed?: (api: SampleApi) => void): Promise<BenchSite> {
+  const api = createSampleApi(options);
+  seed?.(api);
+  const server = serve({ fetch: api.app.fetch, hostname: '127.0.0.1', port: 0 });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  const apiHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const outDir = mkdtempSync(join(tmpdir(), 'taruvel-bench-'));
+  let preview: ChildProcess | null = null;
+  const close = async () => {
+    preview?.kill('SIGTERM');
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    execFileSync('vite', ['build', '--mode', 'sample', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_API_BASE_URL: `http://${apiHost}/api/v1`,
+        VITE_REACHABILITY_HOST: apiHost,
+        VITE_INSTALLER_URL: `http://${apiHost}/download/taruvel.apk`,
+      },
+    });
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    preview = spawn('vite', ['preview', '--mode', 'sample', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
+      stdio: 'ignore',
+    });
+    await waitFor(url);
+    return { api, apiHost, url, outDir, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }

@@ -1,21 +1,16 @@
-// Plantings list figure: a farm of 2,000 plantings on the sample API; in headless Chromium
-// with 4× CPU throttling, the median time from the tap on the field hub's "Plantios" tile to
-// the first painted frame holding a planting card: the screen with its placeholders, the load
-// of the 2,000 plantings and the first cards of the list.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { serve } from '@hono/node-server';
-import { chromium, type Browser } from '@playwright/test';
-import { createSampleApi } from '../sample-api/app';
+// Plantings list figures: farms of 2,000 and 10,000 plantings on the sample API; in headless
+// Chromium with 4× CPU throttling, the median time from the tap on the field hub's "Plantios"
+// tile to the paint of the first planting card: the screen with its placeholders, the load of
+// the plantings and the first cards of the list.
+import type { Browser } from '@playwright/test';
 import { issueTokens, newId, userJson, type Farm } from '../sample-api/farm';
-import { chromiumPath, waitFor, median } from './benchUtils';
+import { launchChromium, showRuns, startBenchSite } from './benchUtils';
 
-const PLANTIOS = 2_000;
-const RUNS = 5;
-const GOAL_MS = 300;
+const FARMS: { plantios: number; goalMs: number }[] = [
+  { plantios: 2_000, goalMs: 300 },
+  { plantios: 10_000, goalMs: 450 },
+];
+const RUNS = 7;
 
 const STATUSES = ['preparando_terra', 'plantando', 'plantado', 'em_crescimento', 'em_manutencao', 'induzido', 'pronto_colheita', 'colhido', 'encerrado'];
 const VARIEDADES = ['Pérola', 'Smooth Cayenne', 'MD-2', 'Vitória'];
@@ -24,9 +19,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 
 /** Plantings of every status, with dates, seedlings, places and money, as a big farm would hold. */
-function seed(farm: Farm, userId: number): void {
+export function seedPlantios(farm: Farm, userId: number, count: number): void {
   const now = Date.now();
-  for (let i = 0; i < PLANTIOS; i++) {
+  for (let i = 0; i < count; i++) {
     farm.plantios.push({
       id: newId(farm),
       user_id: userId,
@@ -68,35 +63,45 @@ async function oneRun(browser: Browser, preview: string, session: { access: stri
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(preview);
-  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click({ timeout: 60_000 });
   const tile = page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' });
   await tile.waitFor();
 
-  // Times from the tap's own time stamp to the paint of the frame that first holds the
-  // placeholders, and of the one that first holds a card (its entrance starts there): a message
-  // posted from that frame's animation callbacks is taken once the frame is painted, before any
-  // work the frame itself queued. Also from the end of the list's answer to the card's frame.
+  // Paint times from the browser's own element timing. The cards enter from full
+  // transparency, which element timing does not count as painted, so a small text mark is
+  // put on the page in the same DOM change that brings the placeholders, and the first card:
+  // the observer reports when the frame holding it was painted. Times count from the tap's
+  // own time stamp; the answer's end comes from the resource timing of the list.
   // Sent as text: the bench's own compiler would add helpers the page does not have.
   const painted = page.evaluate<Times>(`new Promise((resolve) => {
     let tapAt = 0;
     let screen = NaN;
     document.addEventListener('click', (e) => { tapAt = e.timeStamp; }, { capture: true, once: true });
-    const afterPaint = (then) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => then(performance.now());
-      requestAnimationFrame(() => channel.port2.postMessage(0));
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const at = e.renderTime || e.loadTime;
+        if (e.identifier === 'plantios-loading' && Number.isNaN(screen)) screen = at - tapAt;
+        if (e.identifier === 'plantio-card') {
+          const load = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/api/v1/plantios') && r.startTime >= tapAt).pop();
+          resolve({ tap: at - tapAt, screen, answer: load ? at - load.responseEnd : NaN });
+        }
+      }
+    }).observe({ type: 'element', buffered: false });
+    const marked = new Set();
+    const mark = (id) => {
+      if (marked.has(id)) return;
+      marked.add(id);
+      const dot = document.createElement('span');
+      dot.textContent = id;
+      dot.setAttribute('elementtiming', id);
+      dot.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999;font:10px sans-serif;color:#000;background:#fff';
+      document.body.appendChild(dot);
     };
     const observer = new MutationObserver(() => {
-      if (Number.isNaN(screen) && document.querySelector('[data-testid="plantios-loading"]')) {
-        screen = 0;
-        afterPaint((at) => { screen = at - tapAt; });
-      }
+      if (document.querySelector('[data-testid="plantios-loading"]')) mark('plantios-loading');
       if (!document.querySelector('[data-testid="plantio-card"]')) return;
+      mark('plantio-card');
       observer.disconnect();
-      afterPaint((at) => {
-        const load = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/v1/plantios') && e.startTime >= tapAt).pop();
-        resolve({ tap: at - tapAt, screen, answer: load ? at - load.responseEnd : NaN });
-      });
     });
     observer.observe(document.body, { childList: true, subtree: true });
   })`);
@@ -108,53 +113,24 @@ async function oneRun(browser: Browser, preview: string, session: { access: stri
   return ms;
 }
 
-/** A port nobody listens on now (the end-to-end tests' servers may be running). */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
 export default async function plantiosListFigures(): Promise<void> {
-  const { app, farm } = createSampleApi({ demoRecords: false });
-  const user = farm.users[0];
-  seed(farm, user.id);
-  const api = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
-  await new Promise<void>((resolve) => api.once('listening', () => resolve()));
-  const host = `127.0.0.1:${(api.address() as AddressInfo).port}`;
-  // The sample build, pointed at this bench's API and written apart from dist/.
-  const outDir = mkdtempSync(join(tmpdir(), 'taruvel-bench-'));
-  let preview: ChildProcess | null = null;
-  try {
-    execFileSync('vite', ['build', '--mode', 'sample', '--logLevel', 'warn', '--outDir', outDir], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: `http://${host}/api/v1`, VITE_REACHABILITY_HOST: host },
-    });
-    const previewPort = await freePort();
-    const PREVIEW = `http://127.0.0.1:${previewPort}/`;
-    preview = spawn('vite', ['preview', '--mode', 'sample', '--outDir', outDir, '--port', String(previewPort), '--strictPort', '--bypass-lock'], {
-      stdio: 'ignore',
-    });
-    await waitFor(PREVIEW);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    });
-    const runs: Times[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const t = issueTokens(farm, user.id);
-      runs.push(await oneRun(browser, PREVIEW, { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) }));
+  for (const { plantios, goalMs } of FARMS) {
+    const site = await startBenchSite({ demoRecords: false }, ({ farm }) => seedPlantios(farm, farm.users[0].id, plantios));
+    try {
+      const { farm } = site.api;
+      const user = farm.users[0];
+      const browser = await launchChromium();
+      const runs: Times[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const t = issueTokens(farm, user.id);
+        runs.push(await oneRun(browser, site.url, { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) }));
+      }
+      await browser.close();
+      console.log(`plantings list of ${plantios}, tap to first card painted, 4× CPU throttling: ${showRuns(runs.map((r) => r.tap))} (goal ≤ ${goalMs} ms)`);
+      console.log(`  tap to the screen painted with its placeholders: ${showRuns(runs.map((r) => r.screen))}`);
+      console.log(`  end of the list's answer to the first card painted: ${showRuns(runs.map((r) => r.answer))}`);
+    } finally {
+      await site.close();
     }
-    await browser.close();
-    const show = (xs: number[]) => `median ${median(xs).toFixed(0)} ms over ${RUNS} runs [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
-    console.log(`plantings list of ${PLANTIOS}, tap to first card painted, 4× CPU throttling: ${show(runs.map((r) => r.tap))} (goal < ${GOAL_MS} ms)`);
-    console.log(`  tap to the screen painted with its placeholders: ${show(runs.map((r) => r.screen))}`);
-    console.log(`  end of the list's answer to the first card painted: ${show(runs.map((r) => r.answer))}`);
-  } finally {
-    preview?.kill('SIGTERM');
-    await new Promise<void>((resolve) => api.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

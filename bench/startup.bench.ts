@@ -1,24 +1,20 @@
 // Start-up figures of the production build: the gzip size of what loads at start, and the
 // median time to the splash's first paint in headless Chromium with 4× CPU throttling.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import { gzipSize, startFiles } from './startSize';
-import { chromiumPath, waitFor, median } from './benchUtils';
+import { launchChromium, showRuns, startBenchSite } from './benchUtils';
 
-const RUNS = 5;
-const PREVIEW = 'http://127.0.0.1:4174/';
+const RUNS = 7;
+const SIZE_GOAL_KB = 110;
+const MOUNT_GOAL_MS = 450;
 
-async function splashPaint(): Promise<{ times: number[]; appTimes: number[] }> {
-  const servers: ChildProcess[] = [
-    spawn('tsx', ['sample-api/server.ts'], { stdio: 'ignore' }),
-    spawn('vite', ['preview', '--port', '4174', '--strictPort', '--bypass-lock'], { stdio: 'ignore' }),
-  ];
+export default async function startupFigures(): Promise<void> {
+  const site = await startBenchSite();
   try {
-    await waitFor(PREVIEW);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    });
+    const files = startFiles(site.outDir);
+    const bytes = gzipSize(site.outDir, files);
+    console.log(`start-up JS+CSS (gzip): ${(bytes / 1024).toFixed(1)} KB in ${files.length} files (goal ≤ ${SIZE_GOAL_KB} KB)`);
+
+    const browser = await launchChromium();
     const times: number[] = [];
     const appTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -26,7 +22,7 @@ async function splashPaint(): Promise<{ times: number[]; appTimes: number[] }> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(PREVIEW);
+      await page.goto(site.url);
       const mounted = await page
         .waitForFunction(() => (document.querySelector('[data-testid="splash"]') ? performance.now() : 0), null, {
           polling: 'raf',
@@ -37,6 +33,8 @@ async function splashPaint(): Promise<{ times: number[]; appTimes: number[] }> {
           new Promise<number>((resolve) => {
             const seen = performance.getEntriesByName('first-contentful-paint')[0];
             if (seen) return resolve(seen.startTime);
+            // A page that never paints text would hang the figure.
+            setTimeout(() => resolve(Number.NaN), 10_000);
             new PerformanceObserver((list) => {
               const e = list.getEntriesByName('first-contentful-paint')[0];
               if (e) resolve(e.startTime);
@@ -48,20 +46,9 @@ async function splashPaint(): Promise<{ times: number[]; appTimes: number[] }> {
       await context.close();
     }
     await browser.close();
-    return { times, appTimes };
+    console.log(`splash first paint, 4× CPU throttling: ${showRuns(times)} (goal < 1000 ms)`);
+    console.log(`the app's own splash mounted: ${showRuns(appTimes)} (goal < ${MOUNT_GOAL_MS} ms)`);
   } finally {
-    for (const s of servers) s.kill('SIGTERM');
+    await site.close();
   }
 }
-
-export default async function startupFigures(): Promise<void> {
-  execFileSync('vite', ['build', '--mode', 'sample', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const files = startFiles('dist');
-  const bytes = gzipSize('dist', files);
-  console.log(`start-up JS+CSS (gzip): ${(bytes / 1024).toFixed(1)} KB in ${files.length} files (goal ≤ 250 KB)`);
-  const { times, appTimes } = await splashPaint();
-  const show = (xs: number[]) => `median ${median(xs).toFixed(0)} ms over ${RUNS} runs [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
-  console.log(`splash first paint, 4× CPU throttling: ${show(times)} (goal < 1000 ms)`);
-  console.log(`  the app's own splash mounted (after start-up): ${show(appTimes)}`);
-}
-

@@ -11,3 +11,6 @@ export const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
 export const API = `${API_ORIGIN}/api/v1`;
 export const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}`;
 export const GALLERY = `http://127.0.0.1:${GALLERY_PORT}/`;
+
+/** The one-time code the end-to-end sample API hands out for every verification and reset. */
+export const E2E_CODE = '482916';

@@ -91,6 +91,25 @@ describe('password reset by code', () => {
     expect(status).toBe(422);
     expect(json).toEqual({ message: 'Código inválido ou expirado.', errors: { otp: ['Código inválido ou expirado.'] } });
   });
+
+  it('answers 429 after five wrong codes within a minute, even to the right code, until the minute passes', async () => {
+    await call('POST', '/auth/forgot-password', { body: { email: DEMO_EMAIL } });
+    const { code } = accountCodes(api.farm).reset.get(DEMO_EMAIL)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await reset(wrong)).status).toBe(422);
+    const blocked = await reset(code);
+    expect(blocked).toMatchObject({ status: 429, json: { message: 'Muitas tentativas. Aguarde um minuto e tente novamente.' } });
+    // Sign-ins of the same e-mail are counted apart.
+    expect((await call('POST', '/auth/login', { body: { email: DEMO_EMAIL, password: DEMO_PASSWORD } })).status).toBe(200);
+    clock += 61 * 1000;
+    expect((await reset(code)).status).toBe(200);
+  });
+
+  it('hands out the configured code when one is set', async () => {
+    api = createSampleApi({ now: () => clock, fixedCode: '246810' });
+    await call('POST', '/auth/forgot-password', { body: { email: DEMO_EMAIL } });
+    expect((await reset('246810')).status).toBe(200);
+  });
 });
 
 describe('the signed-in account', () => {

@@ -6,6 +6,7 @@ import { fail, ok, type ApiEnv } from './http';
 import { adubacaoRoutes } from './routes/adubacoes';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
+import { buscaRoutes } from './routes/busca';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
@@ -38,6 +39,7 @@ const RESOURCES: Resource[] = [
   ['/vendas', vendaRoutes],
   ['/estoque', estoqueRoutes],
   ['/lembretes', lembreteRoutes],
+  ['/busca', buscaRoutes],
   ['/', propriedadeRoutes],
 ];
 

@@ -48,6 +48,8 @@ export interface FarmSettings {
   anexoMaxBytes: number;
   /** Seeds the demo account with plantings, expenses, inputs and attachments. */
   demoRecords: boolean;
+  /** Every one-time code is this one instead of a random one (end-to-end runs, where no e-mail can be read). */
+  fixedCode: string | null;
 }
 
 export interface FarmOptions extends Partial<Omit<FarmSettings, 'versao'>> {
@@ -103,6 +105,7 @@ export const DEFAULT_SETTINGS: FarmSettings = {
   googleToken: '',
   anexoMaxBytes: 10 * 1024 * 1024,
   demoRecords: false,
+  fixedCode: null,
 };
 
 /** A fresh farm with the same seed every time. */
@@ -240,6 +243,11 @@ export function farmOptionsFromEnv(env: Record<string, string | undefined>): Far
     if (!/^\d+$/.test(v)) throw new Error(`${name} deve ser um número inteiro (recebido "${v}").`);
     return Number(v);
   };
+  const code = (name: string) => {
+    const v = text(name);
+    if (v !== undefined && !/^\d{6}$/.test(v)) throw new Error(`${name} deve ter 6 dígitos (recebido "${v}").`);
+    return v;
+  };
   const seconds = (name: string) => {
     const v = int(name);
     return v === undefined ? undefined : v * 1000;
@@ -253,6 +261,7 @@ export function farmOptionsFromEnv(env: Record<string, string | undefined>): Far
     googleToken: text('SAMPLE_API_GOOGLE_TOKEN'),
     // On unless turned off: the local server starts with a farm to look at.
     demoRecords: text('SAMPLE_API_DEMO_RECORDS') !== '0',
+    fixedCode: code('SAMPLE_API_FIXED_CODE'),
     versao: {
       versao: text('SAMPLE_API_APP_VERSAO'),
       build: int('SAMPLE_API_APP_BUILD'),

@@ -5,7 +5,8 @@ import { SyncManager } from './core/offline/syncManager';
 import { SessionEvents } from './core/sessionEvents';
 import { LoginScreen } from './presentation/screens/auth/LoginScreen';
 import { SyncProvider } from './presentation/providers/syncProvider';
-import { AppHolders, HOLDER_ORDER, defaultHolderFactories, type HolderFactories } from './presentation/providers/holders';
+import { defaultHolderFactories } from './presentation/providers/holderFactories';
+import { AppHolders, HOLDER_ORDER, type HolderFactories } from './presentation/providers/holders';
 import { showSignInOnSessionEnd, TaruvelApp } from './TaruvelApp';
 
 function countingFactories() {
@@ -31,6 +32,10 @@ describe('TaruvelApp', () => {
     expect(SyncManager.refreshKeys).toEqual([]);
     await act(async () => {
       vi.advanceTimersToNextFrame();
+    });
+    // The actions load beside the splash.
+    await act(async () => {
+      await import('./rootRefresh');
     });
     expect(SyncManager.refreshKeys).toEqual(['plantios', 'dashboard', 'vendas', 'adubacao']);
     // The four the root reads (the splash reads the sign-in holder); none of the others.
@@ -64,7 +69,7 @@ describe('TaruvelApp', () => {
     expect(init).toHaveBeenCalledOnce();
   });
 
-  it('makes the sign-in screen the only route when the session ends, and goes nowhere without a navigator', () => {
+  it('makes the sign-in screen the only route when the session ends, and goes nowhere without a navigator', async () => {
     const empty = new AppNavigator();
     const stopEmpty = showSignInOnSessionEnd(empty);
     SessionEvents.announceSessionEnded();
@@ -77,7 +82,8 @@ describe('TaruvelApp', () => {
     const stop = showSignInOnSessionEnd(navigator);
     SessionEvents.announceSessionEnded();
     stop();
-    expect(navigator.routes).toHaveLength(1);
+    // The sign-in screen loads when first needed.
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect((navigator.routes[0].element as { type: unknown }).type).toBe(LoginScreen);
   });
 });

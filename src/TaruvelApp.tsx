@@ -1,58 +1,60 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { ptBR } from '@mui/material/locale';
-import { appNavigator, type AppNavigator } from './core/appNavigator';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
+import type { Localization } from '@mui/material/locale';
+import { appReady } from './core/appReady';
 import { NavigatorView } from './core/NavigatorView';
 import { ScreenScale, scaleRoot } from './core/ScreenScale';
-import { SyncManager } from './core/offline/syncManager';
 import { AppTheme } from './core/theme/appTheme';
+import { appNavigator, type AppNavigator } from './core/appNavigator';
 import { SessionEvents } from './core/sessionEvents';
-import { AppSnackBarHost } from './presentation/widgets/appSnackBar';
 import { HoldersProvider, rootHolders, useHolders, type AppHolders } from './presentation/providers/holders';
-import { LoginScreen } from './presentation/screens/auth/LoginScreen';
 import { SplashScreen } from './presentation/screens/auth/SplashScreen';
-import { SheetHost } from './presentation/widgets/SheetHost';
-import { UpdateDialogHost } from './presentation/widgets/UpdateDialog';
 
-/** The refresh actions run after a replay that sent anything, in this order. */
-export const REFRESH_KEYS = ['plantios', 'dashboard', 'vendas', 'adubacao'] as const;
+// Opened from code, never in the splash's first frame: they load beside it.
+const SheetHost = lazy(() => import('./presentation/widgets/SheetHost').then((m) => ({ default: m.SheetHost })));
+const UpdateDialogHost = lazy(() => import('./presentation/widgets/UpdateDialog').then((m) => ({ default: m.UpdateDialogHost })));
+const AppSnackBarHost = lazy(() => import('./presentation/widgets/appSnackBar').then((m) => ({ default: m.AppSnackBarHost })));
 
 /** Sheets, dialogs and menus are drawn inside the scaled box, so they scale with the screens. */
-function withRootLocale(theme: Theme): Theme {
-  return createTheme(
-    theme,
-    {
-      components: {
-        MuiModal: { defaultProps: { container: scaleRoot } },
-        MuiPopper: { defaultProps: { container: scaleRoot } },
-        MuiPopover: { defaultProps: { container: scaleRoot } },
-      },
+function withRootLocale(theme: Theme, locale: Localization | null): Theme {
+  const scaled = {
+    components: {
+      MuiModal: { defaultProps: { container: scaleRoot } },
+      MuiPopper: { defaultProps: { container: scaleRoot } },
+      MuiPopover: { defaultProps: { container: scaleRoot } },
     },
-    ptBR,
-  );
+  };
+  return locale ? createTheme(theme, scaled, locale) : createTheme(theme, scaled);
 }
 
-export function registerRefreshActions(holders: AppHolders): void {
-  const plantios = holders.get('PlantioProvider');
-  const dashboard = holders.get('DashboardProvider');
-  const vendas = holders.get('VendaProvider');
-  const adubacao = holders.get('AdubacaoProvider');
-  SyncManager.registerRefresh('plantios', () => plantios.fetchPlantios());
-  SyncManager.registerRefresh('dashboard', () => dashboard.fetchDashboard());
-  SyncManager.registerRefresh('vendas', () => vendas.fetchVendas());
-  SyncManager.registerRefresh('adubacao', () => adubacao.fetchAdubacoes());
-}
-
-export function unregisterRefreshActions(): void {
-  for (const key of REFRESH_KEYS) SyncManager.unregisterRefresh(key);
+/**
+ * The toolkit's pt-BR texts. Their module builds a number formatter as it loads, the first
+ * of the run and a slow one, so it loads after the splash's first frame; the splash shows
+ * none of those texts.
+ */
+function useToolkitLocale(): Localization | null {
+  const [locale, setLocale] = useState<Localization | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('@mui/material/locale').then((m) => {
+      if (live) setLocale(m.ptBR);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return locale;
 }
 
 /** When the session ends on its own, the sign-in screen becomes the only route. Returns the unsubscribe. */
 export function showSignInOnSessionEnd(navigator: AppNavigator = appNavigator): () => void {
   return SessionEvents.onSessionEnded(() => {
     // Without a mounted navigator there is nowhere to go.
-    if (navigator.routes.length > 0) void navigator.clearAndPush(<LoginScreen />);
+    if (navigator.routes.length === 0) return;
+    // Loaded when first needed: the sign-in screen is not part of the start.
+    void import('./presentation/screens/auth/LoginScreen').then(({ LoginScreen }) => navigator.clearAndPush(<LoginScreen />));
   });
 }
 
@@ -60,21 +62,29 @@ export function showSignInOnSessionEnd(navigator: AppNavigator = appNavigator): 
 export function AppRoot() {
   const holders = useHolders();
   const mounted = useRef(false);
+  const locale = useToolkitLocale();
   // The theme mode is fixed to light; the dark theme is built but never shown.
-  const theme = useMemo(() => withRootLocale(AppTheme.lightTheme), []);
+  // The theme has no colour-scheme variables, so the system's provider is the toolkit's own
+  // minus the variables provider it would never use (and its weight at start).
+  const theme = useMemo(() => ({ ...withRootLocale(AppTheme.lightTheme, locale), vars: null }), [locale]);
 
   useEffect(() => showSignInOnSessionEnd(), []);
 
   useEffect(() => {
     mounted.current = true;
+    let unregister: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
-      registerRefreshActions(holders);
+      void Promise.all([import('./rootRefresh'), appReady]).then(([refresh]) => {
+        if (!mounted.current) return;
+        refresh.registerRefreshActions(holders);
+        unregister = refresh.unregisterRefreshActions;
+      });
     });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
-      unregisterRefreshActions();
+      unregister?.();
     };
   }, [holders]);
 
@@ -84,9 +94,11 @@ export function AppRoot() {
       <ScreenScale>
         <NavigatorView home={<SplashScreen />} />
         {/* Sheets, dialogs and bars opened from code draw above every route. */}
-        <SheetHost />
-        <UpdateDialogHost />
-        <AppSnackBarHost />
+        <Suspense fallback={null}>
+          <SheetHost />
+          <UpdateDialogHost />
+          <AppSnackBarHost />
+        </Suspense>
       </ScreenScale>
     </ThemeProvider>
   );

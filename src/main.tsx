@@ -1,33 +1,54 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { defaultStartupSteps, startWithRecovery, StorageUnavailableError } from './core/startup';
-import { AppLog } from './core/utils/appLog';
-import { registerOfflineFiles } from './platform/offlineFiles';
-import { StartupFailureScreen } from './StartupFailureScreen';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { markAppReady } from './core/appReady';
 import { TaruvelApp } from './TaruvelApp';
-import { installPolygonEngines } from './presentation/widgets/map/polygonEngines';
 
-let root: Root | null = null;
+const el = document.getElementById('root');
+if (!el) throw new Error('Elemento raiz ausente');
+const root = createRoot(el);
+// The splash draws from this small entry at once; the services, the holders and the screens
+// load after its first frame, and start-up runs its steps in their order while the splash
+// shows. What needs those steps waits for `appReady`, which the last step resolves.
+// No StrictMode: its test unmount would dispose the app-wide holders.
+root.render(<TaruvelApp />);
+let failed = false;
 
-function appRoot(): Root {
-  const el = document.getElementById('root');
-  if (!el) throw new Error('Elemento raiz ausente');
-  return (root ??= createRoot(el));
-}
-
-async function runApp(): Promise<void> {
-  installPolygonEngines();
-  // No StrictMode: its test unmount would dispose the app-wide holders.
-  appRoot().render(<TaruvelApp />);
-}
-
-void startWithRecovery(
-  () => defaultStartupSteps(runApp),
-  (error, retry) => {
-    appRoot().render(<StartupFailureScreen key={Date.now()} storage={error instanceof StorageUnavailableError} onRetry={retry} />);
-  },
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void Promise.all([
+      import('./core/startup'),
+      import('./presentation/widgets/map/polygonEngines'),
+      import('./presentation/providers/holderFactories'),
+    ]).then(([startup, engines]) => {
+      engines.installPolygonEngines();
+      const runApp = async () => {
+        // After a failed start the failure screen holds the root: the app comes back.
+        if (failed) root.render(<TaruvelApp />);
+        markAppReady();
+      };
+      return startup.startWithRecovery(
+        () => startup.defaultStartupSteps(runApp),
+        (error, retry) => {
+          failed = true;
+          void import('./StartupFailureScreen').then(({ StartupFailureScreen }) =>
+            root.render(
+              createElement(StartupFailureScreen, {
+                key: Date.now(),
+                storage: error instanceof startup.StorageUnavailableError,
+                onRetry: retry,
+              }),
+            ),
+          );
+        },
+      );
+    });
+  }, 0),
 );
 
 // After the page has loaded, so keeping the files never competes with the start.
-const keepFiles = () => void registerOfflineFiles().catch((e: unknown) => AppLog.warn('offlineFiles', e));
+const keepFiles = () =>
+  void Promise.all([import('./platform/offlineFiles'), import('./core/utils/appLog')]).then(([files, log]) =>
+    files.registerOfflineFiles().catch((e: unknown) => log.AppLog.warn('offlineFiles', e)),
+  );
 if (document.readyState === 'complete') keepFiles();
 else window.addEventListener('load', keepFiles, { once: true });

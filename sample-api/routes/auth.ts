@@ -45,7 +45,7 @@ export function accountCodes(farm: Farm): AccountCodes {
 
 /** Issues a code; the local server prints it, as it sends no e-mail. */
 function newCode(farm: Farm, purpose: string, email: string): OneTimeCode {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = farm.settings.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   if (!process.env.VITEST) console.log(`sample API: código de ${purpose} para ${email}: ${code}`);
   return { code, expiresAt: farm.now() + CODE_TTL_MS };
 }
@@ -81,6 +81,25 @@ function optionalText(body: Record<string, unknown>, field: string, label: strin
   return null;
 }
 
+/** The failed attempts of a key within the window, oldest first. */
+function recentFailures(farm: Farm, key: string): number[] {
+  const now = farm.now();
+  const recent = (farm.loginFailures.get(key) ?? []).filter((t) => now - t < farm.settings.loginAttemptWindowMs);
+  farm.loginFailures.set(key, recent);
+  return recent;
+}
+
+/** Seconds to wait when the key has used up its attempts, else null. */
+function attemptsExhausted(farm: Farm, key: string): number | null {
+  const recent = recentFailures(farm, key);
+  if (recent.length < farm.settings.loginAttemptLimit) return null;
+  return Math.max(1, Math.ceil((recent[0] + farm.settings.loginAttemptWindowMs - farm.now()) / 1000));
+}
+
+function noteFailedAttempt(farm: Farm, key: string): void {
+  farm.loginFailures.set(key, [...recentFailures(farm, key), farm.now()]);
+}
+
 const PUSH_FLAGS = ['push_comunicados', 'push_clima', 'push_preco'] as const;
 
 /** Sign-in, token refresh, the signed-in user and sign-out. */
@@ -95,19 +114,15 @@ export function authRoutes(farm: Farm) {
     if (Object.keys(errors).length > 0) return invalid(c, errors);
 
     const key = normaliseEmail(email);
-    const now = farm.now();
-    const { loginAttemptLimit, loginAttemptWindowMs } = farm.settings;
-    const recent = (farm.loginFailures.get(key) ?? []).filter((t) => now - t < loginAttemptWindowMs);
-    if (recent.length >= loginAttemptLimit) {
-      farm.loginFailures.set(key, recent);
-      const retryAfter = Math.max(1, Math.ceil((recent[0] + loginAttemptWindowMs - now) / 1000));
-      c.header('Retry-After', String(retryAfter));
+    const wait = attemptsExhausted(farm, key);
+    if (wait !== null) {
+      c.header('Retry-After', String(wait));
       return fail(c, 429, 'Muitas tentativas de login. Aguarde um minuto e tente novamente.');
     }
 
     const user = findUserByEmail(farm, email);
     if (!user || user.password !== password) {
-      farm.loginFailures.set(key, [...recent, now]);
+      noteFailedAttempt(farm, key);
       return fail(c, 401, 'Credenciais inválidas.');
     }
     farm.loginFailures.delete(key);
@@ -182,9 +197,20 @@ export function authRoutes(farm: Farm) {
     if (Object.keys(errors).length > 0) return invalid(c, errors);
 
     const key = normaliseEmail(email);
+    // Wrong codes are counted like failed sign-ins, so six digits cannot be tried one after another.
+    const attemptsKey = `reset:${key}`;
+    const wait = attemptsExhausted(farm, attemptsKey);
+    if (wait !== null) {
+      c.header('Retry-After', String(wait));
+      return fail(c, 429, 'Muitas tentativas. Aguarde um minuto e tente novamente.');
+    }
     const user = findUserByEmail(farm, email);
     const codes = accountCodes(farm).reset;
-    if (!user || !codeMatches(farm, codes.get(key), otp)) return fail(c, 422, CODE_INVALID, { otp: [CODE_INVALID] });
+    if (!user || !codeMatches(farm, codes.get(key), otp)) {
+      noteFailedAttempt(farm, attemptsKey);
+      return fail(c, 422, CODE_INVALID, { otp: [CODE_INVALID] });
+    }
+    farm.loginFailures.delete(attemptsKey);
     codes.delete(key);
     user.password = password;
     revokeUser(farm, user.id);

@@ -3,7 +3,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useWatch } from './useWatch';
 import { appNavigator, type AppNavigator, type AppRoute } from './appNavigator';
-import { platform } from '../platform';
+import { withPlatform } from './lazyPlatform';
 
 // Fade-upwards: the new page rises a quarter of the screen while fading in.
 const fadeUpwards = keyframes`
@@ -74,7 +74,17 @@ export function NavigatorView({ navigator = appNavigator, home }: { navigator?: 
     // The home is set once, when the root first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
-  useEffect(() => platform().lifecycle.onBackButton(() => navigator.handleBack()), [navigator]);
+  useEffect(() => {
+    let live = true;
+    let off: (() => void) | null = null;
+    withPlatform((p) => {
+      if (live) off = p.lifecycle.onBackButton(() => navigator.handleBack());
+    });
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [navigator]);
 
   const routes = navigator.routes;
   const top = routes[routes.length - 1];

@@ -22,6 +22,19 @@ describe('AppNavigator', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it('pop to first leaves only the first screen; the screen it pushed completes with the result', async () => {
+    const nav = new AppNavigator();
+    nav.setHome('login');
+    const first = nav.push('esqueci');
+    const second = nav.push('redefinir');
+    nav.popToFirst('feito');
+    expect(nav.routes.map((r) => r.element)).toEqual(['login']);
+    await expect(first).resolves.toBe('feito');
+    await expect(second).resolves.toBeUndefined();
+    nav.popToFirst('nada');
+    expect(nav.routes.map((r) => r.element)).toEqual(['login']);
+  });
+
   it('the back button closes an open sheet first, then pops, and leaves the app on the last screen', () => {
     const nav = new AppNavigator();
     nav.setHome('home');

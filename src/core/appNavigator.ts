@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
-import { platform } from '../platform';
+import { withPlatform } from './lazyPlatform';
 
 /** Default length of the page transition, in ms. */
 export const DEFAULT_TRANSITION_MS = 300;
@@ -95,6 +95,18 @@ export class AppNavigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Closes every screen above the first. The screen the first one pushed completes
+   * with `result`, so the first screen can tell what happened above it.
+   */
+  popToFirst(result?: unknown): void {
+    if (!this.canPop) return;
+    const above = this._routes.slice(1);
+    this._routes = this._routes.slice(0, 1);
+    above.forEach((r, i) => r.complete(i === 0 ? result : undefined));
+    this.notifyListeners();
+  }
+
   /** Pops the given route if it is on the stack (a screen closing itself). */
   popRoute(key: number, result?: unknown): boolean {
     const top = this._routes[this._routes.length - 1];
@@ -121,7 +133,7 @@ export class AppNavigator extends ChangeNotifier {
       handler();
       return;
     }
-    if (!this.pop()) void platform().lifecycle.exit();
+    if (!this.pop()) withPlatform((p) => void p.lifecycle.exit());
   }
 }
 

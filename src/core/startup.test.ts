@@ -70,6 +70,26 @@ describe('startApp', () => {
     ]);
   });
 
+  it('opens the three boxes side by side; the connectivity check waits for all of them', async () => {
+    let release!: () => void;
+    const { calls, steps } = recordingSteps({
+      initOfflineCache: () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            calls.push('initOfflineCache');
+            resolve();
+          };
+        }),
+    });
+    const done = startApp(steps);
+    await vi.waitFor(() => expect(calls).toContain('initSyncQueue'));
+    expect(calls).toContain('openOfflineCacheBox');
+    expect(calls).not.toContain('initConnectivity');
+    release();
+    await done;
+    expect(calls.indexOf('initConnectivity')).toBeGreaterThan(calls.indexOf('initOfflineCache'));
+  });
+
   it('prints the push failure and goes on without the background handler', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { calls, steps } = recordingSteps({

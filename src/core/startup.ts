@@ -85,16 +85,23 @@ async function storage(step: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Prepares every process-wide service in its fixed order, then shows the app inside crash reporting. */
+/**
+ * Prepares every process-wide service in its fixed order, then shows the app inside crash
+ * reporting (the entry has drawn the splash already; `runApp` lets it go on).
+ */
 export async function startApp(steps: StartupSteps): Promise<void> {
   steps.bindToolkit();
   await storage(() => steps.initBoxStore());
   await steps.loadDateSymbols();
   await steps.loadApiConfig();
   await steps.loadMapProvider();
-  await storage(() => steps.initOfflineCache());
-  await storage(() => steps.openOfflineCacheBox());
-  await storage(() => steps.initSyncQueue());
+  // The boxes are independent of one another: they open side by side, and the steps after
+  // them start once all are open.
+  await Promise.all([
+    storage(() => steps.initOfflineCache()),
+    storage(() => steps.openOfflineCacheBox()),
+    storage(() => steps.initSyncQueue()),
+  ]);
   await steps.initConnectivity();
   steps.initApiClient();
   steps.initSyncManager();

@@ -122,13 +122,10 @@ class IdbBox<V> extends MemoryBackedBox<V> {
   }
 
   async load() {
+    // Two bulk reads in one transaction: a cursor pays a round trip per entry.
     const tx = this.db.transaction(this.name, 'readonly');
-    let cursor = await tx.store.openCursor();
-    while (cursor) {
-      this.mem.set(cursor.key as BoxKey, cursor.value as V);
-      cursor = await cursor.continue();
-    }
-    await tx.done;
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    for (let i = 0; i < keys.length; i++) this.mem.set(keys[i] as BoxKey, values[i] as V);
   }
 
   protected async persist(puts: [BoxKey, V][], deletes: BoxKey[]) {

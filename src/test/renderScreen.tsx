@@ -10,6 +10,7 @@ import { ConnectivityService } from '../core/services/connectivityService';
 import { scaleFactor } from '../core/screenScale';
 import { AppTheme } from '../core/theme/appTheme';
 import { AppHolders, HoldersProvider } from '../presentation/providers/holders';
+import { AppSnackBarHost } from '../presentation/widgets/appSnackBar';
 import { SheetHost } from '../presentation/widgets/SheetHost';
 import { UpdateDialogHost } from '../presentation/widgets/UpdateDialog';
 import { fakePlatform } from './setup';
@@ -36,7 +37,7 @@ export interface RenderScreenOptions {
   holders?: AppHolders;
   /** Also draws the update dialog's host, as the root does. */
   updateDialog?: boolean;
-  /** Also draws the host of sheets opened from code, as the root does. */
+  /** Also draws the hosts of the sheets, dialogs and message bars opened from code, as the root does. */
   sheets?: boolean;
 }
 
@@ -51,6 +52,7 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
           <NavigatorView home={home} />
           {sheets && <SheetHost />}
           {updateDialog && <UpdateDialogHost />}
+          {sheets && <AppSnackBarHost />}
         </ScreenScale>
       </HoldersProvider>
     </ThemeProvider>,
@@ -65,9 +67,9 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
   };
 }
 
-/** The road into the app: `home` on the root navigator with the update dialog's host. */
+/** The road into the app: `home` on the root navigator with the hosts the root draws. */
 export function renderRoadIn(home: ReactNode) {
-  return renderScreen(home, { width: null, updateDialog: true });
+  return renderScreen(home, { width: null, updateDialog: true, sheets: true });
 }
 
 /** The test ids of the screens on the navigator, bottom first. */

@@ -15,6 +15,8 @@ declare module 'axios' {
     _sync?: boolean;
     /** Already resent once after a token refresh. */
     _retried?: boolean;
+    /** A background read of the prefetch: it never counts as the user waiting. */
+    _prefetch?: boolean;
   }
 }
 

@@ -10,16 +10,27 @@ export type QueryParams = Record<string, unknown>;
 /** A JSON object: a record, a patch, an answer envelope. */
 export type JsonObject = Record<string, unknown>;
 
-/** What the box holds under each key. */
+/**
+ * What the box holds under each key: the body itself, or (for answers stored as they came
+ * from the server) its JSON text, which costs no copy to keep and is read into a fresh copy.
+ */
 export interface CacheEntry {
-  data: unknown;
+  data?: unknown;
+  text?: string;
   ts: string;
+}
+
+/** The body an entry holds: a fresh copy when it is kept as text. */
+function bodyOf(entry: JsonObject, copy: <T>(v: T) => T): unknown {
+  return typeof entry.text === 'string' ? JSON.parse(entry.text) : copy(entry.data);
 }
 
 const BOX = 'api_cache';
 const TTL_HOURS = 2160;
 const MAX_ENTRIES = 500;
 const TRIM_TO = 450;
+/** Entries left after a trim. */
+export const CACHE_TRIM_TO = TRIM_TO;
 const HOUR_MS = 3_600_000;
 
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
@@ -133,7 +144,12 @@ export class OfflineCacheService {
       void box.delete(key).catch((e: unknown) => AppLog.warn('cache.get', e));
       return undefined;
     }
-    return this._normalize((entry as JsonObject).data);
+    try {
+      return bodyOf(entry as JsonObject, (v) => this._normalize(v));
+    } catch (e) {
+      AppLog.warn('cache.get', e);
+      return undefined;
+    }
   }
 
   /**
@@ -152,12 +168,37 @@ export class OfflineCacheService {
     await box.clear();
   }
 
-  /** Stores the body; with `generation`, only when the cache was not emptied since then. */
-  async save(path: string, body: unknown, opts: { params?: QueryParams; generation?: number } = {}): Promise<void> {
-    if (opts.generation !== undefined && opts.generation !== this._generation) return;
-    const entry: CacheEntry = { data: this._normalize(body), ts: localIsoTimestamp() };
-    await this._box.put(this._key(path, opts.params), entry);
-    await this._enforceCap();
+  /**
+   * Stores the body. `text`, when given, is the body's JSON text as received: it is kept
+   * instead of a copy of the body. The entry is readable at once; the promise resolves
+   * once it is on disk and the box is trimmed. With `generation`, only when the cache was
+   * not emptied since then.
+   */
+  save(path: string, body: unknown, opts: { params?: QueryParams; text?: string; generation?: number } = {}): Promise<void> {
+    if (opts.generation !== undefined && opts.generation !== this._generation) return Promise.resolve();
+    const ts = localIsoTimestamp();
+    const entry: CacheEntry = opts.text !== undefined ? { text: opts.text, ts } : { data: this._normalize(body), ts };
+    const box = this._box;
+    const written = box.put(this._key(path, opts.params), entry).then(() => this._enforceCap(box));
+    this._writes.add(written);
+    const settle = () => this._writes.delete(written);
+    written.then(settle, settle);
+    return written;
+  }
+
+  /** Resolves once every save started so far is on disk (whatever its outcome). */
+  async whenWritten(): Promise<void> {
+    await Promise.allSettled([...this._writes]);
+  }
+
+  private readonly _writes = new Set<Promise<void>>();
+
+  /** Keys the trimming never deletes (the lists the app must always be able to show offline). */
+  private readonly _kept = new Set<string>();
+
+  /** Exempts the plain keys of these paths from trimming. */
+  keepAlways(paths: Iterable<string>): void {
+    for (const p of paths) this._kept.add(p);
   }
 
   /** Deletes every entry whose key starts with the prefix. */
@@ -184,12 +225,12 @@ export class OfflineCacheService {
       (name === 'plantio_id' && opts.plantioId != null ? String(opts.plantioId) : scalarText(record[name]));
     const copy = this._normalize(record);
 
-    await this._walk((key, entry) => {
+    await this._walk((key, read) => {
       const where = splitCollectionPath(pathSegments(basePath(key)));
       if (where.own !== target.own) return null;
       if (!where.parents.every(([seg, id]) => fact(parentIdKey(seg)) === id)) return null;
       if (!queryOf(key).every(([name, value]) => fact(name) === value)) return null;
-      const found = listIn(entry.data);
+      const found = listIn(read());
       return found && found.rebuild([copy, ...found.list]);
     });
   }
@@ -206,15 +247,15 @@ export class OfflineCacheService {
     const changes = this._normalize(patch);
     const patched = (item: JsonObject): JsonObject => ({ ...item, ...changes, _pending: true });
 
-    await this._walk((key, entry) => {
+    await this._walk((key, read) => {
       const segs = pathSegments(basePath(key));
       if (this._isSingleRecord(segs, own, idText)) {
-        const body = entry.data;
+        const body = read();
         if (isObject(body) && isObject(body.data)) return hasId(body.data, idText) ? { ...body, data: patched(body.data) } : null;
         return hasId(body, idText) ? patched(body) : null;
       }
       if (splitCollectionPath(segs).own !== own) return null;
-      const found = listIn(entry.data);
+      const found = listIn(read());
       if (!found || !found.list.some((item) => hasId(item, idText))) return null;
       return found.rebuild(found.list.map((item) => (hasId(item, idText) ? patched(item) : item)));
     });
@@ -229,11 +270,11 @@ export class OfflineCacheService {
     const idText = String(id);
     const own = collectionOf(collection, opts.requestPath).own;
 
-    await this._walk((key, entry) => {
+    await this._walk((key, read) => {
       const segs = pathSegments(basePath(key));
       if (this._isSingleRecord(segs, own, idText)) return 'delete';
       if (splitCollectionPath(segs).own !== own) return null;
-      const found = listIn(entry.data);
+      const found = listIn(read());
       if (!found) return null;
       const kept = found.list.filter((item) => !hasId(item, idText));
       return kept.length === found.list.length ? null : found.rebuild(kept);
@@ -249,16 +290,20 @@ export class OfflineCacheService {
    * Visits a snapshot of the keys one at a time. The visitor returns the new body to write
    * (the entry's "ts" is kept), 'delete', or null to leave the entry alone.
    */
-  private async _walk(visit: (key: string, entry: CacheEntry) => unknown): Promise<void> {
+  private async _walk(visit: (key: string, read: () => unknown) => unknown): Promise<void> {
     const box = this._box;
     for (const key of box.keys()) {
       if (typeof key !== 'string') continue;
       try {
         const entry = box.get(key);
         if (!isObject(entry)) continue;
-        const next = visit(key, entry as unknown as CacheEntry);
+        // Read only when the key matches: an entry kept as text is parsed then.
+        const next = visit(key, () => (typeof entry.text === 'string' ? JSON.parse(entry.text) : entry.data));
         if (next === 'delete') await box.delete(key);
-        else if (next !== null) await box.put(key, { ...entry, data: next });
+        else if (next !== null) {
+          const { text: _text, ...rest } = entry;
+          await box.put(key, { ...rest, data: next });
+        }
       } catch (e) {
         AppLog.warn('cache.list', e);
       }
@@ -289,18 +334,17 @@ export class OfflineCacheService {
     }
   }
 
-  private async _enforceCap(): Promise<void> {
+  private async _enforceCap(box: Box<unknown>): Promise<void> {
     try {
-      const box = this._box;
       const count = box.length;
       if (count <= MAX_ENTRIES) return;
-      const stamped = box.entries().map(([key, value]): [BoxKey, string] => [
-        key,
-        isObject(value) && typeof value.ts === 'string' ? value.ts : '',
-      ]);
+      const stamped = box
+        .entries()
+        .filter(([key]) => !(typeof key === 'string' && this._kept.has(key)))
+        .map(([key, value]): [BoxKey, string] => [key, isObject(value) && typeof value.ts === 'string' ? value.ts : '']);
       stamped.sort(([, a], [, b]) => (a < b ? -1 : a > b ? 1 : 0));
       // IndexedDB reclaims space itself: the store has no separate compaction step.
-      await box.deleteAll(stamped.slice(0, count - TRIM_TO).map(([key]) => key));
+      await box.deleteAll(stamped.slice(0, Math.min(count - TRIM_TO, stamped.length)).map(([key]) => key));
     } catch (e) {
       AppLog.warn('cache.enforceCap', e);
     }

@@ -268,3 +268,32 @@ describe('a network failure while the flag says online', () => {
     expect(queued()).toEqual([]);
   });
 });
+
+describe('storing a read off the answer path', () => {
+  it('answers before the cache write is on disk, and the entry survives a restart', async () => {
+    const first = await startOfflineApp();
+    sampleFarm().plantios.push({ id: 41, user_id: 1, nome: 'Talhão Leste' });
+    const box = first.platform.boxes.box('api_cache');
+    const put = box.put.bind(box);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(box, 'put').mockImplementation((key, value) => held.then(() => put(key, value)));
+
+    const res = await ApiClient.http.get('/plantios');
+    // The answer is here while its entry still waits for the disk.
+    expect((res.data as { data: { id: number }[] }).data.map((p) => p.id)).toContain(41);
+    let written = false;
+    void OfflineCacheService.instance.whenWritten().then(() => (written = true));
+    await Promise.resolve();
+    expect(written).toBe(false);
+    release();
+    await OfflineCacheService.instance.whenWritten();
+
+    await startOfflineApp({ dbPrefix: first.dbPrefix });
+    const stored = OfflineCacheService.instance.get('/plantios') as { data: { id: number }[] };
+    expect(stored.data.map((p) => p.id)).toContain(41);
+    // Each read hands out a fresh copy of what the server sent.
+    expect(OfflineCacheService.instance.get('/plantios')).not.toBe(stored);
+    expect(OfflineCacheService.instance.get('/plantios')).toEqual(res.data);
+  });
+});

@@ -14,6 +14,7 @@ import type { ApiHook } from '../network/apiClient';
 import { isEnvelope } from '../network/apiEnvelope';
 import { isNetworkFailure } from '../network/httpErrors';
 import { collectionAndId, INTEGER_TEXT, isCacheablePath, isOnlineOnlyPath, pathSegments } from '../network/apiPaths';
+import { RequestActivity } from '../network/requestActivity';
 
 export const NO_CONNECTION = 'Sem conexão. Verifique sua internet e tente novamente.';
 export const NO_CACHE = 'Sem conexão e sem cache disponível';
@@ -51,6 +52,8 @@ export class OfflineInterceptor implements ApiHook {
   private _lastTempId: number | null = null;
   /** Answers given here, which the answer stage must not cache or treat as a server write. */
   private readonly _ownAnswers = new WeakSet<object>();
+  /** Raw JSON text of the answers sent, by answer. */
+  private readonly _rawText = new WeakMap<object, string>();
   /** Connection errors raised here, already answered as well as they can be. */
   private readonly _ownErrors = new WeakSet<object>();
   /** The cache's generation when each request went out (see OfflineCacheService.generation). */
@@ -62,12 +65,19 @@ export class OfflineInterceptor implements ApiHook {
 
   /** The request stage: passes the request on, or answers it without sending. */
   wrapAdapter(send: AxiosAdapter): AxiosAdapter {
-    return (config) => {
-      if (config._sync === true || ConnectivityService.isOnline) {
-        this._sentIn.set(config, this._cache.generation);
-        return send(config);
+    return async (config) => {
+      if (!(config._sync === true || ConnectivityService.isOnline)) return this._answerOffline(config);
+      this._sentIn.set(config, this._cache.generation);
+      const own = config._prefetch !== true;
+      if (own) RequestActivity.begin();
+      try {
+        const response = await send(config);
+        // The body's text as it came, before the client reads it: the cache keeps that.
+        if (typeof response.data === 'string') this._rawText.set(response, response.data);
+        return response;
+      } finally {
+        if (own) RequestActivity.end();
       }
-      return this._answerOffline(config);
     };
   }
 
@@ -78,7 +88,12 @@ export class OfflineInterceptor implements ApiHook {
       if (method === 'GET') {
         // Only the API's own envelope: a portal's page or a broken answer must not replace a good copy.
         if (response.status === 200 && this._shouldCache(path) && isEnvelope(response.data)) {
-          await this._cache.save(path, response.data, { params, generation: this._sentIn.get(response.config) });
+          // Off the answer's path: the caller has the answer while the entry is written (in
+          // the order the answers came; it is readable at once). The text is kept as it came.
+          const raw = this._rawText.get(response);
+          const text = raw !== undefined && typeof response.data !== 'string' ? raw : undefined;
+          const generation = this._sentIn.get(response.config);
+          void this._cache.save(path, response.data, { params, text, generation }).catch((e: unknown) => AppLog.warn('offline.onResponse', e));
         }
       } else if (response.status < 400) {
         await this._invalidateRelated(path);

@@ -5,24 +5,33 @@ import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
 import { ApiConfigService } from '../services/apiConfigService';
+import { RequestActivity } from '../network/requestActivity';
 import { OfflineCacheService } from './offlineCacheService';
-import { PLANTIO_SUFFIXES, PREFETCH_PATHS, PrefetchService } from './prefetchService';
+import { PLANTIO_SUFFIXES, PREFETCH_PARALLEL, PREFETCH_PATHS, PrefetchService } from './prefetchService';
 
 let app: OfflineApp;
 
 const paths = (sent: { path: string }[]) => sent.map((r) => r.path);
 
-/** The requests of one run over the given planting, worker and negotiation ids. */
+/** The requests of one run over the given planting, worker and negotiation ids: each list once. */
 function expectedRun(plantios: number[], trabalhadores: number[] = [], negociacoes: number[] = []): string[] {
   return [
     ...PREFETCH_PATHS,
-    '/plantios',
     ...plantios.flatMap((id) => [...PLANTIO_SUFFIXES.map((s) => `/plantios/${id}${s}`), '/insumos']),
-    '/trabalhadores',
     ...trabalhadores.map((id) => `/trabalhadores/${id}`),
-    '/cv/negociacoes',
     ...negociacoes.map((id) => `/cv/negociacoes/${id}`),
   ];
+}
+
+/**
+ * A few requests are on the wire at once, so answers may come in a slightly different order:
+ * the same requests, each fixed list before any detail page.
+ */
+function expectRun(sent: string[], expected: string[]): void {
+  expect([...sent].sort()).toEqual([...expected].sort());
+  const lastFixed = Math.max(...PREFETCH_PATHS.map((p) => sent.indexOf(p)));
+  const details = sent.filter((p, i) => i <= lastFixed && !PREFETCH_PATHS.includes(p));
+  expect(details.length).toBeLessThanOrEqual(PREFETCH_PARALLEL - 1);
 }
 
 /** Answers GET `path` (exactly) with `body` or the status, in front of the sample API. */
@@ -44,7 +53,7 @@ describe('PrefetchService.prefetchAll', () => {
     sampleFarm().plantios.push({ id: 3, user_id: 1, nome: 'Talhão Norte' }, { id: 8, user_id: 1, nome: 'Talhão Sul' });
     const sent = recordRequests();
     await PrefetchService.prefetchAll();
-    expect(paths(sent)).toEqual(expectedRun([3, 8]));
+    expectRun(paths(sent), expectedRun([8, 3]));
     expect(sent.filter((r) => r.method !== 'GET')).toEqual([]);
     expect(PrefetchService.lastRun).not.toBeNull();
     const cache = OfflineCacheService.instance;
@@ -61,7 +70,7 @@ describe('PrefetchService.prefetchAll', () => {
     answer('/cv/negociacoes', { data: { id: 1 } });
     const sent = recordRequests();
     await PrefetchService.prefetchAll();
-    expect(paths(sent)).toEqual(expectedRun([3, 7], [12]));
+    expectRun(paths(sent), expectedRun([7, 3], [12]));
   });
 
   it('a failing worker list requests no worker and goes on with the negotiations', async () => {
@@ -69,7 +78,7 @@ describe('PrefetchService.prefetchAll', () => {
     answer('/cv/negociacoes', { data: [{ id: 21 }] });
     const sent = recordRequests();
     await PrefetchService.prefetchAll();
-    expect(paths(sent)).toEqual(expectedRun([], [], [21]));
+    expectRun(paths(sent), expectedRun([], [], [21]));
     expect(PrefetchService.lastRun).not.toBeNull();
   });
 
@@ -90,7 +99,9 @@ describe('PrefetchService.prefetchAll', () => {
     );
     const sent = recordRequests();
     await PrefetchService.prefetchAll();
-    expect(paths(sent)).toEqual(['/dashboard', '/plantios', '/despesas', '/receitas']);
+    // Only the requests already on the wire beside /receitas went out.
+    expect(PREFETCH_PATHS.slice(0, 3 + PREFETCH_PARALLEL)).toEqual(expect.arrayContaining(paths(sent)));
+    expect(paths(sent)).toContain('/receitas');
     expect(PrefetchService.isRunning).toBe(false);
   });
 
@@ -117,7 +128,7 @@ describe('PrefetchService.prefetchAll', () => {
     await PrefetchService.prefetchAll({ force: true });
     expect(PrefetchService.isRunning).toBe(true);
     await first;
-    expect(paths(sent)).toEqual(expectedRun([]));
+    expectRun(paths(sent), expectedRun([]));
     expect(PrefetchService.isRunning).toBe(false);
   });
 
@@ -156,7 +167,7 @@ describe('PrefetchService and a changed server address', () => {
     const fresh = recordNewServer();
     await PrefetchService.prefetchAll({ force: true });
     expect(old).toEqual([]);
-    expect(fresh.map((r) => r.path)).toEqual(expectedRun([]));
+    expectRun(fresh.map((r) => r.path), expectedRun([]));
     expect(fresh.every((r) => r.auth)).toBe(true);
   });
 
@@ -171,12 +182,12 @@ describe('PrefetchService and a changed server address', () => {
     const old = recordRequests();
     const fresh = recordNewServer();
     await PrefetchService.prefetchAll();
-    expect(paths(old)).toEqual(['/dashboard', '/plantios', '/despesas', '/receitas']);
+    expect(PREFETCH_PATHS.slice(0, 3 + PREFETCH_PARALLEL)).toEqual(expect.arrayContaining(paths(old)));
     expect(fresh).toEqual([]);
     // Not a complete run: the next unforced one is not held back.
     expect(PrefetchService.lastRun).toBeNull();
     await PrefetchService.prefetchAll();
-    expect(fresh.map((r) => r.path)).toEqual(expectedRun([]));
+    expectRun(fresh.map((r) => r.path), expectedRun([]));
   });
 });
 
@@ -192,11 +203,76 @@ describe('PrefetchService.prefetchOnReconnect', () => {
       expect(PrefetchService.isRunning).toBe(true);
       await vi.waitFor(() => expect(PrefetchService.isRunning).toBe(false), { timeout: 10_000 });
     }
-    expect(paths(sent)).toEqual([...expectedRun([]), ...expectedRun([])]);
+    expect([...paths(sent)].sort()).toEqual([...expectedRun([]), ...expectedRun([])].sort());
     stop();
     await app.setOnline(false);
     await app.setOnline(true);
     expect(PrefetchService.isRunning).toBe(false);
     expect(sent).toHaveLength(2 * expectedRun([]).length);
+  });
+});
+
+describe('PrefetchService over a farm larger than the cache', () => {
+  it('keeps the main lists cached and readable offline, and stores no more details than fit', async () => {
+    const farm = sampleFarm();
+    // 120 plantings × 8 pages would be far past the cap; the oldest are closed.
+    for (let i = 1; i <= 120; i++) {
+      farm.plantios.push({
+        id: 1000 + i,
+        user_id: 1,
+        nome: `Talhão ${i}`,
+        status: i <= 20 ? 'encerrado' : 'em_crescimento',
+        data_inicio: `2024-${String(1 + (i % 12)).padStart(2, '0')}-10`,
+      });
+    }
+    const sent = recordRequests();
+    await PrefetchService.prefetchAll({ force: true });
+    await OfflineCacheService.instance.whenWritten();
+
+    const got = paths(sent);
+    expect(got.filter((p) => p === '/plantios')).toHaveLength(1);
+    const detailed = new Set(got.flatMap((p) => /^\/plantios\/(\d+)$/.exec(p)?.[1] ?? []).map(Number));
+    expect(detailed.size).toBeGreaterThan(0);
+    expect(detailed.size).toBeLessThan(120);
+    // The closed plantings are the last to get their pages: none of them fits here.
+    expect([...detailed].filter((id) => id <= 1020)).toEqual([]);
+    // Every page this run stored is still there: the run never made the cache trim itself.
+    for (const id of detailed) expect(OfflineCacheService.instance.get(`/plantios/${id}/despesas`)).toBeDefined();
+
+    await app.setOnline(false);
+    const offline = await ApiClient.http.get('/plantios');
+    expect(offline.statusText).toBe('OK (cache)');
+    expect((offline.data as { data: unknown[] }).data).toHaveLength(farm.plantios.length);
+    expect((await ApiClient.http.get('/dashboard')).statusText).toBe('OK (cache)');
+  });
+
+  it('the main lists outlive a cache filled past its cap by later reads', async () => {
+    await PrefetchService.prefetchAll({ force: true });
+    await OfflineCacheService.instance.whenWritten();
+    const cache = OfflineCacheService.instance;
+    for (let i = 0; i < 520; i++) await cache.save(`/plantios/${i}/colheitas`, { data: [] });
+    expect(cache.get('/plantios')).toBeDefined();
+    expect(cache.get('/dashboard')).toBeDefined();
+  });
+
+  it("holds its requests back while the user's own request is on the wire", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${API}/auth/me`, async () => {
+        await gate;
+        return HttpResponse.json({ data: {} });
+      }),
+    );
+    const user = ApiClient.http.get('/auth/me');
+    await vi.waitFor(() => expect(RequestActivity.inFlight).toBe(1));
+    const sent = recordRequests();
+    const run = PrefetchService.prefetchAll({ force: true });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(paths(sent).filter((p) => p !== '/auth/me')).toEqual([]);
+    release();
+    await user;
+    await run;
+    expect(paths(sent)).toContain('/dashboard');
   });
 });

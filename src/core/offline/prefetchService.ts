@@ -1,7 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '../network/apiClient';
+import { RequestActivity } from '../network/requestActivity';
 import { ConnectivityService } from '../services/connectivityService';
 import { PLANTIOS_PATH, plantioPagePath } from '../network/apiPaths';
+import { CACHE_TRIM_TO, OfflineCacheService } from './offlineCacheService';
 
 /** Read in this order on every run; none carries query parameters, so each fills its plain cache key. */
 export const PREFETCH_PATHS: readonly string[] = [
@@ -39,6 +41,12 @@ export const PREFETCH_PATHS: readonly string[] = [
 /** A planting's own pages, read for every planting after the fixed paths. */
 export const PLANTIO_SUFFIXES: readonly string[] = ['', '/despesas', '/colheitas', '/inducoes', '/pragas', '/cronograma', '/anexos'];
 
+/** Requests of a run on the wire at once. */
+export const PREFETCH_PARALLEL = 3;
+
+/** Planting statuses past the crop's active life. */
+const CLOSED_STATUSES = new Set(['colhido', 'encerrado']);
+
 /** Unforced runs wait this long after the last complete one. */
 export const PREFETCH_PAUSE_MINUTES = 2;
 
@@ -70,7 +78,7 @@ export class PrefetchService {
   }
 
   /**
-   * One run over every path, one request after the other. Skipped while a run is going,
+   * One run over the paths, a few requests at a time. Skipped while a run is going,
    * while offline, and, unless `force`, within 2 minutes of the last complete run.
    * Request failures are swallowed; anything else ends the run and reaches the caller.
    */
@@ -98,47 +106,88 @@ export class PrefetchService {
     });
   }
 
+  /**
+   * The fixed lists once each (the id lists come from those answers), then the detail pages,
+   * never more than the cache keeps beside the fixed lists, so a run never makes the cache
+   * trim what it stored: the most recent active plantings first, then workers and deals.
+   */
   private static async _run(http: AxiosInstance): Promise<void> {
-    for (const path of PREFETCH_PATHS) await PrefetchService._safeGet(http, path);
-    for (const id of await PrefetchService._idsDe(http, PLANTIOS_PATH)) {
-      for (const suffix of PLANTIO_SUFFIXES) await PrefetchService._safeGet(http, plantioPagePath(id, suffix));
-      await PrefetchService._safeGet(http, '/insumos', { plantio_id: id });
+    OfflineCacheService.instance.keepAlways(PREFETCH_PATHS);
+    const lists = new Map<string, unknown>();
+    await PrefetchService._inTurns(PREFETCH_PATHS, async (path) => {
+      lists.set(path, await PrefetchService._safeGet(http, path));
+    });
+    const plantios = PrefetchService._byRecency(lists.get(PLANTIOS_PATH));
+    const trabalhadores = PrefetchService._ids(lists.get('/trabalhadores'));
+    const negociacoes = PrefetchService._ids(lists.get('/cv/negociacoes'));
+
+    let room = CACHE_TRIM_TO - PREFETCH_PATHS.length;
+    // Workers and deals take one page each; they may use up to a quarter of the room.
+    const others = Math.min(trabalhadores.length + negociacoes.length, Math.floor(room / 4));
+    const perPlantio = PLANTIO_SUFFIXES.length + 1;
+    const plantioCount = Math.min(plantios.length, Math.floor((room - others) / perPlantio));
+    room -= plantioCount * perPlantio;
+    const details: [string, Params | undefined][] = [];
+    for (const id of plantios.slice(0, plantioCount)) {
+      for (const suffix of PLANTIO_SUFFIXES) details.push([plantioPagePath(id, suffix), undefined]);
+      details.push(['/insumos', { plantio_id: id }]);
     }
-    for (const id of await PrefetchService._idsDe(http, '/trabalhadores')) {
-      await PrefetchService._safeGet(http, `/trabalhadores/${id}`);
-    }
-    for (const id of await PrefetchService._idsDe(http, '/cv/negociacoes')) {
-      await PrefetchService._safeGet(http, `/cv/negociacoes/${id}`);
-    }
+    for (const id of trabalhadores) if (room-- > 0) details.push([`/trabalhadores/${id}`, undefined]);
+    for (const id of negociacoes) if (room-- > 0) details.push([`/cv/negociacoes/${id}`, undefined]);
+    await PrefetchService._inTurns(details, ([path, params]) => PrefetchService._safeGet(http, path, params).then(() => {}));
+  }
+
+  /** A few at a time, in order; each waits while the user's own requests are on the wire. */
+  private static async _inTurns<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+    let next = 0;
+    const worker = async () => {
+      while (next < items.length) {
+        const item = items[next++];
+        await RequestActivity.whenIdle();
+        await work(item);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PREFETCH_PARALLEL, items.length) }, worker));
+  }
+
+  /** The plantings' ids: active ones first, then by start date and id, the newest first. */
+  private static _byRecency(body: unknown): number[] {
+    const list = PrefetchService._listOf(body);
+    const rows = list.flatMap((item) => {
+      if (!isObject(item) || typeof item.id !== 'number' || !Number.isFinite(item.id)) return [];
+      const active = !(typeof item.status === 'string' && CLOSED_STATUSES.has(item.status));
+      const start = typeof item.data_inicio === 'string' ? item.data_inicio : '';
+      return [{ id: Math.trunc(item.id), active, start }];
+    });
+    rows.sort((a, b) => Number(b.active) - Number(a.active) || (a.start < b.start ? 1 : a.start > b.start ? -1 : 0) || b.id - a.id);
+    return rows.map((r) => r.id);
   }
 
   private static _checkClient(http: AxiosInstance): void {
     if (ApiClient.http !== http) throw new ClientReplaced();
   }
 
-  /** GET when online, answer ignored, failure swallowed; offline nothing is sent. */
-  private static async _safeGet(http: AxiosInstance, path: string, params?: Params): Promise<void> {
+  /** GET when online, the answer's body returned; failure swallowed (none); offline nothing is sent. */
+  private static async _safeGet(http: AxiosInstance, path: string, params?: Params): Promise<unknown> {
     PrefetchService._checkClient(http);
-    if (!ConnectivityService.isOnline) return;
+    if (!ConnectivityService.isOnline) return undefined;
     try {
-      await http.get(path, params ? { params } : undefined);
+      return (await http.get(path, { ...(params ? { params } : {}), _prefetch: true })).data;
     } catch {
       // A page that cannot be read now is simply not warmed.
+      return undefined;
     }
   }
 
-  /** The integer ids of the records listed at `path`, in list order; none on any failure. */
-  private static async _idsDe(http: AxiosInstance, path: string): Promise<number[]> {
-    PrefetchService._checkClient(http);
-    let body: unknown;
-    try {
-      body = (await http.get(path)).data;
-    } catch {
-      return [];
-    }
+  /** The answer's list: its "data" when the body is a map, else the body itself. */
+  private static _listOf(body: unknown): unknown[] {
     const list = isObject(body) ? body.data : body;
-    if (!Array.isArray(list)) return [];
-    return list.flatMap((item: unknown) =>
+    return Array.isArray(list) ? list : [];
+  }
+
+  /** The integer ids of the records of a list answer, in list order; none when it is no list. */
+  private static _ids(body: unknown): number[] {
+    return PrefetchService._listOf(body).flatMap((item: unknown) =>
       isObject(item) && typeof item.id === 'number' && Number.isFinite(item.id) ? [Math.trunc(item.id)] : [],
     );
   }

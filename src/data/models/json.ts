@@ -68,9 +68,26 @@ export function readEach<T>(items: readonly unknown[], read: (json: unknown) => 
 
 /** Reads every field of the schema, naming the record and key of a refused value. */
 export function readRecord<S extends RecordSchema>(json: unknown, schema: S, recordName: string): FieldsOf<S> {
+  return readInto({}, json, schema, recordName) as FieldsOf<S>;
+}
+
+/** A schema's fields as a flat list, made once: big lists read thousands of records. */
+const fieldLists = new WeakMap<RecordSchema, [field: string, key: string, read: FieldReader<unknown>][]>();
+
+function fieldsOf(schema: RecordSchema) {
+  let list = fieldLists.get(schema);
+  if (!list) {
+    list = Object.entries(schema).map(([field, [key, read]]) => [field, key, read]);
+    fieldLists.set(schema, list);
+  }
+  return list;
+}
+
+function readInto(out: Record<string, unknown>, json: unknown, schema: RecordSchema, recordName: string): object {
   const map = asJsonMap(json, recordName);
-  const out: Record<string, unknown> = {};
-  for (const [field, [key, read]] of Object.entries(schema)) {
+  const fields = fieldsOf(schema);
+  for (let i = 0; i < fields.length; i++) {
+    const [field, key, read] = fields[i];
     try {
       out[field] = read(map[key]);
     } catch (e) {
@@ -78,7 +95,7 @@ export function readRecord<S extends RecordSchema>(json: unknown, schema: S, rec
       throw e;
     }
   }
-  return out as FieldsOf<S>;
+  return out;
 }
 
 /** Every key of the schema in field order, nulls included. */
@@ -120,7 +137,8 @@ export function readableRecord<S extends RecordSchema>(
 
     static fromJson<T>(this: new (fields: FieldsOf<S>) => T, json: unknown): T {
       if (checked) readRecord(json, checked, recordName);
-      return new this(readRecord(json, schema, recordName));
+      // Straight into the instance: the same fields the constructor would copy, one copy less.
+      return readInto(Object.create(this.prototype) as Record<string, unknown>, json, schema, recordName) as T;
     }
   } as unknown as ReadableRecord<S>;
 }

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '../../core/network/apiClient';
 import { ChangeNotifier } from '../../core/changeNotifier';
-import { envelopeData } from '../../core/network/apiEnvelope';
+import { envelopeData, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
 
 /**
  * The commercial module's state. For now it holds its seven lists, empty, and loads
@@ -36,5 +36,16 @@ export class ComercialProvider extends ChangeNotifier {
     }
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /** One negotiation in full, as the server sends it; null on any failure. Sets no flag. */
+  async fetchNegociacao(id: number): Promise<JsonObject | null> {
+    try {
+      const res = await this.api.get<unknown>(`/cv/negociacoes/${id}`);
+      const data = envelopeData(res.data);
+      return isJsonObject(data) ? data : null;
+    } catch {
+      return null;
+    }
   }
 }

@@ -1,18 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useWatch } from '../../core/useWatch';
-import { AdubacaoProvider } from './adubacaoProvider';
-import { AuthProvider } from './authProvider';
+import type { AdubacaoProvider } from './adubacaoProvider';
+import type { AuthProvider } from './authProvider';
 import type { ChangeNotifier } from '../../core/changeNotifier';
-import { ComercialProvider } from './comercialProvider';
-import { DashboardProvider } from './dashboardProvider';
-import { EstoqueProvider } from './estoqueProvider';
-import { LembreteProvider } from './lembreteProvider';
-import { LucratividadeProvider } from './lucratividadeProvider';
-import { MercadoProvider } from './mercadoProvider';
-import { PlantioProvider } from './plantioProvider';
-import { SyncProvider } from './syncProvider';
-import { VendaProvider } from './vendaProvider';
-import { WeatherProvider } from './weatherProvider';
+import type { ComercialProvider } from './comercialProvider';
+import type { DashboardProvider } from './dashboardProvider';
+import type { EstoqueProvider } from './estoqueProvider';
+import type { LembreteProvider } from './lembreteProvider';
+import type { LucratividadeProvider } from './lucratividadeProvider';
+import type { MercadoProvider } from './mercadoProvider';
+import type { PlantioProvider } from './plantioProvider';
+import type { SyncProvider } from './syncProvider';
+import type { VendaProvider } from './vendaProvider';
+import type { WeatherProvider } from './weatherProvider';
 
 /** The app-wide state holders, by name. */
 export interface HolderTypes {
@@ -49,35 +49,26 @@ export const HOLDER_ORDER: readonly HolderName[] = [
   'SyncProvider',
 ];
 
-export const defaultHolderFactories: HolderFactories = {
-  AuthProvider: () => new AuthProvider(),
-  PlantioProvider: () => new PlantioProvider(),
-  DashboardProvider: () => new DashboardProvider(),
-  VendaProvider: () => new VendaProvider(),
-  WeatherProvider: () => new WeatherProvider(),
-  AdubacaoProvider: () => new AdubacaoProvider(),
-  LembreteProvider: () => new LembreteProvider(),
-  MercadoProvider: () => new MercadoProvider(),
-  LucratividadeProvider: () => new LucratividadeProvider(),
-  ComercialProvider: () => new ComercialProvider(),
-  EstoqueProvider: () => new EstoqueProvider(),
-  SyncProvider: () => {
-    const p = new SyncProvider();
-    p.init();
-    return p;
-  },
-};
+// The holders' classes load beside the splash, not before it: holderFactories registers
+// them here when it is first imported.
+let loadedFactories: HolderFactories | null = null;
+
+export function registerDefaultHolderFactories(f: HolderFactories): void {
+  loadedFactories = f;
+}
 
 /** Each holder is created the first time it is read, and disposed with the root. */
 export class AppHolders {
   private readonly created = new Map<HolderName, ChangeNotifier>();
 
-  constructor(private readonly factories: HolderFactories = defaultHolderFactories) {}
+  constructor(private readonly factories: HolderFactories | null = null) {}
 
   get<K extends HolderName>(name: K): HolderTypes[K] {
     let h = this.created.get(name);
     if (!h) {
-      h = this.factories[name]();
+      const factories = this.factories ?? loadedFactories;
+      if (!factories) throw new Error('Holders lidos antes de carregados');
+      h = factories[name]();
       this.created.set(name, h);
     }
     return h as HolderTypes[K];

@@ -10,7 +10,18 @@ import { useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
 
 /** A pushed screen: the top bar with a back arrow and the title, and the content scrolling under it. */
-export function ScreenWithBackBar({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
+export function ScreenWithBackBar({
+  testId,
+  title,
+  actions,
+  children,
+}: {
+  testId: string;
+  title: string;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
   const { navigator } = useRoute();
   const { padding } = useMediaData();
   return (
@@ -21,7 +32,7 @@ export function ScreenWithBackBar({ testId, title, children }: { testId: string;
             <ArrowBack />
           </IconButton>
           <Typography component="h1">{title}</Typography>
-          <Box sx={{ width: 40 }} />
+          {actions ?? <Box sx={{ width: 40 }} />}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', pb: `${padding.bottom}px` }}>{children}</Box>

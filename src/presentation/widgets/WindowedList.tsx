@@ -43,7 +43,7 @@ function firstBelow(offsets: Float64Array, y: number): number {
 }
 
 /** Pull-to-refresh on touch: the list follows the finger down from its top; far enough, it refreshes. */
-function usePullToRefresh(el: HTMLElement | null, onRefresh: () => void): number {
+export function usePullToRefresh(el: HTMLElement | null, onRefresh: () => void): number {
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
   useEffect(() => {
@@ -93,7 +93,7 @@ function usePullToRefresh(el: HTMLElement | null, onRefresh: () => void): number
   return pull;
 }
 
-function PullIndicator({ pull }: { pull: number }) {
+export function PullIndicator({ pull }: { pull: number }) {
   if (pull <= 0) return null;
   const ready = pull >= PULL_TRIGGER_PX;
   return (

@@ -6,9 +6,15 @@ export type SnackKind = MessageKind;
 
 export interface SnackMessage {
   id: number;
-  kind: SnackKind;
+  /** Absent: a bar in `color`, without an icon. */
+  kind?: SnackKind;
+  color?: string;
   message: string;
+  durationMs: number;
 }
+
+/** The toolkit's default dark bar. */
+export const PLAIN_BAR_COLOR = '#323232';
 
 /** The one floating message bar; a new message replaces the one shown. */
 export class SnackMessenger extends ChangeNotifier {
@@ -19,8 +25,14 @@ export class SnackMessenger extends ChangeNotifier {
     return this._current;
   }
 
-  show(kind: SnackKind, message: string): void {
-    this._current = { id: this._next++, kind, message };
+  show(kind: SnackKind, message: string, durationMs = APP_BAR_MS): void {
+    this._current = { id: this._next++, kind, message, durationMs };
+    this.notifyListeners();
+  }
+
+  /** A bar in a colour of its own, without an icon. */
+  showColored(color: string, message: string, durationMs = APP_BAR_MS): void {
+    this._current = { id: this._next++, color, message, durationMs };
     this.notifyListeners();
   }
 
@@ -46,15 +58,15 @@ export const AppSnackBar = {
   },
 };
 
-/** Shows the messenger's bar for 3 s. Placed once at the root. */
+/** Shows the messenger's bar, for 3 s unless it asks otherwise. Placed once at the root. */
 export function AppSnackBarHost({ messenger = snackMessenger }: { messenger?: SnackMessenger }) {
   useWatch(messenger);
   const msg = messenger.current;
   if (!msg) return null;
   return (
     <MessageBar
-      message={{ id: msg.id, text: msg.message, kind: msg.kind }}
-      durationMs={APP_BAR_MS}
+      message={{ id: msg.id, text: msg.message, kind: msg.kind, color: msg.color }}
+      durationMs={msg.durationMs}
       onClose={(id) => messenger.hide(id)}
     />
   );

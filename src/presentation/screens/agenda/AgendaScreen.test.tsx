@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
-import { SheetHost } from '../../widgets/SheetHost';
 import { AgendaScreen } from './AgendaScreen';
 
 // Wednesday 5 March 2025, 10:00.
@@ -26,12 +25,7 @@ afterEach(() => {
 });
 
 async function openAgenda() {
-  renderScreen(
-    <>
-      <AgendaScreen />
-      <SheetHost />
-    </>,
-  );
+  renderScreen(<AgendaScreen />, { sheets: true });
   await waitFor(() => expect(screen.queryByTestId('agenda-loading')).toBeNull());
 }
 

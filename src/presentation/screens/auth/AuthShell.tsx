@@ -297,3 +297,29 @@ function DesktopLayout({ title, subtitle, form, footer, showBack, onBack }: Auth
     </Box>
   );
 }
+
+/** The centred text button under an account form. */
+export function AuthFooterButton({ onClick, children }: { onClick?: () => void; children: ReactNode }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      disabled={!onClick}
+      sx={{
+        display: 'flex',
+        mx: 'auto',
+        mt: '16px',
+        px: '12px',
+        py: '8px',
+        borderRadius: '10px',
+        fontFamily: appFontFamily,
+        fontSize: rem(14),
+        fontWeight: 600,
+        color: GREEN,
+        whiteSpace: 'pre',
+        '&.Mui-disabled': { opacity: 0.6 },
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}

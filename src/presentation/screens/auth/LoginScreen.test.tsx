@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sample-api/farm';
@@ -9,6 +9,11 @@ import { LoginScreen, LOGIN_WIDE_FROM } from './LoginScreen';
 
 const LOGIN = `${apiOrigin}/api/v1/auth/login`;
 const prefs = () => fakePlatform().preferences.values;
+
+// The shell loads when the sign-in first opens it; here once, before any clock is faked.
+beforeAll(async () => {
+  await import('../main_screen/mainScreenRoutes').then((m) => m.mainScreen());
+});
 
 beforeEach(() => {
   resetRoadIn();
@@ -129,16 +134,15 @@ describe('LoginScreen form', () => {
   });
 
   it.each([
-    ['Esqueci minha senha', 'Recuperar senha'],
-    ['Ainda não tem conta? Criar conta', 'Criar conta'],
-  ])('"%s" opens the stand-in of "%s", and back returns to the form', async (link, title) => {
+    ['Esqueci minha senha', 'Recuperar senha', 'forgot-password'],
+    ['Ainda não tem conta? Criar conta', 'Criar conta', 'register'],
+  ])('"%s" opens "%s", and back returns to the form', async (link, title, testId) => {
     const { user } = open();
     await user.click(screen.getByRole('button', { name: link }));
-    const standIn = await screen.findByTestId('coming-soon');
-    expect(within(standIn).getByRole('heading', { name: title })).toBeVisible();
-    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
-    await user.click(within(standIn).getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(screen.queryByTestId('coming-soon')).toBeNull());
+    const page = await screen.findByTestId(testId);
+    expect(within(page).getByRole('heading', { name: title })).toBeVisible();
+    await user.click(within(page).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
     expect(enter()).toBeVisible();
   });
 });

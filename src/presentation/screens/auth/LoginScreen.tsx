@@ -31,10 +31,11 @@ import { getBool, getString } from '../../../platform/preferences';
 import { AuthStatus } from '../../providers/authProvider';
 import { useHolder } from '../../providers/holders';
 import { AppButton } from '../../widgets/AppButton';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { Curves } from '../../widgets/curves';
 import { mainScreen } from '../main_screen/mainScreenRoutes';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { pushForgotPassword, pushRegister } from './authRoutes';
+import { SENHA_REDEFINIDA } from './passwordRecovery';
 import { FADE_MS } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { useMounted } from '../../widgets/useMounted';
@@ -48,6 +49,7 @@ const BG = '#06190B';
 const LIME = '#8BC34A';
 const ERROR_RED = '#B71C1C';
 const WARNING_ORANGE = AppColors.warning;
+const SUCCESS_GREEN = AppColors.primary;
 const ENTRY_MS = 600;
 
 const entry = timeline(ENTRY_MS);
@@ -226,7 +228,7 @@ export function LoginScreen() {
     setBio(next);
   };
 
-  const openMain = () => void navigator.replace(mainScreen(), { transitionMs: FADE_MS.fromLogin });
+  const openMain = () => void mainScreen().then((next) => navigator.replace(next, { transitionMs: FADE_MS.fromLogin }));
 
   const loginWithBiometrics = async ({ auto = false }: { auto?: boolean } = {}) => {
     const passed = await BiometricService.authenticate();
@@ -321,9 +323,11 @@ export function LoginScreen() {
     openMain();
   };
 
-  // Registration and password recovery are not in the app yet: their stand-ins.
-  const openRegister = () => void pushComingSoon(navigator, 'Criar conta');
-  const openForgotPassword = () => void pushComingSoon(navigator, 'Recuperar senha');
+  const openRegister = () => void pushRegister(navigator);
+  const openForgotPassword = async () => {
+    const result = await pushForgotPassword(navigator);
+    if (mounted.current && result === SENHA_REDEFINIDA) showMessage('Senha redefinida! Faça login com a nova senha.', SUCCESS_GREEN);
+  };
 
   const face = bio.kind === 'face';
   const wide = media.width >= LOGIN_WIDE_FROM;
@@ -405,7 +409,7 @@ export function LoginScreen() {
           </Box>
         </ButtonBase>
         <ButtonBase
-          onClick={openForgotPassword}
+          onClick={() => void openForgotPassword()}
           sx={{ fontFamily: appFontFamily, fontSize: rem(13), fontWeight: 600, color: '#F6C445', textDecoration: 'underline' }}
         >
           Esqueci minha senha

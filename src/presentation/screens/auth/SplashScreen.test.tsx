@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
 import { apiOrigin, resetSampleApi, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
@@ -8,6 +8,16 @@ import { advance, renderRoadIn, resetRoadIn, routeIds, storeSession } from '../.
 import { SplashScreen, SPLASH_MIN_MS } from './SplashScreen';
 
 const ME = `${apiOrigin}/api/v1/auth/me`;
+
+// The road and the next screens load beside the splash; here once, before the clock is faked.
+beforeAll(async () => {
+  await Promise.all([
+    import('./startupRouting'),
+    import('./OnboardingScreen'),
+    import('./LoginScreen'),
+    import('../main_screen/mainScreenRoutes').then((m) => m.mainScreen()),
+  ]);
+});
 
 beforeEach(() => {
   resetRoadIn();

@@ -2,33 +2,25 @@ import { useEffect } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
-import { ConnectivityService } from '../../../core/services/connectivityService';
-import { VersionCheckService } from '../../../core/services/versionCheckService';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
-import { platform } from '../../../platform';
-import { getBool } from '../../../platform/preferences';
-import { AuthStatus } from '../../providers/authProvider';
-import { useHolderRead } from '../../providers/holders';
+import { appReady } from '../../../core/appReady';
+import { useHolders } from '../../providers/holders';
 import { Curves } from '../../widgets/curves';
-import { mainScreen } from '../main_screen/mainScreenRoutes';
-import { FADE_MS } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
-import { LoginScreen } from './LoginScreen';
-import { OnboardingScreen } from './OnboardingScreen';
 import { useMounted } from '../../widgets/useMounted';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
 import { AppColors } from '../../../core/theme/appColors';
+
+const LEAF_PATH =
+  'M12 3c-4.8 0-9 3.86-9 9 0 2.12.74 4.07 1.97 5.61l-1.68 1.68c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l1.68-1.68C7.93 20.26 9.88 21 12 21c2.3 0 4.61-.88 6.36-2.64C20.12 16.61 21 14.3 21 12V5c0-1.1-.9-2-2-2zm3.83 9.26-5.16 4.63c-.16.15-.41.14-.56-.01-.14-.14-.16-.36-.04-.52l2.44-3.33-4.05-.4c-.44-.04-.63-.59-.3-.89l5.16-4.63c.16-.15.41-.14.56.01.14.14.16.36.04.52l-2.44 3.33 4.05.4c.45.04.63.59.3.89';
 
 /** Minimum time the splash stays on screen. */
 export const SPLASH_MIN_MS = 4000;
 /** Length of the brand intro; it then holds its last frame. */
 const INTRO_MS = 4000;
 const LOOP_MS = 6000;
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const spin = keyframes`
   from { transform: rotate(0turn); }
@@ -134,38 +126,21 @@ function Emblem() {
 }
 
 /**
- * Where the road into the app goes on: a first start sees the onboarding, a reopened
- * session the main screen, anyone else the sign-in. Stops as soon as the splash is gone.
+ * The road into the app, loaded beside the splash: it needs the services start-up prepares,
+ * the holders and the next screens, none of which the splash's own frame waits for.
  */
 function useStartupRouting() {
-  const auth = useHolderRead('AuthProvider');
+  const holders = useHolders();
   const { navigator } = useRoute();
   const mounted = useMounted();
 
   useEffect(() => {
+    const started = Date.now();
     void (async () => {
-      // The recheck refreshes the online flag the session check reads.
-      await Promise.all([wait(SPLASH_MIN_MS), ConnectivityService.recheckReal()]);
+      const [{ routeFromSplash }] = await Promise.all([import('./startupRouting'), appReady]);
       if (!mounted.current) return;
-      const [, versao, onboardingDone] = await Promise.all([
-        auth.checkAuth(),
-        VersionCheckService.check(),
-        getBool(platform().preferences, 'onboarding_done'),
-      ]);
-      if (!mounted.current) return;
-      if (versao.type !== 'none') {
-        // Whatever the dialog answers, the road goes on once it closes.
-        await VersionCheckService.showUpdateDialog(versao);
-        if (!mounted.current) return;
-      }
-      const next = !onboardingDone ? (
-        <OnboardingScreen />
-      ) : auth.status === AuthStatus.authenticated ? (
-        mainScreen()
-      ) : (
-        <LoginScreen />
-      );
-      void navigator.replace(next, { transitionMs: FADE_MS.fromSplash });
+      // The minimum time counts from the splash's first showing.
+      await routeFromSplash(holders, navigator, Math.max(0, SPLASH_MIN_MS - (Date.now() - started)), mounted);
     })();
     // Runs once, when the splash first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -240,7 +215,10 @@ export function SplashScreen() {
           animation: tagFade,
         }}
       >
-        <EnergySavingsLeafRounded sx={{ fontSize: 14, color: '#81C784' }} />
+        {/* The toolkit's leaf icon drawn by hand: its icon component is not in the start. */}
+        <svg aria-hidden="true" viewBox="0 0 24 24" width={14} height={14} fill="#81C784">
+          <path d={LEAF_PATH} />
+        </svg>
         <Box component="span" sx={{ fontSize: rem(14), fontWeight: 500, color: 'rgba(255, 255, 255, 0.8)' }}>
           Gestão inteligente do campo
         </Box>

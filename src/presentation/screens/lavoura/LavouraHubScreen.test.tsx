@@ -44,7 +44,14 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it.each(LABELS.slice(1))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
+  it('"Calculadora" opens the planting calculator', async () => {
+    renderScreen(<LavouraHubScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Calculadora' }));
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'calculadora']), { timeout: 5000 });
+    expect(screen.getByRole('heading', { name: 'Calculadora de Plantio' })).toBeVisible();
+  });
+
+  it.each(LABELS.slice(1, -1))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

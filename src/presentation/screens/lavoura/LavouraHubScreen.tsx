@@ -18,6 +18,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
+import { pushCalculadora } from '../calculadora/calculadoraRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 
 /** One shortcut of the grid. */
@@ -39,7 +40,7 @@ const ATALHOS: readonly Atalho[] = [
   { label: 'Propriedades', icon: MapIcon, abre: emBreve('Propriedades') },
   { label: 'Mão de obra', icon: Engineering, abre: emBreve('Mão de obra') },
   { label: 'Estoque', icon: Inventory2, abre: emBreve('Estoque') },
-  { label: 'Calculadora', icon: Calculate, abre: emBreve('Calculadora') },
+  { label: 'Calculadora', icon: Calculate, abre: pushCalculadora },
 ];
 
 const TILE_HEIGHT = 96;

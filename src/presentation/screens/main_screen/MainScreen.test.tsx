@@ -208,6 +208,43 @@ describe('MainScreen reminders badge', () => {
   });
 });
 
+// Taken before the clock is faked: a lazy page's code loads in real time.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits out a lazy page's load (real time for its code, fake time for the screens). */
+async function pageShown(testId: string) {
+  for (let i = 0; i < 200 && routeIds()[1] !== testId; i++) {
+    await act(async () => {
+      await new Promise<void>((resolve) => realSetTimeout(resolve, 25));
+      await vi.advanceTimersByTimeAsync(25);
+    });
+  }
+  expect(routeIds()).toEqual(['main-screen', testId]);
+}
+
+describe('MainScreen start section header', () => {
+  it('the bell carries the urgent count and opens the notifications; the search button opens the search', async () => {
+    holders.get('LembreteProvider').lembretes = urgentReminders(4);
+    await openShell();
+    const bell = screen.getByRole('button', { name: 'Notificações, 4 pendentes' });
+    expect(within(bell).getByTestId('bell-badge')).toHaveTextContent('4');
+    fireEvent.click(bell);
+    await pageShown('notificacoes');
+  });
+
+  it('the search button opens the search', async () => {
+    await openShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await pageShown('busca');
+  });
+
+  it('with no urgent reminder the bell shows no count', async () => {
+    await openShell();
+    expect(screen.getByRole('button', { name: 'Notificações' })).toBeInTheDocument();
+    expect(screen.queryByTestId('bell-badge')).toBeNull();
+  });
+});
+
 describe('MainScreen sidebar user card', () => {
   it.each([
     ['no user signed in', null, 'Produtor', 'P'],

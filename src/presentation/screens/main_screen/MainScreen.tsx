@@ -17,6 +17,7 @@ import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
+import { InicioHeaderActions } from './InicioHeaderActions';
 import { QuickAddFab } from './QuickAddFab';
 import { SectionPlaceholder } from './SectionPlaceholder';
 
@@ -25,7 +26,16 @@ const WIDE_INSET = 20;
 /** The five sections, in the order of the navigation; created once per shell. */
 function createSections(): ReactNode[] {
   return [
-    <SectionPlaceholder key="inicio" title="Início" top={<OfflineBanner />} />,
+    <SectionPlaceholder
+      key="inicio"
+      title="Início"
+      top={
+        <>
+          <OfflineBanner />
+          <InicioHeaderActions />
+        </>
+      }
+    />,
     lavouraSection('lavoura'),
     <SectionPlaceholder key="financeiro" title="Financeiro" />,
     <SectionPlaceholder key="comercial" title="Comercial" />,

@@ -6,13 +6,23 @@ import { textStyle } from '../../../core/theme/appTypography';
 import { badgeText } from './navItems';
 
 /** The red count of urgent reminders; nothing at 0. `size` is the text size, `sx` the placement. */
-export function UrgentBadge({ count, size, sx }: { count: number; size: number; sx: SystemStyleObject<Theme> }) {
+export function UrgentBadge({
+  count,
+  size,
+  sx,
+  testId = 'nav-badge',
+}: {
+  count: number;
+  size: number;
+  sx: SystemStyleObject<Theme>;
+  testId?: string;
+}) {
   const text = badgeText(count);
   if (text === null) return null;
   return (
     <Box
       component="span"
-      data-testid="nav-badge"
+      data-testid={testId}
       sx={{ ...textStyle(size, 700, 0, 1.2, AppColors.white), backgroundColor: AppColors.error, ...sx }}
     >
       {text}
