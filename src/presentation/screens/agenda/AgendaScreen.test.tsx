@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
@@ -14,6 +14,11 @@ function seed(rows: Record<string, unknown>[]): void {
     sampleFarm().lembretes.push({ id: id++, user_id: 1, tipo: 'geral', ativo: true, notificado: false, hora_lembrete: null, descricao: null, recorrencia: null, plantio_id: null, plantio_nome: null, ...r } as never);
   }
 }
+
+// The calendar's code is fetched before the tests, so a busy machine does not time out its first show.
+beforeAll(async () => {
+  await import('./AgendaCalendarView');
+}, 60_000);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });

@@ -110,7 +110,7 @@ export class AgendaState extends ChangeNotifier {
       const res = await ApiClient.http.get<unknown>('/lembretes');
       const data = envelopeData(res.data);
       if (!Array.isArray(data)) throw new TypeError('lembretes: "data" não é uma lista');
-      const rows = sortRows(data.map((r) => (isJsonObject(r) ? { ...r } : {})));
+      const rows = sortRows(data.filter(isJsonObject).map((r) => ({ ...r })));
       if (this._shown) {
         this.lembretes = rows;
         this.changed();
