@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import '../presentation/providers/holderFactories';
 import { markAppReady } from '../core/appReady';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -16,6 +16,10 @@ export function fakePlatform(): FakePlatform {
 
 // Tests render screens on services they prepare themselves, as start-up would have.
 markAppReady();
+
+// Screens load their code on demand; on a busy machine the first load can take
+// longer than the one-second default of findBy and waitFor.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { CalendarDialog, formatCalendarCaption, formatCalendarWeekday } from '../../widgets/CalendarDialog';
 import { pickerBounds, type PickerBounds } from './plantioFormBody';
@@ -90,7 +90,7 @@ export function PlantioDateField({
         <Box
           component="span"
           sx={{
-            ...textStyle(14, value ? 600 : 400, 0, 1.3, value ? AppColors.textPrimary : AppColors.textMuted),
+            ...roleStyle(value ? 'fieldValue' : 'fieldPlaceholder', value ? AppColors.textPrimary : AppColors.textMuted),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
