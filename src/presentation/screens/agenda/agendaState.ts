@@ -32,6 +32,16 @@ export interface LembreteBody {
 
 export type SaveOutcome = 'saved' | 'failed' | 'ignored';
 
+/** The row's integer id; a row without one is logged and left alone. */
+function idOrLogged(row: LembreteRow): number | null {
+  try {
+    return rowId(row);
+  } catch (e) {
+    AppLog.warn('agenda', e);
+    return null;
+  }
+}
+
 function rowId(row: LembreteRow): number {
   if (typeof row.id !== 'number' || !Number.isInteger(row.id)) throw new TypeError('lembrete sem id inteiro');
   return row.id;
@@ -128,13 +138,8 @@ export class AgendaState extends ChangeNotifier {
 
   /** Completes an open reminder (and switches it off), or reopens a done one. */
   async marcarConcluido(row: LembreteRow): Promise<void> {
-    let id: number;
-    try {
-      id = rowId(row);
-    } catch (e) {
-      AppLog.warn('agenda', e);
-      return;
-    }
+    const id = idOrLogged(row);
+    if (id === null) return;
     const done = isSet(row.notificado);
     const completing = !done;
     row.notificado = !done;
@@ -154,13 +159,8 @@ export class AgendaState extends ChangeNotifier {
 
   /** The active switch: on schedules the reminder again, off cancels its notification. */
   async toggleAtivo(row: LembreteRow): Promise<void> {
-    let id: number;
-    try {
-      id = rowId(row);
-    } catch (e) {
-      AppLog.warn('agenda', e);
-      return;
-    }
+    const id = idOrLogged(row);
+    if (id === null) return;
     const active = isSet(row.ativo);
     row.ativo = !active;
     this.changed();
