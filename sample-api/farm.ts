@@ -88,6 +88,11 @@ export interface Farm {
   insumos: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
   files: Map<string, { bytes: Uint8Array; type: string }>;
+  adubacoes: FarmRecord[];
+  vendas: FarmRecord[];
+  lembretes: FarmRecord[];
+  estoqueInsumos: FarmRecord[];
+  estoqueMovimentos: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -126,6 +131,11 @@ export function createFarm(options: FarmOptions = {}): Farm {
     anexos: [],
     insumos: [],
     files: new Map(),
+    adubacoes: [],
+    vendas: [],
+    lembretes: [],
+    estoqueInsumos: [],
+    estoqueMovimentos: [],
   };
   farm.users.push({
     id: newId(farm),
