@@ -85,7 +85,7 @@ function Avatar({ initial, path, onTap }: { initial: string; path: string | null
   const url = path && !failed ? avatarUrl(ApiClient.http.defaults.baseURL ?? '', path) : null;
   return (
     <ButtonBase
-      aria-label="Perfil"
+      aria-label="Meu Perfil"
       onClick={onTap}
       sx={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', backgroundColor: alpha(AppColors.white, 0.2), ...textStyle(15, 700, 0, 1, AppColors.white) }}
     >
@@ -102,6 +102,7 @@ function useOpeners() {
     busca: () => void import('../busca/buscaRoutes').then((m) => m.pushBusca(navigator)),
     notificacoes: () => void import('../notificacoes/notificacoesRoutes').then((m) => m.pushNotificacoes(navigator)),
     plantios: () => void import('../plantios/plantiosRoutes').then((m) => m.pushPlantios(navigator, 'todos')),
+    agenda: () => void import('../agenda/agendaRoutes').then((m) => m.pushAgenda(navigator)),
     comingSoon: (title: string) => void pushComingSoon(navigator, title),
   };
 }
@@ -195,7 +196,7 @@ function Content({ filtro }: { filtro: ReturnType<typeof usePlantioFiltro> }) {
       <Section>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', alignItems: 'stretch' }}>
           <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <DSSectionHeader title="Atividades" actionLabel="Ver" onAction={() => open.comingSoon('Agenda')} />
+            <DSSectionHeader title="Atividades" actionLabel="Ver" onAction={open.agenda} />
           </Box>
           <Box data-testid="dashboard-previsao" sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
             <DSSectionHeader title="Previsão" />

@@ -12,6 +12,7 @@ import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { dashboardSection } from '../dashboard/dashboardRoutes';
 import { financeiroSection } from '../financeiro/financeiroRoutes';
 import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
+import { agendaSection } from '../agenda/agendaRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
@@ -29,7 +30,7 @@ function createSections(): ReactNode[] {
     lavouraSection('lavoura'),
     financeiroSection('financeiro'),
     <SectionPlaceholder key="comercial" title="Comercial" />,
-    <SectionPlaceholder key="agenda" title="Agenda" />,
+    agendaSection('agenda'),
   ];
 }
 
