@@ -3,22 +3,28 @@ import { cors } from 'hono/cors';
 import { seedDemoRecords } from './demoRecords';
 import { createFarm, type Farm, type FarmOptions } from './farm';
 import { fail, ok, type ApiEnv } from './http';
+import { adubacaoRoutes } from './routes/adubacoes';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { buscaRoutes } from './routes/busca';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
-import { inducaoRoutes, lembreteListRoutes, plantioManejoRoutes, pragaRoutes } from './routes/manejo';
+import { inducaoRoutes, plantioManejoRoutes, pragaRoutes } from './routes/manejo';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { cvRoutes } from './routes/cv';
 import { dashboardRoutes } from './routes/dashboard';
+import { despesaListRoutes, receitaRoutes, relatorioRoutes, resumoRoutes } from './routes/financeiroResumo';
 import { financeiroRoutes } from './routes/financeiro';
 import { mercadoRoutes } from './routes/mercado';
 import { appRoutes, configRoutes, makerPages } from './routes/settings';
+import { estoqueRoutes } from './routes/estoque';
+import { lembreteRoutes } from './routes/lembretes';
+import { vendaRoutes } from './routes/vendas';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
 import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
 import { plainTilePng } from './tile';
+import { weatherRoutes } from './weather';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -42,14 +48,21 @@ const RESOURCES: Resource[] = [
   ['/plantios', plantioManejoRoutes],
   ['/inducoes', inducaoRoutes],
   ['/pragas', pragaRoutes],
-  ['/lembretes', lembreteListRoutes],
   ['/despesas', despesaRoutes],
+  ['/despesas', despesaListRoutes],
+  ['/receitas', receitaRoutes],
+  ['/financeiro', resumoRoutes],
+  ['/relatorios', relatorioRoutes],
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
   ['/financeiro', financeiroRoutes],
   ['/mercado', mercadoRoutes],
   ['/cv', cvRoutes],
+  ['/adubacoes', adubacaoRoutes],
+  ['/vendas', vendaRoutes],
+  ['/estoque', estoqueRoutes],
+  ['/lembretes', lembreteRoutes],
   ['/busca', buscaRoutes],
   ['/', propriedadeRoutes],
 ];
@@ -94,6 +107,11 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
     if (!/^\d+$/.test(z) || !/^\d+$/.test(x)) return fail(c, 404, 'Recurso não encontrado.');
     return c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
   });
+
+  // The public forecast and city-search services (.env.sample points the app's hosts here).
+  const weather = weatherRoutes();
+  app.route('/weather', weather.forecast);
+  app.route('/geocoding', weather.geocoding);
 
   // Stored attachment files, fetched without a token as the app does. A demo attachment
   // has no upload behind it: it is answered with a small file of its kind.

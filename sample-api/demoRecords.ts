@@ -1,18 +1,8 @@
+import { seedFarmManagement } from './demoFarmRecords';
+import { DAY_MS, day } from './demoDays';
 import { newId, type Farm, type FarmRecord } from './farm';
 import { seedCvDemo } from './routes/cv';
 import { landOf, seedDemoLand } from './routes/propriedades';
-
-const DAY_MS = 86_400_000;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Year-month-day of the farm's clock moved by some days (UTC, as the server keeps dates). */
-function day(farm: Farm, offsetDays: number): string {
-  const d = new Date(farm.now() + offsetDays * DAY_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
 
 interface DemoPlantio {
   plantio: Record<string, unknown>;
@@ -21,6 +11,7 @@ interface DemoPlantio {
   despesas: [descricao: string, categoria: string, valor: number, diasAtras: number, forma: string | null][];
   insumos: [nome: string, tipo: string, quantidade: number, unidade: string, valor: number, diasAtras: number][];
   anexos: [tipo: string, nome: string, mime: string, tamanho: number, descricao: string | null][];
+  receitas?: [descricao: string, valor: number, diasAtras: number, forma: string | null][];
 }
 
 function demo(farm: Farm): DemoPlantio[] {
@@ -77,6 +68,10 @@ function demo(farm: Farm): DemoPlantio[] {
         ['Caixas colheita', 'Colheita', 1200, 10, null],
       ],
       insumos: [['Fungicida cúprico', 'Defensivo', 12, 'L', 830, 90]],
+      receitas: [
+        ['Venda de frutos à Ceasa de Palmas', 9600, 25, 'PIX'],
+        ['Venda de mudas excedentes', 1850, 60, 'Dinheiro'],
+      ],
       anexos: [['praga', 'cochonilha_linha_12.jpg', 'image/jpeg', 942_080, 'Cochonilha na linha 12']],
     },
     {
@@ -104,7 +99,7 @@ export function seedDemoRecords(farm: Farm): void {
   seedCvDemo(farm, userId);
   const land = landOf(farm);
   const idOf = (list: FarmRecord[], nome: string | null | undefined) => list.find((r) => r.nome === nome)?.id ?? null;
-  for (const { plantio, link, despesas, insumos, anexos } of demo(farm)) {
+  for (const { plantio, link, despesas, insumos, anexos, receitas = [] } of demo(farm)) {
     const p: FarmRecord = {
       id: newId(farm),
       user_id: userId,
@@ -168,6 +163,19 @@ export function seedDemoRecords(farm: Farm): void {
         created_at: stamp(-diasAtras),
       });
     }
+    for (const [descricao, valor, diasAtras, forma] of receitas) {
+      farm.receitas.push({
+        id: newId(farm),
+        user_id: userId,
+        plantio_id: p.id,
+        descricao,
+        valor,
+        data: day(farm, -diasAtras),
+        forma_pagamento: forma,
+        observacoes: null,
+        created_at: stamp(-diasAtras),
+      });
+    }
     for (const [tipo, nome, mime, tamanho, descricao] of anexos) {
       const id = newId(farm);
       farm.anexos.push({
@@ -184,4 +192,5 @@ export function seedDemoRecords(farm: Farm): void {
       });
     }
   }
+  seedFarmManagement(farm, userId);
 }

@@ -86,9 +86,15 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
-  lembretes: FarmRecord[];
+  /** Farm revenues (sales, services), with or without a planting. */
+  receitas: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
   files: Map<string, { bytes: Uint8Array; type: string }>;
+  adubacoes: FarmRecord[];
+  vendas: FarmRecord[];
+  lembretes: FarmRecord[];
+  estoqueInsumos: FarmRecord[];
+  estoqueMovimentos: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -126,8 +132,13 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
-    lembretes: [],
+    receitas: [],
     files: new Map(),
+    adubacoes: [],
+    vendas: [],
+    lembretes: [],
+    estoqueInsumos: [],
+    estoqueMovimentos: [],
   };
   farm.users.push({
     id: newId(farm),

@@ -393,15 +393,3 @@ export function pragaRoutes(farm: Farm) {
   });
   return routes;
 }
-
-/** GET /lembretes: the user's reminders by date (the agenda's own routes write them). */
-export function lembreteListRoutes(farm: Farm) {
-  const routes = new Hono<ApiEnv>();
-  routes.use('*', requireAuth(farm));
-  routes.get('/', (c) => {
-    const userId = c.get('user').id;
-    const list = farm.lembretes.filter((l) => l.user_id === userId);
-    return ok(c, [...list].sort((a, b) => String(a.data_lembrete).localeCompare(String(b.data_lembrete))));
-  });
-  return routes;
-}

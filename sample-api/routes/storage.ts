@@ -78,7 +78,7 @@ export function publicStorageRoutes(farm: Farm) {
   return new Hono().get('/*', async (c, next) => {
     const path = decodeURIComponent(c.req.path.replace(/^\/storage\//, ''));
     const file = storedFiles(farm).get(path);
-    // Not an avatar: the attachment files answer next.
+    // Not a profile photo: the attachment files answer next.
     if (!file) return next();
     return c.body(file.bytes.slice().buffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' });
   });
