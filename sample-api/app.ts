@@ -6,6 +6,7 @@ import { fail, ok, type ApiEnv } from './http';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { buscaRoutes } from './routes/busca';
+import { colheitaRoutes, plantioColheitaRoutes } from './routes/colheitas';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
@@ -13,6 +14,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
+import { receitaRoutes } from './routes/receitas';
 import { plainTilePng } from './tile';
 
 export const API_BASE_PATH = '/api/v1';
@@ -27,7 +29,10 @@ const RESOURCES: Resource[] = [
   ['/config', configRoutes],
   ['/plantios', plantioRoutes],
   ['/plantios', plantioInsumoRoutes],
+  ['/plantios', plantioColheitaRoutes],
   ['/despesas', despesaRoutes],
+  ['/colheitas', colheitaRoutes],
+  ['/receitas', receitaRoutes],
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],

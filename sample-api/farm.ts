@@ -86,6 +86,8 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
+  colheitas: FarmRecord[];
+  receitas: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -123,6 +125,8 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
+    colheitas: [],
+    receitas: [],
   };
   farm.users.push({
     id: newId(farm),

@@ -5,8 +5,6 @@ import { owned, pathId, PLANTIO_NOT_FOUND } from './plantios';
 
 /** Resources the sample farm keeps no records of yet: they read as empty lists. */
 export const EMPTY_LIST_PATHS: readonly string[] = [
-  '/despesas',
-  '/receitas',
   '/adubacoes',
   '/lembretes',
   '/vendas',
@@ -38,7 +36,7 @@ export const EMPTY_SUMMARY_PATHS: readonly string[] = [
 ];
 
 /** A planting's pages with no records yet. */
-export const EMPTY_PLANTIO_LISTS: readonly string[] = ['colheitas', 'inducoes', 'pragas', 'cronograma'];
+export const EMPTY_PLANTIO_LISTS: readonly string[] = ['inducoes', 'pragas', 'cronograma'];
 
 /**
  * Read-only stand-ins, so every page the app reads answers 200 for a signed-in user.
