@@ -16,6 +16,14 @@ export function compactMoneyText(amount: number): string {
   return amount >= 1000 ? `R$${(amount / 1000).toFixed(1)}k` : currencyText(amount);
 }
 
+/** A summary's amount: "R$ 2.5M" from a million, "R$ 1.0k" from a thousand (decimal point, sign kept), else in full. */
+export function compactMoneyMkText(amount: number): string {
+  const abs = Math.abs(amount);
+  if (abs >= 1_000_000) return `R$ ${(amount / 1_000_000).toFixed(1)}M`;
+  if (abs >= 1000) return `R$ ${(amount / 1000).toFixed(1)}k`;
+  return currencyText(amount);
+}
+
 /** A count for a chip: below 1000 as it is, else whole thousands with "k" (1600 reads 2k). */
 export function compactCountText(count: number): string {
   return count < 1000 ? String(count) : `${Math.round(count / 1000)}k`;

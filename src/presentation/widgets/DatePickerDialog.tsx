@@ -1,0 +1,75 @@
+import { useState, type ReactNode } from 'react';
+import { DayPicker } from 'react-day-picker';
+import { ptBR } from 'react-day-picker/locale';
+import { dayOf, shownDateText } from '../../lib/dates';
+import { CalendarDialog, formatCalendarCaption, formatCalendarWeekday } from './CalendarDialog';
+
+export interface PickerBounds {
+  readonly first: Date;
+  readonly last: Date;
+  /** Always within first and last, so the calendar can open on it. */
+  readonly initial: Date;
+}
+
+/** The range with the opening day moved inside it (an older record's date opens on the first day). */
+export function clampedBounds(first: Date, last: Date, current: Date): PickerBounds {
+  const wanted = dayOf(current);
+  const initial = wanted < first ? first : wanted > last ? last : wanted;
+  return { first, last, initial };
+}
+
+/** The calendar of one date: a chosen day with OK, or nothing with Cancelar. */
+export function DatePickerDialog({
+  label,
+  bounds,
+  onCancel,
+  onPick,
+}: {
+  label: string;
+  bounds: PickerBounds;
+  onCancel: () => void;
+  onPick: (date: Date) => void;
+}) {
+  const [selected, setSelected] = useState<Date>(bounds.initial);
+  return (
+    <CalendarDialog
+      caption={label.toUpperCase()}
+      value={shownDateText(selected)}
+      valueTestId="picker-date"
+      valueSize={20}
+      confirmLabel="OK"
+      onConfirm={() => onPick(selected)}
+      onCancel={onCancel}
+    >
+      <DayPicker
+        mode="single"
+        required
+        locale={ptBR}
+        selected={selected}
+        onSelect={(d) => d && setSelected(d)}
+        defaultMonth={bounds.initial}
+        startMonth={bounds.first}
+        endMonth={bounds.last}
+        disabled={[{ before: bounds.first }, { after: bounds.last }]}
+        formatters={{ formatCaption: formatCalendarCaption, formatWeekdayName: formatCalendarWeekday }}
+      />
+    </CalendarDialog>
+  );
+}
+
+/** A date picker opened on demand: the dialog to place, and the opener. */
+export function useDatePicker(): [ReactNode, (label: string, bounds: PickerBounds, onPick: (d: Date) => void) => void] {
+  const [open, setOpen] = useState<{ label: string; bounds: PickerBounds; onPick: (d: Date) => void } | null>(null);
+  const dialog = open ? (
+    <DatePickerDialog
+      label={open.label}
+      bounds={open.bounds}
+      onCancel={() => setOpen(null)}
+      onPick={(d) => {
+        setOpen(null);
+        open.onPick(d);
+      }}
+    />
+  ) : null;
+  return [dialog, (label, bounds, onPick) => setOpen({ label, bounds, onPick })];
+}
