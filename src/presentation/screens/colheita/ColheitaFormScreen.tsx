@@ -7,7 +7,7 @@ import Agriculture from '@mui/icons-material/Agriculture';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { ptBR } from 'react-day-picker/locale';
 import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
 import { firstFieldError, serverMessage } from '../../../core/network/apiEnvelope';
