@@ -10,7 +10,10 @@ import { colheitaRoutes, plantioColheitaRoutes } from './routes/colheitas';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
+import { cvRoutes } from './routes/cv';
 import { dashboardRoutes } from './routes/dashboard';
+import { financeiroRoutes } from './routes/financeiro';
+import { mercadoRoutes } from './routes/mercado';
 import { appRoutes, configRoutes } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
@@ -36,6 +39,9 @@ const RESOURCES: Resource[] = [
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
+  ['/financeiro', financeiroRoutes],
+  ['/mercado', mercadoRoutes],
+  ['/cv', cvRoutes],
   ['/busca', buscaRoutes],
   ['/', propriedadeRoutes],
 ];

@@ -48,6 +48,10 @@ export const BuildSettings = {
   get streetTileHost(): string {
     return origin(env('VITE_STREET_TILE_HOST'));
   },
+  /** The maker's company registration number (CNPJ), printed on the management report's cover. */
+  get makerCnpj(): string {
+    return env('VITE_MAKER_CNPJ');
+  },
   /** Address of the Google Maps JavaScript API; empty: the Google engine cannot load. */
   get googleMapsScriptUrl(): string {
     return env('VITE_GOOGLE_MAPS_SCRIPT_URL');

@@ -24,6 +24,7 @@ import {
 } from './preferences';
 import { CapacitorPush, FakePush, WebPush, type PushAdapter } from './push';
 import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from './secureStorage';
+import { CapacitorShare, FakeShare, WebShare, type ShareAdapter } from './share';
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUiAdapter } from './systemUi';
 
 /** Every device service the app uses, each behind its own adapter. */
@@ -42,6 +43,7 @@ export interface Platform {
   biometrics: BiometricsAdapter;
   push: PushAdapter;
   geolocation: GeolocationAdapter;
+  share: ShareAdapter;
 }
 
 export function createNativePlatform(): Platform {
@@ -60,6 +62,7 @@ export function createNativePlatform(): Platform {
     biometrics: new CapacitorBiometrics(),
     push: new CapacitorPush(),
     geolocation: new CapacitorGeolocation(),
+    share: new CapacitorShare(),
   };
 }
 
@@ -79,6 +82,7 @@ export function createWebPlatform(): Platform {
     biometrics: new WebBiometrics(),
     push: new WebPush(),
     geolocation: new WebGeolocation(),
+    share: new WebShare(),
   };
 }
 
@@ -98,6 +102,7 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   push: FakePush;
   geolocation: FakeGeolocation;
+  share: FakeShare;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -116,6 +121,7 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     push: new FakePush(),
     geolocation: new FakeGeolocation(),
+    share: new FakeShare(),
   };
 }
 

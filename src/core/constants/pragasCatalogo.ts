@@ -8,6 +8,7 @@ import HealingRounded from '@mui/icons-material/HealingRounded';
 import PestControlRounded from '@mui/icons-material/PestControlRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import WaterDamageRounded from '@mui/icons-material/WaterDamageRounded';
+import { AppColors } from '../theme/appColors';
 
 export const PragaTipo = { praga: 'praga', doenca: 'doenca' } as const;
 export type PragaTipo = (typeof PragaTipo)[keyof typeof PragaTipo];
@@ -36,7 +37,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
     controle:
       'Controlar formigas (que abrigam a cochonilha), usar mudas sadias, inseticidas sistêmicos na muda e na roseta. Eliminar restos culturais.',
     icone: BugReportRounded,
-    cor: '#C62828',
+    cor: AppColors.pestCochonilha,
   },
   {
     key: 'broca_fruto',
@@ -48,7 +49,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
     controle:
       'Monitorar na abertura floral; inseticidas no período de floração; ensacamento da inflorescência; eliminação de frutos atacados.',
     icone: PestControlRounded,
-    cor: '#AD1457',
+    cor: AppColors.pestBrocaFruto,
   },
   {
     key: 'acaro',
@@ -60,7 +61,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
     controle:
       'Acaricidas específicos; tratamento de mudas antes do plantio; evitar armazenamento prolongado de mudas.',
     icone: GrainRounded,
-    cor: '#EF6C00',
+    cor: AppColors.pestAcaro,
   },
   {
     key: 'nematoides',
@@ -72,7 +73,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
     controle:
       'Análise nematológica do solo, mudas sadias, rotação/pousio, matéria orgânica e nematicidas quando necessário.',
     icone: CoronavirusRounded,
-    cor: '#6D4C41',
+    cor: AppColors.pestNematoides,
   },
   {
     key: 'broca_caule',
@@ -83,7 +84,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
       'Galerias no caule e na base da planta, tombamento e murcha. Entrada favorecida por ferimentos.',
     controle: 'Evitar ferimentos, iscas/armadilhas, eliminação de plantas atacadas, inseticidas no foco.',
     icone: CarpenterRounded,
-    cor: '#4E342E',
+    cor: AppColors.pestBrocaCaule,
   },
   {
     key: 'fusariose',
@@ -95,7 +96,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
     controle:
       'Mudas sadias e cultivares resistentes (Vitória, Imperial); eliminar plantas doentes; proteção da inflorescência com fungicida; evitar ferimentos.',
     icone: HealingRounded,
-    cor: '#8E24AA',
+    cor: AppColors.pestFusariose,
   },
   {
     key: 'podridao_olho',
@@ -107,7 +108,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
     controle:
       'Boa drenagem do solo, evitar encharcamento, fungicidas à base de fosetil-Al/metalaxil, mudas sadias.',
     icone: WaterDamageRounded,
-    cor: '#00838F',
+    cor: AppColors.pestPodridaoOlho,
   },
   {
     key: 'podridao_negra',
@@ -119,7 +120,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
     controle:
       'Evitar ferimentos na colheita e no manuseio; colher no ponto certo; tratamento pós-colheita com fungicida; refrigeração.',
     icone: DangerousRounded,
-    cor: '#37474F',
+    cor: AppColors.pestPodridaoNegra,
   },
   {
     key: 'murcha',
@@ -131,7 +132,7 @@ const lista: readonly PragaInfo[] = Object.freeze([
     controle:
       'Controle rigoroso da cochonilha e das formigas; mudas sadias e indexadas; eliminação de plantas doentes.',
     icone: SpaRounded,
-    cor: '#D84315',
+    cor: AppColors.pestMurcha,
   },
 ]);
 

@@ -14,9 +14,9 @@ import {
   type Ref,
 } from 'react';
 import { Haptic } from '../utils/haptic';
-import { AppColors, argbToCss } from '../theme/appColors';
+import { AppColors, argbToCss, ShadowArgb } from '../theme/appColors';
 import { AppTokens, type BoxShadow } from '../theme/appTokens';
-import { AppTypography, textStyle } from '../theme/appTypography';
+import { AppTypography } from '../theme/appTypography';
 import { roleStyle } from '../theme/textRoles';
 
 /** An icon component, e.g. `AddIcon` from @mui/icons-material; the component sets its size and colour. */
@@ -51,12 +51,12 @@ const cardLooks: Record<DSCardVariant, { radius: number; inset: number; shadows:
   compact: {
     radius: 12,
     inset: 12,
-    shadows: () => [blackShadow(0x06000000, 1, 1), blackShadow(0x08000000, 2, 3)],
+    shadows: () => [blackShadow(ShadowArgb.faint, 1, 1), blackShadow(ShadowArgb.soft, 2, 3)],
   },
   hero: {
     radius: 20,
     inset: 20,
-    shadows: () => [blackShadow(0x08000000, 2, 4), blackShadow(0x0d000000, 6, 12), blackShadow(0x06000000, 12, 24)],
+    shadows: () => [blackShadow(ShadowArgb.soft, 2, 4), blackShadow(ShadowArgb.medium, 6, 12), blackShadow(ShadowArgb.faint, 12, 24)],
   },
   flat: { radius: 12, inset: 16, shadows: () => [] },
 };
@@ -263,7 +263,7 @@ export function DSKpiCard({ label, value, icon: Icon, color, caption, onTap }: D
         >
           <Icon sx={{ fontSize: 18, color }} />
         </Box>
-        <ScaleDownText text={value} sx={textStyle(18, 900, -0.5, 1.1, AppColors.textPrimary)} />
+        <ScaleDownText text={value} sx={roleStyle('kpiFigure', AppColors.textPrimary)} />
         <Box sx={{ ...roleStyle('labelSmall', AppColors.textSecondary), ...oneLine, marginTop: '2px' }}>{label}</Box>
         {caption !== undefined && (
           <Box sx={{ ...AppTypography.caption, color: AppColors.textMuted, ...oneLine, marginTop: '2px' }}>{caption}</Box>
@@ -441,7 +441,7 @@ export function DSStatusBadge({ text, color }: DSStatusBadgeProps) {
         padding: '4px 10px',
         ...AppTokens.brFull,
         backgroundColor: alpha(color, 0.12),
-        ...textStyle(11, 700, 0.3, 1.3, color),
+        ...roleStyle('statusChip', color),
       }}
     >
       {text}
@@ -489,7 +489,7 @@ export function DSEmptyState({ icon: Icon, title, message, actionLabel, onAction
         >
           <Icon sx={{ fontSize: 40, color: alpha(color, 0.8) }} />
         </Box>
-        <Box sx={{ ...textStyle(15, 700, -0.1, 1.4, AppColors.textPrimary), marginTop: '20px' }}>{title}</Box>
+        <Box sx={{ ...roleStyle('emptyTitle', AppColors.textPrimary), marginTop: '20px' }}>{title}</Box>
         {message !== undefined && (
           <Box sx={{ ...roleStyle('bodyMedium', AppColors.textSecondary), marginTop: '8px' }}>{message}</Box>
         )}
@@ -539,11 +539,11 @@ export interface DSSectionHeaderProps {
 }
 
 export function DSSectionHeader({ title, actionLabel, onAction, padding = 0 }: DSSectionHeaderProps) {
-  const actionStyle = textStyle(12, 600, 0.2, 1.3, AppColors.primary);
+  const actionStyle = roleStyle('sectionAction', AppColors.primary);
   return (
     <Box sx={{ padding: insetCss(padding), display: 'flex', alignItems: 'center' }}>
       <Box sx={{ width: 3, height: 16, borderRadius: '2px', backgroundColor: AppColors.primary, marginRight: '8px', flexShrink: 0 }} />
-      <Box sx={{ ...textStyle(15, 600, -0.2, 1.4, AppColors.textPrimary), flex: 1, minWidth: 0 }}>{title}</Box>
+      <Box sx={{ ...roleStyle('sectionHeader', AppColors.textPrimary), flex: 1, minWidth: 0 }}>{title}</Box>
       {actionLabel !== undefined &&
         (onAction ? (
           <ButtonBase disableRipple onClick={() => onAction()} sx={actionStyle}>
@@ -577,7 +577,7 @@ export function DSBottomSheetHeader({ title, subtitle, onClose }: DSBottomSheetH
       <Box sx={{ width: 36, height: 4, borderRadius: '2px', backgroundColor: AppColors.divider, marginBottom: '16px' }} />
       <Box sx={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={textStyle(17, 800, -0.2, 1.35, AppColors.textPrimary)}>{title}</Box>
+          <Box sx={roleStyle('pageHeading', AppColors.textPrimary)}>{title}</Box>
           <Box sx={{ ...roleStyle('bodyMedium', AppColors.textSecondary), marginTop: '2px' }}>{subtitle}</Box>
         </Box>
         <IconButton aria-label="Fechar" onClick={() => onClose()} sx={{ color: AppColors.textMuted }}>

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { OfflineCacheService } from './offlineCacheService';
-import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 import { ApiClient } from '../network/apiClient';
 import {
@@ -172,7 +171,7 @@ describe('offline', () => {
     expect(queued()).toEqual([{ method: 'POST', url: '/lembretes', data: lembrete, tempId: -1_740_831_300_250 }]);
     expect(cache().get('/lembretes')).toEqual({ data: [record, { id: 3, titulo: 'Capina' }] });
     expect(cache().get('/vendas')).toEqual({ data: [{ id: 8 }] });
-    expect(SyncManager.pendingCount.value).toBe(1);
+    expect(SyncQueueService.pendingCount.value).toBe(1);
   });
 
   it('never hands out one temporary id twice, even within one millisecond', async () => {

@@ -7,7 +7,6 @@ import axios, {
 } from 'axios';
 import { ConnectivityService } from '../services/connectivityService';
 import { OfflineCacheService, type JsonObject, type QueryParams } from './offlineCacheService';
-import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 import { AppLog } from '../utils/appLog';
 import type { ApiHook } from '../network/apiClient';
@@ -143,12 +142,10 @@ export class OfflineInterceptor implements ApiHook {
       await SyncQueueService.enqueue('POST', path, data, { tempId });
       const record = { ...structuredClone(data), id: tempId, _offline: true, _pending: true };
       await this._optimisticInsert(path, data, record);
-      SyncManager.refreshCounters();
       return this._respond(config, { data: record, message: MSG_CREATED_OFFLINE });
     }
 
     await this._enqueueWrite(method, path, body);
-    SyncManager.refreshCounters();
     const target = this._collAndId(path);
     if ((method === 'PUT' || method === 'PATCH') && target) {
       const patch = body ?? {};

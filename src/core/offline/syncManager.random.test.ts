@@ -272,7 +272,7 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
   const applied = actions.filter((a) => !failed.has(a.opId)).sort((a, b) => acceptedAt(a) - acceptedAt(b));
   for (const action of applied) action.effect(expected);
   expect(hits.filter((h) => h.status < 300).length).toBe(actions.length - failed.size);
-  expect(SyncQueueService.failureCount()).toBe(failed.size);
+  expect(SyncQueueService.failureTotal()).toBe(failed.size);
 
   const farm = serverFarm();
   expect(farm.duplicates).toBe(0);

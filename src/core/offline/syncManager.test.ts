@@ -92,7 +92,7 @@ describe('syncNow', () => {
     expect(queue()).toEqual([]);
     expect(ran).toEqual(['plantios', 'dashboard', 'vendas', 'adubacao']);
     expect(events).toEqual([{ synced: 2 }]);
-    expect([SyncManager.pendingCount.value, SyncManager.failureCount.value, SyncManager.isSyncing.value]).toEqual([0, 0, false]);
+    expect([SyncQueueService.pendingCount.value, SyncQueueService.failureCount.value, SyncManager.isSyncing.value]).toEqual([0, 0, false]);
     // The offline copy at the head of the flat expense list is gone with the list.
     expect(cache().get('/despesas')).toBeUndefined();
   });
@@ -116,7 +116,7 @@ describe('syncNow', () => {
       ['POST', '/plantios', 'Os dados informados são inválidos.'],
     ]);
     expect(queue()).toEqual([]);
-    expect([SyncManager.pendingCount.value, SyncManager.failureCount.value]).toEqual([0, 4]);
+    expect([SyncQueueService.pendingCount.value, SyncQueueService.failureCount.value]).toEqual([0, 4]);
     expect(ran).toEqual([]);
   });
 
@@ -143,7 +143,7 @@ describe('syncNow', () => {
     for (const retries of [1, 2, 3]) {
       expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
       expect(queue().map((op) => op.retries)).toEqual([retries]);
-      expect(SyncQueueService.failureCount()).toBe(0);
+      expect(SyncQueueService.failureTotal()).toBe(0);
     }
     await SyncManager.syncNow();
     expect(reasons()).toEqual([['POST', '/plantios', GAVE_UP]]);
@@ -168,7 +168,7 @@ describe('syncNow', () => {
       ['Talhão', 0],
       ['Depois', 0],
     ]);
-    expect(SyncQueueService.failureCount()).toBe(0);
+    expect(SyncQueueService.failureTotal()).toBe(0);
   });
 
   it.each([
@@ -186,7 +186,7 @@ describe('syncNow', () => {
       ['/plantios', 0],
       [`/plantios/${temp}/despesas`, 0],
     ]);
-    expect(SyncQueueService.failureCount()).toBe(0);
+    expect(SyncQueueService.failureTotal()).toBe(0);
     expect(sampleFarm().plantios).toEqual([]);
 
     portal = false;
@@ -205,7 +205,7 @@ describe('syncNow', () => {
 
     expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
     expect(queue()).toEqual([]);
-    expect(SyncQueueService.failureCount()).toBe(0);
+    expect(SyncQueueService.failureTotal()).toBe(0);
   });
 
   it('stores a dependent that timed out after its creator went through with the server id', async () => {
@@ -261,7 +261,7 @@ describe('syncNow', () => {
       ['Talhão 5', 0],
     ]);
     expect(ran).toEqual(['plantios']);
-    expect(SyncManager.pendingCount.value).toBe(3);
+    expect(SyncQueueService.pendingCount.value).toBe(3);
   });
 
   it('refuses a second run while one is going, and any run offline', async () => {
@@ -329,7 +329,7 @@ describe('syncNow', () => {
 
     expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
     expect(queue().map((op) => op.retries)).toEqual([0, 0]);
-    expect(SyncQueueService.failureCount()).toBe(0);
+    expect(SyncQueueService.failureTotal()).toBe(0);
     expect(expired).toHaveBeenCalledOnce();
   });
 
@@ -340,12 +340,12 @@ describe('syncNow', () => {
     await offline(async () => void (await api().post('/plantios', { nome: 'Sem dono' })));
     SyncManager.setOwnerResolver(() => 1);
     await offline(async () => void (await api().post('/plantios', { nome: 'Meu' })));
-    expect(SyncManager.pendingCount.value).toBe(2);
+    expect(SyncQueueService.pendingCount.value).toBe(2);
 
     expect(await SyncManager.syncNow()).toEqual({ synced: 2 });
     expect(sampleFarm().plantios.map((p) => p.nome)).toEqual(['Sem dono', 'Meu']);
     expect(queue().map((op) => [op.ownerId, op.data?.nome])).toEqual([[2, 'De outro usuário']]);
-    expect(SyncManager.pendingCount.value).toBe(0);
+    expect(SyncQueueService.pendingCount.value).toBe(0);
   });
 
   it('runs every refresh callback in order even when one fails, and none after a run that sent nothing', async () => {
@@ -374,12 +374,12 @@ describe('init', () => {
     await SyncQueueService.enqueue('PUT', '/vendas/5', { valor: 1 });
     await SyncQueueService.recordFailure(queue()[0], 'x');
     SyncManager.init();
-    expect([SyncManager.pendingCount.value, SyncManager.failureCount.value]).toEqual([1, 1]);
+    expect([SyncQueueService.pendingCount.value, SyncQueueService.failureCount.value]).toEqual([1, 1]);
 
     const done = new Promise<SyncResult>((resolve) => SyncManager.onSyncComplete(resolve));
     await app.setOnline(false);
     await api().post('/plantios', { nome: 'Talhão' });
-    expect(SyncManager.pendingCount.value).toBe(2);
+    expect(SyncQueueService.pendingCount.value).toBe(2);
     await app.setOnline(true);
 
     expect(await done).toEqual({ synced: 1 });

@@ -122,21 +122,19 @@ interface Run {
 
 /**
  * Replays the write queue against the farm API, one operation at a time in the order
- * they were made, swapping temporary ids for the server's, and publishes the counts.
+ * they were made, swapping temporary ids for the server's; the queue publishes its own counts.
  */
 export class SyncManager {
-  static readonly pendingCount = new ObservableValue(0);
   static readonly isSyncing = new ObservableValue(false);
-  static readonly failureCount = new ObservableValue(0);
 
   private static _running = false;
   private static readonly _refreshCallbacks = new Map<string, RefreshAction>();
   private static readonly _completeListeners = new Set<Listener<SyncResult>>();
   private static _unsubscribeConnectivity: (() => void) | null = null;
 
-  /** Publishes the counts and replays whenever the connection returns. */
+  /** Recounts the queue and replays whenever the connection returns. */
   static init(): void {
-    SyncManager.refreshCounters();
+    SyncQueueService.refreshCounts();
     SyncManager._unsubscribeConnectivity ??= ConnectivityService.onChanged((online) => {
       if (!online || SyncManager._pending().length === 0) return;
       SyncManager.syncNow().catch((e: unknown) => AppLog.warn('sync.onReconnect', e));
@@ -177,11 +175,6 @@ export class SyncManager {
         AppLog.warn('sync.refreshCb', e);
       }
     }
-  }
-
-  static refreshCounters(): void {
-    SyncManager.pendingCount.value = SyncManager._pending().length;
-    SyncManager.failureCount.value = SyncQueueService.failureCountFor(SyncQueueService.currentOwner());
   }
 
   /** Calls back once per `syncNow` call with its result; returns the unsubscribe. */
@@ -229,7 +222,7 @@ export class SyncManager {
     } finally {
       SyncManager._running = false;
       SyncManager.isSyncing.value = false;
-      SyncManager.refreshCounters();
+      SyncQueueService.refreshCounts();
       SyncManager._emit(synced);
     }
     return { synced };
@@ -457,9 +450,7 @@ export class SyncManager {
     SyncManager._running = false;
     SyncManager._refreshCallbacks.clear();
     SyncManager._completeListeners.clear();
-    SyncQueueService.setOwnerResolver(() => null);
-    SyncManager.pendingCount._reset(0);
+    SyncQueueService._resetForTests();
     SyncManager.isSyncing._reset(false);
-    SyncManager.failureCount._reset(0);
   }
 }

@@ -39,7 +39,7 @@ describe('init', () => {
   });
 
   it('starts with empty counters and a harmless clear', async () => {
-    expect([Q.count(), Q.failureCount()]).toEqual([0, 0]);
+    expect([Q.count(), Q.failureTotal()]).toEqual([0, 0]);
     await Q.clearFailures();
     expect(Q.getFailures()).toEqual([]);
   });
@@ -187,6 +187,39 @@ describe('owner', () => {
   });
 });
 
+describe('published counts', () => {
+  it('follow each enqueue, removal, failure and clear, for the signed-in user only, with no replay', async () => {
+    let owner: number | null = 7;
+    Q.setOwnerResolver(() => owner);
+    const heard: string[] = [];
+    const stop = [
+      Q.pendingCount.subscribe((n) => heard.push(`pending ${n}`)),
+      Q.failureCount.subscribe((n) => heard.push(`failures ${n}`)),
+    ];
+    const counts = () => [Q.pendingCount.value, Q.failureCount.value];
+
+    const mine = await Q.enqueue('POST', '/vendas', { quantidadeVendida: 1 });
+    expect(counts()).toEqual([1, 0]);
+    owner = 8;
+    const theirs = await Q.enqueue('PUT', '/vendas/2', {});
+    expect(counts()).toEqual([1, 0]);
+    owner = 7;
+    Q.refreshCounts();
+    expect(counts()).toEqual([1, 0]);
+    await Q.enqueue('DELETE', '/vendas/3');
+    expect(counts()).toEqual([2, 0]);
+    await Q.recordFailure(mine, 'recusado');
+    await Q.recordFailure(theirs, 'recusado');
+    expect(counts()).toEqual([2, 1]);
+    await Q.remove(mine.id);
+    expect(counts()).toEqual([1, 1]);
+    await Q.clearFailures();
+    expect(counts()).toEqual([1, 0]);
+    expect(heard).toEqual(['pending 1', 'pending 2', 'failures 1', 'pending 1', 'failures 0']);
+    stop.forEach((unsubscribe) => unsubscribe());
+  });
+});
+
 describe('failures', () => {
   it('records method, path, reason, body and time only, newest first', async () => {
     pinClock(new Date(2025, 2, 1, 8, 0, 0, 0));
@@ -218,10 +251,10 @@ describe('failures', () => {
     });
     expect(Object.keys(failures[1])).toEqual(['method', 'url', 'reason', 'data', 'timestamp']);
     expect(failures[1].data).toBeNull();
-    expect(Q.failureCount()).toBe(3);
+    expect(Q.failureTotal()).toBe(3);
 
     await Q.clearFailures();
-    expect(Q.failureCount()).toBe(0);
+    expect(Q.failureTotal()).toBe(0);
   });
 });
 

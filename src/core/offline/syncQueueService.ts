@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { Box, BoxKey } from '../../platform/boxes';
 import { localIsoTimestamp } from '../../lib/dates';
+import { ObservableValue } from '../observableValue';
 import { nextMillisecond, SyncOperation, type JsonMap } from './syncOperation';
 
 const QUEUE_BOX = 'sync_queue';
@@ -52,6 +53,11 @@ export class SyncQueueService {
   private static ownerResolver: OwnerResolver = () => null;
   private static lastTimestamp = '';
 
+  /** Queued writes of the signed-in user and of nobody known, recounted on every queue write. */
+  static readonly pendingCount = new ObservableValue(0);
+  /** Failure records the signed-in user sees, recounted on every log write. */
+  static readonly failureCount = new ObservableValue(0);
+
   private static get _box(): Box<JsonMap> {
     return platform().boxes.box<JsonMap>(QUEUE_BOX);
   }
@@ -65,6 +71,14 @@ export class SyncQueueService {
     SyncQueueService.lastTimestamp = '';
     await platform().boxes.openBox(QUEUE_BOX, { strictDurability: true });
     await platform().boxes.openBox(FAILED_BOX, { strictDurability: true });
+    SyncQueueService.refreshCounts();
+  }
+
+  /** Recounts both counts for the user signed in now; the queue calls it after each write. */
+  static refreshCounts(): void {
+    const owner = SyncQueueService.currentOwner();
+    SyncQueueService.pendingCount.value = SyncQueueService.pendingFor(owner).length;
+    SyncQueueService.failureCount.value = SyncQueueService.failureCountFor(owner);
   }
 
   /** Installed by the sign-in layer; later writes record the id it returns. */
@@ -98,6 +112,7 @@ export class SyncQueueService {
 
   private static async store(op: SyncOperation): Promise<SyncOperation> {
     await SyncQueueService._box.put(op.id, op.toMap());
+    SyncQueueService.refreshCounts();
     return op;
   }
 
@@ -157,8 +172,9 @@ export class SyncQueueService {
     await SyncQueueService.store(op);
   }
 
-  static remove(id: string): Promise<void> {
-    return SyncQueueService._box.delete(id);
+  static async remove(id: string): Promise<void> {
+    await SyncQueueService._box.delete(id);
+    SyncQueueService.refreshCounts();
   }
 
   /** Stores the operation with one more failed attempt; `op` itself is unchanged. */
@@ -166,7 +182,7 @@ export class SyncQueueService {
     await SyncQueueService.store(op.withRetry());
   }
 
-  static recordFailure(op: SyncOperation, reason: string, { resendable = false }: { resendable?: boolean } = {}): Promise<void> {
+  static async recordFailure(op: SyncOperation, reason: string, { resendable = false }: { resendable?: boolean } = {}): Promise<void> {
     const box = SyncQueueService._failBox;
     const key = SyncQueueService.numericKeys(box).reduce((max, k) => Math.max(max, k + 1), 0);
     const record: FailureRecord = {
@@ -179,7 +195,8 @@ export class SyncQueueService {
     const owner = op.ownerId ?? SyncQueueService.currentOwner();
     if (owner !== null) record.owner_id = owner;
     if (resendable) record.op = op.toMap();
-    return box.put(key, record);
+    await box.put(key, record);
+    SyncQueueService.refreshCounts();
   }
 
   private static numericKeys(box: Box<unknown>): number[] {
@@ -219,8 +236,9 @@ export class SyncQueueService {
   }
 
   /** Discards the records that user sees; another user's stay for them. */
-  static clearFailures(ownerId: number | null = SyncQueueService.currentOwner()): Promise<void> {
-    return SyncQueueService._failBox.deleteAll(SyncQueueService.keysFor(ownerId));
+  static async clearFailures(ownerId: number | null = SyncQueueService.currentOwner()): Promise<void> {
+    await SyncQueueService._failBox.deleteAll(SyncQueueService.keysFor(ownerId));
+    SyncQueueService.refreshCounts();
   }
 
   /**
@@ -246,6 +264,7 @@ export class SyncQueueService {
     if (ops.length === 0) return 0;
     await SyncQueueService._box.putAll(ops.map((op) => [op.id, op.toMap()]));
     await box.deleteAll(keys);
+    SyncQueueService.refreshCounts();
     return ops.length;
   }
 
@@ -253,7 +272,15 @@ export class SyncQueueService {
     return SyncQueueService._box.length;
   }
 
-  static failureCount(): number {
+  /** Every failure record of every user. */
+  static failureTotal(): number {
     return SyncQueueService._failBox.length;
+  }
+
+  /** Tests: counts at zero without listeners, and no owner. */
+  static _resetForTests(): void {
+    SyncQueueService.ownerResolver = () => null;
+    SyncQueueService.pendingCount._reset(0);
+    SyncQueueService.failureCount._reset(0);
   }
 }

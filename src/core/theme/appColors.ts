@@ -51,11 +51,111 @@ function shadow(argb: number, offsetY: number, blur: number): BoxShadow {
   return { color: argbToCss(argb), offsetX: 0, offsetY, blur, spread: 0 };
 }
 
+/** Black shadow strengths as ARGB numbers, for shadow lists built outside the theme. */
+export const ShadowArgb = {
+  faint: 0x06000000,
+  soft: 0x08000000,
+  medium: 0x0d000000,
+} as const;
+
 /** Palette members as CSS colour strings, e.g. `AppColors.primary` is '#10421B'. */
 export const AppColors = {
   ...cssPalette,
   white: '#FFFFFF',
   transparent: 'transparent',
+  black: '#000000',
+  /** The opaque stop of a CSS mask. */
+  maskOpaque: '#000',
+
+  /** Greys of secondary text and quiet controls outside the theme roles. */
+  inactiveGrey: '#9E9E9E',
+  footerGrey: '#BDBDBD',
+  cancelGrey: '#757575',
+  dialogText: '#616161',
+  notesText: '#424242',
+  notesBackground: '#F5F5F5',
+
+  /** Brand greens beyond the primary. */
+  brandGreen: '#4CAF50',
+  brandGreenDeep: '#2E7D32',
+  brandGradientMid: '#0D2E14',
+  brandGradientEnd: '#14471E',
+  hubGradientStart: '#0C3315',
+  hubGradientEnd: '#1B5E2A',
+  buttonGradientStart: '#0D4D12',
+  buttonGradientEnd: '#2E9E35',
+  leafGreen: '#81C784',
+  sproutGreen: '#A5D6A7',
+  harvestedGreen: '#43A047',
+
+  /** Alarms and warnings outside the theme's error and warning. */
+  alertRed: '#B71C1C',
+  alertRedLight: '#E53935',
+  dangerDeep: '#8B0000',
+  dangerSoft: '#FFEBEE',
+  failureRed: '#F44336',
+  syncFailureRed: '#B3261E',
+  warningOrange: '#FF9800',
+  offlineAmber: '#F9A825',
+  seedlingAmber: '#FFA000',
+
+  /** The connection banner's backgrounds. */
+  offlineSlate: '#263238',
+  syncingBlue: '#0D47A1',
+
+  /** The sign-in screens. */
+  loginBackground: '#06190B',
+  loginLime: '#8BC34A',
+  loginErrorRing: '#FF8A80',
+  loginErrorText: '#FFCDD2',
+  loginLink: '#F6C445',
+  authPageBackground: '#F0F4EF',
+  authSubtitle: '#5C7A5E',
+
+  /** The date range picker's own palette. */
+  pickerSecondary: '#03DAC6',
+  pickerError: '#B00020',
+
+  /** Skeleton placeholders. */
+  skeletonBase: '#EEEEEE',
+  skeletonDarkBase: '#2A3A2A',
+  skeletonDarkHighlight: '#354535',
+
+  /** Behind map tiles while they load. */
+  mapBackdrop: '#E8EDE6',
+  /** The map's own-position dot. */
+  myLocationBlue: '#2196F3',
+
+  /** Planting stages on the plantings list (the others use palette colours). */
+  stageSoil: '#8D6E63',
+  stagePlanting: '#8B6914',
+  stageUpkeep: '#FF8F00',
+  stageInduced: '#7B1FA2',
+  stageReady: '#FFD700',
+
+  /** The welcome pages' illustrations. */
+  illustrationWater: '#29B6F6',
+  illustrationSun: '#FFD54F',
+  illustrationCoral: '#EF9A9A',
+  illustrationAqua: '#80DEEA',
+  illustrationPeach: '#FFCC80',
+  illustrationTeal: '#80CBC4',
+  illustrationRain: '#64B5F6',
+  financePageColors: ['#1A237E', '#283593', '#3949AB'] as [string, string, string],
+  financePageAccent: '#7986CB',
+  agendaPageColors: ['#4A148C', '#6A1B9A', '#7B1FA2'] as [string, string, string],
+  agendaPageAccent: '#CE93D8',
+
+  /** The pest and disease catalogue, one colour per entry. */
+  pestCochonilha: '#C62828',
+  pestBrocaFruto: '#AD1457',
+  pestAcaro: '#EF6C00',
+  pestNematoides: '#6D4C41',
+  pestBrocaCaule: '#4E342E',
+  pestFusariose: '#8E24AA',
+  pestPodridaoOlho: '#00838F',
+  pestPodridaoNegra: '#37474F',
+  pestMurcha: '#D84315',
 
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {

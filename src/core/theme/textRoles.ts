@@ -40,6 +40,125 @@ const metrics: Record<TextRole, [number, number, number, number]> = {
   labelSmall: [11, 600, 0.3, 1.3],
 };
 
+/**
+ * The app's own text roles beyond Material's, named by where they are used. Screens
+ * take them through `roleStyle(role, color)`, never as size and weight numbers.
+ */
+const appRoleMetrics = {
+  /** The title on a hub header. */
+  heroTitle: [20, 800, -0.3, 1.25],
+  /** A figure on a stat card. */
+  kpiFigure: [18, 900, -0.5, 1.1],
+  /** The app name beside the logo. */
+  brandTitle: [18, 800, -0.3, 1.2],
+  /** The title bar over a map. */
+  overlayTitle: [18, 700, 0, 1.3],
+  /** A heading over a page section. */
+  pageHeading: [17, 800, -0.2, 1.35],
+  /** The initial in an avatar circle. */
+  avatarInitial: [16, 700, 0, 1],
+  /** A bottom sheet title. */
+  sheetTitle: [16, 700, -0.1, 1.4],
+  /** The headline of a status card. */
+  statusTitle: [16, 700, -0.1, 1.3],
+  /** A section title inside a screen. */
+  sectionTitle: [15, 700, -0.2, 1.4],
+  /** A section header with an action beside it. */
+  sectionHeader: [15, 600, -0.2, 1.4],
+  /** The title of an empty state. */
+  emptyTitle: [15, 700, -0.1, 1.4],
+  /** The chosen option of a list sheet. */
+  optionSelected: [15, 700, 0, 1.4],
+  /** An option of a list sheet. */
+  option: [15, 400, 0, 1.4],
+  /** A chosen top-level item of a picker. */
+  pickerItemSelected: [15, 700, 0, 1.35],
+  /** A top-level item of a picker. */
+  pickerItem: [15, 600, 0, 1.35],
+  /** The label of an extended action button. */
+  fabLabel: [14, 700, 0.1, 1.2],
+  /** A strong one-line label: map buttons, a chosen side menu item. */
+  strongLabel: [14, 700, 0, 1.3],
+  /** A highlighted line: a chosen sub-item, a done step, a map hint. */
+  highlightTitle: [14, 700, 0, 1.35],
+  /** The title of a row or tile. */
+  rowTitle: [14, 600, 0, 1.35],
+  /** The value in a tap-to-pick field. */
+  fieldValue: [14, 600, 0, 1.3],
+  /** A side menu item. */
+  navItem: [14, 500, 0, 1.3],
+  /** The picked value in a link field. */
+  pickerValue: [14, 500, 0, 1.35],
+  /** Body text set a little heavier: search text, card figures, map errors. */
+  bodyEmphasis: [14, 500, 0, 1.4],
+  /** A notice over an unavailable map. */
+  mapNotice: [14, 500, 0, 1.45],
+  /** The empty state of a tap-to-pick field. */
+  fieldPlaceholder: [14, 400, 0, 1.3],
+  /** The empty state of a link field, a sub-item of a picker. */
+  pickerPlaceholder: [14, 400, 0, 1.35],
+  /** The note of an empty list. */
+  emptyNote: [14, 400, 0, 1.4],
+  /** The title of a logged record. */
+  recordTitle: [13, 700, 0, 1.4],
+  /** A count beside a map hint. */
+  countLabel: [13, 700, 0, 1.3],
+  /** A compact button in a sheet. */
+  sheetButton: [13, 700, 0.1, 'normal'],
+  /** The text of a map chip. */
+  chipText: [13, 600, 0, 1.3],
+  /** The lead text under a sheet title. */
+  sheetIntro: [13, 400, 0, 1.4],
+  /** The text of a status card. */
+  statusText: [13, 400, 0, 1.45],
+  /** Body text inside a sheet. */
+  sheetBody: [13, 400, 0, 1.5],
+  /** The strong part of a list summary. */
+  summaryStrong: [12, 700, 0, 1.4],
+  /** A small strong label: a count pill, a parent name. */
+  tagLabel: [12, 700, 0, 1.3],
+  /** The label of a shortcut tile. */
+  tileLabel: [12, 700, 0, 1.2],
+  /** The label of a bottom navigation item. */
+  navLabel: [12, 700, 0.1, 1.2],
+  /** The header of a group in a picker. */
+  groupHeader: [12, 700, 0.3, 1.3],
+  /** An urgent count badge (each place sets its size). */
+  urgentBadge: [12, 700, 0, 1.2],
+  /** The action link beside a section header. */
+  sectionAction: [12, 600, 0.2, 1.3],
+  /** The action of a connection banner. */
+  bannerAction: [12, 600, 0, 1.45],
+  /** The label of an outlined status pill. */
+  pillLabel: [12, 600, 0, 1.3],
+  /** A secondary detail line. */
+  detailText: [12, 500, 0, 1.3],
+  /** A short note or subtitle. */
+  noteText: [12, 500, 0, 1.4],
+  /** The text of a connection banner. */
+  bannerText: [12, 500, 0, 1.45],
+  /** The description on a tile. */
+  tileText: [12, 500, 0, 1.5],
+  /** The line under the app name. */
+  brandSubtitle: [12, 500, 0.1, 1.3],
+  /** The subtitle of a picker item. */
+  pickerSubtitle: [12, 400, 0, 1.3],
+  /** The subtitle of a row. */
+  rowSubtitle: [12, 400, 0, 1.4],
+  /** A footnote under a list. */
+  footnote: [12, 400, 0, 1.5],
+  /** The text of a status chip. */
+  statusChip: [11, 700, 0.3, 1.3],
+  /** The badge of a connection banner. */
+  bannerBadge: [11, 700, 0.2, 1.3],
+  /** The heading over side menu items. */
+  navHeading: [11, 600, 0.6, 1.3],
+  /** A small note in the side menu. */
+  sidebarNote: [11, 500, 0, 1.3],
+} as const satisfies Record<string, readonly [number, number, number, number | 'normal']>;
+
+export type AppTextRole = keyof typeof appRoleMetrics;
+
 /** Each role's style in the colour `colorOf` picks for it. */
 export function textRoleStyles(colorOf: (role: TextRole) => string): Record<TextRole, AppTextStyle> {
   return Object.fromEntries(
@@ -50,8 +169,12 @@ export function textRoleStyles(colorOf: (role: TextRole) => string): Record<Text
   ) as Record<TextRole, AppTextStyle>;
 }
 
+function metricsOf(role: TextRole | AppTextRole): readonly [number, number, number, number | 'normal'] {
+  return role in metrics ? metrics[role as TextRole] : appRoleMetrics[role as AppTextRole];
+}
+
 /** One role's style in `color`. */
-export function roleStyle(role: TextRole, color?: string): AppTextStyle {
-  const [size, weight, spacing, height] = metrics[role];
+export function roleStyle(role: TextRole | AppTextRole, color?: string): AppTextStyle {
+  const [size, weight, spacing, height] = metricsOf(role);
   return textStyle(size, weight, spacing, height, color);
 }

@@ -4,6 +4,7 @@ import { httpStatus, isNetworkFailure } from '../../core/network/httpErrors';
 import { Observability } from '../../core/observability';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { SyncManager } from '../../core/offline/syncManager';
+import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { SessionEvents } from '../../core/sessionEvents';
 import { AppLog } from '../../core/utils/appLog';
@@ -235,12 +236,12 @@ export class AuthProvider extends ChangeNotifier {
    */
   private _queueFollowsUser({ replay }: { replay: boolean }): void {
     try {
-      SyncManager.refreshCounters();
+      SyncQueueService.refreshCounts();
     } catch {
       // The queue is not open (before start-up finished): nothing to count or send.
       return;
     }
-    if (replay && SyncManager.pendingCount.value > 0) {
+    if (replay && SyncQueueService.pendingCount.value > 0) {
       void SyncManager.syncNow().catch((e: unknown) => AppLog.warn('auth', e));
     }
   }

@@ -136,7 +136,7 @@ describe('queued writes', () => {
 
     // Signing in again sends them without waiting for the next reconnection.
     await auth.logout();
-    expect(SyncManager.pendingCount.value).toBe(0);
+    expect(SyncQueueService.pendingCount.value).toBe(0);
     await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
     await vi.waitFor(() => expect(SyncQueueService.count()).toBe(0));
     expect(sampleFarm().plantios.map((p) => [p.nome, p.user_id])).toEqual([

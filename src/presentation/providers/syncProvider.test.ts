@@ -191,11 +191,12 @@ describe('SyncProvider', () => {
     await SyncQueueService.recordFailure(new SyncOperation({ id: 'a', method: 'POST', url: '/vendas', data: null, retries: 0, timestamp: 't' }), 'r');
     const p = start();
     expect(p.failures.map((f) => f.reason)).toEqual(['r']);
-    const refresh = vi.spyOn(SyncManager, 'refreshCounters');
+    const refresh = vi.spyOn(SyncQueueService, 'refreshCounts');
     await p.clearFailures();
     expect(p.failureCount).toBe(0);
-    expect(SyncQueueService.failureCount()).toBe(0);
-    expect(refresh).not.toHaveBeenCalled();
+    expect(SyncQueueService.failureTotal()).toBe(0);
+    // The queue recounts once on the clear; the holder adds no recount of its own.
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it("does not count another user's queued writes, nor replay for them", async () => {

@@ -87,8 +87,8 @@ export class SyncProvider extends ChangeNotifier {
       }),
     );
     this._subscriptions.push(SyncManager.onSyncComplete((result) => this._onSyncComplete(result)));
-    this._subscriptions.push(SyncManager.pendingCount.subscribe(this._onManagerCounts));
-    this._subscriptions.push(SyncManager.failureCount.subscribe(this._onManagerCounts));
+    this._subscriptions.push(SyncQueueService.pendingCount.subscribe(this._onQueueCounts));
+    this._subscriptions.push(SyncQueueService.failureCount.subscribe(this._onQueueCounts));
     this._timer = setInterval(() => void this._checkAndSync(), SYNC_CHECK_INTERVAL_MS);
   }
 
@@ -136,23 +136,23 @@ export class SyncProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  // Counts the writes the replay would send, as the manager publishes them: another
+  // Counts the writes the replay would send, as the queue publishes them: another
   // user's stay queued for their next sign-in and must neither show as pending here
   // nor start a replay every 30 s.
   private _recount(): void {
     try {
-      SyncManager.refreshCounters();
-      this._pendingCount = SyncManager.pendingCount.value;
-      this._failureCount = SyncManager.failureCount.value;
+      SyncQueueService.refreshCounts();
+      this._pendingCount = SyncQueueService.pendingCount.value;
+      this._failureCount = SyncQueueService.failureCount.value;
     } catch (e) {
       // Boxes not open (yet): keep the last counts rather than fail the caller.
       AppLog.warn('syncProvider.recount', e);
     }
   }
 
-  private readonly _onManagerCounts = (): void => {
-    this._pendingCount = SyncManager.pendingCount.value;
-    this._failureCount = SyncManager.failureCount.value;
+  private readonly _onQueueCounts = (): void => {
+    this._pendingCount = SyncQueueService.pendingCount.value;
+    this._failureCount = SyncQueueService.failureCount.value;
     this.notifyListeners();
   };
 

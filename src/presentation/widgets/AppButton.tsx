@@ -16,9 +16,9 @@ export const AppButtonVariant = {
 export type AppButtonVariant = (typeof AppButtonVariant)[keyof typeof AppButtonVariant];
 
 const LOOKS: Record<AppButtonVariant, { gradient: [string, string]; shadow: string }> = {
-  primary: { gradient: ['#0D4D12', '#2E9E35'], shadow: AppColors.primary },
+  primary: { gradient: [AppColors.buttonGradientStart, AppColors.buttonGradientEnd], shadow: AppColors.primary },
   secondary: { gradient: [AppColors.info, AppColors.info], shadow: AppColors.info },
-  danger: { gradient: ['#8B0000', AppColors.error], shadow: AppColors.error },
+  danger: { gradient: [AppColors.dangerDeep, AppColors.error], shadow: AppColors.error },
 };
 
 export interface AppButtonProps {

@@ -56,7 +56,7 @@ function AppDeleteSheetContent({ title, itemName, warningText, icon: Icon, contr
           width: 64,
           height: 64,
           borderRadius: '50%',
-          backgroundColor: '#FFEBEE',
+          backgroundColor: AppColors.dangerSoft,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -46,10 +46,10 @@ function pickerTheme(outer: Theme): Theme {
   return createTheme(outer, {
     palette: {
       primary: { main: AppColors.primary, contrastText: AppColors.white },
-      secondary: { main: '#03DAC6', contrastText: '#000000' },
-      error: { main: '#B00020', contrastText: AppColors.white },
+      secondary: { main: AppColors.pickerSecondary, contrastText: AppColors.black },
+      error: { main: AppColors.pickerError, contrastText: AppColors.white },
       background: { paper: AppColors.white, default: AppColors.white },
-      text: { primary: '#000000' },
+      text: { primary: AppColors.black },
     },
   });
 }
@@ -88,7 +88,7 @@ function RangePickerDialog({
         valueTestId="picker-range"
         valueSize={16}
         calendarSx={{
-          color: '#000000',
+          color: AppColors.black,
           '& .rdp-root': {
             '--rdp-day-height': '40px',
             '--rdp-day-width': '40px',

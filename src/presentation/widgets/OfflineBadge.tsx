@@ -3,7 +3,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import { AppColors } from '../../core/theme/appColors';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
 
-const AMBER = '#F9A825';
+const AMBER = AppColors.offlineAmber;
 
 /** The tiny "offline" pill beside a record made or changed offline and not yet sent. */
 export function OfflineBadge() {

@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncOperation } from '../../core/offline/syncOperation';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
+import { platform } from '../../platform';
 import { snackMessenger } from './appSnackBar';
 import { startOfflineApp } from '../../test/offlineHarness';
 import { defaultHolderFactories } from '../providers/holderFactories';
-import { AppHolders, HoldersProvider } from '../providers/holders';
+import { AppHolders } from '../providers/holders';
 import { SyncProvider } from '../providers/syncProvider';
 import { OfflineBadge } from './OfflineBadge';
 import { OfflineBanner, showSyncSnackBar } from './OfflineBanner';
-import { SheetHost } from './SheetHost';
 import { renderInTheme } from './widgetTestUtils';
+import { renderScreen } from '../../test/renderScreen';
 
 interface SyncState {
   isOnline: boolean;
@@ -47,12 +48,7 @@ class StubSync extends SyncProvider {
 
 function renderBanner(sync: SyncProvider) {
   const holders = new AppHolders({ ...defaultHolderFactories, SyncProvider: () => sync });
-  return renderInTheme(
-    <HoldersProvider holders={holders}>
-      <OfflineBanner />
-      <SheetHost />
-    </HoldersProvider>,
-  );
+  return renderScreen(<OfflineBanner />, { width: null, holders, sheets: true });
 }
 
 const strips = () => screen.queryAllByTestId(/status-banner|failure-banner/).map((el) => el.textContent);
@@ -142,7 +138,7 @@ describe('failures sheet', () => {
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'Entendi, descartar avisos' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(SyncQueueService.failureCount()).toBe(0);
+    expect(SyncQueueService.failureTotal()).toBe(0);
     expect(sync.failureCount).toBe(0);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     sync.dispose();
@@ -171,7 +167,9 @@ describe('failures sheet', () => {
     const sync = new SyncProvider();
     sync.init();
     renderBanner(sync);
-    await SyncQueueService.clearFailures();
+    // Emptied under the queue's counts (another window of the app), so the button still shows.
+    const log = platform().boxes.box('sync_failed');
+    await act(() => log.deleteAll(log.keys()));
     fireEvent.click(screen.getByRole('button', { name: /1 alteração não sincronizada/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Alterações não sincronizadas' });
     expect(within(sheet).getByText('Nada por aqui.')).toBeVisible();

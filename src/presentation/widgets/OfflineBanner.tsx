@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
 import { AppLog } from '../../core/utils/appLog';
-import { textStyle } from '../../core/theme/appTypography';
+import { roleStyle } from '../../core/theme/textRoles';
 import { useHolder } from '../providers/holders';
 import type { SyncProvider } from '../providers/syncProvider';
 import { showSyncFailures } from './SyncFailuresSheet';
@@ -20,11 +20,11 @@ export { showSyncSnackBar } from './syncSnackBar';
 type BannerKind = 'offline' | 'syncing' | 'pending';
 
 const BACKGROUND: Record<BannerKind, string> = {
-  offline: '#263238',
-  syncing: '#0D47A1',
+  offline: AppColors.offlineSlate,
+  syncing: AppColors.syncingBlue,
   pending: AppColors.info,
 };
-const FAILURE_RED = '#B3261E';
+const FAILURE_RED = AppColors.syncFailureRed;
 const ICON_WHITE = 'rgba(255, 255, 255, 0.6)';
 
 function noun(n: number): string {
@@ -77,7 +77,7 @@ function Pill({ label, opacity }: { label: string; opacity: number }) {
     <Box
       component="span"
       sx={{
-        ...textStyle(11, 700, 0.2, 1.3, AppColors.white),
+        ...roleStyle('bannerBadge', AppColors.white),
         flex: 'none',
         px: '10px',
         py: '3px',
@@ -121,7 +121,7 @@ function StatusBanner({ kind, count, action }: { kind: BannerKind; count: number
         ) : (
           <CloudUploadRounded aria-hidden sx={{ fontSize: 16, color: ICON_WHITE }} />
         )}
-        <Box component="span" sx={{ ...textStyle(12, 500, 0, 1.45, AppColors.white), ...lineText }}>
+        <Box component="span" sx={{ ...roleStyle('bannerText', AppColors.white), ...lineText }}>
           {statusBannerText(kind, count)}
         </Box>
         {kind === 'pending' && action ? (
@@ -139,7 +139,7 @@ function FailureBanner({ count, onTap }: { count: number; onTap: () => void }) {
     <ButtonBase data-testid="failure-banner" onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
       <Strip background={FAILURE_RED}>
         <ErrorOutlineRounded aria-hidden sx={{ fontSize: 16, color: AppColors.white }} />
-        <Box component="span" sx={{ ...textStyle(12, 600, 0, 1.45, AppColors.white), ...lineText }}>
+        <Box component="span" sx={{ ...roleStyle('bannerAction', AppColors.white), ...lineText }}>
           {failureBannerText(count)}
         </Box>
         <Pill label="Ver" opacity={0.18} />

@@ -12,8 +12,8 @@ export interface SkeletonLoaderProps {
 }
 
 const COLOURS = {
-  light: { base: '#EEEEEE', highlight: AppColors.divider },
-  dark: { base: '#2A3A2A', highlight: '#354535' },
+  light: { base: AppColors.skeletonBase, highlight: AppColors.divider },
+  dark: { base: AppColors.skeletonDarkBase, highlight: AppColors.skeletonDarkHighlight },
 } as const;
 
 // The band is one box wide, so moving it by a box width moves its centre by two alignment units.

@@ -10,7 +10,6 @@ import { useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
 import { sheetNoHandleClass } from '../../core/theme/appTheme';
 import { AppTokens } from '../../core/theme/appTokens';
-import { textStyle } from '../../core/theme/appTypography';
 import type { SyncProvider } from '../providers/syncProvider';
 import { ModalSheet, openSheet, type SheetControls } from './SheetHost';
 import { syncOpLabel } from './syncOpLabel';
@@ -85,7 +84,7 @@ function FailureRow({ record }: { record: FailureRecord }) {
         <SyncProblemRounded aria-hidden sx={{ fontSize: 20, color: AppColors.error }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={textStyle(13, 700, 0, 1.4, AppColors.textPrimary)}>{syncOpLabel(record.method, record.url)}</Box>
+        <Box sx={roleStyle('recordTitle', AppColors.textPrimary)}>{syncOpLabel(record.method, record.url)}</Box>
         <Box sx={{ ...roleStyle('bodySmall', AppColors.textMuted), overflowWrap: 'anywhere' }}>{reason}</Box>
       </Box>
     </Box>
@@ -130,17 +129,17 @@ function SyncFailuresSheetContent({
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '10px', mb: '16px', backgroundColor: AppColors.divider }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <ErrorOutlineRounded aria-hidden sx={{ fontSize: 22, color: AppColors.error }} />
-          <Box component="h2" sx={{ ...textStyle(16, 700, -0.1, 1.4, AppColors.textPrimary), m: 0 }}>
+          <Box component="h2" sx={{ ...roleStyle('sheetTitle', AppColors.textPrimary), m: 0 }}>
             {TITLE}
           </Box>
         </Box>
-        <Box component="p" sx={{ ...textStyle(13, 400, 0, 1.5, AppColors.textSecondary), mt: '6px', mb: '8px' }}>
+        <Box component="p" sx={{ ...roleStyle('sheetBody', AppColors.textSecondary), mt: '6px', mb: '8px' }}>
           Estas operações não puderam ser enviadas ao servidor. Confira e, se precisar, refaça pelo app.
         </Box>
       </Box>
       {failures.length === 0 ? (
         <Box
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle(13, 400, 0, 1.5, AppColors.textMuted) }}
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...roleStyle('sheetBody', AppColors.textMuted) }}
         >
           Nada por aqui.
         </Box>
@@ -171,7 +170,7 @@ function SyncFailuresSheetContent({
           disabled={busy}
           startIcon={<ReplayRounded />}
           onClick={() => void act(() => sync.resendFailures())}
-          sx={{ flex: 'none', mt: '12px', minHeight: 46, ...AppTokens.brMD, ...textStyle(13, 700, 0.1, 'normal') }}
+          sx={{ flex: 'none', mt: '12px', minHeight: 46, ...AppTokens.brMD, ...roleStyle('sheetButton') }}
         >
           Reenviar
         </Button>
@@ -189,7 +188,7 @@ function SyncFailuresSheetContent({
           ...AppTokens.brMD,
           color: AppColors.textSecondary,
           '&, &:hover': { border: `1px solid ${AppColors.border}` },
-          ...textStyle(13, 700, 0.1, 'normal'),
+          ...roleStyle('sheetButton'),
         }}
       >
         Entendi, descartar avisos

@@ -17,8 +17,8 @@ import {
 import { useWatch } from '../../core/useWatch';
 import { AppColors } from '../../core/theme/appColors';
 
-const FORCED = { from: '#B71C1C', to: '#E53935', button: '#E53935' };
-const SOFT = { from: AppColors.primary, to: '#43A047', button: AppColors.primary };
+const FORCED = { from: AppColors.alertRed, to: AppColors.alertRedLight, button: AppColors.alertRedLight };
+const SOFT = { from: AppColors.primary, to: AppColors.harvestedGreen, button: AppColors.primary };
 
 export interface UpdateDialogProps {
   result: VersionCheckResult;
@@ -98,15 +98,15 @@ export function UpdateDialog({ result, onClose, openInstaller = VersionCheckServ
         )}
       </Box>
       <Box sx={{ px: 3, pt: 2.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: '0.875rem', color: '#616161', textAlign: 'center' }}>
+        <Typography sx={{ fontSize: '0.875rem', color: AppColors.dialogText, textAlign: 'center' }}>
           {forced
             ? 'Esta versão não é mais suportada. Atualize o app para continuar usando.'
             : 'Uma atualização está disponível com melhorias e correções.'}
         </Typography>
         {info?.novidades ? (
-          <Box sx={{ bgcolor: '#F5F5F5', borderRadius: '12px', p: 1.5 }}>
+          <Box sx={{ bgcolor: AppColors.notesBackground, borderRadius: '12px', p: 1.5 }}>
             <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, mb: 0.5 }}>O que há de novo:</Typography>
-            <Typography sx={{ fontSize: '0.8125rem', color: '#424242', whiteSpace: 'pre-line' }}>
+            <Typography sx={{ fontSize: '0.8125rem', color: AppColors.notesText, whiteSpace: 'pre-line' }}>
               {info.novidades}
             </Typography>
           </Box>
@@ -114,7 +114,7 @@ export function UpdateDialog({ result, onClose, openInstaller = VersionCheckServ
       </Box>
       <Box sx={{ px: 3, pb: 2.5, pt: 1, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         {!forced && (
-          <Button onClick={() => onClose(false)} sx={{ color: '#616161', textTransform: 'none' }}>
+          <Button onClick={() => onClose(false)} sx={{ color: AppColors.dialogText, textTransform: 'none' }}>
             Agora não
           </Button>
         )}

@@ -14,8 +14,8 @@ import { AppColors } from '../../../core/theme/appColors';
 export const AUTH_SHELL_WIDE_FROM = 980;
 
 const GREEN = AppColors.primary;
-const PAGE_BG = '#F0F4EF';
-const SUBTITLE = '#5C7A5E';
+const PAGE_BG = AppColors.authPageBackground;
+const SUBTITLE = AppColors.authSubtitle;
 const MOBILE_MS = 480;
 
 const mobile = timeline(MOBILE_MS);
@@ -91,7 +91,7 @@ const CompactBrand = () => (
   <Brand
     tile={{ size: 44, radius: 12, color: GREEN, shadow: '0 4px 12px rgba(16, 66, 27, 0.25)' }}
     name={{ size: 14, color: GREEN }}
-    tagline={{ size: 10, weight: 500, color: '#9E9E9E' }}
+    tagline={{ size: 10, weight: 500, color: AppColors.inactiveGrey }}
   />
 );
 
@@ -155,7 +155,7 @@ function MobileLayout({ title, subtitle, form, footer, showBack, onBack }: AuthS
                 mt: '24px',
                 textAlign: 'center',
                 fontSize: rem(11),
-                color: '#BDBDBD',
+                color: AppColors.footerGrey,
                 letterSpacing: '0.2px',
               }}
             >
@@ -245,7 +245,7 @@ function DesktopLayout({ title, subtitle, form, footer, showBack, onBack }: Auth
         sx={{
           flex: 1,
           minWidth: 0,
-          background: 'linear-gradient(to bottom right, #10421B 0%, #0D2E14 45%, #14471E 100%)',
+          background: `linear-gradient(to bottom right, ${AppColors.primary} 0%, ${AppColors.brandGradientMid} 45%, ${AppColors.brandGradientEnd} 100%)`,
           pt: `${media.padding.top + 40}px`,
           pb: `${media.padding.bottom + 40}px`,
           pl: `${media.padding.left + 48}px`,

@@ -45,9 +45,9 @@ import { AppColors } from '../../../core/theme/appColors';
 /** From this width on the picture and the form stand side by side. */
 export const LOGIN_WIDE_FROM = 820;
 
-const BG = '#06190B';
-const LIME = '#8BC34A';
-const ERROR_RED = '#B71C1C';
+const BG = AppColors.loginBackground;
+const LIME = AppColors.loginLime;
+const ERROR_RED = AppColors.alertRed;
 const WARNING_ORANGE = AppColors.warning;
 const SUCCESS_GREEN = AppColors.primary;
 const ENTRY_MS = 600;
@@ -107,8 +107,8 @@ function Campo({ hint, icon: Icon, value, onChange, error, inputRef, type = 'tex
           height: 54,
           borderRadius: '14px',
           bgcolor: 'rgba(255, 255, 255, 0.1)',
-          boxShadow: error ? ring('#FF8A80', 1) : ring('rgba(255, 255, 255, 0.3)', 1),
-          '&:focus-within': { boxShadow: ring(error ? '#FF8A80' : LIME, 1.6) },
+          boxShadow: error ? ring(AppColors.loginErrorRing, 1) : ring('rgba(255, 255, 255, 0.3)', 1),
+          '&:focus-within': { boxShadow: ring(error ? AppColors.loginErrorRing : LIME, 1.6) },
         }}
       >
         <Icon sx={{ fontSize: 20, color: 'rgba(255, 255, 255, 0.7)' }} />
@@ -146,7 +146,7 @@ function Campo({ hint, icon: Icon, value, onChange, error, inputRef, type = 'tex
         {end}
       </Box>
       {error && (
-        <Box id={errorId} sx={{ mt: '6px', ml: '14px', fontSize: rem(12), color: '#FFCDD2' }}>
+        <Box id={errorId} sx={{ mt: '6px', ml: '14px', fontSize: rem(12), color: AppColors.loginErrorText }}>
           {error}
         </Box>
       )}
@@ -190,7 +190,7 @@ function BiometricOffer({ kindWord, onAnswer }: OfferProps) {
       <DialogTitle>Entrar com biometria?</DialogTitle>
       <DialogContent>Nas próximas vezes, use sua {kindWord} para entrar sem digitar a senha.</DialogContent>
       <DialogActions sx={{ px: '20px', pb: '16px' }}>
-        <Button onClick={() => onAnswer(false)} sx={{ color: '#757575' }}>
+        <Button onClick={() => onAnswer(false)} sx={{ color: AppColors.cancelGrey }}>
           Agora não
         </Button>
         <Button
@@ -410,7 +410,7 @@ export function LoginScreen() {
         </ButtonBase>
         <ButtonBase
           onClick={() => void openForgotPassword()}
-          sx={{ fontFamily: appFontFamily, fontSize: rem(13), fontWeight: 600, color: '#F6C445', textDecoration: 'underline' }}
+          sx={{ fontFamily: appFontFamily, fontSize: rem(13), fontWeight: 600, color: AppColors.loginLink, textDecoration: 'underline' }}
         >
           Esqueci minha senha
         </ButtonBase>

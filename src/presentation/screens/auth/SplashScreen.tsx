@@ -80,7 +80,7 @@ function Arc({ size, color, startAngle, sweepAngle, strokeWidth: w, clockwise }:
           inset: 0,
           borderRadius: '50%',
           background: `conic-gradient(from ${fromDeg}deg, ${alpha(color, 0)} 0deg, ${color} ${sweepDeg}deg, transparent ${sweepDeg}deg)`,
-          mask: `radial-gradient(circle closest-side, transparent ${inner - 0.5}px, #000 ${inner}px, #000 ${outer}px, transparent ${outer + 0.5}px)`,
+          mask: `radial-gradient(circle closest-side, transparent ${inner - 0.5}px, ${AppColors.maskOpaque} ${inner}px, ${AppColors.maskOpaque} ${outer}px, transparent ${outer + 0.5}px)`,
           maskSize: '100% 100%',
         }}
       />
@@ -108,7 +108,7 @@ function Emblem() {
             position: 'absolute',
             inset: 0,
             borderRadius: '50%',
-            background: `radial-gradient(circle closest-side, ${alpha('#4CAF50', 0.4)} 0%, ${alpha(AppColors.accent, 0.1)} 55%, transparent 80%)`,
+            background: `radial-gradient(circle closest-side, ${alpha(AppColors.brandGreen, 0.4)} 0%, ${alpha(AppColors.accent, 0.1)} 55%, transparent 80%)`,
             animation: `${breathe} ${LOOP_MS}ms ease-in-out infinite`,
           }}
         />
@@ -159,7 +159,7 @@ export function SplashScreen() {
         position: 'absolute',
         inset: 0,
         bgcolor: AppColors.primary,
-        background: 'linear-gradient(to bottom right, #10421B 0%, #0D2E14 30%, #14471E 65%, #10421B 100%)',
+        background: `linear-gradient(to bottom right, ${AppColors.primary} 0%, ${AppColors.brandGradientMid} 30%, ${AppColors.brandGradientEnd} 65%, ${AppColors.primary} 100%)`,
         fontFamily: appFontFamily,
         color: AppColors.white,
         display: 'flex',
@@ -181,7 +181,7 @@ export function SplashScreen() {
             fontWeight: 800,
             letterSpacing: '-0.5px',
             lineHeight: 1.1,
-            background: 'linear-gradient(to bottom right, #FFFFFF, #A5D6A7, #66BB6A)',
+            background: `linear-gradient(to bottom right, ${AppColors.white}, ${AppColors.sproutGreen}, ${AppColors.mapGreen})`,
             backgroundClip: 'text',
             WebkitBackgroundClip: 'text',
             color: 'transparent',
@@ -216,7 +216,7 @@ export function SplashScreen() {
         }}
       >
         {/* The toolkit's leaf icon drawn by hand: its icon component is not in the start. */}
-        <svg aria-hidden="true" viewBox="0 0 24 24" width={14} height={14} fill="#81C784">
+        <svg aria-hidden="true" viewBox="0 0 24 24" width={14} height={14} fill={AppColors.leafGreen}>
           <path d={LEAF_PATH} />
         </svg>
         <Box component="span" sx={{ fontSize: rem(14), fontWeight: 500, color: 'rgba(255, 255, 255, 0.8)' }}>
@@ -234,7 +234,7 @@ export function SplashScreen() {
             sx={{
               height: '100%',
               borderRadius: '2px',
-              background: `linear-gradient(to right, ${alpha('#2E7D32', 0.4)}, #66BB6A, #FFC107)`,
+              background: `linear-gradient(to right, ${alpha(AppColors.brandGreenDeep, 0.4)}, ${AppColors.mapGreen}, ${AppColors.accent})`,
               animation: progress,
             }}
           />

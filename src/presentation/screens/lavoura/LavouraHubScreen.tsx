@@ -15,7 +15,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
@@ -69,15 +69,15 @@ function Header() {
         gap: '14px',
         p: '20px',
         borderRadius: '22px',
-        background: 'linear-gradient(135deg, #0C3315 0%, #1B5E2A 100%)',
+        background: `linear-gradient(135deg, ${AppColors.hubGradientStart} 0%, ${AppColors.hubGradientEnd} 100%)`,
       }}
     >
       <Spa sx={{ fontSize: 32, color: AppColors.white }} />
       <Box sx={{ minWidth: 0 }}>
-        <Box component="h1" sx={{ ...textStyle(20, 800, -0.3, 1.25, AppColors.white), m: 0 }}>
+        <Box component="h1" sx={{ ...roleStyle('heroTitle', AppColors.white), m: 0 }}>
           Lavoura
         </Box>
-        <Box sx={textStyle(12, 500, 0, 1.4, 'rgba(255, 255, 255, 0.8)')}>Manejo do campo: plantios, insumos e colheita</Box>
+        <Box sx={roleStyle('noteText', 'rgba(255, 255, 255, 0.8)')}>Manejo do campo: plantios, insumos e colheita</Box>
       </Box>
     </Box>
   );
@@ -119,7 +119,7 @@ function AtalhoTile({ atalho, onTap }: { atalho: Atalho; onTap: () => void }) {
       <Box
         component="span"
         sx={{
-          ...textStyle(12, 700, 0, 1.2, AppColors.textPrimary),
+          ...roleStyle('tileLabel', AppColors.textPrimary),
           maxWidth: '100%',
           textAlign: 'center',
           overflowWrap: 'anywhere',
@@ -144,7 +144,7 @@ export function LavouraHubScreen() {
     <Box data-testid="lavoura-hub" sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.background }}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Header />
-        <Box component="h2" sx={{ ...textStyle(15, 700, -0.2, 1.4, AppColors.textPrimary), m: 0, mt: '4px' }}>
+        <Box component="h2" sx={{ ...roleStyle('sectionTitle', AppColors.textPrimary), m: 0, mt: '4px' }}>
           Acesso rápido
         </Box>
         <Box
@@ -167,7 +167,7 @@ export function LavouraHubScreen() {
           }}
         >
           <InfoOutlined sx={{ fontSize: 20, color: AppColors.primary, flex: 'none' }} />
-          <Box sx={textStyle(12, 500, 0, 1.5, AppColors.textSecondary)}>
+          <Box sx={roleStyle('tileText', AppColors.textSecondary)}>
             Pragas, doenças e indução floral são gerenciadas dentro de cada plantio (abra um plantio em &quot;Plantios&quot;).
           </Box>
         </Box>

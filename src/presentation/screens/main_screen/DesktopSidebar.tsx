@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import logoUrl from '../../../../assets/icon/logo_novo.png';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { initialOf, navEntries, type NavEntry, type NavProps } from './navItems';
 import { UrgentBadge } from './UrgentBadge';
 
@@ -34,8 +34,8 @@ function BrandCard() {
         sx={{ width: 48, height: 48, borderRadius: '12px', objectFit: 'contain', backgroundColor: AppColors.white, flex: 'none' }}
       />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ ...textStyle(18, 800, -0.3, 1.2, AppColors.white), ...ellipsis }}>Taruvel</Box>
-        <Box sx={{ ...textStyle(12, 500, 0.1, 1.3, 'rgba(255, 255, 255, 0.75)'), ...ellipsis }}>Portal do produtor</Box>
+        <Box sx={{ ...roleStyle('brandTitle', AppColors.white), ...ellipsis }}>Taruvel</Box>
+        <Box sx={{ ...roleStyle('brandSubtitle', 'rgba(255, 255, 255, 0.75)'), ...ellipsis }}>Portal do produtor</Box>
       </Box>
     </Box>
   );
@@ -64,7 +64,7 @@ function SidebarItem({ item, selected, badgeCount, onTap }: NavEntry) {
       <Box
         component="span"
         sx={{
-          ...textStyle(14, selected ? 700 : 500, 0, 1.3, selected ? AppColors.primary : AppColors.textSecondary),
+          ...roleStyle(selected ? 'strongLabel' : 'navItem', selected ? AppColors.primary : AppColors.textSecondary),
           flex: 1,
           textAlign: 'start',
           ...ellipsis,
@@ -100,7 +100,7 @@ export function DesktopSidebar({ displayName, onOpenPerfil, ...nav }: DesktopSid
     >
       <BrandCard />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', flex: 1 }}>
-        <Box sx={{ ...textStyle(11, 600, 0.6, 1.3, AppColors.textMuted), px: '6px', mb: '4px' }}>Navegação</Box>
+        <Box sx={{ ...roleStyle('navHeading', AppColors.textMuted), px: '6px', mb: '4px' }}>Navegação</Box>
         {navEntries(nav).map((entry) => (
           <SidebarItem key={entry.item.label} {...entry} />
         ))}
@@ -121,7 +121,7 @@ export function DesktopSidebar({ displayName, onOpenPerfil, ...nav }: DesktopSid
         <Box
           aria-hidden
           sx={{
-            ...textStyle(16, 700, 0, 1, AppColors.white),
+            ...roleStyle('avatarInitial', AppColors.white),
             width: 40,
             height: 40,
             flex: 'none',
@@ -135,10 +135,10 @@ export function DesktopSidebar({ displayName, onOpenPerfil, ...nav }: DesktopSid
           {initialOf(displayName)}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1, textAlign: 'start' }}>
-          <Box data-testid="sidebar-user-name" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), ...ellipsis, minHeight: '1.3em' }}>
+          <Box data-testid="sidebar-user-name" sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), ...ellipsis, minHeight: '1.3em' }}>
             {displayName}
           </Box>
-          <Box sx={{ ...textStyle(11, 500, 0, 1.3, AppColors.textMuted), ...ellipsis }}>Mesmo ambiente do app</Box>
+          <Box sx={{ ...roleStyle('sidebarNote', AppColors.textMuted), ...ellipsis }}>Mesmo ambiente do app</Box>
         </Box>
       </ButtonBase>
     </Box>

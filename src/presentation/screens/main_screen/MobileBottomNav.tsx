@@ -3,11 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { navEntries, type NavEntry, type NavProps } from './navItems';
 import { UrgentBadge } from './UrgentBadge';
 
-const UNSELECTED = '#9E9E9E';
+const UNSELECTED = AppColors.inactiveGrey;
 const EASE = '200ms cubic-bezier(0.42, 0, 0.58, 1)';
 
 /** One bottom-bar item: the icon, and beside it the label only while selected. */
@@ -53,7 +53,7 @@ function NavButton({ item, selected, badgeCount, onTap }: NavEntry) {
         component="span"
         aria-hidden
         sx={{
-          ...textStyle(12, 700, 0.1, 1.2, AppColors.primary),
+          ...roleStyle('navLabel', AppColors.primary),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           maxWidth: selected ? 96 : 0,

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Add from '@mui/icons-material/Add';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 /** The "Lançar" button floating over the start section in the narrow layout. */
 export function QuickAddFab({ onTap }: { onTap: () => void }) {
@@ -38,7 +38,7 @@ export function QuickAddFab({ onTap }: { onTap: () => void }) {
       >
         <Add sx={{ fontSize: 20, color: AppColors.white }} />
       </Box>
-      <Box component="span" sx={textStyle(14, 700, 0.1, 1.2, AppColors.primary)}>
+      <Box component="span" sx={roleStyle('fabLabel', AppColors.primary)}>
         Lançar
       </Box>
     </ButtonBase>

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import type { SystemStyleObject } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { rem } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { badgeText } from './navItems';
 
 /** The red count of urgent reminders; nothing at 0. `size` is the text size, `sx` the placement. */
@@ -23,7 +24,7 @@ export function UrgentBadge({
     <Box
       component="span"
       data-testid={testId}
-      sx={{ ...textStyle(size, 700, 0, 1.2, AppColors.white), backgroundColor: AppColors.error, ...sx }}
+      sx={{ ...roleStyle('urgentBadge', AppColors.white), fontSize: rem(size), backgroundColor: AppColors.error, ...sx }}
     >
       {text}
     </Box>

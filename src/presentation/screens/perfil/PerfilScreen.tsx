@@ -7,7 +7,7 @@ import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder } from '../../providers/holders';
 import { showEmailVerificationDialog } from '../../widgets/EmailVerificationDialog';
@@ -38,7 +38,7 @@ function EmailBadge() {
       }}
     >
       <Icon sx={{ fontSize: 16 }} />
-      <Box component="span" sx={textStyle(12, 600, 0, 1.3, color)}>
+      <Box component="span" sx={roleStyle('pillLabel', color)}>
         {verified ? 'E-mail verificado' : 'Verificar e-mail'}
       </Box>
     </ButtonBase>
@@ -77,7 +77,7 @@ export function PerfilScreen() {
             >
               <CloudSync sx={{ fontSize: 21, color: BLUE }} />
             </Box>
-            <Box component="span" sx={{ ...textStyle(14, 600, 0, 1.35, AppColors.textPrimary), flex: 1 }}>
+            <Box component="span" sx={{ ...roleStyle('rowTitle', AppColors.textPrimary), flex: 1 }}>
               Sincronização
             </Box>
             <ChevronRight sx={{ color: AppColors.textMuted }} />

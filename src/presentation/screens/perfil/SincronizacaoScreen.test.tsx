@@ -125,6 +125,6 @@ describe('SincronizacaoScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Entendi, descartar avisos' })));
     await vi.waitFor(() => expect(screen.getByText('Tudo sincronizado')).toBeVisible());
     expect(screen.queryByText('Não sincronizadas')).toBeNull();
-    expect(SyncQueueService.failureCount()).toBe(0);
+    expect(SyncQueueService.failureTotal()).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { SyncOperation } from '../../../core/offline/syncOperation';
 import type { FailureRecord } from '../../../core/offline/syncQueueService';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { useHolder } from '../../providers/holders';
 import type { SyncProvider } from '../../providers/syncProvider';
 import { syncOpLabel } from '../../widgets/syncOpLabel';
@@ -91,8 +91,8 @@ function statusCard(sync: SyncProvider) {
     <Box data-testid="sync-status" sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '16px' }}>
       <IconTile icon={look.icon} color={look.color} size={48} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={textStyle(16, 700, -0.1, 1.3, look.color)}>{look.title}</Box>
-        <Box sx={textStyle(13, 400, 0, 1.45, AppColors.textSecondary)}>{look.text}</Box>
+        <Box sx={roleStyle('statusTitle', look.color)}>{look.title}</Box>
+        <Box sx={roleStyle('statusText', AppColors.textSecondary)}>{look.text}</Box>
       </Box>
     </Box>,
   );
@@ -101,12 +101,12 @@ function statusCard(sync: SyncProvider) {
 function secao(title: string, count: number, color: string) {
   return (
     <Box component="h2" sx={{ display: 'flex', alignItems: 'center', gap: '8px', m: 0, mt: '8px' }}>
-      <Box component="span" sx={textStyle(15, 700, -0.2, 1.4, AppColors.textPrimary)}>
+      <Box component="span" sx={roleStyle('sectionTitle', AppColors.textPrimary)}>
         {title}
       </Box>
       <Box
         component="span"
-        sx={{ ...textStyle(12, 700, 0, 1.3, AppColors.white), px: '8px', py: '1px', borderRadius: '999px', backgroundColor: color }}
+        sx={{ ...roleStyle('tagLabel', AppColors.white), px: '8px', py: '1px', borderRadius: '999px', backgroundColor: color }}
       >
         {count}
       </Box>
@@ -119,8 +119,8 @@ function tile(icon: SvgIconComponent, color: string, title: string, subtitle: st
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px' }}>
       <IconTile icon={icon} color={color} size={36} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={textStyle(14, 600, 0, 1.35, AppColors.textPrimary)}>{title}</Box>
-        <Box sx={textStyle(12, 400, 0, 1.4, AppColors.textMuted)}>{subtitle}</Box>
+        <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{title}</Box>
+        <Box sx={roleStyle('rowSubtitle', AppColors.textMuted)}>{subtitle}</Box>
       </Box>
     </Box>
   );
@@ -155,7 +155,7 @@ function tileList(tiles: ReactNode[], testId: string) {
 }
 
 function note(text: string) {
-  return <Box sx={{ ...textStyle(12, 400, 0, 1.5, AppColors.textMuted), px: '4px' }}>{text}</Box>;
+  return <Box sx={{ ...roleStyle('footnote', AppColors.textMuted), px: '4px' }}>{text}</Box>;
 }
 
 function syncButton(sync: SyncProvider) {
@@ -192,8 +192,8 @@ function tudoSincronizado() {
       >
         <CloudDoneOutlined sx={{ fontSize: 36, color: AppColors.primary }} />
       </Box>
-      <Box sx={textStyle(16, 700, -0.1, 1.3, AppColors.textPrimary)}>Tudo sincronizado</Box>
-      <Box sx={textStyle(13, 400, 0, 1.45, AppColors.textSecondary)}>Suas alterações estão salvas no servidor.</Box>
+      <Box sx={roleStyle('statusTitle', AppColors.textPrimary)}>Tudo sincronizado</Box>
+      <Box sx={roleStyle('statusText', AppColors.textSecondary)}>Suas alterações estão salvas no servidor.</Box>
     </Box>
   );
 }

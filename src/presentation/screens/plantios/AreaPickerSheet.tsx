@@ -10,7 +10,6 @@ import { useMediaData } from '../../../core/ScreenScale';
 import { useDraggableSheet } from '../../widgets/useDraggableSheet';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import {
   groupAreas,
@@ -52,10 +51,10 @@ function Entry({
     >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={textStyle(indent ? 14 : 15, checked ? 700 : indent ? 400 : 600, 0, 1.35, checked ? AppColors.primary : AppColors.textPrimary)}>
+        <Box sx={roleStyle(indent ? (checked ? 'highlightTitle' : 'pickerPlaceholder') : checked ? 'pickerItemSelected' : 'pickerItem', checked ? AppColors.primary : AppColors.textPrimary)}>
           {label}
         </Box>
-        {subtitle && <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>{subtitle}</Box>}
+        {subtitle && <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{subtitle}</Box>}
       </Box>
       {checked && <CheckCircleRounded data-testid="link-current" sx={{ fontSize: 20, color: AppColors.primary }} />}
     </ButtonBase>
@@ -96,7 +95,7 @@ function SheetContent({
         <Box component="h2" sx={{ ...roleStyle('titleLarge', AppColors.textPrimary), m: 0, px: '24px', pt: '18px' }}>
           Selecionar Propriedade / Área
         </Box>
-        <Box sx={{ ...textStyle(13, 400, 0, 1.4, AppColors.textSecondary), px: '24px', pt: '4px', pb: '8px' }}>
+        <Box sx={{ ...roleStyle('sheetIntro', AppColors.textSecondary), px: '24px', pt: '4px', pb: '8px' }}>
           Selecione a propriedade e a área do plantio
         </Box>
       </Box>
@@ -108,7 +107,7 @@ function SheetContent({
       />
       <Divider sx={{ borderColor: AppColors.divider }} />
       {empty ? (
-        <Box sx={{ ...textStyle(14, 400, 0, 1.4, AppColors.textMuted), textAlign: 'center', p: '32px' }}>Nenhuma propriedade cadastrada.</Box>
+        <Box sx={{ ...roleStyle('emptyNote', AppColors.textMuted), textAlign: 'center', p: '32px' }}>Nenhuma propriedade cadastrada.</Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', pb: `${padding.bottom + 16}px` }}>
           {groups.propriedades.map(({ propriedade: p, areas }, i) => (
@@ -126,7 +125,7 @@ function SheetContent({
           ))}
           {groups.semPropriedade.length > 0 && (
             <>
-              <Box sx={{ ...textStyle(12, 700, 0.3, 1.3, AppColors.textSecondary), px: '24px', pt: '14px', pb: '4px' }}>Sem propriedade</Box>
+              <Box sx={{ ...roleStyle('groupHeader', AppColors.textSecondary), px: '24px', pt: '14px', pb: '4px' }}>Sem propriedade</Box>
               {groups.semPropriedade.map((a) => areaEntry(a, null))}
             </>
           )}

@@ -12,7 +12,7 @@ import { memo, useState, type CSSProperties } from 'react';
 import { DSStatusBadge } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppTokens } from '../../../core/theme/appTokens';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { OfflineBadge } from '../../widgets/OfflineBadge';
 import { ProgressRing } from '../../widgets/ProgressRing';
@@ -103,7 +103,7 @@ function CardMenu({ onChoose }: { onChoose: (value: Exclude<CardAction, 'open'>)
                 setAnchor(null);
                 onChoose(m.value);
               }}
-              sx={textStyle(14, 500, 0, 1.4, m.color)}
+              sx={roleStyle('bodyEmphasis', m.color)}
             >
               {m.label}
             </MenuItem>

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { useState } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
 import { pickerBounds } from './plantioFormBody';
@@ -49,7 +49,7 @@ export function PlantioDateField({
         <Box
           component="span"
           sx={{
-            ...textStyle(14, value ? 600 : 400, 0, 1.3, value ? AppColors.textPrimary : AppColors.textMuted),
+            ...roleStyle(value ? 'fieldValue' : 'fieldPlaceholder', value ? AppColors.textPrimary : AppColors.textMuted),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',

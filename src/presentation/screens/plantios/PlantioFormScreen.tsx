@@ -24,7 +24,7 @@ import { dsAutovalidateOnInteraction, DSTextField, type DSIcon } from '../../../
 import { ApiClient } from '../../../core/network/apiClient';
 import { useRoute } from '../../../core/NavigatorView';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { AppLog } from '../../../core/utils/appLog';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
@@ -60,8 +60,8 @@ export interface PlantioFormScreenProps {
   plantio?: PlantioModel | null;
 }
 
-const FAILURE_RED = '#F44336';
-const WARNING_ORANGE = '#FF9800';
+const FAILURE_RED = AppColors.failureRed;
+const WARNING_ORANGE = AppColors.warningOrange;
 
 /** Numeric fields open the keyboard with a decimal key. */
 const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
@@ -87,11 +87,11 @@ function LinkRow({ link, onTap }: { link: Pick<PlantioLink, 'areaNome' | 'propri
       <HomeWorkRounded sx={{ fontSize: 22, color: AppColors.primary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {none ? (
-          <Box sx={textStyle(14, 400, 0, 1.35, AppColors.textMuted)}>Propriedade / Área (opcional)</Box>
+          <Box sx={roleStyle('pickerPlaceholder', AppColors.textMuted)}>Propriedade / Área (opcional)</Box>
         ) : (
           <>
-            {link.propriedadeNome !== null && <Box sx={textStyle(12, 700, 0, 1.3, AppColors.textSecondary)}>{link.propriedadeNome}</Box>}
-            {link.areaNome !== null && <Box sx={textStyle(14, 500, 0, 1.35, AppColors.textPrimary)}>{link.areaNome}</Box>}
+            {link.propriedadeNome !== null && <Box sx={roleStyle('tagLabel', AppColors.textSecondary)}>{link.propriedadeNome}</Box>}
+            {link.areaNome !== null && <Box sx={roleStyle('pickerValue', AppColors.textPrimary)}>{link.areaNome}</Box>}
           </>
         )}
       </Box>
@@ -128,8 +128,8 @@ function PolygonPickerTile({
           <>
             <MapRounded sx={{ fontSize: 24, color: AppColors.primary }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={textStyle(14, 700, 0, 1.35, AppColors.primary)}>Área demarcada</Box>
-              <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>
+              <Box sx={roleStyle('highlightTitle', AppColors.primary)}>Área demarcada</Box>
+              <Box sx={roleStyle('detailText', AppColors.textSecondary)}>
                 {`${areaHectares === null ? '0' : areaHectares.toFixed(4)} ha  ·  ${points.length} pontos`}
               </Box>
             </Box>
@@ -137,7 +137,7 @@ function PolygonPickerTile({
         ) : (
           <>
             <AddLocationAltRounded sx={{ fontSize: 24, color: AppColors.primary }} />
-            <Box sx={{ ...textStyle(14, 600, 0, 1.35, AppColors.textPrimary), flex: 1 }}>Demarcar área no mapa (GPS)</Box>
+            <Box sx={{ ...roleStyle('rowTitle', AppColors.textPrimary), flex: 1 }}>Demarcar área no mapa (GPS)</Box>
             <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
           </>
         )}
@@ -318,7 +318,7 @@ export function PlantioFormScreen({ plantio = null }: PlantioFormScreenProps) {
               <AutoFixHighRounded data-testid="linhas-auto" aria-hidden sx={{ position: 'absolute', right: 14, top: 16, fontSize: 22, color: AppColors.primary, pointerEvents: 'none' }} />
             )}
           </Box>
-          <Box data-testid="linhas-hint" sx={{ ...textStyle(12, 400, 0, 1.4, AppColors.textSecondary), mt: '6px', px: '4px' }}>
+          <Box data-testid="linhas-hint" sx={{ ...roleStyle('rowSubtitle', AppColors.textSecondary), mt: '6px', px: '4px' }}>
             {linhasHint(v.areaHectares)}
           </Box>
         </Box>
@@ -328,7 +328,7 @@ export function PlantioFormScreen({ plantio = null }: PlantioFormScreenProps) {
           <PlantioDateField label="Previsão Colheita" value={v.previsaoColheita} isStart={false} onChanged={(previsaoColheita) => set({ previsaoColheita })} />
         </Box>
         {previsaoColheitaMuitoLonga(v.dataInicio, v.previsaoColheita) && (
-          <Box role="note" sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', ...textStyle(12, 500, 0, 1.4, AppColors.warning) }}>
+          <Box role="note" sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', ...roleStyle('noteText', AppColors.warning) }}>
             <WarningAmberRounded sx={{ fontSize: 18 }} />
             <span>A previsão está muito além do ciclo típico do abacaxi (14 a 18 meses). Confira a data.</span>
           </Box>

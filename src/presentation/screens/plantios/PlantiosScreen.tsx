@@ -18,7 +18,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
 import { ConnectivityService } from '../../../core/services/connectivityService';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolder } from '../../providers/holders';
@@ -132,7 +132,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         onChange={(e) => onChange(e.target.value)}
         placeholder="Buscar plantio, variedade..."
         inputProps={{ 'aria-label': 'Buscar plantio', enterKeyHint: 'search' }}
-        sx={{ flex: 1, ...textStyle(14, 500, 0, 1.4, AppColors.textPrimary) }}
+        sx={{ flex: 1, ...roleStyle('bodyEmphasis', AppColors.textPrimary) }}
       />
       {active && (
         <IconButton
@@ -192,11 +192,11 @@ function CountLine({ shown, total, narrowed }: { shown: number; total: number; n
   return (
     <Box data-testid="plantios-count" sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '20px', pt: '10px', pb: '6px', flex: 'none' }}>
       <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: AppColors.success }} />
-      <Box component="span" sx={textStyle(12, 700, 0, 1.4, AppColors.textSecondary)}>
+      <Box component="span" sx={roleStyle('summaryStrong', AppColors.textSecondary)}>
         {text.count}
       </Box>
       {text.total !== null && (
-        <Box component="span" sx={textStyle(12, 500, 0, 1.4, AppColors.textMuted)}>
+        <Box component="span" sx={roleStyle('noteText', AppColors.textMuted)}>
           {text.total}
         </Box>
       )}

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
-import { AppColors, argbToCss } from '../../../core/theme/appColors';
+import { AppColors } from '../../../core/theme/appColors';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import {
@@ -23,7 +23,7 @@ import {
   type SeedlingCalcState,
 } from './seedlingCalculator';
 
-const amber = argbToCss(0xffffa000);
+const amber = AppColors.seedlingAmber;
 
 export interface SeedlingCalculatorPanelProps {
   /** The drawn area; the form shows the panel only while one is set. */

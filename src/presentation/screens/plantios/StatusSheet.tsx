@@ -4,7 +4,6 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useMediaData } from '../../../core/ScreenScale';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { statusListColor, statusPlantio } from './plantioStatus';
 import { useDraggableSheet } from '../../widgets/useDraggableSheet';
@@ -38,7 +37,7 @@ function StatusSheetContent({ current, controls }: { current: string; controls: 
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '24px', py: '13px' }}
               >
                 <Box aria-hidden sx={{ width: 12, height: 12, borderRadius: '50%', backgroundColor: color, flex: 'none' }} />
-                <Box component="span" sx={{ ...textStyle(15, isCurrent ? 700 : 400, 0, 1.4, AppColors.textPrimary), flex: 1, textAlign: 'left' }}>
+                <Box component="span" sx={{ ...roleStyle(isCurrent ? 'optionSelected' : 'option', AppColors.textPrimary), flex: 1, textAlign: 'left' }}>
                   {s.label}
                 </Box>
                 {isCurrent && <CheckRounded data-testid="status-current" sx={{ fontSize: 20, color }} />}

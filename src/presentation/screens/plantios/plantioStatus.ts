@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { AppColors, argbToCss } from '../../../core/theme/appColors';
+import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import { parseApiDate } from '../../../lib/dates';
 
@@ -53,15 +53,15 @@ export function statusLabel(key: string): string {
 
 // The plantings list's own colours (the detail header has another table).
 const listColors: Readonly<Record<StatusPlantioKey, string>> = {
-  preparando_terra: argbToCss(0xff8d6e63),
-  plantando: argbToCss(0xff8b6914),
+  preparando_terra: AppColors.stageSoil,
+  plantando: AppColors.stagePlanting,
   plantado: AppColors.accent,
   em_crescimento: AppColors.primary,
-  em_manutencao: argbToCss(0xffff8f00),
-  induzido: argbToCss(0xff7b1fa2),
-  pronto_colheita: argbToCss(0xffffd700),
-  colhido: argbToCss(0xff43a047),
-  encerrado: argbToCss(0xff9e9e9e),
+  em_manutencao: AppColors.stageUpkeep,
+  induzido: AppColors.stageInduced,
+  pronto_colheita: AppColors.stageReady,
+  colhido: AppColors.harvestedGreen,
+  encerrado: AppColors.inactiveGrey,
 };
 
 function isStatusKey(key: string): key is StatusPlantioKey {

@@ -10,7 +10,7 @@ import { useMounted } from '../useMounted';
 import { ensureGoogleMapsLoaded } from '../../../core/services/mapLoader';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { confirmPolygon, GpsMessages, type PolygonPickerConfig } from '../mapPolygon';
 import { clearOverlays, fitGoogle, gPoint, GOOGLE_LOAD_ERROR, googleMaps, syncGoogleOutline, type GMap, type GoogleOverlays } from './googleMapsApi';
 import { gpsPermission, requestFix } from './gpsFix';
@@ -45,7 +45,7 @@ export function GoogleLoadingOrError({ phase, onRetry }: { phase: GooglePhase; o
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', p: '24px' }}>
       <MapRounded sx={{ fontSize: 64, color: 'rgba(255,255,255,0.54)' }} />
-      <Box sx={{ ...textStyle(14, 500, 0, 1.45, AppColors.white), textAlign: 'center', whiteSpace: 'pre-line' }}>{GOOGLE_LOAD_ERROR}</Box>
+      <Box sx={{ ...roleStyle('mapNotice', AppColors.white), textAlign: 'center', whiteSpace: 'pre-line' }}>{GOOGLE_LOAD_ERROR}</Box>
       {onRetry && (
         <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ color: AppColors.white, borderColor: AppColors.white, textTransform: 'none' }}>
           Tentar novamente

@@ -17,7 +17,7 @@ import AddLocationAltRounded from '@mui/icons-material/AddLocationAltRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useCallback, useRef, useState, type Dispatch, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { platform } from '../../../platform';
 import { GpsMessages, type GpsMessageSink } from '../mapPolygon';
 import { confirmButton, type PickerAction, type PickerState } from './polygonPickerState';
@@ -50,7 +50,7 @@ export function MapScreenFrame({
         <IconButton aria-label="Fechar" onClick={onClose} sx={{ color: AppColors.white }}>
           <CloseRounded />
         </IconButton>
-        <Box component="h1" sx={{ ...textStyle(18, 700, 0, 1.3, AppColors.white), m: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box component="h1" sx={{ ...roleStyle('overlayTitle', AppColors.white), m: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
         </Box>
         {actions}
@@ -118,10 +118,10 @@ export function MapInfoCard({
     >
       <Icon sx={{ color: AppColors.accent, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...textStyle(14, 700, 0, 1.35, AppColors.white), whiteSpace: 'pre-wrap' }}>{main}</Box>
-        {second && <Box sx={textStyle(12, 500, 0, 1.3, secondColor)}>{second}</Box>}
+        <Box sx={{ ...roleStyle('highlightTitle', AppColors.white), whiteSpace: 'pre-wrap' }}>{main}</Box>
+        {second && <Box sx={roleStyle('detailText', secondColor)}>{second}</Box>}
       </Box>
-      {count !== undefined && <Box sx={textStyle(13, 700, 0, 1.3, AppColors.accent)}>{count}</Box>}
+      {count !== undefined && <Box sx={roleStyle('countLabel', AppColors.accent)}>{count}</Box>}
     </Box>
   );
 }
@@ -204,7 +204,7 @@ function ModeButton({ icon: Icon, label, active, onTap }: { icon: SvgIconCompone
       }}
     >
       <Icon sx={{ fontSize: 20, color: fg }} />
-      <Box component="span" sx={textStyle(13, 600, 0, 1.3, fg)}>
+      <Box component="span" sx={roleStyle('chipText', fg)}>
         {label}
       </Box>
     </Box>
@@ -257,7 +257,7 @@ export function PickerBottomBar({
               py: '12px',
               borderRadius: '12px',
               textTransform: 'none',
-              ...textStyle(14, 700, 0, 1.3, AppColors.white),
+              ...roleStyle('strongLabel', AppColors.white),
               bgcolor: alpha(AppColors.white, 0.08),
               border: `1px solid ${AppColors.mapGreen}`,
               '&.Mui-disabled': { color: alpha(AppColors.white, 0.6) },
@@ -276,7 +276,7 @@ export function PickerBottomBar({
             borderRadius: '12px',
             textTransform: 'none',
             whiteSpace: 'pre',
-            ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary),
+            ...roleStyle('strongLabel', AppColors.textPrimary),
             bgcolor: AppColors.accent,
             '&:hover': { bgcolor: AppColors.accent },
             '&.Mui-disabled': { bgcolor: alpha(AppColors.white, 0.12), color: alpha(AppColors.white, 0.38) },

@@ -215,7 +215,7 @@ export function TileMapPolygonPicker({ title, initialPoints }: PolygonPickerConf
         />
       }
     >
-      <Box ref={mapEl} data-testid="tile-map" sx={{ position: 'absolute', inset: 0, bgcolor: '#E8EDE6' }} />
+      <Box ref={mapEl} data-testid="tile-map" sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.mapBackdrop }} />
       <MapInfoCard icon={StraightenRounded} main={card.main} second={second} secondColor={secondColor} count={card.count} />
       <MapButtonColumn>
         {token && (

@@ -84,7 +84,7 @@ export function TileMapPolygonViewer({ points, areaHectares, nome, editable }: P
         )
       }
     >
-      <Box ref={mapEl} data-testid="tile-map" sx={{ position: 'absolute', inset: 0, bgcolor: '#E8EDE6' }} />
+      <Box ref={mapEl} data-testid="tile-map" sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.mapBackdrop }} />
       <MapInfoCard
         icon={SatelliteAltRounded}
         main={`${t.hectares} ha  ·  ${t.squareMetres} m²`}

@@ -107,7 +107,7 @@ export function styleDot(marker: L.Marker, s: DotStyle): void {
     borderRadius: '50%',
     boxSizing: 'border-box',
     background: s.color,
-    border: `${s.border}px solid #FFFFFF`,
+    border: `${s.border}px solid ${AppColors.white}`,
     boxShadow: `0 0 ${s.blur}px ${alpha(s.color, s.glowOpacity)}`,
   });
 }
@@ -131,4 +131,4 @@ export function dotMarker(map: L.Map, at: GeoPoint, { draggable, label, zIndexOf
 }
 
 /** The my-location dot: blue, white border, blue glow; takes no gestures. */
-export const MY_LOCATION_DOT: DotStyle = { color: '#2196F3', diameter: 20, border: 2.5, glowOpacity: 0.4, blur: 8 };
+export const MY_LOCATION_DOT: DotStyle = { color: AppColors.myLocationBlue, diameter: 20, border: 2.5, glowOpacity: 0.4, blur: 8 };

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { registerPolygonEngine, type PolygonPickerConfig, type PolygonViewerConfig } from '../mapPolygon';
 import { MapScreenFrame, MapSpinner } from './MapOverlays';
 import { useRoute } from '../../../core/NavigatorView';
@@ -52,7 +52,7 @@ function LoadFailedFrame({ title, onRetry }: { title: string; onRetry: () => voi
   return (
     <MapScreenFrame testId="map-load-failed" title={title} onClose={() => navigator.popRoute(key, null)}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', p: '24px' }}>
-        <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.white), textAlign: 'center' }}>Não foi possível abrir o mapa.</Box>
+        <Box sx={{ ...roleStyle('bodyEmphasis', AppColors.white), textAlign: 'center' }}>Não foi possível abrir o mapa.</Box>
         <Button variant="outlined" onClick={onRetry} sx={{ color: AppColors.white, borderColor: AppColors.white, textTransform: 'none' }}>
           Tentar novamente
         </Button>
