@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import AttachMoney from '@mui/icons-material/AttachMoney';
@@ -11,7 +10,6 @@ import Description from '@mui/icons-material/Description';
 import Notes from '@mui/icons-material/Notes';
 import Payment from '@mui/icons-material/Payment';
 import Person from '@mui/icons-material/Person';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { useRoute } from '../../../core/NavigatorView';
 import { categoriasDespesa, formasPagamento } from '../../../core/constants/lancamentos';
 import { DSButton, DSButtonVariant, DSFormSection } from '../../../core/design_system/dsWidgets';
@@ -26,6 +24,7 @@ import { DateBox } from '../../widgets/DateBox';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
+import { fieldIcon, SelectField } from '../../widgets/formFields';
 import { useMounted } from '../../widgets/useMounted';
 import { despesaBody, despesaDescricaoError, despesaValorError, type DespesaValues } from './lancamentoBodies';
 
@@ -33,14 +32,6 @@ const FIRST_DAY = new Date(2018, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
 const DATE_BORDER = '#7DBA7D';
 const ERRO_SALVAR = 'Erro ao salvar. Tente novamente.';
-
-const iconAdornment = (Icon: SvgIconComponent) => ({
-  startAdornment: (
-    <InputAdornment position="start">
-      <Icon sx={{ color: AppColors.textSecondary }} />
-    </InputAdornment>
-  ),
-});
 
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
@@ -100,7 +91,7 @@ export function DespesaFormScreen({ plantioId }: { plantioId: number }) {
             }}
             error={descricaoError !== null}
             helperText={descricaoError}
-            slotProps={{ input: iconAdornment(Description), htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'next' } }}
+            slotProps={{ input: fieldIcon(Description), htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'next' } }}
           />
           <TextField
             fullWidth
@@ -125,13 +116,7 @@ export function DespesaFormScreen({ plantioId }: { plantioId: number }) {
               htmlInput: { inputMode: 'decimal', style: { fontSize: 20, fontWeight: 700, color: AppColors.primary } },
             }}
           />
-          <TextField select fullWidth label="Categoria *" value={v.categoria} onChange={(e) => set({ categoria: e.target.value })} slotProps={{ input: iconAdornment(Category) }}>
-            {categoriasDespesa.map((c) => (
-              <MenuItem key={c} value={c}>
-                {c}
-              </MenuItem>
-            ))}
-          </TextField>
+          <SelectField label="Categoria *" value={v.categoria} options={categoriasDespesa} icon={Category} onChange={(categoria) => set({ categoria })} />
         </DSFormSection>
         <DSFormSection title="Detalhes">
           <DateBox label="Data da despesa" value={v.data} first={FIRST_DAY} last={dayOf(new Date())} border={DATE_BORDER} onChange={(data) => set({ data })} />
@@ -155,20 +140,14 @@ export function DespesaFormScreen({ plantioId }: { plantioId: number }) {
               <DateBox label="Vencimento" value={v.vencimento} first={FIRST_DAY} last={LAST_DAY} border={DATE_BORDER} onChange={(vencimento) => set({ vencimento })} />
             </Box>
           )}
-          <TextField select fullWidth label="Forma de Pagamento" value={v.formaPagamento} onChange={(e) => set({ formaPagamento: e.target.value })} slotProps={{ input: iconAdornment(Payment) }}>
-            {formasPagamento.map((f) => (
-              <MenuItem key={f} value={f}>
-                {f}
-              </MenuItem>
-            ))}
-          </TextField>
+          <SelectField label="Forma de Pagamento" value={v.formaPagamento} options={formasPagamento} icon={Payment} onChange={(formaPagamento) => set({ formaPagamento })} />
           <TextField
             fullWidth
             label="Responsável"
             placeholder="Nome do responsável (opcional)"
             value={v.responsavel}
             onChange={(e) => set({ responsavel: e.target.value })}
-            slotProps={{ input: iconAdornment(Person), htmlInput: { autoCapitalize: 'words' } }}
+            slotProps={{ input: fieldIcon(Person), htmlInput: { autoCapitalize: 'words' } }}
           />
           <TextField
             fullWidth
@@ -179,7 +158,7 @@ export function DespesaFormScreen({ plantioId }: { plantioId: number }) {
             value={v.observacoes}
             onChange={(e) => set({ observacoes: e.target.value.slice(0, 500) })}
             helperText={`${v.observacoes.length}/500`}
-            slotProps={{ input: iconAdornment(Notes), htmlInput: { maxLength: 500 } }}
+            slotProps={{ input: fieldIcon(Notes), htmlInput: { maxLength: 500 } }}
           />
         </DSFormSection>
         <DSButton label="Lançar Despesa" icon={Check} onPressed={save} loading={saving} variant={DSButtonVariant.primary} fullWidth height={52} />

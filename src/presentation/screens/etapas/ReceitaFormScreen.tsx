@@ -2,8 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import AttachMoney from '@mui/icons-material/AttachMoney';
@@ -11,7 +9,6 @@ import Description from '@mui/icons-material/Description';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import Notes from '@mui/icons-material/Notes';
 import Payment from '@mui/icons-material/Payment';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { useRoute } from '../../../core/NavigatorView';
 import { formasPagamento } from '../../../core/constants/lancamentos';
 import { ApiClient } from '../../../core/network/apiClient';
@@ -25,18 +22,11 @@ import { DateBox } from '../../widgets/DateBox';
 import { MESSAGE_BAR_MS, MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
+import { fieldIcon, SelectField } from '../../widgets/formFields';
 import { useMounted } from '../../widgets/useMounted';
 import { readValorPositivo, receitaBody } from './lancamentoBodies';
 
 const FIRST_DAY = new Date(2020, 0, 1);
-
-const iconAdornment = (Icon: SvgIconComponent) => ({
-  startAdornment: (
-    <InputAdornment position="start">
-      <Icon sx={{ color: AppColors.textSecondary }} />
-    </InputAdornment>
-  ),
-});
 
 /** One revenue of a planting that is not a sale: a subsidy, a direct sale, other income. */
 export function ReceitaFormScreen({ plantioId, plantioNome = null }: { plantioId: number; plantioNome?: string | null }) {
@@ -89,7 +79,7 @@ export function ReceitaFormScreen({ plantioId, plantioNome = null }: { plantioId
           onChange={(e) => setDescricao(e.target.value)}
           error={descricaoError !== null}
           helperText={descricaoError}
-          slotProps={{ input: iconAdornment(Description) }}
+          slotProps={{ input: fieldIcon(Description) }}
         />
         <TextField
           fullWidth
@@ -98,17 +88,11 @@ export function ReceitaFormScreen({ plantioId, plantioNome = null }: { plantioId
           onChange={(e) => setValor(e.target.value)}
           error={valorError !== null}
           helperText={valorError}
-          slotProps={{ input: iconAdornment(AttachMoney), htmlInput: { inputMode: 'decimal' } }}
+          slotProps={{ input: fieldIcon(AttachMoney), htmlInput: { inputMode: 'decimal' } }}
         />
         <DateBox label="Data da receita" value={data} first={FIRST_DAY} last={dayOf(new Date())} border={AppColors.border} onChange={setData} />
-        <TextField select fullWidth label="Forma de Recebimento" value={formaPagamento} onChange={(e) => setFormaPagamento(e.target.value)} slotProps={{ input: iconAdornment(Payment) }}>
-          {formasPagamento.map((f) => (
-            <MenuItem key={f} value={f}>
-              {f}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField fullWidth multiline minRows={3} label="Observações" value={observacoes} onChange={(e) => setObservacoes(e.target.value)} slotProps={{ input: iconAdornment(Notes) }} />
+        <SelectField label="Forma de Recebimento" value={formaPagamento} options={formasPagamento} icon={Payment} onChange={(x) => setFormaPagamento(x)} />
+        <TextField fullWidth multiline minRows={3} label="Observações" value={observacoes} onChange={(e) => setObservacoes(e.target.value)} slotProps={{ input: fieldIcon(Notes) }} />
         <Button
           variant="contained"
           fullWidth
