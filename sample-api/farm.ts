@@ -88,6 +88,8 @@ export interface Farm {
   insumos: FarmRecord[];
   colheitas: FarmRecord[];
   receitas: FarmRecord[];
+  /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
+  files: Map<string, { bytes: Uint8Array; type: string }>;
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -127,6 +129,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     insumos: [],
     colheitas: [],
     receitas: [],
+    files: new Map(),
   };
   farm.users.push({
     id: newId(farm),

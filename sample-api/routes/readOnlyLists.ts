@@ -20,7 +20,6 @@ export const EMPTY_LIST_PATHS: readonly string[] = [
 export const EMPTY_SUMMARY_PATHS: readonly string[] = [
   '/adubacoes/stats',
   '/financeiro/resumo',
-  '/storage/info',
 ];
 
 /** A planting's pages with no records yet. */

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale';
-import { dayOf, shownDateText } from '../../lib/dates';
+import { clampDay, shownDateText } from '../../lib/dates';
 import { CalendarDialog, formatCalendarCaption, formatCalendarWeekday } from './CalendarDialog';
 
 export interface PickerBounds {
@@ -13,9 +13,7 @@ export interface PickerBounds {
 
 /** The range with the opening day moved inside it (an older record's date opens on the first day). */
 export function clampedBounds(first: Date, last: Date, current: Date): PickerBounds {
-  const wanted = dayOf(current);
-  const initial = wanted < first ? first : wanted > last ? last : wanted;
-  return { first, last, initial };
+  return { first, last, initial: clampDay(current, first, last) };
 }
 
 /** The calendar of one date: a chosen day with OK, or nothing with Cancelar. */

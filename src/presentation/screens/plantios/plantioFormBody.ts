@@ -4,9 +4,9 @@ import type { PlantioModel } from '../../../data/models/plantioModel';
 import { linhasFromHectares, pointsFromJson, polygonFormFields, type GeoPoint } from '../../widgets/mapPolygon';
 import { linhasFieldText } from './seedlingCalculator';
 import { statusLabel, statusPlantio } from './plantioStatus';
-import { apiDateText, dayOf, parseStoredDate } from '../../../lib/dates';
+import { apiDateText, clampDay, dayOf, parseStoredDate } from '../../../lib/dates';
+import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import type { TypedNumber } from '../../../lib/typedNumbers';
-import { clampedBounds, type PickerBounds } from '../../widgets/DatePickerDialog';
 
 export type { TypedNumber };
 
@@ -114,7 +114,9 @@ export const LAST_HARVEST_PICKABLE = new Date(2035, 0, 1);
  * 2035-01-01. A stored date outside the range opens the calendar at the nearest end.
  */
 export function pickerBounds(isStart: boolean, current: Date | null, now: Date): PickerBounds {
-  return clampedBounds(FIRST_PICKABLE, isStart ? dayOf(now) : LAST_HARVEST_PICKABLE, current ?? now);
+  const first = FIRST_PICKABLE;
+  const last = isStart ? dayOf(now) : LAST_HARVEST_PICKABLE;
+  return { first, last, initial: clampDay(current ?? now, first, last) };
 }
 
 // ---------------------------------------------------------------------------
