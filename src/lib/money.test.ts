@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CENTS_MASK_MAX_DIGITS, centsMaskText, centsMaskValue, compactCountText, compactMoneyText, currencyText, upTo2Text, wholeNumberText } from './money';
+import { compactCountText, compactMoneyText, currencyText, upTo2Text, wholeNumberText } from './money';
 
 const NBSP = '\u00A0';
 
@@ -31,35 +31,4 @@ describe('money and counts', () => {
     [3.314, '3,31'],
     [10000, '10.000'],
   ])('up to two decimals %d', (n, text) => expect(upTo2Text(n)).toBe(text));
-});
-
-describe('cents mask', () => {
-  it('fills from the right as digits are typed', () => {
-    const shown: string[] = [];
-    let text = '';
-    for (const d of '123456') {
-      text = centsMaskText(text + d);
-      shown.push(text);
-    }
-    expect(shown).toEqual(['0,01', '0,12', '1,23', '12,34', '123,45', '1.234,56']);
-    expect(centsMaskValue(text)).toBe(1234.56);
-  });
-
-  it.each([
-    ['R$ 1.234,56', '1.234,56'],
-    ['', ''],
-    ['abc', ''],
-    ['0,0', '0,00'],
-    ['0,001', '0,01'],
-  ])('%j shows %j', (typed, shown) => {
-    expect(centsMaskText(typed)).toBe(shown);
-  });
-
-  it('stops taking digits past the safe length instead of wiping or rounding the amount', () => {
-    const full = centsMaskText('9'.repeat(CENTS_MASK_MAX_DIGITS));
-    expect(full).toBe('9.999.999.999.999,99');
-    expect(centsMaskText(`${full}1`)).toBe(full);
-    expect(centsMaskValue(full)).toBe(9_999_999_999_999.99);
-    expect(Number.isSafeInteger(Number('9'.repeat(CENTS_MASK_MAX_DIGITS)))).toBe(true);
-  });
 });

@@ -41,24 +41,3 @@ export function upTo2Text(n: number): string {
   return upTo2Format.format(n);
 }
 
-/**
- * Digits kept by the cents mask: 15 digits stay below 2^53, so every amount typed is
- * exact; digits past them are not taken (a longer text would read as another number).
- */
-export const CENTS_MASK_MAX_DIGITS = 15;
-
-/** A money field typed from the right: the digits are cents ("123456" shows "1.234,56"); no digits, "". */
-export function centsMaskText(typed: string): string {
-  const digits = typed.replace(/\D/g, '').replace(/^0+(?=\d)/, '').slice(0, CENTS_MASK_MAX_DIGITS);
-  if (digits === '') return '';
-  const padded = digits.padStart(3, '0');
-  const whole = padded.slice(0, -2).replace(/^0+(?=\d)/, '');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${grouped},${padded.slice(-2)}`;
-}
-
-/** The amount a cents-masked text shows: "1.234,56" is 1234.56; "" is 0. */
-export function centsMaskValue(text: string): number {
-  const digits = text.replace(/\D/g, '');
-  return digits === '' ? 0 : Number(digits) / 100;
-}

@@ -108,7 +108,7 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
 
   return (
     <ScreenWithBackBar testId="colheita-form" title="Registrar Colheita">
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
+      <Box data-plantio-id={plantioId} sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
         <ButtonBase
           aria-label={`Data da Colheita: ${format(data, "d 'de' MMMM 'de' y", { locale: ptBR })}`}
           aria-haspopup="dialog"

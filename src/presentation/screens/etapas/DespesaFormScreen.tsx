@@ -17,7 +17,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { dayOf } from '../../../lib/dates';
-import { centsMaskText } from '../../../lib/money';
+import { formatCurrencyInput } from '../../../lib/currencyInput';
 import { useHolders } from '../../providers/holders';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { DateBox } from '../../widgets/DateBox';
@@ -98,7 +98,7 @@ export function DespesaFormScreen({ plantioId }: { plantioId: number }) {
             label="Valor (R$) *"
             value={v.valor}
             inputRef={valorRef}
-            onChange={(e) => set({ valor: centsMaskText(e.target.value) })}
+            onChange={(e) => set({ valor: formatCurrencyInput(e.target.value) })}
             onBlur={() => setTouched((t) => ({ ...t, valor: true }))}
             error={valorError !== null}
             helperText={valorError}

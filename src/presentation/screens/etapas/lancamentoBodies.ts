@@ -1,5 +1,5 @@
 import { apiDateText } from '../../../lib/dates';
-import { centsMaskValue } from '../../../lib/money';
+import { readCurrencyInput } from '../../../lib/currencyInput';
 import { readTypedDecimal } from '../../../lib/typedNumbers';
 
 // What the planting's expense and revenue forms check and send.
@@ -24,7 +24,7 @@ export function despesaDescricaoError(text: string): string | null {
 
 export function despesaValorError(text: string): string | null {
   if (text === '') return 'Informe o valor';
-  return centsMaskValue(text) > 0 ? null : 'Valor deve ser maior que zero';
+  return (readCurrencyInput(text) ?? 0) > 0 ? null : 'Valor deve ser maior que zero';
 }
 
 /** The nine keys, always all of them; the holder puts "plantio_id" first. */
@@ -32,7 +32,7 @@ export function despesaBody(v: DespesaValues): Record<string, unknown> {
   return {
     descricao: v.descricao.trim(),
     categoria: v.categoria,
-    valor: centsMaskValue(v.valor),
+    valor: readCurrencyInput(v.valor) ?? 0,
     data: apiDateText(v.data),
     status: v.aPagar ? 'a_pagar' : 'pago',
     data_vencimento: v.aPagar ? apiDateText(v.vencimento) : null,
