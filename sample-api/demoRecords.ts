@@ -1,18 +1,8 @@
+import { seedFarmManagement } from './demoFarmRecords';
+import { DAY_MS, day } from './demoDays';
 import { newId, type Farm, type FarmRecord } from './farm';
 import { seedCvDemo } from './routes/cv';
 import { landOf, seedDemoLand } from './routes/propriedades';
-
-const DAY_MS = 86_400_000;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Year-month-day of the farm's clock moved by some days (UTC, as the server keeps dates). */
-function day(farm: Farm, offsetDays: number): string {
-  const d = new Date(farm.now() + offsetDays * DAY_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
 
 interface DemoPlantio {
   plantio: Record<string, unknown>;
@@ -22,6 +12,8 @@ interface DemoPlantio {
   insumos: [nome: string, tipo: string, quantidade: number, unidade: string, valor: number, diasAtras: number][];
   anexos: [tipo: string, nome: string, mime: string, tamanho: number, descricao: string | null][];
   /** Harvests by size: fruits P, M, G, losses and the crew. */
+  /** Revenues that are not sales: subsidies, direct sales. */
+  receitas?: [descricao: string, valor: number, diasAtras: number, forma: string][];
   colheitas?: [diasAtras: number, pequeno: number, medio: number, grande: number, perdas: number, trabalhadores: string | null][];
 }
 
@@ -80,6 +72,10 @@ function demo(farm: Farm): DemoPlantio[] {
       ],
       insumos: [['Fungicida cúprico', 'Defensivo', 12, 'L', 830, 90]],
       anexos: [['praga', 'cochonilha_linha_12.jpg', 'image/jpeg', 942_080, 'Cochonilha na linha 12']],
+      receitas: [
+        ['Venda direta na feira', 1850, 6, 'PIX'],
+        ['Subsídio do programa estadual', 3200, 30, 'Transferência'],
+      ],
       colheitas: [
         [12, 1800, 3900, 2100, 420, 'Equipe do Seu Antônio (6 pessoas)'],
         [4, 1200, 2600, 1500, 260, null],
@@ -110,7 +106,7 @@ export function seedDemoRecords(farm: Farm): void {
   seedCvDemo(farm, userId);
   const land = landOf(farm);
   const idOf = (list: FarmRecord[], nome: string | null | undefined) => list.find((r) => r.nome === nome)?.id ?? null;
-  for (const { plantio, link, despesas, insumos, anexos, colheitas } of demo(farm)) {
+  for (const { plantio, link, despesas, insumos, anexos, colheitas, receitas } of demo(farm)) {
     const p: FarmRecord = {
       id: newId(farm),
       user_id: userId,
@@ -174,6 +170,9 @@ export function seedDemoRecords(farm: Farm): void {
         created_at: stamp(-diasAtras),
       });
     }
+    for (const [descricao, valor, diasAtras, forma] of receitas ?? []) {
+      farm.receitas.push({ id: newId(farm), user_id: userId, plantio_id: p.id, descricao, valor, data: day(farm, -diasAtras), forma_pagamento: forma, observacoes: null, created_at: stamp(-diasAtras) });
+    }
     for (const [diasAtras, pequeno, medio, grande, perdas, trabalhadores] of colheitas ?? []) {
       const precos = [1.8, 2.6, 3.4];
       farm.colheitas.push({
@@ -213,4 +212,5 @@ export function seedDemoRecords(farm: Farm): void {
       });
     }
   }
+  seedFarmManagement(farm, userId);
 }

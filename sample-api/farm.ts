@@ -90,6 +90,11 @@ export interface Farm {
   receitas: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
   files: Map<string, { bytes: Uint8Array; type: string }>;
+  adubacoes: FarmRecord[];
+  vendas: FarmRecord[];
+  lembretes: FarmRecord[];
+  estoqueInsumos: FarmRecord[];
+  estoqueMovimentos: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -130,6 +135,11 @@ export function createFarm(options: FarmOptions = {}): Farm {
     colheitas: [],
     receitas: [],
     files: new Map(),
+    adubacoes: [],
+    vendas: [],
+    lembretes: [],
+    estoqueInsumos: [],
+    estoqueMovimentos: [],
   };
   farm.users.push({
     id: newId(farm),

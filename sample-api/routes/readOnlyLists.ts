@@ -5,10 +5,6 @@ import { owned, pathId, PLANTIO_NOT_FOUND } from './plantios';
 
 /** Resources the sample farm keeps no records of yet: they read as empty lists. */
 export const EMPTY_LIST_PATHS: readonly string[] = [
-  '/adubacoes',
-  '/lembretes',
-  '/vendas',
-  '/estoque/insumos',
   '/relatorios/gastos-por-categoria',
   '/relatorios/gastos-por-plantio',
   '/relatorios/producao',
@@ -18,7 +14,6 @@ export const EMPTY_LIST_PATHS: readonly string[] = [
 
 /** Summaries with no figures yet: an empty object. */
 export const EMPTY_SUMMARY_PATHS: readonly string[] = [
-  '/adubacoes/stats',
   '/financeiro/resumo',
 ];
 
