@@ -13,6 +13,7 @@ import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { cvRoutes } from './routes/cv';
 import { dashboardRoutes } from './routes/dashboard';
+import { despesaListRoutes, receitaRoutes, relatorioRoutes, resumoRoutes } from './routes/financeiroResumo';
 import { financeiroRoutes } from './routes/financeiro';
 import { mercadoRoutes } from './routes/mercado';
 import { appRoutes, configRoutes, makerPages } from './routes/settings';
@@ -21,9 +22,10 @@ import { lembreteRoutes } from './routes/lembretes';
 import { vendaRoutes } from './routes/vendas';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
-import { receitaRoutes } from './routes/receitas';
+import { receitaWriteRoutes } from './routes/receitas';
 import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
 import { plainTilePng } from './tile';
+import { weatherRoutes } from './weather';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -47,7 +49,11 @@ const RESOURCES: Resource[] = [
   ['/plantios', plantioColheitaRoutes],
   ['/despesas', despesaRoutes],
   ['/colheitas', colheitaRoutes],
+  ['/receitas', receitaWriteRoutes],
+  ['/despesas', despesaListRoutes],
   ['/receitas', receitaRoutes],
+  ['/financeiro', resumoRoutes],
+  ['/relatorios', relatorioRoutes],
   ['/insumos', insumoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
@@ -102,6 +108,11 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
     if (!/^\d+$/.test(z) || !/^\d+$/.test(x)) return fail(c, 404, 'Recurso não encontrado.');
     return c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
   });
+
+  // The public forecast and city-search services (.env.sample points the app's hosts here).
+  const weather = weatherRoutes();
+  app.route('/weather', weather.forecast);
+  app.route('/geocoding', weather.geocoding);
 
   // Stored attachment files, fetched without a token as the app does. A demo attachment
   // has no upload behind it: it is answered with a small file of its kind.

@@ -12,9 +12,8 @@ interface DemoPlantio {
   insumos: [nome: string, tipo: string, quantidade: number, unidade: string, valor: number, diasAtras: number][];
   anexos: [tipo: string, nome: string, mime: string, tamanho: number, descricao: string | null][];
   /** Harvests by size: fruits P, M, G, losses and the crew. */
-  /** Revenues that are not sales: subsidies, direct sales. */
-  receitas?: [descricao: string, valor: number, diasAtras: number, forma: string][];
   colheitas?: [diasAtras: number, pequeno: number, medio: number, grande: number, perdas: number, trabalhadores: string | null][];
+  receitas?: [descricao: string, valor: number, diasAtras: number, forma: string | null][];
 }
 
 function demo(farm: Farm): DemoPlantio[] {
@@ -71,11 +70,11 @@ function demo(farm: Farm): DemoPlantio[] {
         ['Caixas colheita', 'Colheita', 1200, 10, null],
       ],
       insumos: [['Fungicida cúprico', 'Defensivo', 12, 'L', 830, 90]],
-      anexos: [['praga', 'cochonilha_linha_12.jpg', 'image/jpeg', 942_080, 'Cochonilha na linha 12']],
       receitas: [
-        ['Venda direta na feira', 1850, 6, 'PIX'],
-        ['Subsídio do programa estadual', 3200, 30, 'Transferência'],
+        ['Venda de frutos à Ceasa de Palmas', 9600, 25, 'PIX'],
+        ['Venda de mudas excedentes', 1850, 60, 'Dinheiro'],
       ],
+      anexos: [['praga', 'cochonilha_linha_12.jpg', 'image/jpeg', 942_080, 'Cochonilha na linha 12']],
       colheitas: [
         [12, 1800, 3900, 2100, 420, 'Equipe do Seu Antônio (6 pessoas)'],
         [4, 1200, 2600, 1500, 260, null],
@@ -106,7 +105,7 @@ export function seedDemoRecords(farm: Farm): void {
   seedCvDemo(farm, userId);
   const land = landOf(farm);
   const idOf = (list: FarmRecord[], nome: string | null | undefined) => list.find((r) => r.nome === nome)?.id ?? null;
-  for (const { plantio, link, despesas, insumos, anexos, colheitas, receitas } of demo(farm)) {
+  for (const { plantio, link, despesas, insumos, anexos, colheitas, receitas = [] } of demo(farm)) {
     const p: FarmRecord = {
       id: newId(farm),
       user_id: userId,
@@ -170,8 +169,18 @@ export function seedDemoRecords(farm: Farm): void {
         created_at: stamp(-diasAtras),
       });
     }
-    for (const [descricao, valor, diasAtras, forma] of receitas ?? []) {
-      farm.receitas.push({ id: newId(farm), user_id: userId, plantio_id: p.id, descricao, valor, data: day(farm, -diasAtras), forma_pagamento: forma, observacoes: null, created_at: stamp(-diasAtras) });
+    for (const [descricao, valor, diasAtras, forma] of receitas) {
+      farm.receitas.push({
+        id: newId(farm),
+        user_id: userId,
+        plantio_id: p.id,
+        descricao,
+        valor,
+        data: day(farm, -diasAtras),
+        forma_pagamento: forma,
+        observacoes: null,
+        created_at: stamp(-diasAtras),
+      });
     }
     for (const [diasAtras, pequeno, medio, grande, perdas, trabalhadores] of colheitas ?? []) {
       const precos = [1.8, 2.6, 3.4];

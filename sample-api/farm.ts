@@ -87,6 +87,7 @@ export interface Farm {
   anexos: FarmRecord[];
   insumos: FarmRecord[];
   colheitas: FarmRecord[];
+  /** Farm revenues (sales, services), with or without a planting. */
   receitas: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
   files: Map<string, { bytes: Uint8Array; type: string }>;

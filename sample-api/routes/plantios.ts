@@ -260,12 +260,6 @@ export function despesaRoutes(farm: Farm) {
   const routes = new Hono<ApiEnv>();
   routes.use('*', requireAuth(farm));
 
-  routes.get('/', (c) => {
-    const userId = c.get('user').id;
-    const mine = farm.despesas.filter((d) => d.user_id === userId);
-    return ok(c, [...mine].sort((a, b) => String(b.data).localeCompare(String(a.data)) || b.id - a.id).map((d) => despesaJson(farm, d)));
-  });
-
   routes.post('/', async (c) => {
     const userId = c.get('user').id;
     const body = await readBody(c);

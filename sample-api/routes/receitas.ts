@@ -23,16 +23,10 @@ function checkReceita(farm: Farm, body: Body, userId: number): FieldErrors {
   return errors;
 }
 
-/** The farm's revenues: a planting's own (subsidies, direct sales) or general ones. */
-export function receitaRoutes(farm: Farm) {
+/** Writing the farm's revenues: a planting's own (subsidies, direct sales) or general ones. */
+export function receitaWriteRoutes(farm: Farm) {
   const routes = new Hono<ApiEnv>();
   routes.use('*', requireAuth(farm));
-
-  routes.get('/', (c) => {
-    const userId = c.get('user').id;
-    const mine = farm.receitas.filter((r) => r.user_id === userId);
-    return ok(c, [...mine].sort((a, b) => String(b.data).localeCompare(String(a.data)) || b.id - a.id).map((r) => receitaJson(farm, r)));
-  });
 
   routes.post('/', async (c) => {
     const userId = c.get('user').id;
