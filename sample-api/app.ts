@@ -7,6 +7,7 @@ import { adubacaoRoutes } from './routes/adubacoes';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { buscaRoutes } from './routes/busca';
+import { colheitaRoutes, plantioColheitaRoutes } from './routes/colheitas';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
 import { inducaoRoutes, plantioManejoRoutes, pragaRoutes } from './routes/manejo';
 import { deviceRoutes } from './routes/devices';
@@ -22,6 +23,7 @@ import { lembreteRoutes } from './routes/lembretes';
 import { vendaRoutes } from './routes/vendas';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
+import { receitaWriteRoutes } from './routes/receitas';
 import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
 import { plainTilePng } from './tile';
 import { weatherRoutes } from './weather';
@@ -48,7 +50,10 @@ const RESOURCES: Resource[] = [
   ['/plantios', plantioManejoRoutes],
   ['/inducoes', inducaoRoutes],
   ['/pragas', pragaRoutes],
+  ['/plantios', plantioColheitaRoutes],
   ['/despesas', despesaRoutes],
+  ['/colheitas', colheitaRoutes],
+  ['/receitas', receitaWriteRoutes],
   ['/despesas', despesaListRoutes],
   ['/receitas', receitaRoutes],
   ['/financeiro', resumoRoutes],

@@ -11,6 +11,8 @@ interface DemoPlantio {
   despesas: [descricao: string, categoria: string, valor: number, diasAtras: number, forma: string | null][];
   insumos: [nome: string, tipo: string, quantidade: number, unidade: string, valor: number, diasAtras: number][];
   anexos: [tipo: string, nome: string, mime: string, tamanho: number, descricao: string | null][];
+  /** Harvests by size: fruits P, M, G, losses and the crew. */
+  colheitas?: [diasAtras: number, pequeno: number, medio: number, grande: number, perdas: number, trabalhadores: string | null][];
   receitas?: [descricao: string, valor: number, diasAtras: number, forma: string | null][];
 }
 
@@ -73,6 +75,10 @@ function demo(farm: Farm): DemoPlantio[] {
         ['Venda de mudas excedentes', 1850, 60, 'Dinheiro'],
       ],
       anexos: [['praga', 'cochonilha_linha_12.jpg', 'image/jpeg', 942_080, 'Cochonilha na linha 12']],
+      colheitas: [
+        [12, 1800, 3900, 2100, 420, 'Equipe do Seu Antônio (6 pessoas)'],
+        [4, 1200, 2600, 1500, 260, null],
+      ],
     },
     {
       plantio: {
@@ -99,7 +105,7 @@ export function seedDemoRecords(farm: Farm): void {
   seedCvDemo(farm, userId);
   const land = landOf(farm);
   const idOf = (list: FarmRecord[], nome: string | null | undefined) => list.find((r) => r.nome === nome)?.id ?? null;
-  for (const { plantio, link, despesas, insumos, anexos, receitas = [] } of demo(farm)) {
+  for (const { plantio, link, despesas, insumos, anexos, colheitas, receitas = [] } of demo(farm)) {
     const p: FarmRecord = {
       id: newId(farm),
       user_id: userId,
@@ -173,6 +179,29 @@ export function seedDemoRecords(farm: Farm): void {
         data: day(farm, -diasAtras),
         forma_pagamento: forma,
         observacoes: null,
+        created_at: stamp(-diasAtras),
+      });
+    }
+    for (const [diasAtras, pequeno, medio, grande, perdas, trabalhadores] of colheitas ?? []) {
+      const precos = [1.8, 2.6, 3.4];
+      farm.colheitas.push({
+        id: newId(farm),
+        user_id: userId,
+        plantio_id: p.id,
+        data_colheita: day(farm, -diasAtras),
+        quantidade_total: pequeno + medio + grande,
+        quantidade_pequeno: pequeno,
+        valor_unidade_pequeno: precos[0],
+        quantidade_medio: medio,
+        valor_unidade_medio: precos[1],
+        quantidade_grande: grande,
+        valor_unidade_grande: precos[2],
+        perdas,
+        custo_colheita: 0,
+        valor_carga_total: Math.round((pequeno * precos[0] + medio * precos[1] + grande * precos[2]) * 100) / 100,
+        trabalhadores,
+        observacoes: null,
+        despesa_id: null,
         created_at: stamp(-diasAtras),
       });
     }

@@ -86,6 +86,7 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
+  colheitas: FarmRecord[];
   /** Farm revenues (sales, services), with or without a planting. */
   receitas: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
@@ -132,6 +133,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
+    colheitas: [],
     receitas: [],
     files: new Map(),
     adubacoes: [],

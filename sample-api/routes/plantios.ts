@@ -85,7 +85,7 @@ function plantioJson(farm: Farm, p: FarmRecord): FarmRecord {
 
 function despesaJson(farm: Farm, d: FarmRecord): FarmRecord {
   const plantio = farm.plantios.find((p) => p.id === d.plantio_id);
-  return { ...d, plantio_nome: plantio ? plantio.nome : null };
+  return { ...d, plantio_nome: plantio ? plantio.nome : null, plantio: plantio ? { id: plantio.id, nome: plantio.nome } : null };
 }
 
 function checkPlantio(body: Body, partial: boolean): FieldErrors {
@@ -255,10 +255,25 @@ function tooLarge(maxBytes: number): string {
   return `O arquivo excede o tamanho máximo de ${mb} MB.`;
 }
 
-/** A single expense, by its own id. */
+/** The farm's expenses, of a planting or general, and a single expense by its own id. */
 export function despesaRoutes(farm: Farm) {
   const routes = new Hono<ApiEnv>();
   routes.use('*', requireAuth(farm));
+
+  routes.post('/', async (c) => {
+    const userId = c.get('user').id;
+    const body = await readBody(c);
+    const errors = checkDespesa(body);
+    // A general expense names no planting ("plantio_id" null).
+    const plantioId = body.plantio_id === null ? null : checkPlantioRef(farm, body, userId, null, errors);
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    const record: FarmRecord = { id: newId(farm), user_id: userId, plantio_id: plantioId };
+    for (const f of DESPESA_FIELDS) record[f] = body[f] ?? null;
+    record.is_synced = true;
+    record.created_at = createdAt(farm);
+    farm.despesas.push(record);
+    return ok(c, despesaJson(farm, record), 'Despesa registrada com sucesso.', 201);
+  });
 
   routes.put('/:id', async (c) => {
     const userId = c.get('user').id;
@@ -266,9 +281,10 @@ export function despesaRoutes(farm: Farm) {
     if (!d) return fail(c, 404, DESPESA_NOT_FOUND);
     const body = await readBody(c);
     const errors = checkDespesa(body);
-    const plantioId = checkPlantioRef(farm, body, userId, null, errors);
+    const general = body.plantio_id === null;
+    const plantioId = general ? null : checkPlantioRef(farm, body, userId, null, errors);
     if (Object.keys(errors).length > 0) return invalid(c, errors);
-    Object.assign(d, pick(body, DESPESA_FIELDS), { plantio_id: plantioId ?? d.plantio_id });
+    Object.assign(d, pick(body, DESPESA_FIELDS), { plantio_id: general ? null : (plantioId ?? d.plantio_id) });
     return ok(c, despesaJson(farm, d), 'Despesa atualizada com sucesso.');
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCurrencyInput, readCurrencyInput } from './currencyInput';
+import { CURRENCY_INPUT_MAX_DIGITS, formatCurrencyInput, readCurrencyInput } from './currencyInput';
 
 describe('formatCurrencyInput', () => {
   it('fills from the right as the digits 1 to 6 are typed in turn', () => {
@@ -20,12 +20,19 @@ describe('formatCurrencyInput', () => {
     ['only non-digits', 'R$ ,.', ''],
     ['an emptied field', '', ''],
     ['a million', '100000000', '1.000.000,00'],
-    ['the largest signed 64-bit count of cents', '9223372036854775807', '92.233.720.368.547.758,07'],
-    ['one cent beyond it', '9223372036854775808', '0,00'],
-    ['twenty digits', '12345678901234567890', '0,00'],
+    ['fifteen digits, the most it takes', '999999999999999', '9.999.999.999.999,99'],
+    ['a digit typed past them, not taken', '9.999.999.999.999,991', '9.999.999.999.999,99'],
+    ['twenty digits pasted, the first fifteen kept', '12345678901234567890', '1.234.567.890.123,45'],
+    ['leading zeros before a long amount', '000123456789012345678', '1.234.567.890.123,45'],
   ])('%s', (_what, typed, shown) => {
     expect(formatCurrencyInput(typed)).toBe(shown);
   });
+});
+
+it('every amount the field takes reads back exactly', () => {
+  const full = formatCurrencyInput('9'.repeat(20));
+  expect(readCurrencyInput(full)).toBe(9_999_999_999_999.99);
+  expect(Number.isSafeInteger(Number('9'.repeat(CURRENCY_INPUT_MAX_DIGITS)))).toBe(true);
 });
 
 describe('readCurrencyInput', () => {

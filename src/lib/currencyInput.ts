@@ -1,7 +1,11 @@
 // The money field that fills from the right: every typed digit is a cent, so the
 // grower never types a separator. Shared by the forms that take an amount this way.
 
-const INT64_MAX = 9223372036854775807n;
+/**
+ * Digits the field takes: 15 stay below 2^53, so every amount typed reads exactly as a
+ * number; a digit typed past them is not taken.
+ */
+export const CURRENCY_INPUT_MAX_DIGITS = 15;
 
 /** Digits with a "." before each whole group of three up to the end: 1234567 → "1.234.567". */
 function groupThousands(digits: string): string {
@@ -10,17 +14,15 @@ function groupThousands(digits: string): string {
 
 /**
  * The field's text after an edit, whatever the edit was: the digits of `text` read as
- * cents and written as "1.234,56"; empty when no digit is left. Digits beyond a signed
- * 64-bit count of cents read as 0. The cursor belongs at the end of the result.
+ * cents and written as "1.234,56"; empty when no digit is left. Only the first
+ * `CURRENCY_INPUT_MAX_DIGITS` significant digits are kept. The cursor belongs at the end of the result.
  */
 export function formatCurrencyInput(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') return '';
-  let cents = BigInt(digits);
-  if (cents > INT64_MAX) cents = 0n;
-  const inteiro = (cents / 100n).toString();
-  const fracao = (cents % 100n).toString().padStart(2, '0');
-  return `${groupThousands(inteiro)},${fracao}`;
+  const typed = text.replace(/[^0-9]/g, '');
+  if (typed === '') return '';
+  const digits = (typed.replace(/^0+/, '') || '0').slice(0, CURRENCY_INPUT_MAX_DIGITS).padStart(3, '0');
+  const inteiro = digits.slice(0, -2).replace(/^0+(?=\d)/, '');
+  return `${groupThousands(inteiro)},${digits.slice(-2)}`;
 }
 
 const NUMBER = /^(?:\d+(?:\.\d*)?|\.\d+)$/;

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale';
-import { shownDateText } from '../../lib/dates';
+import { clampDay, shownDateText } from '../../lib/dates';
 import { CalendarDialog, formatCalendarCaption, formatCalendarWeekday } from './CalendarDialog';
 
 export interface PickerBounds {
@@ -9,6 +9,11 @@ export interface PickerBounds {
   readonly last: Date;
   /** Always within first and last, so the calendar can open on it. */
   readonly initial: Date;
+}
+
+/** The range with the opening day moved inside it (an older record's date opens on the first day). */
+export function clampedBounds(first: Date, last: Date, current: Date): PickerBounds {
+  return { first, last, initial: clampDay(current, first, last) };
 }
 
 /** The calendar of one date: a chosen day with OK, or nothing with Cancelar. */
@@ -50,3 +55,19 @@ export function DatePickerDialog({
   );
 }
 
+/** A date picker opened on demand: the dialog to place, and the opener. */
+export function useDatePicker(): [ReactNode, (label: string, bounds: PickerBounds, onPick: (d: Date) => void) => void] {
+  const [open, setOpen] = useState<{ label: string; bounds: PickerBounds; onPick: (d: Date) => void } | null>(null);
+  const dialog = open ? (
+    <DatePickerDialog
+      label={open.label}
+      bounds={open.bounds}
+      onCancel={() => setOpen(null)}
+      onPick={(d) => {
+        setOpen(null);
+        open.onPick(d);
+      }}
+    />
+  ) : null;
+  return [dialog, (label, bounds, onPick) => setOpen({ label, bounds, onPick })];
+}

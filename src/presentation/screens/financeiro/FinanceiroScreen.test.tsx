@@ -1,9 +1,10 @@
-import { act, fireEvent, renderHook, screen, within } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { delay, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../core/theme/appTheme';
-import { API } from '../../../test/apiTraffic';
+import { API, recordRequests } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
@@ -34,6 +35,22 @@ describe('FinanceiroScreen', () => {
     expect(screen.getByRole('button', { name: 'Nova Despesa' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Receitas' }));
     expect(screen.getByRole('button', { name: 'Nova Receita' })).toBeInTheDocument();
+  });
+
+  it('"Nova Despesa" opens the expense sheet; its save reloads the summary', async () => {
+    const sent = recordRequests();
+    const user = userEvent.setup();
+    renderScreen(<FinanceiroScreen />, { sheets: true });
+    await screen.findByTestId('financeiro-tab-resumo');
+    fireEvent.click(screen.getByRole('tab', { name: 'Despesas' }));
+    await user.click(screen.getByRole('button', { name: 'Nova Despesa' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Nova Despesa' });
+    await user.type(within(sheet).getByLabelText('Descrição *'), 'Energia');
+    await user.type(within(sheet).getByLabelText('Valor (R$) *'), '310,50');
+    const before = sent.filter((r) => r.path.startsWith('/financeiro/resumo')).length;
+    await user.click(within(sheet).getByRole('button', { name: 'Salvar Despesa' }));
+    await waitFor(() => expect(sent.filter((r) => r.path.startsWith('/financeiro/resumo')).length).toBe(before + 1));
+    expect(sent.find((r) => r.method === 'POST')).toMatchObject({ path: '/despesas', body: { descricao: 'Energia', valor: 310.5, plantio_id: null } });
   });
 
   it('a failed load shows the banner on the summary; the refresh button loads again', async () => {

@@ -26,6 +26,9 @@ import { DateRangeFilterBar } from '../../widgets/DateRangeFilterBar';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useFinanceFeedback } from './financeFeedback';
+import { showDespesaFormSheet, showReceitaFormSheet } from './LancamentoSheets';
+import { useHolders } from '../../providers/holders';
+import { useMounted } from '../../widgets/useMounted';
 import { ERRO_FINANCEIRO, useFinanceiroData } from './useFinanceiroData';
 
 const TABS = ['Resumo', 'Despesas', 'Receitas'] as const;
@@ -98,17 +101,31 @@ export function FinanceiroScreen() {
   const { navigator } = useRoute();
   const feedback = useFinanceFeedback();
   const [tab, setTab] = useState(0);
-  const { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load } = useFinanceiroData();
+  const { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load, reloadResumo, mergeDespesa, mergeReceita } = useFinanceiroData();
+  const holders = useHolders();
+  const mounted = useMounted();
+  const novaDespesa = async () => {
+    const saved = await showDespesaFormSheet(null, holders.get('PlantioProvider').plantiosAtivos);
+    if (!saved || !mounted.current) return;
+    mergeDespesa(saved);
+    void reloadResumo();
+  };
+  const novaReceita = async () => {
+    const saved = await showReceitaFormSheet(null);
+    if (!saved || !mounted.current) return;
+    mergeReceita(saved);
+    void reloadResumo();
+  };
 
   const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator));
   const fab =
     loading || tab === 0 ? null : tab === 1 ? (
-      <Fab variant="extended" onClick={() => void pushComingSoon(navigator, 'Nova Despesa')} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
+      <Fab variant="extended" onClick={() => void novaDespesa()} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
         <AddRounded sx={{ mr: '6px' }} />
         Nova Despesa
       </Fab>
     ) : (
-      <Fab variant="extended" onClick={() => void pushComingSoon(navigator, 'Nova Receita')} sx={{ bgcolor: AppColors.primary, color: AppColors.white }}>
+      <Fab variant="extended" onClick={() => void novaReceita()} sx={{ bgcolor: AppColors.primary, color: AppColors.white }}>
         <AddRounded sx={{ mr: '6px' }} />
         Nova Receita
       </Fab>

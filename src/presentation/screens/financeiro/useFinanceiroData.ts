@@ -1,3 +1,4 @@
+import { mergeSaved } from './lancamentoSheetValues';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
 import { bodyObjectOrNull, envelopeObjectList, type JsonObject } from '../../../core/network/apiEnvelope';
@@ -24,6 +25,9 @@ export interface FinanceiroData {
   load: () => Promise<void>;
   /** Only the summary, after a write; logged and left when it fails. */
   reloadResumo: () => Promise<void>;
+  /** A saved record from a sheet: a new one first, an edited one (by its id) in place. */
+  mergeDespesa: (saved: JsonObject, editedId?: unknown) => void;
+  mergeReceita: (saved: JsonObject, editedId?: unknown) => void;
 }
 
 /**
@@ -102,5 +106,7 @@ export function useFinanceiroData(): FinanceiroData {
     void Promise.resolve().then(load);
   }, [load]);
 
-  return { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load, reloadResumo };
+  const mergeDespesa = useCallback((saved: JsonObject, editedId?: unknown) => setDespesas((list) => mergeSaved(list, saved, editedId)), []);
+  const mergeReceita = useCallback((saved: JsonObject, editedId?: unknown) => setReceitas((list) => mergeSaved(list, saved, editedId)), []);
+  return { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load, reloadResumo, mergeDespesa, mergeReceita };
 }

@@ -45,7 +45,7 @@ describe('"Colheita"', () => {
     const [, ativo] = await openWith({ nome: 'Colhido', status: 'colhido' }, { nome: 'Talhão Sede' });
     await tap('Colheita');
     const form = await shownForm();
-    expect(form.getAttribute('data-plantio-id')).toBe(String(ativo.id));
+    expect(form.querySelector('[data-plantio-id]')?.getAttribute('data-plantio-id')).toBe(String(ativo.id));
     expect(screen.queryByText('Colheita de qual plantio?')).toBeNull();
   });
 
@@ -57,7 +57,7 @@ describe('"Colheita"', () => {
     expect(rows.map((r) => r.textContent)).toEqual([a.nome, b.nome]);
     fireEvent.click(rows[1]);
     const form = await shownForm();
-    expect(form.getAttribute('data-plantio-id')).toBe(String(b.id));
+    expect(form.querySelector('[data-plantio-id]')?.getAttribute('data-plantio-id')).toBe(String(b.id));
     await waitFor(() => expect(screen.queryByText('Colheita de qual plantio?')).toBeNull());
   });
 

@@ -16,7 +16,7 @@ import { AppSnackBar } from '../../widgets/appSnackBar';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
-import { pushColheitaForm } from '../colheitas/colheitasRoutes';
+import { pushColheitaForm } from '../colheita/colheitaRoutes';
 import { pushNegociacaoForm, showCarregamentoForm } from '../comercial/comercialRoutes';
 import { showQuickAddDespesa } from './QuickAddDespesaSheet';
 

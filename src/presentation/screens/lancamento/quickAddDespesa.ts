@@ -1,3 +1,4 @@
+import { formasPagamento } from '../../../core/constants/lancamentos';
 import { readCurrencyInput } from '../../../lib/currencyInput';
 import { addDays, apiDateText, clampDay, dayOf, sameDay, shownDayMonth } from '../../../lib/dates';
 import type { JsonMap } from '../../../data/models/json';
@@ -30,16 +31,7 @@ export const CATEGORIAS: readonly Categoria[] = Object.freeze([
 ]);
 
 /** The payment forms every expense and revenue form offers, in this order. */
-export const FORMAS_PAGAMENTO: readonly string[] = Object.freeze([
-  'Dinheiro',
-  'PIX',
-  'Transferência',
-  'Cartão de crédito',
-  'Cartão de débito',
-  'Cheque',
-  'Fiado',
-  'Outros',
-]);
+export const FORMAS_PAGAMENTO: readonly string[] = formasPagamento;
 
 /** What the sheet holds when it is saved. */
 export interface QuickDespesaValues {

@@ -58,7 +58,14 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('heading', { name: 'Minhas Propriedades' })).toBeVisible();
   });
 
-  it.each(LABELS.slice(1, -1).filter((l) => l !== 'Propriedades'))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
+  it('"Colheita" opens the farm\'s harvests', async () => {
+    renderScreen(<LavouraHubScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Colheita' }));
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'colheitas-screen']), { timeout: 5000 });
+    expect(screen.getByRole('heading', { name: 'Colheitas' })).toBeVisible();
+  });
+
+  it.each(LABELS.slice(1, -1).filter((l) => l !== 'Propriedades' && l !== 'Colheita'))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

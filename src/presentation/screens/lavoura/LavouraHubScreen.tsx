@@ -19,6 +19,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
+import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 
@@ -37,7 +38,7 @@ const ATALHOS: readonly Atalho[] = [
   { label: 'Plantios', icon: Grass, abre: (navigator) => pushPlantios(navigator, 'todos') },
   { label: 'Adubação', icon: Spa, abre: emBreve('Adubação') },
   { label: 'Irrigação', icon: WaterDrop, abre: emBreve('Irrigação') },
-  { label: 'Colheita', icon: Agriculture, abre: emBreve('Colheita') },
+  { label: 'Colheita', icon: Agriculture, abre: (navigator) => pushColheitas(navigator) },
   { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },
   { label: 'Mão de obra', icon: Engineering, abre: emBreve('Mão de obra') },
   { label: 'Estoque', icon: Inventory2, abre: emBreve('Estoque') },

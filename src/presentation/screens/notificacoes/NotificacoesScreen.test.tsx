@@ -81,7 +81,7 @@ describe('NotificacoesScreen', () => {
 
   it.each([
     ['adubacao', 'coming-soon', 'Adubação'],
-    ['colheita', 'coming-soon', 'Colheita'],
+    ['colheita', 'colheitas-screen', 'Colheitas'],
     ['irrigacao', 'coming-soon', 'Irrigação'],
     ['plantio', 'plantios-screen', null],
     ['limpeza', 'coming-soon', 'Agenda'],

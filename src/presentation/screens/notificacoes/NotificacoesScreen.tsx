@@ -20,6 +20,7 @@ import { tipoLabel, tipoLook } from '../../widgets/lembreteTipo';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
+import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { agruparLembretes, GRUPO_CORES, tempoTexto } from './notificacoesGroups';
 
@@ -31,7 +32,7 @@ export function abrirLocal(navigator: AppNavigator, tipo: string): Promise<unkno
     case 'adubacao':
       return pushComingSoon(navigator, 'Adubação');
     case 'colheita':
-      return pushComingSoon(navigator, 'Colheita');
+      return pushColheitas(navigator);
     case 'irrigacao':
       return pushComingSoon(navigator, 'Irrigação');
     case 'plantio':

@@ -44,7 +44,8 @@ import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
-import { pushColheitaForm, pushColheitas, pushDespesaForm, pushReceitaForm } from '../colheitas/colheitasRoutes';
+import { pushColheitaForm, pushColheitas } from '../colheita/colheitaRoutes';
+import { pushDespesaForm, pushReceitaForm } from '../etapas/etapasRoutes';
 import { ColheitaTab, VendasTab } from './DetailRecordTabs';
 import { AnexosTab, showAddAnexo, type NotifyFor } from './AnexosTab';
 import { DespesasTab, FAIL_COLOR, InsumosTab, showInsumoModal, OK_COLOR } from './DetailListTabs';
@@ -415,7 +416,7 @@ export function PlantioDetailScreen() {
               onRetry={() => void fetchColheitas(p.id!)}
               onOpenFull={() => {
                 const pid = p.id!;
-                void pushColheitas(navigator, pid).then(() => {
+                void pushColheitas(navigator, p).then(() => {
                   if (mounted.current) void fetchColheitas(pid);
                 });
               }}
