@@ -271,7 +271,9 @@ describe('MainScreen start-up work', () => {
     expect(calls).toEqual([]);
     await advance(20);
     // Each call never settles, so all four starting shows none was awaited.
-    expect(calls).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
+    expect(calls.filter((c) => c !== 'comercial')).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
+    // The commercial section loads its figures in its own first frame.
+    expect(calls).toContain('comercial');
   });
 
   it('starts one forced prefetch per return of the connection, none going offline, none once gone', async () => {

@@ -11,6 +11,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { comercialSection } from '../comercial/comercialRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
@@ -37,7 +38,7 @@ function createSections(): ReactNode[] {
     />,
     lavouraSection('lavoura'),
     <SectionPlaceholder key="financeiro" title="Financeiro" />,
-    <SectionPlaceholder key="comercial" title="Comercial" />,
+    comercialSection('comercial'),
     <SectionPlaceholder key="agenda" title="Agenda" />,
   ];
 }
