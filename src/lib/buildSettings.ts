@@ -48,7 +48,11 @@ export const BuildSettings = {
   get streetTileHost(): string {
     return origin(env('VITE_STREET_TILE_HOST'));
   },
-  /** The maker's company registration number (CNPJ), printed on the management report's cover. */
+  /** The maker's web site (no final slash), whose /termos.html and /privacidade.html the about sheet opens. */
+  get makerSiteUrl(): string {
+    return env('VITE_MAKER_SITE_URL').replace(/\/+$/, '');
+  },
+  /** The maker's company registration number (CNPJ), shown in the about sheet and printed on the management report's cover. */
   get makerCnpj(): string {
     return env('VITE_MAKER_CNPJ');
   },

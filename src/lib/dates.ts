@@ -2,6 +2,9 @@
 // read and written from local fields by hand, never through UTC (`new Date("2025-03-02")`
 // is the evening before in Brazil).
 
+/** The pt-BR abbreviated months of the "MMM" form, with their final point. */
+export const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
 /** `n` with leading zeros to `width` digits. */
 export function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -38,6 +41,22 @@ const WEEKDAY_ABBREVIATIONS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb']
 /** The weekday of `d` as "dom" … "sáb". */
 export function weekdayAbbreviation(d: Date): string {
   return WEEKDAY_ABBREVIATIONS[d.getDay()];
+}
+
+// Spelled-out pt-BR names, and the month abbreviations of the pt-BR locale data ("mar."),
+// from fixed tables for the same reason.
+const WEEKDAY_NAMES = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+const MONTH_NAMES = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+const MONTH_ABBREVIATIONS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
+/** "d MMM": 5 mar. */
+export function dayMonthShort(d: Date): string {
+  return `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]}`;
+}
+
+/** "EEEE, dd 'de' MMMM": segunda-feira, 03 de março. */
+export function weekdayDayMonthLong(d: Date): string {
+  return `${WEEKDAY_NAMES[d.getDay()]}, ${pad(d.getDate())} de ${MONTH_NAMES[d.getMonth()]}`;
 }
 
 /** dd/MM/yy from the date's local fields. */
@@ -98,4 +117,70 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+/** The same local day `days` later (or earlier when negative), at the same time of day. */
+export function addDays(d: Date, days: number): Date {
+  const r = new Date(d);
+  r.setDate(r.getDate() + days);
+  return r;
+}
+
+/** dd/MM, no year. */
+export function shownDayMonth(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}`;
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The day of `wanted` moved into [first, last], so a calendar can open on it. */
+export function clampDay(wanted: Date, first: Date, last: Date): Date {
+  const w = dayOf(wanted);
+  const f = dayOf(first);
+  const l = dayOf(last);
+  return w < f ? f : w > l ? l : w;
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Minutes the zone's wall clock is ahead of UTC at an instant (−180 for São Paulo). */
+export function zoneOffsetMinutes(instantMs: number, timeZone: string): number {
+  let fmt = zoneFormats.get(timeZone);
+  if (!fmt) {
+    fmt = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(timeZone, fmt);
+  }
+  const f: Record<string, number> = {};
+  for (const p of fmt.formatToParts(new Date(instantMs))) if (p.type !== 'literal') f[p.type] = Number(p.value);
+  const wall = Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second);
+  return Math.round((wall - Math.floor(instantMs / 1000) * 1000) / 60_000);
+}
+
+/** The instant at which the zone's wall clock reads the given date, hour and minute. */
+export function wallTimeInZone(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): Date {
+  const asUtc = new Date(Date.UTC(2000, month - 1, day, hour, minute));
+  asUtc.setUTCFullYear(year);
+  const guess = asUtc.getTime();
+  // Twice, so an instant near an offset change settles on the offset in force then.
+  let instant = guess - zoneOffsetMinutes(guess, timeZone) * 60_000;
+  instant = guess - zoneOffsetMinutes(instant, timeZone) * 60_000;
+  return new Date(instant);
 }

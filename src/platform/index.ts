@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from './appInfo';
 import { CapacitorAppLifecycle, FakeAppLifecycle, WebAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { CapacitorExternalOpener, FakeExternalOpener, WebExternalOpener, type ExternalOpener } from './externalOpener';
+import { CapacitorShare, FakeShare, WebShare, type ShareAdapter } from './share';
+import { CapacitorImagePicker, FakeImagePicker, WebImagePicker, type ImagePickerAdapter } from './camera';
 import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type BiometricsAdapter } from './biometrics';
 import { FakeBoxStore, IdbBoxStore, type BoxStore } from './boxes';
 import {
@@ -22,9 +25,14 @@ import {
   WebPreferencesStore,
   type PreferencesStore,
 } from './preferences';
+import {
+  CapacitorLocalNotifications,
+  FakeLocalNotifications,
+  WebLocalNotifications,
+  type LocalNotificationsAdapter,
+} from './localNotifications';
 import { CapacitorPush, FakePush, WebPush, type PushAdapter } from './push';
 import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from './secureStorage';
-import { CapacitorShare, FakeShare, WebShare, type ShareAdapter } from './share';
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUiAdapter } from './systemUi';
 
 /** Every device service the app uses, each behind its own adapter. */
@@ -42,8 +50,11 @@ export interface Platform {
   appInfo: AppInfoAdapter;
   biometrics: BiometricsAdapter;
   push: PushAdapter;
-  geolocation: GeolocationAdapter;
+  imagePicker: ImagePickerAdapter;
+  externalOpener: ExternalOpener;
   share: ShareAdapter;
+  notifications: LocalNotificationsAdapter;
+  geolocation: GeolocationAdapter;
 }
 
 export function createNativePlatform(): Platform {
@@ -61,8 +72,11 @@ export function createNativePlatform(): Platform {
     appInfo: new CapacitorAppInfo(),
     biometrics: new CapacitorBiometrics(),
     push: new CapacitorPush(),
-    geolocation: new CapacitorGeolocation(),
+    imagePicker: new CapacitorImagePicker(),
+    externalOpener: new CapacitorExternalOpener(),
     share: new CapacitorShare(),
+    notifications: new CapacitorLocalNotifications(),
+    geolocation: new CapacitorGeolocation(),
   };
 }
 
@@ -81,8 +95,11 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     biometrics: new WebBiometrics(),
     push: new WebPush(),
-    geolocation: new WebGeolocation(),
+    imagePicker: new WebImagePicker(),
+    externalOpener: new WebExternalOpener(),
     share: new WebShare(),
+    notifications: new WebLocalNotifications(),
+    geolocation: new WebGeolocation(),
   };
 }
 
@@ -101,8 +118,11 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   biometrics: FakeBiometrics;
   push: FakePush;
-  geolocation: FakeGeolocation;
+  imagePicker: FakeImagePicker;
+  externalOpener: FakeExternalOpener;
   share: FakeShare;
+  notifications: FakeLocalNotifications;
+  geolocation: FakeGeolocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -120,8 +140,11 @@ export function createFakePlatform(): FakePlatform {
     appInfo: new FakeAppInfo(),
     biometrics: new FakeBiometrics(),
     push: new FakePush(),
-    geolocation: new FakeGeolocation(),
+    imagePicker: new FakeImagePicker(),
+    externalOpener: new FakeExternalOpener(),
     share: new FakeShare(),
+    notifications: new FakeLocalNotifications(),
+    geolocation: new FakeGeolocation(),
   };
 }
 

@@ -34,6 +34,7 @@ import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutT
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushMercado } from '../mercado/mercadoRoutes';
+import { pushNegociacaoForm } from './comercialPages';
 import { cvMoeda, cvNum, cvPct } from './cvFormats';
 
 /** One shortcut of the grid: its label, icon and the screen it pushes (resolving when closed). */
@@ -58,7 +59,7 @@ export const ATALHOS: readonly Atalho[] = [
   { label: 'Dados da empresa', icon: Business, abre: emBreve('Dados da empresa') },
 ];
 
-const abreNegociacao = emBreve('Nova negociação');
+const abreNegociacao = pushNegociacaoForm;
 const abreRecebimentos = ATALHOS[3].abre;
 const abreCarregamentos = ATALHOS[2].abre;
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
-// How other areas reach the commercial module.
+// The commercial screens, as other areas reach them; each loads when first opened.
 
 const ComercialHubScreen = lazyScreen(() => import('./ComercialHubScreen').then((m) => m.ComercialHubScreen), 'Comercial');
 
@@ -14,4 +14,12 @@ export function comercialSection(key: string): ReactNode {
 /** The hub as a page of its own, with a back button; resolves when it closes. */
 export function pushComercialHub(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<ComercialHubScreen mostrarVoltar />);
+}
+
+export { pushNegociacaoForm } from './comercialPages';
+
+/** The loading form in a sheet (a new loading when none is given); resolves when it closes. */
+export async function showCarregamentoForm(options: { carregamento?: unknown; dataInicial?: Date | null } = {}): Promise<void> {
+  const sheet = await import('./CarregamentoFormSheet');
+  return sheet.showCarregamentoForm(options);
 }
