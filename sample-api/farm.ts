@@ -86,6 +86,8 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
+  /** Farm revenues (sales, services), with or without a planting. */
+  receitas: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
   files: Map<string, { bytes: Uint8Array; type: string }>;
   adubacoes: FarmRecord[];
@@ -130,6 +132,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
+    receitas: [],
     files: new Map(),
     adubacoes: [],
     vendas: [],

@@ -157,6 +157,12 @@ export const AppColors = {
   pestPodridaoNegra: '#37474F',
   pestMurcha: '#D84315',
 
+  // Weather card and dashboard notices.
+  weatherHumidity: '#00838F',
+  weatherWind: '#607D8B',
+  searchFieldFill: '#F2F4F1',
+  offlineNoticeBackground: '#FFF8E1',
+
   /** The market screen: rising and falling prices on the dark card, the three averages, the local market. */
   marketRiseOnDark: '#69F0AE',
   marketFallOnDark: '#FF8A80',

@@ -71,6 +71,10 @@ beforeEach(async () => {
   holders = new AppHolders();
   calls = [];
   spyOnWork(holders);
+  // The financial section loads as soon as the shell builds it; without a session its
+  // requests would end the (absent) session and clear the user these tests set.
+  for (const path of ['despesas', 'receitas']) server.use(http.get(`${apiOrigin}/api/v1/${path}`, () => HttpResponse.json({ data: [] })));
+  server.use(http.get(`${apiOrigin}/api/v1/financeiro/resumo`, () => HttpResponse.json({})));
 });
 
 afterEach(() => {
@@ -291,9 +295,10 @@ describe('MainScreen start-up work', () => {
     renderScreen(<MainScreen />, { holders });
     expect(calls).toEqual([]);
     await advance(20);
-    // Each call never settles, so all four starting shows none was awaited.
-    expect(calls.filter((c) => c !== 'comercial')).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
-    // The commercial section loads its figures in its own first frame.
+    // Each call never settles, so all four starting shows none was awaited. The dashboard
+    // section starts its own loads after its own first frame, and so does the commercial one.
+    const shell = calls.filter((c) => c !== 'dashboard' && c !== 'plantios' && c !== 'comercial');
+    expect(shell).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
     expect(calls).toContain('comercial');
   });
 
