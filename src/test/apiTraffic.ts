@@ -9,10 +9,12 @@ export interface SentRequest {
   path: string;
   /** The JSON body, or the field names of a multipart form in order, or null. */
   body: unknown;
+  /** The query keys, when asked for with `withQuery`. */
+  query?: Record<string, string>;
 }
 
 /** Lets every request through to the next handler, noting what reached the API. */
-export function recordRequests(): SentRequest[] {
+export function recordRequests({ withQuery = false }: { withQuery?: boolean } = {}): SentRequest[] {
   const sent: SentRequest[] = [];
   server.use(
     http.all(`${API}/*`, async ({ request }) => {
@@ -20,7 +22,10 @@ export function recordRequests(): SentRequest[] {
       let body: unknown = null;
       if (type.includes('json')) body = await request.clone().json();
       else if (type.includes('multipart/form-data')) body = [...(await request.clone().formData()).keys()];
-      sent.push({ method: request.method, path: new URL(request.url).pathname.slice('/api/v1'.length), body });
+      const url = new URL(request.url);
+      const entry: SentRequest = { method: request.method, path: url.pathname.slice('/api/v1'.length), body };
+      if (withQuery) entry.query = Object.fromEntries(url.searchParams);
+      sent.push(entry);
     }),
   );
   return sent;

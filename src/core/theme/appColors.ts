@@ -163,6 +163,22 @@ export const AppColors = {
   searchFieldFill: '#F2F4F1',
   offlineNoticeBackground: '#FFF8E1',
 
+  /** The market screen: rising and falling prices on the dark card, the three averages, the local market. */
+  marketRiseOnDark: '#69F0AE',
+  marketFallOnDark: '#FF8A80',
+  marketAvg7: '#0277BD',
+  marketAvg30: '#E65100',
+  marketAvg90: '#6A1B9A',
+  marketRise: '#388E3C',
+  marketRiseGround: '#E8F5E9',
+  marketFallGround: '#FFEBEE',
+  marketLocalRow: '#FFF8F0',
+  marketBelowCost: '#F57C00',
+  marketChartGrid: '#F5F5F5',
+  marketTooltip: '#607D8B',
+  /** The commercial hub's purchases. */
+  comprasAmber: '#B7791F',
+
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {
     cardShadow ??= Object.freeze([

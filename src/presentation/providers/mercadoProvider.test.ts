@@ -89,6 +89,37 @@ describe('MercadoProvider loads', () => {
     expect(warn.mock.calls.map(([ctx]) => ctx)).toEqual(['mercado', 'mercado', 'mercado']);
   });
 
+  it('ends on the answer to the latest simulation, whatever order the answers come in', async () => {
+    const answered: Array<() => void> = [];
+    server.use(
+      http.get(`${API}/mercado/simulacao`, async ({ request }) => {
+        const q = Number(new URL(request.url).searchParams.get('quantidade'));
+        await new Promise<void>((resolve) => answered.push(resolve));
+        return HttpResponse.json({
+          data: { quantidade: q, preco_unidade: 5, receita_bruta: q * 5, custo_total: 0, lucro_estimado: q * 5, roi: 0, custo_unidade: 0, margem_unidade: 5 },
+        });
+      }),
+    );
+    const p = new MercadoProvider();
+    const first = p.simular(1);
+    const second = p.simular(10);
+    await vi.waitFor(() => expect(answered).toHaveLength(2));
+    answered[1]();
+    await second;
+    answered[0]();
+    await first;
+    expect(p.simulacao?.quantidade).toBe(10);
+  });
+
+  it('returns to the general average when no market is chosen', async () => {
+    const p = new MercadoProvider();
+    await p.selecionarCeasa('CEASA BH/MG');
+    seen.length = 0;
+    await p.selecionarCeasa(null);
+    expect(p.origem).toBeNull();
+    expect(calls().sort()).toEqual(['GET /mercado/atual', 'GET /mercado/historico dias=30']);
+  });
+
   it('keeps the current price when the answer has no "data"', async () => {
     const p = new MercadoProvider();
     await p.fetchAtual();

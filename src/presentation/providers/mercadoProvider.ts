@@ -81,14 +81,18 @@ export class MercadoProvider extends UserScopedHolder {
     this.notifyListeners();
   }
 
+  private _simulacaoPedida = 0;
+
+  /** The revenue of a sale; an answer to an older request than the latest is dropped. */
   async simular(quantidade: number, { preco = null }: { preco?: number | null } = {}): Promise<void> {
     const scope = this.scope;
+    const pedido = ++this._simulacaoPedida;
     try {
       const params: Record<string, unknown> = { quantidade };
       if (preco !== null) params.preco = preco;
       const res = await this.http.get<unknown>('/mercado/simulacao', { params });
       const result = SimulacaoResult.fromJson(envelopeData(res.data));
-      if (!this.isCurrent(scope)) return;
+      if (!this.isCurrent(scope) || pedido !== this._simulacaoPedida) return;
       this.simulacao = result;
       this.notifyListeners();
     } catch (e) {
@@ -96,8 +100,8 @@ export class MercadoProvider extends UserScopedHolder {
     }
   }
 
-  /** Shows the market's price and its 30-day history. */
-  async selecionarCeasa(origem: string): Promise<void> {
+  /** Shows the market's price and its 30-day history; null is the general average. */
+  async selecionarCeasa(origem: string | null): Promise<void> {
     this.origem = origem;
     this.notifyListeners();
     await Promise.all([this.fetchAtual({ origem }), this.fetchHistorico({ dias: 30, origem })]);

@@ -1,14 +1,22 @@
+import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The commercial screens, as other areas reach them; each loads when first opened.
 
-const NegociacaoFormScreen = lazyScreen(() => import('./NegociacaoFormScreen').then((m) => m.NegociacaoFormScreen), 'Nova Negociação');
+const ComercialHubScreen = lazyScreen(() => import('./ComercialHubScreen').then((m) => m.ComercialHubScreen), 'Comercial');
 
-/** A new negotiation, full screen; resolves when it closes. */
-export function pushNegociacaoForm(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(<NegociacaoFormScreen />);
+/** The hub as the shell's section, without a back button. */
+export function comercialSection(key: string): ReactNode {
+  return <ComercialHubScreen key={key} mostrarVoltar={false} />;
 }
+
+/** The hub as a page of its own, with a back button; resolves when it closes. */
+export function pushComercialHub(navigator: AppNavigator): Promise<unknown> {
+  return navigator.push(<ComercialHubScreen mostrarVoltar />);
+}
+
+export { pushNegociacaoForm } from './comercialPages';
 
 /** The loading form in a sheet (a new loading when none is given); resolves when it closes. */
 export async function showCarregamentoForm(options: { carregamento?: unknown; dataInicial?: Date | null } = {}): Promise<void> {

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Agriculture from '@mui/icons-material/Agriculture';
@@ -18,6 +17,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
+import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutTile';
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
@@ -44,16 +44,6 @@ const ATALHOS: readonly Atalho[] = [
   { label: 'Estoque', icon: Inventory2, abre: emBreve('Estoque') },
   { label: 'Calculadora', icon: Calculate, abre: pushCalculadora },
 ];
-
-const TILE_HEIGHT = 96;
-const GAP = 10;
-
-/** Columns of the grid for a width: 8 from 900, 6 from 600, else 4. */
-export function hubColumns(width: number): number {
-  if (width >= 900) return 8;
-  if (width >= 600) return 6;
-  return 4;
-}
 
 /** Selection click, then the screen as a new page; nothing is reloaded when it closes. */
 function abrir(navigator: AppNavigator, atalho: Atalho): void {
@@ -84,58 +74,6 @@ function Header() {
   );
 }
 
-function AtalhoTile({ atalho, onTap }: { atalho: Atalho; onTap: () => void }) {
-  const Icon = atalho.icon;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        minWidth: 0,
-        height: TILE_HEIGHT,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '8px',
-        px: '6px',
-        borderRadius: '16px',
-        backgroundColor: AppColors.white,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
-      }}
-    >
-      <Box
-        sx={{
-          width: 38,
-          height: 38,
-          flex: 'none',
-          borderRadius: '12px',
-          backgroundColor: alpha(AppColors.primary, 0.08),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: 22, color: AppColors.primary }} />
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          ...roleStyle('tileLabel', AppColors.textPrimary),
-          maxWidth: '100%',
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {atalho.label}
-      </Box>
-    </ButtonBase>
-  );
-}
-
 /** The "Lavoura" section: shortcuts to everything about work in the field. Loads nothing. */
 export function LavouraHubScreen() {
   const { width } = useMediaData();
@@ -151,10 +89,10 @@ export function LavouraHubScreen() {
         <Box
           data-testid="lavoura-grid"
           data-columns={columns}
-          sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${GAP}px` }}
+          sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${HUB_GAP}px` }}
         >
           {ATALHOS.map((a) => (
-            <AtalhoTile key={a.label} atalho={a} onTap={() => abrir(navigator, a)} />
+            <HubShortcutTile key={a.label} label={a.label} icon={a.icon} onTap={() => abrir(navigator, a)} />
           ))}
         </Box>
         <Box

@@ -296,9 +296,10 @@ describe('MainScreen start-up work', () => {
     expect(calls).toEqual([]);
     await advance(20);
     // Each call never settles, so all four starting shows none was awaited. The dashboard
-    // section starts its own loads after its own first frame.
-    const shell = calls.filter((c) => c !== 'dashboard' && c !== 'plantios');
+    // section starts its own loads after its own first frame, and so does the commercial one.
+    const shell = calls.filter((c) => c !== 'dashboard' && c !== 'plantios' && c !== 'comercial');
     expect(shell).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
+    expect(calls).toContain('comercial');
   });
 
   it('starts one forced prefetch per return of the connection, none going offline, none once gone', async () => {

@@ -13,13 +13,13 @@ import { dashboardSection } from '../dashboard/dashboardRoutes';
 import { financeiroSection } from '../financeiro/financeiroRoutes';
 import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
 import { agendaSection } from '../agenda/agendaRoutes';
+import { comercialSection } from '../comercial/comercialRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
 import { QuickAddFab } from './QuickAddFab';
-import { SectionPlaceholder } from './SectionPlaceholder';
 
 const WIDE_INSET = 20;
 
@@ -29,7 +29,7 @@ function createSections(): ReactNode[] {
     dashboardSection('inicio'),
     lavouraSection('lavoura'),
     financeiroSection('financeiro'),
-    <SectionPlaceholder key="comercial" title="Comercial" />,
+    comercialSection('comercial'),
     agendaSection('agenda'),
   ];
 }
