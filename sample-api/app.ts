@@ -7,6 +7,13 @@ import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { buscaRoutes } from './routes/busca';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
+import {
+  aplicacaoIrrigacaoRoutes,
+  planoFertiirrigacaoRoutes,
+  plantioIrrigacaoRoutes,
+  produtoIrrigacaoRoutes,
+  sistemaIrrigacaoRoutes,
+} from './routes/irrigacao';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { dashboardRoutes } from './routes/dashboard';
@@ -29,6 +36,11 @@ const RESOURCES: Resource[] = [
   ['/plantios', plantioInsumoRoutes],
   ['/despesas', despesaRoutes],
   ['/insumos', insumoRoutes],
+  ['/plantios', plantioIrrigacaoRoutes],
+  ['/sistemas-irrigacao', sistemaIrrigacaoRoutes],
+  ['/produtos-irrigacao', produtoIrrigacaoRoutes],
+  ['/planos-fertiirrigacao', planoFertiirrigacaoRoutes],
+  ['/aplicacoes-irrigacao', aplicacaoIrrigacaoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
   ['/busca', buscaRoutes],

@@ -86,6 +86,10 @@ export interface Farm {
   despesas: FarmRecord[];
   anexos: FarmRecord[];
   insumos: FarmRecord[];
+  sistemasIrrigacao: FarmRecord[];
+  produtosIrrigacao: FarmRecord[];
+  planosFertiirrigacao: FarmRecord[];
+  aplicacoesIrrigacao: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -123,6 +127,10 @@ export function createFarm(options: FarmOptions = {}): Farm {
     despesas: [],
     anexos: [],
     insumos: [],
+    sistemasIrrigacao: [],
+    produtosIrrigacao: [],
+    planosFertiirrigacao: [],
+    aplicacoesIrrigacao: [],
   };
   farm.users.push({
     id: newId(farm),
