@@ -157,6 +157,31 @@ export const AppColors = {
   pestPodridaoNegra: '#37474F',
   pestMurcha: '#D84315',
 
+  // Irrigation of a planting: page, tabs, phases of the fertigation plan, product types.
+  irrigationPage: '#F0F4FF',
+  irrigationWater: '#0277BD',
+  irrigationFormBar: '#0D47A1',
+  irrigationTeal: '#009688',
+  irrigationPurple: '#9C27B0',
+  irrigationGreyText: '#616161',
+  irrigationTitleText: '#424242',
+  irrigationPaleGreen: '#E8F5E9',
+  irrigationPaleBlue: '#E3F2FD',
+  irrigationPaleGrey: '#F5F5F5',
+  irrigationNoticeBackground: '#FFF3E0',
+  irrigationNoticeBorder: '#FFCC80',
+  irrigationLowBorder: '#FFB74D',
+  irrigationLowIcon: '#F57C00',
+  irrigationLowText: '#EF6C00',
+  irrigationSaveGreen: '#388E3C',
+  irrigationSunny: '#F57F17',
+  irrigationCloudy: '#546E7A',
+  statBlue: '#2196F3',
+  phaseRooting: '#8BC34A',
+  phaseInduction: '#FF9800',
+  phaseFruiting: '#E91E63',
+  phaseUpkeep: '#607D8B',
+
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {
     cardShadow ??= Object.freeze([
