@@ -2,53 +2,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { useState } from 'react';
-import { DayPicker } from 'react-day-picker';
-import { ptBR } from 'react-day-picker/locale';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
-import { CalendarDialog, formatCalendarCaption, formatCalendarWeekday } from '../../widgets/CalendarDialog';
+import { DatePickerDialog } from '../../widgets/DatePickerDialog';
 import { pickerBounds, type PickerBounds } from './plantioFormBody';
 import { shownDateText } from '../../../lib/dates';
-
-/** The calendar of one date: a chosen day with OK, or nothing with Cancelar. */
-export function DatePickerDialog({
-  label,
-  bounds,
-  onCancel,
-  onPick,
-}: {
-  label: string;
-  bounds: PickerBounds;
-  onCancel: () => void;
-  onPick: (date: Date) => void;
-}) {
-  const [selected, setSelected] = useState<Date>(bounds.initial);
-  return (
-    <CalendarDialog
-      caption={label.toUpperCase()}
-      value={shownDateText(selected)}
-      valueTestId="picker-date"
-      valueSize={20}
-      confirmLabel="OK"
-      onConfirm={() => onPick(selected)}
-      onCancel={onCancel}
-    >
-      <DayPicker
-        mode="single"
-        required
-        locale={ptBR}
-        selected={selected}
-        onSelect={(d) => d && setSelected(d)}
-        defaultMonth={bounds.initial}
-        startMonth={bounds.first}
-        endMonth={bounds.last}
-        disabled={[{ before: bounds.first }, { after: bounds.last }]}
-        formatters={{ formatCaption: formatCalendarCaption, formatWeekdayName: formatCalendarWeekday }}
-      />
-    </CalendarDialog>
-  );
-}
 
 /**
  * A tappable date row: the date as dd/MM/yyyy, or the label in a muted colour. A set date
