@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { licencasPlugin } from './scripts/licencas';
 
 export default defineConfig({
   plugins: [
     react(),
+    licencasPlugin(),
     // The web build keeps its own files in a service worker, so every screen opens offline
     // after one online start. Built files only: API answers belong to the app's response cache.
     VitePWA({

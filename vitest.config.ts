@@ -1,6 +1,7 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { licencasPlugin } from './scripts/licencas';
 
 // Dates in tests are Brazilian local dates; workers inherit this.
 process.env.TZ = 'America/Sao_Paulo';
@@ -9,13 +10,13 @@ const sampleEnv = loadEnv('sample', process.cwd(), 'VITE_');
 const apiOrigin = new URL(sampleEnv.VITE_API_BASE_URL).origin;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licencasPlugin()],
   test: {
     environment: 'jsdom',
     environmentOptions: { jsdom: { url: apiOrigin + '/' } },
     env: sampleEnv,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sample-api/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sample-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 30000,
   },

@@ -16,19 +16,30 @@ import {
 } from './routes/irrigacao';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
+import { cvRoutes } from './routes/cv';
 import { dashboardRoutes } from './routes/dashboard';
-import { appRoutes, configRoutes } from './routes/settings';
+import { financeiroRoutes } from './routes/financeiro';
+import { mercadoRoutes } from './routes/mercado';
+import { appRoutes, configRoutes, makerPages } from './routes/settings';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
+import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
 import { plainTilePng } from './tile';
 
 export const API_BASE_PATH = '/api/v1';
+
+/** A one-page blank PDF for demo attachments. */
+const DEMO_PDF = new TextEncoder().encode(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
 
 /** One resource: its path under /api/v1 and the routes built on the farm. */
 type Resource = [path: string, routes: (farm: Farm) => Hono<ApiEnv>];
 
 const RESOURCES: Resource[] = [
   ['/auth', authRoutes],
+  ['/auth', avatarRoutes],
+  ['/storage', storageInfoRoutes],
   ['/devices', deviceRoutes],
   ['/app', appRoutes],
   ['/config', configRoutes],
@@ -43,6 +54,9 @@ const RESOURCES: Resource[] = [
   ['/aplicacoes-irrigacao', aplicacaoIrrigacaoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
+  ['/financeiro', financeiroRoutes],
+  ['/mercado', mercadoRoutes],
+  ['/cv', cvRoutes],
   ['/busca', buscaRoutes],
   ['/', propriedadeRoutes],
 ];
@@ -78,12 +92,27 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
   // After every resource, so their own routes answer first.
   api.route('/', readOnlyListRoutes(farm));
   app.route(API_BASE_PATH, api);
+  app.route('/storage', publicStorageRoutes(farm));
+  app.route('/', makerPages());
 
   // Street tiles for the maps (the app's street-tile host points here): one plain tile for any z/x/y.
   app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) => {
     const { z, x } = c.req.param();
     if (!/^\d+$/.test(z) || !/^\d+$/.test(x)) return fail(c, 404, 'Recurso não encontrado.');
     return c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+  });
+
+  // Stored attachment files, fetched without a token as the app does. A demo attachment
+  // has no upload behind it: it is answered with a small file of its kind.
+  app.get('/storage/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/storage/'.length));
+    const file = farm.files.get(path);
+    if (file) return c.body(file.bytes.slice(), 200, { 'Content-Type': file.type });
+    const anexo = farm.anexos.find((a) => a.arquivo === path);
+    if (!anexo) return fail(c, 404, 'Arquivo não encontrado.');
+    return typeof anexo.mime_type === 'string' && anexo.mime_type.startsWith('image/')
+      ? c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png' })
+      : c.body(DEMO_PDF.slice(), 200, { 'Content-Type': 'application/pdf' });
   });
 
   app.notFound((c) => fail(c, 404, 'Recurso não encontrado.'));

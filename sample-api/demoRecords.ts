@@ -1,4 +1,5 @@
 import { newId, type Farm, type FarmRecord } from './farm';
+import { seedCvDemo } from './routes/cv';
 import { landOf, seedDemoLand } from './routes/propriedades';
 
 const DAY_MS = 86_400_000;
@@ -100,6 +101,7 @@ export function seedDemoRecords(farm: Farm): void {
   if (userId === undefined) return;
   const stamp = (offsetDays: number) => new Date(farm.now() + offsetDays * DAY_MS).toISOString();
   seedDemoLand(farm);
+  seedCvDemo(farm, userId);
   const land = landOf(farm);
   const idOf = (list: FarmRecord[], nome: string | null | undefined) => list.find((r) => r.nome === nome)?.id ?? null;
   for (const { plantio, link, despesas, insumos, anexos } of demo(farm)) {

@@ -90,6 +90,8 @@ export interface Farm {
   produtosIrrigacao: FarmRecord[];
   planosFertiirrigacao: FarmRecord[];
   aplicacoesIrrigacao: FarmRecord[];
+  /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
+  files: Map<string, { bytes: Uint8Array; type: string }>;
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -131,6 +133,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     produtosIrrigacao: [],
     planosFertiirrigacao: [],
     aplicacoesIrrigacao: [],
+    files: new Map(),
   };
   farm.users.push({
     id: newId(farm),

@@ -71,6 +71,21 @@ describe('attachments', () => {
     expect((await call('DELETE', `/anexos/${id}`)).status).toBe(404);
   });
 
+  it('serves the stored file without a token, and a small file of its kind for a demo attachment', async () => {
+    const form = new FormData();
+    form.append('arquivo', new Blob([new Uint8Array([37, 80, 68, 70])], { type: 'application/pdf' }), 'nota fiscal.pdf');
+    form.append('tipo', 'nota_fiscal');
+    const arquivo = (await call('POST', `/plantios/${plantioId}/anexos`, form)).json.data.arquivo as string;
+    const res = await api.app.fetch(new Request(`http://api.test/storage/${encodeURI(arquivo)}`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe('application/pdf');
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([37, 80, 68, 70]);
+
+    api.farm.anexos.push({ id: 900, user_id: 1, plantio_id: plantioId, arquivo: 'anexos/demo.jpg', mime_type: 'image/jpeg' });
+    expect((await api.app.fetch(new Request('http://api.test/storage/anexos/demo.jpg'))).headers.get('Content-Type')).toBe('image/png');
+    expect((await api.app.fetch(new Request('http://api.test/storage/anexos/nenhum.pdf'))).status).toBe(404);
+  });
+
   it('refuses a file above the limit with 413 and a message', async () => {
     const res = await upload(MB + 1);
     expect(res.status).toBe(413);

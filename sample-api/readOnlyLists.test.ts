@@ -23,7 +23,6 @@ describe('read-only stand-ins', () => {
   it.each<[string, unknown]>([
     ...EMPTY_LIST_PATHS.map((p): [string, unknown] => [p, []]),
     ...EMPTY_SUMMARY_PATHS.map((p): [string, unknown] => [p, {}]),
-    ['/cv/emitente', null],
     ['/plantios/40/cronograma', []],
   ])('GET %s answers 200 with %j', async (path, data) => {
     expect(await get(path)).toEqual({ status: 200, body: { data } });

@@ -12,6 +12,7 @@ export function anexoRoutes(farm: Farm) {
     const a = owned(farm.anexos, pathId(c), c.get('user').id);
     if (!a) return fail(c, 404, 'Anexo não encontrado.');
     farm.anexos = farm.anexos.filter((r) => r !== a);
+    farm.files.delete(String(a.arquivo));
     return ok(c, null, 'Anexo excluído com sucesso.');
   });
 

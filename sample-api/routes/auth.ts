@@ -252,6 +252,22 @@ export function authRoutes(farm: Farm) {
     return ok(c, userJson(user), 'Perfil atualizado com sucesso.');
   });
 
+  // The session stays: the app keeps its tokens after a change.
+  routes.post('/change-password', requireAuth(farm), async (c) => {
+    const body = await readBody(c);
+    const errors: FieldErrors = {};
+    const current = requiredText(body, 'current_password', 'senha atual', errors);
+    const password = requiredText(body, 'password', 'nova senha', errors);
+    checkNewPassword(body, password, errors);
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    const user = c.get('user');
+    if (user.password !== current) {
+      return fail(c, 422, 'A senha atual está incorreta.', { current_password: ['A senha atual está incorreta.'] });
+    }
+    user.password = password;
+    return ok(c, null, 'Senha alterada com sucesso.');
+  });
+
   // Only the flags sent change.
   routes.put('/notificacoes', requireAuth(farm), async (c) => {
     const body = await readBody(c);

@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import type { Farm, FarmRecord } from '../farm';
 import { requireAuth, type ApiEnv } from '../http';
+import { brazilDate, DAY_MS, pad2, round2, ymd } from '../farmClock';
 
 const MONTHS_SHOWN = 6;
-const DAY_MS = 86_400_000;
 
 interface Planting {
   id: number;
@@ -62,15 +62,8 @@ const DEMO_PLANTINGS: Planting[] = [
 
 const CLOSED = new Set(['colhido', 'encerrado']);
 
-/** The farm's wall clock (Brazil, UTC−3, no daylight saving) read through the UTC fields. */
-function brazilDate(ms: number): Date {
-  return new Date(ms - 3 * 3_600_000);
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+const pad = pad2;
 const dmy = (iso: string) => iso.split('-').reverse().join('/');
-const round2 = (v: number) => Math.round(v * 100) / 100;
 const sum = (values: Iterable<number>) => [...values].reduce((s, v) => s + v, 0);
 
 /** A stored number, or one written as text; anything else counts as 0. */

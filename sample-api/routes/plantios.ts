@@ -218,6 +218,7 @@ export function plantioRoutes(farm: Farm) {
       created_at: createdAt(farm),
     };
     farm.anexos.push(record);
+    farm.files.set(record.arquivo as string, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || 'application/octet-stream' });
     return ok(c, record, 'Anexo enviado com sucesso.', 201);
   });
 

@@ -11,30 +11,17 @@ export const EMPTY_LIST_PATHS: readonly string[] = [
   '/lembretes',
   '/vendas',
   '/estoque/insumos',
-  '/mercado/ceasas',
-  '/mercado/historico',
   '/relatorios/gastos-por-categoria',
   '/relatorios/gastos-por-plantio',
   '/relatorios/producao',
   '/relatorios/insumos',
   '/trabalhadores',
-  '/cv/produtores',
-  '/cv/fornecedores',
-  '/cv/motoristas',
-  '/cv/caminhoes',
-  '/cv/negociacoes',
-  '/cv/carregamentos',
-  '/cv/recebimentos',
 ];
 
 /** Summaries with no figures yet: an empty object. */
 export const EMPTY_SUMMARY_PATHS: readonly string[] = [
   '/adubacoes/stats',
   '/financeiro/resumo',
-  '/financeiro/lucratividade',
-  '/mercado/atual',
-  '/storage/info',
-  '/cv/dashboard',
 ];
 
 /** A planting's pages with no records yet. */
@@ -50,8 +37,6 @@ export function readOnlyListRoutes(farm: Farm) {
   const auth = requireAuth(farm);
   for (const path of EMPTY_LIST_PATHS) routes.get(path, auth, (c) => ok(c, []));
   for (const path of EMPTY_SUMMARY_PATHS) routes.get(path, auth, (c) => ok(c, {}));
-  // No issuer registered.
-  routes.get('/cv/emitente', auth, (c) => ok(c, null));
   for (const list of EMPTY_PLANTIO_LISTS) {
     routes.get(`/plantios/:id/${list}`, auth, (c) =>
       owned(farm.plantios, pathId(c), c.get('user').id) ? ok(c, []) : fail(c, 404, PLANTIO_NOT_FOUND),

@@ -48,6 +48,14 @@ export const BuildSettings = {
   get streetTileHost(): string {
     return origin(env('VITE_STREET_TILE_HOST'));
   },
+  /** The maker's web site (no final slash), whose /termos.html and /privacidade.html the about sheet opens. */
+  get makerSiteUrl(): string {
+    return env('VITE_MAKER_SITE_URL').replace(/\/+$/, '');
+  },
+  /** The maker's company registration number (CNPJ), shown in the about sheet and printed on the management report's cover. */
+  get makerCnpj(): string {
+    return env('VITE_MAKER_CNPJ');
+  },
   /** Address of the Google Maps JavaScript API; empty: the Google engine cannot load. */
   get googleMapsScriptUrl(): string {
     return env('VITE_GOOGLE_MAPS_SCRIPT_URL');

@@ -2,6 +2,9 @@
 // read and written from local fields by hand, never through UTC (`new Date("2025-03-02")`
 // is the evening before in Brazil).
 
+/** The pt-BR abbreviated months of the "MMM" form, with their final point. */
+export const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
 /** `n` with leading zeros to `width` digits. */
 export function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -98,4 +101,28 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+/** The same local day `days` later (or earlier when negative), at the same time of day. */
+export function addDays(d: Date, days: number): Date {
+  const r = new Date(d);
+  r.setDate(r.getDate() + days);
+  return r;
+}
+
+/** dd/MM, no year. */
+export function shownDayMonth(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}`;
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The day of `wanted` moved into [first, last], so a calendar can open on it. */
+export function clampDay(wanted: Date, first: Date, last: Date): Date {
+  const w = dayOf(wanted);
+  const f = dayOf(first);
+  const l = dayOf(last);
+  return w < f ? f : w > l ? l : w;
 }

@@ -57,3 +57,8 @@ export function readTypedDecimal(text: string, options: ReadOptions): TypedNumbe
   if (!/^[+-]?(\d+(\.\d+)?|\.\d+)$/.test(t)) return finish(null, options);
   return finish(parseDecimalText(t), options);
 }
+
+/** An amount with two decimals and a comma, no thousands separator, as an edit field starts: 12.5 → "12,50". */
+export function decimalFieldText(n: number): string {
+  return n.toFixed(2).replace('.', ',');
+}

@@ -24,10 +24,44 @@ export interface TempDirectory {
   delete(name: string): Promise<void>;
 }
 
+export type ImageSource = 'camera' | 'gallery';
+
+/**
+ * One file through a file input. The Android web view hands the input to the system
+ * chooser, and a capture hint to the camera, so both builds pick images this way.
+ */
+function pickWithInput(accept: string, capture: boolean): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.addEventListener(
+      'change',
+      () => {
+        const file = input.files?.[0];
+        if (!file) {
+          resolve(null);
+          return;
+        }
+        file.arrayBuffer().then(
+          (buffer) => resolve({ name: file.name, path: null, bytes: new Uint8Array(buffer) }),
+          reject,
+        );
+      },
+      { once: true },
+    );
+    input.click();
+  });
+}
+
 /** Picking files and handing temporary files to the system viewer. */
 export interface FilesAdapter {
   /** One PDF chosen in the system picker, content loaded; null when the user cancels. */
   pickPdf(): Promise<PickedFile | null>;
+  /** One image from the camera (rear one preferred) or the gallery, content loaded; null when cancelled. */
+  pickImage(source: ImageSource): Promise<PickedFile | null>;
   readonly tempDir: TempDirectory;
   /** Opens a file of the temporary directory in the system's viewer for its type. */
   openTempFile(name: string): Promise<void>;
@@ -37,7 +71,7 @@ export interface FilesAdapter {
 
 const CHUNK = 0x8000;
 
-function bytesToBase64(bytes: Uint8Array): string {
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
@@ -98,6 +132,10 @@ export class CapacitorFiles implements FilesAdapter {
     return { name: file.name, path: file.path ?? null, bytes: base64ToBytes(file.data) };
   }
 
+  pickImage(source: ImageSource): Promise<PickedFile | null> {
+    return pickWithInput('image/*', source === 'camera');
+  }
+
   async openTempFile(name: string) {
     const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
     // Without a content type the opener derives it from the file's extension.
@@ -146,28 +184,11 @@ export class WebFiles implements FilesAdapter {
   }
 
   pickPdf(): Promise<PickedFile | null> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = '.pdf,application/pdf';
-      input.addEventListener('cancel', () => resolve(null), { once: true });
-      input.addEventListener(
-        'change',
-        () => {
-          const file = input.files?.[0];
-          if (!file) {
-            resolve(null);
-            return;
-          }
-          file.arrayBuffer().then(
-            (buffer) => resolve({ name: file.name, path: null, bytes: new Uint8Array(buffer) }),
-            reject,
-          );
-        },
-        { once: true },
-      );
-      input.click();
-    });
+    return pickWithInput('.pdf,application/pdf', false);
+  }
+
+  pickImage(source: ImageSource): Promise<PickedFile | null> {
+    return pickWithInput('image/*', source === 'camera');
   }
 
   async openTempFile(name: string) {
@@ -211,10 +232,18 @@ export class FakeFiles implements FilesAdapter {
   /** Names handed to the viewer, in order. */
   readonly opened: string[] = [];
 
+  /** Sources asked of the image picker, in order. */
+  readonly imageSources: ImageSource[] = [];
+
   async pickPdf() {
     const answer = this.pickAnswers.shift() ?? null;
     if (answer instanceof Error) throw answer;
     return answer;
+  }
+
+  async pickImage(source: ImageSource) {
+    this.imageSources.push(source);
+    return this.pickPdf();
   }
 
   async openTempFile(name: string) {

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from './appInfo';
 import { CapacitorAppLifecycle, FakeAppLifecycle, WebAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { CapacitorExternalOpener, FakeExternalOpener, WebExternalOpener, type ExternalOpener } from './externalOpener';
+import { CapacitorShare, FakeShare, WebShare, type ShareAdapter } from './share';
+import { CapacitorImagePicker, FakeImagePicker, WebImagePicker, type ImagePickerAdapter } from './camera';
 import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type BiometricsAdapter } from './biometrics';
 import { FakeBoxStore, IdbBoxStore, type BoxStore } from './boxes';
 import {
@@ -41,6 +44,9 @@ export interface Platform {
   appInfo: AppInfoAdapter;
   biometrics: BiometricsAdapter;
   push: PushAdapter;
+  imagePicker: ImagePickerAdapter;
+  externalOpener: ExternalOpener;
+  share: ShareAdapter;
   geolocation: GeolocationAdapter;
 }
 
@@ -59,6 +65,9 @@ export function createNativePlatform(): Platform {
     appInfo: new CapacitorAppInfo(),
     biometrics: new CapacitorBiometrics(),
     push: new CapacitorPush(),
+    imagePicker: new CapacitorImagePicker(),
+    externalOpener: new CapacitorExternalOpener(),
+    share: new CapacitorShare(),
     geolocation: new CapacitorGeolocation(),
   };
 }
@@ -78,6 +87,9 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     biometrics: new WebBiometrics(),
     push: new WebPush(),
+    imagePicker: new WebImagePicker(),
+    externalOpener: new WebExternalOpener(),
+    share: new WebShare(),
     geolocation: new WebGeolocation(),
   };
 }
@@ -97,6 +109,9 @@ export interface FakePlatform extends Platform {
   appInfo: FakeAppInfo;
   biometrics: FakeBiometrics;
   push: FakePush;
+  imagePicker: FakeImagePicker;
+  externalOpener: FakeExternalOpener;
+  share: FakeShare;
   geolocation: FakeGeolocation;
 }
 
@@ -115,6 +130,9 @@ export function createFakePlatform(): FakePlatform {
     appInfo: new FakeAppInfo(),
     biometrics: new FakeBiometrics(),
     push: new FakePush(),
+    imagePicker: new FakeImagePicker(),
+    externalOpener: new FakeExternalOpener(),
+    share: new FakeShare(),
     geolocation: new FakeGeolocation(),
   };
 }

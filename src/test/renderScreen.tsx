@@ -39,10 +39,15 @@ export interface RenderScreenOptions {
   updateDialog?: boolean;
   /** Also draws the hosts of the sheets, dialogs and message bars opened from code, as the root does. */
   sheets?: boolean;
+  /** Further hosts beside the navigator, as at the root (app-wide message bars, session end). */
+  overlays?: ReactNode;
 }
 
 /** Renders `home` as the navigator's first screen inside the theme, the holders and the scale, as the root does. */
-export function renderScreen(home: ReactNode, { width = 473.6, holders = new AppHolders(), updateDialog = false, sheets = false }: RenderScreenOptions = {}) {
+export function renderScreen(
+  home: ReactNode,
+  { width = 473.6, holders = new AppHolders(), updateDialog = false, sheets = false, overlays = null }: RenderScreenOptions = {},
+) {
   if (width !== null) setVirtualWidth(width);
   appNavigator.setHome(home);
   const view = render(
@@ -52,6 +57,7 @@ export function renderScreen(home: ReactNode, { width = 473.6, holders = new App
           <NavigatorView home={home} />
           {sheets && <SheetHost />}
           {updateDialog && <UpdateDialogHost />}
+          {overlays}
           {sheets && <AppSnackBarHost />}
         </ScreenScale>
       </HoldersProvider>

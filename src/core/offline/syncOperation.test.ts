@@ -17,6 +17,7 @@ const upload = new SyncOperation({
   mimeType: 'application/pdf',
   tempId: -1740830400000,
   ownerId: 7,
+  server: 'https://api.fazenda.com.br',
 });
 
 describe('toMap', () => {
@@ -29,7 +30,7 @@ describe('toMap', () => {
     [
       'an operation with every field set',
       upload,
-      ['id', 'method', 'url', 'data', 'retries', 'timestamp', 'bytes', 'filename', 'mimeType', 'tempId', 'owner_id'],
+      ['id', 'method', 'url', 'data', 'retries', 'timestamp', 'bytes', 'filename', 'mimeType', 'tempId', 'owner_id', 'server'],
     ],
   ])('writes the keys in their fixed order: %s', (_, op, keys) => {
     expect(Object.keys(op.toMap())).toEqual(keys);
@@ -110,6 +111,7 @@ describe('fromMap', () => {
     ['a numeric filename', { ...valid, filename: 3 }],
     ['bytes out of range', { ...valid, bytes: [256] }],
     ['an owner id as text', { ...valid, owner_id: '7' }],
+    ['a server that is not a text', { ...valid, server: 8000 }],
   ])('fails on %s', (_, map) => {
     expect(() => SyncOperation.fromMap(map)).toThrow(TypeError);
   });

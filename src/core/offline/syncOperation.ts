@@ -21,6 +21,7 @@ export interface SyncOperationInit {
   mimeType?: string | null;
   tempId?: number | null;
   ownerId?: number | null;
+  server?: string | null;
 }
 
 function isPlainMap(v: unknown): v is JsonMap {
@@ -77,6 +78,8 @@ export class SyncOperation {
   readonly tempId: number | null;
   /** The user who made the write, when known. */
   readonly ownerId: number | null;
+  /** Origin of the API address the write was made against; the replay sends it only there. */
+  readonly server: string | null;
 
   constructor(init: SyncOperationInit) {
     this.id = init.id;
@@ -90,12 +93,13 @@ export class SyncOperation {
     this.mimeType = init.mimeType ?? null;
     this.tempId = init.tempId ?? null;
     this.ownerId = init.ownerId ?? null;
+    this.server = init.server ?? null;
     Object.freeze(this);
   }
 
   /**
    * The stored map, keys in this order: id, method, url, data (null included), retries,
-   * timestamp, then bytes, filename, mimeType, tempId and owner_id only when set.
+   * timestamp, then bytes, filename, mimeType, tempId, owner_id and server only when set.
    * Body and bytes are copied, so the stored entry shares nothing with this value.
    */
   toMap(): JsonMap {
@@ -112,6 +116,7 @@ export class SyncOperation {
     if (this.mimeType !== null) m.mimeType = this.mimeType;
     if (this.tempId !== null) m.tempId = this.tempId;
     if (this.ownerId !== null) m.owner_id = this.ownerId;
+    if (this.server !== null) m.server = this.server;
     return m;
   }
 
@@ -137,6 +142,7 @@ export class SyncOperation {
       mimeType: optional(value, 'mimeType', isText),
       tempId: optional(value, 'tempId', isInt),
       ownerId: optional(value, 'owner_id', isInt),
+      server: optional(value, 'server', isText),
     });
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, setPlatform } from '../../platform';
 import { IdbBoxStore } from '../../platform/boxes';
 import { fakePlatform } from '../../test/setup';
+import { ApiConfigService } from '../services/apiConfigService';
 import { SyncOperation } from './syncOperation';
 import { SyncQueueService as Q } from './syncQueueService';
 
@@ -59,6 +60,7 @@ describe('enqueue', () => {
         retries: 0,
         timestamp: '2025-03-01T09:15:00.250',
         tempId: -1740831300250,
+        server: new URL(import.meta.env.VITE_API_BASE_URL).origin,
       },
     ]);
   });
@@ -159,11 +161,11 @@ describe('owner', () => {
     expect(Object.keys(queued()[0])).not.toContain('owner_id');
   });
 
-  it('stamps each write with the resolver’s user, as the last stored key', async () => {
+  it('stamps each write with the resolver’s user, stored just before the server', async () => {
     Q.setOwnerResolver(() => 7);
     await Q.enqueue('POST', '/vendas', {}, { tempId: -1 });
     const keys = Object.keys(queued()[0]);
-    expect(keys[keys.length - 1]).toBe('owner_id');
+    expect(keys.slice(-2)).toEqual(['owner_id', 'server']);
     expect(Q.getAll()[0].ownerId).toBe(7);
   });
 
@@ -184,6 +186,39 @@ describe('owner', () => {
     expect(Q.pendingFor(7).map((o) => o.url)).toEqual(['/op/0', '/op/1', '/op/3', '/op/4']);
     expect(Q.pendingFor(8).map((o) => o.url)).toEqual(['/op/1', '/op/2', '/op/4']);
     expect(Q.getAll()).toHaveLength(5);
+  });
+});
+
+describe('server', () => {
+  afterEach(() => ApiConfigService._resetForTests());
+
+  it('stamps JSON writes and uploads with the origin of the API address they were made against', async () => {
+    await Q.enqueue('PUT', '/plantios/3', { nome: 'A' });
+    await ApiConfigService.setBaseUrl('https://outra.fazenda.com.br:8443/api/v1/');
+    await Q.enqueueAttachment({ bytes: new Uint8Array([1]), data: {}, filename: 'a.pdf', url: '/plantios/3/anexos' });
+    expect(Q.getAll().map((o) => o.server)).toEqual([
+      new URL(import.meta.env.VITE_API_BASE_URL).origin,
+      'https://outra.fazenda.com.br:8443',
+    ]);
+  });
+
+  it('pendingFor holds the writes of another server until the app points there again', async () => {
+    Q.setOwnerResolver(() => 7);
+    await Q.enqueue('POST', '/op/a');
+    await ApiConfigService.setBaseUrl('http://192.168.0.9:8000/api/v1');
+    await Q.enqueue('POST', '/op/b');
+    // Same origin, another path: the same server.
+    await ApiConfigService.setBaseUrl('http://192.168.0.9:8000/api/v2');
+    expect(Q.pendingFor(7).map((o) => o.url)).toEqual(['/op/b']);
+    await ApiConfigService.resetToDefault();
+    expect(Q.pendingFor(7).map((o) => o.url)).toEqual(['/op/a']);
+    expect(Q.getAll()).toHaveLength(2);
+  });
+
+  it('a stored write without a server (queued by an older version) is replayed wherever the app points', async () => {
+    await fakePlatform().boxes.box('sync_queue').put('old', { id: 'old', method: 'DELETE', url: '/vendas/1', data: null, retries: 0, timestamp: '2025-01-01T00:00:00.000' });
+    await ApiConfigService.setBaseUrl('https://outra.fazenda.com.br/api/v1');
+    expect(Q.pendingFor(null).map((o) => o.id)).toEqual(['old']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { ApiConfigService } from '../services/apiConfigService';
 import type { Box, BoxKey } from '../../platform/boxes';
 import { localIsoTimestamp } from '../../lib/dates';
 import { ObservableValue } from '../observableValue';
@@ -32,6 +33,15 @@ export interface AttachmentUpload {
   filename: string;
   mimeType?: string | null;
   url: string;
+}
+
+/** An address's origin ("https://host:port"); the text itself when it does not read as an address. */
+export function serverOrigin(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return address;
+  }
 }
 
 function newUuid(): string {
@@ -97,6 +107,11 @@ export class SyncQueueService {
     }
   }
 
+  /** The origin of the current API address, which new writes record and the replay sends to. */
+  static currentServer(): string {
+    return serverOrigin(ApiConfigService.baseUrl);
+  }
+
   /**
    * The replay order is the timestamp text, and two writes can fall in the same
    * millisecond. Each timestamp handed out is therefore strictly after the previous one
@@ -133,6 +148,7 @@ export class SyncQueueService {
         timestamp: SyncQueueService.nextTimestamp(),
         tempId: options.tempId ?? null,
         ownerId: SyncQueueService.currentOwner(),
+        server: SyncQueueService.currentServer(),
       }),
     );
   }
@@ -151,6 +167,7 @@ export class SyncQueueService {
         filename: upload.filename,
         mimeType: upload.mimeType ?? null,
         ownerId: SyncQueueService.currentOwner(),
+        server: SyncQueueService.currentServer(),
       }),
     );
   }
@@ -162,9 +179,16 @@ export class SyncQueueService {
     return ops.sort((a, b) => (a.timestamp < b.timestamp ? -1 : a.timestamp > b.timestamp ? 1 : 0));
   }
 
-  /** The queued operations made by that user or by nobody known, in replay order. */
+  /**
+   * The queued operations made by that user or by nobody known, against the current
+   * server (or before writes recorded one), in replay order. A write made against
+   * another server waits until the app points at that server again.
+   */
   static pendingFor(ownerId: number | null): SyncOperation[] {
-    return SyncQueueService.getAll().filter((op) => op.ownerId === null || op.ownerId === ownerId);
+    const server = SyncQueueService.currentServer();
+    return SyncQueueService.getAll().filter(
+      (op) => (op.ownerId === null || op.ownerId === ownerId) && (op.server === null || op.server === server),
+    );
   }
 
   /** Stores the operation over its entry. */

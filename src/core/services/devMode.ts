@@ -28,6 +28,12 @@ export class DevModeFlag extends ChangeNotifier {
     await platform().preferences.set(KEY, true);
   }
 
+  /** Tests: back to the state of a fresh run. */
+  _resetForTests(): void {
+    this._ativo = false;
+    this._init = null;
+  }
+
   private _set(value: boolean): void {
     if (value === this._ativo) return;
     this._ativo = value;

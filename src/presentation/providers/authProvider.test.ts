@@ -3,10 +3,12 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, issueTokens } from '../../../sample-api/farm';
 import { accountCodes } from '../../../sample-api/routes/auth';
+import { farmDevices } from '../../../sample-api/routes/devices';
 import { appNavigator } from '../../core/appNavigator';
 import { ApiClient } from '../../core/network/apiClient';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { PushService } from '../../core/services/pushService';
 import { OfflineCacheService } from '../../core/offline/offlineCacheService';
 import { SyncManager } from '../../core/offline/syncManager';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
@@ -475,6 +477,32 @@ describe('account operations', () => {
     expect(secure().has('auth_token')).toBe(true);
   });
 
+  it('excluirConta removes the push registration while the session lasts, and restores it when refused', async () => {
+    await PushService.registrar();
+    expect(farmDevices(sampleFarm()).has('fake-push-token')).toBe(true);
+    const seen = recordRequests();
+    expect(await auth.excluirConta('errada')).toBe('Senha incorreta.');
+    await vi.waitFor(() => expect(farmDevices(sampleFarm()).has('fake-push-token')).toBe(true));
+    expect(seen.slice(0, 2)).toEqual(['DELETE /devices/fake-push-token', 'DELETE /auth/conta']);
+
+    seen.length = 0;
+    expect(await auth.excluirConta(DEMO_PASSWORD)).toBeNull();
+    expect(seen.slice(0, 2)).toEqual(['DELETE /devices/fake-push-token', 'DELETE /auth/conta']);
+    expect(farmDevices(sampleFarm()).size).toBe(0);
+  });
+
+  it('excluirConta sends no sign-out after the deletion: the revoked session would come back as "expired"', async () => {
+    const expired = vi.fn();
+    ApiClient.setSessionExpiredCallback(expired);
+    const seen = recordRequests();
+    expect(await auth.excluirConta(DEMO_PASSWORD)).toBeNull();
+    expect(seen).not.toContain('POST /auth/logout');
+    expect(seen).not.toContain('POST /auth/refresh');
+    expect(expired).not.toHaveBeenCalled();
+    expect(auth.errorMessage).toBeNull();
+    expect([...secure().keys()]).toEqual([]);
+  });
+
   it('excluirConta deletes the account and signs out', async () => {
     expect(await auth.excluirConta(DEMO_PASSWORD)).toBeNull();
     expect(auth.status).toBe(AuthStatus.unauthenticated);
@@ -491,6 +519,108 @@ describe('account operations', () => {
     expect(auth.errorMessage).toBe('anterior');
     expect([...secure().keys()]).toEqual([]);
     expect(fakePlatform().crashReports.user).toBeNull();
+  });
+});
+
+describe('changeServer', () => {
+  const OTHER = 'http://192.168.0.50:8000/api/v1';
+  /** Every request sent to the other server, with its Authorization header. */
+  function otherServer(): { path: string; auth: string | null }[] {
+    const seen: { path: string; auth: string | null }[] = [];
+    server.use(
+      http.all('http://192.168.0.50:8000/*', ({ request }) => {
+        const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' };
+        if (request.method === 'OPTIONS') return new HttpResponse(null, { status: 204, headers: cors });
+        seen.push({ path: new URL(request.url).pathname, auth: request.headers.get('Authorization') });
+        return HttpResponse.json({ data: [] }, { headers: cors });
+      }),
+    );
+    return seen;
+  }
+
+  beforeEach(async () => {
+    await SyncQueueService.init();
+    SyncManager.init();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await UserScope.enterUser(1, { unknownIsOther: false });
+  });
+
+  afterEach(() => PushService._resetForTests());
+
+  it('to another origin ends the session against the old server first; no token reaches the new one', async () => {
+    await PushService.registrar();
+    const seenOld = recordRequests();
+    const seenNew = otherServer();
+    const cache = fakePlatform().boxes.box('api_cache');
+    await cache.put('/plantios', { data: [{ id: 1 }] });
+    await fakePlatform().boxes.box('offline_cache').put('dashboard_cache', { total_plantios: 3 });
+
+    expect(await auth.changeServer(OTHER)).toBe(true);
+
+    expect(seenOld).toEqual(['DELETE /devices/fake-push-token', 'POST /auth/logout']);
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.user).toBeNull();
+    expect([...secure().keys()]).toEqual([]);
+    expect(cache.length).toBe(0);
+    expect(fakePlatform().boxes.box('offline_cache').has('dashboard_cache')).toBe(false);
+    expect(ApiConfigService.baseUrl).toBe(OTHER);
+    expect(ApiClient.http.defaults.baseURL).toBe(OTHER);
+
+    await ApiClient.http.get('/plantios');
+    expect(seenNew).toEqual([{ path: '/api/v1/plantios', auth: null }]);
+  });
+
+  it('holds the writes queued for the old server: the new one never receives them, the old one does later', async () => {
+    const created = await ApiClient.http.post('/plantios', { nome: 'Talhão' });
+    const id = created.data.data.id as number;
+    // Queued while offline, by the signed-in user.
+    await SyncQueueService.enqueue('PUT', `/plantios/${id}`, { nome: 'Talhão Norte' });
+    const seenNew = otherServer();
+
+    await auth.changeServer(OTHER);
+    await SyncManager.syncNow();
+    expect(seenNew).toEqual([]);
+    expect(SyncQueueService.count()).toBe(1);
+    expect(SyncQueueService.pendingCount.value).toBe(0);
+
+    // Back on the first server and signed in as the same user, the write goes out.
+    expect(await auth.changeServer(null)).toBe(true);
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await vi.waitFor(() => expect(SyncQueueService.count()).toBe(0));
+    expect(sampleFarm().plantios.find((p) => p.id === id)?.nome).toBe('Talhão Norte');
+    expect(seenNew).toEqual([]);
+  });
+
+  it.each([
+    ['another path on the same origin', new URL(API).origin + '/api/v2'],
+    ['the built-in address while already on it', null],
+  ])('to %s keeps the session and its data', async (_what, address) => {
+    const seen = recordRequests();
+    await fakePlatform().boxes.box('api_cache').put('/plantios', { data: [] });
+    expect(await auth.changeServer(address)).toBe(false);
+    expect(seen).toEqual([]);
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(secure().has('auth_token')).toBe(true);
+    expect(fakePlatform().boxes.box('api_cache').length).toBe(1);
+    expect(ApiClient.http.defaults.baseURL).toBe(address ?? API);
+  });
+
+  it('back to the built-in address from another origin also ends the session', async () => {
+    await auth.changeServer(new URL(API).origin + '/api/v2');
+    await ApiConfigService.setBaseUrl(OTHER);
+    ApiClient.init();
+    otherServer();
+    expect(await auth.changeServer(null)).toBe(true);
+    expect(secure().has('auth_token')).toBe(false);
+    expect(ApiConfigService.baseUrl).toBe(API);
+  });
+
+  it('does not switch when the stored token cannot be removed', async () => {
+    const store = fakePlatform().secureStorage;
+    const remove = vi.spyOn(store, 'delete').mockRejectedValue(new Error('keystore'));
+    await expect(auth.changeServer(OTHER)).rejects.toThrow();
+    remove.mockRestore();
+    expect(ApiConfigService.baseUrl).toBe(API);
   });
 });
 

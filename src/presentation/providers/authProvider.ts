@@ -2,7 +2,11 @@ import axios from 'axios';
 import { ApiClient } from '../../core/network/apiClient';
 import { httpStatus, isNetworkFailure } from '../../core/network/httpErrors';
 import { Observability } from '../../core/observability';
+import { BuildSettings } from '../../lib/buildSettings';
+import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { PushService } from '../../core/services/pushService';
+import { serverOrigin } from '../../core/offline/syncQueueService';
 import { SyncManager } from '../../core/offline/syncManager';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
@@ -339,14 +343,23 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Null once the account is gone and the user signed out, else the text to show. */
+  /**
+   * Null once the account is gone and the user signed out, else the text to show. The
+   * device's push registration goes first, while the session can still remove it; a
+   * refused deletion registers the device again.
+   */
   async excluirConta(password: string): Promise<string | null> {
+    await PushService.remover();
     try {
       await ApiClient.http.delete('/auth/conta', { data: { password } });
     } catch (e) {
+      void PushService.registrar();
       return axios.isAxiosError(e) ? (serverMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
     }
-    await this.logout();
+    // The server ended every session of the account: a sign-out request would only meet a
+    // 401, whose failed refresh reports an expired session over the sign-in screen.
+    await UserScope.clearUserData();
+    await this._endSession();
     return null;
   }
 
@@ -360,6 +373,11 @@ export class AuthProvider extends ChangeNotifier {
       AppLog.warn('auth', e);
     }
     await cleared;
+    await this._endSession();
+  }
+
+  /** Forgets the session on this device: tokens, cached user and who is signed in; the user's data is already gone. */
+  private async _endSession(): Promise<void> {
     try {
       await ApiClient.clearToken();
       await ApiClient.clearRefreshToken();
@@ -372,6 +390,38 @@ export class AuthProvider extends ChangeNotifier {
     this.status = AuthStatus.unauthenticated;
     this.notifyListeners();
     this._queueFollowsUser({ replay: false });
+  }
+
+  /**
+   * Points the app at another API address (null: the built-in one). When its origin
+   * differs, the session ends first, against the server that issued it: the device's push
+   * registration and the session go, and with them the tokens, the cached user, the
+   * response cache, the dashboard copy and the holders' lists, so no token of this
+   * session ever reaches the new address. Queued writes stay, held for the server they
+   * were made against. Resolves true when the session was ended (the caller then shows
+   * the sign-in screen alone).
+   */
+  async changeServer(address: string | null): Promise<boolean> {
+    const next = address ?? BuildSettings.apiBaseUrl;
+    const otherServer = serverOrigin(next) !== serverOrigin(ApiConfigService.baseUrl);
+    if (otherServer) {
+      const session = this.user !== null || (await ApiClient.getToken()) !== null || (await ApiClient.getRefreshToken()) !== null;
+      if (session) {
+        await PushService.remover();
+        await this.logout();
+      } else {
+        await UserScope.clearUserData();
+      }
+      // A token that could not be removed must not travel to the new address.
+      if ((await ApiClient.getToken()) !== null || (await ApiClient.getRefreshToken()) !== null) {
+        throw new Error('Não foi possível encerrar a sessão antes de trocar o servidor.');
+      }
+    }
+    if (address === null) await ApiConfigService.resetToDefault();
+    else await ApiConfigService.setBaseUrl(address);
+    ApiClient.init();
+    if (otherServer) this._queueFollowsUser({ replay: false });
+    return otherServer;
   }
 
   /** Called by the API client once both tokens are gone; the root then shows the sign-in screen. */

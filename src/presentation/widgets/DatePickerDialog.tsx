@@ -4,10 +4,10 @@ import { ptBR } from 'react-day-picker/locale';
 import { shownDateText } from '../../lib/dates';
 import { CalendarDialog, formatCalendarCaption, formatCalendarWeekday } from './CalendarDialog';
 
-/** The days a calendar offers and the one it opens on (within them). */
-export interface DatePickerBounds {
+export interface PickerBounds {
   readonly first: Date;
   readonly last: Date;
+  /** Always within first and last, so the calendar can open on it. */
   readonly initial: Date;
 }
 
@@ -19,7 +19,7 @@ export function DatePickerDialog({
   onPick,
 }: {
   label: string;
-  bounds: DatePickerBounds;
+  bounds: PickerBounds;
   onCancel: () => void;
   onPick: (date: Date) => void;
 }) {

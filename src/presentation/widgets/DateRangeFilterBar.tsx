@@ -8,6 +8,7 @@ import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
+import { SHORT_MONTHS } from '../../lib/dates';
 import { ptBR } from 'react-day-picker/locale';
 import { AppColors } from '../../core/theme/appColors';
 import { CalendarDialog, formatCalendarCaption } from './CalendarDialog';
@@ -23,8 +24,6 @@ export interface DateRangeFilterBarProps {
   onClear: () => void;
 }
 
-// The pt-BR abbreviated months of the "d MMM" form, with their final point.
-const SHORT_MONTHS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
 
 /** "5 mar.": day without a leading zero and the abbreviated month. */
 export function formatDiaMes(date: Date): string {

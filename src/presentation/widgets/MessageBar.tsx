@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
+import { alpha } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -24,7 +25,7 @@ const KINDS: Record<MessageKind, { color: string; shadow: string; Icon: SvgIconC
   info: { color: AppColors.info, shadow: 'rgba(25, 118, 210, 0.35)', Icon: InfoRounded },
 };
 
-/** A bar's message: of a kind (icon, kind colour, read out politely) or in a screen's own colour (read out at once). */
+/** A bar's message: of a kind (icon, kind colour unless one is given, read out politely) or in a screen's own colour (read out at once). */
 export interface BarMessage {
   id: number;
   text: string;
@@ -80,8 +81,8 @@ export function MessageBar({
             px: '14px',
             py: '12px',
             borderRadius: '14px',
-            bgcolor: kind.color,
-            boxShadow: `0 6px 16px ${kind.shadow}`,
+            bgcolor: message.color ?? kind.color,
+            boxShadow: `0 6px 16px ${message.color ? alpha(message.color, 0.35) : kind.shadow}`,
             color: AppColors.white,
           }}
         >

@@ -28,4 +28,17 @@ describe('AppSnackBar', () => {
     act(() => messenger.show(kind, 'Mensagem'));
     expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe(rgb);
   });
+
+  it('a bar of a kind given its own colour and time keeps them', () => {
+    vi.useFakeTimers();
+    const messenger = new SnackMessenger();
+    render(<AppSnackBarHost messenger={messenger} />);
+    act(() => messenger.show('error', 'Cadastre um plantio para lançar colheita.', 4000, '#2E8B2E'));
+    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe('rgb(46, 139, 46)');
+    act(() => vi.advanceTimersByTime(3900));
+    expect(messenger.current).not.toBeNull();
+    act(() => vi.advanceTimersByTime(200));
+    expect(messenger.current).toBeNull();
+    vi.useRealTimers();
+  });
 });

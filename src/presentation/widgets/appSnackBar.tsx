@@ -25,8 +25,9 @@ export class SnackMessenger extends ChangeNotifier {
     return this._current;
   }
 
-  show(kind: SnackKind, message: string, durationMs = APP_BAR_MS): void {
-    this._current = { id: this._next++, kind, message, durationMs };
+  /** A bar of a kind; `color`, when given, replaces the kind's colour and keeps its icon. */
+  show(kind: SnackKind, message: string, durationMs = APP_BAR_MS, color?: string): void {
+    this._current = { id: this._next++, kind, message, durationMs, ...(color === undefined ? {} : { color }) };
     this.notifyListeners();
   }
 
@@ -55,6 +56,10 @@ export const AppSnackBar = {
   },
   showInfo(message: string): void {
     snackMessenger.show('info', message);
+  },
+  /** A bar of the kind's icon with a colour or a time of its own (a screen's own bar). */
+  show(kind: SnackKind, message: string, { color, durationMs = APP_BAR_MS }: { color?: string; durationMs?: number }): void {
+    snackMessenger.show(kind, message, durationMs, color);
   },
 };
 

@@ -2,10 +2,11 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { useMediaData } from '../../core/ScreenScale';
 
 /**
- * A bottom sheet that opens at `openShare` of the screen's height and is pulled up to
- * `maxShare` (and back) by the part given `handlers`, usually its handle and title.
+ * A bottom sheet that opens at `openShare` of the screen's height and is pulled between
+ * `minShare` (where it opened, unless given) and `maxShare` by the part given `handlers`,
+ * usually its handle and title.
  */
-export function useDraggableSheet(openShare: number, maxShare: number) {
+export function useDraggableSheet(openShare: number, maxShare: number, minShare = openShare) {
   const { height: screen } = useMediaData();
   const [height, setHeight] = useState(screen * openShare);
   const drag = useRef<{ y: number; h: number } | null>(null);
@@ -19,7 +20,7 @@ export function useDraggableSheet(openShare: number, maxShare: number) {
     },
     onPointerMove: (e: PointerEvent) => {
       const d = drag.current;
-      if (d) setHeight(Math.min(screen * maxShare, Math.max(screen * openShare, d.h - (e.clientY - d.y))));
+      if (d) setHeight(Math.min(screen * maxShare, Math.max(screen * minShare, d.h - (e.clientY - d.y))));
     },
     onPointerUp: end,
     onPointerCancel: end,

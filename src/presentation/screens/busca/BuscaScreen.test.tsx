@@ -224,9 +224,11 @@ describe('BuscaScreen opening a result', () => {
   ])('a planting with %s that is loaded opens its detail, selected', async (_case, idOf) => {
     const { holders } = await tapResult({ tipo: 'plantio', id: idOf(demoPlantioId()), titulo: 'Resultado' }, true);
     expect(holders.get('PlantioProvider').selectedPlantio?.nome).toBe('Talhão Boa Vista');
-    // The detail shows the selected planting (its stand-in names it).
-    expect(routeIds()).toEqual(['busca', 'coming-soon']);
-    expect(screen.getByRole('heading', { name: 'Talhão Boa Vista' })).toBeInTheDocument();
+    // The detail loads on demand, then shows the selected planting.
+    await act(() => vi.dynamicImportSettled());
+    await advance(20);
+    expect(routeIds()).toEqual(['busca', 'plantio-detail']);
+    expect(screen.getByRole('heading', { name: 'Talhão Boa Vista', level: 1 })).toBeInTheDocument();
   });
 
   it.each([

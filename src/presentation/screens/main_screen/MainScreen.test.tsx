@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from '../../../core/services/connectivityService';
 import { NotificationService } from '../../../core/services/notificationService';
 import { PrefetchService } from '../../../core/offline/prefetchService';
@@ -12,11 +12,15 @@ import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { AppHolders } from '../../providers/holders';
 import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../../../test/renderScreen';
+import { preloadQuickActions } from '../lancamento/lancamentoRoutes';
 import { MainScreen } from './MainScreen';
 import { renderScreen } from '../../../test/renderScreen';
 
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
+
+// The sheet opens through a dynamic import; its code is fetched before the fake clock runs.
+beforeAll(() => preloadQuickActions(), 60_000);
 
 let holders: AppHolders;
 let calls: string[];
@@ -40,7 +44,7 @@ function spyOnWork(h: AppHolders) {
 
 /** The shell after its first frame, with the start-up calls already recorded and cleared. */
 async function openShell(width = NARROW) {
-  const view = renderScreen(<MainScreen />, { width, holders });
+  const view = renderScreen(<MainScreen />, { width, holders, sheets: true });
   await advance(20);
   calls.length = 0;
   fakePlatform().haptics.calls.length = 0;
@@ -117,16 +121,17 @@ describe('MainScreen layout', () => {
     expect(screen.getByRole('button', { name: 'Lançar' })).toBeVisible();
   });
 
-  it('"Lançar" opens the stand-in of the quick actions with a selection click, and goes back to the shell', async () => {
+  it('"Lançar" opens the quick actions sheet with a selection click, over the shell', async () => {
     await openShell();
     fireEvent.click(screen.getByRole('button', { name: 'Lançar' }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);
-    expect(routeIds()).toEqual(['main-screen', 'coming-soon']);
-    const standIn = screen.getByTestId('coming-soon');
-    expect(within(standIn).getByRole('heading', { name: 'Lançar' })).toBeVisible();
-    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
-    fireEvent.click(within(standIn).getByRole('button', { name: 'Voltar' }));
+    await advance(20);
     expect(routeIds()).toEqual(['main-screen']);
+    const sheet = screen.getByTestId('quick-actions');
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Despesa', 'Colheita', 'Negociação', 'Carregamento']);
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await advance(400);
+    expect(screen.queryByTestId('quick-actions')).toBeNull();
   });
 
   it('never shows "Lançar" in the wide layout', async () => {
@@ -257,11 +262,24 @@ describe('MainScreen sidebar user card', () => {
   });
 
   it('opens the profile with a selection click', async () => {
+    // The profile's own loads; this shell has a user but no stored session to send.
+    server.use(http.get(`${apiOrigin}/api/v1/:path*`, () => HttpResponse.json({})));
     await openShell(1200);
     fireEvent.click(screen.getByTestId('sidebar-user'));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);
-    await advance(400);
-    expect(routeIds()).toEqual(['main-screen', 'perfil']);
+    // The profile loads on demand.
+    await vi.waitFor(() => expect(routeIds()).toEqual(['main-screen', 'perfil']), { timeout: 10_000 });
+  });
+});
+
+describe('the start section', () => {
+  it('opens the profile from the user’s initial on a narrow screen', async () => {
+    server.use(http.get(`${apiOrigin}/api/v1/:path*`, () => HttpResponse.json({})));
+    await openShell(NARROW);
+    const button = screen.getByRole('button', { name: 'Meu Perfil' });
+    expect(button).toHaveTextContent(/^[A-Z]$/);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(routeIds()).toEqual(['main-screen', 'perfil']), { timeout: 10_000 });
   });
 });
 

@@ -9,10 +9,10 @@ import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
-import { pushPerfil } from '../perfil/perfilRoutes';
+import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
@@ -55,6 +55,7 @@ function useShellStartup(): void {
       void NotificationService.requestPermission();
       void PushService.registrar();
       PrefetchService.prefetchAll().catch((e: unknown) => AppLog.warn('prefetch', e));
+      preloadPerfil();
     });
     const unsubscribe = PrefetchService.prefetchOnReconnect();
     return () => {
@@ -90,11 +91,10 @@ export function MainScreen() {
     void pushPerfil(navigator);
   }, [navigator]);
 
-  // The quick actions sheet is not in the app yet: the button opens its stand-in.
   const openQuickActions = useCallback(() => {
     void Haptic.selection();
-    void pushComingSoon(navigator, 'Lançar');
-  }, [navigator]);
+    void showQuickActionsSheet({ navigator, plantios: holders.get('PlantioProvider') });
+  }, [navigator, holders]);
 
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
-import { DatePickerDialog } from '../../widgets/DatePickerDialog';
-import { pickerBounds, type PickerBounds } from './plantioFormBody';
+import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
+import { pickerBounds } from './plantioFormBody';
 import { shownDateText } from '../../../lib/dates';
 
 /**

@@ -484,6 +484,8 @@ describe('screens opened from the list', () => {
     await shown();
     await userEvent.click(screen.getByRole('button', { name: 'Lote Cachoeira' }));
     expect(provider.selectedPlantio?.nome).toBe('Lote Cachoeira');
+    // The detail loads on demand.
+    expect(await screen.findByRole('heading', { name: 'Lote Cachoeira', level: 1 })).toBeInTheDocument();
     expect(appNavigator.routes).toHaveLength(2);
 
     await act(async () => void appNavigator.pop());

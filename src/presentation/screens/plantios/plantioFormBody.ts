@@ -4,7 +4,8 @@ import type { PlantioModel } from '../../../data/models/plantioModel';
 import { linhasFromHectares, pointsFromJson, polygonFormFields, type GeoPoint } from '../../widgets/mapPolygon';
 import { linhasFieldText } from './seedlingCalculator';
 import { statusLabel, statusPlantio } from './plantioStatus';
-import { apiDateText, dayOf, parseStoredDate } from '../../../lib/dates';
+import { apiDateText, clampDay, dayOf, parseStoredDate } from '../../../lib/dates';
+import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import type { TypedNumber } from '../../../lib/typedNumbers';
 
 export type { TypedNumber };
@@ -108,13 +109,6 @@ export function colheitaAntesDoInicio(inicio: Date | null, colheita: Date | null
 export const FIRST_PICKABLE = new Date(2020, 0, 1);
 export const LAST_HARVEST_PICKABLE = new Date(2035, 0, 1);
 
-export interface PickerBounds {
-  readonly first: Date;
-  readonly last: Date;
-  /** Always within first and last, so the calendar can open on it. */
-  readonly initial: Date;
-}
-
 /**
  * The calendar's range and opening day: the start date up to today, the harvest up to
  * 2035-01-01. A stored date outside the range opens the calendar at the nearest end.
@@ -122,9 +116,7 @@ export interface PickerBounds {
 export function pickerBounds(isStart: boolean, current: Date | null, now: Date): PickerBounds {
   const first = FIRST_PICKABLE;
   const last = isStart ? dayOf(now) : LAST_HARVEST_PICKABLE;
-  const wanted = dayOf(current ?? now);
-  const initial = wanted < first ? first : wanted > last ? last : wanted;
-  return { first, last, initial };
+  return { first, last, initial: clampDay(current ?? now, first, last) };
 }
 
 // ---------------------------------------------------------------------------

@@ -1,22 +1,17 @@
 import type { AppNavigator } from '../../../core/appNavigator';
 import type { PlantioModel } from '../../../data/models/plantioModel';
-import { useHolder } from '../../providers/holders';
-import { ComingSoonScreen } from '../../widgets/ComingSoonScreen';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The screens of one planting, as the list reaches them (inside this area; other areas use plantiosRoutes).
-
-/** Stands in for the planting's detail, not part of the app yet: its name and a way back. */
-function PlantioDetailStandIn() {
-  const selected = useHolder('PlantioProvider').selectedPlantio;
-  return <ComingSoonScreen title={selected?.nome ?? ''} />;
-}
 
 // The form and its calendar load when first opened, not with the app.
 const PlantioFormScreen = lazyScreen(
   () => import('./PlantioFormScreen').then((m) => m.PlantioFormScreen),
   ({ plantio }) => (plantio ? 'Editar Plantio' : 'Novo Plantio'),
 );
+
+// The detail, with its tabs and sheets, loads when a planting is first opened.
+const PlantioDetailScreen = lazyScreen(() => import('./PlantioDetailScreen').then((m) => m.PlantioDetailScreen), 'Plantio');
 
 /** The form for a new planting (none given) or for changing one; resolves when it closes. */
 export function pushPlantioForm(navigator: AppNavigator, plantio: PlantioModel | null): Promise<unknown> {
@@ -25,5 +20,5 @@ export function pushPlantioForm(navigator: AppNavigator, plantio: PlantioModel |
 
 /** The selected planting's detail; resolves when it closes. */
 export function pushPlantioDetail(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(<PlantioDetailStandIn />);
+  return navigator.push(<PlantioDetailScreen />);
 }

@@ -1,0 +1,379 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
+import AddCardRounded from '@mui/icons-material/AddCardRounded';
+import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
+import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import { useEffect, useState } from 'react';
+import { useRoute } from '../../../core/NavigatorView';
+import { useMediaData } from '../../../core/ScreenScale';
+import { ApiClient } from '../../../core/network/apiClient';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { AppSnackBar } from '../../widgets/appSnackBar';
+import { AppLog } from '../../../core/utils/appLog';
+import { createPlatformAttachmentService } from '../../../core/utils/attachmentOpener';
+import type { JsonMap } from '../../../data/models/json';
+import type { PlantioModel } from '../../../data/models/plantioModel';
+import { useHolder, useHolderRead } from '../../providers/holders';
+import type { PlantioProvider } from '../../providers/plantioProvider';
+import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
+import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
+import { ModalSheet, openSheet } from '../../widgets/SheetHost';
+import { useMounted } from '../../widgets/useMounted';
+import { pushColheitaForm, pushDespesaForm } from '../colheitas/colheitasRoutes';
+import { AnexosTab, showAddAnexo, type NotifyFor } from './AnexosTab';
+import { DespesasTab, FAIL_COLOR, InsumosTab, showInsumoModal, OK_COLOR } from './DetailListTabs';
+import { cycleDates, fabForTab, financialSummary, mapCard, statusColor } from './plantioDetail';
+import { plantioAtivo, statusLabel, statusProgress } from './plantioStatus';
+
+const SUCCESS_DARK = '#2E8B2E';
+
+const TABS = [
+  { label: 'Despesas', Icon: ReceiptLongRounded },
+  { label: 'Insumos', Icon: ScienceRounded },
+  { label: 'Adubação', Icon: EnergySavingsLeafRounded },
+  { label: 'Colheita', Icon: AgricultureRounded },
+  { label: 'Vendas', Icon: StorefrontRounded },
+  { label: 'Anexos', Icon: PhotoLibraryRounded },
+] as const;
+
+const FAB_ICONS = [AddCardRounded, ScienceRounded, EnergySavingsLeafRounded, AgricultureRounded, StorefrontRounded, AddPhotoAlternateRounded];
+
+/** Mixes a "#RRGGBB" colour toward black by `share`. */
+function darker(hex: string, share: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const ch = (shift: number) => Math.round(((n >> shift) & 0xff) * (1 - share));
+  return `rgb(${ch(16)}, ${ch(8)}, ${ch(0)})`;
+}
+
+type RawList = { items: JsonMap[]; loading: boolean; error: string | null };
+const emptyRaw: RawList = { items: [], loading: false, error: null };
+
+function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
+  let list: unknown;
+  if (Array.isArray(data)) {
+    if (!acceptBare) throw new Error('resposta sem objeto');
+    list = data;
+  } else if (typeof data === 'object' && data !== null) {
+    list = (data as JsonMap).data ?? [];
+  } else {
+    throw new Error('resposta inválida');
+  }
+  if (!Array.isArray(list)) throw new Error('"data" não é uma lista');
+  return list.map((e) => {
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new Error('elemento não é um objeto');
+    return { ...(e as JsonMap) };
+  });
+}
+
+function Header({ p, onBack }: { p: PlantioModel; onBack: () => void }) {
+  const { padding } = useMediaData();
+  const c = statusColor(p.status);
+  const local = [p.propriedadeNome, p.areaNome].filter((t): t is string => !!t);
+  const dates = cycleDates(p.dataInicio, p.previsaoColheita, new Date(), (t) => AppLog.warn('plantioDetail', new Error(`Data inválida: ${t}`)));
+  return (
+    <Box
+      data-testid="detail-header"
+      sx={{ background: `linear-gradient(135deg, ${darker(c, 0.55)}, ${darker(c, 0.25)}, ${c})`, color: AppColors.white, pt: `${padding.top}px`, pb: '18px' }}
+    >
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
+        <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.white }}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Box>
+      <Box sx={{ px: '20px' }}>
+        <Box component="h1" sx={{ ...textStyle(24, 800, -0.3, 1.2, AppColors.white), m: 0 }}>
+          {p.nome}
+        </Box>
+        {p.variedade && <Box sx={textStyle(14, 500, 0, 1.3, alpha('#FFFFFF', 0.85))}>{p.variedade}</Box>}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
+          <Box component="span" sx={{ ...textStyle(12, 700, 0, 1.2, AppColors.white), px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha('#FFFFFF', 0.2) }}>
+            {statusLabel(p.status)}
+          </Box>
+          {local.length > 0 && (
+            <Box component="span" sx={{ ...textStyle(12, 600, 0, 1.2, AppColors.white), display: 'inline-flex', alignItems: 'center', gap: '4px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha('#FFFFFF', 0.2) }}>
+              <HomeRounded sx={{ fontSize: 14 }} />
+              {local.join(' › ')}
+            </Box>
+          )}
+        </Box>
+        <Box role="progressbar" aria-label="Ciclo" aria-valuenow={Math.round(statusProgress(p.status) * 100)} sx={{ mt: '14px', height: 5, borderRadius: '4px', bgcolor: alpha('#FFFFFF', 0.2), overflow: 'hidden' }}>
+          <Box sx={{ width: `${statusProgress(p.status) * 100}%`, height: '100%', bgcolor: AppColors.white, borderRadius: '4px' }} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', gap: '4px' }}>
+          {dates.start && (
+            <Box data-testid="ciclo-inicio" sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...textStyle(11, 400, 0, 1.2, alpha('#FFFFFF', 0.7)) }}>
+              <PlayArrowRounded sx={{ fontSize: 14 }} />
+              {dates.start.date} <Box component="span" sx={{ color: alpha('#FFFFFF', 0.54) }}>{dates.start.text}</Box>
+            </Box>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {dates.forecast && (
+            <Box
+              data-testid="ciclo-previsao"
+              sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...textStyle(11, dates.forecast.overdue ? 700 : 400, 0, 1.2, dates.forecast.overdue ? '#FFCDD2' : alpha('#FFFFFF', 0.7)) }}
+            >
+              <FlagRounded sx={{ fontSize: 14 }} />
+              {dates.forecast.date}{' '}
+              <Box component="span" sx={{ color: dates.forecast.overdue ? '#FF8A80' : alpha('#FFFFFF', 0.54) }}>
+                {dates.forecast.text}
+              </Box>
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function FinancialSummary({ p }: { p: PlantioModel }) {
+  const rows = financialSummary(p);
+  return (
+    <Box data-testid="resumo-financeiro" sx={{ mx: '16px', mt: '-10px', position: 'relative', bgcolor: AppColors.white, borderRadius: '16px', boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
+      {rows.map((row, i) => (
+        <Box key={i} sx={{ display: 'flex', borderTop: i > 0 ? `1px solid ${AppColors.divider}` : 'none' }}>
+          {row.map((cell, j) => (
+            <Box key={cell.label} data-testid="resumo-item" sx={{ flex: 1, minWidth: 0, p: '12px 14px', borderLeft: j > 0 ? `1px solid ${AppColors.divider}` : 'none' }}>
+              <Box sx={textStyle(11, 500, 0, 1.3, '#4A6741')}>{cell.label}</Box>
+              <Box sx={{ ...textStyle(18, 700, 0, 1.3, cell.color), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{cell.value}</Box>
+            </Box>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provider: PlantioProvider; notify: NotifyFor; mounted: { current: boolean } }) {
+  const card = mapCard(p);
+  const { navigator } = useRoute();
+  const [busy, setBusy] = useState(false);
+  if (!card || p.id === null) return null;
+  const id = p.id;
+  const usarMapa = async () => {
+    if (!card.offer || busy) return;
+    setBusy(true);
+    const ok = await provider.updatePlantio(id, card.offer.body);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!ok) {
+      notify(provider.errorMessage ?? 'Não foi possível ajustar as linhas.', FAIL_COLOR);
+      return;
+    }
+    await provider.fetchPlantioById(id);
+    if (mounted.current) notify(`Linhas do cadastro ajustadas para ${card.offer.linhasText} (medição do mapa).`, SUCCESS_DARK);
+  };
+  const abrir = async () => {
+    const result = await MapPolygonViewer.show({ areaHectares: p.areaHectares, points: card.points, nome: p.nome }, navigator);
+    if (!result) return;
+    const ok = await provider.updatePlantio(id, { ...polygonStoredForm(result) });
+    if (!ok && mounted.current) notify(provider.errorMessage ?? 'Não foi possível salvar a área.', FAIL_COLOR);
+  };
+  return (
+    <Box data-testid="map-card" sx={{ mx: '16px', mt: '12px', bgcolor: AppColors.white, borderRadius: '16px', border: `1.5px solid ${alpha(AppColors.primary, 0.4)}` }}>
+      <ButtonBase onClick={() => void abrir()} sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '12px 14px', textAlign: 'left' }}>
+        <SatelliteAltRounded sx={{ color: AppColors.primary }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={textStyle(14, 700, 0, 1.3, AppColors.textPrimary)}>Área demarcada no mapa</Box>
+          <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>{card.line}</Box>
+        </Box>
+        <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
+      </ButtonBase>
+      {card.offer && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '14px', pb: '12px' }}>
+          <InfoOutlined sx={{ fontSize: 16, color: '#C2410C' }} />
+          <Box sx={{ ...textStyle(12, 600, 0, 1.3, '#C2410C'), flex: 1 }}>{card.offer.cadastro}</Box>
+          <ButtonBase
+            disabled={busy}
+            onClick={() => void usarMapa()}
+            sx={{ px: '10px', py: '5px', borderRadius: '10px', bgcolor: AppColors.primary, ...textStyle(12, 700, 0, 1.2, AppColors.white) }}
+          >
+            {busy ? <CircularProgress size={14} sx={{ color: AppColors.white }} /> : 'usar a do mapa'}
+          </ButtonBase>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The actions the floating button offers for this planting, as far as their screens exist. */
+async function showActions(provider: PlantioProvider, plantioId: number, notify: NotifyFor): Promise<'despesa' | 'colheita' | null> {
+  const choice = await openSheet<'despesa' | 'insumo' | 'colheita' | null>(
+    (controls) => (
+      <ModalSheet controls={controls} label="Ações do plantio" paperSx={{ '&&&&': { bgcolor: AppColors.white, borderRadius: '20px 20px 0 0' } }}>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '0 0 20px' }}>
+          {(
+            [
+              ['despesa', 'Lançar Despesa', ReceiptLongRounded, '#D32F2F'],
+              ['insumo', 'Registrar Insumo', ScienceRounded, '#1976D2'],
+              ['colheita', 'Registrar Colheita', AgricultureRounded, '#10421B'],
+            ] as const
+          ).map(([key, label, Icon, color]) => (
+            <li key={key}>
+              <ButtonBase onClick={() => controls.close(key)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '14px' }}>
+                <Icon sx={{ color }} />
+                <Box component="span" sx={textStyle(15, 600, 0, 1.3, AppColors.textPrimary)}>
+                  {label}
+                </Box>
+              </ButtonBase>
+            </li>
+          ))}
+        </Box>
+      </ModalSheet>
+    ),
+    null,
+  );
+  if (choice !== 'insumo') return choice;
+  const outcome = await showInsumoModal(provider, { plantioId });
+  if (outcome !== null) notify(outcome ? 'Insumo registrado!' : 'Erro ao registrar.', outcome ? OK_COLOR : FAIL_COLOR);
+  return null;
+}
+
+/** The tabs whose bodies are still to come. */
+function TabStandIn() {
+  return <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textMuted), p: '32px 20px', textAlign: 'center' }}>{COMING_SOON_TEXT}</Box>;
+}
+
+/** The selected planting: header, money figures, field map, and its six tabs. */
+export function PlantioDetailScreen() {
+  const provider = useHolder('PlantioProvider');
+  const adubacao = useHolderRead('AdubacaoProvider');
+  const { navigator, key } = useRoute();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  const [anexoFiltro, setAnexoFiltro] = useState<string | null>(null);
+  const [, setColheitas] = useState<RawList>(emptyRaw);
+  const [, setVendas] = useState<RawList>(emptyRaw);
+  const [opener] = useState(createPlatformAttachmentService);
+  const p = provider.selectedPlantio;
+  const id = p?.id ?? null;
+
+  // The detail's own bars, 4 s unless told; nothing once the detail has closed.
+  const notify: NotifyFor = (text, color, durationMs = 4000) => {
+    if (!mounted.current) return;
+    const kind = color === OK_COLOR || color === SUCCESS_DARK ? 'success' : color === AppColors.warning ? 'info' : 'error';
+    AppSnackBar.show(kind, text, { color, durationMs });
+  };
+
+  const fetchRaw = async (path: string, set: (f: (r: RawList) => RawList) => void, errorText: string, acceptBare: boolean, params?: Record<string, unknown>) => {
+    set((r) => ({ ...r, loading: true, error: null }));
+    try {
+      const res = await ApiClient.http.get(path, params ? { params } : undefined);
+      const items = rawList(res.data, acceptBare);
+      if (mounted.current) set((r) => ({ ...r, items }));
+    } catch {
+      if (mounted.current) set((r) => ({ ...r, error: errorText }));
+    } finally {
+      if (mounted.current) set((r) => ({ ...r, loading: false }));
+    }
+  };
+
+  // First loads after the first frame, none awaited.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (id === null) return;
+      void provider.fetchPlantioById(id);
+      void provider.fetchDespesas(id);
+      void provider.fetchInsumos(id);
+      void provider.fetchAnexos(id);
+      void fetchRaw(`/plantios/${id}/colheitas`, setColheitas, 'Erro ao carregar colheitas. Puxe para atualizar.', false);
+      void fetchRaw('/vendas', setVendas, 'Erro ao carregar vendas. Puxe para atualizar.', true, { plantio_id: id });
+      void adubacao.fetchAdubacoes();
+    });
+    return () => cancelAnimationFrame(frame);
+    // The planting shown is the one selected when the screen opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!p) {
+    return (
+      <Box data-testid="plantio-detail" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  }
+
+  const ativo = plantioAtivo(p.status);
+  const fab = fabForTab(tab);
+  const FabIcon = FAB_ICONS[Math.min(5, Math.max(0, tab))];
+  const pressFab = () => {
+    if (p.id === null) return;
+    const pid = p.id;
+    if (fab.action === 'anexo') void showAddAnexo(provider, pid, mounted, notify, 'foto');
+    else if (fab.action === 'acoes') {
+      void showActions(provider, pid, notify).then(async (choice) => {
+        if (!mounted.current) return;
+        if (choice === 'despesa') {
+          await pushDespesaForm(navigator, pid);
+          if (mounted.current) void provider.fetchDespesas(pid);
+        } else if (choice === 'colheita') {
+          await pushColheitaForm(navigator, pid);
+        }
+      });
+    }
+  };
+
+  return (
+    <Box data-testid="plantio-detail" data-route={key} sx={{ height: '100%', position: 'relative', bgcolor: AppColors.background }}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <Header p={p} onBack={() => navigator.pop()} />
+        <FinancialSummary p={p} />
+        <MapCardView p={p} provider={provider} notify={notify} mounted={mounted} />
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: AppColors.white, mt: '12px' }}>
+          <Tabs
+            value={tab}
+            onChange={(_e, v: number) => setTab(v)}
+            variant="scrollable"
+            scrollButtons={false}
+            aria-label="Abas do plantio"
+            sx={{ minHeight: 48, '& .MuiTabs-indicator': { height: 2.5, bgcolor: AppColors.primary } }}
+          >
+            {TABS.map(({ label, Icon }) => (
+              <Tab
+                key={label}
+                label={label}
+                icon={<Icon sx={{ fontSize: 16 }} />}
+                iconPosition="start"
+                sx={{ minHeight: 48, fontSize: '11px', color: AppColors.textMuted, '&.Mui-selected': { color: AppColors.primary } }}
+              />
+            ))}
+          </Tabs>
+        </Box>
+        <Box role="tabpanel" aria-label={TABS[tab].label} sx={{ pb: '96px' }}>
+          {tab === 0 && <DespesasTab provider={provider} notify={notify} />}
+          {tab === 1 && <InsumosTab provider={provider} ativo={ativo} notify={notify} />}
+          {(tab === 2 || tab === 3 || tab === 4) && <TabStandIn />}
+          {tab === 5 && p.id !== null && (
+            <AnexosTab provider={provider} plantioId={p.id} filtro={anexoFiltro} onFiltro={setAnexoFiltro} opener={opener} mounted={mounted} notify={notify} />
+          )}
+        </Box>
+      </Box>
+      {ativo && fab.action !== 'adubacao' && (
+        <Tooltip title={fab.tooltip}>
+          <Fab aria-label={fab.tooltip} onClick={pressFab} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: AppColors.primary, color: AppColors.white, '&:hover': { bgcolor: AppColors.primary } }}>
+            <FabIcon />
+          </Fab>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}
