@@ -11,6 +11,10 @@ import AddCardRounded from '@mui/icons-material/AddCardRounded';
 import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
 import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { pushIrrigacao } from '../irrigacao/irrigacaoRoutes';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
@@ -85,7 +89,29 @@ function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
   });
 }
 
-function Header({ p, onBack }: { p: PlantioModel; onBack: () => void }) {
+/** The planting menu at the right of the toolbar; holds the entries whose screens exist. */
+function PlantioMenu({ onIrrigacao }: { onIrrigacao: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="Menu do plantio" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: AppColors.white, ml: 'auto' }}>
+        <MoreVertRounded />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            onIrrigacao();
+          }}
+        >
+          Irrigação
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function Header({ p, onBack, onIrrigacao }: { p: PlantioModel; onBack: () => void; onIrrigacao: () => void }) {
   const { padding } = useMediaData();
   const c = statusColor(p.status);
   const local = [p.propriedadeNome, p.areaNome].filter((t): t is string => !!t);
@@ -99,6 +125,7 @@ function Header({ p, onBack }: { p: PlantioModel; onBack: () => void }) {
         <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.white }}>
           <ArrowBackRounded />
         </IconButton>
+        <PlantioMenu onIrrigacao={onIrrigacao} />
       </Box>
       <Box sx={{ px: '20px' }}>
         <Box component="h1" sx={{ ...textStyle(24, 800, -0.3, 1.2, AppColors.white), m: 0 }}>
@@ -335,7 +362,7 @@ export function PlantioDetailScreen() {
   return (
     <Box data-testid="plantio-detail" data-route={key} sx={{ height: '100%', position: 'relative', bgcolor: AppColors.background }}>
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <Header p={p} onBack={() => navigator.pop()} />
+        <Header p={p} onBack={() => navigator.pop()} onIrrigacao={() => void pushIrrigacao(navigator, p)} />
         <FinancialSummary p={p} />
         <MapCardView p={p} provider={provider} notify={notify} mounted={mounted} />
         <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: AppColors.white, mt: '12px' }}>
