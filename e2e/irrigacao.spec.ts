@@ -44,16 +44,18 @@ test("a planting's irrigation: switch tabs, record an application, adjust a stoc
   await expect(card).toContainText('1501 L');
   await expect(card).toContainText(produto);
 
-  // The stock: a low product, raised by an entry of 15,5.
+  // The stock: the new product is low, and an entry of 15,5 raises it above its minimum.
   await screen.getByRole('tab', { name: 'Estoque' }).click();
-  await expect(screen.getByText('1 produto com estoque abaixo do mínimo!')).toBeVisible();
-  await screen.getByRole('button', { name: 'Ajustar' }).click();
+  await expect(screen.getByText(/com estoque abaixo do mínimo!$/)).toBeVisible();
+  const produtoCard = screen.getByTestId('produto-card').filter({ hasText: produto });
+  await expect(produtoCard).toContainText('Estoque abaixo do mínimo — reabastecer!');
+  await produtoCard.getByRole('button', { name: 'Ajustar' }).click();
   const dialog = page.getByRole('dialog', { name: /Ajuste de Estoque/ });
   await dialog.getByRole('textbox', { name: 'Quantidade (kg)' }).fill('15,5');
   await dialog.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('Estoque atualizado com sucesso!')).toBeVisible();
-  await expect(screen.getByTestId('produto-card')).toContainText('25.5 / min 20.0 kg');
-  await expect(screen.getByText('1 produto com estoque abaixo do mínimo!')).toBeHidden();
+  await expect(produtoCard).toContainText('25.5 / min 20.0 kg');
+  await expect(produtoCard).not.toContainText('reabastecer');
   expect((await api.get<{ id: number; estoque_atual: number }[]>('/produtos-irrigacao')).find((r) => r.id === p.id)?.estoque_atual).toBe(25.5);
 
   // The plan tab is empty for a new planting.
