@@ -4,7 +4,8 @@ import { signIn } from './signIn';
 const SECTIONS = ['Início', 'Lavoura', 'Financeiro', 'Comercial', 'Agenda'];
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação' });
-const section = (page: Page, label: string) => nav(page).getByRole('button', { name: label, exact: true });
+// "Agenda" carries the count of urgent reminders in its name when the farm has some.
+const section = (page: Page, label: string) => nav(page).getByRole('button', { name: new RegExp(`^${label}( \\d+\\+?)?$`) });
 
 test('at 412 px the bottom bar holds the five sections and each section keeps its scroll position', async ({ page }) => {
   // A short screen, so the field hub scrolls.

@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { seedDemoRecords } from './demoRecords';
 import { createFarm, type Farm, type FarmOptions } from './farm';
 import { fail, ok, type ApiEnv } from './http';
+import { adubacaoRoutes } from './routes/adubacoes';
 import { anexoRoutes } from './routes/anexos';
 import { authRoutes } from './routes/auth';
 import { buscaRoutes } from './routes/busca';
@@ -21,6 +22,9 @@ import { dashboardRoutes } from './routes/dashboard';
 import { financeiroRoutes } from './routes/financeiro';
 import { mercadoRoutes } from './routes/mercado';
 import { appRoutes, configRoutes, makerPages } from './routes/settings';
+import { estoqueRoutes } from './routes/estoque';
+import { lembreteRoutes } from './routes/lembretes';
+import { vendaRoutes } from './routes/vendas';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
 import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
@@ -57,6 +61,10 @@ const RESOURCES: Resource[] = [
   ['/financeiro', financeiroRoutes],
   ['/mercado', mercadoRoutes],
   ['/cv', cvRoutes],
+  ['/adubacoes', adubacaoRoutes],
+  ['/vendas', vendaRoutes],
+  ['/estoque', estoqueRoutes],
+  ['/lembretes', lembreteRoutes],
   ['/busca', buscaRoutes],
   ['/', propriedadeRoutes],
 ];

@@ -1,18 +1,8 @@
+import { seedFarmManagement } from './demoFarmRecords';
+import { DAY_MS, day } from './demoDays';
 import { newId, type Farm, type FarmRecord } from './farm';
 import { seedCvDemo } from './routes/cv';
 import { landOf, seedDemoLand } from './routes/propriedades';
-
-const DAY_MS = 86_400_000;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Year-month-day of the farm's clock moved by some days (UTC, as the server keeps dates). */
-function day(farm: Farm, offsetDays: number): string {
-  const d = new Date(farm.now() + offsetDays * DAY_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
 
 interface DemoPlantio {
   plantio: Record<string, unknown>;
@@ -185,6 +175,7 @@ export function seedDemoRecords(farm: Farm): void {
     }
   }
   seedDemoIrrigacao(farm, userId);
+  seedFarmManagement(farm, userId);
 }
 
 /** Drip irrigation on the first planting: a system, three stock products, a plan and two applications. */

@@ -92,6 +92,11 @@ export interface Farm {
   aplicacoesIrrigacao: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
   files: Map<string, { bytes: Uint8Array; type: string }>;
+  adubacoes: FarmRecord[];
+  vendas: FarmRecord[];
+  lembretes: FarmRecord[];
+  estoqueInsumos: FarmRecord[];
+  estoqueMovimentos: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -134,6 +139,11 @@ export function createFarm(options: FarmOptions = {}): Farm {
     planosFertiirrigacao: [],
     aplicacoesIrrigacao: [],
     files: new Map(),
+    adubacoes: [],
+    vendas: [],
+    lembretes: [],
+    estoqueInsumos: [],
+    estoqueMovimentos: [],
   };
   farm.users.push({
     id: newId(farm),

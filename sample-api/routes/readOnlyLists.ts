@@ -7,10 +7,6 @@ import { owned, pathId, PLANTIO_NOT_FOUND } from './plantios';
 export const EMPTY_LIST_PATHS: readonly string[] = [
   '/despesas',
   '/receitas',
-  '/adubacoes',
-  '/lembretes',
-  '/vendas',
-  '/estoque/insumos',
   '/relatorios/gastos-por-categoria',
   '/relatorios/gastos-por-plantio',
   '/relatorios/producao',
@@ -20,7 +16,6 @@ export const EMPTY_LIST_PATHS: readonly string[] = [
 
 /** Summaries with no figures yet: an empty object. */
 export const EMPTY_SUMMARY_PATHS: readonly string[] = [
-  '/adubacoes/stats',
   '/financeiro/resumo',
 ];
 

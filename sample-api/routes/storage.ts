@@ -75,10 +75,11 @@ export function storageInfoRoutes(farm: Farm) {
 
 /** The public address of a stored file: /storage/ + its path, outside /api/v1 and without sign-in. */
 export function publicStorageRoutes(farm: Farm) {
-  return new Hono().get('/*', (c) => {
+  return new Hono().get('/*', async (c, next) => {
     const path = decodeURIComponent(c.req.path.replace(/^\/storage\//, ''));
     const file = storedFiles(farm).get(path);
-    if (!file) return fail(c, 404, 'Arquivo não encontrado.');
+    // Not a profile photo: the attachment files answer next.
+    if (!file) return next();
     return c.body(file.bytes.slice().buffer, 200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' });
   });
 }

@@ -43,6 +43,22 @@ export function weekdayAbbreviation(d: Date): string {
   return WEEKDAY_ABBREVIATIONS[d.getDay()];
 }
 
+// Spelled-out pt-BR names, and the month abbreviations of the pt-BR locale data ("mar."),
+// from fixed tables for the same reason.
+const WEEKDAY_NAMES = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+const MONTH_NAMES = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+const MONTH_ABBREVIATIONS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
+
+/** "d MMM": 5 mar. */
+export function dayMonthShort(d: Date): string {
+  return `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]}`;
+}
+
+/** "EEEE, dd 'de' MMMM": segunda-feira, 03 de março. */
+export function weekdayDayMonthLong(d: Date): string {
+  return `${WEEKDAY_NAMES[d.getDay()]}, ${pad(d.getDate())} de ${MONTH_NAMES[d.getMonth()]}`;
+}
+
 /** dd/MM/yy from the date's local fields. */
 export function shortDate(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear() % 100)}`;
@@ -125,4 +141,46 @@ export function clampDay(wanted: Date, first: Date, last: Date): Date {
   const f = dayOf(first);
   const l = dayOf(last);
   return w < f ? f : w > l ? l : w;
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Minutes the zone's wall clock is ahead of UTC at an instant (−180 for São Paulo). */
+export function zoneOffsetMinutes(instantMs: number, timeZone: string): number {
+  let fmt = zoneFormats.get(timeZone);
+  if (!fmt) {
+    fmt = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(timeZone, fmt);
+  }
+  const f: Record<string, number> = {};
+  for (const p of fmt.formatToParts(new Date(instantMs))) if (p.type !== 'literal') f[p.type] = Number(p.value);
+  const wall = Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second);
+  return Math.round((wall - Math.floor(instantMs / 1000) * 1000) / 60_000);
+}
+
+/** The instant at which the zone's wall clock reads the given date, hour and minute. */
+export function wallTimeInZone(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): Date {
+  const asUtc = new Date(Date.UTC(2000, month - 1, day, hour, minute));
+  asUtc.setUTCFullYear(year);
+  const guess = asUtc.getTime();
+  // Twice, so an instant near an offset change settles on the offset in force then.
+  let instant = guess - zoneOffsetMinutes(guess, timeZone) * 60_000;
+  instant = guess - zoneOffsetMinutes(instant, timeZone) * 60_000;
+  return new Date(instant);
 }

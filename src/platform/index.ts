@@ -25,6 +25,12 @@ import {
   WebPreferencesStore,
   type PreferencesStore,
 } from './preferences';
+import {
+  CapacitorLocalNotifications,
+  FakeLocalNotifications,
+  WebLocalNotifications,
+  type LocalNotificationsAdapter,
+} from './localNotifications';
 import { CapacitorPush, FakePush, WebPush, type PushAdapter } from './push';
 import { CapacitorSecureStore, FakeSecureStore, WebSecureStore, type SecureStore } from './secureStorage';
 import { CapacitorSystemUi, FakeSystemUi, WebSystemUi, type SystemUiAdapter } from './systemUi';
@@ -47,6 +53,7 @@ export interface Platform {
   imagePicker: ImagePickerAdapter;
   externalOpener: ExternalOpener;
   share: ShareAdapter;
+  notifications: LocalNotificationsAdapter;
   geolocation: GeolocationAdapter;
 }
 
@@ -68,6 +75,7 @@ export function createNativePlatform(): Platform {
     imagePicker: new CapacitorImagePicker(),
     externalOpener: new CapacitorExternalOpener(),
     share: new CapacitorShare(),
+    notifications: new CapacitorLocalNotifications(),
     geolocation: new CapacitorGeolocation(),
   };
 }
@@ -90,6 +98,7 @@ export function createWebPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     externalOpener: new WebExternalOpener(),
     share: new WebShare(),
+    notifications: new WebLocalNotifications(),
     geolocation: new WebGeolocation(),
   };
 }
@@ -112,6 +121,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   externalOpener: FakeExternalOpener;
   share: FakeShare;
+  notifications: FakeLocalNotifications;
   geolocation: FakeGeolocation;
 }
 
@@ -133,6 +143,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     externalOpener: new FakeExternalOpener(),
     share: new FakeShare(),
+    notifications: new FakeLocalNotifications(),
     geolocation: new FakeGeolocation(),
   };
 }

@@ -31,12 +31,12 @@ beforeEach(async () => {
   PushService._resetForTests();
   await ApiClient.setToken(issueTokens(sampleFarm(), 1).access_token);
   shown = vi.fn(async () => {});
-  Object.assign(NotificationService, { mostrarAgora: shown });
+  vi.spyOn(NotificationService, 'mostrarAgora').mockImplementation(shown);
 });
 
 afterEach(() => {
   server.events.removeAllListeners();
-  delete (NotificationService as { mostrarAgora?: unknown }).mostrarAgora;
+  vi.restoreAllMocks();
 });
 
 describe('PushService.registrar', () => {

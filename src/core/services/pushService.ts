@@ -3,14 +3,6 @@ import type { PushHandler, PushMessage } from '../../platform/push';
 import { ApiClient } from '../network/apiClient';
 import { NotificationService } from './notificationService';
 
-/** The local-notification call a foreground push message is shown with. */
-type ShowNow = (title: string, body: string) => Promise<void>;
-
-function showNow(): ShowNow | null {
-  const service = NotificationService as unknown as { mostrarAgora?: ShowNow };
-  return typeof service.mostrarAgora === 'function' ? service.mostrarAgora.bind(NotificationService) : null;
-}
-
 /**
  * Registers this device's messaging token with the farm API for the signed-in user and
  * shows messages arriving in the foreground as local notifications. Never fails.
@@ -65,7 +57,7 @@ export class PushService {
     const n = message.notification;
     if (!n) return;
     try {
-      await showNow()?.(n.title ?? 'Taruvel', n.body ?? '');
+      await NotificationService.mostrarAgora(n.title ?? 'Taruvel', n.body ?? '');
     } catch {
       // A message that cannot be shown is dropped.
     }

@@ -1,4 +1,92 @@
-import { ChangeNotifier } from '../../core/changeNotifier';
+import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { EstoqueInsumo } from '../../data/models/estoqueInsumo';
+import { EstoqueMovimento } from '../../data/models/estoqueMovimento';
+import { isRequestFailure, UserScopedHolder } from './holderKit';
 
-/** The stock of inputs. Not built yet: loads nothing. */
-export class EstoqueProvider extends ChangeNotifier {}
+/** The "data" list of a stock answer; absent or null is an empty list. */
+function stockList(answer: unknown): JsonObject[] {
+  const data = envelopeData(answer);
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('estoque: "data" não é uma lista');
+  return data.map((item) => {
+    if (!isJsonObject(item)) throw new TypeError('estoque: item não é um objeto');
+    return { ...item };
+  });
+}
+
+/** The stock of inputs; writes return null on success, else the text to show. */
+export class EstoqueProvider extends UserScopedHolder {
+  itens: EstoqueInsumo[] = [];
+  isLoading = false;
+
+  protected clearForUser(): void {
+    this.itens = [];
+  }
+
+  /** Loads the items; a failure (offline included: stock is never cached) keeps the list. */
+  async fetch(): Promise<void> {
+    const scope = this.scope;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const res = await this.http.get<unknown>('/estoque/insumos');
+      const list = stockList(res.data).map((j) => EstoqueInsumo.fromJson(j));
+      if (this.isCurrent(scope)) this.itens = list;
+    } catch {
+      // The list on screen stays.
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Items below their minimum, by the server's flag. */
+  get baixos(): number {
+    return this.itens.filter((i) => i.baixo).length;
+  }
+
+  /** An item's movements in the server's order, not kept; a failure reaches the caller. */
+  async movimentos(itemId: number): Promise<EstoqueMovimento[]> {
+    const res = await this.http.get<unknown>(`/estoque/insumos/${itemId}/movimentos`);
+    return stockList(res.data).map((j) => EstoqueMovimento.fromJson(j));
+  }
+
+  /** Records an entry or exit; the balances then come from the server. */
+  async movimentar(itemId: number, body: JsonObject): Promise<string | null> {
+    try {
+      await this.http.post(`/estoque/insumos/${itemId}/movimentar`, body);
+    } catch (e) {
+      return this._msg(e, 'Erro ao registrar movimento');
+    }
+    await this.fetch();
+    return null;
+  }
+
+  /** Creates the item when `id` is null, else changes it; then reloads the list. */
+  async salvar(body: JsonObject, id: number | null): Promise<string | null> {
+    try {
+      if (id === null) await this.http.post('/estoque/insumos', body);
+      else await this.http.put(`/estoque/insumos/${id}`, body);
+    } catch (e) {
+      return this._msg(e, 'Erro ao salvar insumo');
+    }
+    await this.fetch();
+    return null;
+  }
+
+  async excluir(id: number): Promise<string | null> {
+    try {
+      await this.http.delete(`/estoque/insumos/${id}`);
+    } catch (e) {
+      return this._msg(e, 'Erro ao excluir');
+    }
+    this.itens = this.itens.filter((i) => i.id !== id);
+    this.notifyListeners();
+    return null;
+  }
+
+  /** The server's message of a failed request, else the fallback. */
+  _msg(error: unknown, fallback: string): string {
+    return isRequestFailure(error) ? (serverMessage(error) ?? fallback) : fallback;
+  }
+}

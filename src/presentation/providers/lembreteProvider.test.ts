@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
 import { LembreteModel } from '../../data/models/lembreteModel';
 import { apiOrigin, server } from '../../test/mswServer';
+import { fakePlatform } from '../../test/setup';
 import { LembreteProvider } from './lembreteProvider';
 
 const LEMBRETES = `${apiOrigin}/api/v1/lembretes`;
@@ -62,5 +63,36 @@ describe('LembreteProvider.fetch', () => {
     server.use(http.get(LEMBRETES, () => HttpResponse.json({ message: 'Erro' }, { status: 500 })));
     await p.fetch();
     expect(p.lembretes).toHaveLength(1);
+  });
+});
+
+describe('LembreteProvider.fetch and the notifications', () => {
+  it('hands the sorted records to the rescheduling, which schedules the active ones ahead', async () => {
+    server.use(
+      http.get(LEMBRETES, () =>
+        HttpResponse.json({
+          data: [
+            { id: 7, titulo: 'Colher', data_lembrete: '2025-03-09', tipo: 'colheita' },
+            { id: 5, titulo: 'Ontem', data_lembrete: '2025-03-04' },
+            { id: 6, titulo: 'Desligado', data_lembrete: '2025-03-08', ativo: false },
+            { id: 2 ** 31 + 3, titulo: 'Amanhã', data_lembrete: '2025-03-06' },
+          ],
+        }),
+      ),
+    );
+    const p = new LembreteProvider();
+    await p.fetch();
+    const device = fakePlatform().notifications;
+    await vi.waitFor(() => expect(device.ops).toEqual(['schedule:3', 'schedule:7']));
+    // The records carry no time: 08:00 of their day.
+    expect(device.pending.get(3)?.at).toEqual(new Date(2025, 2, 6, 8, 0));
+    expect(device.pending.get(7)?.notification).toMatchObject({ title: '🍍 Colher', body: 'Colheita' });
+  });
+
+  it('a failed load reschedules nothing', async () => {
+    server.use(http.get(LEMBRETES, () => HttpResponse.json({ message: 'Erro' }, { status: 500 })));
+    await new LembreteProvider().fetch();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakePlatform().notifications.calls).toEqual([]);
   });
 });

@@ -16,6 +16,9 @@ import { preloadQuickActions } from '../lancamento/lancamentoRoutes';
 import { MainScreen } from './MainScreen';
 import { renderScreen } from '../../../test/renderScreen';
 
+// The shell's own work only: the agenda section loads and asks for itself, and is tested on its own.
+vi.mock('../agenda/agendaRoutes', () => ({ agendaSection: (key: string) => <div key={key} data-testid="agenda-section" /> }));
+
 const NARROW = 473.6;
 const never = () => new Promise<never>(() => {});
 

@@ -11,6 +11,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
+import { agendaSection } from '../agenda/agendaRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
 import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
@@ -38,7 +39,7 @@ function createSections(): ReactNode[] {
     lavouraSection('lavoura'),
     <SectionPlaceholder key="financeiro" title="Financeiro" />,
     <SectionPlaceholder key="comercial" title="Comercial" />,
-    <SectionPlaceholder key="agenda" title="Agenda" />,
+    agendaSection('agenda'),
   ];
 }
 

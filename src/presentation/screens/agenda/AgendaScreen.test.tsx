@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleFarm, server } from '../../../test/mswServer';
+import { startOfflineApp } from '../../../test/offlineHarness';
+import { renderScreen } from '../../../test/renderScreen';
+import { AgendaScreen } from './AgendaScreen';
+
+// Wednesday 5 March 2025, 10:00.
+const NOW = new Date(2025, 2, 5, 10, 0);
+
+function seed(rows: Record<string, unknown>[]): void {
+  let id = 100;
+  for (const r of rows) {
+    sampleFarm().lembretes.push({ id: id++, user_id: 1, tipo: 'geral', ativo: true, notificado: false, hora_lembrete: null, descricao: null, recorrencia: null, plantio_id: null, plantio_nome: null, ...r } as never);
+  }
+}
+
+// The calendar's code is fetched before the tests, so a busy machine does not time out its first show.
+beforeAll(async () => {
+  await import('./AgendaCalendarView');
+}, 60_000);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  await startOfflineApp();
+});
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.useRealTimers();
+});
+
+async function openAgenda() {
+  renderScreen(<AgendaScreen />, { sheets: true });
+  await waitFor(() => expect(screen.queryByTestId('agenda-loading')).toBeNull());
+}
+
+const cards = () => screen.queryAllByTestId('lembrete-card');
+const titles = () => screen.queryAllByTestId('lembrete-titulo').map((t) => t.textContent);
+
+describe('AgendaScreen list', () => {
+  it('with no reminders shows 0 lembretes and only the empty state', async () => {
+    await openAgenda();
+    expect(screen.getByTestId('agenda-count')).toHaveTextContent('0 lembretes');
+    expect(screen.getByText('Nenhum lembrete cadastrado')).toBeInTheDocument();
+    expect(screen.queryByTestId('agenda-stats')).toBeNull();
+    expect(screen.queryByRole('toolbar')).toBeNull();
+  });
+
+  it('counts, sections and the kind chips only with two kinds in use', async () => {
+    seed([
+      { titulo: 'Atrasado', data_lembrete: '2025-03-03', tipo: 'adubacao' },
+      { titulo: 'Feito ontem', data_lembrete: '2025-03-04', notificado: true, ativo: false, tipo: 'adubacao' },
+      { titulo: 'Amanhã', data_lembrete: '2025-03-06', tipo: 'colheita' },
+    ]);
+    await openAgenda();
+    expect(screen.getByTestId('agenda-count')).toHaveTextContent('3 lembretes');
+    expect(screen.getByRole('button', { name: 'Atrasados: 2' })).toBeInTheDocument();
+    expect(screen.getByText('2 atrasados')).toBeInTheDocument();
+    const tipos = screen.getByRole('toolbar', { name: 'Filtrar por tipo' });
+    expect(within(tipos).getAllByRole('button').map((b) => b.textContent)).toEqual(['Adubação', 'Colheita']);
+    expect(screen.getAllByRole('button', { expanded: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['Atrasados, 1', 'Amanhã, 1', 'Concluídos, 1']);
+    // The done one shows "Reativar" and its countdown.
+    const done = cards().find((c) => within(c).queryByText('Feito ontem'))!;
+    expect(within(done).getByRole('button', { name: 'Reativar' })).toBeInTheDocument();
+    expect(within(done).getByText('1d atrasado')).toBeInTheDocument();
+  });
+
+  it('a filter that matches nothing says so under the counters; a section folds and unfolds', async () => {
+    seed([
+      { titulo: 'Capina', data_lembrete: '2025-03-06' },
+      { titulo: 'Colher', data_lembrete: '2025-03-06' },
+    ]);
+    await openAgenda();
+    fireEvent.click(screen.getByRole('button', { name: 'Amanhã, 2' }));
+    expect(cards()).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Amanhã, 2' }));
+    expect(cards()).toHaveLength(2);
+    fireEvent.click(within(screen.getByRole('toolbar', { name: 'Filtrar por data' })).getByRole('button', { name: /^Hoje/ }));
+    expect(screen.getByText('Nenhum lembrete neste filtro')).toBeInTheDocument();
+    expect(screen.getByTestId('agenda-stats')).toBeInTheDocument();
+  });
+
+  it('searching keeps the reminders whose title or description holds the text', async () => {
+    seed([
+      { titulo: 'Capina', descricao: 'Entre as linhas', data_lembrete: '2025-03-06' },
+      { titulo: 'Colher', data_lembrete: '2025-03-07' },
+    ]);
+    await openAgenda();
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Buscar lembrete' }), { target: { value: 'LINHAS' } });
+    expect(titles()).toEqual(['Capina']);
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar busca' }));
+    expect(titles()).toEqual(['Capina', 'Colher']);
+  });
+
+  it('a swipe that is then not confirmed leaves the card', async () => {
+    seed([{ titulo: 'Capina', data_lembrete: '2025-03-06' }]);
+    await openAgenda();
+    const card = within(cards()[0]).getByRole('group');
+    fireEvent.pointerDown(card, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 150, clientY: 12 });
+    fireEvent.pointerUp(card, { pointerId: 1, clientX: 150, clientY: 12 });
+    const sheet = await screen.findByRole('button', { name: 'Cancelar' });
+    expect(screen.getByText('Excluir lembrete?')).toBeInTheDocument();
+    fireEvent.click(sheet);
+    await waitFor(() => expect(screen.queryByText('Excluir lembrete?')).toBeNull());
+    expect(cards()).toHaveLength(1);
+    expect(sampleFarm().lembretes).toHaveLength(1);
+  });
+});
+
+describe('AgendaScreen calendar', () => {
+  it('dots at most three per day; a picked day lists its reminders, an empty one says so; tapping it again clears', async () => {
+    seed([
+      ...Array.from({ length: 5 }, (_, i) => ({ titulo: `Dia 10 #${i}`, data_lembrete: '2025-03-10' })),
+      { titulo: 'Outro dia', data_lembrete: '2025-03-12' },
+    ]);
+    await openAgenda();
+    fireEvent.click(screen.getByRole('button', { name: 'Ver calendário' }));
+    await screen.findByTestId('agenda-calendar', {}, { timeout: 10_000 });
+    expect(screen.getAllByTestId('agenda-dots').map((d) => d.dataset.count)).toEqual(['3', '1']);
+    const day = (n: number) => screen.getByRole('button', { name: new RegExp(`\\b${n} de março`) });
+    fireEvent.click(day(10));
+    expect(screen.getByTestId('agenda-picked-day')).toHaveTextContent('segunda-feira, 10 de março (5 lembretes)');
+    expect(cards()).toHaveLength(5);
+    fireEvent.click(day(11));
+    expect(screen.getByText('Nenhum lembrete neste dia')).toBeInTheDocument();
+    fireEvent.click(day(11));
+    expect(screen.queryByTestId('agenda-picked-day')).toBeNull();
+    expect(cards()).toHaveLength(6);
+    fireEvent.click(screen.getByRole('button', { name: 'Ver lista' }));
+    expect(screen.getByTestId('agenda-list')).toBeInTheDocument();
+  });
+});
+
+describe('AgendaScreen form', () => {
+  it('an edited time 7:5 shows and is sent as 07:05', async () => {
+    seed([{ titulo: 'Adubar', data_lembrete: '2025-03-06', hora_lembrete: '7:5' }]);
+    await openAgenda();
+    const bodies: unknown[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (request.method === 'PUT') bodies.push(await request.clone().json());
+    });
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Editar' }));
+    expect(await screen.findByText('Editar Lembrete')).toBeInTheDocument();
+    expect(screen.getByLabelText('Hora')).toHaveValue('07:05');
+    const save = screen.getByRole('button', { name: 'Salvar Alterações' });
+    await act(async () => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Editar Lembrete')).toBeNull());
+    expect(bodies[0]).toMatchObject({ titulo: 'Adubar', hora_lembrete: '07:05', data_lembrete: '2025-03-06', ativo: true });
+  });
+});

@@ -1,0 +1,220 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
+import BugReportRounded from '@mui/icons-material/BugReportRounded';
+import BuildRounded from '@mui/icons-material/BuildRounded';
+import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import GrassRounded from '@mui/icons-material/GrassRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
+import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
+import { dayOf, parseStoredDate } from '../../../lib/dates';
+
+/** A reminder exactly as GET /lembretes lists it; the agenda writes its changes into it. */
+export type LembreteRow = Record<string, unknown>;
+
+/** Date class of a reminder. */
+export type Status = 'atrasado' | 'hoje' | 'semana' | 'futuro';
+
+const DAY_MS = 24 * 3600_000;
+
+/** A flag is set when it is true or the number 1. */
+export function isSet(v: unknown): boolean {
+  return v === true || v === 1;
+}
+
+export function textOf(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** The row's kind; a missing one is "geral". */
+export function tipoOf(row: LembreteRow): string {
+  return textOf(row.tipo) ?? 'geral';
+}
+
+/** The calendar day of a date text, with or without a time; null when it is no date. */
+export function dayOfText(text: unknown): Date | null {
+  return typeof text === 'string' ? parseStoredDate(text) : null;
+}
+
+/** Overdue, today, within the next six days, or later (also without a usable date). */
+export function statusOf(data: unknown, now: Date = new Date()): Status {
+  const d = dayOfText(data);
+  if (!d) return 'futuro';
+  const today = dayOf(now).getTime();
+  const t = d.getTime();
+  if (t < today) return 'atrasado';
+  if (t === today) return 'hoje';
+  if (t < today + 7 * DAY_MS) return 'semana';
+  return 'futuro';
+}
+
+/** All rows without a status, else the rows of that date class (done ones too). */
+export function countStatus(rows: readonly LembreteRow[], status: Status | null, now: Date = new Date()): number {
+  if (status === null) return rows.length;
+  return rows.filter((r) => statusOf(r.data_lembrete, now) === status).length;
+}
+
+/** Ascending by date text, undated first (plain text order). */
+export function sortRows(rows: LembreteRow[]): LembreteRow[] {
+  const key = (r: LembreteRow) => textOf(r.data_lembrete) ?? '';
+  return rows.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
+export interface Filters {
+  status: Status | null;
+  tipo: string | null;
+  busca: string;
+}
+
+/** The rows passing the status, kind and search filters, in list order. */
+export function filterRows(rows: readonly LembreteRow[], f: Filters, now: Date = new Date()): LembreteRow[] {
+  const q = f.busca.toLowerCase();
+  return rows.filter(
+    (r) =>
+      (f.status === null || statusOf(r.data_lembrete, now) === f.status) &&
+      (f.tipo === null || tipoOf(r) === f.tipo) &&
+      (q === '' || (textOf(r.titulo) ?? '').toLowerCase().includes(q) || (textOf(r.descricao) ?? '').toLowerCase().includes(q)),
+  );
+}
+
+export interface Section {
+  key: string;
+  title: string;
+  emoji: string;
+  color: string;
+  items: LembreteRow[];
+}
+
+const SECTIONS: Omit<Section, 'items'>[] = [
+  { key: 'atrasados', title: 'Atrasados', emoji: '⚠️', color: '#D32F2F' },
+  { key: 'hoje', title: 'Hoje', emoji: '📅', color: '#E65100' },
+  { key: 'amanha', title: 'Amanhã', emoji: '📆', color: '#1976D2' },
+  { key: 'semana', title: 'Esta semana', emoji: '📆', color: '#1976D2' },
+  { key: 'futuro', title: 'Mais adiante', emoji: '📅', color: '#4A6741' },
+  { key: 'concluidos', title: 'Concluídos', emoji: '✅', color: '#10421B' },
+];
+
+function sectionKeyOf(row: LembreteRow, today: number): string {
+  if (isSet(row.notificado)) return 'concluidos';
+  const d = dayOfText(row.data_lembrete);
+  if (!d) return 'futuro';
+  const t = d.getTime();
+  if (t < today) return 'atrasados';
+  if (t === today) return 'hoje';
+  if (t === dayOf(new Date(today + DAY_MS + 2 * 3600_000)).getTime()) return 'amanha';
+  if (t < today + 7 * DAY_MS) return 'semana';
+  return 'futuro';
+}
+
+/** The non-empty sections of the rows, in their fixed order; rows keep list order. */
+export function buildSections(rows: readonly LembreteRow[], now: Date = new Date()): Section[] {
+  const today = dayOf(now).getTime();
+  const byKey = new Map<string, LembreteRow[]>();
+  for (const row of rows) {
+    const key = sectionKeyOf(row, today);
+    byKey.set(key, [...(byKey.get(key) ?? []), row]);
+  }
+  return SECTIONS.flatMap((s) => {
+    const items = byKey.get(s.key);
+    return items ? [{ ...s, items }] : [];
+  });
+}
+
+/** Whole days from today to the reminder's day; null without a readable date. */
+export function daysUntil(data: unknown, now: Date = new Date()): number | null {
+  const d = dayOfText(data);
+  if (!d) return null;
+  // Rounded: local midnights a clock change apart differ by 23 or 25 hours.
+  return Math.round((d.getTime() - dayOf(now).getTime()) / DAY_MS);
+}
+
+/** "2d atrasado", "Hoje!", "Amanhã", "em 5d"; null without a readable date. */
+export function countdownText(data: unknown, now: Date = new Date()): string | null {
+  const d = daysUntil(data, now);
+  if (d === null) return null;
+  if (d < 0) return `${Math.abs(d)}d atrasado`;
+  if (d === 0) return 'Hoje!';
+  if (d === 1) return 'Amanhã';
+  return `em ${d}d`;
+}
+
+export const TIPO_LABELS: readonly [key: string, label: string][] = [
+  ['geral', 'Geral'],
+  ['adubacao', 'Adubação'],
+  ['limpeza', 'Limpeza'],
+  ['defensivo', 'Defensivo'],
+  ['colheita', 'Colheita'],
+  ['irrigacao', 'Irrigação'],
+  ['plantio', 'Plantio'],
+  ['manutencao', 'Manutenção'],
+];
+
+const TIPO_LOOK: Record<string, [color: string, icon: SvgIconComponent]> = {
+  geral: ['#607D8B', EventNoteRounded],
+  adubacao: ['#4CA64C', ScienceRounded],
+  limpeza: ['#795548', CleaningServicesRounded],
+  defensivo: ['#D32F2F', BugReportRounded],
+  colheita: ['#FFC107', AgricultureRounded],
+  irrigacao: ['#1976D2', WaterDropRounded],
+  plantio: ['#10421B', GrassRounded],
+  manutencao: ['#9C27B0', BuildRounded],
+};
+
+export function tipoColor(tipo: string): string {
+  return TIPO_LOOK[tipo]?.[0] ?? '#607D8B';
+}
+
+export function tipoIcon(tipo: string): SvgIconComponent {
+  return TIPO_LOOK[tipo]?.[1] ?? EventNoteRounded;
+}
+
+export function tipoLabel(tipo: string): string {
+  return TIPO_LABELS.find(([k]) => k === tipo)?.[1] ?? tipo;
+}
+
+const RECORRENCIAS: Record<string, string> = { diario: 'Diário', semanal: 'Semanal', mensal: 'Mensal' };
+
+export function recorrenciaLabel(text: string): string {
+  return RECORRENCIAS[text] ?? text;
+}
+
+/** Accent of a card by its date class; later reminders take their kind's colour. */
+export function accentOf(status: Status, tipo: string): string {
+  switch (status) {
+    case 'atrasado':
+      return '#D32F2F';
+    case 'hoje':
+      return '#E65100';
+    case 'semana':
+      return '#1976D2';
+    default:
+      return tipoColor(tipo);
+  }
+}
+
+/** N + " lembrete" + "s" unless N is 1. */
+export function lembretesCount(n: number): string {
+  return `${n} lembrete${n === 1 ? '' : 's'}`;
+}
+
+/** How far the calendar reaches from today, in years. */
+export const CALENDAR_YEARS = 3;
+
+/** The calendar's first and last days: a few years around today's year. */
+export function calendarBounds(now: Date = new Date()): { first: Date; last: Date } {
+  const y = now.getFullYear();
+  return { first: new Date(y - CALENDAR_YEARS, 0, 1), last: new Date(y + CALENDAR_YEARS, 11, 31) };
+}
+
+/** The day moved into the calendar's bounds. */
+export function clampDay(day: Date, bounds: { first: Date; last: Date }): Date {
+  if (day < bounds.first) return bounds.first;
+  if (day > bounds.last) return bounds.last;
+  return day;
+}
+
+/** The rows of a calendar day, whatever the filters. */
+export function eventsOnDay(rows: readonly LembreteRow[], day: Date): LembreteRow[] {
+  const t = dayOf(day).getTime();
+  return rows.filter((r) => dayOfText(r.data_lembrete)?.getTime() === t);
+}
