@@ -21,6 +21,7 @@ import { AppLog } from '../../../core/utils/appLog';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { SCREEN_LOAD_FAILED_TITLE } from '../../widgets/lazyScreen';
 import { ConfirmDialog } from './ConfirmDialog';
 import { irrigationList, recordId } from './irrigacaoRecords';
 import { AplicacaoCard, LowStockBanner, PlanoList, ProdutoCard, SistemaCard, TabFrame, TAB_LOOKS } from './IrrigacaoTabs';
@@ -145,7 +146,13 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
     );
 
   const openAplicacaoForm = async () => {
-    const { pushAplicacaoForm } = await import('./aplicacaoFormPage');
+    let pushAplicacaoForm;
+    try {
+      ({ pushAplicacaoForm } = await import('./aplicacaoFormPage'));
+    } catch {
+      err(SCREEN_LOAD_FAILED_TITLE);
+      return;
+    }
     if (!mounted.current) return;
     afterForm('aplicacoes')(pushAplicacaoForm(navigator, plantio, lists.produtos, lists.sistemas));
   };
