@@ -14,7 +14,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     environmentOptions: { jsdom: { url: apiOrigin + '/' } },
-    env: sampleEnv,
+    // The weather services are imitated by the sample API: tests reach them on the API's origin.
+    env: { ...sampleEnv, VITE_FORECAST_HOST: `${apiOrigin}/weather`, VITE_GEOCODING_HOST: `${apiOrigin}/geocoding` },
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sample-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,

@@ -86,7 +86,7 @@ test('offline: an expense added to a planting made offline reaches the sample AP
 
   await signIn(page);
   // The screens load on first use; they are opened once online so they are there offline.
-  await page.getByRole('button', { name: 'Lançar' }).click();
+  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
   await expect(page.getByTestId('quick-actions')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('quick-actions')).toHaveCount(0);

@@ -37,7 +37,7 @@ export async function demoApi(request: APIRequestContext) {
 
 /** "Lançar" → "Despesa", then the planting, a category, 123,45 and its first suggestion, and save. */
 export async function lancarDespesa(page: Page, plantio: string) {
-  await page.getByRole('button', { name: 'Lançar' }).click();
+  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
   const actions = page.getByTestId('quick-actions');
   await expect(actions.getByRole('heading', { name: 'Lançamento rápido' })).toBeVisible();
   await actions.getByRole('button', { name: 'Despesa' }).click();

@@ -60,7 +60,9 @@ test('writes answered by a Wi-Fi sign-in page stay queued, and go once each when
 
   // Past the portal: the next replay (on the return of the connection) reaches the API.
   await page.unroute('**/api/v1/plantios');
+  // The app must see the drop before the return, or the return is no change to it.
   await context.setOffline(true);
+  await expect(list.getByText(/^Sem conexão/)).toBeVisible();
   await context.setOffline(false);
   await expect(list.getByTestId('offline-banner')).toHaveCount(0, { timeout: 20_000 });
   expect((await serverNames(request, mark)).sort()).toEqual([...names].sort());

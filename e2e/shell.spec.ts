@@ -14,12 +14,12 @@ test('at 412 px the bottom bar holds the five sections and each section keeps it
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
   await expect(page.getByTestId('sidebar')).toHaveCount(0);
   for (const label of SECTIONS) await expect(section(page, label)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Lançar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lançar', exact: true })).toBeVisible();
 
   await section(page, 'Lavoura').click();
   const hub = page.getByTestId('lavoura-hub');
   await expect(hub).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Lançar' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Lançar', exact: true })).toHaveCount(0);
   const room = await hub.evaluate((el) => el.scrollHeight - el.clientHeight);
   expect(room).toBeGreaterThan(20);
   await hub.evaluate((el) => el.scrollTo(0, 20));
@@ -37,7 +37,7 @@ test('at 1200 px the sidebar replaces the bottom bar', async ({ page }) => {
   await signIn(page);
   await expect(page.getByTestId('sidebar')).toBeVisible();
   await expect(page.getByTestId('bottom-nav')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Lançar' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Lançar', exact: true })).toHaveCount(0);
   for (const label of SECTIONS) await expect(section(page, label)).toBeVisible();
   await expect(page.getByTestId('sidebar-user')).toContainText('Mesmo ambiente do app');
 });

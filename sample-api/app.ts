@@ -19,6 +19,7 @@ import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { cvRoutes } from './routes/cv';
 import { dashboardRoutes } from './routes/dashboard';
+import { despesaListRoutes, receitaRoutes, relatorioRoutes, resumoRoutes } from './routes/financeiroResumo';
 import { financeiroRoutes } from './routes/financeiro';
 import { mercadoRoutes } from './routes/mercado';
 import { appRoutes, configRoutes, makerPages } from './routes/settings';
@@ -29,6 +30,7 @@ import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
 import { avatarRoutes, publicStorageRoutes, storageInfoRoutes } from './routes/storage';
 import { plainTilePng } from './tile';
+import { weatherRoutes } from './weather';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -50,6 +52,10 @@ const RESOURCES: Resource[] = [
   ['/plantios', plantioRoutes],
   ['/plantios', plantioInsumoRoutes],
   ['/despesas', despesaRoutes],
+  ['/despesas', despesaListRoutes],
+  ['/receitas', receitaRoutes],
+  ['/financeiro', resumoRoutes],
+  ['/relatorios', relatorioRoutes],
   ['/insumos', insumoRoutes],
   ['/plantios', plantioIrrigacaoRoutes],
   ['/sistemas-irrigacao', sistemaIrrigacaoRoutes],
@@ -109,6 +115,11 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
     if (!/^\d+$/.test(z) || !/^\d+$/.test(x)) return fail(c, 404, 'Recurso não encontrado.');
     return c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
   });
+
+  // The public forecast and city-search services (.env.sample points the app's hosts here).
+  const weather = weatherRoutes();
+  app.route('/weather', weather.forecast);
+  app.route('/geocoding', weather.geocoding);
 
   // Stored attachment files, fetched without a token as the app does. A demo attachment
   // has no upload behind it: it is answered with a small file of its kind.

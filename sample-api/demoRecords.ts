@@ -11,6 +11,7 @@ interface DemoPlantio {
   despesas: [descricao: string, categoria: string, valor: number, diasAtras: number, forma: string | null][];
   insumos: [nome: string, tipo: string, quantidade: number, unidade: string, valor: number, diasAtras: number][];
   anexos: [tipo: string, nome: string, mime: string, tamanho: number, descricao: string | null][];
+  receitas?: [descricao: string, valor: number, diasAtras: number, forma: string | null][];
 }
 
 function demo(farm: Farm): DemoPlantio[] {
@@ -67,6 +68,10 @@ function demo(farm: Farm): DemoPlantio[] {
         ['Caixas colheita', 'Colheita', 1200, 10, null],
       ],
       insumos: [['Fungicida cúprico', 'Defensivo', 12, 'L', 830, 90]],
+      receitas: [
+        ['Venda de frutos à Ceasa de Palmas', 9600, 25, 'PIX'],
+        ['Venda de mudas excedentes', 1850, 60, 'Dinheiro'],
+      ],
       anexos: [['praga', 'cochonilha_linha_12.jpg', 'image/jpeg', 942_080, 'Cochonilha na linha 12']],
     },
     {
@@ -94,7 +99,7 @@ export function seedDemoRecords(farm: Farm): void {
   seedCvDemo(farm, userId);
   const land = landOf(farm);
   const idOf = (list: FarmRecord[], nome: string | null | undefined) => list.find((r) => r.nome === nome)?.id ?? null;
-  for (const { plantio, link, despesas, insumos, anexos } of demo(farm)) {
+  for (const { plantio, link, despesas, insumos, anexos, receitas = [] } of demo(farm)) {
     const p: FarmRecord = {
       id: newId(farm),
       user_id: userId,
@@ -154,6 +159,19 @@ export function seedDemoRecords(farm: Farm): void {
         responsavel: 'José Ferreira',
         finalidade: null,
         carencia: null,
+        observacoes: null,
+        created_at: stamp(-diasAtras),
+      });
+    }
+    for (const [descricao, valor, diasAtras, forma] of receitas) {
+      farm.receitas.push({
+        id: newId(farm),
+        user_id: userId,
+        plantio_id: p.id,
+        descricao,
+        valor,
+        data: day(farm, -diasAtras),
+        forma_pagamento: forma,
         observacoes: null,
         created_at: stamp(-diasAtras),
       });

@@ -90,6 +90,8 @@ export interface Farm {
   produtosIrrigacao: FarmRecord[];
   planosFertiirrigacao: FarmRecord[];
   aplicacoesIrrigacao: FarmRecord[];
+  /** Farm revenues (sales, services), with or without a planting. */
+  receitas: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
   files: Map<string, { bytes: Uint8Array; type: string }>;
   adubacoes: FarmRecord[];
@@ -138,6 +140,7 @@ export function createFarm(options: FarmOptions = {}): Farm {
     produtosIrrigacao: [],
     planosFertiirrigacao: [],
     aplicacoesIrrigacao: [],
+    receitas: [],
     files: new Map(),
     adubacoes: [],
     vendas: [],

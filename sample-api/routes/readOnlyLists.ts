@@ -5,18 +5,11 @@ import { owned, pathId, PLANTIO_NOT_FOUND } from './plantios';
 
 /** Resources the sample farm keeps no records of yet: they read as empty lists. */
 export const EMPTY_LIST_PATHS: readonly string[] = [
-  '/despesas',
-  '/receitas',
-  '/relatorios/gastos-por-categoria',
-  '/relatorios/gastos-por-plantio',
-  '/relatorios/producao',
-  '/relatorios/insumos',
   '/trabalhadores',
 ];
 
 /** Summaries with no figures yet: an empty object. */
 export const EMPTY_SUMMARY_PATHS: readonly string[] = [
-  '/financeiro/resumo',
 ];
 
 /** A planting's pages with no records yet. */

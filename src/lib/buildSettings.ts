@@ -48,6 +48,14 @@ export const BuildSettings = {
   get streetTileHost(): string {
     return origin(env('VITE_STREET_TILE_HOST'));
   },
+  /** Address of the public forecast service (its path "/v1/forecast" is added); empty: no forecast. */
+  get forecastHost(): string {
+    return origin(env('VITE_FORECAST_HOST'));
+  },
+  /** Address of the public city-search service (its path "/v1/search" is added); empty: no search. */
+  get geocodingHost(): string {
+    return origin(env('VITE_GEOCODING_HOST'));
+  },
   /** The maker's web site (no final slash), whose /termos.html and /privacidade.html the about sheet opens. */
   get makerSiteUrl(): string {
     return env('VITE_MAKER_SITE_URL').replace(/\/+$/, '');

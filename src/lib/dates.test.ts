@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiDateText, localIsoTimestamp, parseApiDate, parseStoredDate, shortDate, shownDateText } from './dates';
+import { apiDateText, localIsoTimestamp, parseApiDate, parseStoredDate, periodParams, shortDate, shownDateOfText, shownDateText } from './dates';
 
 /** Local wall-clock time in São Paulo. */
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
@@ -62,4 +62,24 @@ describe('stored dates and date texts', () => {
     expect(localIsoTimestamp(at(987, 1, 2, 3, 4, 5, 6))).toBe('0987-01-02T03:04:05.006');
     expect(localIsoTimestamp(at(2024, 12, 31, 23, 59, 59, 999))).toBe('2024-12-31T23:59:59.999');
   });
+});
+
+describe('shownDateOfText', () => {
+  it.each([
+    ['2024-03-05', '05/03/2024'],
+    ['2024-03-05T23:30:00Z', '05/03/2024'],
+    ['amanhã', 'amanhã'],
+    ['2024-02-30', '2024-02-30'],
+    ['', ''],
+    [null, ''],
+  ])('%s reads %s', (text, shown) => expect(shownDateOfText(text)).toBe(shown));
+});
+
+describe('periodParams', () => {
+  it.each([
+    [null, null, {}],
+    [new Date(2026, 0, 5), null, { data_inicio: '2026-01-05' }],
+    [null, new Date(2026, 11, 31, 23, 59), { data_fim: '2026-12-31' }],
+    [new Date(2026, 0, 5), new Date(2026, 1, 28), { data_inicio: '2026-01-05', data_fim: '2026-02-28' }],
+  ])('%s to %s', (inicio, fim, params) => expect(periodParams(inicio, fim)).toEqual(params));
 });

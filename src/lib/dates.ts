@@ -119,6 +119,21 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
 
+/** A stored date text as dd/MM/yyyy: "" for none, and a text that is no date unchanged. */
+export function shownDateOfText(text: string | null | undefined): string {
+  if (!text) return '';
+  const d = parseStoredDate(text);
+  return d ? shownDateText(d) : text;
+}
+
+/** A period as the finance and report queries take it: "data_inicio" and "data_fim", only the bounds set. */
+export function periodParams(inicio: Date | null, fim: Date | null): Record<string, string> {
+  const q: Record<string, string> = {};
+  if (inicio) q.data_inicio = apiDateText(inicio);
+  if (fim) q.data_fim = apiDateText(fim);
+  return q;
+}
+
 /** The same local day `days` later (or earlier when negative), at the same time of day. */
 export function addDays(d: Date, days: number): Date {
   const r = new Date(d);

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { compactCountText, compactMoneyText, currencyText, upTo2Text, wholeNumberText } from './money';
+import {
+  categoryColor,
+  categoryIcon,
+  compactCountText,
+  compactMoneyMkText,
+  compactMoneyText,
+  currencyText,
+  thousandsText,
+  upTo2Text,
+  wholeNumberText,
+} from './money';
 
 const NBSP = '\u00A0';
 
@@ -14,6 +24,8 @@ describe('money and counts', () => {
     [999.99, `R$${NBSP}999,99`],
     [1000, 'R$1.0k'],
     [12_540, 'R$12.5k'],
+    [15_432, 'R$15.4k'],
+    [-5000, `-R$${NBSP}5.000,00`],
   ])('compact money of %d', (amount, text) => expect(compactMoneyText(amount)).toBe(text));
 
   it.each([
@@ -31,4 +43,39 @@ describe('money and counts', () => {
     [3.314, '3,31'],
     [10000, '10.000'],
   ])('up to two decimals %d', (n, text) => expect(upTo2Text(n)).toBe(text));
+
+  it.each([
+    [999.99, `R$${NBSP}999,99`],
+    [1000, 'R$ 1.0k'],
+    [12_345, 'R$ 12.3k'],
+    [-1500, 'R$ -1.5k'],
+    [-999, `-R$${NBSP}999,00`],
+    [999_999, 'R$ 1000.0k'],
+    [1_000_000, 'R$ 1.0M'],
+    [2_500_000, 'R$ 2.5M'],
+    [-2_500_000, 'R$ -2.5M'],
+  ])('compact money with millions of %d', (amount, text) => expect(compactMoneyMkText(amount)).toBe(text));
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1 Mil'],
+    [1499, '1 Mil'],
+    [1500, '2 Mil'],
+    [12_345, '12 Mil'],
+  ])('seedling count %d', (n, text) => expect(thousandsText(n)).toBe(text));
+
+  it.each([
+    ['Mudas', 0xff10421b, 'yard'],
+    ['Fertilizantes', 0xff00838f, 'science'],
+    ['Mecanização', 0xff5d4037, 'agriculture'],
+    ['Plantio', 0xff10421b, 'grass'],
+    ['mudas', 0xff546e7a, 'receiptLong'],
+    ['Manutenção de máquinas', 0xff546e7a, 'receiptLong'],
+    ['toString', 0xff546e7a, 'receiptLong'],
+    [null, 0xff546e7a, 'receiptLong'],
+  ])('category %s', (name, color, icon) => {
+    expect(categoryColor(name)).toBe(color);
+    expect(categoryIcon(name)).toBe(icon);
+  });
 });

@@ -37,6 +37,20 @@ export function envelopeList(answer: unknown, what: string): JsonObject[] {
   return data.filter(isJsonObject);
 }
 
+/** The "data" list of an answer with objects only; any other shape is a failure of the load. */
+export function envelopeObjectList(answer: unknown, what: string): JsonObject[] {
+  const data = envelopeData(answer);
+  if (!Array.isArray(data) || !data.every(isJsonObject)) throw new Error(`${what}: "data" não é uma lista de objetos`);
+  return data.map((o) => ({ ...o }));
+}
+
+/** An answer sent bare as one object (a summary): a copy of it, null for no body; anything else fails. */
+export function bodyObjectOrNull(answer: unknown, what: string): JsonObject | null {
+  if (answer === null || answer === undefined || answer === '') return null;
+  if (!isJsonObject(answer)) throw new Error(`${what}: a resposta não é um objeto`);
+  return { ...answer };
+}
+
 /** The body of a failed request's answer; undefined without one. */
 export function errorBody(error: unknown): unknown {
   return axios.isAxiosError(error) ? error.response?.data : undefined;

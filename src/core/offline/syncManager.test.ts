@@ -285,6 +285,17 @@ describe('syncNow', () => {
     expect(events).toEqual([0, 2, 0]);
   });
 
+  it('runs once more after a run when it was asked for meanwhile, so a write queued then is not left waiting', async () => {
+    await plantioWithDespesa();
+    const first = SyncManager.syncNow();
+    // Queued after the running replay took its list; the return of the connection asks again.
+    await SyncQueueService.enqueue('POST', '/plantios', { nome: 'Talhão Sul' }, { tempId: -1740831300250 });
+    expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
+    expect(await first).toEqual({ synced: 2 });
+    await vi.waitFor(() => expect(queue()).toHaveLength(0));
+    expect(sampleFarm().plantios.map((p) => p.nome)).toEqual(['Talhão Norte', 'Talhão Sul']);
+  });
+
   it('logs a queued method it cannot send instead of dropping it silently', async () => {
     await SyncQueueService.enqueue('OPTIONS', '/plantios');
     await offline(async () => {

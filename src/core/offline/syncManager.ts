@@ -128,6 +128,8 @@ export class SyncManager {
   static readonly isSyncing = new ObservableValue(false);
 
   private static _running = false;
+  /** Asked for while a run was going: the ask (a return of the connection, say) is not lost. */
+  private static _again = false;
   private static readonly _refreshCallbacks = new Map<string, RefreshAction>();
   private static readonly _completeListeners = new Set<Listener<SyncResult>>();
   private static _unsubscribeConnectivity: (() => void) | null = null;
@@ -197,10 +199,18 @@ export class SyncManager {
     return result;
   }
 
-  /** One replay run; a call while one runs, or while offline, yields 0 at once. */
+  /**
+   * One replay run; a call while offline yields 0 at once, and so does a call while one
+   * runs, which then starts one more run when the current one ends.
+   */
   static async syncNow(): Promise<SyncResult> {
-    if (SyncManager._running || !ConnectivityService.isOnline) return SyncManager._emit(0);
+    if (!ConnectivityService.isOnline) return SyncManager._emit(0);
+    if (SyncManager._running) {
+      SyncManager._again = true;
+      return SyncManager._emit(0);
+    }
     SyncManager._running = true;
+    SyncManager._again = false;
     SyncManager.isSyncing.value = true;
     let synced = 0;
     try {
@@ -224,6 +234,12 @@ export class SyncManager {
       SyncManager.isSyncing.value = false;
       SyncQueueService.refreshCounts();
       SyncManager._emit(synced);
+    }
+    if (SyncManager._again) {
+      SyncManager._again = false;
+      if (ConnectivityService.isOnline && SyncManager._pending().length > 0) {
+        SyncManager.syncNow().catch((e: unknown) => AppLog.warn('sync.again', e));
+      }
     }
     return { synced };
   }
@@ -448,6 +464,7 @@ export class SyncManager {
     SyncManager._unsubscribeConnectivity?.();
     SyncManager._unsubscribeConnectivity = null;
     SyncManager._running = false;
+    SyncManager._again = false;
     SyncManager._refreshCallbacks.clear();
     SyncManager._completeListeners.clear();
     SyncQueueService._resetForTests();

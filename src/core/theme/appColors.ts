@@ -181,6 +181,11 @@ export const AppColors = {
   phaseInduction: '#FF9800',
   phaseFruiting: '#E91E63',
   phaseUpkeep: '#607D8B',
+  // Weather card and dashboard notices.
+  weatherHumidity: '#00838F',
+  weatherWind: '#607D8B',
+  searchFieldFill: '#F2F4F1',
+  offlineNoticeBackground: '#FFF8E1',
 
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {

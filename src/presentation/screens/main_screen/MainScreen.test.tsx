@@ -71,6 +71,10 @@ beforeEach(async () => {
   holders = new AppHolders();
   calls = [];
   spyOnWork(holders);
+  // The financial section loads as soon as the shell builds it; without a session its
+  // requests would end the (absent) session and clear the user these tests set.
+  for (const path of ['despesas', 'receitas']) server.use(http.get(`${apiOrigin}/api/v1/${path}`, () => HttpResponse.json({ data: [] })));
+  server.use(http.get(`${apiOrigin}/api/v1/financeiro/resumo`, () => HttpResponse.json({})));
 });
 
 afterEach(() => {
@@ -291,8 +295,10 @@ describe('MainScreen start-up work', () => {
     renderScreen(<MainScreen />, { holders });
     expect(calls).toEqual([]);
     await advance(20);
-    // Each call never settles, so all four starting shows none was awaited.
-    expect(calls).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
+    // Each call never settles, so all four starting shows none was awaited. The dashboard
+    // section starts its own loads after its own first frame.
+    const shell = calls.filter((c) => c !== 'dashboard' && c !== 'plantios');
+    expect(shell).toEqual(['lembretes', 'permissao', 'push', 'prefetch']);
   });
 
   it('starts one forced prefetch per return of the connection, none going offline, none once gone', async () => {

@@ -9,7 +9,8 @@ import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
-import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { dashboardSection } from '../dashboard/dashboardRoutes';
+import { financeiroSection } from '../financeiro/financeiroRoutes';
 import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
 import { agendaSection } from '../agenda/agendaRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
@@ -17,7 +18,6 @@ import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
-import { InicioHeaderActions } from './InicioHeaderActions';
 import { QuickAddFab } from './QuickAddFab';
 import { SectionPlaceholder } from './SectionPlaceholder';
 
@@ -26,18 +26,9 @@ const WIDE_INSET = 20;
 /** The five sections, in the order of the navigation; created once per shell. */
 function createSections(): ReactNode[] {
   return [
-    <SectionPlaceholder
-      key="inicio"
-      title="Início"
-      top={
-        <>
-          <OfflineBanner />
-          <InicioHeaderActions />
-        </>
-      }
-    />,
+    dashboardSection('inicio'),
     lavouraSection('lavoura'),
-    <SectionPlaceholder key="financeiro" title="Financeiro" />,
+    financeiroSection('financeiro'),
     <SectionPlaceholder key="comercial" title="Comercial" />,
     agendaSection('agenda'),
   ];

@@ -1,0 +1,294 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { alpha } from '@mui/material/styles';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useRoute } from '../../../core/NavigatorView';
+import { Haptic } from '../../../core/utils/haptic';
+import { DSCard, DSSectionHeader } from '../../../core/design_system/dsWidgets';
+import { ApiClient } from '../../../core/network/apiClient';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
+import { pushComingSoon } from '../../widgets/ComingSoonScreen';
+import { DashboardSkeleton } from '../../widgets/DashboardSkeleton';
+import { OfflineBanner, showSyncSnackBar } from '../../widgets/OfflineBanner';
+import { PlantioCardSkeleton } from '../../widgets/PlantioCardSkeleton';
+import { AppFilterChip } from '../../widgets/AppFilterChip';
+import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
+import { useMounted } from '../../widgets/useMounted';
+import { avatarUrl, badgeText, firstName, greeting, initialOf } from './dashboardHeader';
+import { usePlantioFiltro } from './usePlantioFiltro';
+import { WeatherCard } from './WeatherCard';
+import { WeatherTipsBar } from './WeatherTipsBar';
+
+export const OFFLINE_NOTICE = 'Dados salvos offline. Conecte-se para atualizar.';
+
+function HeaderButton({
+  icon: Icon,
+  label,
+  onTap,
+  badgeCount = 0,
+  badgeTestId,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  onTap: () => void;
+  badgeCount?: number;
+  badgeTestId?: string;
+}) {
+  const badge = badgeText(badgeCount);
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={() => {
+        void Haptic.selection();
+        onTap();
+      }}
+      sx={{ position: 'relative', width: 38, height: 38, borderRadius: '12px', backgroundColor: alpha(AppColors.white, 0.15) }}
+    >
+      <Icon sx={{ fontSize: 20, color: AppColors.white }} />
+      {badge && (
+        <Box
+          data-testid={badgeTestId}
+          sx={{
+            position: 'absolute',
+            top: -5,
+            right: -5,
+            minWidth: 18,
+            height: 18,
+            px: '4px',
+            boxSizing: 'border-box',
+            borderRadius: '9px',
+            backgroundColor: AppColors.error,
+            display: 'grid',
+            placeItems: 'center',
+            ...textStyle(10, 700, 0, 1, AppColors.white),
+          }}
+        >
+          {badge}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+function Avatar({ initial, path, onTap }: { initial: string; path: string | null; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const url = path && !failed ? avatarUrl(ApiClient.http.defaults.baseURL ?? '', path) : null;
+  return (
+    <ButtonBase
+      aria-label="Meu Perfil"
+      onClick={onTap}
+      sx={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', backgroundColor: alpha(AppColors.white, 0.2), ...textStyle(15, 700, 0, 1, AppColors.white) }}
+    >
+      {url ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : initial}
+    </ButtonBase>
+  );
+}
+
+/** Opens another area's screen through its routes module, loaded on first use. */
+function useOpeners() {
+  const { navigator } = useRoute();
+  return {
+    perfil: () => void import('../perfil/perfilRoutes').then((m) => m.pushPerfil(navigator)),
+    busca: () => void import('../busca/buscaRoutes').then((m) => m.pushBusca(navigator)),
+    notificacoes: () => void import('../notificacoes/notificacoesRoutes').then((m) => m.pushNotificacoes(navigator)),
+    plantios: () => void import('../plantios/plantiosRoutes').then((m) => m.pushPlantios(navigator, 'todos')),
+    agenda: () => void import('../agenda/agendaRoutes').then((m) => m.pushAgenda(navigator)),
+    comingSoon: (title: string) => void pushComingSoon(navigator, title),
+  };
+}
+
+function Header() {
+  const user = useHolder('AuthProvider').user;
+  const urgentes = useHolder('LembreteProvider').pendentesUrgentes;
+  const open = useOpeners();
+  const first = firstName(user);
+  return (
+    <Box
+      component="header"
+      sx={{ backgroundColor: AppColors.primary, borderRadius: '0 0 28px 28px', minHeight: 150, boxSizing: 'border-box', p: '16px 20px 22px' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <HeaderButton icon={MenuRounded} label="Menu de acesso rápido" onTap={() => open.comingSoon('Acesso rápido')} />
+        <Box sx={{ flex: 1 }} />
+        <HeaderButton icon={SearchRounded} label="Buscar" onTap={open.busca} />
+        <HeaderButton
+          icon={NotificationsRounded}
+          label={urgentes > 0 ? `Notificações, ${urgentes} pendentes` : 'Notificações'}
+          badgeCount={urgentes}
+          badgeTestId="bell-badge"
+          onTap={open.notificacoes}
+        />
+        <Avatar initial={initialOf(first)} path={user?.avatar ?? null} onTap={open.perfil} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', mt: '18px', minWidth: 0 }}>
+        <Box component="h1" sx={{ ...textStyle(22, 700, -0.3, 1.25, AppColors.white), m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {`${greeting()}, ${first}`}
+        </Box>
+        <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+          👋
+        </Box>
+      </Box>
+      <Box sx={{ ...textStyle(13, 400, 0, 1.4, alpha(AppColors.white, 0.75)), mt: '4px' }}>Aqui está o resumo do seu campo hoje.</Box>
+    </Box>
+  );
+}
+
+function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box data-testid="dashboard-error" sx={{ py: '64px', px: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '14px', textAlign: 'center' }}>
+      <CloudOffRounded sx={{ fontSize: 56, color: AppColors.textMuted }} />
+      <Box sx={textStyle(14, 500, 0, 1.45, AppColors.textSecondary)}>{message}</Box>
+      <ButtonBase
+        onClick={onRetry}
+        sx={{ gap: '8px', px: '20px', py: '12px', borderRadius: '12px', backgroundColor: AppColors.primary, ...textStyle(14, 600, 0, 1.2, AppColors.white) }}
+      >
+        <RefreshRounded sx={{ fontSize: 18 }} />
+        Tentar novamente
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function Section({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ px: '16px', mt: '20px' }}>
+      {children}
+    </Box>
+  );
+}
+
+function Content({ filtro }: { filtro: ReturnType<typeof usePlantioFiltro> }) {
+  const dashboard = useHolder('DashboardProvider');
+  const plantio = useHolder('PlantioProvider');
+  const open = useOpeners();
+  const ativos = plantio.plantiosAtivos;
+  const plantiosLoading = !plantio.hasLoaded || (plantio.isLoading && plantio.plantios.length === 0);
+  return (
+    <Box data-testid="dashboard-content" sx={{ pb: '96px' }}>
+      {dashboard.isFromCache && (
+        <Box sx={{ px: '16px', mt: '16px' }}>
+          <DSCard variant="flat" color={AppColors.offlineNoticeBackground} margin={0}>
+            <Box data-testid="dashboard-offline-notice" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+              <HistoryRounded sx={{ fontSize: 20, color: AppColors.warning }} />
+              <Box sx={textStyle(13, 500, 0, 1.4, AppColors.warning)}>{OFFLINE_NOTICE}</Box>
+            </Box>
+          </DSCard>
+        </Box>
+      )}
+      <Section>
+        <DSSectionHeader title="Meus Plantios" {...(ativos.length > 0 ? { actionLabel: 'Ver todos', onAction: open.plantios } : {})} />
+        {plantiosLoading && (
+          <Box data-testid="dashboard-plantios-loading" sx={{ mt: '10px' }}>
+            <PlantioCardSkeleton />
+          </Box>
+        )}
+      </Section>
+      <Section>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', alignItems: 'stretch' }}>
+          <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <DSSectionHeader title="Atividades" actionLabel="Ver" onAction={open.agenda} />
+          </Box>
+          <Box data-testid="dashboard-previsao" sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <DSSectionHeader title="Previsão" />
+            <Box sx={{ flex: 1 }}>
+              <WeatherCard />
+            </Box>
+          </Box>
+        </Box>
+        <Box sx={{ mt: '12px' }}>
+          <WeatherTipsBar />
+        </Box>
+      </Section>
+      <Section testId="dashboard-financeiro">
+        <DSSectionHeader title="Resumo Financeiro" />
+        {ativos.length > 0 && (
+          <Box role="group" aria-label="Filtrar por plantio" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '10px', pb: '4px' }}>
+            <AppFilterChip label="Todos" selected={filtro.plantioId === null} onTap={() => void filtro.selecionar(null)} />
+            {ativos.map((p) => (
+              <AppFilterChip key={p.id} label={p.nome} selected={filtro.plantioId === p.id} onTap={() => void filtro.selecionar(p.id)} />
+            ))}
+          </Box>
+        )}
+        {filtro.plantioId !== null && filtro.loading && (
+          <Box data-testid="dashboard-filtro-loading" sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+            <CircularProgress size={22} sx={{ color: AppColors.primary }} aria-label="Carregando gastos do plantio" />
+          </Box>
+        )}
+      </Section>
+    </Box>
+  );
+}
+
+/** The home section: the farm at a glance, from the dashboard figures and the plantings. */
+export function DashboardScreen() {
+  const holders = useHolders();
+  const dashboard = useHolder('DashboardProvider');
+  const plantioProvider = useHolderRead('PlantioProvider');
+  const mounted = useMounted();
+  const lastSyncMsg = useRef<string | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const filtro = usePlantioFiltro(useCallback((id: number) => plantioProvider.fetchDespesasParaFiltro(id), [plantioProvider]));
+
+  useEffect(() => {
+    let unsubscribe: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      void holders.get('DashboardProvider').fetchDashboard();
+      void holders.get('PlantioProvider').fetchPlantios();
+      void holders.get('WeatherProvider').fetch();
+      const sync = holders.get('SyncProvider');
+      // Each distinct text is shown once.
+      const onSyncChanged = () => {
+        const text = sync.lastSyncMessage;
+        if (!mounted.current || text === null || text === lastSyncMsg.current) return;
+        lastSyncMsg.current = text;
+        showSyncSnackBar(text);
+      };
+      unsubscribe = sync.subscribe(onSyncChanged);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe?.();
+    };
+  }, [holders, mounted]);
+
+  const pull = usePullToRefresh(scroller, () => {
+    void Promise.all([holders.get('DashboardProvider').fetchDashboard(), holders.get('PlantioProvider').fetchPlantios()]);
+  });
+
+  let body: ReactNode;
+  if (dashboard.isLoading && dashboard.data === null) {
+    body = (
+      <Box data-testid="dashboard-skeleton" sx={{ px: '16px', mt: '16px' }}>
+        <DashboardSkeleton />
+      </Box>
+    );
+  } else if (dashboard.error !== null && dashboard.data === null) {
+    body = <ErrorState message={dashboard.error} onRetry={() => void dashboard.fetchDashboard()} />;
+  } else {
+    body = <Content filtro={filtro} />;
+  }
+
+  return (
+    <Box data-testid="dashboard-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}>
+      <OfflineBanner />
+      <Box ref={setScroller} sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <PullIndicator pull={pull} />
+        <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : 'none', transition: pull > 0 ? 'none' : 'transform 200ms ease-out' }}>
+          <Header />
+          {body}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

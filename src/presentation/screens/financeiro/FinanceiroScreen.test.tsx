@@ -1,0 +1,82 @@
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { delay, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { API } from '../../../test/apiTraffic';
+import { server } from '../../../test/mswServer';
+import { startOfflineApp } from '../../../test/offlineHarness';
+import { renderScreen } from '../../../test/renderScreen';
+import { render } from '@testing-library/react';
+import { useFinanceFeedback } from './financeFeedback';
+import { FinanceiroScreen } from './FinanceiroScreen';
+
+beforeEach(async () => {
+  await startOfflineApp();
+});
+
+describe('FinanceiroScreen', () => {
+  it('shows the placeholder while loading, with no add button on any tab; then the tabs and their buttons', async () => {
+    server.use(
+      http.get(`${API}/despesas`, async () => {
+        await delay(60);
+      }),
+    );
+    renderScreen(<FinanceiroScreen />);
+    expect(screen.getByTestId('financeiro-loading')).toBeInTheDocument();
+    for (const name of ['Despesas', 'Receitas', 'Resumo']) {
+      fireEvent.click(screen.getByRole('tab', { name }));
+      expect(screen.queryByRole('button', { name: /Nova/ })).toBeNull();
+    }
+    expect(await screen.findByTestId('financeiro-tab-resumo')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Nova/ })).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Despesas' }));
+    expect(screen.getByRole('button', { name: 'Nova Despesa' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Receitas' }));
+    expect(screen.getByRole('button', { name: 'Nova Receita' })).toBeInTheDocument();
+  });
+
+  it('a failed load shows the banner on the summary; the refresh button loads again', async () => {
+    server.use(http.get(`${API}/receitas`, () => new Response('x', { status: 500 }), { once: true }));
+    renderScreen(<FinanceiroScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Erro ao carregar dados financeiros.');
+    fireEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(await screen.findByTestId('financeiro-tab-resumo')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('finance message bars and deletion question', () => {
+  function host() {
+    const hook = renderHook(() => useFinanceFeedback());
+    const view = render(<ThemeProvider theme={AppTheme.lightTheme}>{hook.result.current.view}</ThemeProvider>);
+    return { hook, rerender: () => view.rerender(<ThemeProvider theme={AppTheme.lightTheme}>{hook.result.current.view}</ThemeProvider>) };
+  }
+
+  it('a second bar waits behind the first', () => {
+    const { hook, rerender } = host();
+    act(() => {
+      hook.result.current.snack('Despesa salva!');
+      hook.result.current.snack('Erro ao excluir', { isError: true });
+    });
+    rerender();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Despesa salva!');
+  });
+
+  it.each([
+    ['Excluir', true],
+    ['Cancelar', false],
+  ])('answers %s with %s', async (button, answer) => {
+    const { hook, rerender } = host();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = hook.result.current.confirm('Excluir esta despesa?');
+    });
+    rerender();
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Confirmar exclusão')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    expect(await result).toBe(answer);
+  });
+});
