@@ -41,9 +41,10 @@ function offline() {
 async function routeFromSplash() {
   const view = renderRoadIn(<SplashScreen />);
   await advance(SPLASH_MIN_MS);
-  await vi.waitFor(() => expect(routeIds()).not.toContain('splash'));
-  // The next screen fades in over 500 ms.
+  await vi.waitFor(() => expect(routeIds().at(-1)).not.toBe('splash'));
+  // The next screen fades in over 500 ms over the splash, which then goes.
   await advance(500);
+  expect(routeIds()).not.toContain('splash');
   return view;
 }
 
