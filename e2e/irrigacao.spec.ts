@@ -19,8 +19,8 @@ test("a planting's irrigation: switch tabs, record an application, adjust a stoc
   await list.getByRole('textbox', { name: 'Buscar plantio' }).fill(nome);
   await list.getByRole('button', { name: nome }).click();
   const detail = page.getByTestId('plantio-detail');
-  await detail.getByRole('button', { name: 'Menu do plantio' }).click();
-  await page.getByRole('menuitem', { name: 'Irrigação' }).click();
+  await detail.getByRole('button', { name: 'Opções do plantio' }).click();
+  await page.getByRole('menuitem', { name: 'Controle de Irrigação' }).click();
 
   const screen = page.getByTestId('irrigacao-screen');
   await expect(screen.getByRole('heading', { name: 'Controle de Irrigação' })).toBeVisible();

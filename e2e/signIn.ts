@@ -27,3 +27,13 @@ export async function openPlantios(page: Page): Promise<Locator> {
   await expect(list.getByRole('heading', { name: 'Meus Plantios' })).toBeVisible();
   return list;
 }
+
+/** From the shell to the detail of the planting of that name. */
+export async function openPlantioDetail(page: Page, nome: string): Promise<Locator> {
+  const list = await openPlantios(page);
+  await list.getByRole('textbox', { name: 'Buscar plantio' }).fill(nome);
+  await list.getByRole('button', { name: nome }).click();
+  const detail = page.getByTestId('plantio-detail');
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText(nome);
+  return detail;
+}

@@ -15,6 +15,7 @@ import {
   produtoIrrigacaoRoutes,
   sistemaIrrigacaoRoutes,
 } from './routes/irrigacao';
+import { inducaoRoutes, plantioManejoRoutes, pragaRoutes } from './routes/manejo';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
 import { cvRoutes } from './routes/cv';
@@ -51,6 +52,9 @@ const RESOURCES: Resource[] = [
   ['/config', configRoutes],
   ['/plantios', plantioRoutes],
   ['/plantios', plantioInsumoRoutes],
+  ['/plantios', plantioManejoRoutes],
+  ['/inducoes', inducaoRoutes],
+  ['/pragas', pragaRoutes],
   ['/despesas', despesaRoutes],
   ['/despesas', despesaListRoutes],
   ['/receitas', receitaRoutes],

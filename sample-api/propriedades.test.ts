@@ -46,3 +46,31 @@ describe('/propriedades and /areas', () => {
     expect((await get('/areas', '')).status).toBe(401);
   });
 });
+
+describe('/propriedades writes', () => {
+  function writer() {
+    const sample = createSampleApi({ demoRecords: true, now: () => Date.UTC(2025, 2, 10, 12) });
+    const token = issueTokens(sample.farm, 1).access_token;
+    return { sample, call: (method: string, path: string, body?: unknown) => callApi(sample, method, path, body, token) };
+  }
+
+  it('creates, updates and deletes a property; its areas go and plantings lose the link', async () => {
+    const { sample, call } = writer();
+    const created = await call('POST', '/propriedades', { nome: 'Fazenda Nova', localizacao: '', tamanho: 1.2346, tipo_medida: 'hectare', responsavel: '' });
+    expect(created.status).toBe(201);
+    const id = created.json.data.id as number;
+    expect((await call('PUT', `/propriedades/${id}`, { polygon_coordinates: [{ lat: 1, lng: 2 }], area_hectares: 3 })).json.data).toMatchObject({ nome: 'Fazenda Nova', area_hectares: 3 });
+    expect((await call('PUT', `/propriedades/${id}`, { nome: '  ' })).status).toBe(422);
+
+    const boa = landOf(sample.farm).propriedades.find((p) => p.nome === 'Fazenda Boa Esperança')!;
+    expect((await call('DELETE', `/propriedades/${boa.id}`)).status).toBe(200);
+    expect(landOf(sample.farm).areas.some((a) => a.propriedade_id === boa.id)).toBe(false);
+    expect(sample.farm.plantios.find((p) => p.nome === 'Talhão Boa Vista')).toMatchObject({ propriedade_id: null, area_id: null });
+    expect((await call('DELETE', `/propriedades/${boa.id}`)).status).toBe(404);
+  });
+
+  it('refuses a size that is not a number', async () => {
+    const { call } = writer();
+    expect((await call('POST', '/propriedades', { nome: 'X', tamanho: 'doze' })).json.errors.tamanho).toBeDefined();
+  });
+});

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { newId, type Farm, type FarmRecord } from '../farm';
-import { ok, requireAuth, type ApiEnv } from '../http';
+import { fail, invalid, ok, readBody, requireAuth, requiredText, type ApiEnv, type FieldErrors } from '../http';
 
 /** The properties and field areas of one farm, kept beside its other records. */
 interface Land {
@@ -80,6 +80,21 @@ export function seedDemoLand(farm: Farm): void {
   for (const a of DEMO_AREAS_SEM_PROPRIEDADE) land.areas.push(area(null, a));
 }
 
+const PROPRIEDADE_FIELDS = ['nome', 'localizacao', 'tamanho', 'tipo_medida', 'responsavel', 'polygon_coordinates', 'area_hectares'] as const;
+const PROPRIEDADE_NOT_FOUND = 'Propriedade não encontrada.';
+
+function checkPropriedade(body: Record<string, unknown>): FieldErrors {
+  const errors: FieldErrors = {};
+  requiredText(body, 'nome', 'nome', errors);
+  for (const key of ['tamanho', 'area_hectares']) {
+    const v = body[key];
+    if (v !== undefined && v !== null && (typeof v !== 'number' || !Number.isFinite(v))) errors[key] = [`O campo ${key} deve ser um número.`];
+  }
+  const poly = body.polygon_coordinates;
+  if (poly !== undefined && poly !== null && !Array.isArray(poly)) errors.polygon_coordinates = ['O contorno deve ser uma lista de pontos.'];
+  return errors;
+}
+
 /** A query id: a whole number, else null (matches nothing). */
 function queryId(raw: string): number | null {
   return /^\d+$/.test(raw) ? Number(raw) : null;
@@ -90,6 +105,8 @@ export function propriedadeRoutes(farm: Farm) {
   if (farm.settings.demoRecords && !lands.has(farm)) seedDemoLand(farm);
   const routes = new Hono<ApiEnv>();
   const auth = requireAuth(farm);
+  const ownedPropriedade = (userId: number, id: number | null) =>
+    id === null ? undefined : landOf(farm).propriedades.find((p) => p.id === id && p.user_id === userId);
 
   routes.get('/propriedades', auth, (c) => {
     const userId = c.get('user').id;
@@ -98,6 +115,41 @@ export function propriedadeRoutes(farm: Farm) {
       c,
       list.map((p) => ({ ...p, total_plantios: farm.plantios.filter((x) => x.propriedade_id === p.id).length })),
     );
+  });
+
+  routes.post('/propriedades', auth, async (c) => {
+    const body = await readBody(c);
+    const errors = checkPropriedade(body);
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    const record: FarmRecord = { id: newId(farm), user_id: c.get('user').id, polygon_coordinates: null, area_hectares: null };
+    for (const f of PROPRIEDADE_FIELDS) if (f in body) record[f] = body[f];
+    landOf(farm).propriedades.push(record);
+    return ok(c, record, 'Propriedade cadastrada com sucesso.', 201);
+  });
+
+  routes.put('/propriedades/:id', auth, async (c) => {
+    const p = ownedPropriedade(c.get('user').id, queryId(c.req.param('id') ?? ''));
+    if (!p) return fail(c, 404, PROPRIEDADE_NOT_FOUND);
+    const body = await readBody(c);
+    const errors = checkPropriedade({ nome: p.nome, ...body });
+    if (Object.keys(errors).length > 0) return invalid(c, errors);
+    for (const f of PROPRIEDADE_FIELDS) if (f in body) p[f] = body[f];
+    return ok(c, p, 'Propriedade atualizada com sucesso.');
+  });
+
+  // Its areas go with it; plantings lose the link.
+  routes.delete('/propriedades/:id', auth, (c) => {
+    const land = landOf(farm);
+    const p = ownedPropriedade(c.get('user').id, queryId(c.req.param('id') ?? ''));
+    if (!p) return fail(c, 404, PROPRIEDADE_NOT_FOUND);
+    const gone = new Set(land.areas.filter((a) => a.propriedade_id === p.id).map((a) => a.id));
+    land.propriedades.splice(land.propriedades.indexOf(p), 1);
+    land.areas = land.areas.filter((a) => !gone.has(a.id));
+    for (const pl of farm.plantios) {
+      if (pl.propriedade_id === p.id) pl.propriedade_id = null;
+      if (gone.has(pl.area_id as number)) pl.area_id = null;
+    }
+    return ok(c, null, 'Propriedade excluída com sucesso.');
   });
 
   routes.get('/areas', auth, (c) => {

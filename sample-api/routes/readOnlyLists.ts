@@ -13,7 +13,7 @@ export const EMPTY_SUMMARY_PATHS: readonly string[] = [
 ];
 
 /** A planting's pages with no records yet. */
-export const EMPTY_PLANTIO_LISTS: readonly string[] = ['colheitas', 'inducoes', 'pragas', 'cronograma'];
+export const EMPTY_PLANTIO_LISTS: readonly string[] = ['colheitas'];
 
 /**
  * Read-only stand-ins, so every page the app reads answers 200 for a signed-in user.

@@ -119,6 +119,16 @@ export function parseStoredDate(text: string | null | undefined): Date | null {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
 
+/** "d 'de' MMMM 'de' y": 5 de março de 2025. */
+export function longDateText(d: Date): string {
+  return `${d.getDate()} de ${MONTH_NAMES[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
+/** "d 'de' MMM 'de' y": 5 de mar. de 2025. */
+export function mediumDateText(d: Date): string {
+  return `${d.getDate()} de ${SHORT_MONTHS[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
 /** A stored date text as dd/MM/yyyy: "" for none, and a text that is no date unchanged. */
 export function shownDateOfText(text: string | null | undefined): string {
   if (!text) return '';

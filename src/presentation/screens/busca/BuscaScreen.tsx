@@ -24,6 +24,7 @@ import { useHolders } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { useMounted } from '../../widgets/useMounted';
 import { pushPlantioDetail, pushPlantios } from '../plantios/plantiosRoutes';
+import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 import { agruparResultados, linha, resultadoId } from './buscaResults';
 
 export const BUSCA_DEBOUNCE_MS = 350;
@@ -71,7 +72,7 @@ export async function abrirResultado(
       void pushComingSoon(navigator, 'Cadastros');
       return;
     case 'propriedade':
-      void pushComingSoon(navigator, 'Propriedades');
+      void pushPropriedades(navigator);
       return;
     case 'trabalhador':
       void pushComingSoon(navigator, 'Mão de Obra');

@@ -51,7 +51,14 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('heading', { name: 'Calculadora de Plantio' })).toBeVisible();
   });
 
-  it.each(LABELS.slice(1, -1))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
+  it('"Propriedades" opens the properties', async () => {
+    renderScreen(<LavouraHubScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Propriedades' }));
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'propriedades']));
+    expect(screen.getByRole('heading', { name: 'Minhas Propriedades' })).toBeVisible();
+  });
+
+  it.each(LABELS.slice(1, -1).filter((l) => l !== 'Propriedades'))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

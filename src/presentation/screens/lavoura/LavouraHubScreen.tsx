@@ -20,6 +20,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
+import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 
 /** One shortcut of the grid. */
 interface Atalho {
@@ -37,7 +38,7 @@ const ATALHOS: readonly Atalho[] = [
   { label: 'Adubação', icon: Spa, abre: emBreve('Adubação') },
   { label: 'Irrigação', icon: WaterDrop, abre: emBreve('Irrigação') },
   { label: 'Colheita', icon: Agriculture, abre: emBreve('Colheita') },
-  { label: 'Propriedades', icon: MapIcon, abre: emBreve('Propriedades') },
+  { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },
   { label: 'Mão de obra', icon: Engineering, abre: emBreve('Mão de obra') },
   { label: 'Estoque', icon: Inventory2, abre: emBreve('Estoque') },
   { label: 'Calculadora', icon: Calculate, abre: pushCalculadora },

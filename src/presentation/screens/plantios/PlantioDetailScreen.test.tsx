@@ -102,8 +102,8 @@ describe('PlantioDetailScreen', () => {
 
   it('the planting menu opens the irrigation control of that planting', async () => {
     await open(seed({ nome: 'Talhão Irrigado' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Menu do plantio' }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: 'Irrigação' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Opções do plantio' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Controle de Irrigação' }));
     const irrigacao = await screen.findByTestId('irrigacao-screen');
     expect(within(irrigacao).getByRole('heading', { name: 'Controle de Irrigação' })).toBeVisible();
     expect(irrigacao).toHaveTextContent('Talhão Irrigado');

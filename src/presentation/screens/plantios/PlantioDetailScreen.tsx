@@ -8,13 +8,14 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import BugReportRounded from '@mui/icons-material/BugReportRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import LocalFloristRounded from '@mui/icons-material/LocalFloristRounded';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
 import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { pushIrrigacao } from '../irrigacao/irrigacaoRoutes';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
@@ -39,13 +40,15 @@ import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import type { PlantioProvider } from '../../providers/plantioProvider';
-import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
+import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
-import { pushColheitaForm, pushDespesaForm } from '../colheitas/colheitasRoutes';
+import { pushColheitaForm, pushColheitas, pushDespesaForm, pushReceitaForm } from '../colheitas/colheitasRoutes';
+import { ColheitaTab, VendasTab } from './DetailRecordTabs';
 import { AnexosTab, showAddAnexo, type NotifyFor } from './AnexosTab';
 import { DespesasTab, FAIL_COLOR, InsumosTab, showInsumoModal, OK_COLOR } from './DetailListTabs';
+import { openCronograma, openInducaoFloral, openPragas, PlantioMenuButton, runPlantioMenu, type DetailContext, type PlantioMenuValue } from './PlantioDetailActions';
 import { cycleDates, fabForTab, financialSummary, mapCard, statusColor } from './plantioDetail';
 import { plantioAtivo, statusLabel, statusProgress } from './plantioStatus';
 
@@ -89,29 +92,7 @@ function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
   });
 }
 
-/** The planting menu at the right of the toolbar; holds the entries whose screens exist. */
-function PlantioMenu({ onIrrigacao }: { onIrrigacao: () => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton aria-label="Menu do plantio" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: AppColors.white, ml: 'auto' }}>
-        <MoreVertRounded />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onIrrigacao();
-          }}
-        >
-          Irrigação
-        </MenuItem>
-      </Menu>
-    </>
-  );
-}
-
-function Header({ p, onBack, onIrrigacao }: { p: PlantioModel; onBack: () => void; onIrrigacao: () => void }) {
+function Header({ p, onBack, onMenu }: { p: PlantioModel; onBack: () => void; onMenu: (value: PlantioMenuValue) => void }) {
   const { padding } = useMediaData();
   const c = statusColor(p.status);
   const local = [p.propriedadeNome, p.areaNome].filter((t): t is string => !!t);
@@ -125,7 +106,8 @@ function Header({ p, onBack, onIrrigacao }: { p: PlantioModel; onBack: () => voi
         <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.white }}>
           <ArrowBackRounded />
         </IconButton>
-        <PlantioMenu onIrrigacao={onIrrigacao} />
+        <Box sx={{ flex: 1 }} />
+        <PlantioMenuButton onSelect={onMenu} />
       </Box>
       <Box sx={{ px: '20px' }}>
         <Box component="h1" sx={{ ...textStyle(24, 800, -0.3, 1.2, AppColors.white), m: 0 }}>
@@ -243,23 +225,35 @@ function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provid
 }
 
 /** The actions the floating button offers for this planting, as far as their screens exist. */
-async function showActions(provider: PlantioProvider, plantioId: number, notify: NotifyFor): Promise<'despesa' | 'colheita' | null> {
-  const choice = await openSheet<'despesa' | 'insumo' | 'colheita' | null>(
+type ActionKey = 'despesa' | 'receita' | 'insumo' | 'adubacao' | 'tif' | 'cronograma' | 'pragas' | 'colheita';
+
+const ACTIONS: readonly (readonly [ActionKey, string, string | null, typeof ReceiptLongRounded, string, boolean])[] = [
+  ['despesa', 'Lançar Despesa', null, ReceiptLongRounded, '#D32F2F', false],
+  ['receita', 'Lançar Receita', 'Subsídio, pagamento avulso, outros', AddCircleOutlineRounded, '#10421B', false],
+  ['insumo', 'Registrar Insumo', null, ScienceRounded, '#1976D2', false],
+  ['adubacao', 'Registrar Adubação', null, ScienceOutlined, '#1976D2', true],
+  ['tif', 'Indução Floral (TIF)', 'Forçar florescimento e prever a colheita', LocalFloristRounded, '#8E24AA', true],
+  ['cronograma', 'Cronograma de Manejo', 'Plano do ciclo e datas recomendadas', EventNoteRounded, '#2E8B2E', true],
+  ['pragas', 'Pragas e Doenças', 'Registrar ocorrência e controle', BugReportRounded, '#D32F2F', true],
+  ['colheita', 'Registrar Colheita', null, AgricultureRounded, '#10421B', false],
+];
+
+/** The actions sheet of the floating button; every entry closes it before it acts. */
+async function showActions(ctx: DetailContext, plantioId: number): Promise<void> {
+  const { navigator, provider, mounted, notify } = ctx;
+  const choice = await openSheet<ActionKey | null>(
     (controls) => (
       <ModalSheet controls={controls} label="Ações do plantio" paperSx={{ '&&&&': { bgcolor: AppColors.white, borderRadius: '20px 20px 0 0' } }}>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '0 0 20px' }}>
-          {(
-            [
-              ['despesa', 'Lançar Despesa', ReceiptLongRounded, '#D32F2F'],
-              ['insumo', 'Registrar Insumo', ScienceRounded, '#1976D2'],
-              ['colheita', 'Registrar Colheita', AgricultureRounded, '#10421B'],
-            ] as const
-          ).map(([key, label, Icon, color]) => (
+          {ACTIONS.map(([key, label, subtitle, Icon, color, tinted]) => (
             <li key={key}>
-              <ButtonBase onClick={() => controls.close(key)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '14px' }}>
+              <ButtonBase onClick={() => controls.close(key)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '12px', textAlign: 'left' }}>
                 <Icon sx={{ color }} />
-                <Box component="span" sx={textStyle(15, 600, 0, 1.3, AppColors.textPrimary)}>
-                  {label}
+                <Box>
+                  <Box component="span" sx={textStyle(15, 600, 0, 1.3, tinted ? color : AppColors.textPrimary)}>
+                    {label}
+                  </Box>
+                  {subtitle && <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>{subtitle}</Box>}
                 </Box>
               </ButtonBase>
             </li>
@@ -269,10 +263,39 @@ async function showActions(provider: PlantioProvider, plantioId: number, notify:
     ),
     null,
   );
-  if (choice !== 'insumo') return choice;
-  const outcome = await showInsumoModal(provider, { plantioId });
-  if (outcome !== null) notify(outcome ? 'Insumo registrado!' : 'Erro ao registrar.', outcome ? OK_COLOR : FAIL_COLOR);
-  return null;
+  if (!mounted.current) return;
+  // These three open on the planting selected at the moment of the tap.
+  const selected = provider.selectedPlantio;
+  switch (choice) {
+    case 'despesa':
+      await pushDespesaForm(navigator, plantioId);
+      if (mounted.current) void provider.fetchDespesas(plantioId);
+      return;
+    case 'receita':
+      await pushReceitaForm(navigator, plantioId, selected?.nome ?? null);
+      return;
+    case 'insumo': {
+      const outcome = await showInsumoModal(provider, { plantioId });
+      if (outcome !== null) notify(outcome ? 'Insumo registrado!' : 'Erro ao registrar.', outcome ? OK_COLOR : FAIL_COLOR);
+      return;
+    }
+    case 'adubacao':
+      await pushComingSoon(navigator, 'Registrar Adubação');
+      return;
+    case 'tif':
+      if (selected) await openInducaoFloral(ctx, selected);
+      return;
+    case 'cronograma':
+      if (selected) await openCronograma(ctx, selected);
+      return;
+    case 'pragas':
+      if (selected) await openPragas(ctx, selected);
+      return;
+    case 'colheita':
+      await pushColheitaForm(navigator, plantioId);
+      return;
+    default:
+  }
 }
 
 /** The tabs whose bodies are still to come. */
@@ -288,8 +311,8 @@ export function PlantioDetailScreen() {
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
   const [anexoFiltro, setAnexoFiltro] = useState<string | null>(null);
-  const [, setColheitas] = useState<RawList>(emptyRaw);
-  const [, setVendas] = useState<RawList>(emptyRaw);
+  const [colheitas, setColheitas] = useState<RawList>(emptyRaw);
+  const [vendas, setVendas] = useState<RawList>(emptyRaw);
   const [opener] = useState(createPlatformAttachmentService);
   const p = provider.selectedPlantio;
   const id = p?.id ?? null;
@@ -314,6 +337,9 @@ export function PlantioDetailScreen() {
     }
   };
 
+  const fetchColheitas = (pid: number) => fetchRaw(`/plantios/${pid}/colheitas`, setColheitas, 'Erro ao carregar colheitas. Puxe para atualizar.', false);
+  const fetchVendas = (pid: number) => fetchRaw('/vendas', setVendas, 'Erro ao carregar vendas. Puxe para atualizar.', true, { plantio_id: pid });
+
   // First loads after the first frame, none awaited.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -322,8 +348,8 @@ export function PlantioDetailScreen() {
       void provider.fetchDespesas(id);
       void provider.fetchInsumos(id);
       void provider.fetchAnexos(id);
-      void fetchRaw(`/plantios/${id}/colheitas`, setColheitas, 'Erro ao carregar colheitas. Puxe para atualizar.', false);
-      void fetchRaw('/vendas', setVendas, 'Erro ao carregar vendas. Puxe para atualizar.', true, { plantio_id: id });
+      void fetchColheitas(id);
+      void fetchVendas(id);
       void adubacao.fetchAdubacoes();
     });
     return () => cancelAnimationFrame(frame);
@@ -339,6 +365,7 @@ export function PlantioDetailScreen() {
     );
   }
 
+  const ctx: DetailContext = { navigator, provider, mounted, notify };
   const ativo = plantioAtivo(p.status);
   const fab = fabForTab(tab);
   const FabIcon = FAB_ICONS[Math.min(5, Math.max(0, tab))];
@@ -347,22 +374,14 @@ export function PlantioDetailScreen() {
     const pid = p.id;
     if (fab.action === 'anexo') void showAddAnexo(provider, pid, mounted, notify, 'foto');
     else if (fab.action === 'acoes') {
-      void showActions(provider, pid, notify).then(async (choice) => {
-        if (!mounted.current) return;
-        if (choice === 'despesa') {
-          await pushDespesaForm(navigator, pid);
-          if (mounted.current) void provider.fetchDespesas(pid);
-        } else if (choice === 'colheita') {
-          await pushColheitaForm(navigator, pid);
-        }
-      });
+      void showActions(ctx, pid);
     }
   };
 
   return (
     <Box data-testid="plantio-detail" data-route={key} sx={{ height: '100%', position: 'relative', bgcolor: AppColors.background }}>
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <Header p={p} onBack={() => navigator.pop()} onIrrigacao={() => void pushIrrigacao(navigator, p)} />
+        <Header p={p} onBack={() => navigator.pop()} onMenu={(value) => void runPlantioMenu(ctx, value, p, statusColor)} />
         <FinancialSummary p={p} />
         <MapCardView p={p} provider={provider} notify={notify} mounted={mounted} />
         <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: AppColors.white, mt: '12px' }}>
@@ -388,7 +407,21 @@ export function PlantioDetailScreen() {
         <Box role="tabpanel" aria-label={TABS[tab].label} sx={{ pb: '96px' }}>
           {tab === 0 && <DespesasTab provider={provider} notify={notify} />}
           {tab === 1 && <InsumosTab provider={provider} ativo={ativo} notify={notify} />}
-          {(tab === 2 || tab === 3 || tab === 4) && <TabStandIn />}
+          {tab === 2 && <TabStandIn />}
+          {tab === 3 && p.id !== null && (
+            <ColheitaTab
+              list={colheitas}
+              ativo={ativo}
+              onRetry={() => void fetchColheitas(p.id!)}
+              onOpenFull={() => {
+                const pid = p.id!;
+                void pushColheitas(navigator, pid).then(() => {
+                  if (mounted.current) void fetchColheitas(pid);
+                });
+              }}
+            />
+          )}
+          {tab === 4 && p.id !== null && <VendasTab list={vendas} onRetry={() => void fetchVendas(p.id!)} />}
           {tab === 5 && p.id !== null && (
             <AnexosTab provider={provider} plantioId={p.id} filtro={anexoFiltro} onFiltro={setAnexoFiltro} opener={opener} mounted={mounted} notify={notify} />
           )}

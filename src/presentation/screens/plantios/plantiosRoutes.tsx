@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../../core/appNavigator';
 import { PlantiosScreen, type PlantiosScreenProps } from './PlantiosScreen';
-import { pushPlantioDetail as pushDetail } from './plantioPages';
+import { pushPlantioDetail as pushDetail } from './plantioDetailPage';
 
 // How other areas reach the plantings.
 

@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { alpha } from '@mui/material/styles';
+import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import EcoRounded from '@mui/icons-material/EnergySavingsLeafRounded';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import type { JsonObject } from '../../../core/network/apiEnvelope';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { currencyText } from '../../../lib/money';
+import { EmptyState } from '../../widgets/EmptyState';
+import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
+import { fmtDate } from './plantioDetail';
+import { colheitaResumo, frutosColhidos, frutosVendidos, valorCarga, valorVenda, vendaRecebida, vendasResumo } from './plantioDetailTabs';
+
+const BLUE = '#1976D2';
+const ORANGE = '#E65100';
+
+export interface RecordList {
+  items: JsonObject[];
+  loading: boolean;
+  error: string | null;
+}
+
+function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', p: '32px 20px' }}>
+      <CloudOffRounded sx={{ fontSize: 48, color: AppColors.textMuted }} />
+      <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textMuted), textAlign: 'center' }}>{error}</Box>
+      <Button startIcon={<RefreshRounded />} onClick={onRetry}>
+        Tentar novamente
+      </Button>
+    </Box>
+  );
+}
+
+function SummaryCard({ color, icon: Icon, title, subtitle, testId }: { color: string; icon: typeof EcoRounded; title: string; subtitle: string; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', m: '16px 16px 12px', borderRadius: '16px', bgcolor: color }}>
+      <Icon sx={{ fontSize: 30, color: AppColors.white }} />
+      <Box>
+        <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>{title}</Box>
+        <Box sx={textStyle(12, 500, 0, 1.4, alpha(AppColors.white, 0.85))}>{subtitle}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The planting's harvests: totals over all, the first three, and the way to the harvest module. */
+export function ColheitaTab({ list, ativo, onRetry, onOpenFull }: { list: RecordList; ativo: boolean; onRetry: () => void; onOpenFull: () => void }) {
+  if (list.loading)
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: '32px' }}>
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  if (list.error !== null) return <ErrorView error={list.error} onRetry={onRetry} />;
+  if (list.items.length === 0)
+    return (
+      <Box sx={{ pt: '24px' }}>
+        <EmptyState
+          icon={AgricultureRounded}
+          title="Nenhuma colheita registrada"
+          subtitle={'Registre as colheitas para acompanhar\na produção e a receita gerada'}
+          color={AppColors.primary}
+          actionLabel={ativo ? 'Abrir Módulo de Colheitas' : undefined}
+          onAction={ativo ? onOpenFull : undefined}
+        />
+      </Box>
+    );
+  const r = colheitaResumo(list.items);
+  return (
+    <Box>
+      <SummaryCard testId="colheita-resumo" color={AppColors.primary} icon={EcoRounded} title={r.texto} subtitle={`Receita gerada: ${currencyText(r.receita)}`} />
+      <Box sx={{ px: '16px', mb: '12px' }}>
+        <Button fullWidth variant="outlined" startIcon={<OpenInNewRounded />} onClick={onOpenFull}>
+          Ver Histórico Completo
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
+        {r.primeiras.map((c, i) => (
+          <Box key={i} data-testid="colheita-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '12px', bgcolor: AppColors.white, borderLeft: `3px solid ${AppColors.primary}` }}>
+            <AgricultureRounded sx={{ color: AppColors.primary }} />
+            <Box sx={{ flex: 1 }}>
+              <Box sx={textStyle(14, 600, 0, 1.35, AppColors.textPrimary)}>{fmtDate(typeof c.data_colheita === 'string' ? c.data_colheita : null)}</Box>
+              <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textMuted)}>{`${frutosColhidos(c)} frutos colhidos`}</Box>
+            </Box>
+            {valorCarga(c) > 0 && <Box sx={textStyle(13, 700, 0, 1.3, AppColors.primary)}>{currencyText(valorCarga(c))}</Box>}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The planting's sales, read-only, with the total and the part received. */
+export function VendasTab({ list, onRetry }: { list: RecordList; onRetry: () => void }) {
+  if (list.loading)
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '16px' }}>
+        {[0, 1, 2, 3].map((i) => (
+          <ListCardSkeleton key={i} />
+        ))}
+      </Box>
+    );
+  if (list.error !== null) return <ErrorView error={list.error} onRetry={onRetry} />;
+  if (list.items.length === 0)
+    return (
+      <Box sx={{ pt: '24px' }}>
+        <EmptyState icon={StorefrontRounded} title="Nenhuma venda registrada" subtitle={'Registre as vendas da produção\npara acompanhar o retorno financeiro'} color={BLUE} />
+      </Box>
+    );
+  const r = vendasResumo(list.items);
+  return (
+    <Box>
+      <SummaryCard testId="vendas-resumo" color={BLUE} icon={StorefrontRounded} title={`${currencyText(r.total)} total`} subtitle={`${r.frutos} frutos • ${currencyText(r.recebido)} recebido`} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
+        {list.items.map((v, i) => {
+          const recebida = vendaRecebida(v);
+          const edge = recebida ? AppColors.primary : ORANGE;
+          return (
+            <Box key={i} data-testid="venda-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '12px', bgcolor: AppColors.white, borderLeft: `3px solid ${edge}` }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={textStyle(14, 600, 0, 1.35, AppColors.textPrimary)}>{typeof v.cliente === 'string' ? v.cliente : 'Sem cliente'}</Box>
+                <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textMuted)}>{`${frutosVendidos(v)} frutos • ${fmtDate(typeof v.data_venda === 'string' ? v.data_venda : null)}`}</Box>
+              </Box>
+              <Box sx={{ textAlign: 'right' }}>
+                <Box sx={textStyle(13, 700, 0, 1.3, BLUE)}>{currencyText(valorVenda(v))}</Box>
+                <Box component="span" sx={{ ...textStyle(11, 700, 0, 1.3, recebida ? AppColors.primary : ORANGE), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(recebida ? AppColors.primary : ORANGE, 0.12) }}>
+                  {recebida ? 'Recebido' : 'Pendente'}
+                </Box>
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

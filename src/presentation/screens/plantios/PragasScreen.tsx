@@ -1,0 +1,387 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
+import AddAlertRounded from '@mui/icons-material/AddAlertRounded';
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import BugReportRounded from '@mui/icons-material/BugReportRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CropRounded from '@mui/icons-material/CropRounded';
+import NotesRounded from '@mui/icons-material/NotesRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import WarningRounded from '@mui/icons-material/WarningRounded';
+import { useState, type FormEvent } from 'react';
+import { useRoute } from '../../../core/NavigatorView';
+import { PragasCatalogo, PragaTipo } from '../../../core/constants/pragasCatalogo';
+import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
+import { ApiClient } from '../../../core/network/apiClient';
+import type { JsonObject } from '../../../core/network/apiEnvelope';
+import { AppColors } from '../../../core/theme/appColors';
+import { textStyle } from '../../../core/theme/appTypography';
+import { Haptic } from '../../../core/utils/haptic';
+import type { PlantioModel } from '../../../data/models/plantioModel';
+import { currencyText } from '../../../lib/money';
+import { useHolderRead } from '../../providers/holders';
+import { AppButton, AppButtonVariant } from '../../widgets/AppButton';
+import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
+import { EmptyState } from '../../widgets/EmptyState';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { ModalSheet, openSheet } from '../../widgets/SheetHost';
+import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
+import { useMounted } from '../../widgets/useMounted';
+import { TreatmentDateTile } from './InducaoFloralScreen';
+import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
+import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
+import {
+  areaError,
+  contarAtivas,
+  custoControleError,
+  entradaDe,
+  initialPragaValues,
+  nomeDe,
+  podeRegistrar,
+  pragaBody,
+  resumoAtivas,
+  SELECIONE_OPCAO,
+  SEVERIDADES,
+  severidadeLook,
+  STATUS_OCORRENCIA,
+  statusDe,
+  statusLook,
+  tipoRotulo,
+  type PragaFormValues,
+} from './pragas';
+import { SwipeToDelete } from './SwipeToDelete';
+
+const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
+
+const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+  if (el) el.inputMode = 'decimal';
+};
+
+/** The statuses, the record's own marked; resolves to the one tapped, or null. */
+function showStatusSheet(atual: string): Promise<string | null> {
+  void Haptic.light();
+  return openSheet<string | null>((controls) => (
+    <ModalSheet controls={controls} label="Status da ocorrência">
+      <Box sx={{ py: '8px' }}>
+        {STATUS_OCORRENCIA.map((s) => {
+          const current = s.key === atual;
+          return (
+            <ButtonBase key={s.key} onClick={() => controls.close(s.key)} aria-current={current || undefined} sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px 20px' }}>
+              <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: s.color }} />
+              <Box sx={{ ...textStyle(15, current ? 700 : 500, 0, 1.35, AppColors.textPrimary), flex: 1, textAlign: 'left' }}>{s.label}</Box>
+              {current && <CheckRounded sx={{ color: s.color }} />}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </ModalSheet>
+  ), null);
+}
+
+function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => void }) {
+  const entrada = entradaDe(praga);
+  const accent = entrada?.cor ?? AppColors.error;
+  const Icon = entrada?.icone ?? BugReportRounded;
+  const sev = severidadeLook(praga);
+  const status = statusLook(praga);
+  const area = numberOf(praga, 'area_afetada_pct');
+  const custo = numberOf(praga, 'custo');
+  const controle = textOf(praga, 'produto_controle');
+  const observacoes = textOf(praga, 'observacoes');
+  return (
+    <Box data-testid="praga-card" sx={{ p: '14px', borderRadius: '14px', bgcolor: AppColors.white, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)' }}>
+      <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
+        <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(accent, 0.12) }}>
+          <Icon sx={{ color: accent, fontSize: 22 }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={textStyle(14, 700, 0, 1.35, AppColors.textPrimary)}>{nomeDe(praga)}</Box>
+          <Box sx={textStyle(12, 500, 0, 1.35, AppColors.textSecondary)}>{`${tipoRotulo(praga)} · ${shortDateOf(textOf(praga, 'data_deteccao'))}`}</Box>
+        </Box>
+        <Box component="span" sx={{ ...textStyle(11, 700, 0, 1.3, sev.color), bgcolor: alpha(sev.color, 0.12), borderRadius: '10px', px: '8px', py: '3px' }}>
+          {sev.label}
+        </Box>
+      </Box>
+      <Divider sx={{ my: '10px' }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <ButtonBase
+          onClick={onStatus}
+          aria-label={`Status: ${status.label}`}
+          sx={{ gap: '6px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(status.color, 0.12), ...textStyle(12, 700, 0, 1.3, status.color) }}
+        >
+          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: status.color }} />
+          {status.label}
+          <ArrowDropDownRounded sx={{ fontSize: 18 }} />
+        </ButtonBase>
+        <Box sx={{ flex: 1 }} />
+        {area > 0 && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...textStyle(12, 600, 0, 1.3, AppColors.textSecondary) }}>
+            <CropRounded sx={{ fontSize: 16 }} />
+            {`${Math.round(area)}% da área`}
+          </Box>
+        )}
+        {custo > 0 && <Box sx={textStyle(13, 700, 0, 1.3, accent)}>{currencyText(custo)}</Box>}
+      </Box>
+      {controle !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', ...textStyle(12, 500, 0, 1.35, AppColors.textSecondary) }}>
+          <ScienceRounded sx={{ fontSize: 16 }} />
+          {`Controle: ${controle}`}
+        </Box>
+      )}
+      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...textStyle(12, 400, 0, 1.4, AppColors.textSecondary) }}>{observacoes}</Box>}
+    </Box>
+  );
+}
+
+/** The planting's pest and disease occurrences: summary, status changes, removal and the form. */
+export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
+  const { navigator } = useRoute();
+  const plantios = useHolderRead('PlantioProvider');
+  const dashboard = useHolderRead('DashboardProvider');
+  const mounted = useMounted();
+  const { loading, error, records, setRecords, fetch } = useRecordList(`/plantios/${plantio.id}/pragas`, LOAD_ERROR);
+  const [message, showMessage, hideMessage] = useScreenMessage();
+  const pode = podeRegistrar(plantio.status);
+  const ativas = contarAtivas(records);
+
+  const refreshRelated = () => {
+    if (plantio.id !== null) void plantios.fetchDespesas(plantio.id);
+    void dashboard.fetchDashboard();
+  };
+
+  const openForm = async () => {
+    void Haptic.light();
+    const saved = await navigator.push<boolean>(<PragaFormScreen plantio={plantio} />);
+    if (saved !== true || !mounted.current) return;
+    showMessage('Ocorrência registrada com sucesso!', AppColors.primary);
+    refreshRelated();
+    void fetch();
+  };
+
+  const changeStatus = async (praga: JsonObject) => {
+    const atual = statusDe(praga);
+    const escolhido = await showStatusSheet(atual);
+    if (!escolhido || escolhido === atual || !mounted.current || praga.id === undefined || praga.id === null) return;
+    try {
+      await ApiClient.http.patch(`/pragas/${String(praga.id)}`, { status: escolhido });
+      if (!mounted.current) return;
+      void Haptic.medium();
+      void fetch();
+    } catch {
+      if (mounted.current) showMessage('Erro ao atualizar status.', AppColors.error);
+    }
+  };
+
+  const remove = async (praga: JsonObject) => {
+    void Haptic.heavy();
+    const confirmed = await AppDeleteSheet.show(nomeDe(praga), 'Remover ocorrência?', { icon: BugReportRounded });
+    if (!confirmed || !mounted.current || praga.id === undefined || praga.id === null) return;
+    try {
+      await ApiClient.http.delete(`/pragas/${String(praga.id)}`);
+      if (!mounted.current) return;
+      void Haptic.medium();
+      setRecords((list) => list.filter((r) => r !== praga));
+      refreshRelated();
+      void fetch();
+      showMessage('Ocorrência removida.', AppColors.primary);
+    } catch {
+      // The card stays where it was.
+      if (mounted.current) showMessage('Erro ao remover ocorrência.', AppColors.error);
+    }
+  };
+
+  return (
+    <ScreenWithBackBar testId="pragas" title="Pragas e Doenças">
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <SubScreenBody testId="pragas-lista" loading={loading} error={error} onRefresh={() => void fetch()}>
+          {ativas > 0 ? (
+            <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', bgcolor: AppColors.error }}>
+              <WarningRounded sx={{ fontSize: 32, color: AppColors.white }} />
+              <Box>
+                <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>{resumoAtivas(ativas)}</Box>
+                <Box sx={textStyle(12, 400, 0, 1.4, alpha(AppColors.white, 0.85))}>Acompanhe o controle até resolver.</Box>
+              </Box>
+            </Box>
+          ) : (
+            <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: 'linear-gradient(135deg, #2E8B2E, #4CA64C)' }}>
+              <VerifiedRounded sx={{ fontSize: 32, color: AppColors.white }} />
+              <Box>
+                <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>Lavoura sob controle</Box>
+                <Box sx={textStyle(12, 400, 0, 1.4, alpha(AppColors.white, 0.85))}>Nenhuma praga ou doença ativa no momento.</Box>
+              </Box>
+            </Box>
+          )}
+          {records.length > 0 ? (
+            <>
+              <SectionHeading>{`Ocorrências (${records.length})`}</SectionHeading>
+              {records.map((r, i) => (
+                <SwipeToDelete key={typeof r.id === 'number' ? r.id : `p${i}`} onDismissed={() => remove(r)}>
+                  <PragaCard praga={r} onStatus={() => void changeStatus(r)} />
+                </SwipeToDelete>
+              ))}
+            </>
+          ) : (
+            <Box sx={{ pt: '24px' }}>
+              <EmptyState
+                icon={ShieldRounded}
+                title="Nenhuma ocorrência registrada"
+                subtitle={'Registre pragas e doenças para acompanhar\no controle fitossanitário do plantio'}
+                color={AppColors.error}
+                actionLabel={pode ? 'Registrar Ocorrência' : undefined}
+                onAction={pode ? () => void openForm() : undefined}
+              />
+            </Box>
+          )}
+        </SubScreenBody>
+        {pode && !loading && error === null && <ExtendedFab label="Registrar" icon={AddAlertRounded} onClick={() => void openForm()} />}
+      </Box>
+      <MessageBar message={message} onClose={hideMessage} />
+    </ScreenWithBackBar>
+  );
+}
+
+function RefLinha({ titulo, texto }: { titulo: string; texto: string }) {
+  return (
+    <Box sx={{ mt: '8px' }}>
+      <Box sx={textStyle(11, 700, 0, 1.3, AppColors.textSecondary)}>{titulo}</Box>
+      <Box sx={textStyle(12, 400, 0, 1.45, AppColors.textPrimary)}>{texto}</Box>
+    </Box>
+  );
+}
+
+/** Registers one occurrence; pops with true once the server has it. */
+function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
+  const { formRef, saving, save: send, messageBar } = useTreatmentSave('/pragas', 'Erro ao registrar ocorrência. Verifique os dados.');
+  const [v, setValues] = useState<PragaFormValues>(() => initialPragaValues(new Date()));
+  const [entradaTocada, setEntradaTocada] = useState(false);
+  const set = (patch: Partial<PragaFormValues>) => setValues((old) => ({ ...old, ...patch }));
+  const entrada = v.entrada;
+  const save = (event?: FormEvent) => {
+    setEntradaTocada(true);
+    return send(plantio.id === null ? null : pragaBody(plantio.id, v), event);
+  };
+
+
+  const entradaErro = entradaTocada && entrada === null ? SELECIONE_OPCAO : null;
+
+  return (
+    <ScreenWithBackBar testId="praga-form" title="Registrar Ocorrência">
+      <Box
+        component="form"
+        ref={formRef}
+        noValidate
+        {...dsAutovalidateOnInteraction}
+        onSubmit={(e: FormEvent) => void save(e)}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 32px' }}
+      >
+        <TextField
+          select
+          fullWidth
+          label="Praga ou doença *"
+          value={entrada?.key ?? ''}
+          error={entradaErro !== null}
+          helperText={entradaErro ?? undefined}
+          onChange={(e) => {
+            setEntradaTocada(true);
+            set({ entrada: PragasCatalogo.byKey(e.target.value) });
+          }}
+          slotProps={{ input: { startAdornment: <BugReportRounded sx={{ mr: '8px', color: AppColors.textSecondary }} /> } }}
+        >
+          {PragasCatalogo.lista.map((p) => (
+            <MenuItem key={p.key} value={p.key} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', display: 'block' }}>
+              {`${p.nome} (${p.tipo === PragaTipo.doenca ? 'Doença' : 'Praga'})`}
+            </MenuItem>
+          ))}
+        </TextField>
+        {entrada && (
+          <Box data-testid="praga-referencia" sx={{ p: '12px', borderRadius: '12px', bgcolor: alpha(entrada.cor, 0.06), border: `1px solid ${alpha(entrada.cor, 0.3)}` }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+              <entrada.icone sx={{ color: entrada.cor }} />
+              <Box sx={{ fontStyle: 'italic', ...textStyle(13, 600, 0, 1.35, entrada.cor) }}>{entrada.nomeCientifico}</Box>
+            </Box>
+            <RefLinha titulo="Sintomas" texto={entrada.sintomas} />
+            <RefLinha titulo="Controle recomendado" texto={entrada.controle} />
+          </Box>
+        )}
+        <Box>
+          <Box sx={{ ...textStyle(13, 600, 0, 1.3, AppColors.textSecondary), mb: '8px' }}>Severidade</Box>
+          <Box role="radiogroup" aria-label="Severidade" sx={{ display: 'flex', gap: '8px' }}>
+            {SEVERIDADES.map((s) => {
+              const chosen = v.severidade === s.key;
+              return (
+                <ButtonBase
+                  key={s.key}
+                  role="radio"
+                  aria-checked={chosen}
+                  onClick={() => set({ severidade: s.key })}
+                  sx={{
+                    flex: 1,
+                    py: '10px',
+                    borderRadius: '12px',
+                    bgcolor: chosen ? alpha(s.color, 0.15) : AppColors.white,
+                    border: chosen ? `1.5px solid ${s.color}` : `1px solid ${AppColors.border}`,
+                    ...textStyle(13, chosen ? 700 : 500, 0, 1.3, chosen ? s.color : AppColors.textPrimary),
+                  }}
+                >
+                  {s.label}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </Box>
+        <TreatmentDateTile label="Data da detecção" value={v.data} dataInicio={plantio.dataInicio} logTag="pragas" onChanged={(data) => set({ data })} />
+        <Box>
+          <DSTextField
+            controller={{ text: v.area, setText: (area) => set({ area }) }}
+            label="Área afetada (%)"
+            hint=""
+            prefixIcon={CropRounded}
+            validator={areaError}
+            focusNode={decimalKeyboard}
+          />
+          <Box sx={{ ...textStyle(11, 400, 0, 1.3, AppColors.textMuted), mt: '4px', ml: '12px' }}>Opcional — estimativa de quanto da área foi atingida</Box>
+        </Box>
+        <Box component="h2" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), m: '8px 0 0' }}>
+          Controle Aplicado
+        </Box>
+        <DSTextField
+          controller={{ text: v.produto, setText: (produto) => set({ produto }) }}
+          label="Produto / método de controle"
+          hint=""
+          prefixIcon={ScienceRounded}
+          textCapitalization="sentences"
+        />
+        <Box>
+          <DSTextField
+            controller={{ text: v.custo, setText: (custo) => set({ custo }) }}
+            label="Custo do controle (R$)"
+            hint=""
+            prefixIcon={PaymentsRounded}
+            validator={custoControleError}
+            focusNode={decimalKeyboard}
+          />
+          <Box sx={{ ...textStyle(11, 400, 0, 1.3, AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
+        </Box>
+        <DSTextField controller={{ text: v.responsavel, setText: (responsavel) => set({ responsavel }) }} label="Responsável" hint="" prefixIcon={PersonRounded} textCapitalization="words" />
+        <DSTextField
+          controller={{ text: v.observacoes, setText: (observacoes) => set({ observacoes }) }}
+          label="Observações"
+          hint=""
+          prefixIcon={NotesRounded}
+          maxLines={2}
+          textCapitalization="sentences"
+        />
+        <AppButton label="Registrar Ocorrência" icon={AddAlertRounded} isLoading={saving} variant={AppButtonVariant.primary} height={54} radius={16} onPressed={() => void save()} />
+      </Box>
+      {messageBar}
+    </ScreenWithBackBar>
+  );
+}
