@@ -8,6 +8,15 @@ export async function demoApi(request: APIRequestContext) {
   const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
   const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
   return {
+    /** POST of any record; its "data". */
+    async post<T = Record<string, unknown>>(path: string, data: unknown): Promise<T> {
+      const res = await request.post(`${API}${path}`, { headers, data });
+      return ((await res.json()) as { data: T }).data;
+    },
+    async get<T = unknown>(path: string): Promise<T> {
+      const res = await request.get(`${API}${path}`, { headers });
+      return ((await res.json()) as { data: T }).data;
+    },
     async createPlantio(nome: string): Promise<number> {
       const res = await request.post(`${API}/plantios`, { headers, data: { nome, status: 'plantado' } });
       return ((await res.json()) as { data: { id: number } }).data.id;

@@ -9,6 +9,13 @@ import { authRoutes } from './routes/auth';
 import { buscaRoutes } from './routes/busca';
 import { colheitaRoutes, plantioColheitaRoutes } from './routes/colheitas';
 import { insumoRoutes, plantioInsumoRoutes } from './routes/insumos';
+import {
+  aplicacaoIrrigacaoRoutes,
+  planoFertiirrigacaoRoutes,
+  plantioIrrigacaoRoutes,
+  produtoIrrigacaoRoutes,
+  sistemaIrrigacaoRoutes,
+} from './routes/irrigacao';
 import { inducaoRoutes, plantioManejoRoutes, pragaRoutes } from './routes/manejo';
 import { deviceRoutes } from './routes/devices';
 import { despesaRoutes, plantioRoutes } from './routes/plantios';
@@ -59,6 +66,11 @@ const RESOURCES: Resource[] = [
   ['/financeiro', resumoRoutes],
   ['/relatorios', relatorioRoutes],
   ['/insumos', insumoRoutes],
+  ['/plantios', plantioIrrigacaoRoutes],
+  ['/sistemas-irrigacao', sistemaIrrigacaoRoutes],
+  ['/produtos-irrigacao', produtoIrrigacaoRoutes],
+  ['/planos-fertiirrigacao', planoFertiirrigacaoRoutes],
+  ['/aplicacoes-irrigacao', aplicacaoIrrigacaoRoutes],
   ['/anexos', anexoRoutes],
   ['/dashboard', dashboardRoutes],
   ['/financeiro', financeiroRoutes],

@@ -221,5 +221,87 @@ export function seedDemoRecords(farm: Farm): void {
       });
     }
   }
+  seedDemoIrrigacao(farm, userId);
   seedFarmManagement(farm, userId);
+}
+
+/** Drip irrigation on the first planting: a system, three stock products, a plan and two applications. */
+function seedDemoIrrigacao(farm: Farm, userId: number): void {
+  const plantio = farm.plantios.find((p) => p.user_id === userId);
+  if (!plantio) return;
+  const stamp = new Date(farm.now()).toISOString();
+  const sistema: FarmRecord = {
+    id: newId(farm),
+    user_id: userId,
+    plantio_id: plantio.id,
+    nome: 'Gotejamento Talhão do Açude',
+    tipo_irrigacao: 'Gotejamento',
+    fonte_agua: 'Açude',
+    potencia_bomba_cv: 7.5,
+    vazao_bomba_m3h: 18,
+    num_linhas: 48,
+    vazao_gotejador_lh: 1.6,
+    area_coberta_m2: 24000,
+    tipo_filtro: 'Disco 120 mesh',
+    tem_timer: true,
+    marca_timer: 'Rain Bird',
+    custo_implantacao: 18500,
+    data_instalacao: day(farm, -250),
+    created_at: stamp,
+  };
+  farm.sistemasIrrigacao.push(sistema);
+  const produtos: [string, string, string, string, number, number, number][] = [
+    ['Nitrato de cálcio', 'Fertilizante', 'Yara', 'kg', 120, 50, 6.8],
+    ['Sulfato de potássio', 'Fertilizante', 'Heringer', 'kg', 18, 25, 9.4],
+    ['Fosfito de potássio', 'Fungicida', 'Agrichem', 'L', 12, 0, 38],
+  ];
+  const ids = produtos.map(([nome, tipo, fabricante, unidade_medida, estoque_atual, estoque_minimo, preco_unitario]) => {
+    const id = newId(farm);
+    farm.produtosIrrigacao.push({ id, user_id: userId, nome, tipo, fabricante, unidade_medida, estoque_atual, estoque_minimo, preco_unitario, created_at: stamp });
+    return id;
+  });
+  const planos: [number, string, number, string, number, number, number | null][] = [
+    [ids[0], 'crescimento', 2, 'por_100l', 7, 60, 240],
+    [ids[1], 'crescimento', 1.5, 'por_100l', 14, 90, 240],
+    [ids[2], 'enraizamento', 3, 'por_100l', 15, 0, 60],
+    [ids[1], 'inducao', 2.5, 'por_ha', 10, 240, null],
+  ];
+  for (const [produto_irrigacao_id, fase, dose, unidade_dose, frequencia_dias, dia_inicio_fase, dia_fim_fase] of planos) {
+    farm.planosFertiirrigacao.push({
+      id: newId(farm),
+      user_id: userId,
+      plantio_id: plantio.id,
+      produto_irrigacao_id,
+      fase,
+      dose,
+      unidade_dose,
+      frequencia_dias,
+      dia_inicio_fase,
+      dia_fim_fase,
+      created_at: stamp,
+    });
+  }
+  const aplicacoes: [number, string, string, number, number, string, [number, number, string][]][] = [
+    [3, '06:00', '07:30', 90, 14400, 'ensolarado', [[ids[0], 2, 'kg']]],
+    [10, '06:30', '07:30', 60, 9600, 'nublado', []],
+  ];
+  for (const [diasAtras, hora_inicio, hora_fim, duracao_minutos, volume_estimado_l, condicao_climatica, itens] of aplicacoes) {
+    farm.aplicacoesIrrigacao.push({
+      id: newId(farm),
+      user_id: userId,
+      plantio_id: plantio.id,
+      sistema_irrigacao_id: sistema.id,
+      data_aplicacao: day(farm, -diasAtras),
+      hora_inicio,
+      hora_fim,
+      duracao_minutos,
+      volume_estimado_l,
+      pressao_bar: 1.5,
+      condicao_climatica,
+      responsavel: 'José Ferreira',
+      observacoes: null,
+      produtos_ids: itens.map(([produto_irrigacao_id, dose, unidade]) => ({ produto_irrigacao_id, dose, unidade })),
+      created_at: stamp,
+    });
+  }
 }

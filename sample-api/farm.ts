@@ -87,6 +87,10 @@ export interface Farm {
   anexos: FarmRecord[];
   insumos: FarmRecord[];
   colheitas: FarmRecord[];
+  sistemasIrrigacao: FarmRecord[];
+  produtosIrrigacao: FarmRecord[];
+  planosFertiirrigacao: FarmRecord[];
+  aplicacoesIrrigacao: FarmRecord[];
   /** Farm revenues (sales, services), with or without a planting. */
   receitas: FarmRecord[];
   /** Uploaded attachment contents by stored path ("anexos/…"), served under /storage/. */
@@ -134,6 +138,10 @@ export function createFarm(options: FarmOptions = {}): Farm {
     anexos: [],
     insumos: [],
     colheitas: [],
+    sistemasIrrigacao: [],
+    produtosIrrigacao: [],
+    planosFertiirrigacao: [],
+    aplicacoesIrrigacao: [],
     receitas: [],
     files: new Map(),
     adubacoes: [],

@@ -11,6 +11,17 @@ const fadeUpwards = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+function enterAnimation(route: AppRoute): string {
+  if (route.transitionMs <= 0) return 'none';
+  if (route.transition === 'fade') return `${fadeIn} ${route.transitionMs}ms linear`;
+  return `${fadeUpwards} ${route.transitionMs}ms cubic-bezier(0.4, 0, 0.2, 1)`;
+}
+
 interface RouteInfo {
   key: number;
   navigator: AppNavigator;
@@ -56,8 +67,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, isCurrent, topTr
             // Keep the screen beneath visible until the new one has risen over it.
             transition: isCurrent ? 'none' : `visibility 0s linear ${topTransitionMs}ms`,
             // Set once per route, so a screen shown again after a pop does not rise again.
-            animation:
-              route.transitionMs > 0 ? `${fadeUpwards} ${route.transitionMs}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
+            animation: enterAnimation(route),
           }}
         >
           {route.element}
@@ -86,8 +96,11 @@ export function NavigatorView({ navigator = appNavigator, home }: { navigator?: 
     };
   }, [navigator]);
 
-  const routes = navigator.routes;
-  const top = routes[routes.length - 1];
+  const stack = navigator.routes;
+  const top = stack[stack.length - 1];
+  const leaving = navigator.leaving;
+  // A screen being faded out keeps its place (and its key) just beneath the top one.
+  const routes = leaving ? [...stack.slice(0, -1), leaving, top] : stack;
   return (
     <>
       {routes.map((r) => (

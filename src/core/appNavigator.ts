@@ -5,15 +5,23 @@ import { withPlatform } from './lazyPlatform';
 /** Default length of the page transition, in ms. */
 export const DEFAULT_TRANSITION_MS = 300;
 
+/**
+ * How a screen comes in: `rise` is the platform's page transition (it rises while fading in);
+ * `fade` is opacity only, linear, and a screen it replaces stays beneath until the fade ends.
+ */
+export type RouteTransition = 'rise' | 'fade';
+
 export interface RouteOptions {
   /** Length of the enter transition in ms. */
   transitionMs?: number;
+  transition?: RouteTransition;
 }
 
 export interface AppRoute {
   readonly key: number;
   readonly element: ReactNode;
   readonly transitionMs: number;
+  readonly transition: RouteTransition;
   /** Completes the future returned by push. */
   readonly complete: (result: unknown) => void;
 }
@@ -26,9 +34,28 @@ export class AppNavigator extends ChangeNotifier {
   private _routes: AppRoute[] = [];
   private _nextKey = 1;
   private readonly _backHandlers: (() => void)[] = [];
+  private _leaving: AppRoute | null = null;
+  private _leavingTimer: ReturnType<typeof setTimeout> | null = null;
 
   get routes(): readonly AppRoute[] {
     return this._routes;
+  }
+
+  /** A screen replaced by a fade: still drawn beneath the top one until the fade has ended. */
+  get leaving(): AppRoute | null {
+    return this._leaving;
+  }
+
+  private setLeaving(route: AppRoute | null, ms = 0): void {
+    if (this._leavingTimer !== null) clearTimeout(this._leavingTimer);
+    this._leavingTimer = null;
+    this._leaving = route;
+    if (route === null) return;
+    this._leavingTimer = setTimeout(() => {
+      this._leavingTimer = null;
+      this._leaving = null;
+      this.notifyListeners();
+    }, ms);
   }
 
   get canPop(): boolean {
@@ -44,6 +71,7 @@ export class AppNavigator extends ChangeNotifier {
       key: this._nextKey++,
       element,
       transitionMs: options.transitionMs ?? DEFAULT_TRANSITION_MS,
+      transition: options.transition ?? 'rise',
       complete,
     };
     return [route, done];
@@ -53,6 +81,7 @@ export class AppNavigator extends ChangeNotifier {
   setHome(element: ReactNode): void {
     for (const r of this._routes) r.complete(undefined);
     const [route] = this.make(element, { transitionMs: 0 });
+    this.setLeaving(null);
     this._routes = [route];
     this.notifyListeners();
   }
@@ -70,6 +99,7 @@ export class AppNavigator extends ChangeNotifier {
     const [route, done] = this.make<T>(element, options);
     const old = this._routes[this._routes.length - 1];
     this._routes = [...this._routes.slice(0, -1), route];
+    this.setLeaving(old && route.transition === 'fade' && route.transitionMs > 0 ? old : null, route.transitionMs);
     old?.complete(undefined);
     this.notifyListeners();
     return done;
@@ -79,6 +109,7 @@ export class AppNavigator extends ChangeNotifier {
   clearAndPush<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     const [route, done] = this.make<T>(element, options);
     const old = this._routes;
+    this.setLeaving(null);
     this._routes = [route];
     for (const r of old) r.complete(undefined);
     this.notifyListeners();

@@ -1,7 +1,10 @@
 import axios from 'axios';
 
 /** The kinds of HTTP client failure the app tells apart. */
-export type HttpErrorKind = 'connection' | 'timeout' | 'cancelled' | 'badResponse' | 'other';
+export type HttpErrorKind = 'connection' | 'timeout' | 'cancelled' | 'badResponse' | 'refused' | 'unknown';
+
+/** Codes of a request the client would not build or send: nothing went over the wire. */
+const REFUSED_CODES = new Set(['ERR_BAD_OPTION', 'ERR_BAD_OPTION_VALUE', 'ERR_INVALID_URL', 'ERR_NOT_SUPPORT', 'ERR_DEPRECATED']);
 
 /**
  * Classifies a failure of the HTTP client. An error that carries an answer is never a
@@ -19,7 +22,7 @@ export function httpErrorKind(error: unknown): HttpErrorKind | null {
     case 'ERR_CANCELED':
       return 'cancelled';
     default:
-      return 'other';
+      return error.code !== undefined && REFUSED_CODES.has(error.code) ? 'refused' : 'unknown';
   }
 }
 
@@ -27,6 +30,15 @@ export function httpErrorKind(error: unknown): HttpErrorKind | null {
 export function isNetworkFailure(error: unknown): boolean {
   const k = httpErrorKind(error);
   return k === 'connection' || k === 'timeout';
+}
+
+/**
+ * What the offline layer treats as a dropped connection: a connection error, a time-out, or a
+ * failure without an answer that is neither a cancel nor a request the client refused to build.
+ */
+export function isOfflineFailure(error: unknown): boolean {
+  const k = httpErrorKind(error);
+  return k === 'connection' || k === 'timeout' || k === 'unknown';
 }
 
 /** The answer's status when the failure carries one. */

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
@@ -264,6 +264,25 @@ describe('a network failure while the flag says online', () => {
     ['a sign-in', () => api().post('/auth/login', { email: 'a@b.c', password: 'x' })],
   ] as [string, () => Promise<AxiosResponse>][])('passes the failure of %s on and queues nothing', async (_case, send) => {
     expect((await failure(send())).code).toBe('ERR_NETWORK');
+    expect(queued()).toEqual([]);
+  });
+});
+
+describe('a failure without an answer of another kind', () => {
+  const broken = (code: string | undefined) => ({
+    adapter: (c: InternalAxiosRequestConfig) => Promise.reject(new AxiosError('stream ended', code, c)),
+  });
+
+  it('queues a write and serves a cached read, as for a dropped connection', async () => {
+    const res = await api().post('/plantios', { nome: 'Talhão' }, broken(undefined));
+    expect(res.data).toMatchObject({ data: { nome: 'Talhão', _offline: true }, message: MSG_CREATED_OFFLINE });
+    expect(queued()).toMatchObject([{ method: 'POST', url: '/plantios' }]);
+    await cache().save('/plantios', { data: [{ id: 1 }] });
+    expect(await api().get('/plantios', broken(undefined))).toMatchObject({ statusText: 'OK (cache)' });
+  });
+
+  it.each(['ERR_BAD_OPTION_VALUE', 'ERR_INVALID_URL', 'ERR_CANCELED'])('passes %s on and queues nothing', async (code) => {
+    expect((await failure(api().post('/plantios', { nome: 'x' }, broken(code)))).code).toBe(code);
     expect(queued()).toEqual([]);
   });
 });

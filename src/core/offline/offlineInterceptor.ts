@@ -11,7 +11,7 @@ import { SyncQueueService } from './syncQueueService';
 import { AppLog } from '../utils/appLog';
 import type { ApiHook } from '../network/apiClient';
 import { isEnvelope } from '../network/apiEnvelope';
-import { isNetworkFailure } from '../network/httpErrors';
+import { isOfflineFailure } from '../network/httpErrors';
 import { collectionAndId, INTEGER_TEXT, isCacheablePath, isOnlineOnlyPath, pathSegments } from '../network/apiPaths';
 import { RequestActivity } from '../network/requestActivity';
 
@@ -224,7 +224,7 @@ export class OfflineInterceptor implements ApiHook {
   }
 
   _isNetworkError(error: unknown): boolean {
-    return isNetworkFailure(error);
+    return isOfflineFailure(error);
   }
 
   /** Method, path relative to the base address, and the query (of the URL and of params). */

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { alpha } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -14,10 +15,12 @@ export const APP_BAR_MS = 3000;
 /** How long a screen's own bar floats. */
 export const MESSAGE_BAR_MS = 4000;
 
-export type MessageKind = 'success' | 'error' | 'info';
+/** `synced`: a finished replay of the queued writes. */
+export type MessageKind = 'success' | 'synced' | 'error' | 'info';
 
 const KINDS: Record<MessageKind, { color: string; shadow: string; Icon: SvgIconComponent }> = {
   success: { color: AppColors.primary, shadow: 'rgba(16, 66, 27, 0.35)', Icon: CheckCircleRounded },
+  synced: { color: AppColors.primary, shadow: 'rgba(16, 66, 27, 0.35)', Icon: CloudDoneRounded },
   error: { color: AppColors.error, shadow: 'rgba(211, 47, 47, 0.35)', Icon: ErrorRounded },
   info: { color: AppColors.info, shadow: 'rgba(25, 118, 210, 0.35)', Icon: InfoRounded },
 };

@@ -195,9 +195,20 @@ describe('showSyncSnackBar', () => {
     showSyncSnackBar('2 operações sincronizadas');
     expect(snackMessenger.current).toMatchObject({ kind: 'error', message: 'Erro ao salvar' });
     snackMessenger.hide();
-    expect(snackMessenger.current).toMatchObject({ kind: 'success', message: '2 operações sincronizadas' });
+    expect(snackMessenger.current).toMatchObject({ kind: 'synced', message: '2 operações sincronizadas' });
     showSyncSnackBar('1 operação sincronizada');
     snackMessenger.hide();
     expect(snackMessenger.current).toMatchObject({ message: '1 operação sincronizada' });
+  });
+
+  it('draws the bar with a white cloud-done icon on the primary green', async () => {
+    renderScreen(<p>Início</p>, { width: null, sheets: true });
+    act(() => showSyncSnackBar('3 operações sincronizadas'));
+    const bar = await screen.findByRole('status');
+    expect(bar).toHaveTextContent('3 operações sincronizadas');
+    expect(bar).toHaveStyle({ backgroundColor: '#10421B' });
+    const icon = within(bar).getByTestId('CloudDoneRoundedIcon');
+    expect(icon).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(bar).queryByTestId('CheckCircleRoundedIcon')).toBeNull();
   });
 });

@@ -36,7 +36,7 @@ import { mainScreen } from '../main_screen/mainScreenRoutes';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { pushForgotPassword, pushRegister } from './authRoutes';
 import { SENHA_REDEFINIDA } from './passwordRecovery';
-import { FADE_MS } from './fadeRoute';
+import { FADE_MS, fadeRoute } from './fadeRoute';
 import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { useMounted } from '../../widgets/useMounted';
 import loginTopUrl from '../../../../assets/images/login_top.png';
@@ -228,7 +228,7 @@ export function LoginScreen() {
     setBio(next);
   };
 
-  const openMain = () => void mainScreen().then((next) => navigator.replace(next, { transitionMs: FADE_MS.fromLogin }));
+  const openMain = () => void mainScreen().then((next) => navigator.replace(next, fadeRoute(FADE_MS.fromLogin)));
 
   const loginWithBiometrics = async ({ auto = false }: { auto?: boolean } = {}) => {
     const passed = await BiometricService.authenticate();

@@ -28,7 +28,7 @@ import { useMediaData } from '../../../core/ScreenScale';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
 import { platform } from '../../../platform';
 import { Curves } from '../../widgets/curves';
-import { FADE_MS } from './fadeRoute';
+import { FADE_MS, fadeRoute } from './fadeRoute';
 import { easeIn, elasticOut, fadeIn, riseFrom, timeline } from './introTimeline';
 import { LoginScreen } from './LoginScreen';
 import { useMounted } from '../../widgets/useMounted';
@@ -340,7 +340,7 @@ export function OnboardingScreen() {
     finishing.current = true;
     await platform().preferences.set('onboarding_done', true);
     if (!mounted.current) return;
-    void navigator.replace(<LoginScreen />, { transitionMs: FADE_MS.fromOnboarding });
+    void navigator.replace(<LoginScreen />, fadeRoute(FADE_MS.fromOnboarding));
   };
 
   const next = () => {

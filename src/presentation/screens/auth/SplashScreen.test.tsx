@@ -37,13 +37,21 @@ function offline() {
   fakePlatform().connectivity.kinds = ['none'];
 }
 
+/** Waits until `id` is the top screen, then for its 500 ms fade, after which the splash has gone. */
+async function arrivesAt(id: string) {
+  await vi.waitFor(() => expect(routeIds().at(-1)).toBe(id));
+  await advance(500);
+  expect(routeIds()).toEqual([id]);
+}
+
 /** Runs the splash until the routing has replaced it. */
 async function routeFromSplash() {
   const view = renderRoadIn(<SplashScreen />);
   await advance(SPLASH_MIN_MS);
-  await vi.waitFor(() => expect(routeIds()).not.toContain('splash'));
-  // The next screen fades in over 500 ms.
+  await vi.waitFor(() => expect(routeIds().at(-1)).not.toBe('splash'));
+  // The next screen fades in over 500 ms over the splash, which then goes.
   await advance(500);
+  expect(routeIds()).not.toContain('splash');
   return view;
 }
 
@@ -126,7 +134,7 @@ describe('SplashScreen routing', () => {
     await advance(SPLASH_MIN_MS - 1);
     expect(routeIds()).toEqual(['splash']);
     await advance(1);
-    await vi.waitFor(() => expect(routeIds()).toEqual(['login']));
+    await arrivesAt('login');
   });
 
   it('waits for a reachability check that takes longer than 4 s', async () => {
@@ -137,7 +145,7 @@ describe('SplashScreen routing', () => {
     await advance(SPLASH_MIN_MS + 2000);
     expect(routeIds()).toEqual(['splash']);
     reached(true);
-    await vi.waitFor(() => expect(routeIds()).toEqual(['login']));
+    await arrivesAt('login');
   });
 
   it('does not navigate when it is gone before the wait ends', async () => {
@@ -179,7 +187,7 @@ describe('SplashScreen update dialog', () => {
     expect(await screen.findByText('Nova Versão Disponível')).toBeInTheDocument();
     expect(routeIds()).toEqual(['splash']);
     fireEvent.click(screen.getByRole('button', { name: 'Agora não' }));
-    await vi.waitFor(() => expect(routeIds()).toEqual(['login']));
+    await arrivesAt('login');
   });
 
   it('a forced update cannot be dismissed; once "Atualizar" closes it the routing goes on', async () => {
@@ -198,7 +206,7 @@ describe('SplashScreen update dialog', () => {
     expect(routeIds()).toEqual(['splash']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
-    await vi.waitFor(() => expect(routeIds()).toEqual(['main-screen']));
+    await arrivesAt('main-screen');
     expect(fakePlatform().appInfo.opened.length).toBeGreaterThan(0);
   });
 });

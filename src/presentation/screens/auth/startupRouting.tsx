@@ -6,7 +6,7 @@ import { getBool } from '../../../platform/preferences';
 import { AuthStatus } from '../../providers/authProvider';
 import type { AppHolders } from '../../providers/holders';
 import { mainScreen } from '../main_screen/mainScreenRoutes';
-import { FADE_MS } from './fadeRoute';
+import { FADE_MS, fadeRoute } from './fadeRoute';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -46,5 +46,5 @@ export async function routeFromSplash(
     next = <LoginScreen />;
   }
   if (!mounted.current) return;
-  void navigator.replace(next, { transitionMs: FADE_MS.fromSplash });
+  void navigator.replace(next, fadeRoute(FADE_MS.fromSplash));
 }

@@ -29,9 +29,9 @@ import { AppLog } from '../../../core/utils/appLog';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
 import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { pushCronograma, pushInducaoFloral, pushPlantioForm, pushPragas } from './plantioPages';
+import { pushIrrigacao } from '../irrigacao/irrigacaoRoutes';
 import { statusPlantio } from './plantioStatus';
 
 // What the planting detail offers on the planting itself: its menu, the status sheet,
@@ -129,7 +129,7 @@ export async function runPlantioMenu(ctx: DetailContext, value: PlantioMenuValue
     case 'area':
       return showLinkArea(ctx, plantio);
     case 'irrigacao':
-      await pushComingSoon(navigator, 'Controle de Irrigação');
+      await pushIrrigacao(navigator, plantio);
       return;
     case 'delete':
       return confirmDelete(ctx, plantio);

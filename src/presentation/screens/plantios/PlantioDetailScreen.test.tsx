@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -97,6 +98,15 @@ describe('PlantioDetailScreen', () => {
     expect(screen.getByTestId('tab-summary')).toHaveTextContent(`2 despesas`);
     expect(screen.getByTestId('tab-summary')).toHaveTextContent('R$ 500,00');
     expect(screen.getByRole('button', { name: 'Nova Despesa' })).toBeInTheDocument();
+  });
+
+  it('the planting menu opens the irrigation control of that planting', async () => {
+    await open(seed({ nome: 'Talhão Irrigado' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Opções do plantio' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Controle de Irrigação' }));
+    const irrigacao = await screen.findByTestId('irrigacao-screen');
+    expect(within(irrigacao).getByRole('heading', { name: 'Controle de Irrigação' })).toBeVisible();
+    expect(irrigacao).toHaveTextContent('Talhão Irrigado');
   });
 
   it('a closed planting has no floating button and no "Registrar Insumo" in its empty inputs tab', async () => {

@@ -230,6 +230,42 @@ describe('loading', () => {
     expect(cardNames()).toEqual(['Talhão Boa Vista']);
   });
 
+  // Two loads in flight: the screen's own and one from the refresh button. Whichever answer
+  // arrives last decides between the list and the panel.
+  it.each([
+    { order: 'the failure first, the success last', failFirst: true, panel: false },
+    { order: 'the success first, the failure last', failFirst: false, panel: true },
+  ])('with two loads overlapping, $order, the last answer wins', async ({ failFirst, panel }) => {
+    seed({ nome: 'Talhão Boa Vista' });
+    const gates: Array<() => void> = [];
+    let calls = 0;
+    server.use(
+      http.get(`${API}/plantios`, async () => {
+        const first = calls++ === 0;
+        await new Promise<void>((r) => gates.push(r));
+        if (first) return HttpResponse.json({ message: 'Servidor em manutenção' }, { status: 503 });
+        return undefined;
+      }),
+    );
+    renderList();
+    await waitFor(() => expect(gates).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    await waitFor(() => expect(gates).toHaveLength(2));
+    const [own, refresh] = gates;
+    const firstGate = failFirst ? own : refresh;
+    const lastGate = failFirst ? refresh : own;
+    await act(async () => firstGate());
+    if (failFirst) expect(await screen.findByText('Não foi possível carregar')).toBeVisible();
+    else await waitFor(() => expect(cardNames()).toEqual(['Talhão Boa Vista']));
+    await act(async () => lastGate());
+    if (panel) {
+      expect(await screen.findByText('Não foi possível carregar')).toBeVisible();
+    } else {
+      await waitFor(() => expect(screen.queryByText('Não foi possível carregar')).toBeNull());
+      expect(cardNames()).toEqual(['Talhão Boa Vista']);
+    }
+  });
+
   it('reloads on a pull from the top past the trigger, not on a short one', async () => {
     seed({ nome: 'Talhão Boa Vista' });
     const loads = countLoads();
@@ -272,6 +308,23 @@ describe('loading', () => {
     expect(names.length).toBeLessThan(20);
     expect(names).toContain('Talhão 1001');
     expect(names).not.toContain('Talhão 1');
+  });
+});
+
+describe('offline banner', () => {
+  it('stands under the title bar, above the search, while offline, and goes when the connection is back', async () => {
+    seed({ nome: 'Talhão Boa Vista' });
+    renderList();
+    await shown();
+    expect(screen.queryByText('Sem conexão — usando dados salvos')).toBeNull();
+    await act(async () => void (await app.setOnline(false)));
+    const strip = await screen.findByText('Sem conexão — usando dados salvos');
+    const search = screen.getByRole('textbox', { name: 'Buscar plantio' });
+    const title = screen.getByRole('heading', { name: 'Meus Plantios' });
+    expect(title.compareDocumentPosition(strip) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(strip.compareDocumentPosition(search) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await act(async () => void (await app.setOnline(true)));
+    await waitFor(() => expect(screen.queryByText('Sem conexão — usando dados salvos')).toBeNull());
   });
 });
 

@@ -1,0 +1,239 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EventRounded from '@mui/icons-material/EventRounded';
+import NotesRounded from '@mui/icons-material/NotesRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
+import TimerRounded from '@mui/icons-material/TimerRounded';
+import { useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useRoute } from '../../../core/NavigatorView';
+import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
+import { ApiClient } from '../../../core/network/apiClient';
+import { serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { AppColors } from '../../../core/theme/appColors';
+import { roleStyle } from '../../../core/theme/textRoles';
+import type { PlantioModel } from '../../../data/models/plantioModel';
+import { apiDateText, parseStoredDate, shownDateText, todayText } from '../../../lib/dates';
+import { DatePickerDialog } from '../../widgets/DatePickerDialog';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { useBusyFlag } from '../../widgets/useBusyFlag';
+import { useMounted } from '../../widgets/useMounted';
+import { _capitalize, _iv, aplicacaoBody, CLIMAS, textOf, UNIDADES, type AplicacaoErrors, type ProdutoRow } from './irrigacaoRecords';
+
+export const SAVE_FAILED = 'Erro ao salvar aplicação';
+const NO_PRODUCTS = 'Nenhum produto cadastrado. Acesse a aba Estoque para cadastrar produtos.';
+const FIRST_DAY = new Date(2020, 0, 1);
+
+function Section({ icon: Icon, color, title, children }: { icon: SvgIconComponent; color: string; title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: 2.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
+        <Icon sx={{ fontSize: 18, color }} />
+        <Box component="h2" sx={{ m: 0, ...roleStyle('titleSmall', color) }}>
+          {title}
+        </Box>
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: alpha(color, 0.3), mb: 1.5 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** Records one irrigation or fertigation application on a planting; closes with true after a save. */
+export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { plantio: PlantioModel; produtos: readonly JsonObject[]; sistemas: readonly JsonObject[] }) {
+  const { navigator, key } = useRoute();
+  const { padding } = useMediaData();
+  const mounted = useMounted();
+  const [busy, run] = useBusyFlag();
+  const [message, showMessage, hideMessage] = useScreenMessage();
+  const [data, setData] = useState(() => todayText());
+  const [picking, setPicking] = useState(false);
+  const [sistemaId, setSistemaId] = useState<number | null>(null);
+  const [clima, setClima] = useState<string | null>(null);
+  const [responsavel, setResponsavel] = useState('');
+  const [horaInicio, setHoraInicio] = useState('');
+  const [horaFim, setHoraFim] = useState('');
+  const [duracao, setDuracao] = useState('');
+  const [volume, setVolume] = useState('');
+  const [pressao, setPressao] = useState('');
+  const [observacoes, setObservacoes] = useState('');
+  const [rows, setRows] = useState<ProdutoRow[]>([]);
+  const [errors, setErrors] = useState<AplicacaoErrors>({});
+  const nextRow = useRef(1);
+
+  const sistemaOptions = sistemas.map((s) => ({ id: _iv(s.id), nome: textOf(s.nome) ?? '' })).filter((s) => s.id > 0);
+  const produtoOptions = produtos.map((p) => ({ id: _iv(p.id), nome: textOf(p.nome) ?? '' })).filter((p) => p.id > 0);
+
+  const setRow = (rowKey: number, change: Partial<ProdutoRow>) => setRows((list) => list.map((r) => (r.key === rowKey ? { ...r, ...change } : r)));
+
+  const save = async () => {
+    const out = aplicacaoBody({ plantioId: plantio.id ?? 0, data, sistemaId, horaInicio, horaFim, duracao, volume, pressao, clima, responsavel, observacoes, produtos: rows });
+    if ('errors' in out) {
+      setErrors(out.errors);
+      return;
+    }
+    setErrors({});
+    const sent = await run(async () => {
+      try {
+        await ApiClient.http.post('/aplicacoes-irrigacao', out.body);
+        return true;
+      } catch (e) {
+        if (mounted.current) showMessage(serverMessage(e) ?? SAVE_FAILED, AppColors.failureRed);
+        return false;
+      }
+    });
+    if (sent === true && mounted.current) navigator.popRoute(key, true);
+  };
+
+  const picked = parseStoredDate(data);
+  const today = new Date();
+  const timeField = (label: string, value: string, set: (v: string) => void) => (
+    <TextField
+      label={label}
+      type="time"
+      value={value}
+      onChange={(e) => set(e.target.value)}
+      fullWidth
+      slotProps={{ inputLabel: { shrink: true } }}
+    />
+  );
+  const numberField = (label: string, value: string, set: (v: string) => void, error?: string) => (
+    <TextField label={label} value={value} onChange={(e) => set(e.target.value)} error={!!error} helperText={error} fullWidth slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+  );
+
+  return (
+    <Box data-testid="aplicacao-form" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
+      <Box component="header" sx={{ bgcolor: AppColors.irrigationFormBar, pt: `${padding.top}px`, display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, flex: 'none' }}>
+        <IconButton aria-label="Voltar" onClick={() => navigator.pop()} sx={{ color: AppColors.white }}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Box component="h1" sx={{ m: 0, ...roleStyle('titleLarge', AppColors.white) }}>
+          Registrar Aplicação
+        </Box>
+      </Box>
+      <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void save(); }} sx={{ flex: 1, overflowY: 'auto', p: 2, pb: `${padding.bottom + 16}px` }}>
+        <Section icon={EventRounded} color={AppColors.info} title="Dados Gerais">
+          <TextField
+            label="Data *"
+            value={picked ? shownDateText(picked) : data}
+            error={!!errors.data}
+            helperText={errors.data}
+            onClick={() => setPicking(true)}
+            slotProps={{ htmlInput: { readOnly: true }, input: { endAdornment: <InputAdornment position="end"><CalendarMonthRounded /></InputAdornment> } }}
+          />
+          {sistemaOptions.length > 0 && (
+            <TextField select label="Sistema de irrigação" value={sistemaId ?? ''} onChange={(e) => setSistemaId(e.target.value === '' ? null : Number(e.target.value))}>
+              <MenuItem value="">— Nenhum —</MenuItem>
+              {sistemaOptions.map((s) => (
+                <MenuItem key={s.id} value={s.id}>
+                  {s.nome}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+          <TextField select label="Condição climática" value={clima ?? ''} onChange={(e) => setClima(e.target.value === '' ? null : e.target.value)}>
+            <MenuItem value="">— Não informado —</MenuItem>
+            {CLIMAS.map((c) => (
+              <MenuItem key={c} value={c}>
+                {_capitalize(c)}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField label="Responsável" value={responsavel} onChange={(e) => setResponsavel(e.target.value)} />
+        </Section>
+        <Section icon={TimerRounded} color={AppColors.irrigationWater} title="Tempo e Volume">
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            {timeField('Hora início', horaInicio, setHoraInicio)}
+            {timeField('Hora fim', horaFim, setHoraFim)}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            {numberField('Duração (min)', duracao, setDuracao, errors.duracao)}
+            {numberField('Volume (L)', volume, setVolume, errors.volume)}
+            {numberField('Pressão (bar)', pressao, setPressao, errors.pressao)}
+          </Box>
+        </Section>
+        <Section icon={ScienceRounded} color={AppColors.primary} title="Produtos Aplicados">
+          {produtoOptions.length === 0 ? (
+            <Box sx={{ p: 1.5, borderRadius: '8px', bgcolor: AppColors.irrigationNoticeBackground, border: `1px solid ${AppColors.irrigationNoticeBorder}`, ...roleStyle('bodySmall', AppColors.warning) }}>
+              {NO_PRODUCTS}
+            </Box>
+          ) : (
+            <>
+              {rows.map((row, i) => (
+                <Box key={row.key} data-testid="produto-row" sx={{ p: 1.25, borderRadius: '10px', border: `1px solid ${AppColors.divider}`, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                  <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                    <TextField select size="small" label="Produto" value={row.produtoIrrigacaoId ?? ''} onChange={(e) => setRow(row.key, { produtoIrrigacaoId: Number(e.target.value) })} sx={{ flex: 1, minWidth: 0 }}>
+                      {produtoOptions.map((p) => (
+                        <MenuItem key={p.id} value={p.id}>
+                          {p.nome}
+                        </MenuItem>
+                      ))}
+                    </TextField>
+                    <IconButton aria-label={`Remover produto ${i + 1}`} onClick={() => setRows((list) => list.filter((r) => r.key !== row.key))}>
+                      <DeleteOutlineRounded sx={{ color: AppColors.failureRed }} />
+                    </IconButton>
+                  </Box>
+                  <Box sx={{ display: 'flex', gap: 1 }}>
+                    <TextField size="small" label="Dose" value={row.dose} onChange={(e) => setRow(row.key, { dose: e.target.value })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} sx={{ flex: 1 }} />
+                    <TextField select size="small" label="Unidade" value={row.unidade} onChange={(e) => setRow(row.key, { unidade: e.target.value })} sx={{ width: 110 }}>
+                      {UNIDADES.map((u) => (
+                        <MenuItem key={u} value={u}>
+                          {u}
+                        </MenuItem>
+                      ))}
+                    </TextField>
+                  </Box>
+                  {errors.rows?.[row.key] && (
+                    <Box role="alert" sx={roleStyle('bodySmall', AppColors.error)}>
+                      {errors.rows[row.key]}
+                    </Box>
+                  )}
+                </Box>
+              ))}
+              <Button startIcon={<AddRounded />} onClick={() => setRows((list) => [...list, { key: nextRow.current++, produtoIrrigacaoId: null, dose: '', unidade: 'L' }])} sx={{ alignSelf: 'flex-start', textTransform: 'none', color: AppColors.primary }}>
+                Adicionar Produto
+              </Button>
+            </>
+          )}
+        </Section>
+        <Section icon={NotesRounded} color={AppColors.inactiveGrey} title="Observações">
+          <TextField label="Observações" value={observacoes} onChange={(e) => setObservacoes(e.target.value)} multiline rows={3} />
+        </Section>
+        <Button
+          type="submit"
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          aria-label="Registrar Aplicação"
+          sx={{ bgcolor: AppColors.irrigationFormBar, color: AppColors.white, borderRadius: '10px', py: 1.5, textTransform: 'none', ...roleStyle('titleMedium', AppColors.white), '&:hover': { bgcolor: AppColors.irrigationFormBar } }}
+        >
+          {busy ? <CircularProgress size={20} thickness={4} sx={{ color: AppColors.white }} aria-label="Salvando" /> : 'Registrar Aplicação'}
+        </Button>
+      </Box>
+      {picking && (
+        <DatePickerDialog
+          label="Data"
+          bounds={{ first: FIRST_DAY, last: today, initial: today }}
+          onCancel={() => setPicking(false)}
+          onPick={(d) => {
+            setPicking(false);
+            setData(apiDateText(d));
+          }}
+        />
+      )}
+      {createPortal(<MessageBar message={message} onClose={hideMessage} />, scaleRoot())}
+    </Box>
+  );
+}
+

@@ -1,0 +1,315 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../core/appNavigator';
+import { newId, type FarmRecord } from '../../../../sample-api/farm';
+import { PlantioModel } from '../../../data/models/plantioModel';
+import { API, recordRequests } from '../../../test/apiTraffic';
+import { sampleFarm, server } from '../../../test/mswServer';
+import { startOfflineApp } from '../../../test/offlineHarness';
+import { renderScreen } from '../../../test/renderScreen';
+import { AppLog } from '../../../core/utils/appLog';
+import { CONFIRM_TEXT } from './ConfirmDialog';
+import { IrrigacaoScreen } from './IrrigacaoScreen';
+import './aplicacaoFormPage';
+
+let plantio: FarmRecord;
+
+beforeEach(async () => {
+  await startOfflineApp();
+  const farm = sampleFarm();
+  plantio = { id: newId(farm), user_id: 1, nome: 'Talhão do Açude', status: 'em_crescimento' };
+  farm.plantios.push(plantio);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function add(list: 'sistemasIrrigacao' | 'produtosIrrigacao' | 'planosFertiirrigacao' | 'aplicacoesIrrigacao', record: Record<string, unknown>): FarmRecord {
+  const farm = sampleFarm();
+  const made = { id: newId(farm), user_id: 1, plantio_id: plantio.id, ...record } as FarmRecord;
+  farm[list].push(made);
+  return made;
+}
+
+function open() {
+  renderScreen(<IrrigacaoScreen plantio={PlantioModel.fromJson(plantio)} />, { width: null, sheets: true });
+}
+
+const gets = (sent: { method: string; path: string }[], path: string) => sent.filter((r) => r.method === 'GET' && r.path === path).length;
+
+describe('loads and tabs', () => {
+  it('starts the four loads at once and reloads a tab once when it is chosen', async () => {
+    const sent = recordRequests();
+    open();
+    await waitFor(() => expect(sent.filter((r) => r.method === 'GET')).toHaveLength(4));
+    expect(sent.map((r) => r.path).sort()).toEqual(
+      [`/plantios/${plantio.id}/aplicacoes-irrigacao`, `/plantios/${plantio.id}/planos-fertiirrigacao`, '/produtos-irrigacao', '/sistemas-irrigacao'].sort(),
+    );
+    expect(await screen.findByText('Nenhuma aplicação registrada')).toBeVisible();
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Plano' }));
+    await waitFor(() => expect(gets(sent, `/plantios/${plantio.id}/planos-fertiirrigacao`)).toBe(2));
+    expect(await screen.findByText('Plano de fertirrigação vazio')).toBeVisible();
+    expect(gets(sent, '/produtos-irrigacao')).toBe(1);
+  });
+
+  it.each([
+    ['a bare array', (rows: unknown[]) => rows],
+    ['an envelope', (rows: unknown[]) => ({ data: rows })],
+  ])('reads the lists sent as %s', async (_case, shape) => {
+    const row = { id: 5, nome: 'Ureia', estoque_atual: 3, estoque_minimo: 10, unidade_medida: 'kg' };
+    server.use(
+      http.get(`${API}/produtos-irrigacao`, () => HttpResponse.json(shape([row]))),
+      http.get(`${API}/sistemas-irrigacao`, () => HttpResponse.json(shape([{ id: 6, nome: 'Gotejo' }]))),
+    );
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Estoque' }));
+    expect(await screen.findByText('1 produto com estoque abaixo do mínimo!')).toBeVisible();
+    expect(screen.getByText('Estoque abaixo do mínimo — reabastecer!')).toBeVisible();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    expect(await screen.findByRole('heading', { name: 'Gotejo' })).toBeVisible();
+  });
+
+  it('keeps a list and writes a warning when a load answers something else than a list', async () => {
+    add('sistemasIrrigacao', { nome: 'Gotejo' });
+    const warn = vi.spyOn(AppLog, 'warn').mockImplementation(() => {});
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    expect(await screen.findByRole('heading', { name: 'Gotejo' })).toBeVisible();
+    server.use(http.get(`${API}/sistemas-irrigacao`, () => HttpResponse.json({ data: { id: 1 } })));
+    await userEvent.click(screen.getByRole('tab', { name: 'Aplicações' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('irrigacao', expect.anything(), expect.anything()));
+    expect(screen.getByRole('heading', { name: 'Gotejo' })).toBeVisible();
+  });
+});
+
+describe('cards', () => {
+  it('draws an application with its system, duration, rounded volume and products', async () => {
+    const s = add('sistemasIrrigacao', { nome: 'Gotejo' });
+    const p = add('produtosIrrigacao', { nome: 'Ureia' });
+    add('aplicacoesIrrigacao', {
+      data_aplicacao: '2025-06-10',
+      hora_inicio: '06:00',
+      sistema_irrigacao_id: s.id,
+      duracao_minutos: 45,
+      volume_estimado_l: 12.7,
+      condicao_climatica: 'garoa',
+      produtos_ids: [{ produto_irrigacao_id: p.id, dose: 2, unidade: 'kg' }],
+    });
+    open();
+    const card = await screen.findByTestId('aplicacao-card');
+    expect(card).toHaveTextContent('10/06/2025');
+    expect(within(card).getByTestId('aplicacao-info')).toHaveTextContent('Gotejo45 min13 L');
+    expect(within(card).getByText('garoa')).toBeVisible();
+    expect(within(card).getByTestId('HelpOutlineRoundedIcon')).toBeInTheDocument();
+    expect(card.textContent).toContain('• Ureia  —  2 kg');
+  });
+
+  it('draws the chips of a system only under their conditions', async () => {
+    add('sistemasIrrigacao', { nome: 'Gotejo', potencia_bomba_cv: '7.5', num_linhas: 48, tem_timer: 1, vazao_bomba_m3h: '7,5', custo_implantacao: 18500 });
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    const card = await screen.findByTestId('sistema-card');
+    expect(card).toHaveTextContent('7.5 cv');
+    expect(card).toHaveTextContent('48 linhas');
+    expect(card).toHaveTextContent('Com timer');
+    expect(card).not.toHaveTextContent('m³/h');
+    expect(card.textContent).toContain('Custo de implantação: R$\u00A018.500,00');
+  });
+
+  it('groups the plan by phase with the tags of each item', async () => {
+    const p = add('produtosIrrigacao', { nome: 'Ureia' });
+    add('planosFertiirrigacao', { produto_irrigacao_id: p.id, fase: 'inducao', dose: 2, unidade_dose: 'por_100l', frequencia_dias: 7, dia_inicio_fase: 30, dia_fim_fase: null });
+    add('planosFertiirrigacao', { produto_irrigacao_id: p.id, fase: 'enraizamento', dose: 1, unidade_dose: 'kg', frequencia_dias: 3, dia_inicio_fase: 0, dia_fim_fase: 60 });
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Plano' }));
+    await screen.findAllByTestId('plano-card');
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Enraizamento', 'Indução']);
+    const inducao = screen.getByRole('region', { name: 'Indução' });
+    expect(inducao).toHaveTextContent('2.0/100 L');
+    expect(inducao).toHaveTextContent('a cada 7 dias');
+    expect(inducao).toHaveTextContent('Dias 30–?');
+  });
+});
+
+describe('deletes', () => {
+  it('asks before deleting a system, sends nothing on "Cancelar", deletes and reloads on "Excluir"', async () => {
+    const s = add('sistemasIrrigacao', { nome: 'Gotejo' });
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Opções do sistema' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Excluir' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Excluir Sistema' });
+    expect(dialog).toHaveTextContent(CONFIRM_TEXT);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent.some((r) => r.method === 'DELETE')).toBe(false);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Opções do sistema' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Excluir' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Excluir' }));
+    expect(await screen.findByText('Nenhum sistema cadastrado')).toBeVisible();
+    expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([`/sistemas-irrigacao/${s.id}`]);
+  });
+
+  it.each([
+    ['a plan item', 'Plano', 'Excluir item do plano', 'Excluir Item do Plano', 'planosFertiirrigacao'],
+    ['a stock product', 'Estoque', null, 'Excluir Produto', 'produtosIrrigacao'],
+  ] as const)('asks before deleting %s', async (_case, tab, button, title, list) => {
+    const p = add('produtosIrrigacao', { nome: 'Ureia' });
+    if (list === 'planosFertiirrigacao') add('planosFertiirrigacao', { produto_irrigacao_id: p.id, fase: 'crescimento', dose: 1 });
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: tab }));
+    if (button) await userEvent.click(await screen.findByRole('button', { name: button }));
+    else {
+      await userEvent.click(await screen.findByRole('button', { name: 'Opções do produto' }));
+      await userEvent.click(await screen.findByRole('menuitem', { name: 'Excluir' }));
+    }
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(sent.some((r) => r.method === 'DELETE')).toBe(false);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Excluir' }));
+    await waitFor(() => expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    expect(sampleFarm()[list]).toHaveLength(0);
+  });
+
+  it.each([
+    ['with the server\'s message', HttpResponse.json({ message: 'Sistema em uso' }, { status: 409 }), 'Sistema em uso'],
+    ['with the fixed text without a body', new HttpResponse(null, { status: 500 }), 'Erro ao excluir sistema'],
+  ])('shows a failed delete %s and keeps the list', async (_case, answer, text) => {
+    add('sistemasIrrigacao', { nome: 'Gotejo' });
+    server.use(http.delete(`${API}/sistemas-irrigacao/:id`, () => answer));
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Opções do sistema' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Excluir' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Excluir' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('heading', { name: 'Gotejo' })).toBeVisible();
+  });
+
+  it('never sends a delete for a record without a usable id', async () => {
+    server.use(http.get(`${API}/sistemas-irrigacao`, () => HttpResponse.json([{ nome: 'Sem id' }, { id: 0, nome: 'Zero' }])));
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    for (const i of [0, 1]) {
+      await userEvent.click((await screen.findAllByRole('button', { name: 'Opções do sistema' }))[i]);
+      await userEvent.click(await screen.findByRole('menuitem', { name: 'Excluir' }));
+      await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Excluir' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Erro ao excluir sistema');
+    }
+    expect(sent.some((r) => r.method === 'DELETE')).toBe(false);
+  });
+});
+
+describe('stock adjustment', () => {
+  async function openDialog() {
+    await userEvent.click(screen.getByRole('tab', { name: 'Estoque' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Ajustar' }));
+    return screen.findByRole('dialog', { name: /Ajuste de Estoque/ });
+  }
+
+  it('does nothing for an empty, unreadable or negative quantity, sends 2,5 as 2.5 and tells of it', async () => {
+    const p = add('produtosIrrigacao', { nome: 'Ureia', unidade_medida: 'kg', estoque_atual: 12 });
+    const sent = recordRequests();
+    open();
+    const dialog = await openDialog();
+    expect(dialog).toHaveTextContent('Atual: 12.0 kg');
+    const field = within(dialog).getByRole('textbox', { name: 'Quantidade (kg)' });
+    for (const text of ['', 'abc', '-1']) {
+      await userEvent.clear(field);
+      if (text) await userEvent.type(field, text);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    }
+    expect(sent.some((r) => r.method === 'POST')).toBe(false);
+    await userEvent.clear(field);
+    await userEvent.type(field, '2,5');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Estoque atualizado com sucesso!');
+    expect(sent.find((r) => r.method === 'POST')).toMatchObject({ path: `/produtos-irrigacao/${p.id}/estoque`, body: { quantidade: 2.5, operacao: 'entrada' } });
+    await waitFor(() => expect(screen.getByTestId('produto-card')).toHaveTextContent('14.5 kg em estoque'));
+  });
+
+  it('sends "ajuste" with the label of a new quantity, and keeps the dialog open on a refusal', async () => {
+    add('produtosIrrigacao', { nome: 'Ureia' });
+    server.use(http.post(`${API}/produtos-irrigacao/:id/estoque`, () => HttpResponse.json({ message: 'Estoque bloqueado' }, { status: 409 })));
+    open();
+    const dialog = await openDialog();
+    expect(dialog).toHaveTextContent('Atual: 0.0 ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Definir' }));
+    const field = within(dialog).getByRole('textbox', { name: 'Nova quantidade ()' });
+    await userEvent.type(field, '0');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    // The bar shows beside the open dialog.
+    expect(await screen.findByText('Estoque bloqueado')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(field).toHaveValue('0');
+  });
+});
+
+describe('application form', () => {
+  it('records an application and the list reloads when the form closes', async () => {
+    const s = add('sistemasIrrigacao', { nome: 'Gotejo' });
+    const p = add('produtosIrrigacao', { nome: 'Ureia' });
+    const sent = recordRequests();
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Registrar Aplicação' }));
+    const form = await screen.findByTestId('aplicacao-form');
+    await userEvent.click(within(form).getByRole('combobox', { name: 'Sistema de irrigação' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Gotejo' }));
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Duração (min)' }), '45');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Volume (L)' }), '1200,5');
+    await userEvent.click(within(form).getByRole('button', { name: 'Adicionar Produto' }));
+    await userEvent.click(within(form).getByRole('combobox', { name: 'Produto' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Ureia' }));
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Dose' }), '2,5');
+    await userEvent.click(within(form).getByRole('button', { name: 'Registrar Aplicação' }));
+
+    expect(await screen.findByTestId('aplicacao-card')).toHaveTextContent('Gotejo45 min1201 L');
+    expect(screen.queryByTestId('aplicacao-form')).toBeNull();
+    expect(sent.find((r) => r.method === 'POST')?.body).toMatchObject({
+      plantio_id: plantio.id,
+      sistema_irrigacao_id: s.id,
+      duracao_minutos: 45,
+      volume_estimado_l: 1200.5,
+      produtos: [{ produto_irrigacao_id: p.id, dose: 2.5, unidade: 'L' }],
+    });
+  });
+
+  it('refuses a product row with a dose but no product, and shows a refused save without closing', async () => {
+    add('produtosIrrigacao', { nome: 'Ureia' });
+    const sent = recordRequests();
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Registrar Aplicação' }));
+    const form = await screen.findByTestId('aplicacao-form');
+    await userEvent.click(within(form).getByRole('button', { name: 'Adicionar Produto' }));
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Dose' }), '2');
+    await userEvent.click(within(form).getByRole('button', { name: 'Registrar Aplicação' }));
+    expect(await within(form).findByRole('alert')).toHaveTextContent('Escolha o produto e informe a dose');
+    expect(sent.some((r) => r.method === 'POST')).toBe(false);
+
+    await userEvent.click(within(form).getByRole('button', { name: 'Remover produto 1' }));
+    server.use(http.post(`${API}/aplicacoes-irrigacao`, () => HttpResponse.json({ message: 'Plantio encerrado' }, { status: 422 })));
+    await userEvent.click(within(form).getByRole('button', { name: 'Registrar Aplicação' }));
+    expect(await screen.findByText('Plantio encerrado')).toBeVisible();
+    expect(screen.getByTestId('aplicacao-form')).toBeVisible();
+  });
+
+  it('shows the no-products notice and reloads the applications when left with the back button', async () => {
+    const sent = recordRequests();
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Registrar Aplicação' }));
+    const form = await screen.findByTestId('aplicacao-form');
+    expect(form).toHaveTextContent('Nenhum produto cadastrado. Acesse a aba Estoque para cadastrar produtos.');
+    expect(within(form).queryByRole('combobox', { name: 'Sistema de irrigação' })).toBeNull();
+    const before = gets(sent, `/plantios/${plantio.id}/aplicacoes-irrigacao`);
+    await act(async () => void appNavigator.pop());
+    await waitFor(() => expect(gets(sent, `/plantios/${plantio.id}/aplicacoes-irrigacao`)).toBe(before + 1));
+  });
+});

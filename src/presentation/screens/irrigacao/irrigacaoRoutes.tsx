@@ -1,0 +1,12 @@
+import type { AppNavigator } from '../../../core/appNavigator';
+import type { PlantioModel } from '../../../data/models/plantioModel';
+import { lazyScreen } from '../../widgets/lazyScreen';
+
+// How other areas reach the irrigation of a planting.
+
+const IrrigacaoScreen = lazyScreen(() => import('./IrrigacaoScreen').then((m) => m.IrrigacaoScreen), 'Controle de Irrigação');
+
+/** The irrigation control of one planting; resolves when it closes. */
+export function pushIrrigacao(navigator: AppNavigator, plantio: PlantioModel): Promise<unknown> {
+  return navigator.push(<IrrigacaoScreen plantio={plantio} />);
+}
