@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { API_ORIGIN } from './ports';
-import { openPlantios, signIn } from './signIn';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
+import { API, API_ORIGIN } from './ports';
+import { openPlantioDetail, openPlantios, signIn } from './signIn';
 
 // The device stands in a field near Palmas, with the location allowed.
 test.use({ geolocation: { latitude: -10.1843, longitude: -48.3336 }, permissions: ['geolocation'] });
@@ -101,4 +102,34 @@ test('an outline drawn with three taps is kept with the planting, and dragging o
   // A drag moves a vertex; it never adds one.
   await expect(again.getByTestId('map-info-card')).toContainText('3 pts');
   await expect(again.getByTestId('map-info-card')).not.toContainText(`${hectares} ha`);
+});
+
+test('a stored outline opens from the planting detail in the viewer with the stored area, not a recomputed one', async ({ page, request }) => {
+  const nome = `E2E área ${Date.now().toString(36)}`;
+  const login = await request.post(`${API}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const created = await request.post(`${API}/plantios`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    data: {
+      nome,
+      variedade: 'Pérola',
+      status: 'planejado',
+      // The three points enclose far less than the stored 7.5 ha: the viewer must show what was stored.
+      polygon_coordinates: [
+        { lat: -10.1841, lng: -48.3336 },
+        { lat: -10.1845, lng: -48.3329 },
+        { lat: -10.185, lng: -48.3338 },
+      ],
+      area_hectares: 7.5,
+    },
+  });
+  expect(created.ok()).toBe(true);
+
+  await signIn(page);
+  const detail = await openPlantioDetail(page, nome);
+  await detail.getByRole('button', { name: /Área demarcada no mapa/ }).click();
+  const card = page.getByTestId('map-info-card');
+  await expect(card).toContainText('7.5000 ha');
+  await expect(card).toContainText('3 pontos');
+  await expect(page.getByRole('button', { name: 'Editar' })).toBeVisible();
 });
