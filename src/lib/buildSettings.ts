@@ -1,6 +1,7 @@
 /** Settings fixed when the app is built (VITE_… variables; see .env.example). */
 function env(name: string): string {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
+  // Scripts run outside the bundler (bench, tools) have no build settings.
+  const v = ((import.meta.env ?? {}) as Record<string, string | undefined>)[name];
   return typeof v === 'string' ? v.trim() : '';
 }
 
