@@ -87,7 +87,7 @@ export class SyncQueueService {
   /** Recounts both counts for the user signed in now; the queue calls it after each write. */
   static refreshCounts(): void {
     const owner = SyncQueueService.currentOwner();
-    SyncQueueService.pendingCount.value = SyncQueueService.pendingFor(owner).length;
+    SyncQueueService.pendingCount.value = SyncQueueService.pendingCountFor(owner);
     SyncQueueService.failureCount.value = SyncQueueService.failureCountFor(owner);
   }
 
@@ -189,6 +189,23 @@ export class SyncQueueService {
     return SyncQueueService.getAll().filter(
       (op) => (op.ownerId === null || op.ownerId === ownerId) && (op.server === null || op.server === server),
     );
+  }
+
+  /**
+   * How many writes `pendingFor` would give, read straight off the stored maps: the
+   * counts follow every queue write, so they must not copy and sort the whole queue.
+   */
+  static pendingCountFor(ownerId: number | null): number {
+    const server = SyncQueueService.currentServer();
+    let n = 0;
+    for (const m of SyncQueueService._box.values()) {
+      const owner = (m as Record<string, unknown>).owner_id;
+      const at = (m as Record<string, unknown>).server;
+      const ownerOk = !Number.isInteger(owner) || owner === ownerId;
+      const serverOk = typeof at !== 'string' || at === server;
+      if (ownerOk && serverOk) n++;
+    }
+    return n;
   }
 
   /** Stores the operation over its entry. */
