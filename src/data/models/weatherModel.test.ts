@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AlertLevel, DailyForecast, WeatherData, dayLabel, weatherIconSpec } from './weatherModel';
+import { AlertLevel, DailyForecast, WeatherData, dayLabel, weatherIconLook } from './weatherModel';
 
 interface Day {
   rain?: number;
@@ -102,7 +102,7 @@ describe('WeatherData.alerts', () => {
   });
 });
 
-describe('weatherIconSpec', () => {
+describe('weatherIconLook', () => {
   it.each([
     [0, 'sun', true],
     [2, 'partlyCloudy', false],
@@ -118,9 +118,9 @@ describe('weatherIconSpec', () => {
     [87, 'bolt', true],
     [95, 'bolt', true],
   ])('code %s is %s', (code, kind, glow) => {
-    const spec = weatherIconSpec(code);
-    expect(spec.kind).toBe(kind);
-    expect(spec.glow !== null).toBe(glow);
+    const look = weatherIconLook(code);
+    expect(look.kind).toBe(kind);
+    expect(look.glow !== null).toBe(glow);
   });
 });
 

@@ -135,7 +135,7 @@ export class WeatherData {
 /** The drawn symbol of a weather code. */
 export type WeatherIconKind = 'sun' | 'partlyCloudy' | 'overcast' | 'fog' | 'drop' | 'snow' | 'bolt';
 
-export interface WeatherIconSpec {
+export interface WeatherIconLook {
   kind: WeatherIconKind;
   /** ARGB colours; a glow is drawn under the icon when present. */
   color: number;
@@ -143,7 +143,7 @@ export interface WeatherIconSpec {
 }
 
 /** Which icon, colour and glow a weather code is drawn with. */
-export function weatherIconSpec(code: number): WeatherIconSpec {
+export function weatherIconLook(code: number): WeatherIconLook {
   if (code === 0) return { kind: 'sun', color: 0xffffd600, glow: 0xffff8f00 };
   if (code > 86) return { kind: 'bolt', color: 0xffffee58, glow: 0xffffb300 };
   if (code >= 83) return { kind: 'snow', color: 0xffe3f2fd, glow: null };

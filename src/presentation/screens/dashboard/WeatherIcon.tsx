@@ -9,7 +9,7 @@ import WbSunny from '@mui/icons-material/WbSunny';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { argbToCss } from '../../../core/theme/appColors';
-import { weatherIconSpec, type WeatherIconKind } from '../../../data/models/weatherModel';
+import { weatherIconLook, type WeatherIconKind } from '../../../data/models/weatherModel';
 
 const ICONS: Record<WeatherIconKind, ComponentType<SvgIconProps>> = {
   sun: WbSunny,
@@ -23,13 +23,13 @@ const ICONS: Record<WeatherIconKind, ComponentType<SvgIconProps>> = {
 
 /** The icon of a weather code at `size` px; sun and storms get a soft glow behind them. */
 export function WeatherIcon({ code, size }: { code: number; size: number }) {
-  const spec = weatherIconSpec(code);
-  const Icon = ICONS[spec.kind];
-  const icon = <Icon data-icon={spec.kind} sx={{ fontSize: size, color: argbToCss(spec.color), display: 'block' }} />;
-  if (spec.glow === null) return icon;
+  const look = weatherIconLook(code);
+  const Icon = ICONS[look.kind];
+  const icon = <Icon data-icon={look.kind} sx={{ fontSize: size, color: argbToCss(look.color), display: 'block' }} />;
+  if (look.glow === null) return icon;
   return (
     <Box sx={{ position: 'relative', width: size + 2, height: size + 2, display: 'grid', placeItems: 'center' }}>
-      <Icon aria-hidden sx={{ position: 'absolute', fontSize: size + 2, color: argbToCss(spec.glow), opacity: 0.4 }} />
+      <Icon aria-hidden sx={{ position: 'absolute', fontSize: size + 2, color: argbToCss(look.glow), opacity: 0.4 }} />
       <Box sx={{ position: 'relative' }}>{icon}</Box>
     </Box>
   );
