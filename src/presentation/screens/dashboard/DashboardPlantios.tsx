@@ -352,7 +352,7 @@ export function ResumoPlantioFiltrado({
                     <Box sx={roleStyle('labelMedium', color)}>{currencyText(g.total)}</Box>
                   </Box>
                   <Box sx={{ height: 5, mt: '4px', borderRadius: '3px', backgroundColor: AppColors.chartGrid, overflow: 'hidden' }}>
-                    <Box data-testid="resumo-barra" sx={{ width: `${barFraction(g.total, soma) * 100}%`, height: '100%', backgroundColor: color }} />
+                    <Box data-testid="resumo-barra" style={{ width: `${barFraction(g.total, soma) * 100}%` }} sx={{ height: '100%', backgroundColor: color }} />
                   </Box>
                 </Box>
               );
