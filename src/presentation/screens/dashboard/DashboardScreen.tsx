@@ -17,7 +17,6 @@ import { textStyle } from '../../../core/theme/appTypography';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { DashboardSkeleton } from '../../widgets/DashboardSkeleton';
 import { OfflineBanner, showSyncSnackBar } from '../../widgets/OfflineBanner';
-import { AppFilterChip } from '../../widgets/AppFilterChip';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { useMounted } from '../../widgets/useMounted';
 import { avatarUrl, badgeText, firstName, greeting, initialOf } from './dashboardHeader';
@@ -25,6 +24,7 @@ import { AtividadesMini, PlantioStrip, PlantiosEmpty, PlantiosLoading, ResumoPla
 import { FinancialCards, QuickStats, SituacaoCard } from './DashboardOverview';
 import { showQuickAccessMenu } from './QuickAccessSheet';
 import { useDashboardOpeners, type DashboardOpeners } from './useDashboardOpeners';
+import { PlantioFiltroChips } from './PlantioFiltroChips';
 import { usePlantioFiltro } from './usePlantioFiltro';
 import { WeatherCard } from './WeatherCard';
 import { WeatherTipsBar } from './WeatherTipsBar';
@@ -215,14 +215,7 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
       </Section>
       <Section testId="dashboard-financeiro">
         <DSSectionHeader title="Resumo Financeiro" />
-        {ativos.length > 0 && (
-          <Box role="group" aria-label="Filtrar por plantio" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '10px', pb: '4px' }}>
-            <AppFilterChip label="Todos" selected={filtro.plantioId === null} onTap={() => void filtro.selecionar(null)} />
-            {ativos.map((p) => (
-              <AppFilterChip key={p.id} label={p.nome} selected={filtro.plantioId === p.id} onTap={() => void filtro.selecionar(p.id)} />
-            ))}
-          </Box>
-        )}
+        <PlantioFiltroChips plantios={ativos} plantioId={filtro.plantioId} onSelect={filtro.selecionar} />
         <Box sx={{ mt: '12px' }}>
           {filtro.plantioId === null ? (
             <FinancialCards data={data} open={open} />
