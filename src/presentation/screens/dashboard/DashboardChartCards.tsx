@@ -19,6 +19,7 @@ import {
   type PieSectorShapeProps,
 } from 'recharts';
 import { AppColors } from '../../../core/theme/appColors';
+import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import type { JsonMap } from '../../../data/models/json';
@@ -154,7 +155,7 @@ export function EvolucaoChart({ mensal, receitas }: { mensal: readonly JsonMap[]
       <Legenda
         items={[
           [AppColors.error, 'Despesas'],
-          [AppColors.revenueTeal, 'Receitas'],
+          [DashboardColors.revenueTeal, 'Receitas'],
         ]}
       />
       <Box sx={{ height: 160 }}>
@@ -166,7 +167,7 @@ export function EvolucaoChart({ mensal, receitas }: { mensal: readonly JsonMap[]
                 <stop offset="100%" stopColor={AppColors.error} stopOpacity={0} />
               </linearGradient>
             </defs>
-            <CartesianGrid vertical={false} stroke={AppColors.chartGrid} strokeWidth={1} />
+            <CartesianGrid vertical={false} stroke={DashboardColors.chartGrid} strokeWidth={1} />
             <XAxis
               dataKey="x"
               type="number"
@@ -199,11 +200,11 @@ export function EvolucaoChart({ mensal, receitas }: { mensal: readonly JsonMap[]
             <Line
               type="monotone"
               dataKey="receita"
-              stroke={AppColors.revenueTeal}
+              stroke={DashboardColors.revenueTeal}
               strokeWidth={2.5}
               strokeLinecap="round"
               strokeDasharray="5 3"
-              dot={dot(AppColors.revenueTeal)}
+              dot={dot(DashboardColors.revenueTeal)}
               isAnimationActive={false}
             />
           </ComposedChart>
@@ -246,7 +247,7 @@ export function ComparativoChart({ ativos, onOpen }: { ativos: readonly PlantioM
       <Box sx={{ height: 180 }}>
         <ResponsiveContainer width="100%" height="100%">
           <BarChart data={grupos} barGap={3} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-            <CartesianGrid vertical={false} stroke={AppColors.chartGrid} strokeWidth={1} />
+            <CartesianGrid vertical={false} stroke={DashboardColors.chartGrid} strokeWidth={1} />
             <XAxis dataKey="label" height={26} axisLine={false} tickLine={false} tick={tick} interval={0} />
             <YAxis domain={[0, top]} width={50} tickFormatter={axisMoney('k')} axisLine={false} tickLine={false} tick={tick} />
             <Tooltip

@@ -24,6 +24,7 @@ import WavesRounded from '@mui/icons-material/WavesRounded';
 import { useState, type ComponentType } from 'react';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
+import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -351,7 +352,7 @@ export function ResumoPlantioFiltrado({
                     <Box sx={{ ...roleStyle('bodySmall', AppColors.textPrimary), flex: 1, minWidth: 0, ...oneLine }}>{g.categoria}</Box>
                     <Box sx={roleStyle('labelMedium', color)}>{currencyText(g.total)}</Box>
                   </Box>
-                  <Box sx={{ height: 5, mt: '4px', borderRadius: '3px', backgroundColor: AppColors.chartGrid, overflow: 'hidden' }}>
+                  <Box sx={{ height: 5, mt: '4px', borderRadius: '3px', backgroundColor: DashboardColors.chartGrid, overflow: 'hidden' }}>
                     <Box data-testid="resumo-barra" style={{ width: `${barFraction(g.total, soma) * 100}%` }} sx={{ height: '100%', backgroundColor: color }} />
                   </Box>
                 </Box>

@@ -23,6 +23,7 @@ import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { useState, type ComponentType } from 'react';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
+import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
@@ -39,7 +40,7 @@ interface QAItem {
   opens: PlainOpener;
 }
 
-const c = AppColors.quickMenu;
+const c = DashboardColors.quickMenu;
 
 /** The menu's entries, in the order shown. */
 export const QUICK_ITEMS: readonly QAItem[] = [

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../../core/theme/appColors';
+import { DashboardColors } from '../../../core/theme/dashboardColors';
 import {
   ageDays,
   atividadeDataColor,
@@ -128,7 +129,7 @@ describe('the charts', () => {
     const slices = donutSlices([...cats.slice(0, 2), { total: '5.5' }, ...cats.slice(3)]);
     expect(slices.map((s) => s.nome)).toEqual(['C0', 'C1', '—', 'C3', 'C4', 'C5']);
     expect(slices[2].total).toBe(5.5);
-    expect(slices.map((s) => s.color)).toEqual(AppColors.chartPalette.slice(0, 6));
+    expect(slices.map((s) => s.color)).toEqual(DashboardColors.chartPalette.slice(0, 6));
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { AppColors } from '../../../core/theme/appColors';
+import { DashboardColors } from '../../../core/theme/dashboardColors';
 import type { JsonMap } from '../../../data/models/json';
 import { SHORT_MONTHS } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
@@ -20,9 +21,9 @@ const STATUS_TABLE: readonly (readonly [key: string, label: string, color: strin
   ['plantando', 'Plantando', AppColors.stagePlanting],
   ['plantado', 'Plantado', AppColors.success],
   ['em_crescimento', 'Em Crescimento', AppColors.primary],
-  ['em_manutencao', 'Em Manutenção', AppColors.harvestAmber],
+  ['em_manutencao', 'Em Manutenção', DashboardColors.harvestAmber],
   ['induzido', 'Induzido (TIF)', AppColors.stageInduced],
-  ['pronto_colheita', 'Pronto p/ Colheita', AppColors.harvestAmber],
+  ['pronto_colheita', 'Pronto p/ Colheita', DashboardColors.harvestAmber],
   ['colhido', 'Colhido', AppColors.info],
   ['encerrado', 'Encerrado', AppColors.inactiveGrey],
 ];
@@ -96,13 +97,13 @@ export type AtividadeIcon = 'flask' | 'drop' | 'waves' | 'cleaning' | 'pest' | '
 
 const ATIVIDADE_VISUAL: Record<string, readonly [color: string, icon: AtividadeIcon]> = {
   adubacao: [AppColors.info, 'flask'],
-  fertilizacao: [AppColors.activityFertigation, 'drop'],
-  irrigacao: [AppColors.activityIrrigation, 'waves'],
-  limpeza: [AppColors.revenueTeal, 'cleaning'],
+  fertilizacao: [DashboardColors.activityFertigation, 'drop'],
+  irrigacao: [DashboardColors.activityIrrigation, 'waves'],
+  limpeza: [DashboardColors.revenueTeal, 'cleaning'],
   monitoramento: [AppColors.error, 'pest'],
   praga: [AppColors.error, 'pest'],
-  inducao: [AppColors.activityInduction, 'flower'],
-  colheita: [AppColors.harvestAmber, 'tractor'],
+  inducao: [DashboardColors.activityInduction, 'flower'],
+  colheita: [DashboardColors.harvestAmber, 'tractor'],
   plantio: [AppColors.successDark, 'leaf'],
   preparo: [AppColors.stageSoil, 'terrain'],
 };
@@ -150,7 +151,7 @@ export function atividadeDataColor(entry: JsonMap, dataText: string, kindColor: 
 
 /** The colour of the item at position i of a category list. */
 export function paletteColor(i: number): string {
-  const p = AppColors.chartPalette;
+  const p = DashboardColors.chartPalette;
   return p[i % p.length];
 }
 

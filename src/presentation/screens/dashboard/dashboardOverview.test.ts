@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../../core/theme/appColors';
+import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { DashboardData } from '../../../data/models/dashboardData';
 import type { JsonMap } from '../../../data/models/json';
 import { deltaChip, filtrarMenu, gerarAlertas, quickStatCaptions, roiFigures } from './dashboardOverview';
@@ -45,7 +46,7 @@ describe('the situation card alerts', () => {
       '"P3" pronto p/ colheita!',
     ]);
     expect(alertas[0].color).toBe(AppColors.error);
-    expect(alertas[1]).toMatchObject({ color: AppColors.harvestAmber, acao: { kind: 'plantio', id: 1 } });
+    expect(alertas[1]).toMatchObject({ color: DashboardColors.harvestAmber, acao: { kind: 'plantio', id: 1 } });
   });
 
   it('a ready planting with a harvest in three days is listed once, as ready', () => {

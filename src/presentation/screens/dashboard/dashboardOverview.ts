@@ -1,4 +1,5 @@
 import { AppColors } from '../../../core/theme/appColors';
+import { DashboardColors } from '../../../core/theme/dashboardColors';
 import type { DashboardData } from '../../../data/models/dashboardData';
 import { parseApiDate } from '../../../lib/dates';
 import { parseWholeText } from '../../../lib/jsonNumbers';
@@ -62,7 +63,7 @@ export function gerarAlertas(data: DashboardData, now: Date = new Date()): Alert
       kind: 'prontoColheita',
       titulo: `"${textOf(p.nome)}" pronto p/ colheita!`,
       subtitulo: 'Registre a colheita antes de perder o ponto',
-      color: AppColors.harvestAmber,
+      color: DashboardColors.harvestAmber,
       acao: { kind: 'plantio', id: p.id },
     });
   }
@@ -78,7 +79,7 @@ export function gerarAlertas(data: DashboardData, now: Date = new Date()): Alert
       kind: 'colheitaSemana',
       titulo: `"${textOf(p.nome)}"${days === 0 ? ' — colheita hoje!' : ` — colheita em ${days}d`}`,
       subtitulo: 'Prepare equipe e equipamentos',
-      color: AppColors.harvestAmber,
+      color: DashboardColors.harvestAmber,
       acao: { kind: 'plantio', id: p.id },
     });
   }
@@ -102,7 +103,7 @@ export function gerarAlertas(data: DashboardData, now: Date = new Date()): Alert
       kind: 'semReceita',
       titulo: 'Nenhuma receita registrada',
       subtitulo: 'Registre vendas para calcular o ROI real',
-      color: AppColors.noRevenuePurple,
+      color: DashboardColors.noRevenuePurple,
       acao: { kind: 'vendas' },
     });
   }
