@@ -26,6 +26,7 @@ import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { chartMoneyText, currencyText } from '../../../lib/money';
 import {
+  axisTicks,
   barFraction,
   comparativoAxisTop,
   comparativoGrupos,
@@ -179,7 +180,7 @@ export function EvolucaoChart({ mensal, receitas }: { mensal: readonly JsonMap[]
               tickLine={false}
               tick={tick}
             />
-            <YAxis domain={[0, top]} width={48} tickFormatter={axisMoney('K')} axisLine={false} tickLine={false} tick={tick} />
+            <YAxis domain={[0, top]} ticks={axisTicks(top)} width={48} tickFormatter={axisMoney('K')} axisLine={false} tickLine={false} tick={tick} />
             <Tooltip
               content={({ active, payload }) => {
                 const p = payload?.[0]?.payload as (typeof pontos)[number] | undefined;
@@ -249,7 +250,7 @@ export function ComparativoChart({ ativos, onOpen }: { ativos: readonly PlantioM
           <BarChart data={grupos} barGap={3} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
             <CartesianGrid vertical={false} stroke={DashboardColors.chartGrid} strokeWidth={1} />
             <XAxis dataKey="label" height={26} axisLine={false} tickLine={false} tick={tick} interval={0} />
-            <YAxis domain={[0, top]} width={50} tickFormatter={axisMoney('k')} axisLine={false} tickLine={false} tick={tick} />
+            <YAxis domain={[0, top]} ticks={axisTicks(top)} width={50} tickFormatter={axisMoney('k')} axisLine={false} tickLine={false} tick={tick} />
             <Tooltip
               shared={false}
               cursor={false}

@@ -67,7 +67,6 @@ function QuickAccessContent({ controls }: { controls: SheetControls<string | nul
   const shown = filtrarMenu(QUICK_ITEMS, query);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pb: `${8 + padding.bottom}px` }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: AppColors.divider, mx: 'auto', mt: '10px' }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', pt: '4px' }}>
         <IconButton aria-label="Fechar" onClick={() => controls.close(null)}>
           <CloseRounded />

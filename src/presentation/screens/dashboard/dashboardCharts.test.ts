@@ -3,6 +3,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { DashboardColors } from '../../../core/theme/dashboardColors';
 import {
   ageDays,
+  axisTicks,
   atividadeDataColor,
   atividadeDataText,
   atividadeVisual,
@@ -181,6 +182,7 @@ describe('the charts', () => {
       { nome: 'B', totalDespesas: 0, totalReceitas: 0 },
     ]);
     expect(comparativoAxisTop(grupos)).toBeCloseTo(1.35);
+    expect(axisTicks(evolucaoAxisTop(pontos)).every((t, i, all) => Number.isFinite(t) && (i === 0 || t > all[i - 1]))).toBe(true);
   });
 
   it('the comparison keeps five plantings and reads absent totals as 0', () => {

@@ -213,6 +213,11 @@ export function evolucaoAxisTop(pontos: readonly EvolucaoPonto[]): number {
   return max > 0 ? 1.3 * max : 1.3;
 }
 
+/** The value axis's grid lines: the base and four even steps up to the top. */
+export function axisTicks(top: number): number[] {
+  return [0, 1, 2, 3, 4].map((i) => (top * i) / 4);
+}
+
 export interface ComparativoGrupo {
   index: number;
   nome: string;
