@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Area,
   Bar,
@@ -71,6 +71,33 @@ function Legenda({ items }: { items: [string, string][] }) {
         <LegendaDot key={label} color={color} label={label} />
       ))}
     </Box>
+  );
+}
+
+/** A chart with axes: its legend of two series above the drawing area. */
+function AxisChartCard({
+  testId,
+  legend,
+  height,
+  footer,
+  children,
+}: {
+  testId: string;
+  legend: [string, string][];
+  height: number;
+  footer?: ReactNode;
+  children: ReactElement;
+}) {
+  return (
+    <ChartCard testId={testId}>
+      <Legenda items={legend} />
+      <Box sx={{ height }}>
+        <ResponsiveContainer width="100%" height="100%">
+          {children}
+        </ResponsiveContainer>
+      </Box>
+      {footer}
+    </ChartCard>
   );
 }
 
@@ -152,66 +179,63 @@ export function EvolucaoChart({ mensal, receitas }: { mensal: readonly JsonMap[]
   const top = evolucaoAxisTop(pontos);
   const dot = (color: string) => ({ r: 3, fill: AppColors.white, stroke: color, strokeWidth: 2 });
   return (
-    <ChartCard testId="dashboard-evolucao">
-      <Legenda
-        items={[
-          [AppColors.error, 'Despesas'],
-          [DashboardColors.revenueTeal, 'Receitas'],
-        ]}
-      />
-      <Box sx={{ height: 160 }}>
-        <ResponsiveContainer width="100%" height="100%">
-          <ComposedChart data={pontos} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-            <defs>
-              <linearGradient id="despesaArea" x1="0" y1="0" x2="0" y2="1">
-                <stop offset="0%" stopColor={AppColors.error} stopOpacity={0.15} />
-                <stop offset="100%" stopColor={AppColors.error} stopOpacity={0} />
-              </linearGradient>
-            </defs>
-            <CartesianGrid vertical={false} stroke={DashboardColors.chartGrid} strokeWidth={1} />
-            <XAxis
-              dataKey="x"
-              type="number"
-              domain={[0, Math.max(pontos.length - 1, 1)]}
-              ticks={pontos.map((p) => p.x)}
-              tickFormatter={(x: number) => pontos[x]?.label ?? ''}
-              height={22}
-              axisLine={false}
-              tickLine={false}
-              tick={tick}
-            />
-            <YAxis domain={[0, top]} ticks={axisTicks(top)} width={48} tickFormatter={axisMoney('K')} axisLine={false} tickLine={false} tick={tick} />
-            <Tooltip
-              content={({ active, payload }) => {
-                const p = payload?.[0]?.payload as (typeof pontos)[number] | undefined;
-                if (!active || !p) return null;
-                return <TooltipBox lines={[`Desp: ${currencyText(p.despesa)}`, `Rec: ${currencyText(p.receita)}`]} />;
-              }}
-            />
-            <Area
-              type="monotone"
-              dataKey="despesa"
-              stroke={AppColors.error}
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              fill="url(#despesaArea)"
-              dot={dot(AppColors.error)}
-              isAnimationActive={false}
-            />
-            <Line
-              type="monotone"
-              dataKey="receita"
-              stroke={DashboardColors.revenueTeal}
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              strokeDasharray="5 3"
-              dot={dot(DashboardColors.revenueTeal)}
-              isAnimationActive={false}
-            />
-          </ComposedChart>
-        </ResponsiveContainer>
-      </Box>
-    </ChartCard>
+    <AxisChartCard
+      testId="dashboard-evolucao"
+      height={160}
+      legend={[
+        [AppColors.error, 'Despesas'],
+        [DashboardColors.revenueTeal, 'Receitas'],
+      ]}
+    >
+      <ComposedChart data={pontos} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+        <defs>
+          <linearGradient id="despesaArea" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0%" stopColor={AppColors.error} stopOpacity={0.15} />
+            <stop offset="100%" stopColor={AppColors.error} stopOpacity={0} />
+          </linearGradient>
+        </defs>
+        <CartesianGrid vertical={false} stroke={DashboardColors.chartGrid} strokeWidth={1} />
+        <XAxis
+          dataKey="x"
+          type="number"
+          domain={[0, Math.max(pontos.length - 1, 1)]}
+          ticks={pontos.map((p) => p.x)}
+          tickFormatter={(x: number) => pontos[x]?.label ?? ''}
+          height={22}
+          axisLine={false}
+          tickLine={false}
+          tick={tick}
+        />
+        <YAxis domain={[0, top]} ticks={axisTicks(top)} width={48} tickFormatter={axisMoney('K')} axisLine={false} tickLine={false} tick={tick} />
+        <Tooltip
+          content={({ active, payload }) => {
+            const p = payload?.[0]?.payload as (typeof pontos)[number] | undefined;
+            if (!active || !p) return null;
+            return <TooltipBox lines={[`Desp: ${currencyText(p.despesa)}`, `Rec: ${currencyText(p.receita)}`]} />;
+          }}
+        />
+        <Area
+          type="monotone"
+          dataKey="despesa"
+          stroke={AppColors.error}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          fill="url(#despesaArea)"
+          dot={dot(AppColors.error)}
+          isAnimationActive={false}
+        />
+        <Line
+          type="monotone"
+          dataKey="receita"
+          stroke={DashboardColors.revenueTeal}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          strokeDasharray="5 3"
+          dot={dot(DashboardColors.revenueTeal)}
+          isAnimationActive={false}
+        />
+      </ComposedChart>
+    </AxisChartCard>
   );
 }
 
@@ -238,36 +262,33 @@ export function ComparativoChart({ ativos, onOpen }: { ativos: readonly PlantioM
       );
     };
   return (
-    <ChartCard testId="dashboard-comparativo">
-      <Legenda
-        items={[
-          [AppColors.error, 'Investido'],
-          [AppColors.primary, 'Receita'],
-        ]}
-      />
-      <Box sx={{ height: 180 }}>
-        <ResponsiveContainer width="100%" height="100%">
-          <BarChart data={grupos} barGap={3} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-            <CartesianGrid vertical={false} stroke={DashboardColors.chartGrid} strokeWidth={1} />
-            <XAxis dataKey="label" height={26} axisLine={false} tickLine={false} tick={tick} interval={0} />
-            <YAxis domain={[0, top]} ticks={axisTicks(top)} width={50} tickFormatter={axisMoney('k')} axisLine={false} tickLine={false} tick={tick} />
-            <Tooltip
-              shared={false}
-              cursor={false}
-              content={({ active, payload }) => {
-                const item = payload?.[0];
-                const g = item?.payload as ComparativoGrupo | undefined;
-                if (!active || !g || g.index >= grupos.length) return null;
-                const key = item?.dataKey === 'receita' ? 'receita' : 'investido';
-                return <TooltipBox lines={[g.nome, `${BAR_LABEL[key]}: ${currencyText(g[key])}`]} />;
-              }}
-            />
-            <Bar dataKey="investido" fill={AppColors.error} barSize={13} shape={shape('investido')} isAnimationActive={false} />
-            <Bar dataKey="receita" fill={AppColors.primary} barSize={13} shape={shape('receita')} isAnimationActive={false} />
-          </BarChart>
-        </ResponsiveContainer>
-      </Box>
-      <Box sx={{ ...roleStyle('labelSmall', AppColors.textMuted), textAlign: 'center', mt: '6px' }}>Toque em uma barra para ver o plantio</Box>
-    </ChartCard>
+    <AxisChartCard
+      testId="dashboard-comparativo"
+      height={180}
+      footer={<Box sx={{ ...roleStyle('labelSmall', AppColors.textMuted), textAlign: 'center', mt: '6px' }}>Toque em uma barra para ver o plantio</Box>}
+      legend={[
+        [AppColors.error, 'Investido'],
+        [AppColors.primary, 'Receita'],
+      ]}
+    >
+      <BarChart data={grupos} barGap={3} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+        <CartesianGrid vertical={false} stroke={DashboardColors.chartGrid} strokeWidth={1} />
+        <XAxis dataKey="label" height={26} axisLine={false} tickLine={false} tick={tick} interval={0} />
+        <YAxis domain={[0, top]} ticks={axisTicks(top)} width={50} tickFormatter={axisMoney('k')} axisLine={false} tickLine={false} tick={tick} />
+        <Tooltip
+          shared={false}
+          cursor={false}
+          content={({ active, payload }) => {
+            const item = payload?.[0];
+            const g = item?.payload as ComparativoGrupo | undefined;
+            if (!active || !g || g.index >= grupos.length) return null;
+            const key = item?.dataKey === 'receita' ? 'receita' : 'investido';
+            return <TooltipBox lines={[g.nome, `${BAR_LABEL[key]}: ${currencyText(g[key])}`]} />;
+          }}
+        />
+        <Bar dataKey="investido" fill={AppColors.error} barSize={13} shape={shape('investido')} isAnimationActive={false} />
+        <Bar dataKey="receita" fill={AppColors.primary} barSize={13} shape={shape('receita')} isAnimationActive={false} />
+      </BarChart>
+    </AxisChartCard>
   );
 }
