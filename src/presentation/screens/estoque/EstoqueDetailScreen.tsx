@@ -36,7 +36,7 @@ import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHo
 import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
 import { fmtQtd, movimentoBody, type MovimentoErrors, type MovimentoTexts, type TipoMovimento } from './estoqueFormats';
-import { showEstoqueForm } from './showEstoqueForm';
+import { SheetSaveButton, showEstoqueForm } from './showEstoqueForm';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const USO_GERAL = 'geral';
@@ -188,16 +188,7 @@ function MovimentoSheet({
         </Box>
       </ButtonBase>
       <TextField fullWidth label="Observações" value={texts.observacoes} onChange={(e) => set('observacoes', e.target.value)} />
-      <Button
-        variant="contained"
-        fullWidth
-        disabled={saving}
-        onClick={save}
-        startIcon={saving ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : undefined}
-        sx={{ py: '12px', backgroundColor: kind.color, '&:hover': { backgroundColor: kind.color } }}
-      >
-        {entrada ? 'Confirmar entrada' : 'Confirmar saída'}
-      </Button>
+      <SheetSaveButton label={entrada ? 'Confirmar entrada' : 'Confirmar saída'} color={kind.color} saving={saving} onClick={save} />
       {picker}
       <MessageBar message={message} onClose={hideMessage} durationMs={MESSAGE_BAR_MS} />
     </Box>

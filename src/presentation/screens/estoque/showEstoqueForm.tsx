@@ -27,6 +27,22 @@ function Escolha({ label, value, options, onChange }: { label: string; value: st
   );
 }
 
+/** The full-width button of a stock sheet: a spinner and no second send while its request runs. */
+export function SheetSaveButton({ label, color, saving, onClick }: { label: string; color: string; saving: boolean; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={saving}
+      onClick={onClick}
+      startIcon={saving ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : undefined}
+      sx={{ py: '12px', backgroundColor: color, '&:hover': { backgroundColor: color } }}
+    >
+      {label}
+    </Button>
+  );
+}
+
 function EstoqueFormSheet({ estoque, insumo, controls }: { estoque: EstoqueProvider; insumo: EstoqueInsumo | null; controls: SheetControls<void> }) {
   const mounted = useMounted();
   const [texts, setTexts] = useState<InsumoTexts>(() => insumoTexts(insumo));
@@ -89,16 +105,7 @@ function EstoqueFormSheet({ estoque, insumo, controls }: { estoque: EstoqueProvi
       {numberField('minimo', 'Estoque mínimo (alerta)', 'Avisamos quando o saldo chegar nesse nível')}
       {numberField('custo', 'Custo médio por unidade (R$)')}
       <TextField fullWidth multiline minRows={2} maxRows={2} label="Observações" value={texts.observacoes} onChange={(e) => setTexts((t) => ({ ...t, observacoes: e.target.value }))} />
-      <Button
-        variant="contained"
-        fullWidth
-        disabled={saving}
-        onClick={save}
-        startIcon={saving ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : undefined}
-        sx={{ py: '12px', backgroundColor: AppColors.primary, '&:hover': { backgroundColor: AppColors.primary } }}
-      >
-        {editing ? 'Salvar' : 'Adicionar ao estoque'}
-      </Button>
+      <SheetSaveButton label={editing ? 'Salvar' : 'Adicionar ao estoque'} color={AppColors.primary} saving={saving} onClick={save} />
       <MessageBar message={message} onClose={hideMessage} durationMs={MESSAGE_BAR_MS} />
     </Box>
   );
