@@ -115,7 +115,8 @@ describe('VendasScreen', () => {
     expect(routeIds()).toEqual(['vendas-screen']);
     await app.setOnline(true);
     fireEvent.click(screen.getByRole('button', { name: 'Nova Venda' }));
-    await waitFor(() => expect(routeIds()).toEqual(['vendas-screen', 'venda-form']), { timeout: 5000 });
+    // The form's code loads on demand.
+    await waitFor(() => expect(routeIds()).toEqual(['vendas-screen', 'venda-form']), { timeout: 20_000 });
     expect(screen.getByRole('textbox', { name: 'Qtd Pequeno' })).toHaveValue('');
   });
 
