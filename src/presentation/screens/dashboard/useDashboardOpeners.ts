@@ -46,7 +46,7 @@ export function useDashboardOpeners(): DashboardOpeners {
       novoPlantio: () => void import('../plantios/plantiosRoutes').then((m) => m.pushNovoPlantio(navigator)),
       financeiro: () => void import('../financeiro/financeiroRoutes').then((m) => m.pushFinanceiro(navigator)),
       lucratividade: emBreve('Lucratividade'),
-      vendas: emBreve('Vendas'),
+      vendas: () => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator)),
       colheitas: () => void import('../colheita/colheitaRoutes').then((m) => m.pushColheitas(navigator)),
       adubacao: emBreve('Adubação'),
       irrigacao: emBreve('Irrigação'),
