@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -11,7 +9,6 @@ import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { DSCard, DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
@@ -21,6 +18,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
 import { currencyText } from '../../../lib/money';
 import { useHolderRead } from '../../providers/holders';
+import { SearchField } from '../../widgets/formFields';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useMounted } from '../../widgets/useMounted';
@@ -132,15 +130,7 @@ export function MaoObraScreen() {
     >
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: '12px 16px 0' }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Buscar trabalhador…"
-            value={busca}
-            onChange={(e) => setBusca(e.target.value)}
-            sx={{ backgroundColor: AppColors.white, borderRadius: '12px' }}
-            slotProps={{ htmlInput: { 'aria-label': 'Buscar trabalhador' }, input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> } }}
-          />
+          <SearchField hint="Buscar trabalhador…" value={busca} onChange={setBusca} />
         </Box>
         {!loading && total > 0 && (
           <Box data-testid="total-a-pagar" sx={{ m: '12px 16px 0', p: '12px 16px', borderRadius: '14px', display: 'flex', alignItems: 'center', gap: '10px', backgroundColor: alpha(AppColors.warning, 0.1), border: `1px solid ${alpha(AppColors.warning, 0.3)}` }}>

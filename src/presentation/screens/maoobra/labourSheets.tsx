@@ -29,6 +29,7 @@ import { currencyText } from '../../../lib/money';
 import { AppButton } from '../../widgets/AppButton';
 import { PLAIN_BAR_COLOR, snackMessenger } from '../../widgets/appSnackBar';
 import { clampedBounds, useDatePicker } from '../../widgets/DatePickerDialog';
+import { PlantioSelect } from '../../widgets/formFields';
 import { MESSAGE_BAR_MS, MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
@@ -57,7 +58,6 @@ export const SELECIONE_TRABALHADOR = 'Selecione ao menos um trabalhador.';
 export const AVISO_DESPESA = 'Esta diária também entra como despesa "Mão de obra" no Financeiro.';
 
 const FIRST_DAY = new Date(2020, 0, 1);
-const NENHUM = 'nenhum';
 
 /** The drag handle of every labour sheet. */
 function Grip() {
@@ -152,26 +152,7 @@ function AtividadeField({ value, onChange }: { value: string; onChange: (v: stri
 }
 
 function PlantioField({ plantios, value, onChange }: { plantios: readonly PlantioModel[]; value: number | null; onChange: (id: number | null) => void }) {
-  return (
-    <TextField
-      select
-      fullWidth
-      label="Plantio (opcional)"
-      value={value === null ? NENHUM : String(value)}
-      onChange={(e) => onChange(e.target.value === NENHUM ? null : Number(e.target.value))}
-      sx={fieldSx}
-      slotProps={{ ...decoration(GrassRounded), inputLabel: { shrink: true } }}
-    >
-      <MenuItem value={NENHUM}>Nenhum</MenuItem>
-      {plantios
-        .filter((p) => p.id !== null)
-        .map((p) => (
-          <MenuItem key={p.id} value={String(p.id)} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {p.nome}
-          </MenuItem>
-        ))}
-    </TextField>
-  );
+  return <PlantioSelect label="Plantio (opcional)" noneLabel="Nenhum" plantios={plantios} value={value} onChange={onChange} sx={fieldSx} icon={GrassRounded} iconColor={AppColors.primary} />;
 }
 
 function NotaField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
