@@ -27,6 +27,8 @@ function within(record: FarmRecord, dateKey: string, { inicio, fim }: Period): b
   return (inicio === null || day >= inicio) && (fim === null || day <= fim);
 }
 
+/** "2026-06-03" as the grower reads it: 03/06/2026. */
+const shownDay = (ymd: string) => ymd.slice(0, 10).split('-').reverse().join('/');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
@@ -154,10 +156,24 @@ export function relatorioRoutes(farm: Farm) {
       ),
     ),
   );
-  // The sample farm records no harvests: production is empty for any period.
   routes.get(
     '/producao',
-    withPeriod((c) => ok(c, [])),
+    withPeriod((c, period, userId) =>
+      ok(
+        c,
+        inPeriod(farm.colheitas, userId, period, 'data_colheita').map((h) => ({
+          plantio_id: h.plantio_id,
+          plantio: farm.plantios.find((p) => p.id === h.plantio_id)?.nome ?? null,
+          data: shownDay(String(h.data_colheita)),
+          total: num(h.quantidade_total),
+          pequeno: num(h.quantidade_pequeno),
+          medio: num(h.quantidade_medio),
+          grande: num(h.quantidade_grande),
+          perdas: num(h.perdas),
+          custo: num(h.custo_colheita),
+        })),
+      ),
+    ),
   );
   return routes;
 }
