@@ -71,6 +71,21 @@ describe('finance routes', () => {
     ]);
   });
 
+  it('reports the inputs of the period, one row per input with its total and its count of records', async () => {
+    api.farm.insumos.push(
+      { id: 80, user_id: 1, plantio_id: 40, nome: 'Ureia', tipo: 'Fertilizante', valor: 120, data_aplicacao: '2026-05-03' },
+      { id: 81, user_id: 1, plantio_id: 40, nome: 'Ureia', tipo: 'Fertilizante', valor: 80.5, data_aplicacao: '2026-05-20' },
+      { id: 82, user_id: 1, plantio_id: 40, nome: 'Calcário', tipo: 'Corretivo', valor: 300, data_aplicacao: '2026-05-10' },
+      { id: 83, user_id: 1, plantio_id: 40, nome: 'Ureia', tipo: 'Fertilizante', valor: 999, data_aplicacao: '2026-01-10' },
+      { id: 84, user_id: 99, plantio_id: 41, nome: 'Ureia', tipo: 'Fertilizante', valor: 5, data_aplicacao: '2026-05-10' },
+    );
+    const { json } = await get('/relatorios/insumos?data_inicio=2026-05-01');
+    expect(json.data).toEqual([
+      { nome: 'Calcário', categoria: 'Corretivo', total: 300, quantidade: 1 },
+      { nome: 'Ureia', categoria: 'Fertilizante', total: 200.5, quantidade: 2 },
+    ]);
+  });
+
   it('reports the harvests of the period with their planting, counts and cost', async () => {
     api.farm.colheitas.push(
       { id: 70, user_id: 1, plantio_id: 40, data_colheita: '2026-05-12', quantidade_total: 900, quantidade_pequeno: 300, quantidade_medio: 400, quantidade_grande: 200, perdas: 100, custo_colheita: 250 },

@@ -142,19 +142,20 @@ export function relatorioRoutes(farm: Farm) {
       ),
     ),
   );
+  // One row per input (name and type), with what was spent on it and how many records it has.
   routes.get(
     '/insumos',
-    withPeriod((c, period, userId) =>
-      ok(
-        c,
-        inPeriod(farm.insumos, userId, period, 'data_aplicacao').map((i) => ({
-          nome: i.nome,
-          categoria: i.tipo,
-          total: num(i.valor),
-          quantidade: `${String(i.quantidade)} ${String(i.unidade_medida ?? '')}`.trim(),
-        })),
-      ),
-    ),
+    withPeriod((c, period, userId) => {
+      const rows = new Map<string, { nome: unknown; categoria: unknown; total: number; quantidade: number }>();
+      for (const i of inPeriod(farm.insumos, userId, period, 'data_aplicacao')) {
+        const key = JSON.stringify([i.nome, i.tipo]);
+        const row = rows.get(key) ?? { nome: i.nome, categoria: i.tipo, total: 0, quantidade: 0 };
+        row.total += num(i.valor);
+        row.quantidade += 1;
+        rows.set(key, row);
+      }
+      return ok(c, [...rows.values()].sort((a, b) => b.total - a.total).map((r) => ({ ...r, total: round2(r.total) })));
+    }),
   );
   routes.get(
     '/producao',
