@@ -12,7 +12,7 @@ import PercentRounded from '@mui/icons-material/PercentRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
@@ -242,17 +242,21 @@ function Body({ dataInicio, dataFim }: { dataInicio: Date | null; dataFim: Date 
   );
 }
 
-/** A bar that scrolls away with the content and comes back as soon as the content is pulled back down. */
+/** A bar that slides away as the content scrolls up and comes back as soon as it is pulled back down. */
 function useFloatingBar() {
   const [shown, setShown] = useState(true);
+  const [height, setHeight] = useState(0);
   const last = useRef(0);
-  const onScroll = (e: React.UIEvent<HTMLElement>) => {
+  const measure = useCallback((el: HTMLElement | null) => {
+    if (el) setHeight(el.offsetHeight);
+  }, []);
+  const onScroll = useCallback((e: UIEvent<HTMLElement>) => {
     const top = e.currentTarget.scrollTop;
     if (top < last.current || top <= 0) setShown(true);
     else if (top > last.current + 4) setShown(false);
     last.current = top;
-  };
-  return { shown, onScroll };
+  }, []);
+  return { measure, offset: shown ? 0 : -height, onScroll };
 }
 
 /** The farm's profitability for a period, as the server computes it, with automatic insights. */
@@ -264,7 +268,7 @@ export function LucratividadeScreen() {
   const [dataInicio, setDataInicio] = useState<Date | null>(null);
   const [dataFim, setDataFim] = useState<Date | null>(null);
   const [picker, showDateRangePickerDialog] = useDateRangePickerDialog();
-  const bar = useFloatingBar();
+  const { measure, offset, onScroll } = useFloatingBar();
 
   // The server applies its own period to the first load.
   useEffect(() => {
@@ -281,13 +285,9 @@ export function LucratividadeScreen() {
   };
 
   return (
-    <Box data-testid="lucratividade-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}>
-      <Box onScroll={bar.onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <AppBar
-          position="sticky"
-          elevation={0}
-          sx={{ top: 0, pt: `${padding.top}px`, transform: bar.shown ? 'none' : 'translateY(-100%)', transition: 'transform 200ms ease-out' }}
-        >
+    <Box data-testid="lucratividade-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', backgroundColor: AppColors.background }}>
+      <Box ref={measure} sx={{ mt: `${offset}px`, transition: 'margin-top 200ms ease-out', zIndex: 1 }}>
+        <AppBar position="static" elevation={0} sx={{ pt: `${padding.top}px` }}>
           <Toolbar>
             <IconButton edge="start" aria-label="Voltar" onClick={() => navigator.pop()} sx={{ color: AppColors.white }}>
               <ArrowBack />
@@ -300,6 +300,8 @@ export function LucratividadeScreen() {
             </IconButton>
           </Toolbar>
         </AppBar>
+      </Box>
+      <Box onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Body dataInicio={dataInicio} dataFim={dataFim} />
       </Box>
       {picker}

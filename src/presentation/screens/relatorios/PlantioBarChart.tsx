@@ -1,13 +1,14 @@
 import { alpha } from '@mui/material/styles';
 import { Bar, BarChart, CartesianGrid, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { AppColors } from '../../../core/theme/appColors';
-import { roleStyle } from '../../../core/theme/textRoles';
+import { AppTypography } from '../../../core/theme/appTypography';
 import { compactMoneyText } from '../../../lib/money';
 import { barScaleTop, type BarGroup } from './relatoriosFigures';
 
 /** Revenue beside expenses for each of the first plantings; a report of zeros keeps a zero line under a positive axis. */
 export function PlantioBarChart({ groups }: { groups: readonly BarGroup[] }) {
-  const tick = { ...roleStyle('labelSmall', AppColors.textMuted), fill: AppColors.textMuted };
+  // The axis keeps its 46 px: compact amounts in the caption size fit it.
+  const tick = { ...AppTypography.caption, fill: AppColors.textMuted };
   return (
     <ResponsiveContainer width="100%" height="100%">
       <BarChart data={[...groups]} barGap={3} barSize={11} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
