@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
-import { startOfflineApp } from '../../../test/offlineHarness';
+import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { LucratividadeScreen } from './LucratividadeScreen';
 
@@ -28,6 +28,7 @@ const FIGURES = {
 };
 
 let asked: URLSearchParams[];
+let app: OfflineApp;
 
 function serve(body: Record<string, unknown> | (() => Response)) {
   server.use(
@@ -39,7 +40,7 @@ function serve(body: Record<string, unknown> | (() => Response)) {
 }
 
 beforeEach(async () => {
-  await startOfflineApp();
+  app = await startOfflineApp();
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   asked = [];
 });
@@ -110,5 +111,16 @@ describe('LucratividadeScreen', () => {
     await waitFor(() => expect(asked).toHaveLength(2));
     expect(Object.fromEntries(asked[1])).toEqual({ data_inicio: '2026-06-03', data_fim: '2026-06-10' });
     expect(await screen.findByTestId('periodo', {}, SETTLED)).toHaveTextContent('03/06/2026 até 10/06/2026');
+  });
+
+  it('while offline shows the offline banner above the period header', async () => {
+    serve(FIGURES);
+    renderScreen(<LucratividadeScreen />);
+    await screen.findByTestId('lucratividade-content', {}, SETTLED);
+    expect(screen.queryByText('Sem conexão — usando dados salvos')).toBeNull();
+    await act(async () => void (await app.setOnline(false)));
+    const strip = await screen.findByText('Sem conexão — usando dados salvos');
+    expect(strip.compareDocumentPosition(screen.getByTestId('periodo')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await act(async () => void (await app.setOnline(true)));
   });
 });
