@@ -221,6 +221,15 @@ export const AppColors = {
   /** A stock item at or under its minimum. */
   stockLow: '#B7791F',
 
+  /** Receivables: the open and part-paid statuses, and the amounts taken off a sale. */
+  receivableOpen: '#B7791F',
+  receivablePartial: '#2563EB',
+  receivableDeduction: '#B02A2A',
+  /** The commercial reports' PDF: table head, row rules, the closing line. */
+  cvReportHead: '#0B3D1B',
+  cvReportRule: '#E0E0E0',
+  cvReportNote: '#9E9E9E',
+
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {
     cardShadow ??= Object.freeze([

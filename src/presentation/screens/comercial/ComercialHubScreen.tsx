@@ -35,6 +35,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushMercado } from '../mercado/mercadoRoutes';
 import { pushNegociacaoForm } from './comercialPages';
+import { pushRecebimentos } from './recebimentoPages';
 import { cvMoeda, cvNum, cvPct } from './cvFormats';
 
 /** One shortcut of the grid: its label, icon and the screen it pushes (resolving when closed). */
@@ -50,7 +51,7 @@ export const ATALHOS: readonly Atalho[] = [
   { label: 'Mercado', icon: Storefront, abre: pushMercado },
   { label: 'Negociações', icon: Handshake, abre: emBreve('Negociações') },
   { label: 'Carregamentos', icon: LocalShipping, abre: emBreve('Carregamentos') },
-  { label: 'Recebimentos', icon: Payments, abre: emBreve('Recebimentos') },
+  { label: 'Recebimentos', icon: Payments, abre: pushRecebimentos },
   { label: 'Relatórios', icon: BarChart, abre: emBreve('Relatórios') },
   { label: 'Produtores', icon: Agriculture, abre: emBreve('Produtores') },
   { label: 'Fornecedores', icon: Store, abre: emBreve('Fornecedores') },

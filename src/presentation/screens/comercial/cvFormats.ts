@@ -1,6 +1,6 @@
 import { parseApiDate } from '../../../lib/dates';
 import { currencyText, upTo2Text } from '../../../lib/money';
-import { NUMERO_AMBIGUO, readTypedDecimal } from '../../../lib/typedNumbers';
+import { NUMERO_AMBIGUO, NUMERO_INVALIDO, readTypedDecimal } from '../../../lib/typedNumbers';
 
 // The commercial module's texts: pt-BR numbers ("." groups thousands, "," for decimals).
 
@@ -51,4 +51,9 @@ export function cvParseNum(text: string): number | null {
     return Number(t.replaceAll('.', ''));
   }
   return read.error === undefined ? read.value : null;
+}
+
+/** A typed amount's message: blank is for the field's own rule, text that does not read is refused. */
+export function cvNumCheck(text: string): string | null {
+  return text.trim() !== '' && cvParseNum(text) === null ? NUMERO_INVALIDO : null;
 }

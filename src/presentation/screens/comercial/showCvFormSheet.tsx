@@ -42,23 +42,28 @@ export class CvFormKey {
 
 const FormContext = createContext<CvFormKey | null>(null);
 
-/** Registers a required field's check with the enclosing form; answers the message shown. */
-function useRequired(required: boolean, isEmpty: () => boolean): [string | null, () => void] {
+/**
+ * Registers a field's check with the enclosing form: blank refused when required, and the
+ * field's own message (e.g. a number that does not read) otherwise; answers the message shown.
+ */
+function useRequired(required: boolean, isEmpty: () => boolean, check?: () => string | null): [string | null, () => void] {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
-  const empty = useRef(isEmpty);
+  const latest = useRef({ isEmpty, check });
   useEffect(() => {
-    empty.current = isEmpty;
+    latest.current = { isEmpty, check };
   });
+  const checked = required || check !== undefined;
   useEffect(() => {
-    if (!form || !required) return;
+    if (!form || !checked) return;
     return form.register(() => {
-      const missing = empty.current();
-      setError(missing ? OBRIGATORIO : null);
-      return !missing;
+      const { isEmpty: empty, check: own } = latest.current;
+      const message = required && empty() ? OBRIGATORIO : (own?.() ?? null);
+      setError(message);
+      return message === null;
     });
-  }, [form, required]);
-  return [required ? error : null, () => setError(null)];
+  }, [form, required, checked]);
+  return [checked ? error : null, () => setError(null)];
 }
 
 const fieldSx = {
@@ -74,6 +79,7 @@ export function CvField({
   required = false,
   inputMode,
   lines = 1,
+  check,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -81,8 +87,10 @@ export function CvField({
   required?: boolean;
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   lines?: number;
+  /** The text's own message on "Salvar" (null when it is fine). */
+  check?: (text: string) => string | null;
 }) {
-  const [error, clear] = useRequired(required, () => value.trim() === '');
+  const [error, clear] = useRequired(required, () => value.trim() === '', check && (() => check(value)));
   return (
     <TextField
       variant="filled"
@@ -143,11 +151,11 @@ export function CvDropdown<T extends string | number>({
   );
 }
 
-/** "Excluir?" before a delete; anything but "Excluir" answers false. */
-function ConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+/** "Excluir?" (or the given title) before a delete; anything but "Excluir" answers false. */
+export function ConfirmDialog({ onAnswer, title = 'Excluir?' }: { onAnswer: (yes: boolean) => void; title?: string }) {
   return (
     <Dialog open onClose={() => onAnswer(false)} aria-labelledby="cv-confirm-title">
-      <DialogTitle id="cv-confirm-title">Excluir?</DialogTitle>
+      <DialogTitle id="cv-confirm-title">{title}</DialogTitle>
       <DialogContent>Essa ação não pode ser desfeita.</DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>Cancelar</Button>
