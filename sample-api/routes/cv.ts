@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { newId, type Farm } from '../farm';
 import { addDays, farmDay, readYmd, round2 } from '../farmClock';
+import { cvReportRows } from './cvRelatorios';
 import { fail, invalid, ok, readBody, requireAuth, type ApiEnv, type FieldErrors } from '../http';
 
 type Row = Record<string, unknown> & { id: number; user_id: number };
@@ -581,6 +582,19 @@ export function cvRoutes(farm: Farm) {
   });
 
   routes.get('/dashboard', (c) => ok(c, views.dashboard(c.get('user').id)));
+  routes.get('/relatorios/:tipo', (c) => {
+    const userId = c.get('user').id;
+    const de = readYmd(c.req.query('de'));
+    const ate = readYmd(c.req.query('ate'));
+    for (const r of mine(store().recebimentos, userId)) refigure(r, today());
+    const source = {
+      negociacoes: mine(store().negociacoes, userId).sort((a, b) => String(a.data).localeCompare(String(b.data)) || a.id - b.id).map((n) => views.negociacao(n)),
+      recebimentos: mine(store().recebimentos, userId).map((r) => views.recebimento(r)),
+      carregamentos: mine(store().carregamentos, userId).map((r) => views.carregamento(r)),
+    };
+    const rows = cvReportRows(c.req.param('tipo'), source, de, ate);
+    return rows === null ? fail(c, 404, 'Relatório não encontrado.') : ok(c, rows);
+  });
   return routes;
 }
 
