@@ -3,6 +3,7 @@ import { CapacitorAppInfo, FakeAppInfo, WebAppInfo, type AppInfoAdapter } from '
 import { CapacitorAppLifecycle, FakeAppLifecycle, WebAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
 import { CapacitorExternalOpener, FakeExternalOpener, WebExternalOpener, type ExternalOpener } from './externalOpener';
 import { CapacitorShare, FakeShare, WebShare, type ShareAdapter } from './share';
+import { CapacitorPrint, FakePrint, WebPrint, type PrintAdapter } from './print';
 import { CapacitorImagePicker, FakeImagePicker, WebImagePicker, type ImagePickerAdapter } from './camera';
 import { CapacitorBiometrics, FakeBiometrics, WebBiometrics, type BiometricsAdapter } from './biometrics';
 import { FakeBoxStore, IdbBoxStore, type BoxStore } from './boxes';
@@ -53,6 +54,7 @@ export interface Platform {
   imagePicker: ImagePickerAdapter;
   externalOpener: ExternalOpener;
   share: ShareAdapter;
+  print: PrintAdapter;
   notifications: LocalNotificationsAdapter;
   geolocation: GeolocationAdapter;
 }
@@ -75,6 +77,7 @@ export function createNativePlatform(): Platform {
     imagePicker: new CapacitorImagePicker(),
     externalOpener: new CapacitorExternalOpener(),
     share: new CapacitorShare(),
+    print: new CapacitorPrint(),
     notifications: new CapacitorLocalNotifications(),
     geolocation: new CapacitorGeolocation(),
   };
@@ -98,6 +101,7 @@ export function createWebPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     externalOpener: new WebExternalOpener(),
     share: new WebShare(),
+    print: new WebPrint(),
     notifications: new WebLocalNotifications(),
     geolocation: new WebGeolocation(),
   };
@@ -121,6 +125,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   externalOpener: FakeExternalOpener;
   share: FakeShare;
+  print: FakePrint;
   notifications: FakeLocalNotifications;
   geolocation: FakeGeolocation;
 }
@@ -143,6 +148,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     externalOpener: new FakeExternalOpener(),
     share: new FakeShare(),
+    print: new FakePrint(),
     notifications: new FakeLocalNotifications(),
     geolocation: new FakeGeolocation(),
   };

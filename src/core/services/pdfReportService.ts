@@ -405,7 +405,7 @@ export async function renderPdf(doc: TDocumentDefinitions, fonts: Record<ReportF
 }
 
 /** The app's TTFs, fetched from its own files. */
-async function loadAppFont(name: ReportFontFile): Promise<Uint8Array> {
+export async function loadAppFont(name: ReportFontFile): Promise<Uint8Array> {
   const urls: Record<ReportFontFile, () => Promise<{ default: string }>> = {
     'Poppins-Regular.ttf': () => import('../../../assets/fonts/Poppins-Regular.ttf?url'),
     'Poppins-Bold.ttf': () => import('../../../assets/fonts/Poppins-Bold.ttf?url'),
