@@ -35,7 +35,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushMercado } from '../mercado/mercadoRoutes';
 import { pushNegociacaoForm } from './comercialPages';
-import { pushRecebimentos } from './recebimentoPages';
+import { pushCvRelatorios, pushRecebimentos } from './recebimentoPages';
 import { cvMoeda, cvNum, cvPct } from './cvFormats';
 
 /** One shortcut of the grid: its label, icon and the screen it pushes (resolving when closed). */
@@ -52,7 +52,7 @@ export const ATALHOS: readonly Atalho[] = [
   { label: 'Negociações', icon: Handshake, abre: emBreve('Negociações') },
   { label: 'Carregamentos', icon: LocalShipping, abre: emBreve('Carregamentos') },
   { label: 'Recebimentos', icon: Payments, abre: pushRecebimentos },
-  { label: 'Relatórios', icon: BarChart, abre: emBreve('Relatórios') },
+  { label: 'Relatórios', icon: BarChart, abre: pushCvRelatorios },
   { label: 'Produtores', icon: Agriculture, abre: emBreve('Produtores') },
   { label: 'Fornecedores', icon: Store, abre: emBreve('Fornecedores') },
   { label: 'Motoristas', icon: Badge, abre: emBreve('Motoristas') },

@@ -17,7 +17,7 @@ export function pushComercialHub(navigator: AppNavigator): Promise<unknown> {
 }
 
 export { pushNegociacaoForm } from './comercialPages';
-export { pushRecebimentos } from './recebimentoPages';
+export { pushCvRelatorios, pushRecebimentos } from './recebimentoPages';
 
 /** The loading form in a sheet (a new loading when none is given); resolves when it closes. */
 export async function showCarregamentoForm(options: { carregamento?: unknown; dataInicial?: Date | null } = {}): Promise<void> {
