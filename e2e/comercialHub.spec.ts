@@ -41,6 +41,10 @@ for (const [width, columns, [min, max]] of [
         await expect(mercado.getByText('Comparativo entre CEASAs')).toBeVisible();
         await expect(mercado.getByTestId('mercado-grafico').locator('.recharts-surface')).toBeVisible();
         await mercado.getByRole('button', { name: 'Voltar' }).click();
+      } else if (label === 'Recebimentos' || label === 'Relatórios') {
+        const screen = page.getByTestId(label === 'Recebimentos' ? 'recebimentos' : 'cv-relatorios');
+        await expect(screen.getByRole('heading', { name: label })).toBeVisible();
+        await screen.getByRole('button', { name: 'Voltar' }).click();
       } else {
         const stand = page.getByTestId('coming-soon');
         await expect(stand.getByRole('heading', { name: label })).toBeVisible();
