@@ -104,6 +104,9 @@ const PHASES: readonly Phase[] = [
   { key: 'manutencao', label: 'Manutenção', color: AppColors.phaseUpkeep, icon: 'gear' },
 ];
 
+/** The phase codes in their order. */
+export const FASES: readonly string[] = PHASES.map((p) => p.key);
+
 export function phaseOf(key: string): Phase {
   return PHASES.find((p) => p.key === key) ?? { key, label: _capitalize(key), color: AppColors.phaseUpkeep, icon: 'leaf' };
 }
