@@ -65,7 +65,14 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('heading', { name: 'Colheitas' })).toBeVisible();
   });
 
-  it.each(LABELS.slice(1, -1).filter((l) => l !== 'Propriedades' && l !== 'Colheita'))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
+  it('"Irrigação" opens the farm\'s irrigation portal', async () => {
+    renderScreen(<LavouraHubScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Irrigação' }));
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'irrigacao-portal']), { timeout: 5000 });
+    expect(screen.getByRole('heading', { name: 'Irrigação' })).toBeVisible();
+  });
+
+  it.each(LABELS.slice(1, -1).filter((l) => !['Propriedades', 'Colheita', 'Irrigação'].includes(l)))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

@@ -20,6 +20,7 @@ import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutTile';
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
+import { pushIrrigacaoPortal } from '../irrigacao/irrigacaoRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 
@@ -37,7 +38,7 @@ const emBreve = (label: string) => (navigator: AppNavigator) => pushComingSoon(n
 const ATALHOS: readonly Atalho[] = [
   { label: 'Plantios', icon: Grass, abre: (navigator) => pushPlantios(navigator, 'todos') },
   { label: 'Adubação', icon: Spa, abre: emBreve('Adubação') },
-  { label: 'Irrigação', icon: WaterDrop, abre: emBreve('Irrigação') },
+  { label: 'Irrigação', icon: WaterDrop, abre: pushIrrigacaoPortal },
   { label: 'Colheita', icon: Agriculture, abre: (navigator) => pushColheitas(navigator) },
   { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },
   { label: 'Mão de obra', icon: Engineering, abre: emBreve('Mão de obra') },
