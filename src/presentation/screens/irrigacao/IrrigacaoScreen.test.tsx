@@ -10,6 +10,7 @@ import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { AppLog } from '../../../core/utils/appLog';
+import { ApiClient } from '../../../core/network/apiClient';
 import { AppColors } from '../../../core/theme/appColors';
 import { NUMERO_AMBIGUO } from '../../../lib/typedNumbers';
 import { CONFIRM_TEXT } from './ConfirmDialog';
@@ -445,6 +446,22 @@ describe('product form', () => {
     await userEvent.click(within(form).getByRole('button', { name: 'Salvar Alterações' }));
     await waitFor(() => expect(screen.getByTestId('produto-card')).toHaveTextContent('80.25'));
     expect(lastWrite(sent)).toMatchObject({ method: 'PUT', path: `/produtos-irrigacao/${p.id}`, body: { tipo: 'Fertilizante', estoque_atual: 80.25, estoque_minimo: 50 } });
+  });
+
+
+  it('shows the fixed text for a failure that is no server answer, and can save again', async () => {
+    const post = vi.spyOn(ApiClient.http, 'post').mockRejectedValueOnce(new TypeError('corpo inválido'));
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Estoque' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cadastrar Produto' }));
+    const form = await screen.findByTestId('produto-form');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Nome do produto *' }), 'Ureia');
+    await userEvent.click(within(form).getByRole('button', { name: 'Cadastrar Produto' }));
+    expect(await screen.findByText('Erro ao salvar produto')).toBeVisible();
+    expect(screen.getByTestId('produto-form')).toBeVisible();
+    await userEvent.click(within(form).getByRole('button', { name: 'Cadastrar Produto' }));
+    await waitFor(() => expect(screen.queryByTestId('produto-form')).toBeNull());
+    expect(post).toHaveBeenCalledTimes(2);
   });
 });
 
