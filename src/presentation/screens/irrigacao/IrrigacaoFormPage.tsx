@@ -7,16 +7,17 @@ import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRoute } from '../../../core/NavigatorView';
 import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
-import { serverMessage } from '../../../core/network/apiEnvelope';
+import { serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { MessageBar, useScreenMessage, type ScreenMessage } from '../../widgets/MessageBar';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
+import type { BodyResult, FieldErrors } from './irrigacaoBodies';
 
 // The frame the four irrigation forms share: app bar, block headings, fields and the save.
 
@@ -112,7 +113,17 @@ export function CodeSelect({ label, value, codes, labelOf, onChange, shownAs }: 
  * The save of a form: one request at a time; a success closes the form with true, any
  * failure leaves it open with the server's "message" or the form's fixed text.
  */
-export function useFormSave(failText: string): { busy: boolean; send: (request: () => Promise<unknown>) => Promise<void>; message: ScreenMessage | null; notify: (text: string, color: string) => void; hideMessage: (id: number) => void } {
+export function useFormSave(failText: string): {
+  busy: boolean;
+  send: (request: () => Promise<unknown>) => Promise<void>;
+  /** Shows a body's field messages, or sends it with `request`. */
+  submit: (out: BodyResult, request: (body: JsonObject) => Promise<unknown>) => Promise<void>;
+  errors: FieldErrors;
+  setErrors: (errors: FieldErrors) => void;
+  message: ScreenMessage | null;
+  notify: (text: string, color: string) => void;
+  hideMessage: (id: number) => void;
+} {
   const { navigator, key } = useRoute();
   const mounted = useMounted();
   const [busy, run] = useBusyFlag();
@@ -133,7 +144,19 @@ export function useFormSave(failText: string): { busy: boolean; send: (request: 
     },
     [run, notify, failText, mounted, navigator, key],
   );
-  return { busy, send, message, notify, hideMessage };
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const submit = useCallback(
+    async (out: BodyResult, request: (body: JsonObject) => Promise<unknown>) => {
+      if ('errors' in out) {
+        setErrors(out.errors);
+        return;
+      }
+      setErrors({});
+      await send(() => request(out.body));
+    },
+    [send],
+  );
+  return { busy, send, submit, errors, setErrors, message, notify, hideMessage };
 }
 
 /** The page of a form: app bar with the way back, the scrolling form, the save button and the form's message bar. */

@@ -15,7 +15,7 @@ import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
-import { PLANO_INICIAL, planoBody, SELECIONE_PRODUTO, UNIDADES_DOSE, type FieldErrors } from './irrigacaoBodies';
+import { PLANO_INICIAL, planoBody, SELECIONE_PRODUTO, UNIDADES_DOSE } from './irrigacaoBodies';
 import { FASES, phaseOf, recordId, textOf } from './irrigacaoRecords';
 import { CodeSelect, FieldRow, FormField, FormSection, IrrigacaoFormPage, NoProductsNotice, useFormSave } from './IrrigacaoFormPage';
 
@@ -50,9 +50,8 @@ function PhaseChip({ fase, selected, onTap }: { fase: string; selected: boolean;
 
 /** Adds one item to a planting's fertigation plan; closes with true after a save. */
 export function PlanoFertiirrigacaoForm({ plantio, produtos }: { plantio: PlantioModel; produtos: readonly JsonObject[] }) {
-  const { busy, send, message, notify, hideMessage } = useFormSave(PLANO_SAVE_FAILED);
+  const { busy, submit, errors, setErrors, message, notify, hideMessage } = useFormSave(PLANO_SAVE_FAILED);
   const [state, setState] = useState(PLANO_INICIAL);
-  const [errors, setErrors] = useState<FieldErrors>({});
   const fase = phaseOf(state.fase);
   const opcoes = produtos.flatMap((p) => {
     const id = recordId(p);
@@ -65,16 +64,12 @@ export function PlanoFertiirrigacaoForm({ plantio, produtos }: { plantio: Planti
 
   const save = async () => {
     const out = planoBody(plantio.id ?? 0, state);
-    if ('errors' in out) {
-      setErrors(out.errors);
-      return;
-    }
-    setErrors({});
     if ('semProduto' in out) {
+      setErrors({});
       notify(SELECIONE_PRODUTO, AppColors.warningOrange);
       return;
     }
-    await send(() => ApiClient.http.post('/planos-fertiirrigacao', out.body));
+    await submit(out, (body) => ApiClient.http.post('/planos-fertiirrigacao', body));
   };
 
   return (

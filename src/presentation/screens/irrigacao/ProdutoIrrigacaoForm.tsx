@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { editId, produtoBody, produtoState, TIPOS_PRODUTO, UNIDADES_PRODUTO, type FieldErrors } from './irrigacaoBodies';
+import { editId, produtoBody, produtoState, TIPOS_PRODUTO, UNIDADES_PRODUTO } from './irrigacaoBodies';
 import { _capitalize } from './irrigacaoRecords';
 import { CodeSelect, FieldRow, FormField, FormSection, IrrigacaoFormPage, useFormSave } from './IrrigacaoFormPage';
 
@@ -16,9 +16,8 @@ const asWritten = (code: string) => code;
 
 /** Creates or edits a product of the farm's irrigation stock; closes with true after a save. */
 export function ProdutoIrrigacaoForm({ produto = null }: { produto?: JsonObject | null }) {
-  const { busy, send, message, hideMessage } = useFormSave(PRODUTO_SAVE_FAILED);
+  const { busy, submit, errors, message, hideMessage } = useFormSave(PRODUTO_SAVE_FAILED);
   const [state, setState] = useState(() => produtoState(produto));
-  const [errors, setErrors] = useState<FieldErrors>({});
   const editing = produto !== null;
   const id = editId(produto);
 
@@ -26,15 +25,7 @@ export function ProdutoIrrigacaoForm({ produto = null }: { produto?: JsonObject 
     <FormField label={label} value={state.texts[key] ?? ''} onChange={(v) => setState((s) => ({ ...s, texts: { ...s.texts, [key]: v } }))} error={errors[key]} numeric={numeric} />
   );
 
-  const save = async () => {
-    const out = produtoBody(state);
-    if ('errors' in out) {
-      setErrors(out.errors);
-      return;
-    }
-    setErrors({});
-    await send(() => (id !== null ? ApiClient.http.put(`/produtos-irrigacao/${id}`, out.body) : ApiClient.http.post('/produtos-irrigacao', out.body)));
-  };
+  const save = () => submit(produtoBody(state), (body) => (id !== null ? ApiClient.http.put(`/produtos-irrigacao/${id}`, body) : ApiClient.http.post('/produtos-irrigacao', body)));
 
   return (
     <IrrigacaoFormPage

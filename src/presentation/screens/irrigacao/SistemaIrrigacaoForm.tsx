@@ -16,7 +16,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { apiDateText } from '../../../lib/dates';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
-import { editId, FONTES_AGUA, sistemaBody, sistemaCodeLabel, sistemaState, TIPOS_IRRIGACAO, type FieldErrors } from './irrigacaoBodies';
+import { editId, FONTES_AGUA, sistemaBody, sistemaCodeLabel, sistemaState, TIPOS_IRRIGACAO } from './irrigacaoBodies';
 import { CodeSelect, FieldRow, FormField, FormSection, IrrigacaoFormPage, useFormSave } from './IrrigacaoFormPage';
 
 export const SISTEMA_SAVE_FAILED = 'Erro ao salvar sistema';
@@ -24,9 +24,8 @@ const FIRST_DAY = new Date(2000, 0, 1);
 
 /** Creates or edits the irrigation system of a planting; closes with true after a save. */
 export function SistemaIrrigacaoForm({ plantio, sistema = null }: { plantio: PlantioModel; sistema?: JsonObject | null }) {
-  const { busy, send, message, hideMessage } = useFormSave(SISTEMA_SAVE_FAILED);
+  const { busy, submit, errors, message, hideMessage } = useFormSave(SISTEMA_SAVE_FAILED);
   const [state, setState] = useState(() => sistemaState(sistema));
-  const [errors, setErrors] = useState<FieldErrors>({});
   const [picking, setPicking] = useState(false);
   const editing = sistema !== null;
   const id = editId(sistema);
@@ -35,15 +34,7 @@ export function SistemaIrrigacaoForm({ plantio, sistema = null }: { plantio: Pla
   const setText = (key: string) => (value: string) => setState((s) => ({ ...s, texts: { ...s.texts, [key]: value } }));
   const field = (label: string, key: string, numeric = false) => <FormField label={label} value={text(key)} onChange={setText(key)} error={errors[key]} numeric={numeric} />;
 
-  const save = async () => {
-    const out = sistemaBody(plantio.id ?? 0, state);
-    if ('errors' in out) {
-      setErrors(out.errors);
-      return;
-    }
-    setErrors({});
-    await send(() => (id !== null ? ApiClient.http.put(`/sistemas-irrigacao/${id}`, out.body) : ApiClient.http.post('/sistemas-irrigacao', out.body)));
-  };
+  const save = () => submit(sistemaBody(plantio.id ?? 0, state), (body) => (id !== null ? ApiClient.http.put(`/sistemas-irrigacao/${id}`, body) : ApiClient.http.post('/sistemas-irrigacao', body)));
 
   const today = new Date();
   return (
