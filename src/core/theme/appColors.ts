@@ -202,6 +202,13 @@ export const AppColors = {
   marketTooltip: '#607D8B',
   /** The commercial hub's purchases. */
   comprasAmber: '#B7791F',
+  /** A negotiation's result card: profit and loss gradients; the advance-fee note's text. */
+  resultGradientStart: '#0B3D1B',
+  lossGradientStart: '#7A1C1C',
+  lossGradientEnd: '#B02A2A',
+  advanceNoteBrown: '#8A5A12',
+  /** The freight letter's header cells. */
+  letterHeaderGrey: '#E0E0E0',
 
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {
