@@ -269,11 +269,7 @@ describe('BuscaScreen opening a result', () => {
     server.use(http.get(`${API}/cv/negociacoes/7`, () => HttpResponse.json({ data: { id: 7, status: 'aberta' } })));
     await tapResult({ tipo: 'negociacao', id: 7, titulo: 'Resultado' });
     // The form's code loads on demand.
-    for (let i = 0; i < 200 && !screen.queryByTestId('negociacao-form'); i++) {
-      await act(() => new Promise((resolve) => setImmediate(resolve)));
-      await advance(20);
-    }
-    expect(screen.getByRole('heading', { name: 'Negociação #' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByRole('heading', { name: 'Negociação #' })).toBeInTheDocument(), { timeout: 15_000, interval: 50 });
   });
 
   it('going back returns to the search with its text and results', async () => {

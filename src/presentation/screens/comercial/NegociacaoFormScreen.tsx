@@ -114,7 +114,6 @@ export function NegociacaoFormScreen({ negociacao = null }: { negociacao?: CvNeg
   const [message, showMessage, hideMessage] = useScreenMessage();
   // Set at once, so a second tap before the redraw sends nothing.
   const busy = useRef({ salvar: false, pdf: false });
-  const scroller = useRef<HTMLDivElement | null>(null);
   const upd = (patch: Partial<NegForm>) => setF((prev) => ({ ...prev, ...patch }));
 
   useEffect(() => {
@@ -127,10 +126,7 @@ export function NegociacaoFormScreen({ negociacao = null }: { negociacao?: CvNeg
     return () => cancelAnimationFrame(frame);
   }, [comercial]);
 
-  const irPara = (p: Passo) => {
-    setPasso(p);
-    scroller.current?.scrollTo({ top: 0 });
-  };
+  const irPara = (p: Passo) => setPasso(p);
 
   const salvar = async () => {
     if (busy.current.salvar) return;
@@ -270,7 +266,8 @@ export function NegociacaoFormScreen({ negociacao = null }: { negociacao?: CvNeg
       <CvForm form={form}>
         <StepperHeader passo={passo} onPasso={irPara} disabled={salvando} />
         <Box
-          ref={scroller}
+          // A new step starts at its top.
+          key={passo}
           component="form"
           noValidate
           onSubmit={(e) => e.preventDefault()}
