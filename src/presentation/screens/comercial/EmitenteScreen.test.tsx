@@ -2,13 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from '../../../../sample-api/farm';
 import { appNavigator } from '../../../core/appNavigator';
-import { ApiClient } from '../../../core/network/apiClient';
-import { ApiConfigService } from '../../../core/services/apiConfigService';
 import { bytesToBase64 } from '../../../platform/files';
-import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
-import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
+import { API, signedInToSampleApi, type SentRequest } from '../../../test/apiTraffic';
+import { server } from '../../../test/mswServer';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { fakePlatform } from '../../../test/setup';
 import { snackMessenger } from '../../widgets/appSnackBar';
@@ -20,12 +17,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x4
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 async function start(demoRecords: boolean) {
-  resetSampleApi({ demoRecords });
-  ApiConfigService._resetForTests();
-  ApiClient._resetForTests();
-  ApiClient.init();
-  await ApiClient.setToken(issueTokens(sampleFarm(), 1).access_token);
-  sent = recordRequests();
+  sent = await signedInToSampleApi({ demoRecords });
 }
 
 beforeEach(() => {

@@ -2,15 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueTokens } from '../../../../sample-api/farm';
 import { appNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
-import { ApiConfigService } from '../../../core/services/apiConfigService';
 import { AppColors } from '../../../core/theme/appColors';
 import { CvNegociacao } from '../../../data/models/cvRecords';
 import { apiDateText, shownDateText } from '../../../lib/dates';
-import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
-import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
+import { API, signedInToSampleApi, type SentRequest } from '../../../test/apiTraffic';
+import { server } from '../../../test/mswServer';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import { NegociacaoFormScreen } from './NegociacaoFormScreen';
@@ -18,12 +16,7 @@ import { NegociacaoFormScreen } from './NegociacaoFormScreen';
 let sent: SentRequest[];
 
 beforeEach(async () => {
-  resetSampleApi({ demoRecords: true });
-  ApiConfigService._resetForTests();
-  ApiClient._resetForTests();
-  ApiClient.init();
-  await ApiClient.setToken(issueTokens(sampleFarm(), 1).access_token);
-  sent = recordRequests();
+  sent = await signedInToSampleApi();
 });
 
 const writes = () => sent.filter((s) => s.method !== 'GET');

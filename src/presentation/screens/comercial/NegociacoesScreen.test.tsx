@@ -2,13 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from '../../../../sample-api/farm';
 import { appNavigator } from '../../../core/appNavigator';
-import { ApiClient } from '../../../core/network/apiClient';
-import { ApiConfigService } from '../../../core/services/apiConfigService';
 import { AppColors } from '../../../core/theme/appColors';
-import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
-import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
+import { API, signedInToSampleApi, type SentRequest } from '../../../test/apiTraffic';
+import { server } from '../../../test/mswServer';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { NegociacoesScreen } from './NegociacoesScreen';
 
@@ -18,12 +15,7 @@ let sent: SentRequest[];
 beforeAll(() => import('./NegociacaoFormScreen'));
 
 beforeEach(async () => {
-  resetSampleApi({ demoRecords: true });
-  ApiConfigService._resetForTests();
-  ApiClient._resetForTests();
-  ApiClient.init();
-  await ApiClient.setToken(issueTokens(sampleFarm(), 1).access_token);
-  sent = recordRequests();
+  sent = await signedInToSampleApi();
 });
 
 const listLoads = () => sent.filter((s) => s.method === 'GET' && s.path === '/cv/negociacoes').length;
