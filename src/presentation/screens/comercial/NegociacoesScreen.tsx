@@ -21,9 +21,9 @@ import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { OfflineBadge } from '../../widgets/OfflineBadge';
 import { useMounted } from '../../widgets/useMounted';
 import { WindowedList } from '../../widgets/WindowedList';
-import { pushNegociacaoForm } from './comercialPages';
 import { cvAppBar, CvVazio } from './CvTile';
 import { cvData, cvMoeda, cvPct } from './cvFormats';
+import { NegociacaoFormScreen } from './NegociacaoFormScreen';
 
 const ERRO_CARTA = 'Não foi possível gerar a Carta Frete.';
 
@@ -115,7 +115,7 @@ export function NegociacoesScreen() {
     let n: CvNegociacao | null = null;
     if (neg) n = (neg.id !== null ? await comercial.fetchNegociacao(neg.id) : null) ?? neg;
     if (!mounted.current) return;
-    await pushNegociacaoForm(navigator, n);
+    await navigator.push(<NegociacaoFormScreen negociacao={n} />);
     if (mounted.current) void comercial.fetchNegociacoes();
   };
 
