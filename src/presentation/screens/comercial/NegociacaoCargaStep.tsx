@@ -38,7 +38,7 @@ function Romaneio({ f, upd }: { f: NegForm; upd: Upd }) {
           <Box sx={{ ...roleStyle('strongLabel', AppColors.primary), width: 44, flex: 'none' }}>{`BL${b.bloco}`}</Box>
           {(['g', 'm', 'p'] as const).map((k) => (
             <Box key={k} sx={{ flex: 1, minWidth: 0 }}>
-              <CvField placeholder={`${k.toUpperCase()} BL${b.bloco}`} inputMode="numeric" value={b[k]} error={erroNumero(b[k])} onChange={(t) => setRow(b.key, { [k]: t })} />
+              <CvField placeholder={k.toUpperCase()} ariaLabel={`${k.toUpperCase()} BL${b.bloco}`} inputMode="numeric" value={b[k]} error={erroNumero(b[k])} onChange={(t) => setRow(b.key, { [k]: t })} />
             </Box>
           ))}
           <IconButton aria-label={`Remover bloco BL${b.bloco}`} onClick={() => upd({ blocos: f.blocos.filter((x) => x.key !== b.key) })}>
@@ -82,9 +82,9 @@ function ItensTabela({ f, upd }: { f: NegForm; upd: Upd }) {
               {c.qtdTam(t) > 0 ? cvNum(c.qtdTam(t)) : '—'}
             </Box>
           ) : (
-            <CvField placeholder={`Quant ${ROTULOS[t]}`} inputMode="numeric" value={f.qtd[t]} error={erroNumero(f.qtd[t])} onChange={(v) => upd({ qtd: { ...f.qtd, [t]: v } })} />
+            <CvField placeholder="Quant" ariaLabel={`Quant ${ROTULOS[t]}`} inputMode="numeric" value={f.qtd[t]} error={erroNumero(f.qtd[t])} onChange={(v) => upd({ qtd: { ...f.qtd, [t]: v } })} />
           )}
-          <CvField placeholder={`R$ un ${ROTULOS[t]}`} inputMode="numeric" value={f.preco[t]} error={erroNumero(f.preco[t])} onChange={(v) => upd({ preco: { ...f.preco, [t]: v } })} />
+          <CvField placeholder="R$ un" ariaLabel={`R$ un ${ROTULOS[t]}`} inputMode="numeric" value={f.preco[t]} error={erroNumero(f.preco[t])} onChange={(v) => upd({ preco: { ...f.preco, [t]: v } })} />
           <Box sx={{ ...roleStyle('summaryStrong', AppColors.textPrimary), textAlign: 'right', whiteSpace: 'nowrap' }}>{cvMoeda(c.qtdTam(t) * c.preco(t))}</Box>
         </Box>
       ))}

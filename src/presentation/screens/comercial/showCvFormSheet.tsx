@@ -81,6 +81,7 @@ export function CvField({
   lines = 1,
   error: fieldError = null,
   placeholder,
+  ariaLabel,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -92,6 +93,8 @@ export function CvField({
   /** A message of the caller's own (a number that does not read), shown over the required one. */
   error?: string | null;
   placeholder?: string;
+  /** The name of a compact field, when its placeholder alone does not tell it apart. */
+  ariaLabel?: string;
 }) {
   const [requiredError, clear] = useRequired(required, () => value.trim() === '');
   const error = fieldError ?? requiredError;
@@ -111,7 +114,7 @@ export function CvField({
       minRows={lines > 1 ? lines : undefined}
       error={error !== null}
       helperText={error ?? undefined}
-      slotProps={{ htmlInput: { inputMode, 'aria-label': label === undefined ? placeholder : undefined } }}
+      slotProps={{ htmlInput: { inputMode, 'aria-label': ariaLabel ?? (label === undefined ? placeholder : undefined) } }}
       sx={fieldSx}
     />
   );
