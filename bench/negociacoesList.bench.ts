@@ -1,10 +1,10 @@
 // Negotiations list figures: traders with 2,000 and 10,000 negotiations on the sample API; in
 // headless Chromium with 4× CPU throttling, the median time from the tap on the commercial
 // hub's "Negociações" tile to the frame after the first negotiation card is in the page.
-import type { Browser } from '@playwright/test';
-import { issueTokens, newId, userJson, type Farm } from '../sample-api/farm';
+import type { Page } from '@playwright/test';
+import { newId, type Farm } from '../sample-api/farm';
 import { cvStore } from '../sample-api/routes/cv';
-import { launchChromium, showRuns, startBenchSite } from './benchUtils';
+import { showRuns, startBenchSite, timeSignedInRuns } from './benchUtils';
 
 const TRADERS: { negociacoes: number; goalMs: number }[] = [
   { negociacoes: 2_000, goalMs: 400 },
@@ -47,18 +47,7 @@ export function seedNegociacoes(farm: Farm, userId: number, count: number): void
   }
 }
 
-async function oneRun(browser: Browser, preview: string, session: { access: string; refresh: string; user: string }): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((s) => {
-    localStorage.setItem('taruvel.pref.onboarding_done', 'true');
-    localStorage.setItem('taruvel.secure.auth_token', s.access);
-    localStorage.setItem('taruvel.secure.refresh_token', s.refresh);
-    localStorage.setItem('taruvel.secure.cached_user_data', s.user);
-  }, session);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(preview);
+async function oneRun(page: Page): Promise<number> {
   await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Comercial', exact: true }).click({ timeout: 60_000 });
   const tile = page.getByTestId('comercial-grid').getByRole('button', { name: 'Negociações', exact: true });
   await tile.waitFor({ timeout: 60_000 });
@@ -77,7 +66,6 @@ async function oneRun(browser: Browser, preview: string, session: { access: stri
   const ms = await shown;
   const drawn = await page.getByTestId('negociacao-card').count();
   if (drawn > 40) throw new Error(`the list drew ${drawn} cards at once`);
-  await context.close();
   return ms;
 }
 
@@ -85,15 +73,7 @@ export default async function negociacoesListFigures(): Promise<void> {
   for (const { negociacoes, goalMs } of TRADERS) {
     const site = await startBenchSite({ demoRecords: false }, ({ farm }) => seedNegociacoes(farm, farm.users[0].id, negociacoes));
     try {
-      const { farm } = site.api;
-      const user = farm.users[0];
-      const browser = await launchChromium();
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const t = issueTokens(farm, user.id);
-        runs.push(await oneRun(browser, site.url, { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) }));
-      }
-      await browser.close();
+      const runs = await timeSignedInRuns(site, RUNS, oneRun);
       console.log(`negotiations list of ${negociacoes}, tap to the frame after the first card, 4× CPU throttling: ${showRuns(runs)} (goal ≤ ${goalMs} ms)`);
     } finally {
       await site.close();
