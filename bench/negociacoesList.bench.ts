@@ -6,10 +6,7 @@ import { newId, type Farm } from '../sample-api/farm';
 import { cvStore } from '../sample-api/routes/cv';
 import { showRuns, startBenchSite, timeSignedInRuns } from './benchUtils';
 
-const TRADERS: { negociacoes: number; goalMs: number }[] = [
-  { negociacoes: 2_000, goalMs: 400 },
-  { negociacoes: 10_000, goalMs: 700 },
-];
+const TRADERS = [2_000, 10_000];
 const RUNS = 5;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -70,11 +67,11 @@ async function oneRun(page: Page): Promise<number> {
 }
 
 export default async function negociacoesListFigures(): Promise<void> {
-  for (const { negociacoes, goalMs } of TRADERS) {
+  for (const negociacoes of TRADERS) {
     const site = await startBenchSite({ demoRecords: false }, ({ farm }) => seedNegociacoes(farm, farm.users[0].id, negociacoes));
     try {
       const runs = await timeSignedInRuns(site, RUNS, oneRun);
-      console.log(`negotiations list of ${negociacoes}, tap to the frame after the first card, 4× CPU throttling: ${showRuns(runs)} (goal ≤ ${goalMs} ms)`);
+      console.log(`negotiations list of ${negociacoes}, tap to the frame after the first card, 4× CPU throttling: ${showRuns(runs)}`);
     } finally {
       await site.close();
     }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
 import { AppColors } from '../../../core/theme/appColors';
 import { API, signedInToSampleApi, type SentRequest } from '../../../test/apiTraffic';
@@ -10,6 +10,9 @@ import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { NegociacoesScreen } from './NegociacoesScreen';
 
 let sent: SentRequest[];
+
+// The form loads on demand; loaded once here, the cards open it at once.
+beforeAll(() => import('./NegociacaoFormScreen'));
 
 beforeEach(async () => {
   sent = await signedInToSampleApi();

@@ -23,7 +23,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { WindowedList } from '../../widgets/WindowedList';
 import { cvAppBar, CvVazio } from './CvTile';
 import { cvData, cvMoeda, cvPct } from './cvFormats';
-import { NegociacaoFormScreen } from './NegociacaoFormScreen';
+import { pushNegociacaoForm } from './negociacaoFormPage';
 
 const ERRO_CARTA = 'Não foi possível gerar a Carta Frete.';
 
@@ -115,7 +115,7 @@ export function NegociacoesScreen() {
     let n: CvNegociacao | null = null;
     if (neg) n = (neg.id !== null ? await comercial.fetchNegociacao(neg.id) : null) ?? neg;
     if (!mounted.current) return;
-    await navigator.push(<NegociacaoFormScreen negociacao={n} />);
+    await pushNegociacaoForm(navigator, n);
     if (mounted.current) void comercial.fetchNegociacoes();
   };
 
