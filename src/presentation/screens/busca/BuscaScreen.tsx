@@ -25,6 +25,7 @@ import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { pushNegociacaoForm, pushNegociacoes } from '../comercial/comercialRoutes';
 import { useMounted } from '../../widgets/useMounted';
 import { pushPlantioDetail, pushPlantios } from '../plantios/plantiosRoutes';
+import { pushMaoObra } from '../maoobra/maoObraRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 import { agruparResultados, linha, resultadoId } from './buscaResults';
 
@@ -76,7 +77,7 @@ export async function abrirResultado(
       void pushPropriedades(navigator);
       return;
     case 'trabalhador':
-      void pushComingSoon(navigator, 'Mão de Obra');
+      void pushMaoObra(navigator);
       return;
     default:
   }
