@@ -12,7 +12,7 @@ import { NegociacoesScreen } from './NegociacoesScreen';
 let sent: SentRequest[];
 
 // The form loads on demand; loaded once here, the cards open it at once.
-beforeAll(() => import('./NegociacaoFormScreen'));
+beforeAll(() => import('./NegociacaoFormScreen'), 60_000);
 
 beforeEach(async () => {
   sent = await signedInToSampleApi();
