@@ -218,6 +218,13 @@ export const AppColors = {
   profitInsightsBackground: '#DCEEDC',
   /** The commercial hub's purchases. */
   comprasAmber: '#B7791F',
+  /** A negotiation's result card: profit and loss gradients; the advance-fee note's text. */
+  resultGradientStart: '#0B3D1B',
+  lossGradientStart: '#7A1C1C',
+  lossGradientEnd: '#B02A2A',
+  advanceNoteBrown: '#8A5A12',
+  /** The freight letter's header cells. */
+  letterHeaderGrey: '#E0E0E0',
 
   /** Fruit sales: the size chips of a sale card, the middle size's dot on the sale form. */
   saleSmallChip: '#66BB6A',
