@@ -3,6 +3,9 @@ import { signIn } from './signIn';
 
 const SHORTCUTS = ['Mercado', 'Negociações', 'Carregamentos', 'Recebimentos', 'Relatórios', 'Produtores', 'Fornecedores', 'Motoristas', 'Caminhões', 'Dados da empresa'];
 
+/** The shortcuts whose screens are built, by their test ids. */
+const SCREENS: Record<string, string> = { Negociações: 'negociacoes', Recebimentos: 'recebimentos', Relatórios: 'cv-relatorios', 'Dados da empresa': 'emitente' };
+
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação' });
 
 // Viewports whose grid gets under 600, from 600 to 900 and over 900 of the app's own width
@@ -41,8 +44,8 @@ for (const [width, columns, [min, max]] of [
         await expect(mercado.getByText('Comparativo entre CEASAs')).toBeVisible();
         await expect(mercado.getByTestId('mercado-grafico').locator('.recharts-surface')).toBeVisible();
         await mercado.getByRole('button', { name: 'Voltar' }).click();
-      } else if (label === 'Recebimentos' || label === 'Relatórios') {
-        const screen = page.getByTestId(label === 'Recebimentos' ? 'recebimentos' : 'cv-relatorios');
+      } else if (label in SCREENS) {
+        const screen = page.getByTestId(SCREENS[label]);
         await expect(screen.getByRole('heading', { name: label })).toBeVisible();
         await screen.getByRole('button', { name: 'Voltar' }).click();
       } else {

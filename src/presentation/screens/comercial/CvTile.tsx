@@ -23,6 +23,16 @@ export function CvSectionTitle({ title, icon: Icon }: { title: string; icon: Svg
   );
 }
 
+/** A white card of the form with its titled heading. */
+export function CvSecao({ title, icon, children }: { title: string; icon: SvgIconComponent; children: ReactNode }) {
+  return (
+    <Box sx={{ bgcolor: AppColors.white, borderRadius: '16px', p: '14px 16px 16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <CvSectionTitle title={title} icon={icon} />
+      {children}
+    </Box>
+  );
+}
+
 /** A partner's card in the registers. */
 export function CvTile({
   title,
@@ -87,7 +97,7 @@ export function CvVazio({ icon: Icon, message }: { icon: SvgIconComponent; messa
   );
 }
 
-/** The module's app bar: heavy white title on the brand green, flat; a back arrow on pushed screens. */
+/** The module's app bar: heavy white title on the brand green, flat; a back arrow when `onBack` is given. */
 export function cvAppBar(title: string, { actions, bottom, onBack }: { actions?: ReactNode; bottom?: ReactNode; onBack?: () => void } = {}) {
   return (
     <AppBar position="sticky" elevation={0} sx={{ backgroundColor: BRAND, color: AppColors.white, boxShadow: 'none' }}>

@@ -65,7 +65,7 @@ function Campos({ inicial, onChange }: { inicial: RecebimentoValores; onChange: 
     <>
       <CvDropdown label="Fornecedor" value={v.fornecedorId ?? 0} items={fornecedores} onChange={(id) => set({ fornecedorId: id || null })} />
       <CvDropdown label="Negociação (opcional)" value={v.negociacaoId ?? 0} items={negociacoes} onChange={(id) => set({ negociacaoId: id || null })} />
-      <CvField label="Valor (R$)" required inputMode="decimal" value={v.valor} onChange={(valor) => set({ valor })} check={cvNumCheck} />
+      <CvField label="Valor (R$)" required inputMode="decimal" value={v.valor} onChange={(valor) => set({ valor })} error={cvNumCheck(v.valor)} />
       <CvField label="Forma de pagamento" value={v.formaPagamento} onChange={(formaPagamento) => set({ formaPagamento })} />
       <ButtonBase
         aria-label="Data prevista"
@@ -92,7 +92,8 @@ export async function showRecebimentoForm(comercial: ComercialProvider, recebime
   await showCvFormSheet(
     recebimento ? 'Editar recebimento' : 'Novo recebimento',
     () => <Campos inicial={inicial} onChange={(v) => (valores = v)} />,
-    () => comercial.saveRecebimento(recebimentoBody(valores), id),
+    // A value that does not read is never sent as 0: the field says why.
+    async () => cvNumCheck(valores.valor) ?? comercial.saveRecebimento(recebimentoBody(valores), id),
     id !== null ? { onExcluir: () => comercial.deleteRecebimento(id) } : {},
   );
 }

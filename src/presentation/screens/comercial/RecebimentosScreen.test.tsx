@@ -104,7 +104,7 @@ describe('RecebimentosScreen', () => {
     expect(await screen.findByText('Obrigatório')).toBeInTheDocument();
     await userEvent.type(valor, '12a');
     await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
-    expect(await screen.findByText('Número inválido')).toBeInTheDocument();
+    expect((await screen.findAllByText('Número inválido')).length).toBeGreaterThan(0);
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
     await userEvent.clear(valor);
     await userEvent.type(valor, '1.500,50');

@@ -1,5 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { loadAppFont, renderPdf, REPORT_FONT_FILES, type ReportFontFile } from '../../../core/services/pdfReportService';
+import { loadAppFont } from '../../../core/services/pdfRender';
+import { renderPdf, REPORT_FONT_FILES, type ReportFontFile } from '../../../core/services/pdfReportService';
 import { AppColors } from '../../../core/theme/appColors';
 import { apiDateText } from '../../../lib/dates';
 import { cvData } from './cvFormats';

@@ -42,28 +42,28 @@ export class CvFormKey {
 
 const FormContext = createContext<CvFormKey | null>(null);
 
-/**
- * Registers a field's check with the enclosing form: blank refused when required, and the
- * field's own message (e.g. a number that does not read) otherwise; answers the message shown.
- */
-function useRequired(required: boolean, isEmpty: () => boolean, check?: () => string | null): [string | null, () => void] {
+/** The form the required fields inside it register with. */
+export function CvForm({ form, children }: { form: CvFormKey; children: ReactNode }) {
+  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
+/** Registers a required field's check with the enclosing form; answers the message shown. */
+function useRequired(required: boolean, isEmpty: () => boolean): [string | null, () => void] {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef({ isEmpty, check });
+  const empty = useRef(isEmpty);
   useEffect(() => {
-    latest.current = { isEmpty, check };
+    empty.current = isEmpty;
   });
-  const checked = required || check !== undefined;
   useEffect(() => {
-    if (!form || !checked) return;
+    if (!form || !required) return;
     return form.register(() => {
-      const { isEmpty: empty, check: own } = latest.current;
-      const message = required && empty() ? OBRIGATORIO : (own?.() ?? null);
-      setError(message);
-      return message === null;
+      const missing = empty.current();
+      setError(missing ? OBRIGATORIO : null);
+      return !missing;
     });
-  }, [form, required, checked]);
-  return [checked ? error : null, () => setError(null)];
+  }, [form, required]);
+  return [required ? error : null, () => setError(null)];
 }
 
 const fieldSx = {
@@ -79,23 +79,32 @@ export function CvField({
   required = false,
   inputMode,
   lines = 1,
-  check,
+  error: fieldError = null,
+  placeholder,
+  ariaLabel,
 }: {
   value: string;
   onChange: (text: string) => void;
-  label: string;
+  /** Absent: a compact field named by its placeholder. */
+  label?: string;
   required?: boolean;
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   lines?: number;
-  /** The text's own message on "Salvar" (null when it is fine). */
-  check?: (text: string) => string | null;
+  /** A message of the caller's own (a number that does not read), shown over the required one. */
+  error?: string | null;
+  placeholder?: string;
+  /** The name of a compact field, when its placeholder alone does not tell it apart. */
+  ariaLabel?: string;
 }) {
-  const [error, clear] = useRequired(required, () => value.trim() === '', check && (() => check(value)));
+  const [requiredError, clear] = useRequired(required, () => value.trim() === '');
+  const error = fieldError ?? requiredError;
   return (
     <TextField
       variant="filled"
       fullWidth
-      label={required ? `${label} *` : label}
+      hiddenLabel={label === undefined}
+      placeholder={placeholder}
+      label={label === undefined ? undefined : required ? `${label} *` : label}
       value={value}
       onChange={(e) => {
         clear();
@@ -105,7 +114,7 @@ export function CvField({
       minRows={lines > 1 ? lines : undefined}
       error={error !== null}
       helperText={error ?? undefined}
-      slotProps={{ htmlInput: { inputMode } }}
+      slotProps={{ htmlInput: { inputMode, 'aria-label': ariaLabel ?? (label === undefined ? placeholder : undefined) } }}
       sx={fieldSx}
     />
   );
