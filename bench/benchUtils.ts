@@ -137,3 +137,29 @@ export async function timeSignedInRuns<T>(site: BenchSite, runs: number, run: (p
   }
   return out;
 }
+
+/**
+ * One run of a commercial list: from the tap on the hub's tile to the frame after the first
+ * card is in the page; fails when the list drew more than a screenful of cards at once.
+ */
+export async function hubTileToFirstCard(page: Page, tileLabel: string, cardTestId: string): Promise<number> {
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Comercial', exact: true }).click({ timeout: 60_000 });
+  const tile = page.getByTestId('comercial-grid').getByRole('button', { name: tileLabel, exact: true });
+  await tile.waitFor({ timeout: 60_000 });
+  // Sent as text: the bench's own compiler would add helpers the page does not have.
+  const shown = page.evaluate<number>(`new Promise((resolve) => {
+    let tapAt = 0;
+    document.addEventListener('click', (e) => { tapAt = e.timeStamp; }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="${cardTestId}"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t - tapAt)));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`);
+  await tile.click();
+  const ms = await shown;
+  const drawn = await page.getByTestId(cardTestId).count();
+  if (drawn > 40) throw new Error(`the list drew ${drawn} cards at once`);
+  return ms;
+}

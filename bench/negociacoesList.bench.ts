@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { newId, type Farm } from '../sample-api/farm';
 import { cvStore } from '../sample-api/routes/cv';
-import { showRuns, startBenchSite, timeSignedInRuns } from './benchUtils';
+import { hubTileToFirstCard, showRuns, startBenchSite, timeSignedInRuns } from './benchUtils';
 
 const TRADERS = [2_000, 10_000];
 const RUNS = 5;
@@ -44,27 +44,7 @@ export function seedNegociacoes(farm: Farm, userId: number, count: number): void
   }
 }
 
-async function oneRun(page: Page): Promise<number> {
-  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Comercial', exact: true }).click({ timeout: 60_000 });
-  const tile = page.getByTestId('comercial-grid').getByRole('button', { name: 'Negociações', exact: true });
-  await tile.waitFor({ timeout: 60_000 });
-  // Sent as text: the bench's own compiler would add helpers the page does not have.
-  const shown = page.evaluate<number>(`new Promise((resolve) => {
-    let tapAt = 0;
-    document.addEventListener('click', (e) => { tapAt = e.timeStamp; }, { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="negociacao-card"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t - tapAt)));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  })`);
-  await tile.click();
-  const ms = await shown;
-  const drawn = await page.getByTestId('negociacao-card').count();
-  if (drawn > 40) throw new Error(`the list drew ${drawn} cards at once`);
-  return ms;
-}
+const oneRun = (page: Page) => hubTileToFirstCard(page, 'Negociações', 'negociacao-card');
 
 export default async function negociacoesListFigures(): Promise<void> {
   for (const negociacoes of TRADERS) {
