@@ -202,6 +202,10 @@ export const AppColors = {
   marketTooltip: '#607D8B',
   /** The commercial hub's purchases. */
   comprasAmber: '#B7791F',
+  /** The financial screen's bills to pay and a bill due tomorrow. */
+  billDueAmber: '#B7791F',
+  /** The date boxes of a planting's expense form. */
+  expenseDateBorder: '#7DBA7D',
 
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {
