@@ -140,6 +140,7 @@ describe('bills to pay', () => {
     const row = { id: 41, descricao: 'Energia', categoria: 'Irrigação', valor: 310.5, status: 'a_pagar', data_vencimento: '2025-03-12' };
     expect(paidRow(row, { id: -1735000000000, _offline: true, _pending: true })).toEqual({ ...row, status: 'pago', _pending: true });
     expect(paidRow(row, { ...row, status: 'pago', updated_at: 'x' })).toEqual({ ...row, status: 'pago', updated_at: 'x' });
+    expect(paidRow(row, null)).toBeNull();
   });
 });
 

@@ -100,14 +100,13 @@ export function dueOf(vencimento: unknown, today: Date): { text: string; color: 
 }
 
 /**
- * The row after a payment. The server's object replaces it; an answer made offline holds only
- * an id and markers, so the row keeps its own fields and id, marked paid and pending.
+ * The row after a payment: the server's object in its place. An answer made offline holds
+ * only an id and markers, so the row keeps its own fields and id, marked paid and pending.
+ * Null when the answer holds no object.
  */
-export function paidRow(row: JsonObject, answer: unknown): JsonObject {
-  if (isOfflineAnswer(answer) || answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-    return { ...row, status: 'pago', _pending: true };
-  }
-  return { ...(answer as JsonObject) };
+export function paidRow(row: JsonObject, answer: unknown): JsonObject | null {
+  if (isOfflineAnswer(answer)) return { ...row, status: 'pago', _pending: true };
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? { ...(answer as JsonObject) } : null;
 }
 
 export interface ResumoFigures {
