@@ -169,6 +169,10 @@ const appRoleMetrics = {
   stripCount: [10, 500, 0, 1.3],
   /** The label of a small shortcut tile. */
   miniTileLabel: [10, 700, 0, 1.2],
+  /** A small label over a form field. */
+  fieldLabel: [12, 600, 0, 1.3],
+  /** The line under a switch's title in a sheet. */
+  switchSubtitle: [11, 400, 0, 1.3],
   /** A tiny strong label: a record card's pill. */
   microPill: [9, 600, 0, 1.3],
   /** A tiny note: a record card's date and person. */
