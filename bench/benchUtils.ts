@@ -5,9 +5,9 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createSampleApi, type SampleApi } from '../sample-api/app';
-import type { FarmOptions } from '../sample-api/farm';
+import { issueTokens, userJson, type FarmOptions } from '../sample-api/farm';
 
 /** The system's Chromium: CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
@@ -102,5 +102,40 @@ export async function startBenchSite(options?: FarmOptions, seed?: (api: SampleA
   } catch (e) {
     await close();
     throw e;
+  }
+}
+
+/** A browser page already signed in as the site's first user, past the onboarding. */
+export async function signedInPage(browser: Browser, site: BenchSite): Promise<{ page: Page; context: BrowserContext }> {
+  const { farm } = site.api;
+  const user = farm.users[0];
+  const t = issueTokens(farm, user.id);
+  const session = { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) };
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((s) => {
+    localStorage.setItem('taruvel.pref.onboarding_done', 'true');
+    localStorage.setItem('taruvel.secure.auth_token', s.access);
+    localStorage.setItem('taruvel.secure.refresh_token', s.refresh);
+    localStorage.setItem('taruvel.secure.cached_user_data', s.user);
+  }, session);
+  return { page: await context.newPage(), context };
+}
+
+/** `runs` runs of `one` on a fresh page each, in one browser. */
+export async function timedRuns<T>(site: BenchSite, runs: number, one: (page: Page, context: BrowserContext) => Promise<T>): Promise<T[]> {
+  const browser = await launchChromium();
+  try {
+    const out: T[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { page, context } = await signedInPage(browser, site);
+      try {
+        out.push(await one(page, context));
+      } finally {
+        await context.close();
+      }
+    }
+    return out;
+  } finally {
+    await browser.close();
   }
 }

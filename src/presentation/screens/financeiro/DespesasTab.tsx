@@ -9,7 +9,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
@@ -18,6 +18,7 @@ import { shownDateOfText } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
 import { currencyText } from '../../../lib/money';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
+import { WindowedList } from '../../widgets/WindowedList';
 import { categoryLook } from './categoryLook';
 import { categoriasCarregadas, contasAPagar, despesaCountText, despesasFiltradas, dueOf, sumValor } from './financeLists';
 import { GroupedList, IconAction, Pill, RecordCard, SearchBar, TotalStrip } from './financeWidgets';
@@ -106,53 +107,65 @@ function CategoriaFilter({ names, selected, onTap }: { names: string[]; selected
   );
 }
 
+const BILL_ROW_PX = 52;
+/** Past a few rows the block scrolls on its own, drawing only the rows in view. */
+const BILLS_MAX_PX = 4 * BILL_ROW_PX;
+const billKey = (d: JsonObject) => String(d.id);
+const noRefresh = () => {};
+
 function ContasAPagar({ bills, onEdit, onPagar, paying }: { bills: JsonObject[]; onEdit: (d: JsonObject) => void; onPagar: (d: JsonObject) => void; paying: ReadonlySet<unknown> }) {
-  const today = new Date();
+  const row = useCallback(
+    (d: JsonObject) => {
+      const due = dueOf(d.data_vencimento, new Date());
+      const plantio = d.plantio !== null && typeof d.plantio === 'object' ? text((d.plantio as JsonObject).nome) : '';
+      const sub = [currencyText(_n(d.valor)), due.text, ...(plantio ? [plantio] : [])].join(' · ');
+      return (
+        <Box data-testid={`conta_${String(d.id)}`} sx={{ display: 'flex', alignItems: 'center', gap: '8px', height: BILL_ROW_PX, mx: '-12px', pl: '12px', pr: '4px' }}>
+          <ButtonBase onClick={() => onEdit(d)} sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left' }}>
+            <Box sx={{ ...roleStyle('rowTitle', AppColors.textPrimary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(d.descricao)}</Box>
+            <Box sx={{ ...roleStyle('labelSmall', due.color), letterSpacing: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{sub}</Box>
+          </ButtonBase>
+          <Button
+            size="small"
+            disabled={paying.has(d.id)}
+            onClick={() => onPagar(d)}
+            startIcon={<CheckCircleRounded />}
+            aria-label={`Pagar ${text(d.descricao)}`}
+            sx={{ color: AppColors.primary, flexShrink: 0, minWidth: 0 }}
+          >
+            Pagar
+          </Button>
+        </Box>
+      );
+    },
+    [onEdit, onPagar, paying],
+  );
   return (
-    <Box role="region" aria-label="Contas a pagar" sx={{ mx: '16px', mt: '8px', borderRadius: '12px', backgroundColor: AppColors.white, border: `1px solid ${alpha(AppColors.billDueAmber, 0.45)}`, flexShrink: 0, maxHeight: '40%', overflowY: 'auto' }}>
+    <Box role="region" aria-label="Contas a pagar" sx={{ mx: '16px', mt: '8px', borderRadius: '12px', backgroundColor: AppColors.white, border: `1px solid ${alpha(AppColors.billDueAmber, 0.45)}`, flexShrink: 0, overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '10px 12px' }}>
         <ScheduleRounded sx={{ fontSize: 18, color: AppColors.billDueAmber }} />
         <Box sx={{ ...roleStyle('highlightTitle', AppColors.textPrimary), flex: 1 }}>Contas a pagar ({bills.length})</Box>
         <Box sx={roleStyle('cardAmount', AppColors.billDueAmber)}>{currencyText(sumValor(bills))}</Box>
       </Box>
       <Box sx={{ height: '1px', backgroundColor: AppColors.divider }} />
-      {bills.map((d) => {
-        const due = dueOf(d.data_vencimento, today);
-        const plantio = d.plantio !== null && typeof d.plantio === 'object' ? text((d.plantio as JsonObject).nome) : '';
-        const sub = [currencyText(_n(d.valor)), due.text, ...(plantio ? [plantio] : [])].join(' · ');
-        return (
-          <Box key={String(d.id)} data-testid={`conta_${String(d.id)}`} sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '6px 4px 6px 12px' }}>
-            <ButtonBase onClick={() => onEdit(d)} sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left' }}>
-              <Box sx={{ ...roleStyle('rowTitle', AppColors.textPrimary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(d.descricao)}</Box>
-              <Box sx={{ ...roleStyle('labelSmall', due.color), letterSpacing: 0 }}>{sub}</Box>
-            </ButtonBase>
-            <Button
-              size="small"
-              disabled={paying.has(d.id)}
-              onClick={() => onPagar(d)}
-              startIcon={<CheckCircleRounded />}
-              aria-label={`Pagar ${text(d.descricao)}`}
-              sx={{ color: AppColors.primary, flexShrink: 0, minWidth: 0 }}
-            >
-              Pagar
-            </Button>
-          </Box>
-        );
-      })}
+      <Box sx={{ height: Math.min(bills.length * BILL_ROW_PX, BILLS_MAX_PX) }}>
+        <WindowedList items={bills} itemKey={billKey} renderItem={row} estimatedHeight={BILL_ROW_PX} gap={0} endSpace={0} onRefresh={noRefresh} />
+      </Box>
     </Box>
   );
 }
 
 /** The expenses of the period by month, the category chips, the search and the bills to pay. */
 export function DespesasTab({ despesas, busca, onBusca, categoria, onCategoria, onEdit, onDelete, onPagar, paying, onRefresh }: DespesasTabProps) {
-  const shown = despesasFiltradas(despesas, categoria, busca);
-  const bills = contasAPagar(despesas);
+  const shown = useMemo(() => despesasFiltradas(despesas, categoria, busca), [despesas, categoria, busca]);
+  const bills = useMemo(() => contasAPagar(despesas), [despesas]);
+  const chips = useMemo(() => categoriasCarregadas(despesas), [despesas]);
   const filtered = categoria !== null || busca !== '';
   const card = useCallback((d: JsonObject) => <DespesaCard d={d} onEdit={() => onEdit(d)} onDelete={() => onDelete(d)} />, [onEdit, onDelete]);
   return (
     <Box data-testid="financeiro-tab-despesas" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SearchBar hint="Buscar despesas…" value={busca} onChange={onBusca} />
-      <CategoriaFilter names={categoriasCarregadas(despesas)} selected={categoria} onTap={onCategoria} />
+      <CategoriaFilter names={chips} selected={categoria} onTap={onCategoria} />
       {bills.length > 0 && <ContasAPagar bills={bills} onEdit={onEdit} onPagar={onPagar} paying={paying} />}
       {shown.length > 0 && (
         <TotalStrip

@@ -5,7 +5,7 @@ import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
@@ -60,7 +60,7 @@ function ReceitaCard({ r, onEdit, onDelete }: { r: JsonObject; onEdit: () => voi
 
 /** The revenues of the period by month, with a search over their descriptions. */
 export function ReceitasTab({ receitas, busca, onBusca, onEdit, onDelete, onRefresh }: ReceitasTabProps) {
-  const shown = receitasFiltradas(receitas, busca);
+  const shown = useMemo(() => receitasFiltradas(receitas, busca), [receitas, busca]);
   const card = useCallback((r: JsonObject) => <ReceitaCard r={r} onEdit={() => onEdit(r)} onDelete={() => void onDelete(r)} />, [onEdit, onDelete]);
   return (
     <Box data-testid="financeiro-tab-receitas" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
