@@ -198,7 +198,7 @@ export function FinanceiroScreen() {
             onFim={data.setFim}
             onClear={() => data.setPeriod(null, null)}
             onRefresh={refresh}
-            onVendas={() => void pushComingSoon(navigator, 'Vendas')}
+            onVendas={() => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator))}
             onLucratividade={() => void pushComingSoon(navigator, 'Lucratividade')}
             onRelatorios={openRelatorios}
           />
