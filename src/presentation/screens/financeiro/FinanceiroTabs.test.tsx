@@ -120,16 +120,22 @@ describe('expenses tab', () => {
     expect(SyncQueueService.getAll()).toEqual([]);
   });
 
-  it('deletes only after "Excluir" in the confirmation, then reloads the summary', async () => {
+  it('deletes, by swipe or button, only after "Excluir" in the confirmation, then reloads the summary', async () => {
     await openTab('Despesas');
     const sent = recordRequests();
-    fireEvent.click(within(screen.getByTestId('desp_2')).getByRole('button', { name: 'Excluir despesa' }));
+    // A swipe from the end asks the same question; the card comes back either way.
+    const target = screen.getByTestId('desp_2').closest('[data-testid="swipe-row"]') as HTMLElement;
+    fireEvent.pointerDown(target, { clientX: 300, clientY: 20, pointerId: 1 });
+    fireEvent.pointerMove(target, { clientX: 200, clientY: 22, pointerId: 1 });
+    fireEvent.pointerMove(target, { clientX: 40, clientY: 22, pointerId: 1 });
+    fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Excluir "Calcário"?');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(cards('desp')).toContain('desp_2');
-    fireEvent.click(within(screen.getByTestId('desp_2')).getByRole('button', { name: 'Excluir despesa' }));
+    // A whole tap (pointer down, up, click), as a finger gives after the swipe.
+    await userEvent.click(within(screen.getByTestId('desp_2')).getByRole('button', { name: 'Excluir despesa' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Excluir' }));
     await waitFor(() => expect(cards('desp')).not.toContain('desp_2'));
     expect(headers()).not.toContainEqual(expect.stringContaining('janeiro'));
