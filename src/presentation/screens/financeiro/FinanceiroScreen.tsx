@@ -15,7 +15,6 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { useHolders } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { useMounted } from '../../widgets/useMounted';
@@ -140,6 +139,7 @@ export function FinanceiroScreen() {
   const refresh = useCallback(() => void load(), [load]);
 
   const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator));
+  const openLucratividade = () => void import('../lucratividade/lucratividadeRoutes').then((m) => m.pushLucratividade(navigator));
   const fab =
     loading || tab === 0 ? null : tab === 1 ? (
       <Fab variant="extended" onClick={() => void openDespesa(null)} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
@@ -199,7 +199,7 @@ export function FinanceiroScreen() {
             onClear={() => data.setPeriod(null, null)}
             onRefresh={refresh}
             onVendas={() => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator))}
-            onLucratividade={() => void pushComingSoon(navigator, 'Lucratividade')}
+            onLucratividade={openLucratividade}
             onRelatorios={openRelatorios}
           />
         ) : tab === 1 ? (
