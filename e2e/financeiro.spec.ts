@@ -4,10 +4,10 @@ import { openFinanceiro, signIn } from './signIn';
 
 type Despesa = Record<string, unknown> & { id: number };
 
+/** The day `offset` days from today in the browser's zone (the farm's Brazilian day), as year-month-day. */
 const day = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date()).split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
 };
 
 async function addDespesa(request: APIRequestContext, descricao: string, valor: number, bill: boolean): Promise<Despesa> {
