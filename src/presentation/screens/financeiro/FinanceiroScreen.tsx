@@ -1,3 +1,4 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -54,7 +55,7 @@ function replaceFirst(list: JsonObject[], id: unknown, row: JsonObject): JsonObj
 }
 
 /** The farm's money: expenses, revenues and their summary over an optional period. */
-export function FinanceiroScreen() {
+export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const { navigator } = useRoute();
   const feedback = useFinanceFeedback();
   const { snack, confirm } = feedback;
@@ -163,6 +164,11 @@ export function FinanceiroScreen() {
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
+          {showBack && (
+            <IconButton aria-label="Voltar" edge="start" onClick={() => navigator.pop()} sx={{ color: AppColors.white }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
           <Typography component="h1" sx={{ flex: 1 }}>
             Financeiro
           </Typography>
