@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useWatch } from './useWatch';
+import { useWatch, WatchGateScope } from './useWatch';
 import { appNavigator, type AppNavigator, type AppRoute } from './appNavigator';
 import { withPlatform } from './lazyPlatform';
 
@@ -70,7 +70,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, isCurrent, topTr
             animation: enterAnimation(route),
           }}
         >
-          {route.element}
+          <WatchGateScope open={isCurrent}>{route.element}</WatchGateScope>
         </Box>
       </CurrentRouteContext.Provider>
     </RouteContext.Provider>
