@@ -49,7 +49,7 @@ export function useDashboardOpeners(): DashboardOpeners {
       vendas: () => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator)),
       colheitas: () => void import('../colheita/colheitaRoutes').then((m) => m.pushColheitas(navigator)),
       adubacao: emBreve('Adubação'),
-      irrigacao: emBreve('Irrigação'),
+      irrigacao: () => void import('../irrigacao/irrigacaoRoutes').then((m) => m.pushIrrigacaoPortal(navigator)),
       maoObra: () => void import('../maoobra/maoObraRoutes').then((m) => m.pushMaoObra(navigator)),
       compraVenda: () => void import('../comercial/comercialRoutes').then((m) => m.pushComercialHub(navigator)),
       relatorios: () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator)),
