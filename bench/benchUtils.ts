@@ -5,7 +5,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createSampleApi, type SampleApi } from '../sample-api/app';
 import { issueTokens, userJson, type FarmOptions } from '../sample-api/farm';
 
@@ -105,37 +105,52 @@ export async function startBenchSite(options?: FarmOptions, seed?: (api: SampleA
   }
 }
 
+/** A browser page already signed in as the site's first user, past the onboarding. */
+export async function signedInPage(browser: Browser, site: BenchSite): Promise<{ page: Page; context: BrowserContext }> {
+  const { farm } = site.api;
+  const user = farm.users[0];
+  const t = issueTokens(farm, user.id);
+  const session = { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) };
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript((s) => {
+    localStorage.setItem('taruvel.pref.onboarding_done', 'true');
+    localStorage.setItem('taruvel.secure.auth_token', s.access);
+    localStorage.setItem('taruvel.secure.refresh_token', s.refresh);
+    localStorage.setItem('taruvel.secure.cached_user_data', s.user);
+  }, session);
+  return { page: await context.newPage(), context };
+}
+
+/** `runs` runs of `one` on a fresh page each, in one browser. */
+export async function timedRuns<T>(site: BenchSite, runs: number, one: (page: Page, context: BrowserContext) => Promise<T>): Promise<T[]> {
+  const browser = await launchChromium();
+  try {
+    const out: T[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { page, context } = await signedInPage(browser, site);
+      try {
+        out.push(await one(page, context));
+      } finally {
+        await context.close();
+      }
+    }
+    return out;
+  } finally {
+    await browser.close();
+  }
+}
+
 /**
  * `runs` times: the site opened in a fresh phone-sized page, signed in as the farm's first
  * user (as a previous sign-in leaves the storage), with 4× CPU throttling; `run` takes it from there.
  */
-export async function timeSignedInRuns<T>(site: BenchSite, runs: number, run: (page: Page) => Promise<T>): Promise<T[]> {
-  const { farm } = site.api;
-  const user = farm.users[0];
-  const browser = await launchChromium();
-  const out: T[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const t = issueTokens(farm, user.id);
-      const session = { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) };
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      await context.addInitScript((s) => {
-        localStorage.setItem('taruvel.pref.onboarding_done', 'true');
-        localStorage.setItem('taruvel.secure.auth_token', s.access);
-        localStorage.setItem('taruvel.secure.refresh_token', s.refresh);
-        localStorage.setItem('taruvel.secure.cached_user_data', s.user);
-      }, session);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(site.url);
-      out.push(await run(page));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return out;
+export function timeSignedInRuns<T>(site: BenchSite, runs: number, run: (page: Page) => Promise<T>): Promise<T[]> {
+  return timedRuns(site, runs, async (page, context) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(site.url);
+    return run(page);
+  });
 }
 
 /**

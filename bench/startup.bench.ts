@@ -19,14 +19,25 @@ export default async function startupFigures(): Promise<void> {
     const appTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      // The page stamps the moment the splash enters the document itself: a poll from here
+      // only starts once the page has loaded and then waits for a frame between the
+      // start-up's long tasks, which over-reported by hundreds of milliseconds.
+      // Sent as text: the bench's own compiler would add helpers the page does not have.
+      await context.addInitScript(`
+        window.__splashMountedAt = 0;
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="splash"]')) return;
+          window.__splashMountedAt = performance.now();
+          seen.disconnect();
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      `);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(site.url);
       const mounted = await page
-        .waitForFunction(() => (document.querySelector('[data-testid="splash"]') ? performance.now() : 0), null, {
-          polling: 'raf',
-        })
+        .waitForFunction(() => (window as unknown as { __splashMountedAt: number }).__splashMountedAt, null, { polling: 100 })
         .then((h) => h.jsonValue());
       const fcp = await page.evaluate(
         () =>

@@ -37,3 +37,11 @@ export async function openPlantioDetail(page: Page, nome: string): Promise<Locat
   await expect(detail.getByRole('heading', { level: 1 })).toHaveText(nome);
   return detail;
 }
+
+/** From the shell to the financial section, once its summary shows. */
+export async function openFinanceiro(page: Page): Promise<Locator> {
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Financeiro', exact: true }).click();
+  const financeiro = page.getByTestId('financeiro-screen');
+  await expect(financeiro.getByTestId('financeiro-tab-resumo')).toBeVisible(ROUTED);
+  return financeiro;
+}

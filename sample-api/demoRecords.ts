@@ -14,6 +14,8 @@ interface DemoPlantio {
   /** Harvests by size: fruits P, M, G, losses and the crew. */
   colheitas?: [diasAtras: number, pequeno: number, medio: number, grande: number, perdas: number, trabalhadores: string | null][];
   receitas?: [descricao: string, valor: number, diasAtras: number, forma: string | null][];
+  /** Bills still to pay: due in `venceEm` days (negative when late). */
+  contas?: [descricao: string, categoria: string, valor: number, diasAtras: number, venceEm: number][];
 }
 
 function demo(farm: Farm): DemoPlantio[] {
@@ -39,6 +41,10 @@ function demo(farm: Farm): DemoPlantio[] {
         ['Gradagem', 'Aragem', 1350, 250, 'Dinheiro'],
         ['NPK', 'Adubação', 2240.5, 120, 'Transferência'],
         ['Capina', 'Mão de obra', 960, 45, 'Dinheiro'],
+      ],
+      contas: [
+        ['Energia da bomba de irrigação', 'Irrigação', 420, 20, 3],
+        ['Frete do adubo', 'Transporte', 680, 15, -2],
       ],
       insumos: [
         ['NPK 10-10-10', 'Fertilizante', 400, 'kg', 2240.5, 120],
@@ -69,6 +75,7 @@ function demo(farm: Farm): DemoPlantio[] {
         ['Fungicida', 'Defensivos/Venenos', 830, 90, 'PIX'],
         ['Caixas colheita', 'Colheita', 1200, 10, null],
       ],
+      contas: [['Diárias da colheita', 'Mão de obra', 1350, 3, 1]],
       insumos: [['Fungicida cúprico', 'Defensivo', 12, 'L', 830, 90]],
       receitas: [
         ['Venda de frutos à Ceasa de Palmas', 9600, 25, 'PIX'],
@@ -105,7 +112,7 @@ export function seedDemoRecords(farm: Farm): void {
   seedCvDemo(farm, userId);
   const land = landOf(farm);
   const idOf = (list: FarmRecord[], nome: string | null | undefined) => list.find((r) => r.nome === nome)?.id ?? null;
-  for (const { plantio, link, despesas, insumos, anexos, colheitas, receitas = [] } of demo(farm)) {
+  for (const { plantio, link, despesas, insumos, anexos, colheitas, receitas = [], contas = [] } of demo(farm)) {
     const p: FarmRecord = {
       id: newId(farm),
       user_id: userId,
@@ -132,7 +139,7 @@ export function seedDemoRecords(farm: Farm): void {
       created_at: stamp(-400),
     };
     farm.plantios.push(p);
-    for (const [descricao, categoria, valor, diasAtras, forma] of despesas) {
+    const despesa = (descricao: string, categoria: string, valor: number, diasAtras: number, forma: string | null, venceEm: number | null) =>
       farm.despesas.push({
         id: newId(farm),
         user_id: userId,
@@ -141,8 +148,8 @@ export function seedDemoRecords(farm: Farm): void {
         categoria,
         valor,
         data: day(farm, -diasAtras),
-        data_vencimento: null,
-        status: 'pago',
+        data_vencimento: venceEm === null ? null : day(farm, venceEm),
+        status: venceEm === null ? 'pago' : 'a_pagar',
         forma_pagamento: forma,
         responsavel: null,
         observacoes: null,
@@ -150,7 +157,8 @@ export function seedDemoRecords(farm: Farm): void {
         is_synced: true,
         created_at: stamp(-diasAtras),
       });
-    }
+    for (const [descricao, categoria, valor, diasAtras, forma] of despesas) despesa(descricao, categoria, valor, diasAtras, forma, null);
+    for (const [descricao, categoria, valor, diasAtras, venceEm] of contas) despesa(descricao, categoria, valor, diasAtras, 'Fiado', venceEm);
     for (const [nome, tipo, quantidade, unidade, valor, diasAtras] of insumos) {
       farm.insumos.push({
         id: newId(farm),

@@ -103,3 +103,20 @@ describe('finance routes', () => {
     expect((await callApi(api, 'GET', '/financeiro/resumo')).status).toBe(401);
   });
 });
+
+describe('paying a bill', () => {
+  it('marks the user\'s expense paid with no body and answers it whole; another user\'s is not found', async () => {
+    const { status, json } = await callApi(api, 'POST', '/despesas/51/pagar', undefined, token);
+    expect(status).toBe(200);
+    expect(json.data).toMatchObject({ id: 51, descricao: 'Diesel', valor: 250.5, status: 'pago', plantio: null });
+    expect(api.farm.despesas.find((d) => d.id === 51)?.status).toBe('pago');
+    expect((await callApi(api, 'POST', '/despesas/53/pagar', undefined, token)).status).toBe(404);
+  });
+
+  it('the demo farm has bills to pay with due dates', () => {
+    const demo = createSampleApi({ demoRecords: true, now: () => Date.UTC(2026, 5, 15, 15) });
+    const bills = demo.farm.despesas.filter((d) => d.status === 'a_pagar');
+    expect(bills.length).toBeGreaterThan(0);
+    expect(bills.every((d) => typeof d.data_vencimento === 'string')).toBe(true);
+  });
+});

@@ -7,7 +7,10 @@ import { LoginScreen } from './presentation/screens/auth/LoginScreen';
 import { SyncProvider } from './presentation/providers/syncProvider';
 import { defaultHolderFactories } from './presentation/providers/holderFactories';
 import { AppHolders, HOLDER_ORDER, type HolderFactories } from './presentation/providers/holders';
-import { showSignInOnSessionEnd, TaruvelApp } from './TaruvelApp';
+import { ptBR } from '@mui/material/locale';
+import { scaleRoot } from './core/ScreenScale';
+import { AppTheme } from './core/theme/appTheme';
+import { showSignInOnSessionEnd, TaruvelApp, withRootLocale } from './TaruvelApp';
 
 function countingFactories() {
   const created: string[] = [];
@@ -85,5 +88,19 @@ describe('TaruvelApp', () => {
     // The sign-in screen loads when first needed.
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect((navigator.routes[0].element as { type: unknown }).type).toBe(LoginScreen);
+  });
+});
+
+describe('withRootLocale', () => {
+  it.each([
+    ['before the pt-BR texts load', null],
+    ['with the pt-BR texts', ptBR],
+  ])('%s, sheets and menus open in the scaled box and the theme keeps its own component looks', (_, locale) => {
+    const base = AppTheme.lightTheme;
+    const theme = withRootLocale(base, locale);
+    for (const name of ['MuiModal', 'MuiPopper', 'MuiPopover'] as const) expect(theme.components?.[name]?.defaultProps).toMatchObject({ container: scaleRoot });
+    expect(theme.components?.MuiPopover?.styleOverrides).toBe(base.components?.MuiPopover?.styleOverrides);
+    expect(theme.palette).toBe(base.palette);
+    expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toBe(locale ? 'Linhas por página:' : undefined);
   });
 });

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import type { Localization } from '@mui/material/locale';
 import { appReady } from './core/appReady';
@@ -17,16 +17,30 @@ const SheetHost = lazy(() => import('./presentation/widgets/SheetHost').then((m)
 const UpdateDialogHost = lazy(() => import('./presentation/widgets/UpdateDialog').then((m) => ({ default: m.UpdateDialogHost })));
 const AppSnackBarHost = lazy(() => import('./presentation/widgets/appSnackBar').then((m) => ({ default: m.AppSnackBarHost })));
 
+type ThemeComponents = NonNullable<Theme['components']>;
+
+/**
+ * Puts each component's default props from `extra` over the theme's. The theme is built
+ * once; merging the few props here costs nothing, where building it again would hold up
+ * the splash's first frame.
+ */
+function withDefaultProps(theme: Theme, extra: ThemeComponents): Theme {
+  const components: Record<string, { defaultProps?: object }> = { ...(theme.components as Record<string, { defaultProps?: object }>) };
+  for (const [name, value] of Object.entries(extra as Record<string, { defaultProps?: object }>)) {
+    const own = components[name];
+    components[name] = { ...own, defaultProps: { ...own?.defaultProps, ...value.defaultProps } };
+  }
+  return { ...theme, components: components as ThemeComponents };
+}
+
 /** Sheets, dialogs and menus are drawn inside the scaled box, so they scale with the screens. */
-function withRootLocale(theme: Theme, locale: Localization | null): Theme {
-  const scaled = {
-    components: {
-      MuiModal: { defaultProps: { container: scaleRoot } },
-      MuiPopper: { defaultProps: { container: scaleRoot } },
-      MuiPopover: { defaultProps: { container: scaleRoot } },
-    },
-  };
-  return locale ? createTheme(theme, scaled, locale) : createTheme(theme, scaled);
+export function withRootLocale(theme: Theme, locale: Localization | null): Theme {
+  const scaled = withDefaultProps(theme, {
+    MuiModal: { defaultProps: { container: scaleRoot } },
+    MuiPopper: { defaultProps: { container: scaleRoot } },
+    MuiPopover: { defaultProps: { container: scaleRoot } },
+  });
+  return locale?.components ? withDefaultProps(scaled, locale.components) : scaled;
 }
 
 /**
@@ -66,7 +80,8 @@ export function AppRoot() {
   // The theme mode is fixed to light; the dark theme is built but never shown.
   // The theme has no colour-scheme variables, so the system's provider is the toolkit's own
   // minus the variables provider it would never use (and its weight at start).
-  const theme = useMemo(() => ({ ...withRootLocale(AppTheme.lightTheme, locale), vars: null }), [locale]);
+  const [base] = useState(() => AppTheme.lightTheme);
+  const theme = useMemo(() => ({ ...withRootLocale(base, locale), vars: null }), [base, locale]);
 
   useEffect(() => showSignInOnSessionEnd(), []);
 

@@ -288,6 +288,14 @@ export function despesaRoutes(farm: Farm) {
     return ok(c, despesaJson(farm, d), 'Despesa atualizada com sucesso.');
   });
 
+  // Paying a bill needs no body: it becomes paid, keeping its due date.
+  routes.post('/:id/pagar', (c) => {
+    const d = owned(farm.despesas, pathId(c), c.get('user').id);
+    if (!d) return fail(c, 404, DESPESA_NOT_FOUND);
+    d.status = 'pago';
+    return ok(c, despesaJson(farm, d), 'Despesa marcada como paga.');
+  });
+
   routes.delete('/:id', (c) => {
     const d = owned(farm.despesas, pathId(c), c.get('user').id);
     if (!d) return fail(c, 404, DESPESA_NOT_FOUND);

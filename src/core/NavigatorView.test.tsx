@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './appNavigator';
+import { ChangeNotifier } from './changeNotifier';
+import { useWatch } from './useWatch';
 import { NavigatorView } from './NavigatorView';
 
 function Screen({ name }: { name: string }) {
@@ -39,5 +41,35 @@ describe('NavigatorView transitions', () => {
     expect(getComputedStyle(layerOf('Detalhe')).animation).toMatch(/^0\.3s cubic-bezier\(0\.4, 0, 0\.2, 1\)/);
     act(() => void nav.replace(<Screen name="Formulário" />));
     expect(screen.getAllByTestId('screen').map((e) => e.textContent)).toEqual(['Lista', 'Formulário']);
+  });
+});
+
+class Count extends ChangeNotifier {
+  value = 0;
+  bump(): void {
+    this.value++;
+    this.notifyListeners();
+  }
+}
+
+describe('NavigatorView and the screens beneath', () => {
+  it('a covered screen does not redraw on its notifier, and shows the latest when it is on top again', () => {
+    const count = new Count();
+    let draws = 0;
+    function Watching() {
+      draws++;
+      return <p data-testid="count">{useWatch(count).value}</p>;
+    }
+    const nav = new AppNavigator();
+    render(<NavigatorView navigator={nav} home={<Watching />} />);
+    act(() => void nav.push(<Screen name="Detalhe" />, { transitionMs: 0 }));
+    const before = draws;
+    act(() => {
+      count.bump();
+      count.bump();
+    });
+    expect(draws).toBe(before);
+    act(() => void nav.pop());
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
   });
 });

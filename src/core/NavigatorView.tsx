@@ -1,7 +1,7 @@
-import { createContext, memo, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useWatch } from './useWatch';
+import { useWatch, WatchGateScope } from './useWatch';
 import { appNavigator, type AppNavigator, type AppRoute } from './appNavigator';
 import { withPlatform } from './lazyPlatform';
 
@@ -70,7 +70,7 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, isCurrent, topTr
             animation: enterAnimation(route),
           }}
         >
-          {route.element}
+          <WatchGateScope open={isCurrent}>{route.element}</WatchGateScope>
         </Box>
       </CurrentRouteContext.Provider>
     </RouteContext.Provider>
@@ -78,12 +78,12 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, isCurrent, topTr
 });
 
 export function NavigatorView({ navigator = appNavigator, home }: { navigator?: AppNavigator; home: ReactNode }) {
-  useWatch(navigator);
-  useEffect(() => {
+  // The home is set once, before the first draw, so the first frame already holds it
+  // (the splash draws in the root's first commit, not in a second one an effect would start).
+  useState(() => {
     if (navigator.routes.length === 0) navigator.setHome(home);
-    // The home is set once, when the root first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator]);
+  });
+  useWatch(navigator);
   useEffect(() => {
     let live = true;
     let off: (() => void) | null = null;
@@ -97,6 +97,7 @@ export function NavigatorView({ navigator = appNavigator, home }: { navigator?: 
   }, [navigator]);
 
   const stack = navigator.routes;
+  if (stack.length === 0) return null;
   const top = stack[stack.length - 1];
   const leaving = navigator.leaving;
   // A screen being faded out keeps its place (and its key) just beneath the top one.

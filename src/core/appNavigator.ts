@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
 import { withPlatform } from './lazyPlatform';
+import { RequestActivity } from './network/requestActivity';
 
 /** Default length of the page transition, in ms. */
 export const DEFAULT_TRANSITION_MS = 300;
@@ -63,6 +64,8 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   private make<T>(element: ReactNode, options: RouteOptions): [AppRoute, Promise<T | undefined>] {
+    // A new screen sends its own reads right after it draws: background reads make way.
+    RequestActivity.noteUserActivity();
     let complete!: (result: unknown) => void;
     const done = new Promise<T | undefined>((resolve) => {
       complete = (r) => resolve(r as T | undefined);

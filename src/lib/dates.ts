@@ -49,6 +49,11 @@ const WEEKDAY_NAMES = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira
 const MONTH_NAMES = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
 const MONTH_ABBREVIATIONS = ['jan.', 'fev.', 'mar.', 'abr.', 'mai.', 'jun.', 'jul.', 'ago.', 'set.', 'out.', 'nov.', 'dez.'];
 
+/** "MMMM 'de' yyyy": março de 2024. */
+export function monthYearText(d: Date): string {
+  return `${MONTH_NAMES[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
 /** "d MMM": 5 mar. */
 export function dayMonthShort(d: Date): string {
   return `${d.getDate()} ${MONTH_ABBREVIATIONS[d.getMonth()]}`;

@@ -225,6 +225,10 @@ export const AppColors = {
   advanceNoteBrown: '#8A5A12',
   /** The freight letter's header cells. */
   letterHeaderGrey: '#E0E0E0',
+  /** The financial screen's bills to pay and a bill due tomorrow. */
+  billDueAmber: '#B7791F',
+  /** The date boxes of a planting's expense form. */
+  expenseDateBorder: '#7DBA7D',
 
   /** Fruit sales: the size chips of a sale card, the middle size's dot on the sale form. */
   saleSmallChip: '#66BB6A',

@@ -155,6 +155,28 @@ const appRoleMetrics = {
   navHeading: [11, 600, 0.6, 1.3],
   /** A small note in the side menu. */
   sidebarNote: [11, 500, 0, 1.3],
+  /** The big figure of a balance card. */
+  balanceFigure: [34, 800, -0.5, 1.1],
+  /** A count on a finance tile. */
+  financeKpi: [22, 800, -0.3, 1.1],
+  /** A figure beside a balance pill, a strip's total. */
+  balanceValue: [18, 700, 0, 1.2],
+  /** The total of a list strip. */
+  stripTotal: [16, 800, 0, 1.2],
+  /** The amount on a record card. */
+  cardAmount: [14, 800, 0, 1.3],
+  /** A count over a list strip, a tile's caption. */
+  stripCount: [10, 500, 0, 1.3],
+  /** The label of a small shortcut tile. */
+  miniTileLabel: [10, 700, 0, 1.2],
+  /** A small label over a form field. */
+  fieldLabel: [12, 600, 0, 1.3],
+  /** The line under a switch's title in a sheet. */
+  switchSubtitle: [11, 400, 0, 1.3],
+  /** A tiny strong label: a record card's pill. */
+  microPill: [9, 600, 0, 1.3],
+  /** A tiny note: a record card's date and person. */
+  microNote: [9, 400, 0, 1.3],
 } as const satisfies Record<string, readonly [number, number, number, number | 'normal']>;
 
 export type AppTextRole = keyof typeof appRoleMetrics;

@@ -7,17 +7,22 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useRoute } from '../../core/NavigatorView';
 import { useMediaData } from '../../core/ScreenScale';
+import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/appColors';
+import { roleStyle } from '../../core/theme/textRoles';
 
 /** A pushed screen: the top bar with a back arrow and the title, and the content scrolling under it. */
 export function ScreenWithBackBar({
   testId,
   title,
+  subtitle,
   actions,
   children,
 }: {
   testId: string;
   title: string;
+  /** A line in small type under the title. */
+  subtitle?: string | null;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
   children: ReactNode;
@@ -31,7 +36,14 @@ export function ScreenWithBackBar({
           <IconButton edge="start" aria-label="Voltar" onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
-          <Typography component="h1">{title}</Typography>
+          {subtitle ? (
+            <Box sx={{ minWidth: 0 }}>
+              <Typography component="h1">{title}</Typography>
+              <Box sx={{ ...roleStyle('bodySmall', alpha(AppColors.white, 0.8)), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</Box>
+            </Box>
+          ) : (
+            <Typography component="h1">{title}</Typography>
+          )}
           {actions ?? <Box sx={{ width: 40 }} />}
         </Toolbar>
       </AppBar>

@@ -7,6 +7,8 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen, resetRoadIn, storeSession } from '../../../test/renderScreen';
 import { snackMessenger } from '../../widgets/appSnackBar';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
+import { startOfflineApp } from '../../../test/offlineHarness';
 import { DespesaFormScreen } from './DespesaFormScreen';
 import { ReceitaFormScreen } from './ReceitaFormScreen';
 
@@ -59,6 +61,11 @@ describe('planting expense form', () => {
 });
 
 describe('planting revenue form', () => {
+  it('names the planting under the title and in the banner', () => {
+    renderScreen(<ReceitaFormScreen plantioId={40} plantioNome="Talhão Norte" />);
+    expect(screen.getByRole('heading', { name: 'Lançar Receita' }).parentElement).toHaveTextContent('Lançar ReceitaTalhão Norte');
+    expect(screen.getByText('Vinculada ao plantio: Talhão Norte')).toBeInTheDocument();
+  });
   it('banners the planting by its id without a name and posts the revenue', async () => {
     const sent = recordRequests();
     const user = userEvent.setup();
@@ -97,5 +104,24 @@ describe('planting revenue form', () => {
     await user.type(screen.getByLabelText('Valor (R$) *'), '10');
     await user.click(screen.getByRole('button', { name: 'Salvar Receita' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('without a connection', () => {
+  it.each([
+    ['expense', 'Lançar Despesa', 'Despesa lançada!', '/plantios/40/despesas'],
+    ['revenue', 'Salvar Receita', 'Receita lançada com sucesso!', '/receitas'],
+  ])('the %s is queued and reported as saved', async (_kind, button, message, url) => {
+    vi.useRealTimers();
+    const app = await startOfflineApp();
+    sampleFarm().plantios.push({ id: 40, user_id: 1, nome: 'Talhão Norte', status: 'em_crescimento' } as FarmRecord);
+    await app.setOnline(false);
+    const user = userEvent.setup();
+    renderScreen(button === 'Salvar Receita' ? <ReceitaFormScreen plantioId={40} plantioNome="Talhão Norte" /> : <DespesaFormScreen plantioId={40} />);
+    await user.type(screen.getByLabelText('Descrição *'), 'Subsídio');
+    await user.type(screen.getByLabelText('Valor (R$) *'), '1050');
+    await user.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(snackMessenger.current?.message).toBe(message));
+    expect(SyncQueueService.getAll().map((o) => [o.method, o.url])).toEqual([['POST', url]]);
   });
 });

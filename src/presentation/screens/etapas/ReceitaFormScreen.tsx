@@ -15,7 +15,7 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { serverMessage } from '../../../core/network/apiEnvelope';
 import { httpStatus } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { dayOf } from '../../../lib/dates';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import { DateBox } from '../../widgets/DateBox';
@@ -61,13 +61,9 @@ export function ReceitaFormScreen({ plantioId, plantioNome = null }: { plantioId
     });
 
   return (
-    <ScreenWithBackBar
-      testId="receita-form"
-      title="Lançar Receita"
-    >
+    <ScreenWithBackBar testId="receita-form" title="Lançar Receita" subtitle={plantioNome}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        {plantioNome ? <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>{plantioNome}</Box> : null}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px', borderRadius: '12px', backgroundColor: alpha(AppColors.primary, 0.08), ...textStyle(13, 600, 0, 1.3, AppColors.primary) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px', borderRadius: '12px', backgroundColor: alpha(AppColors.primary, 0.08), ...roleStyle('titleSmall', AppColors.primary) }}>
           <LinkRounded sx={{ fontSize: 18 }} />
           Vinculada ao plantio: {plantioNome ?? `#${plantioId}`}
         </Box>

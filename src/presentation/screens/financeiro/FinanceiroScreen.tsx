@@ -1,7 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -10,27 +9,23 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
-import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SellRounded from '@mui/icons-material/SellRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { useState, type ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useCallback, useRef, useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
-import { DSEmptyState } from '../../../core/design_system/dsWidgets';
+import { ApiClient } from '../../../core/network/apiClient';
+import { envelopeData, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
-import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
-import { DateRangeFilterBar } from '../../widgets/DateRangeFilterBar';
+import { useHolders } from '../../providers/holders';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { useFinanceFeedback } from './financeFeedback';
-import { showDespesaFormSheet, showReceitaFormSheet } from './LancamentoSheets';
-import { useHolders } from '../../providers/holders';
 import { useMounted } from '../../widgets/useMounted';
-import { ERRO_FINANCEIRO, useFinanceiroData } from './useFinanceiroData';
+import { DespesasTab } from './DespesasTab';
+import { useFinanceFeedback } from './financeFeedback';
+import { exclusaoText, paidRow } from './financeLists';
+import { showDespesaFormSheet, showReceitaFormSheet } from './LancamentoSheets';
+import { ReceitasTab } from './ReceitasTab';
+import { ResumoTab } from './ResumoTab';
+import { useFinanceiroData } from './useFinanceiroData';
 
 const TABS = ['Resumo', 'Despesas', 'Receitas'] as const;
 
@@ -53,81 +48,107 @@ function LoadingPlaceholder() {
   );
 }
 
-export function ErrorBanner() {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        p: '12px 14px',
-        borderRadius: '16px',
-        backgroundColor: alpha(AppColors.error, 0.08),
-        border: `1px solid ${alpha(AppColors.error, 0.25)}`,
-      }}
-    >
-      <WifiOffRounded sx={{ fontSize: 18, color: AppColors.error }} />
-      <Box sx={textStyle(13, 500, 0, 1.4, AppColors.error)}>{ERRO_FINANCEIRO}</Box>
-    </Box>
-  );
-}
-
-function QuickLink({ icon: Icon, label, onTap }: { icon: ComponentType<SvgIconProps>; label: string; onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ width: 92, height: 86, flexShrink: 0, borderRadius: '16px', backgroundColor: AppColors.white, flexDirection: 'column', gap: '8px' }}
-    >
-      <Box sx={{ display: 'flex', p: '8px', borderRadius: '12px', backgroundColor: alpha(AppColors.primary, 0.08) }}>
-        <Icon sx={{ fontSize: 20, color: AppColors.primary }} />
-      </Box>
-      <Box sx={{ ...textStyle(10, 700, 0, 1.2, AppColors.textPrimary), maxWidth: 84, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
-      </Box>
-    </ButtonBase>
-  );
-}
-
-function TabToCome({ name }: { name: string }) {
-  return (
-    <Box data-testid={`financeiro-tab-${name}`} sx={{ p: '24px' }}>
-      <DSEmptyState icon={ConstructionRounded} title={COMING_SOON_TEXT} />
-    </Box>
-  );
+/** The first row of `list` with `id` replaced by `row`; the list unchanged when none has it. */
+function replaceFirst(list: JsonObject[], id: unknown, row: JsonObject): JsonObject[] {
+  const i = list.findIndex((r) => r.id === id);
+  return i < 0 ? list : [...list.slice(0, i), row, ...list.slice(i + 1)];
 }
 
 /** The farm's money: expenses, revenues and their summary over an optional period. */
 export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const { navigator } = useRoute();
   const feedback = useFinanceFeedback();
+  const { snack, confirm } = feedback;
   const [tab, setTab] = useState(0);
-  const { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load, reloadResumo, mergeDespesa, mergeReceita } = useFinanceiroData();
+  const [buscaDesp, setBuscaDesp] = useState('');
+  const [buscaRec, setBuscaRec] = useState('');
+  const [catFiltro, setCatFiltro] = useState<string | null>(null);
+  const [paying, setPaying] = useState<ReadonlySet<unknown>>(() => new Set());
+  const data = useFinanceiroData();
+  const { despesas, receitas, loading, load, reloadResumo, mergeDespesa, mergeReceita, updateDespesas, updateReceitas } = data;
   const holders = useHolders();
   const mounted = useMounted();
-  const novaDespesa = async () => {
-    const saved = await showDespesaFormSheet(null, holders.get('PlantioProvider').plantiosAtivos);
-    if (!saved || !mounted.current) return;
-    mergeDespesa(saved);
-    void reloadResumo();
-  };
-  const novaReceita = async () => {
-    const saved = await showReceitaFormSheet(null);
-    if (!saved || !mounted.current) return;
-    mergeReceita(saved);
-    void reloadResumo();
-  };
+
+  const openDespesa = useCallback(
+    async (despesa: JsonObject | null) => {
+      const saved = await showDespesaFormSheet(despesa, holders.get('PlantioProvider').plantiosAtivos);
+      if (!saved || !mounted.current) return;
+      mergeDespesa(saved, despesa ? despesa.id : undefined);
+      void reloadResumo();
+    },
+    [holders, mounted, mergeDespesa, reloadResumo],
+  );
+  const openReceita = useCallback(
+    async (receita: JsonObject | null) => {
+      const saved = await showReceitaFormSheet(receita);
+      if (!saved || !mounted.current) return;
+      mergeReceita(saved, receita ? receita.id : undefined);
+      void reloadResumo();
+    },
+    [mounted, mergeReceita, reloadResumo],
+  );
+
+  // Held in a ref as well, so a second tap before the next render sends nothing.
+  const inFlight = useRef(new Set<unknown>());
+  const pagar = useCallback(
+    async (d: JsonObject) => {
+      if (inFlight.current.has(d.id)) return;
+      inFlight.current.add(d.id);
+      setPaying(new Set(inFlight.current));
+      try {
+        const res = await ApiClient.http.post(`/despesas/${String(d.id)}/pagar`);
+        const answer = envelopeData(res.data);
+        if (!mounted.current) return;
+        if (paidRow(d, answer) === null) throw new Error('resposta sem despesa');
+        updateDespesas((list) => {
+          const held = list.find((x) => x.id === d.id);
+          return held ? replaceFirst(list, d.id, paidRow(held, answer) ?? held) : list;
+        });
+        void reloadResumo();
+        snack('Conta marcada como paga.');
+      } catch {
+        snack('Erro ao marcar como paga.', { isError: true });
+      } finally {
+        inFlight.current.delete(d.id);
+        if (mounted.current) setPaying(new Set(inFlight.current));
+      }
+    },
+    [mounted, updateDespesas, reloadResumo, snack],
+  );
+
+  const excluir = useCallback(
+    async (record: JsonObject, kind: 'despesas' | 'receitas') => {
+      const despesa = kind === 'despesas';
+      if (!(await confirm(exclusaoText(record, despesa ? 'esta despesa' : 'esta receita')))) return;
+      try {
+        await ApiClient.http.delete(`/${kind}/${String(record.id)}`);
+        if (!mounted.current) return;
+        const drop = (list: JsonObject[]) => list.filter((r) => r.id !== record.id);
+        if (despesa) updateDespesas(drop);
+        else updateReceitas(drop);
+        void reloadResumo();
+      } catch {
+        snack(despesa ? 'Erro ao excluir despesa.' : 'Erro ao excluir receita.', { isError: true });
+      }
+    },
+    [confirm, mounted, updateDespesas, updateReceitas, reloadResumo, snack],
+  );
+  const excluirDespesa = useCallback((d: JsonObject) => excluir(d, 'despesas'), [excluir]);
+  const excluirReceita = useCallback((r: JsonObject) => excluir(r, 'receitas'), [excluir]);
+  const editDespesa = useCallback((d: JsonObject) => void openDespesa(d), [openDespesa]);
+  const editReceita = useCallback((r: JsonObject) => void openReceita(r), [openReceita]);
+  const refresh = useCallback(() => void load(), [load]);
 
   const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator));
   const openLucratividade = () => void import('../lucratividade/lucratividadeRoutes').then((m) => m.pushLucratividade(navigator));
   const fab =
     loading || tab === 0 ? null : tab === 1 ? (
-      <Fab variant="extended" onClick={() => void novaDespesa()} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
+      <Fab variant="extended" onClick={() => void openDespesa(null)} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
         <AddRounded sx={{ mr: '6px' }} />
         Nova Despesa
       </Fab>
     ) : (
-      <Fab variant="extended" onClick={() => void novaReceita()} sx={{ bgcolor: AppColors.primary, color: AppColors.white }}>
+      <Fab variant="extended" onClick={() => void openReceita(null)} sx={{ bgcolor: AppColors.primary, color: AppColors.white }}>
         <AddRounded sx={{ mr: '6px' }} />
         Nova Receita
       </Fab>
@@ -138,7 +159,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
       data-testid="financeiro-screen"
       data-despesas={despesas.length}
       data-receitas={receitas.length}
-      data-resumo={resumo ? 'sim' : 'nao'}
+      data-resumo={data.resumo ? 'sim' : 'nao'}
       sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}
     >
       <AppBar position="static" elevation={0}>
@@ -151,7 +172,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
           <Typography component="h1" sx={{ flex: 1 }}>
             Financeiro
           </Typography>
-          <IconButton aria-label="Atualizar" onClick={() => void load()} sx={{ color: AppColors.white }}>
+          <IconButton aria-label="Atualizar" onClick={refresh} sx={{ color: AppColors.white }}>
             <RefreshRounded />
           </IconButton>
         </Toolbar>
@@ -168,30 +189,40 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
           ))}
         </Tabs>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {loading ? (
           <LoadingPlaceholder />
         ) : tab === 0 ? (
-          <Box data-testid="financeiro-tab-resumo">
-            <DateRangeFilterBar
-              start={dataInicio}
-              end={dataFim}
-              onStartChanged={setInicio}
-              onEndChanged={setFim}
-              onClear={() => setPeriod(null, null)}
-            />
-            <Box sx={{ height: '1px', backgroundColor: AppColors.divider }} />
-            <Box sx={{ p: '16px 16px 100px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-              <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto' }}>
-                <QuickLink icon={SellRounded} label="Vendas" onTap={() => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator))} />
-                <QuickLink icon={TrendingUpRounded} label="Lucratividade" onTap={openLucratividade} />
-                <QuickLink icon={DescriptionRounded} label="Relatórios" onTap={openRelatorios} />
-              </Box>
-              {error && <ErrorBanner />}
-            </Box>
-          </Box>
+          <ResumoTab
+            resumo={data.resumo}
+            despesas={despesas.length}
+            receitas={receitas.length}
+            error={data.error}
+            dataInicio={data.dataInicio}
+            dataFim={data.dataFim}
+            onInicio={data.setInicio}
+            onFim={data.setFim}
+            onClear={() => data.setPeriod(null, null)}
+            onRefresh={refresh}
+            onVendas={() => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator))}
+            onLucratividade={openLucratividade}
+            onRelatorios={openRelatorios}
+          />
+        ) : tab === 1 ? (
+          <DespesasTab
+            despesas={despesas}
+            busca={buscaDesp}
+            onBusca={setBuscaDesp}
+            categoria={catFiltro}
+            onCategoria={setCatFiltro}
+            onEdit={editDespesa}
+            onDelete={excluirDespesa}
+            onPagar={(d) => void pagar(d)}
+            paying={paying}
+            onRefresh={refresh}
+          />
         ) : (
-          <TabToCome name={tab === 1 ? 'despesas' : 'receitas'} />
+          <ReceitasTab receitas={receitas} busca={buscaRec} onBusca={setBuscaRec} onEdit={editReceita} onDelete={excluirReceita} onRefresh={refresh} />
         )}
       </Box>
       {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box>}

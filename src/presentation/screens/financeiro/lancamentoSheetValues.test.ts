@@ -59,4 +59,11 @@ describe('finance sheets', () => {
     expect(mergeSaved(list, { id: 2, v: 'c' }, 2)).toEqual([{ id: 1 }, { id: 2, v: 'c' }, { id: 2, v: 'b' }]);
     expect(mergeSaved(list, { id: 9 }, 9)).toEqual(list);
   });
+
+  it('a change answered offline keeps what the row held beyond the sent keys', () => {
+    const row = { id: 5, descricao: 'Diesel', valor: 200, plantio: { id: 3, nome: 'Talhão Sul' } };
+    expect(mergeSaved([row], { descricao: 'Diesel S10', valor: 210, id: 5, _offline: true, _pending: true }, 5)).toEqual([
+      { id: 5, descricao: 'Diesel S10', valor: 210, plantio: { id: 3, nome: 'Talhão Sul' }, _offline: true, _pending: true },
+    ]);
+  });
 });

@@ -101,9 +101,10 @@ export function receitaSheetBody(v: ReceitaSheetValues): Record<string, unknown>
 
 /** The list after a save: the edited record replaced in place (first match only), a new one first. */
 export function mergeSaved(list: readonly JsonObject[], saved: JsonObject, editedId: unknown): JsonObject[] {
-  const copy = { ...saved };
-  if (editedId === undefined) return [copy, ...list];
+  if (editedId === undefined) return [{ ...saved }, ...list];
   const i = list.findIndex((r) => r.id === editedId);
   if (i < 0) return [...list];
+  // A change answered offline holds only what was sent: the row keeps the rest (its planting).
+  const copy = saved._offline === true ? { ...list[i], ...saved } : { ...saved };
   return [...list.slice(0, i), copy, ...list.slice(i + 1)];
 }

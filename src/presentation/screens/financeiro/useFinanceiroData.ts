@@ -28,6 +28,9 @@ export interface FinanceiroData {
   /** A saved record from a sheet: a new one first, an edited one (by its id) in place. */
   mergeDespesa: (saved: JsonObject, editedId?: unknown) => void;
   mergeReceita: (saved: JsonObject, editedId?: unknown) => void;
+  /** Changes the loaded lists in place after a payment or a deletion. */
+  updateDespesas: (change: (list: JsonObject[]) => JsonObject[]) => void;
+  updateReceitas: (change: (list: JsonObject[]) => JsonObject[]) => void;
 }
 
 /**
@@ -108,5 +111,5 @@ export function useFinanceiroData(): FinanceiroData {
 
   const mergeDespesa = useCallback((saved: JsonObject, editedId?: unknown) => setDespesas((list) => mergeSaved(list, saved, editedId)), []);
   const mergeReceita = useCallback((saved: JsonObject, editedId?: unknown) => setReceitas((list) => mergeSaved(list, saved, editedId)), []);
-  return { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load, reloadResumo, mergeDespesa, mergeReceita };
+  return { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load, reloadResumo, mergeDespesa, mergeReceita, updateDespesas: setDespesas, updateReceitas: setReceitas };
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
+import { WatchGateScope } from '../../../core/useWatch';
 import { NotificationService } from '../../../core/services/notificationService';
 import { PrefetchService } from '../../../core/offline/prefetchService';
 import { PushService } from '../../../core/services/pushService';
@@ -142,7 +143,8 @@ export function MainScreen() {
                 inert={shown ? undefined : true}
                 sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
               >
-                {section}
+                {/* A hidden section keeps its state but does not redraw until shown again. */}
+                <WatchGateScope open={shown}>{section}</WatchGateScope>
               </Box>
             );
           })}
