@@ -10,7 +10,7 @@ import { CvRecebimento } from '../../../data/models/cvRecords';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen } from '../../../test/renderScreen';
-import { pushRecebimentoDetail } from './recebimentoPages';
+import { pushRecebimentoDetail } from './recebimentoDetailPage';
 import { RecebimentoDetailScreen } from './RecebimentoDetailScreen';
 // Loaded up front: the screen imports them on demand, and a first import is slow under test.
 import './ReceberSheet';

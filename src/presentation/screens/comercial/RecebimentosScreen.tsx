@@ -18,7 +18,7 @@ import { WindowedList } from '../../widgets/WindowedList';
 import { useMounted } from '../../widgets/useMounted';
 import { cvData, cvMoeda } from './cvFormats';
 import { CvVazio, cvAppBar } from './CvTile';
-import { pushRecebimentoDetail } from './recebimentoPages';
+import { pushRecebimentoDetail } from './recebimentoDetailPage';
 import { STATUS_RECEBIMENTO, statusRecebimento } from './recebimentoStatus';
 
 /** What is still open: every receivable not "recebido", whatever the filter. */
