@@ -14,7 +14,6 @@ import { useRoute } from '../../../core/NavigatorView';
 import { categoriasDespesa, formasPagamento } from '../../../core/constants/lancamentos';
 import { DSButton, DSButtonVariant, DSFormSection } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { dayOf } from '../../../lib/dates';
 import { formatCurrencyInput } from '../../../lib/currencyInput';
@@ -27,10 +26,11 @@ import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { fieldIcon, SelectField } from '../../widgets/formFields';
 import { useMounted } from '../../widgets/useMounted';
 import { despesaBody, despesaDescricaoError, despesaValorError, type DespesaValues } from './lancamentoBodies';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const FIRST_DAY = new Date(2018, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
-const DATE_BORDER = '#7DBA7D';
+const DATE_BORDER = AppColors.pickedFieldBorder;
 const ERRO_SALVAR = 'Erro ao salvar. Tente novamente.';
 
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
@@ -122,10 +122,10 @@ export function DespesaFormScreen({ plantioId }: { plantioId: number }) {
           <DateBox label="Data da despesa" value={v.data} first={FIRST_DAY} last={dayOf(new Date())} border={DATE_BORDER} onChange={(data) => set({ data })} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box sx={{ flex: 1 }}>
-              <Box id="conta-a-pagar" sx={textStyle(14, 600, 0, 1.3, AppColors.textPrimary)}>
+              <Box id="conta-a-pagar" sx={roleStyle('fieldValue', AppColors.textPrimary)}>
                 Conta a pagar
               </Box>
-              <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>Ainda não foi paga — tem vencimento</Box>
+              <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>Ainda não foi paga — tem vencimento</Box>
             </Box>
             <Switch
               checked={v.aPagar}
@@ -136,7 +136,7 @@ export function DespesaFormScreen({ plantioId }: { plantioId: number }) {
           </Box>
           {v.aPagar && (
             <Box>
-              <Box sx={{ ...textStyle(12, 600, 0, 1.3, AppColors.textSecondary), mb: '6px' }}>Vencimento</Box>
+              <Box sx={{ ...roleStyle('pillLabel', AppColors.textSecondary), mb: '6px' }}>Vencimento</Box>
               <DateBox label="Vencimento" value={v.vencimento} first={FIRST_DAY} last={LAST_DAY} border={DATE_BORDER} onChange={(vencimento) => set({ vencimento })} />
             </Box>
           )}

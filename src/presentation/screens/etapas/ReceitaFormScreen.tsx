@@ -15,7 +15,6 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { serverMessage } from '../../../core/network/apiEnvelope';
 import { httpStatus } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { dayOf } from '../../../lib/dates';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import { DateBox } from '../../widgets/DateBox';
@@ -25,6 +24,7 @@ import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { fieldIcon, SelectField } from '../../widgets/formFields';
 import { useMounted } from '../../widgets/useMounted';
 import { readValorPositivo, receitaBody } from './lancamentoBodies';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -66,8 +66,8 @@ export function ReceitaFormScreen({ plantioId, plantioNome = null }: { plantioId
       title="Lançar Receita"
     >
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        {plantioNome ? <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>{plantioNome}</Box> : null}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px', borderRadius: '12px', backgroundColor: alpha(AppColors.primary, 0.08), ...textStyle(13, 600, 0, 1.3, AppColors.primary) }}>
+        {plantioNome ? <Box sx={roleStyle('detailText', AppColors.textSecondary)}>{plantioNome}</Box> : null}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px', borderRadius: '12px', backgroundColor: alpha(AppColors.primary, 0.08), ...roleStyle('chipText', AppColors.primary) }}>
           <LinkRounded sx={{ fontSize: 18 }} />
           Vinculada ao plantio: {plantioNome ?? `#${plantioId}`}
         </Box>
