@@ -20,7 +20,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useRoute } from '../../../core/NavigatorView';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { DateRangeFilterBar } from '../../widgets/DateRangeFilterBar';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
@@ -30,6 +29,7 @@ import { showDespesaFormSheet, showReceitaFormSheet } from './LancamentoSheets';
 import { useHolders } from '../../providers/holders';
 import { useMounted } from '../../widgets/useMounted';
 import { ERRO_FINANCEIRO, useFinanceiroData } from './useFinanceiroData';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const TABS = ['Resumo', 'Despesas', 'Receitas'] as const;
 
@@ -67,7 +67,7 @@ export function ErrorBanner() {
       }}
     >
       <WifiOffRounded sx={{ fontSize: 18, color: AppColors.error }} />
-      <Box sx={textStyle(13, 500, 0, 1.4, AppColors.error)}>{ERRO_FINANCEIRO}</Box>
+      <Box sx={roleStyle('noticeText', AppColors.error)}>{ERRO_FINANCEIRO}</Box>
     </Box>
   );
 }
@@ -81,7 +81,7 @@ function QuickLink({ icon: Icon, label, onTap }: { icon: ComponentType<SvgIconPr
       <Box sx={{ display: 'flex', p: '8px', borderRadius: '12px', backgroundColor: alpha(AppColors.primary, 0.08) }}>
         <Icon sx={{ fontSize: 20, color: AppColors.primary }} />
       </Box>
-      <Box sx={{ ...textStyle(10, 700, 0, 1.2, AppColors.textPrimary), maxWidth: 84, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box sx={{ ...roleStyle('chipCount', AppColors.textPrimary), maxWidth: 84, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {label}
       </Box>
     </ButtonBase>

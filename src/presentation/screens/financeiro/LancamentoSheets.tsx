@@ -19,7 +19,6 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
-import { textStyle } from '../../../core/theme/appTypography';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { DateBox } from '../../widgets/DateBox';
@@ -35,6 +34,7 @@ import {
   type DespesaSheetValues,
   type ReceitaSheetValues,
 } from './lancamentoSheetValues';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
@@ -126,16 +126,16 @@ function DespesaSheet({ controls, despesa, ativos }: { controls: SheetControls<J
       <DateBox label="Data" value={v.data} first={FIRST_DAY} last={LAST_DAY} border={AppColors.border} onChange={(data) => set({ data })} />
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px' }}>
         <Box sx={{ flex: 1 }}>
-          <Box id="sheet-conta-a-pagar" sx={textStyle(14, 600, 0, 1.3, AppColors.textPrimary)}>
+          <Box id="sheet-conta-a-pagar" sx={roleStyle('fieldValue', AppColors.textPrimary)}>
             Conta a pagar
           </Box>
-          <Box sx={textStyle(11, 400, 0, 1.3, AppColors.textMuted)}>Ainda não foi paga — tem vencimento</Box>
+          <Box sx={roleStyle('hintText', AppColors.textMuted)}>Ainda não foi paga — tem vencimento</Box>
         </Box>
         <Switch checked={v.aPagar} onChange={(e) => set({ aPagar: e.target.checked })} slotProps={{ input: { 'aria-labelledby': 'sheet-conta-a-pagar' } }} sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: AppColors.error } }} />
       </Box>
       {v.aPagar && (
         <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', ...textStyle(12, 500, 0, 1.3, AppColors.textSecondary) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', ...roleStyle('detailText', AppColors.textSecondary) }}>
             <Event sx={{ fontSize: 16 }} /> Vencimento:
           </Box>
           <DateBox label="Vencimento" value={v.vencimento} first={FIRST_DAY} last={LAST_DAY} border={AppColors.border} onChange={(vencimento) => set({ vencimento })} />

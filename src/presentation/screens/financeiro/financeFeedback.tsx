@@ -5,9 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { MessageBar } from '../../widgets/MessageBar';
 import { useMounted } from '../../widgets/useMounted';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 interface Bar {
   id: number;
@@ -62,7 +62,7 @@ export function useFinanceFeedback(): FinanceFeedback {
       />
       <Dialog open={question !== null} onClose={() => question?.answer(false)}>
         <DialogTitle>Confirmar exclusão</DialogTitle>
-        <DialogContent sx={textStyle(14, 400, 0, 1.45, AppColors.textSecondary)}>{question?.message}</DialogContent>
+        <DialogContent sx={roleStyle('dialogBody', AppColors.textSecondary)}>{question?.message}</DialogContent>
         <DialogActions>
           <Button onClick={() => question?.answer(false)}>Cancelar</Button>
           <Button variant="contained" onClick={() => question?.answer(true)} sx={{ bgcolor: AppColors.error }}>
