@@ -13,7 +13,6 @@ import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useState } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { clampDay, dayOf } from '../../../lib/dates';
 import type { DespesaModel } from '../../../data/models/despesaModel';
@@ -35,6 +34,7 @@ import {
   type SheetCheck,
   type SheetDate,
 } from './plantioDetail';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -46,7 +46,7 @@ function SheetFrame({ title, icon: Icon, color, children }: { title: string; ico
     <Box sx={{ px: '20px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '14px', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Icon sx={{ color, fontSize: 24 }} />
-        <Box component="h2" sx={{ ...textStyle(18, 700, -0.2, 1.3, AppColors.textPrimary), m: 0 }}>
+        <Box component="h2" sx={{ ...roleStyle('headlineSmall', AppColors.textPrimary), m: 0 }}>
           {title}
         </Box>
       </Box>
@@ -73,8 +73,8 @@ function DateTile({ label, value, onChange }: { label: string; value: SheetDate;
       >
         <CalendarMonthRounded sx={{ color: AppColors.primary, fontSize: 22 }} />
         <Box sx={{ flex: 1, textAlign: 'left' }}>
-          <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textSecondary)}>{label}</Box>
-          <Box sx={textStyle(14, 600, 0, 1.3, AppColors.textPrimary)}>{shown}</Box>
+          <Box sx={roleStyle('sidebarNote', AppColors.textSecondary)}>{label}</Box>
+          <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{shown}</Box>
         </Box>
         <EditCalendarRounded sx={{ color: AppColors.textMuted, fontSize: 20 }} />
       </ButtonBase>

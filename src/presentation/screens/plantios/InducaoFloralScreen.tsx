@@ -22,7 +22,6 @@ import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_s
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { longDateText } from '../../../lib/dates';
@@ -54,9 +53,10 @@ import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDia
 import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf, treatmentPickerBounds } from './plantioSubScreens';
 import { SwipeToDelete } from './SwipeToDelete';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const PURPLE = '#6A1B9A';
-const PURPLE_LIGHT = '#8E24AA';
+const PURPLE = AppColors.inductionPurple;
+const PURPLE_LIGHT = AppColors.inductionPurpleLight;
 const LOAD_ERROR = 'Erro ao carregar induções. Puxe para atualizar.';
 
 const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
@@ -68,8 +68,8 @@ function MiniInfo({ icon: Icon, label, value, color }: { icon: SvgIconComponent;
     <Box sx={{ flex: 1, display: 'flex', gap: '6px', alignItems: 'center', minWidth: 0 }}>
       <Icon sx={{ fontSize: 18, color }} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textMuted)}>{label}</Box>
-        <Box sx={textStyle(13, 700, 0, 1.3, color)}>{value}</Box>
+        <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>{label}</Box>
+        <Box sx={roleStyle('countLabel', color)}>{value}</Box>
       </Box>
     </Box>
   );
@@ -85,12 +85,12 @@ function InducaoCard({ inducao }: { inducao: JsonObject }) {
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
         <LocalFloristRounded sx={{ color: PURPLE_LIGHT, fontSize: 26 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={textStyle(14, 700, 0, 1.35, AppColors.textPrimary)}>{textOf(inducao, 'produto')}</Box>
-          <Box sx={textStyle(12, 500, 0, 1.35, AppColors.textSecondary)}>
+          <Box sx={roleStyle('highlightTitle', AppColors.textPrimary)}>{textOf(inducao, 'produto')}</Box>
+          <Box sx={roleStyle('listSubtitle', AppColors.textSecondary)}>
             {doseLinha(numberOf(inducao, 'dose'), textOf(inducao, 'unidade_dose'), textOf(inducao, 'metodo_aplicacao'))}
           </Box>
         </Box>
-        {custo > 0 && <Box sx={textStyle(13, 700, 0, 1.35, PURPLE)}>{currencyText(custo)}</Box>}
+        {custo > 0 && <Box sx={roleStyle('recordAmount', PURPLE)}>{currencyText(custo)}</Box>}
       </Box>
       <Divider sx={{ my: '10px' }} />
       <Box sx={{ display: 'flex', gap: '12px' }}>
@@ -98,12 +98,12 @@ function InducaoCard({ inducao }: { inducao: JsonObject }) {
         <MiniInfo icon={FlagRounded} label="Colheita prevista" value={previsao === '' ? '—' : previsao} color={AppColors.primary} />
       </Box>
       {responsavel !== '' && (
-        <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center', mt: '8px', ...textStyle(12, 500, 0, 1.35, AppColors.textSecondary) }}>
+        <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center', mt: '8px', ...roleStyle('listSubtitle', AppColors.textSecondary) }}>
           <PersonRounded sx={{ fontSize: 16 }} />
           {responsavel}
         </Box>
       )}
-      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...textStyle(12, 400, 0, 1.4, AppColors.textSecondary) }}>{observacoes}</Box>}
+      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...roleStyle('rowSubtitle', AppColors.textSecondary) }}>{observacoes}</Box>}
     </Box>
   );
 }
@@ -159,14 +159,14 @@ export function InducaoFloralScreen({ plantio }: { plantio: PlantioModel }) {
           <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: `linear-gradient(135deg, ${PURPLE}, ${PURPLE_LIGHT})` }}>
             <LocalFloristRounded sx={{ fontSize: 32, color: AppColors.white }} />
             <Box>
-              <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>Tratamento de Indução Floral</Box>
-              <Box sx={{ ...textStyle(12, 400, 0, 1.4, alpha(AppColors.white, 0.85)), whiteSpace: 'pre-line' }}>
+              <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>Tratamento de Indução Floral</Box>
+              <Box sx={{ ...roleStyle('rowSubtitle', alpha(AppColors.white, 0.85)), whiteSpace: 'pre-line' }}>
                 {'Forçar o florescimento uniformiza a colheita.\nA previsão é calculada pelo ciclo do cultivar.'}
               </Box>
             </Box>
           </Box>
           {!pode && (
-            <Box role="note" sx={{ display: 'flex', gap: '8px', p: '12px', borderRadius: '12px', bgcolor: alpha(AppColors.warning, 0.1), ...textStyle(12, 500, 0, 1.4, AppColors.warning) }}>
+            <Box role="note" sx={{ display: 'flex', gap: '8px', p: '12px', borderRadius: '12px', bgcolor: alpha(AppColors.warning, 0.1), ...roleStyle('noteText', AppColors.warning) }}>
               <InfoRounded sx={{ fontSize: 18 }} />
               <span>A indução só pode ser registrada quando o plantio está em crescimento ou manutenção. Ajuste o status do plantio primeiro.</span>
             </Box>
@@ -216,8 +216,8 @@ export function TreatmentDateTile({ label, value, dataInicio, logTag, onChanged 
       >
         <EventRounded sx={{ color: AppColors.primary }} />
         <Box>
-          <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textMuted)}>{label}</Box>
-          <Box sx={textStyle(14, 600, 0, 1.35, AppColors.textPrimary)}>{longDateText(value)}</Box>
+          <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>{label}</Box>
+          <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{longDateText(value)}</Box>
         </Box>
       </ButtonBase>
       {bounds && (
@@ -312,14 +312,14 @@ function InducaoFormScreen({ plantio }: { plantio: PlantioModel }) {
           ))}
         </TextField>
         <TreatmentDateTile label="Data da Indução" value={v.data} dataInicio={plantio.dataInicio} logTag="inducaoFloral" onChanged={(data) => set({ data })} />
-        <Box data-testid="previsao-colheita" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '14px', borderRadius: '14px', background: `linear-gradient(135deg, ${AppColors.primary}, #4CA64C)` }}>
+        <Box data-testid="previsao-colheita" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '14px', borderRadius: '14px', background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.success})` }}>
           <FlagRounded sx={{ color: AppColors.white }} />
           <Box>
-            <Box sx={textStyle(12, 500, 0, 1.3, alpha(AppColors.white, 0.85))}>{previsaoLegenda(plantio.variedade)}</Box>
-            <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>{longDateText(previsaoColheita(v.data, plantio.variedade))}</Box>
+            <Box sx={roleStyle('detailText', alpha(AppColors.white, 0.85))}>{previsaoLegenda(plantio.variedade)}</Box>
+            <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>{longDateText(previsaoColheita(v.data, plantio.variedade))}</Box>
           </Box>
         </Box>
-        <Box component="h2" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), m: '8px 0 0' }}>
+        <Box component="h2" sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), m: '8px 0 0' }}>
           Informações Adicionais
         </Box>
         <Box>
@@ -331,7 +331,7 @@ function InducaoFormScreen({ plantio }: { plantio: PlantioModel }) {
             validator={custoError}
             focusNode={decimalKeyboard}
           />
-          <Box sx={{ ...textStyle(11, 400, 0, 1.3, AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
+          <Box sx={{ ...roleStyle('hintText', AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
         </Box>
         <DSTextField
           controller={{ text: v.responsavel, setText: (responsavel) => set({ responsavel }) }}

@@ -10,12 +10,12 @@ import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { answerRecords, saveErrorText } from './plantioSubScreens';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first
@@ -76,7 +76,7 @@ export function SubScreenBody({
       ) : error !== null ? (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '32px' }}>
           <CloudOffRounded sx={{ fontSize: 56, color: AppColors.textMuted }} />
-          <Box role="alert" sx={{ ...textStyle(14, 500, 0, 1.45, AppColors.textSecondary), textAlign: 'center' }}>
+          <Box role="alert" sx={{ ...roleStyle('mapNotice', AppColors.textSecondary), textAlign: 'center' }}>
             {error}
           </Box>
           <Button startIcon={<RefreshRounded />} onClick={onRefresh}>
@@ -111,13 +111,13 @@ export function ExtendedFab({ label, icon: Icon, onClick, busy = false, busyLabe
 /** A card's title row heading a section: "Histórico (2)". */
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Box component="h2" sx={{ ...textStyle(15, 700, 0, 1.35, AppColors.textPrimary), m: '8px 0 0' }}>
+    <Box component="h2" sx={{ ...roleStyle('pickerItemSelected', AppColors.textPrimary), m: '8px 0 0' }}>
       {children}
     </Box>
   );
 }
 
-const SAVE_FAILED_RED = '#F44336';
+const SAVE_FAILED_RED = AppColors.failureRed;
 
 /**
  * The save of a sub-screen's form: refused fields stop it, one POST runs at a time, the

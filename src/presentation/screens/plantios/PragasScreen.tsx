@@ -23,7 +23,6 @@ import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_s
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { currencyText } from '../../../lib/money';
@@ -58,6 +57,7 @@ import {
   type PragaFormValues,
 } from './pragas';
 import { SwipeToDelete } from './SwipeToDelete';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
 
@@ -76,7 +76,7 @@ function showStatusSheet(atual: string): Promise<string | null> {
           return (
             <ButtonBase key={s.key} onClick={() => controls.close(s.key)} aria-current={current || undefined} sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px 20px' }}>
               <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: s.color }} />
-              <Box sx={{ ...textStyle(15, current ? 700 : 500, 0, 1.35, AppColors.textPrimary), flex: 1, textAlign: 'left' }}>{s.label}</Box>
+              <Box sx={{ ...roleStyle(current ? 'pickerItemSelected' : 'menuItemMedium', AppColors.textPrimary), flex: 1, textAlign: 'left' }}>{s.label}</Box>
               {current && <CheckRounded sx={{ color: s.color }} />}
             </ButtonBase>
           );
@@ -103,10 +103,10 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
           <Icon sx={{ color: accent, fontSize: 22 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={textStyle(14, 700, 0, 1.35, AppColors.textPrimary)}>{nomeDe(praga)}</Box>
-          <Box sx={textStyle(12, 500, 0, 1.35, AppColors.textSecondary)}>{`${tipoRotulo(praga)} · ${shortDateOf(textOf(praga, 'data_deteccao'))}`}</Box>
+          <Box sx={roleStyle('highlightTitle', AppColors.textPrimary)}>{nomeDe(praga)}</Box>
+          <Box sx={roleStyle('listSubtitle', AppColors.textSecondary)}>{`${tipoRotulo(praga)} · ${shortDateOf(textOf(praga, 'data_deteccao'))}`}</Box>
         </Box>
-        <Box component="span" sx={{ ...textStyle(11, 700, 0, 1.3, sev.color), bgcolor: alpha(sev.color, 0.12), borderRadius: '10px', px: '8px', py: '3px' }}>
+        <Box component="span" sx={{ ...roleStyle('smallHeading', sev.color), bgcolor: alpha(sev.color, 0.12), borderRadius: '10px', px: '8px', py: '3px' }}>
           {sev.label}
         </Box>
       </Box>
@@ -115,7 +115,7 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
         <ButtonBase
           onClick={onStatus}
           aria-label={`Status: ${status.label}`}
-          sx={{ gap: '6px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(status.color, 0.12), ...textStyle(12, 700, 0, 1.3, status.color) }}
+          sx={{ gap: '6px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(status.color, 0.12), ...roleStyle('tagLabel', status.color) }}
         >
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: status.color }} />
           {status.label}
@@ -123,20 +123,20 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
         </ButtonBase>
         <Box sx={{ flex: 1 }} />
         {area > 0 && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...textStyle(12, 600, 0, 1.3, AppColors.textSecondary) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle('pillLabel', AppColors.textSecondary) }}>
             <CropRounded sx={{ fontSize: 16 }} />
             {`${Math.round(area)}% da área`}
           </Box>
         )}
-        {custo > 0 && <Box sx={textStyle(13, 700, 0, 1.3, accent)}>{currencyText(custo)}</Box>}
+        {custo > 0 && <Box sx={roleStyle('countLabel', accent)}>{currencyText(custo)}</Box>}
       </Box>
       {controle !== '' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', ...textStyle(12, 500, 0, 1.35, AppColors.textSecondary) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', ...roleStyle('listSubtitle', AppColors.textSecondary) }}>
           <ScienceRounded sx={{ fontSize: 16 }} />
           {`Controle: ${controle}`}
         </Box>
       )}
-      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...textStyle(12, 400, 0, 1.4, AppColors.textSecondary) }}>{observacoes}</Box>}
+      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...roleStyle('rowSubtitle', AppColors.textSecondary) }}>{observacoes}</Box>}
     </Box>
   );
 }
@@ -206,16 +206,16 @@ export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
             <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', bgcolor: AppColors.error }}>
               <WarningRounded sx={{ fontSize: 32, color: AppColors.white }} />
               <Box>
-                <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>{resumoAtivas(ativas)}</Box>
-                <Box sx={textStyle(12, 400, 0, 1.4, alpha(AppColors.white, 0.85))}>Acompanhe o controle até resolver.</Box>
+                <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>{resumoAtivas(ativas)}</Box>
+                <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Acompanhe o controle até resolver.</Box>
               </Box>
             </Box>
           ) : (
-            <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: 'linear-gradient(135deg, #2E8B2E, #4CA64C)' }}>
+            <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: `linear-gradient(135deg, ${AppColors.successDark}, ${AppColors.success})` }}>
               <VerifiedRounded sx={{ fontSize: 32, color: AppColors.white }} />
               <Box>
-                <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>Lavoura sob controle</Box>
-                <Box sx={textStyle(12, 400, 0, 1.4, alpha(AppColors.white, 0.85))}>Nenhuma praga ou doença ativa no momento.</Box>
+                <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>Lavoura sob controle</Box>
+                <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Nenhuma praga ou doença ativa no momento.</Box>
               </Box>
             </Box>
           )}
@@ -251,8 +251,8 @@ export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
 function RefLinha({ titulo, texto }: { titulo: string; texto: string }) {
   return (
     <Box sx={{ mt: '8px' }}>
-      <Box sx={textStyle(11, 700, 0, 1.3, AppColors.textSecondary)}>{titulo}</Box>
-      <Box sx={textStyle(12, 400, 0, 1.45, AppColors.textPrimary)}>{texto}</Box>
+      <Box sx={roleStyle('smallHeading', AppColors.textSecondary)}>{titulo}</Box>
+      <Box sx={roleStyle('bodySmall', AppColors.textPrimary)}>{texto}</Box>
     </Box>
   );
 }
@@ -305,14 +305,14 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
           <Box data-testid="praga-referencia" sx={{ p: '12px', borderRadius: '12px', bgcolor: alpha(entrada.cor, 0.06), border: `1px solid ${alpha(entrada.cor, 0.3)}` }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <entrada.icone sx={{ color: entrada.cor }} />
-              <Box sx={{ fontStyle: 'italic', ...textStyle(13, 600, 0, 1.35, entrada.cor) }}>{entrada.nomeCientifico}</Box>
+              <Box sx={{ fontStyle: 'italic', ...roleStyle('catalogItem', entrada.cor) }}>{entrada.nomeCientifico}</Box>
             </Box>
             <RefLinha titulo="Sintomas" texto={entrada.sintomas} />
             <RefLinha titulo="Controle recomendado" texto={entrada.controle} />
           </Box>
         )}
         <Box>
-          <Box sx={{ ...textStyle(13, 600, 0, 1.3, AppColors.textSecondary), mb: '8px' }}>Severidade</Box>
+          <Box sx={{ ...roleStyle('chipText', AppColors.textSecondary), mb: '8px' }}>Severidade</Box>
           <Box role="radiogroup" aria-label="Severidade" sx={{ display: 'flex', gap: '8px' }}>
             {SEVERIDADES.map((s) => {
               const chosen = v.severidade === s.key;
@@ -328,7 +328,7 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
                     borderRadius: '12px',
                     bgcolor: chosen ? alpha(s.color, 0.15) : AppColors.white,
                     border: chosen ? `1.5px solid ${s.color}` : `1px solid ${AppColors.border}`,
-                    ...textStyle(13, chosen ? 700 : 500, 0, 1.3, chosen ? s.color : AppColors.textPrimary),
+                    ...roleStyle(chosen ? 'countLabel' : 'choiceLabel', chosen ? s.color : AppColors.textPrimary),
                   }}
                 >
                   {s.label}
@@ -347,9 +347,9 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
             validator={areaError}
             focusNode={decimalKeyboard}
           />
-          <Box sx={{ ...textStyle(11, 400, 0, 1.3, AppColors.textMuted), mt: '4px', ml: '12px' }}>Opcional — estimativa de quanto da área foi atingida</Box>
+          <Box sx={{ ...roleStyle('hintText', AppColors.textMuted), mt: '4px', ml: '12px' }}>Opcional — estimativa de quanto da área foi atingida</Box>
         </Box>
-        <Box component="h2" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), m: '8px 0 0' }}>
+        <Box component="h2" sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), m: '8px 0 0' }}>
           Controle Aplicado
         </Box>
         <DSTextField
@@ -368,7 +368,7 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
             validator={custoControleError}
             focusNode={decimalKeyboard}
           />
-          <Box sx={{ ...textStyle(11, 400, 0, 1.3, AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
+          <Box sx={{ ...roleStyle('hintText', AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
         </Box>
         <DSTextField controller={{ text: v.responsavel, setText: (responsavel) => set({ responsavel }) }} label="Responsável" hint="" prefixIcon={PersonRounded} textCapitalization="words" />
         <DSTextField

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 /** Share of the row's width a swipe must pass to ask for the delete. */
 const DISMISS_SHARE = 0.4;
@@ -43,7 +43,7 @@ export function SwipeToDelete({ onDismissed, children }: { onDismissed: () => Pr
         }}
       >
         <DeleteRounded sx={{ color: AppColors.white, fontSize: 22 }} />
-        <Box component="span" sx={textStyle(13, 700, 0, 1.2, AppColors.white)}>
+        <Box component="span" sx={roleStyle('actionLabel', AppColors.white)}>
           Excluir
         </Box>
       </Box>
