@@ -17,11 +17,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { DateRangeFilterBar } from '../../widgets/DateRangeFilterBar';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { useRelatoriosData } from './useRelatoriosData';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const TABS = ['Financeiro', 'Por Plantio', 'Produção', 'Insumos'] as const;
 
@@ -30,7 +30,7 @@ export function SectionHeader({ icon: Icon, title, color }: { icon: ComponentTyp
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
       <Icon sx={{ fontSize: 18, color }} />
-      <Box component="h2" sx={{ ...textStyle(14, 700, 0, 1.3, color), m: 0 }}>
+      <Box component="h2" sx={{ ...roleStyle('strongLabel', color), m: 0 }}>
         {title}
       </Box>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: alpha(color, 0.25) }} />
@@ -57,7 +57,7 @@ export function ReportEmptyState({
       <PullIndicator pull={pull} />
       <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', px: '24px' }}>
         <Icon sx={{ fontSize: 56, color: alpha(color, 0.4) }} />
-        <Box sx={{ ...textStyle(14, 400, 0, 1.45, color), textAlign: 'center' }}>{message}</Box>
+        <Box sx={{ ...roleStyle('dialogBody', color), textAlign: 'center' }}>{message}</Box>
       </Box>
     </Box>
   );
@@ -109,7 +109,7 @@ export function RelatoriosScreen() {
           textColor="inherit"
           slotProps={{ indicator: { sx: { height: 3, backgroundColor: AppColors.accent } } }}
           sx={{
-            '& .MuiTab-root': { ...textStyle(12, 400, 0, 1.3), color: alpha(AppColors.white, 0.6), textTransform: 'none' },
+            '& .MuiTab-root': { ...roleStyle('pickerSubtitle'), color: alpha(AppColors.white, 0.6), textTransform: 'none' },
             '& .Mui-selected': { color: AppColors.white, fontWeight: 600 },
           }}
         >
@@ -130,7 +130,7 @@ export function RelatoriosScreen() {
         {r.loading ? (
           <Box data-testid="relatorios-loading" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px' }}>
             <CircularProgress sx={{ color: AppColors.primary }} aria-label="Carregando" />
-            <Box sx={textStyle(14, 500, 0, 1.4, AppColors.textSecondary)}>Carregando relatórios…</Box>
+            <Box sx={roleStyle('bodyEmphasis', AppColors.textSecondary)}>Carregando relatórios…</Box>
           </Box>
         ) : (
           <Box role="tabpanel" aria-label={TABS[tab]} data-testid="relatorios-tab" sx={{ height: '100%' }}>
