@@ -20,7 +20,7 @@ import type { JsonMap } from '../../../data/models/json';
 import type { InsumoModel } from '../../../data/models/insumoModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
 import { AppButton } from '../../widgets/AppButton';
-import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
+import { useDatePicker } from '../../widgets/DatePickerDialog';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import {
   categoriasDespesa,
@@ -57,7 +57,7 @@ function SheetFrame({ title, icon: Icon, color, children }: { title: string; ico
 
 /** The date tile: the chosen day in long form, or a stored text that names no day, kept as it is. */
 function DateTile({ label, value, onChange }: { label: string; value: SheetDate; onChange: (d: Date) => void }) {
-  const [bounds, setBounds] = useState<PickerBounds | null>(null);
+  const [picker, open] = useDatePicker();
   const shown = value.date ? format(value.date, "d 'de' MMMM 'de' y", { locale: ptBR }) : value.raw;
   return (
     <>
@@ -67,7 +67,7 @@ function DateTile({ label, value, onChange }: { label: string; value: SheetDate;
         onClick={() => {
           void Haptic.light();
           const last = dayOf(new Date());
-          setBounds({ first: FIRST_DAY, last, initial: clampDay(value.date ?? last, FIRST_DAY, last) });
+          open(label, { first: FIRST_DAY, last, initial: clampDay(value.date ?? last, FIRST_DAY, last) }, onChange);
         }}
         sx={{ justifyContent: 'flex-start', gap: '12px', p: '12px 14px', borderRadius: '12px', border: `1px solid ${AppColors.border}` }}
       >
@@ -78,17 +78,7 @@ function DateTile({ label, value, onChange }: { label: string; value: SheetDate;
         </Box>
         <EditCalendarRounded sx={{ color: AppColors.textMuted, fontSize: 20 }} />
       </ButtonBase>
-      {bounds && (
-        <DatePickerDialog
-          label={label}
-          bounds={bounds}
-          onCancel={() => setBounds(null)}
-          onPick={(d) => {
-            setBounds(null);
-            onChange(d);
-          }}
-        />
-      )}
+      {picker}
     </>
   );
 }
@@ -154,7 +144,7 @@ function DespesaEditContent({ despesa, provider, controls }: { despesa: DespesaM
         helperText={errors.valor}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-      <DateTile label="Data da despesa" value={v.data} onChange={(d) => setV({ ...v, data: { date: d } })} />
+      <DateTile label="Data da despesa" value={v.data} onChange={(d) => setV((old) => ({ ...old, data: { date: d } }))} />
       <AppButton label="Salvar Alterações" icon={CheckRounded} isLoading={saving} onPressed={saving ? undefined : () => void salvar()} />
     </SheetFrame>
   );
@@ -229,7 +219,7 @@ function InsumoContent({
         helperText={errors.valor}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-      <DateTile label="Data de aplicação" value={v.data} onChange={(d) => setV({ ...v, data: { date: d } })} />
+      <DateTile label="Data de aplicação" value={v.data} onChange={(d) => setV((old) => ({ ...old, data: { date: d } }))} />
       {!v.editing && (
         <TextField
           label="Responsável (opcional)"

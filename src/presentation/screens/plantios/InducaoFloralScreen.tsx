@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -49,9 +48,9 @@ import {
   UNIDADES_DOSE,
   type InducaoFormValues,
 } from './inducaoFloral';
-import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
 import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
-import { numberOf, shortDateOf, textOf, treatmentPickerBounds } from './plantioSubScreens';
+import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
+import { TreatmentDateTile } from './PlantioDateField';
 import { SwipeToDelete } from './SwipeToDelete';
 import { roleStyle } from '../../../core/theme/textRoles';
 
@@ -197,41 +196,6 @@ export function InducaoFloralScreen({ plantio }: { plantio: PlantioModel }) {
       </Box>
       <MessageBar message={message} onClose={hideMessage} />
     </ScreenWithBackBar>
-  );
-}
-
-/** A date row that opens the calendar within the planting's range. */
-export function TreatmentDateTile({ label, value, dataInicio, logTag, onChanged }: { label: string; value: Date; dataInicio: string | null; logTag: string; onChanged: (d: Date) => void }) {
-  const [bounds, setBounds] = useState<PickerBounds | null>(null);
-  return (
-    <>
-      <ButtonBase
-        aria-label={`${label}: ${longDateText(value)}`}
-        aria-haspopup="dialog"
-        onClick={() => {
-          void Haptic.light();
-          setBounds(treatmentPickerBounds(dataInicio, value, new Date(), logTag));
-        }}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px 12px', borderRadius: '12px', border: `1px solid ${AppColors.border}`, bgcolor: AppColors.white, textAlign: 'left' }}
-      >
-        <EventRounded sx={{ color: AppColors.primary }} />
-        <Box>
-          <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>{label}</Box>
-          <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{longDateText(value)}</Box>
-        </Box>
-      </ButtonBase>
-      {bounds && (
-        <DatePickerDialog
-          label={label}
-          bounds={bounds}
-          onCancel={() => setBounds(null)}
-          onPick={(d) => {
-            setBounds(null);
-            onChanged(d);
-          }}
-        />
-      )}
-    </>
   );
 }
 

@@ -34,7 +34,7 @@ import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
-import { TreatmentDateTile } from './InducaoFloralScreen';
+import { TreatmentDateTile } from './PlantioDateField';
 import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import {
