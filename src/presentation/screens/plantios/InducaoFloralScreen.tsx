@@ -16,22 +16,15 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { useState, type FormEvent } from 'react';
-import { useRoute } from '../../../core/NavigatorView';
-import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
-import { ApiClient } from '../../../core/network/apiClient';
+import { DSTextField } from '../../../core/design_system/dsWidgets';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { longDateText } from '../../../lib/dates';
 import { currencyText } from '../../../lib/money';
 import { useHolderRead } from '../../providers/holders';
 import { AppButton, AppButtonVariant } from '../../widgets/AppButton';
-import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
-import { EmptyState } from '../../widgets/EmptyState';
-import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
-import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
-import { useMounted } from '../../widgets/useMounted';
+import { useScreenMessage } from '../../widgets/MessageBar';
 import {
   custoError,
   doseError,
@@ -48,10 +41,9 @@ import {
   UNIDADES_DOSE,
   type InducaoFormValues,
 } from './inducaoFloral';
-import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
+import { FormScreenFrame, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import { TreatmentDateTile } from './PlantioDateField';
-import { SwipeToDelete } from './SwipeToDelete';
 import { roleStyle } from '../../../core/theme/textRoles';
 
 const PURPLE = AppColors.inductionPurple;
@@ -109,10 +101,8 @@ function InducaoCard({ inducao }: { inducao: JsonObject }) {
 
 /** The planting's floral inductions: the list, removal after confirmation and the registration form. */
 export function InducaoFloralScreen({ plantio }: { plantio: PlantioModel }) {
-  const { navigator } = useRoute();
   const plantios = useHolderRead('PlantioProvider');
   const dashboard = useHolderRead('DashboardProvider');
-  const mounted = useMounted();
   const { loading, error, records, setRecords, fetch } = useRecordList(`/plantios/${plantio.id}/inducoes`, LOAD_ERROR);
   const [message, showMessage, hideMessage] = useScreenMessage();
   const pode = podeInduzir(plantio.status);
@@ -126,35 +116,28 @@ export function InducaoFloralScreen({ plantio }: { plantio: PlantioModel }) {
     void fetch();
   };
 
-  const openForm = async () => {
-    void Haptic.light();
-    const saved = await navigator.push<boolean>(<InducaoFormScreen plantio={plantio} />);
-    if (saved !== true || !mounted.current) return;
-    showMessage('Indução floral registrada com sucesso!', AppColors.primary);
-    refreshAll();
-  };
+  const openRecordForm = useRecordFormOpener(showMessage, 'Indução floral registrada com sucesso!', refreshAll);
+  const openForm = () => openRecordForm(<InducaoFormScreen plantio={plantio} />);
 
-  const remove = async (inducao: JsonObject) => {
-    void Haptic.heavy();
-    const confirmed = await AppDeleteSheet.show(textOf(inducao, 'produto'), 'Remover indução?', { icon: LocalFloristRounded });
-    if (!confirmed || !mounted.current || inducao.id === undefined || inducao.id === null) return;
-    try {
-      await ApiClient.http.delete(`/inducoes/${String(inducao.id)}`);
-      if (!mounted.current) return;
-      void Haptic.medium();
-      setRecords((list) => list.filter((r) => r !== inducao));
-      refreshAll();
-      showMessage('Indução removida.', AppColors.primary);
-    } catch {
-      // The card stays where it was.
-      if (mounted.current) showMessage('Erro ao remover indução.', AppColors.error);
-    }
-  };
+  const remove = useRecordRemoval({
+    path: '/inducoes',
+    setRecords,
+    showMessage,
+    after: refreshAll,
+    question: 'Remover indução?',
+    icon: LocalFloristRounded,
+    removedText: 'Indução removida.',
+    failedText: 'Erro ao remover indução.',
+  });
 
   return (
-    <ScreenWithBackBar testId="inducao-floral" title="Indução Floral (TIF)">
-      <Box sx={{ position: 'relative', height: '100%' }}>
-        <SubScreenBody testId="inducao-lista" loading={loading} error={error} onRefresh={() => void fetch()}>
+    <RecordListFrame
+      testId="inducao-floral"
+      title="Indução Floral (TIF)"
+      listTestId="inducao-lista"
+      list={{ loading, error, records, fetch }}
+      top={
+        <>
           <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: `linear-gradient(135deg, ${PURPLE}, ${PURPLE_LIGHT})` }}>
             <LocalFloristRounded sx={{ fontSize: 32, color: AppColors.white }} />
             <Box>
@@ -170,32 +153,25 @@ export function InducaoFloralScreen({ plantio }: { plantio: PlantioModel }) {
               <span>A indução só pode ser registrada quando o plantio está em crescimento ou manutenção. Ajuste o status do plantio primeiro.</span>
             </Box>
           )}
-          {records.length > 0 ? (
-            <>
-              <SectionHeading>{`Histórico (${records.length})`}</SectionHeading>
-              {records.map((r, i) => (
-                <SwipeToDelete key={typeof r.id === 'number' ? r.id : `i${i}`} onDismissed={() => remove(r)}>
-                  <InducaoCard inducao={r} />
-                </SwipeToDelete>
-              ))}
-            </>
-          ) : (
-            <Box sx={{ pt: '24px' }}>
-              <EmptyState
-                icon={LocalFloristRounded}
-                title="Nenhuma indução registrada"
-                subtitle={'Registre a aplicação do produto indutor\npara controlar a janela de colheita'}
-                color={PURPLE_LIGHT}
-                actionLabel={pode ? 'Registrar Indução' : undefined}
-                onAction={pode ? () => void openForm() : undefined}
-              />
-            </Box>
-          )}
-        </SubScreenBody>
-        {pode && !loading && error === null && <ExtendedFab label="Registrar Indução" icon={LocalFloristRounded} onClick={() => void openForm()} />}
-      </Box>
-      <MessageBar message={message} onClose={hideMessage} />
-    </ScreenWithBackBar>
+        </>
+      }
+      heading="Histórico"
+      keyPrefix="i"
+      renderCard={(r) => <InducaoCard inducao={r} />}
+      onRemove={(r) => void remove(r, textOf(r, 'produto'))}
+      empty={{
+        icon: LocalFloristRounded,
+        title: 'Nenhuma indução registrada',
+        subtitle: 'Registre a aplicação do produto indutor\npara controlar a janela de colheita',
+        color: PURPLE_LIGHT,
+        actionLabel: 'Registrar Indução',
+      }}
+      fab={{ label: 'Registrar Indução', icon: LocalFloristRounded }}
+      canAdd={pode}
+      onAdd={() => void openForm()}
+      message={message}
+      onMessageClosed={hideMessage}
+    />
   );
 }
 
@@ -209,15 +185,7 @@ function InducaoFormScreen({ plantio }: { plantio: PlantioModel }) {
 
 
   return (
-    <ScreenWithBackBar testId="inducao-form" title="Registrar Indução">
-      <Box
-        component="form"
-        ref={formRef}
-        noValidate
-        {...dsAutovalidateOnInteraction}
-        onSubmit={(e: FormEvent) => void save(e)}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 32px' }}
-      >
+    <FormScreenFrame testId="inducao-form" title="Registrar Indução" formRef={formRef} onSubmit={(e) => void save(e)} after={messageBar}>
         <TextField
           select
           fullWidth
@@ -313,8 +281,6 @@ function InducaoFormScreen({ plantio }: { plantio: PlantioModel }) {
           textCapitalization="sentences"
         />
         <AppButton label="Registrar Indução" icon={LocalFloristRounded} isLoading={saving} variant={AppButtonVariant.primary} height={54} radius={16} onPressed={() => void save()} />
-      </Box>
-      {messageBar}
-    </ScreenWithBackBar>
+    </FormScreenFrame>
   );
 }

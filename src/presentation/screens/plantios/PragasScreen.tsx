@@ -17,9 +17,8 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { useState, type FormEvent } from 'react';
-import { useRoute } from '../../../core/NavigatorView';
 import { PragasCatalogo, PragaTipo } from '../../../core/constants/pragasCatalogo';
-import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
+import { DSTextField } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
@@ -28,14 +27,11 @@ import type { PlantioModel } from '../../../data/models/plantioModel';
 import { currencyText } from '../../../lib/money';
 import { useHolderRead } from '../../providers/holders';
 import { AppButton, AppButtonVariant } from '../../widgets/AppButton';
-import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
-import { EmptyState } from '../../widgets/EmptyState';
-import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { useScreenMessage } from '../../widgets/MessageBar';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
-import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { TreatmentDateTile } from './PlantioDateField';
-import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
+import { FormScreenFrame, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import {
   areaError,
@@ -56,7 +52,6 @@ import {
   tipoRotulo,
   type PragaFormValues,
 } from './pragas';
-import { SwipeToDelete } from './SwipeToDelete';
 import { roleStyle } from '../../../core/theme/textRoles';
 
 const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
@@ -143,7 +138,6 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
 
 /** The planting's pest and disease occurrences: summary, status changes, removal and the form. */
 export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
-  const { navigator } = useRoute();
   const plantios = useHolderRead('PlantioProvider');
   const dashboard = useHolderRead('DashboardProvider');
   const mounted = useMounted();
@@ -157,14 +151,11 @@ export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
     void dashboard.fetchDashboard();
   };
 
-  const openForm = async () => {
-    void Haptic.light();
-    const saved = await navigator.push<boolean>(<PragaFormScreen plantio={plantio} />);
-    if (saved !== true || !mounted.current) return;
-    showMessage('Ocorrência registrada com sucesso!', AppColors.primary);
+  const openRecordForm = useRecordFormOpener(showMessage, 'Ocorrência registrada com sucesso!', () => {
     refreshRelated();
     void fetch();
-  };
+  });
+  const openForm = () => openRecordForm(<PragaFormScreen plantio={plantio} />);
 
   const changeStatus = async (praga: JsonObject) => {
     const atual = statusDe(praga);
@@ -180,71 +171,62 @@ export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
     }
   };
 
-  const remove = async (praga: JsonObject) => {
-    void Haptic.heavy();
-    const confirmed = await AppDeleteSheet.show(nomeDe(praga), 'Remover ocorrência?', { icon: BugReportRounded });
-    if (!confirmed || !mounted.current || praga.id === undefined || praga.id === null) return;
-    try {
-      await ApiClient.http.delete(`/pragas/${String(praga.id)}`);
-      if (!mounted.current) return;
-      void Haptic.medium();
-      setRecords((list) => list.filter((r) => r !== praga));
+  const remove = useRecordRemoval({
+    path: '/pragas',
+    setRecords,
+    showMessage,
+    after: () => {
       refreshRelated();
       void fetch();
-      showMessage('Ocorrência removida.', AppColors.primary);
-    } catch {
-      // The card stays where it was.
-      if (mounted.current) showMessage('Erro ao remover ocorrência.', AppColors.error);
-    }
-  };
+    },
+    question: 'Remover ocorrência?',
+    icon: BugReportRounded,
+    removedText: 'Ocorrência removida.',
+    failedText: 'Erro ao remover ocorrência.',
+  });
 
   return (
-    <ScreenWithBackBar testId="pragas" title="Pragas e Doenças">
-      <Box sx={{ position: 'relative', height: '100%' }}>
-        <SubScreenBody testId="pragas-lista" loading={loading} error={error} onRefresh={() => void fetch()}>
-          {ativas > 0 ? (
-            <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', bgcolor: AppColors.error }}>
-              <WarningRounded sx={{ fontSize: 32, color: AppColors.white }} />
-              <Box>
-                <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>{resumoAtivas(ativas)}</Box>
-                <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Acompanhe o controle até resolver.</Box>
-              </Box>
+    <RecordListFrame
+      testId="pragas"
+      title="Pragas e Doenças"
+      listTestId="pragas-lista"
+      list={{ loading, error, records, fetch }}
+      top={
+        ativas > 0 ? (
+          <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', bgcolor: AppColors.error }}>
+            <WarningRounded sx={{ fontSize: 32, color: AppColors.white }} />
+            <Box>
+              <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>{resumoAtivas(ativas)}</Box>
+              <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Acompanhe o controle até resolver.</Box>
             </Box>
-          ) : (
-            <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: `linear-gradient(135deg, ${AppColors.successDark}, ${AppColors.success})` }}>
-              <VerifiedRounded sx={{ fontSize: 32, color: AppColors.white }} />
-              <Box>
-                <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>Lavoura sob controle</Box>
-                <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Nenhuma praga ou doença ativa no momento.</Box>
-              </Box>
+          </Box>
+        ) : (
+          <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: `linear-gradient(135deg, ${AppColors.successDark}, ${AppColors.success})` }}>
+            <VerifiedRounded sx={{ fontSize: 32, color: AppColors.white }} />
+            <Box>
+              <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>Lavoura sob controle</Box>
+              <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Nenhuma praga ou doença ativa no momento.</Box>
             </Box>
-          )}
-          {records.length > 0 ? (
-            <>
-              <SectionHeading>{`Ocorrências (${records.length})`}</SectionHeading>
-              {records.map((r, i) => (
-                <SwipeToDelete key={typeof r.id === 'number' ? r.id : `p${i}`} onDismissed={() => remove(r)}>
-                  <PragaCard praga={r} onStatus={() => void changeStatus(r)} />
-                </SwipeToDelete>
-              ))}
-            </>
-          ) : (
-            <Box sx={{ pt: '24px' }}>
-              <EmptyState
-                icon={ShieldRounded}
-                title="Nenhuma ocorrência registrada"
-                subtitle={'Registre pragas e doenças para acompanhar\no controle fitossanitário do plantio'}
-                color={AppColors.error}
-                actionLabel={pode ? 'Registrar Ocorrência' : undefined}
-                onAction={pode ? () => void openForm() : undefined}
-              />
-            </Box>
-          )}
-        </SubScreenBody>
-        {pode && !loading && error === null && <ExtendedFab label="Registrar" icon={AddAlertRounded} onClick={() => void openForm()} />}
-      </Box>
-      <MessageBar message={message} onClose={hideMessage} />
-    </ScreenWithBackBar>
+          </Box>
+        )
+      }
+      heading="Ocorrências"
+      keyPrefix="p"
+      renderCard={(r) => <PragaCard praga={r} onStatus={() => void changeStatus(r)} />}
+      onRemove={(r) => void remove(r, nomeDe(r))}
+      empty={{
+        icon: ShieldRounded,
+        title: 'Nenhuma ocorrência registrada',
+        subtitle: 'Registre pragas e doenças para acompanhar\no controle fitossanitário do plantio',
+        color: AppColors.error,
+        actionLabel: 'Registrar Ocorrência',
+      }}
+      fab={{ label: 'Registrar', icon: AddAlertRounded }}
+      canAdd={pode}
+      onAdd={() => void openForm()}
+      message={message}
+      onMessageClosed={hideMessage}
+    />
   );
 }
 
@@ -273,15 +255,7 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
   const entradaErro = entradaTocada && entrada === null ? SELECIONE_OPCAO : null;
 
   return (
-    <ScreenWithBackBar testId="praga-form" title="Registrar Ocorrência">
-      <Box
-        component="form"
-        ref={formRef}
-        noValidate
-        {...dsAutovalidateOnInteraction}
-        onSubmit={(e: FormEvent) => void save(e)}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 32px' }}
-      >
+    <FormScreenFrame testId="praga-form" title="Registrar Ocorrência" formRef={formRef} onSubmit={(e) => void save(e)} after={messageBar}>
         <TextField
           select
           fullWidth
@@ -380,8 +354,6 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
           textCapitalization="sentences"
         />
         <AppButton label="Registrar Ocorrência" icon={AddAlertRounded} isLoading={saving} variant={AppButtonVariant.primary} height={54} radius={16} onPressed={() => void save()} />
-      </Box>
-      {messageBar}
-    </ScreenWithBackBar>
+    </FormScreenFrame>
   );
 }
