@@ -41,7 +41,7 @@ import {
   UNIDADES_DOSE,
   type InducaoFormValues,
 } from './inducaoFloral';
-import { FormScreenFrame, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
+import { FormScreenFrame, RecordCard, RecordCardFooter, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import { TreatmentDateTile } from './PlantioDateField';
 import { roleStyle } from '../../../core/theme/textRoles';
@@ -72,7 +72,7 @@ function InducaoCard({ inducao }: { inducao: JsonObject }) {
   const observacoes = textOf(inducao, 'observacoes');
   const previsao = shortDateOf(textOf(inducao, 'previsao_colheita'));
   return (
-    <Box data-testid="inducao-card" sx={{ p: '14px', borderRadius: '14px', bgcolor: AppColors.white, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)' }}>
+    <RecordCard testId="inducao-card">
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
         <LocalFloristRounded sx={{ color: PURPLE_LIGHT, fontSize: 26 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -88,14 +88,8 @@ function InducaoCard({ inducao }: { inducao: JsonObject }) {
         <MiniInfo icon={EventRounded} label="Indução" value={shortDateOf(textOf(inducao, 'data_inducao'))} color={PURPLE} />
         <MiniInfo icon={FlagRounded} label="Colheita prevista" value={previsao === '' ? '—' : previsao} color={AppColors.primary} />
       </Box>
-      {responsavel !== '' && (
-        <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center', mt: '8px', ...roleStyle('listSubtitle', AppColors.textSecondary) }}>
-          <PersonRounded sx={{ fontSize: 16 }} />
-          {responsavel}
-        </Box>
-      )}
-      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...roleStyle('rowSubtitle', AppColors.textSecondary) }}>{observacoes}</Box>}
-    </Box>
+      <RecordCardFooter icon={PersonRounded} detail={responsavel} observacoes={observacoes} />
+    </RecordCard>
   );
 }
 

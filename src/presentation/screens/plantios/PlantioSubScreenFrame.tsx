@@ -322,3 +322,27 @@ export function useRecordFormOpener(showMessage: (text: string, color: string) =
     after();
   };
 }
+
+/** The white card of one treatment record. */
+export function RecordCard({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ p: '14px', borderRadius: '14px', bgcolor: AppColors.white, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A record card's closing lines: one detail beside its icon, then the notes in italics; empty texts show nothing. */
+export function RecordCardFooter({ icon: Icon, detail, observacoes }: { icon: SvgIconComponent; detail: string; observacoes: string }) {
+  return (
+    <>
+      {detail !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', ...roleStyle('listSubtitle', AppColors.textSecondary) }}>
+          <Icon sx={{ fontSize: 16 }} />
+          {detail}
+        </Box>
+      )}
+      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...roleStyle('rowSubtitle', AppColors.textSecondary) }}>{observacoes}</Box>}
+    </>
+  );
+}

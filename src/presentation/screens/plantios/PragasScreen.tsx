@@ -31,7 +31,7 @@ import { useScreenMessage } from '../../widgets/MessageBar';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
 import { TreatmentDateTile } from './PlantioDateField';
-import { FormScreenFrame, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
+import { FormScreenFrame, RecordCard, RecordCardFooter, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import {
   areaError,
@@ -92,7 +92,7 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
   const controle = textOf(praga, 'produto_controle');
   const observacoes = textOf(praga, 'observacoes');
   return (
-    <Box data-testid="praga-card" sx={{ p: '14px', borderRadius: '14px', bgcolor: AppColors.white, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)' }}>
+    <RecordCard testId="praga-card">
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
         <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(accent, 0.12) }}>
           <Icon sx={{ color: accent, fontSize: 22 }} />
@@ -125,14 +125,8 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
         )}
         {custo > 0 && <Box sx={roleStyle('countLabel', accent)}>{currencyText(custo)}</Box>}
       </Box>
-      {controle !== '' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', ...roleStyle('listSubtitle', AppColors.textSecondary) }}>
-          <ScienceRounded sx={{ fontSize: 16 }} />
-          {`Controle: ${controle}`}
-        </Box>
-      )}
-      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...roleStyle('rowSubtitle', AppColors.textSecondary) }}>{observacoes}</Box>}
-    </Box>
+      <RecordCardFooter icon={ScienceRounded} detail={controle === '' ? '' : `Controle: ${controle}`} observacoes={observacoes} />
+    </RecordCard>
   );
 }
 
