@@ -20,6 +20,7 @@ import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutTile';
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
+import { pushEstoque } from '../estoque/estoqueRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 
@@ -41,7 +42,7 @@ const ATALHOS: readonly Atalho[] = [
   { label: 'Colheita', icon: Agriculture, abre: (navigator) => pushColheitas(navigator) },
   { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },
   { label: 'Mão de obra', icon: Engineering, abre: emBreve('Mão de obra') },
-  { label: 'Estoque', icon: Inventory2, abre: emBreve('Estoque') },
+  { label: 'Estoque', icon: Inventory2, abre: pushEstoque },
   { label: 'Calculadora', icon: Calculate, abre: pushCalculadora },
 ];
 
