@@ -51,7 +51,7 @@ const appRoleMetrics = {
   kpiFigure: [18, 900, -0.5, 1.1],
   /** The app name beside the logo. */
   brandTitle: [18, 800, -0.3, 1.2],
-  /** The title bar over a map. */
+  /** The title bar over a map; a detail's large figure. */
   overlayTitle: [18, 700, 0, 1.3],
   /** A heading over a page section. */
   pageHeading: [17, 800, -0.2, 1.35],
@@ -71,7 +71,7 @@ const appRoleMetrics = {
   optionSelected: [15, 700, 0, 1.4],
   /** An option of a list sheet. */
   option: [15, 400, 0, 1.4],
-  /** A chosen top-level item of a picker. */
+  /** A chosen top-level item of a picker; the title of a banner card or a list section. */
   pickerItemSelected: [15, 700, 0, 1.35],
   /** A top-level item of a picker. */
   pickerItem: [15, 600, 0, 1.35],
@@ -91,7 +91,7 @@ const appRoleMetrics = {
   pickerValue: [14, 500, 0, 1.35],
   /** Body text set a little heavier: search text, card figures, map errors. */
   bodyEmphasis: [14, 500, 0, 1.4],
-  /** A notice over an unavailable map. */
+  /** A notice over an unavailable map or a failed list. */
   mapNotice: [14, 500, 0, 1.45],
   /** The empty state of a tap-to-pick field. */
   fieldPlaceholder: [14, 400, 0, 1.3],
@@ -101,7 +101,7 @@ const appRoleMetrics = {
   emptyNote: [14, 400, 0, 1.4],
   /** The title of a logged record. */
   recordTitle: [13, 700, 0, 1.4],
-  /** A count beside a map hint. */
+  /** A small strong figure: a count beside a map hint, an amount on a card. */
   countLabel: [13, 700, 0, 1.3],
   /** A compact button in a sheet. */
   sheetButton: [13, 700, 0.1, 'normal'],
@@ -141,7 +141,7 @@ const appRoleMetrics = {
   tileText: [12, 500, 0, 1.5],
   /** The line under the app name. */
   brandSubtitle: [12, 500, 0.1, 1.3],
-  /** The subtitle of a picker item. */
+  /** The subtitle of a picker item or an action row. */
   pickerSubtitle: [12, 400, 0, 1.3],
   /** The subtitle of a row. */
   rowSubtitle: [12, 400, 0, 1.4],
@@ -153,7 +153,7 @@ const appRoleMetrics = {
   bannerBadge: [11, 700, 0.2, 1.3],
   /** The heading over side menu items. */
   navHeading: [11, 600, 0.6, 1.3],
-  /** A small note in the side menu. */
+  /** A small note: in the side menu, a caption over or under a value. */
   sidebarNote: [11, 500, 0, 1.3],
   /** The large figure of the calculator. */
   heroFigure: [40, 800, -0.5, 1.1],
