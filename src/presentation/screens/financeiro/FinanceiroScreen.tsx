@@ -20,7 +20,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useRoute } from '../../../core/NavigatorView';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
-import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
+import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
 import { DateRangeFilterBar } from '../../widgets/DateRangeFilterBar';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
@@ -118,6 +118,7 @@ export function FinanceiroScreen() {
   };
 
   const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator));
+  const openLucratividade = () => void import('../lucratividade/lucratividadeRoutes').then((m) => m.pushLucratividade(navigator));
   const fab =
     loading || tab === 0 ? null : tab === 1 ? (
       <Fab variant="extended" onClick={() => void novaDespesa()} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
@@ -177,7 +178,7 @@ export function FinanceiroScreen() {
             <Box sx={{ p: '16px 16px 100px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
               <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto' }}>
                 <QuickLink icon={SellRounded} label="Vendas" onTap={() => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator))} />
-                <QuickLink icon={TrendingUpRounded} label="Lucratividade" onTap={() => void pushComingSoon(navigator, 'Lucratividade')} />
+                <QuickLink icon={TrendingUpRounded} label="Lucratividade" onTap={openLucratividade} />
                 <QuickLink icon={DescriptionRounded} label="Relatórios" onTap={openRelatorios} />
               </Box>
               {error && <ErrorBanner />}

@@ -29,7 +29,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { OfflineBadge } from '../../widgets/OfflineBadge';
 import { showEditDespesa, showInsumoModal, type SheetOutcome } from './DetailSheets';
 import { catInfo, countText, fmtDate, insumoColor, MSG_AGUARDA_SINCRONIZACAO, quantidadeText, sumValor, waitsForSync } from './plantioDetail';
-import { SwipeToDelete } from './SwipeToDelete';
+import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 import { roleStyle } from '../../../core/theme/textRoles';
 
 export const OK_COLOR = AppColors.primary;

@@ -20,7 +20,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { answerRecords, saveErrorText } from './plantioSubScreens';
 import { roleStyle } from '../../../core/theme/textRoles';
-import { SwipeToDelete } from './SwipeToDelete';
+import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/appColors';
-import { roleStyle } from '../../../core/theme/textRoles';
+import { AppColors } from '../../core/theme/appColors';
+import { roleStyle } from '../../core/theme/textRoles';
 
 /** Share of the row's width a swipe must pass to ask for the delete. */
 const DISMISS_SHARE = 0.4;
