@@ -197,6 +197,12 @@ export const AppColors = {
   irrigationLowText: '#EF6C00',
   irrigationSaveGreen: '#388E3C',
   irrigationSunny: '#F57F17',
+  /** The farm-wide irrigation portal and the product form's money block. */
+  irrigationSky: '#0288D1',
+  irrigationPortalBar: '#0D47A1',
+  irrigationPortalGradient: ['#01579B', '#0277BD', '#0288D1'] as [string, string, string],
+  irrigationStatWater: '#29B6F6',
+  irrigationStatOk: '#69F0AE',
   irrigationCloudy: '#546E7A',
   statBlue: '#2196F3',
   phaseRooting: '#8BC34A',

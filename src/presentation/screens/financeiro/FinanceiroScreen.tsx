@@ -1,3 +1,4 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -97,7 +98,7 @@ function TabToCome({ name }: { name: string }) {
 }
 
 /** The farm's money: expenses, revenues and their summary over an optional period. */
-export function FinanceiroScreen() {
+export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const { navigator } = useRoute();
   const feedback = useFinanceFeedback();
   const [tab, setTab] = useState(0);
@@ -142,6 +143,11 @@ export function FinanceiroScreen() {
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
+          {showBack && (
+            <IconButton aria-label="Voltar" edge="start" onClick={() => navigator.pop()} sx={{ color: AppColors.white }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
           <Typography component="h1" sx={{ flex: 1 }}>
             Financeiro
           </Typography>

@@ -66,6 +66,7 @@ describe('LavouraHubScreen', () => {
   });
 
   it.each([
+    ['Irrigação', 'irrigacao-portal', 'Irrigação'],
     ['Estoque', 'estoque-screen', 'Estoque de insumos'],
     ['Mão de obra', 'mao-obra-screen', 'Mão de Obra'],
   ])('"%s" opens its screen', async (label, route, heading) => {
@@ -76,7 +77,7 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('heading', { name: heading })).toBeVisible();
   });
 
-  it.each(LABELS.slice(1, -1).filter((l) => !['Propriedades', 'Colheita', 'Estoque', 'Mão de obra'].includes(l)))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
+  it.each(LABELS.slice(1, -1).filter((l) => !['Propriedades', 'Colheita', 'Irrigação', 'Estoque', 'Mão de obra'].includes(l)))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

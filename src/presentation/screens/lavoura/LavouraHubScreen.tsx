@@ -21,6 +21,7 @@ import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutT
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushEstoque } from '../estoque/estoqueRoutes';
+import { pushIrrigacaoPortal } from '../irrigacao/irrigacaoRoutes';
 import { pushMaoObra } from '../maoobra/maoObraRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
@@ -39,7 +40,7 @@ const emBreve = (label: string) => (navigator: AppNavigator) => pushComingSoon(n
 const ATALHOS: readonly Atalho[] = [
   { label: 'Plantios', icon: Grass, abre: (navigator) => pushPlantios(navigator, 'todos') },
   { label: 'Adubação', icon: Spa, abre: emBreve('Adubação') },
-  { label: 'Irrigação', icon: WaterDrop, abre: emBreve('Irrigação') },
+  { label: 'Irrigação', icon: WaterDrop, abre: pushIrrigacaoPortal },
   { label: 'Colheita', icon: Agriculture, abre: (navigator) => pushColheitas(navigator) },
   { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },
   { label: 'Mão de obra', icon: Engineering, abre: pushMaoObra },

@@ -20,6 +20,7 @@ import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushColheitas } from '../colheita/colheitaRoutes';
+import { pushIrrigacaoPortal } from '../irrigacao/irrigacaoRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { agruparLembretes, GRUPO_CORES, tempoTexto } from './notificacoesGroups';
 import { roleStyle } from '../../../core/theme/textRoles';
@@ -34,7 +35,7 @@ export function abrirLocal(navigator: AppNavigator, tipo: string): Promise<unkno
     case 'colheita':
       return pushColheitas(navigator);
     case 'irrigacao':
-      return pushComingSoon(navigator, 'Irrigação');
+      return pushIrrigacaoPortal(navigator);
     case 'plantio':
       return pushPlantios(navigator, 'todos');
     default:
