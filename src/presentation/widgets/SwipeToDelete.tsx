@@ -43,7 +43,7 @@ export function SwipeToDelete({ onDismissed, children, radius = 14 }: { onDismis
         }}
       >
         <DeleteRounded sx={{ color: AppColors.white, fontSize: 22 }} />
-        <Box component="span" sx={roleStyle('labelLarge', AppColors.white)}>
+        <Box component="span" sx={roleStyle('actionLabel', AppColors.white)}>
           Excluir
         </Box>
       </Box>

@@ -24,7 +24,6 @@ import type { AppNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeList, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
@@ -33,23 +32,24 @@ import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { pushCronograma, pushInducaoFloral, pushPlantioForm, pushPragas } from './plantioPages';
 import { pushIrrigacao } from '../irrigacao/irrigacaoRoutes';
 import { statusPlantio } from './plantioStatus';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 // What the planting detail offers on the planting itself: its menu, the status sheet,
 // the delete confirmation, the link to a property or area, and the openers of its sub-screens.
 
-const MENU_TEXT = '#0D1E0F';
+const MENU_TEXT = AppColors.textPrimary;
 
 export type PlantioMenuValue = 'edit' | 'status' | 'cronograma' | 'tif' | 'pragas' | 'area' | 'irrigacao' | 'delete';
 
 export const PLANTIO_MENU: readonly { value: PlantioMenuValue; label: string; icon: SvgIconComponent; color: string }[] = [
   { value: 'edit', label: 'Editar Plantio', icon: EditRounded, color: MENU_TEXT },
   { value: 'status', label: 'Mudar Status', icon: SwapHorizRounded, color: MENU_TEXT },
-  { value: 'cronograma', label: 'Cronograma de Manejo', icon: EventNoteRounded, color: '#2E8B2E' },
-  { value: 'tif', label: 'Indução Floral (TIF)', icon: LocalFloristRounded, color: '#8E24AA' },
-  { value: 'pragas', label: 'Pragas e Doenças', icon: BugReportRounded, color: '#D32F2F' },
+  { value: 'cronograma', label: 'Cronograma de Manejo', icon: EventNoteRounded, color: AppColors.successDark },
+  { value: 'tif', label: 'Indução Floral (TIF)', icon: LocalFloristRounded, color: AppColors.inductionPurpleLight },
+  { value: 'pragas', label: 'Pragas e Doenças', icon: BugReportRounded, color: AppColors.error },
   { value: 'area', label: 'Vincular Área', icon: MapRounded, color: MENU_TEXT },
-  { value: 'irrigacao', label: 'Controle de Irrigação', icon: WaterDropRounded, color: '#0288D1' },
-  { value: 'delete', label: 'Excluir', icon: DeleteOutlineRounded, color: '#D32F2F' },
+  { value: 'irrigacao', label: 'Controle de Irrigação', icon: WaterDropRounded, color: AppColors.irrigationBlue },
+  { value: 'delete', label: 'Excluir', icon: DeleteOutlineRounded, color: AppColors.error },
 ];
 
 /** The white three-dot button of the detail's toolbar and its eight entries. */
@@ -141,14 +141,14 @@ export async function showChangeStatus({ provider, mounted, notify }: DetailCont
   const chosen = await openSheet<string | null>(
     (controls) => (
       <ModalSheet controls={controls} label="Mudar Status">
-        <Box sx={{ ...textStyle(17, 700, 0, 1.3, AppColors.textPrimary), p: '8px 20px 12px' }}>Mudar Status</Box>
+        <Box sx={{ ...roleStyle('sheetHeading', AppColors.textPrimary), p: '8px 20px 12px' }}>Mudar Status</Box>
         {statusPlantio.map((s) => {
           const current = s.key === plantio.status;
           const color = statusColor(s.key);
           return (
             <ButtonBase key={s.key} aria-current={current || undefined} onClick={() => controls.close(s.key)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', p: '14px 20px' }}>
               <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: color }} />
-              <Box sx={{ ...textStyle(15, current ? 700 : 400, 0, 1.35, AppColors.textPrimary), flex: 1, textAlign: 'left' }}>{s.label}</Box>
+              <Box sx={{ ...roleStyle(current ? 'pickerItemSelected' : 'menuItem', AppColors.textPrimary), flex: 1, textAlign: 'left' }}>{s.label}</Box>
               {current && <CheckRounded sx={{ color }} />}
             </ButtonBase>
           );
@@ -212,8 +212,8 @@ function LinkEntry({ icon: Icon, label, subtitle, current, indent, bold, onTap }
     <ButtonBase onClick={onTap} aria-current={current || undefined} sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: `12px 20px 12px ${20 + indent}px` }}>
       <Icon sx={{ color: current ? AppColors.primary : AppColors.textSecondary }} />
       <Box sx={{ flex: 1, textAlign: 'left' }}>
-        <Box sx={textStyle(14, bold || current ? 700 : 500, 0, 1.35, current ? AppColors.primary : AppColors.textPrimary)}>{label}</Box>
-        {subtitle && <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>{subtitle}</Box>}
+        <Box sx={roleStyle(bold || current ? 'highlightTitle' : 'pickerValue', current ? AppColors.primary : AppColors.textPrimary)}>{label}</Box>
+        {subtitle && <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{subtitle}</Box>}
       </Box>
       {current && <CheckRounded sx={{ color: AppColors.primary }} />}
     </ButtonBase>
@@ -247,8 +247,8 @@ export async function showLinkArea({ provider, mounted, notify }: DetailContext,
       return (
         <ModalSheet controls={controls} label="Vincular Propriedade / Área">
           <Box sx={{ p: '8px 20px 12px' }}>
-            <Box sx={textStyle(17, 700, 0, 1.3, AppColors.textPrimary)}>Vincular Propriedade / Área</Box>
-            <Box sx={textStyle(13, 400, 0, 1.4, AppColors.textSecondary)}>Selecione onde este plantio está localizado</Box>
+            <Box sx={roleStyle('sheetHeading', AppColors.textPrimary)}>Vincular Propriedade / Área</Box>
+            <Box sx={roleStyle('sheetIntro', AppColors.textSecondary)}>Selecione onde este plantio está localizado</Box>
           </Box>
           {linked && <LinkEntry icon={CancelRounded} label="Remover vínculo" current={false} indent={0} bold={false} onTap={pick({ areaId: null, propriedadeId: null, ok: 'Vínculo removido.', fail: 'Erro ao remover.' })} />}
           <Divider />
@@ -274,13 +274,13 @@ export async function showLinkArea({ provider, mounted, notify }: DetailContext,
               })}
               {semPropriedade.length > 0 && (
                 <>
-                  <Box sx={{ ...textStyle(12, 700, 0.4, 1.3, AppColors.textMuted), p: '12px 20px 4px' }}>Sem propriedade</Box>
+                  <Box sx={{ ...roleStyle('menuGroupLabel', AppColors.textMuted), p: '12px 20px 4px' }}>Sem propriedade</Box>
                   {semPropriedade.map((a) => areaEntry(a, null, 16))}
                 </>
               )}
             </Box>
           ) : (
-            <Box sx={{ ...textStyle(14, 400, 0, 1.4, AppColors.textMuted), textAlign: 'center', p: '24px' }}>Nenhuma propriedade cadastrada.</Box>
+            <Box sx={{ ...roleStyle('emptyNote', AppColors.textMuted), textAlign: 'center', p: '24px' }}>Nenhuma propriedade cadastrada.</Box>
           )}
         </ModalSheet>
       );
