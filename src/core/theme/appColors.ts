@@ -203,6 +203,18 @@ export const AppColors = {
   /** The commercial hub's purchases. */
   comprasAmber: '#B7791F',
 
+  /** Fertiliser types beyond the palette's green (NPK), blue (foliar) and orange (micronutrients). */
+  fertOrganic: '#6D4C41',
+  fertLime: '#6A1B9A',
+  fertUrea: '#00838F',
+  fertOther: '#9E9E9E',
+  fertUnknown: '#607D8B',
+  /** The fertiliser form's and sheet's accents: applied area, notes section, next application box. */
+  fertArea: '#558B2F',
+  fertNotes: '#00695C',
+  fertNextBackground: '#FFF8E1',
+  fertNextBorder: '#FFCC02',
+
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {
     cardShadow ??= Object.freeze([

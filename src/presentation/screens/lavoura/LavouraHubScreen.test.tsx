@@ -65,7 +65,14 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('heading', { name: 'Colheitas' })).toBeVisible();
   });
 
-  it.each(LABELS.slice(1, -1).filter((l) => l !== 'Propriedades' && l !== 'Colheita'))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
+  it('"Adubação" opens the farm\'s fertiliser applications', async () => {
+    renderScreen(<LavouraHubScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Adubação' }));
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'adubacao-screen']), { timeout: 5000 });
+    expect(screen.getByRole('heading', { name: 'Controle de Adubação' })).toBeVisible();
+  });
+
+  it.each(LABELS.slice(1, -1).filter((l) => l !== 'Propriedades' && l !== 'Colheita' && l !== 'Adubação'))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

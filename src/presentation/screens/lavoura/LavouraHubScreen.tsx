@@ -19,6 +19,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutTile';
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
+import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
@@ -36,7 +37,7 @@ const emBreve = (label: string) => (navigator: AppNavigator) => pushComingSoon(n
 
 const ATALHOS: readonly Atalho[] = [
   { label: 'Plantios', icon: Grass, abre: (navigator) => pushPlantios(navigator, 'todos') },
-  { label: 'Adubação', icon: Spa, abre: emBreve('Adubação') },
+  { label: 'Adubação', icon: Spa, abre: pushAdubacoes },
   { label: 'Irrigação', icon: WaterDrop, abre: emBreve('Irrigação') },
   { label: 'Colheita', icon: Agriculture, abre: (navigator) => pushColheitas(navigator) },
   { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },

@@ -80,7 +80,7 @@ describe('NotificacoesScreen', () => {
   });
 
   it.each([
-    ['adubacao', 'coming-soon', 'Adubação'],
+    ['adubacao', 'adubacao-screen', 'Controle de Adubação'],
     ['colheita', 'colheitas-screen', 'Colheitas'],
     ['irrigacao', 'coming-soon', 'Irrigação'],
     ['plantio', 'plantios-screen', null],

@@ -30,7 +30,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { OfflineBadge } from '../../widgets/OfflineBadge';
 import { showEditDespesa, showInsumoModal, type SheetOutcome } from './DetailSheets';
 import { catInfo, countText, fmtDate, insumoColor, MSG_AGUARDA_SINCRONIZACAO, quantidadeText, sumValor, waitsForSync } from './plantioDetail';
-import { SwipeToDelete } from './SwipeToDelete';
+import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 
 export const OK_COLOR = '#10421B';
 export const FAIL_COLOR = '#D32F2F';

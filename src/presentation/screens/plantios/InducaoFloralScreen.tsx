@@ -53,7 +53,7 @@ import {
 import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
 import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf, treatmentPickerBounds } from './plantioSubScreens';
-import { SwipeToDelete } from './SwipeToDelete';
+import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 
 const PURPLE = '#6A1B9A';
 const PURPLE_LIGHT = '#8E24AA';

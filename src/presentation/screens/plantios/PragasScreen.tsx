@@ -57,7 +57,7 @@ import {
   tipoRotulo,
   type PragaFormValues,
 } from './pragas';
-import { SwipeToDelete } from './SwipeToDelete';
+import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 
 const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { AppColors } from '../../core/theme/appColors';
+import { roleStyle } from '../../core/theme/textRoles';
 
 /** Share of the row's width a swipe must pass to ask for the delete. */
 const DISMISS_SHARE = 0.4;
@@ -11,7 +11,16 @@ const DISMISS_SHARE = 0.4;
  * A row that can be swiped from the end towards the start to ask for its removal. The row
  * comes back after the question either way: it leaves the list only when its record does.
  */
-export function SwipeToDelete({ onDismissed, children }: { onDismissed: () => Promise<void> | void; children: ReactNode }) {
+export function SwipeToDelete({
+  onDismissed,
+  label = 'Excluir',
+  children,
+}: {
+  onDismissed: () => Promise<void> | void;
+  /** The text beside the icon behind the row; null for the icon alone. */
+  label?: string | null;
+  children: ReactNode;
+}) {
   const [dx, setDx] = useState(0);
   const [settling, setSettling] = useState(false);
   const start = useRef<{ x: number; y: number; id: number; width: number; horizontal: boolean | null } | null>(null);
@@ -43,9 +52,11 @@ export function SwipeToDelete({ onDismissed, children }: { onDismissed: () => Pr
         }}
       >
         <DeleteRounded sx={{ color: AppColors.white, fontSize: 22 }} />
-        <Box component="span" sx={textStyle(13, 700, 0, 1.2, AppColors.white)}>
-          Excluir
-        </Box>
+        {label !== null && (
+          <Box component="span" sx={roleStyle('sheetButton', AppColors.white)}>
+            {label}
+          </Box>
+        )}
       </Box>
       <Box
         data-testid="swipe-row"
