@@ -1,32 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
-import { API, recordRequests } from '../../../test/apiTraffic';
+import { API } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
-import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
+import { swipeRowAway } from '../../../test/gestures';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { AdubacaoModel } from '../../../data/models/adubacaoModel';
-import { AppHolders } from '../../providers/holders';
-import { snackMessenger } from '../../widgets/appSnackBar';
+import { fertiliserScreenSetup } from './adubacaoTestUtils';
 import { AdubacaoScreen } from './AdubacaoScreen';
 import { showAdubacaoDetail } from './AdubacaoDetailSheet';
 import { useRoute } from '../../../core/NavigatorView';
 
 const NOW = new Date(2025, 5, 15, 10, 0);
-let app: OfflineApp;
-let holders: AppHolders;
-
-beforeEach(async () => {
-  app = await startOfflineApp();
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  snackMessenger.hide();
-  holders = new AppHolders();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  holders.dispose();
-});
+const ctx = fertiliserScreenSetup(NOW);
 
 function seed(...records: Record<string, unknown>[]) {
   const farm = sampleFarm();
@@ -40,19 +27,12 @@ function seed(...records: Record<string, unknown>[]) {
 }
 
 async function openScreen() {
-  renderScreen(<AdubacaoScreen />, { holders, sheets: true });
+  renderScreen(<AdubacaoScreen />, { holders: ctx.holders, sheets: true });
   await screen.findByRole('heading', { name: 'Controle de Adubação' });
-  await waitFor(() => expect(holders.get('AdubacaoProvider').isLoading || holders.get('AdubacaoProvider').isLoadingStats).toBe(false));
+  await waitFor(() => expect(ctx.holders.get('AdubacaoProvider').isLoading || ctx.holders.get('AdubacaoProvider').isLoadingStats).toBe(false));
   await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
-function swipe(card: HTMLElement) {
-  const target = card.closest('[data-testid="swipe-row"]') as HTMLElement;
-  fireEvent.pointerDown(target, { clientX: 300, clientY: 20, pointerId: 1 });
-  fireEvent.pointerMove(target, { clientX: 200, clientY: 22, pointerId: 1 });
-  fireEvent.pointerMove(target, { clientX: 40, clientY: 22, pointerId: 1 });
-  fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
-}
 
 async function confirmDelete(produto: string) {
   const dialog = await screen.findByRole('dialog', { name: 'Excluir adubação?' });
@@ -78,7 +58,7 @@ describe('AdubacaoScreen', () => {
     expect(screen.getAllByTestId('adubacao-card').map((c) => within(c).getByRole('heading').textContent)).toEqual(['Gesso']);
     fireEvent.click(screen.getByRole('button', { name: 'Limpar busca' }));
     expect(screen.getByTestId('adubacao-contador')).toHaveTextContent('3 registros');
-    expect(holders.get('AdubacaoProvider').busca).toBe('');
+    expect(ctx.holders.get('AdubacaoProvider').busca).toBe('');
   });
 
   it('marks a sort other than the newest first and sorts through the holder', async () => {
@@ -87,7 +67,7 @@ describe('AdubacaoScreen', () => {
     expect(screen.queryByTestId('ordenacao-marca')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Ordenar' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Nome A→Z' }));
-    expect(holders.get('AdubacaoProvider').ordenacao).toBe('produto_asc');
+    expect(ctx.holders.get('AdubacaoProvider').ordenacao).toBe('produto_asc');
     expect(screen.getByTestId('ordenacao-marca')).toBeInTheDocument();
     expect(screen.getAllByTestId('adubacao-card').map((c) => within(c).getByRole('heading').textContent)).toEqual(['A', 'b']);
   });
@@ -111,11 +91,11 @@ describe('AdubacaoScreen', () => {
       }),
     );
     await openScreen();
-    swipe(screen.getByRole('button', { name: 'Ureia' }));
+    swipeRowAway(screen.getByRole('button', { name: 'Ureia' }));
     await confirmDelete('Ureia');
     expect(await screen.findByText('Erro ao excluir adubação.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ureia' })).toBeInTheDocument();
-    swipe(screen.getByRole('button', { name: 'Ureia' }));
+    swipeRowAway(screen.getByRole('button', { name: 'Ureia' }));
     await confirmDelete('Ureia');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Ureia' })).toBeNull());
     // The figures follow at the next load.
@@ -125,8 +105,8 @@ describe('AdubacaoScreen', () => {
   it('offline a swipe delete is queued and the card leaves', async () => {
     seed({ produto: 'Ureia' });
     await openScreen();
-    await app.setOnline(false);
-    swipe(screen.getByRole('button', { name: 'Ureia' }));
+    await ctx.app.setOnline(false);
+    swipeRowAway(screen.getByRole('button', { name: 'Ureia' }));
     await confirmDelete('Ureia');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Ureia' })).toBeNull());
     expect(screen.queryByText('Erro ao excluir adubação.')).toBeNull();
@@ -166,7 +146,7 @@ function Opener({ a, onChanged }: { a: AdubacaoModel; onChanged: () => void }) {
 }
 
 async function openSheetOf(a: Record<string, unknown>, onChanged: () => void = () => {}) {
-  renderScreen(<Opener a={AdubacaoModel.fromJson(a)} onChanged={onChanged} />, { holders, sheets: true });
+  renderScreen(<Opener a={AdubacaoModel.fromJson(a)} onChanged={onChanged} />, { holders: ctx.holders, sheets: true });
   fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));
   return screen.findByTestId('adubacao-detail');
 }

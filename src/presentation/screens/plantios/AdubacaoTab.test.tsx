@@ -5,6 +5,7 @@ import { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import { recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm } from '../../../test/mswServer';
+import { swipeRowAway } from '../../../test/gestures';
 import { renderScreen, resetRoadIn, routeIds, storeSession } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { snackMessenger } from '../../widgets/appSnackBar';
@@ -35,13 +36,6 @@ describe('the planting\'s applications', () => {
   });
 });
 
-function swipe(row: HTMLElement) {
-  const target = row.closest('[data-testid="swipe-row"]') as HTMLElement;
-  fireEvent.pointerDown(target, { clientX: 300, clientY: 20, pointerId: 1 });
-  fireEvent.pointerMove(target, { clientX: 200, clientY: 22, pointerId: 1 });
-  fireEvent.pointerMove(target, { clientX: 40, clientY: 22, pointerId: 1 });
-  fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
-}
 
 async function open(status: string, adubacoes: Record<string, unknown>[]) {
   const farm = sampleFarm();
@@ -80,14 +74,14 @@ describe('Adubação tab of the planting detail', () => {
   it('asks before a swipe delete: "Cancelar" keeps the row and sends nothing, "Excluir" deletes it', async () => {
     const { sent } = await open('em_crescimento', [{ produto: 'Ureia' }, { produto: 'Sulfato' }]);
     const row = await screen.findByRole('button', { name: 'Ureia' });
-    swipe(row);
+    swipeRowAway(row);
     const dialog = await screen.findByRole('dialog', { name: 'Excluir adubação?' });
     expect(dialog).toHaveTextContent('Ureia será removido.');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent.filter((r) => r.method === 'DELETE')).toEqual([]);
     expect(screen.getAllByTestId('adubacao-row')).toHaveLength(2);
-    swipe(screen.getByRole('button', { name: 'Ureia' }));
+    swipeRowAway(screen.getByRole('button', { name: 'Ureia' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Excluir adubação?' })).getByRole('button', { name: 'Excluir' }));
     await waitFor(() => expect(screen.getAllByTestId('adubacao-row')).toHaveLength(1));
     expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
