@@ -214,6 +214,13 @@ export const AppColors = {
   fertNotes: '#00695C',
   fertNextBackground: '#FFF8E1',
   fertNextBorder: '#FFCC02',
+  /** Fruit sales: the size chips of a sale card, the middle size's dot on the sale form. */
+  saleSmallChip: '#66BB6A',
+  saleMediumChip: '#FFA726',
+  saleLargeChip: '#42A5F5',
+  saleMediumDot: '#F9A825',
+  /** A stock item at or under its minimum. */
+  stockLow: '#B7791F',
 
   /** Shadow of a standard card; built on first read, then shared. */
   get cardShadow(): readonly BoxShadow[] {

@@ -21,10 +21,10 @@ import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { DashboardSkeleton } from '../../widgets/DashboardSkeleton';
 import { OfflineBanner, showSyncSnackBar } from '../../widgets/OfflineBanner';
 import { PlantioCardSkeleton } from '../../widgets/PlantioCardSkeleton';
-import { AppFilterChip } from '../../widgets/AppFilterChip';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { useMounted } from '../../widgets/useMounted';
 import { avatarUrl, badgeText, firstName, greeting, initialOf } from './dashboardHeader';
+import { PlantioFiltroChips } from './PlantioFiltroChips';
 import { usePlantioFiltro } from './usePlantioFiltro';
 import { WeatherCard } from './WeatherCard';
 import { WeatherTipsBar } from './WeatherTipsBar';
@@ -211,14 +211,7 @@ function Content({ filtro }: { filtro: ReturnType<typeof usePlantioFiltro> }) {
       </Section>
       <Section testId="dashboard-financeiro">
         <DSSectionHeader title="Resumo Financeiro" />
-        {ativos.length > 0 && (
-          <Box role="group" aria-label="Filtrar por plantio" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '10px', pb: '4px' }}>
-            <AppFilterChip label="Todos" selected={filtro.plantioId === null} onTap={() => void filtro.selecionar(null)} />
-            {ativos.map((p) => (
-              <AppFilterChip key={p.id} label={p.nome} selected={filtro.plantioId === p.id} onTap={() => void filtro.selecionar(p.id)} />
-            ))}
-          </Box>
-        )}
+        <PlantioFiltroChips plantios={ativos} plantioId={filtro.plantioId} onSelect={filtro.selecionar} />
         {filtro.plantioId !== null && filtro.loading && (
           <Box data-testid="dashboard-filtro-loading" sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={22} sx={{ color: AppColors.primary }} aria-label="Carregando gastos do plantio" />

@@ -176,7 +176,7 @@ export function FinanceiroScreen() {
             <Box sx={{ height: '1px', backgroundColor: AppColors.divider }} />
             <Box sx={{ p: '16px 16px 100px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
               <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto' }}>
-                <QuickLink icon={SellRounded} label="Vendas" onTap={() => void pushComingSoon(navigator, 'Vendas')} />
+                <QuickLink icon={SellRounded} label="Vendas" onTap={() => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator))} />
                 <QuickLink icon={TrendingUpRounded} label="Lucratividade" onTap={() => void pushComingSoon(navigator, 'Lucratividade')} />
                 <QuickLink icon={DescriptionRounded} label="Relatórios" onTap={openRelatorios} />
               </Box>

@@ -72,7 +72,14 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('heading', { name: 'Controle de Adubação' })).toBeVisible();
   });
 
-  it.each(LABELS.slice(1, -1).filter((l) => l !== 'Propriedades' && l !== 'Colheita' && l !== 'Adubação'))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
+  it('"Estoque" opens the stock of inputs', async () => {
+    renderScreen(<LavouraHubScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Estoque' }));
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'estoque-screen']), { timeout: 5000 });
+    expect(screen.getByRole('heading', { name: 'Estoque de insumos' })).toBeVisible();
+  });
+
+  it.each(LABELS.slice(1, -1).filter((l) => !['Propriedades', 'Colheita', 'Estoque', 'Adubação'].includes(l)))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

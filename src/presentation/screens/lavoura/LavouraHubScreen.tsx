@@ -21,6 +21,7 @@ import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutT
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
 import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
+import { pushEstoque } from '../estoque/estoqueRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 
@@ -42,7 +43,7 @@ const ATALHOS: readonly Atalho[] = [
   { label: 'Colheita', icon: Agriculture, abre: (navigator) => pushColheitas(navigator) },
   { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },
   { label: 'Mão de obra', icon: Engineering, abre: emBreve('Mão de obra') },
-  { label: 'Estoque', icon: Inventory2, abre: emBreve('Estoque') },
+  { label: 'Estoque', icon: Inventory2, abre: pushEstoque },
   { label: 'Calculadora', icon: Calculate, abre: pushCalculadora },
 ];
 
