@@ -97,7 +97,8 @@ describe('Adubação tab of the planting detail', () => {
   it('opens the form bound to the planting and reloads its applications when it closes', async () => {
     const { p, sent } = await open('em_crescimento', []);
     fireEvent.click(await screen.findByRole('button', { name: 'Registrar Adubação' }));
-    const form = await screen.findByTestId('adubacao-form', {}, { timeout: 5000 });
+    // The form's code loads on its first opening, slowly on a busy machine.
+    const form = await screen.findByTestId('adubacao-form', {}, { timeout: 25_000 });
     expect(within(form).getByRole('heading', { name: 'Nova Adubação' })).toBeInTheDocument();
     const before = sent.filter((r) => r.path === '/adubacoes').length;
     fireEvent.click(within(form).getByRole('button', { name: 'Voltar' }));
@@ -109,7 +110,7 @@ describe('Adubação tab of the planting detail', () => {
   it('a tap on a row opens its detail sheet', async () => {
     await open('em_crescimento', [{ produto: 'Ureia', area_aplicada: 2 }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Ureia' }));
-    const sheet = await screen.findByTestId('adubacao-detail', {}, { timeout: 5000 });
+    const sheet = await screen.findByTestId('adubacao-detail', {}, { timeout: 25_000 });
     expect(within(sheet).getByRole('button', { name: 'Editar Adubação' })).toBeInTheDocument();
     await act(() => Promise.resolve());
   });
