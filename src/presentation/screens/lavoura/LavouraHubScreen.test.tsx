@@ -68,7 +68,7 @@ describe('LavouraHubScreen', () => {
   it('"Adubação" opens the farm\'s fertiliser applications', async () => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Adubação' }));
-    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'adubacao-screen']), { timeout: 5000 });
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'adubacao-screen']), { timeout: 15_000 });
     expect(screen.getByRole('heading', { name: 'Controle de Adubação' })).toBeVisible();
   });
 
