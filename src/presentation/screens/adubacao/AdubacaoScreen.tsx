@@ -37,7 +37,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { currencyText } from '../../../lib/money';
 import type { AdubacaoProvider } from '../../providers/adubacaoProvider';
-import { useHolder, useHolderRead } from '../../providers/holders';
+import { useHolder } from '../../providers/holders';
 import { adubacaoTipoColor, decimalPointText } from '../../widgets/adubacaoTipo';
 import { AdubacaoCardFrame, AdubacaoInfoChip, AdubacaoTipoPills } from '../../widgets/AdubacaoPills';
 import { confirmDeleteDialog } from '../../widgets/ConfirmDeleteDialog';
@@ -215,7 +215,6 @@ export function AdubacaoScreen() {
   const holder = useHolder('AdubacaoProvider');
   const plantioHolder = useHolder('PlantioProvider');
   const plantios = plantioHolder.plantios;
-  const plantioRead = useHolderRead('PlantioProvider');
   const { navigator } = useRoute();
   const { padding } = useMediaData();
   const mounted = useMounted();
@@ -225,8 +224,8 @@ export function AdubacaoScreen() {
   const [message, showMessage, hideMessage] = useScreenMessage();
 
   const load = useCallback(async () => {
-    await Promise.all([holder.fetchAdubacoes(), holder.fetchStats(), plantioRead.fetchPlantios()]);
-  }, [holder, plantioRead]);
+    await Promise.all([holder.fetchAdubacoes(), holder.fetchStats(), plantioHolder.fetchPlantios()]);
+  }, [holder, plantioHolder]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void load());
