@@ -28,6 +28,7 @@ import { appRoutes, configRoutes, makerPages } from './routes/settings';
 import { estoqueRoutes } from './routes/estoque';
 import { lembreteRoutes } from './routes/lembretes';
 import { vendaRoutes } from './routes/vendas';
+import { lancamentoTrabalhoRoutes, trabalhadorRoutes } from './routes/trabalhadores';
 import { readOnlyListRoutes } from './routes/readOnlyLists';
 import { propriedadeRoutes } from './routes/propriedades';
 import { receitaWriteRoutes } from './routes/receitas';
@@ -79,6 +80,9 @@ const RESOURCES: Resource[] = [
   ['/adubacoes', adubacaoRoutes],
   ['/vendas', vendaRoutes],
   ['/estoque', estoqueRoutes],
+  ['/trabalhadores', trabalhadorRoutes],
+  ['/diarias', (farm: Farm) => lancamentoTrabalhoRoutes(farm, 'diarias')],
+  ['/movimentos', (farm: Farm) => lancamentoTrabalhoRoutes(farm, 'movimentosTrabalho')],
   ['/lembretes', lembreteRoutes],
   ['/busca', buscaRoutes],
   ['/', propriedadeRoutes],

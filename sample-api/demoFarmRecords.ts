@@ -155,4 +155,21 @@ export function seedFarmManagement(farm: Farm, userId: number): void {
       10,
     );
   }
+
+  const trabalhadores: [string, string | null, number, boolean, [number, string, number, FarmRecord | null][], [string, number, number][]][] = [
+    // name, phone, day wage, active, day wages: days ago, activity, quantity, planting; payments: kind, amount, days ago
+    ['Antônio Pereira', '(63) 99901-2233', 120, true, [[20, 'Capina', 2, boaVista], [12, 'Adubação', 1, boaVista], [5, 'Colheita', 3, cachoeira]], [['adiantamento', 100, 10]]],
+    ['Maria das Dores', '(63) 98876-5544', 110, true, [[15, 'Limpeza', 2, cachoeira], [3, 'Plantio', 2, boaVista]], [['pagamento', 220, 8], ['pagamento', 220, 1]]],
+    ['Raimundo Nonato', null, 130, false, [[40, 'Carregamento', 1, null]], [['adiantamento', 200, 38]]],
+  ];
+  for (const [nome, telefone, diaria, ativo, diarias, movimentos] of trabalhadores) {
+    const w = push(farm, farm.trabalhadores, userId, { nome, telefone, valor_diaria: diaria, ativo }, 60);
+    for (const [diasAtras, atividade, quantidade, p] of diarias) {
+      push(farm, farm.diarias, userId, { trabalhador_id: w.id, plantio_id: p?.id ?? null, data: day(farm, -diasAtras), atividade, quantidade, valor_unitario: diaria, observacao: null }, diasAtras);
+    }
+    for (const [tipo, valor, diasAtras] of movimentos) {
+      push(farm, farm.movimentosTrabalho, userId, { trabalhador_id: w.id, tipo, data: day(farm, -diasAtras), valor, observacao: null }, diasAtras);
+    }
+  }
+
 }

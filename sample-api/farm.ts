@@ -100,6 +100,11 @@ export interface Farm {
   lembretes: FarmRecord[];
   estoqueInsumos: FarmRecord[];
   estoqueMovimentos: FarmRecord[];
+  trabalhadores: FarmRecord[];
+  /** Day wages of the workers. */
+  diarias: FarmRecord[];
+  /** Payments and advances to the workers. */
+  movimentosTrabalho: FarmRecord[];
 }
 
 export const DEFAULT_SETTINGS: FarmSettings = {
@@ -149,6 +154,9 @@ export function createFarm(options: FarmOptions = {}): Farm {
     lembretes: [],
     estoqueInsumos: [],
     estoqueMovimentos: [],
+    trabalhadores: [],
+    diarias: [],
+    movimentosTrabalho: [],
   };
   farm.users.push({
     id: newId(farm),

@@ -4,9 +4,7 @@ import { fail, ok, requireAuth, type ApiEnv } from '../http';
 import { owned, pathId, PLANTIO_NOT_FOUND } from './plantios';
 
 /** Resources the sample farm keeps no records of yet: they read as empty lists. */
-export const EMPTY_LIST_PATHS: readonly string[] = [
-  '/trabalhadores',
-];
+export const EMPTY_LIST_PATHS: readonly string[] = [];
 
 /** Summaries with no figures yet: an empty object. */
 export const EMPTY_SUMMARY_PATHS: readonly string[] = [

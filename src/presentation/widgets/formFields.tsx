@@ -1,15 +1,16 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../../core/theme/appColors';
 
 /** A field's leading icon, for `slotProps.input`. */
-export function fieldIcon(Icon: SvgIconComponent) {
+export function fieldIcon(Icon: SvgIconComponent, color: string = AppColors.textSecondary) {
   return {
     startAdornment: (
       <InputAdornment position="start">
-        <Icon sx={{ color: AppColors.textSecondary }} />
+        <Icon sx={{ color }} />
       </InputAdornment>
     ),
   };
@@ -30,5 +31,74 @@ export function SelectField({ label, value, options, icon, onChange }: { label: 
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+/** The value of the "no planting" entry of `PlantioSelect`. */
+const SEM_PLANTIO = 'nenhum';
+
+/** A drop-down of plantings by name (one line each), led by an entry for none. */
+export function PlantioSelect({
+  label,
+  noneLabel,
+  plantios,
+  value,
+  onChange,
+  sx,
+  icon,
+  iconColor,
+}: {
+  label: string;
+  noneLabel: string;
+  plantios: readonly { id: number | null; nome: string }[];
+  value: number | null;
+  onChange: (id: number | null) => void;
+  sx?: object;
+  icon?: SvgIconComponent;
+  iconColor?: string;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={value === null ? SEM_PLANTIO : String(value)}
+      onChange={(e) => onChange(e.target.value === SEM_PLANTIO ? null : Number(e.target.value))}
+      sx={sx}
+      slotProps={{ ...(icon ? { input: fieldIcon(icon, iconColor) } : {}), inputLabel: { shrink: true } }}
+    >
+      <MenuItem value={SEM_PLANTIO}>{noneLabel}</MenuItem>
+      {plantios
+        .filter((p) => p.id !== null)
+        .map((p) => (
+          <MenuItem key={p.id} value={String(p.id)} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {p.nome}
+          </MenuItem>
+        ))}
+    </TextField>
+  );
+}
+
+/** A list's search field: a search icon, the hint, and the hint as its accessible name. */
+export function SearchField({ hint, value, onChange }: { hint: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ backgroundColor: AppColors.white, borderRadius: '12px' }}
+      slotProps={{
+        htmlInput: { 'aria-label': hint.replace(/…$/, '') },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 }

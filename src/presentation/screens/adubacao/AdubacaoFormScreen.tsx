@@ -30,7 +30,7 @@ import { AppButton } from '../../widgets/AppButton';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { confirmDeleteDialog } from '../../widgets/ConfirmDeleteDialog';
 import { clampedBounds, useDatePicker } from '../../widgets/DatePickerDialog';
-import { SelectField } from '../../widgets/formFields';
+import { PlantioSelect, SelectField } from '../../widgets/formFields';
 import { MESSAGE_BAR_MS, MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useBusyFlag, skipped } from '../../widgets/useBusyFlag';
@@ -53,7 +53,6 @@ import {
 import { ERRO_EXCLUIR } from './adubacaoFormat';
 
 const NAO_INFORMADO = 'Não informado';
-const NENHUM_PLANTIO = '';
 /** Typed numbers: digits, "." and "," only. */
 const NUMBER_CHARS = /[^0-9.,]/g;
 
@@ -182,8 +181,6 @@ export function AdubacaoFormScreen({ adubacao = null, plantioId = null }: { adub
     else showMessage(ERRO_EXCLUIR, AppColors.error);
   };
 
-  const plantioOptions = [{ value: NENHUM_PLANTIO, label: 'Nenhum / Geral' }, ...plantios.filter((p) => p.id !== null).map((p) => ({ value: String(p.id), label: p.nome }))];
-
   return (
     <ScreenWithBackBar
       testId="adubacao-form"
@@ -199,13 +196,7 @@ export function AdubacaoFormScreen({ adubacao = null, plantioId = null }: { adub
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '16px' }}>
         <SectionCard title="Plantio" icon={GrassRounded} accent={AppColors.primary}>
           {plantios.length > 0 ? (
-            <SelectField
-              label="Plantio (opcional)"
-              value={v.plantioId === null ? NENHUM_PLANTIO : String(v.plantioId)}
-              options={plantioOptions}
-              icon={GrassRounded}
-              onChange={(id) => set('plantioId', id === NENHUM_PLANTIO ? null : Number(id))}
-            />
+            <PlantioSelect label="Plantio (opcional)" noneLabel="Nenhum / Geral" plantios={plantios} value={v.plantioId} icon={GrassRounded} onChange={(id) => set('plantioId', id)} />
           ) : (
             <Box sx={roleStyle('bodyMedium', AppColors.textMuted)}>Nenhum plantio ativo</Box>
           )}

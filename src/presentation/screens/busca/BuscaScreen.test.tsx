@@ -244,19 +244,21 @@ describe('BuscaScreen opening a result', () => {
     ['a negotiation the server does not return', { tipo: 'negociacao', id: 7 }, ['busca', 'coming-soon'], 'Negociações'],
     ['a producer', { tipo: 'produtor', id: 1 }, ['busca', 'coming-soon'], 'Cadastros'],
     ['a supplier', { tipo: 'fornecedor', id: 1 }, ['busca', 'coming-soon'], 'Cadastros'],
-    ['a worker', { tipo: 'trabalhador', id: 1 }, ['busca', 'coming-soon'], 'Mão de Obra'],
   ])('%s opens %j', async (_case, item, routes, title) => {
     await tapResult({ ...item, titulo: 'Resultado' });
     expect(routeIds()).toEqual(routes);
     if (title) expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
   });
 
-  it('a property opens the properties', async () => {
-    await tapResult({ tipo: 'propriedade', id: 1, titulo: 'Resultado' });
+  it.each([
+    ['a property', 'propriedade', 'propriedades'],
+    ['a worker', 'trabalhador', 'mao-obra-screen'],
+  ])('%s opens its screen, no stand-in', async (_case, tipo, route) => {
+    await tapResult({ tipo, id: 1, titulo: 'Resultado' });
     await advance(50);
-    // The properties screen, its code still loading on demand; no stand-in.
+    // Its code may still be loading on demand.
     expect(routeIds()[0]).toBe('busca');
-    expect(['screen-loading', 'propriedades']).toContain(routeIds()[1]);
+    expect(['screen-loading', route]).toContain(routeIds()[1]);
   });
 
   it('a negotiation the server returns opens its form', async () => {
@@ -266,7 +268,7 @@ describe('BuscaScreen opening a result', () => {
   });
 
   it('going back returns to the search with its text and results', async () => {
-    const { user } = await tapResult({ tipo: 'trabalhador', id: 1, titulo: 'Resultado' });
+    const { user } = await tapResult({ tipo: 'produtor', id: 1, titulo: 'Resultado' });
     await user.click(within(screen.getByTestId('coming-soon')).getByRole('button', { name: 'Voltar' }));
     await advance(400);
     expect(routeIds()).toEqual(['busca']);

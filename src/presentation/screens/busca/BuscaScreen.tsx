@@ -24,6 +24,7 @@ import { useHolders } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { useMounted } from '../../widgets/useMounted';
 import { pushPlantioDetail, pushPlantios } from '../plantios/plantiosRoutes';
+import { pushMaoObra } from '../maoobra/maoObraRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 import { agruparResultados, linha, resultadoId } from './buscaResults';
 
@@ -75,7 +76,7 @@ export async function abrirResultado(
       void pushPropriedades(navigator);
       return;
     case 'trabalhador':
-      void pushComingSoon(navigator, 'Mão de Obra');
+      void pushMaoObra(navigator);
       return;
     default:
   }

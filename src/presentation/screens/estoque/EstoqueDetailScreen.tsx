@@ -8,7 +8,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
@@ -30,6 +29,7 @@ import { currencyText } from '../../../lib/money';
 import type { EstoqueProvider } from '../../providers/estoqueProvider';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import { clampedBounds, useDatePicker } from '../../widgets/DatePickerDialog';
+import { PlantioSelect } from '../../widgets/formFields';
 import { MESSAGE_BAR_MS, MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
@@ -39,7 +39,6 @@ import { fmtQtd, movimentoBody, type MovimentoErrors, type MovimentoTexts, type 
 import { SheetSaveButton, showEstoqueForm } from './showEstoqueForm';
 
 const FIRST_DAY = new Date(2020, 0, 1);
-const USO_GERAL = 'geral';
 
 const KINDS = {
   entrada: { title: 'Entrada', color: AppColors.primary, sign: '+', Arrow: SouthWestRounded },
@@ -157,23 +156,7 @@ function MovimentoSheet({
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
       ) : (
-        <TextField
-          select
-          fullWidth
-          label="Aplicado em (opcional)"
-          value={texts.plantioId === null ? USO_GERAL : String(texts.plantioId)}
-          onChange={(e) => set('plantioId', e.target.value === USO_GERAL ? null : Number(e.target.value))}
-          slotProps={{ inputLabel: { shrink: true } }}
-        >
-          <MenuItem value={USO_GERAL}>Uso geral</MenuItem>
-          {plantios
-            .filter((p) => p.id !== null)
-            .map((p) => (
-              <MenuItem key={p.id} value={String(p.id)} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {p.nome}
-              </MenuItem>
-            ))}
-        </TextField>
+        <PlantioSelect label="Aplicado em (opcional)" noneLabel="Uso geral" plantios={plantios} value={texts.plantioId} onChange={(id) => set('plantioId', id)} />
       )}
       <ButtonBase
         aria-label={`Data: ${shownDateText(texts.data)}`}

@@ -3,18 +3,16 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { EstoqueInsumo } from '../../../data/models/estoqueInsumo';
 import { useHolder } from '../../providers/holders';
+import { SearchField } from '../../widgets/formFields';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { WindowedList } from '../../widgets/WindowedList';
 import { pushEstoqueDetail } from './estoquePages';
@@ -104,18 +102,7 @@ export function EstoqueScreen() {
       case 'busca':
         return (
           <Box sx={{ p: '16px 16px 0' }}>
-            <TextField
-              fullWidth
-              size="small"
-              placeholder="Buscar insumo…"
-              value={busca}
-              onChange={(e) => setBusca(e.target.value)}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Buscar insumo' },
-                input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> },
-              }}
-              sx={{ backgroundColor: AppColors.white, borderRadius: '12px' }}
-            />
+            <SearchField hint="Buscar insumo…" value={busca} onChange={setBusca} />
           </Box>
         );
       case 'insumo':

@@ -65,21 +65,19 @@ describe('LavouraHubScreen', () => {
     expect(screen.getByRole('heading', { name: 'Colheitas' })).toBeVisible();
   });
 
-  it('"Adubação" opens the farm\'s fertiliser applications', async () => {
+  it.each([
+    ['Adubação', 'adubacao-screen', 'Controle de Adubação'],
+    ['Estoque', 'estoque-screen', 'Estoque de insumos'],
+    ['Mão de obra', 'mao-obra-screen', 'Mão de Obra'],
+  ])('"%s" opens its screen', async (label, route, heading) => {
     renderScreen(<LavouraHubScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'Adubação' }));
-    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'adubacao-screen']), { timeout: 15_000 });
-    expect(screen.getByRole('heading', { name: 'Controle de Adubação' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    // The screen's code loads on demand.
+    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', route]), { timeout: 20_000 });
+    expect(screen.getByRole('heading', { name: heading })).toBeVisible();
   });
 
-  it('"Estoque" opens the stock of inputs', async () => {
-    renderScreen(<LavouraHubScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'Estoque' }));
-    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'estoque-screen']), { timeout: 5000 });
-    expect(screen.getByRole('heading', { name: 'Estoque de insumos' })).toBeVisible();
-  });
-
-  it.each(LABELS.slice(1, -1).filter((l) => !['Propriedades', 'Colheita', 'Estoque', 'Adubação'].includes(l)))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
+  it.each(LABELS.slice(1, -1).filter((l) => !['Propriedades', 'Colheita', 'Estoque', 'Mão de obra', 'Adubação'].includes(l)))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
     renderScreen(<LavouraHubScreen />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(fakePlatform().haptics.calls).toEqual(['selection']);

@@ -22,6 +22,7 @@ import { pushCalculadora } from '../calculadora/calculadoraRoutes';
 import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushEstoque } from '../estoque/estoqueRoutes';
+import { pushMaoObra } from '../maoobra/maoObraRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 
@@ -42,7 +43,7 @@ const ATALHOS: readonly Atalho[] = [
   { label: 'Irrigação', icon: WaterDrop, abre: emBreve('Irrigação') },
   { label: 'Colheita', icon: Agriculture, abre: (navigator) => pushColheitas(navigator) },
   { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },
-  { label: 'Mão de obra', icon: Engineering, abre: emBreve('Mão de obra') },
+  { label: 'Mão de obra', icon: Engineering, abre: pushMaoObra },
   { label: 'Estoque', icon: Inventory2, abre: pushEstoque },
   { label: 'Calculadora', icon: Calculate, abre: pushCalculadora },
 ];

@@ -1,4 +1,3 @@
-import { fireEvent } from '@testing-library/react';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import { sampleFarm } from '../../../test/mswServer';
 
@@ -10,11 +9,4 @@ export function seedPlantio(fields: Record<string, unknown>): PlantioModel {
   return PlantioModel.fromJson(record);
 }
 
-/** Drags a card from its end towards its start, past the delete threshold. */
-export function swipe(card: HTMLElement) {
-  const target = card.closest('[data-testid="swipe-row"]') as HTMLElement;
-  fireEvent.pointerDown(target, { clientX: 300, clientY: 20, pointerId: 1 });
-  fireEvent.pointerMove(target, { clientX: 200, clientY: 22, pointerId: 1 });
-  fireEvent.pointerMove(target, { clientX: 40, clientY: 22, pointerId: 1 });
-  fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
-}
+export { swipe } from '../../../test/swipe';
