@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { API } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
@@ -9,6 +9,8 @@ import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { fertiliserScreenSetup } from './adubacaoTestUtils';
 import { AdubacaoScreen } from './AdubacaoScreen';
+// The form loads on demand; its code is ready here so the sheet's test waits on the screen, not on the bundler.
+import './AdubacaoFormScreen';
 import { showAdubacaoDetail } from './AdubacaoDetailSheet';
 import { useRoute } from '../../../core/NavigatorView';
 
@@ -152,8 +154,6 @@ async function openSheetOf(a: Record<string, unknown>, onChanged: () => void = (
 }
 
 describe('showAdubacaoDetail', () => {
-  // The form loads on demand; have its code ready so the test waits on the sheet, not on the bundler.
-  beforeAll(() => import('./AdubacaoFormScreen'));
   const base = { id: 5, produto: 'Ureia', tipo: 'Bokashi', dose: 100, custo: 80, data_aplicacao: '2025-03-05', plantio_nome: 'Talhão Norte' };
 
   it.each([
