@@ -23,6 +23,8 @@ export default defineConfig({
   use: {
     baseURL: PREVIEW,
     viewport: { width: 412, height: 915 },
+    // The farm's days are Brazilian days, as on the growers' phones (and as the unit tests run).
+    timezoneId: 'America/Sao_Paulo',
     // The web build registers a service worker that keeps its files; route interception
     // and offline runs want the network as the page sees it. The offline-start test allows it.
     serviceWorkers: 'block',

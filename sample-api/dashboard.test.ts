@@ -119,6 +119,25 @@ describe('GET /dashboard', () => {
       },
     ]);
   });
+
+  it('lists the active reminders with the harvest forecasts, soonest first, and counts the recorded revenues', async () => {
+    api.farm.plantios.push(plantio(10, { previsao_colheita: '2025-03-20' }));
+    api.farm.lembretes.push(
+      { id: 30, user_id: 1, titulo: 'Aplicar adubo', tipo: 'adubacao', plantio_id: 10, data_lembrete: '2025-03-07', ativo: true },
+      { id: 31, user_id: 1, titulo: 'Feito', tipo: 'limpeza', plantio_id: 10, data_lembrete: '2025-03-12', ativo: false },
+      { id: 32, user_id: 2, titulo: 'De outro', tipo: 'limpeza', data_lembrete: '2025-03-12', ativo: true },
+    );
+    api.farm.receitas.push(
+      { id: 40, user_id: 1, plantio_id: 10, valor: 1200, data: '2025-03-02' },
+      { id: 41, user_id: 1, plantio_id: 10, valor: '300.5', data: '2025-02-10' },
+    );
+    const { json } = await getDashboard();
+    expect((json.proximas_atividades as Record<string, unknown>[]).map((a) => [a.titulo, a.plantio_nome, a.data, a.atrasado])).toEqual([
+      ['Aplicar adubo', 'Talhão 10', '07/03/2025', true],
+      ['Colheita prevista', 'Talhão 10', '20/03/2025', false],
+    ]);
+    expect(json).toMatchObject({ receita_mes: 1200, receita_mes_anterior: 300.5, total_receitas: 1500.5 });
+  });
 });
 
 function sum(values: number[]): number {

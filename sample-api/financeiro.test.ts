@@ -69,7 +69,33 @@ describe('finance routes', () => {
       { categoria: 'Mudas', total: 1200, quantidade: 2 },
       { categoria: 'Transporte', total: 250.5, quantidade: 1 },
     ]);
-    expect((await get('/relatorios/producao')).json).toEqual({ data: [] });
+  });
+
+  it('reports the inputs of the period, one row per input with its total and its count of records', async () => {
+    api.farm.insumos.push(
+      { id: 80, user_id: 1, plantio_id: 40, nome: 'Ureia', tipo: 'Fertilizante', valor: 120, data_aplicacao: '2026-05-03' },
+      { id: 81, user_id: 1, plantio_id: 40, nome: 'Ureia', tipo: 'Fertilizante', valor: 80.5, data_aplicacao: '2026-05-20' },
+      { id: 82, user_id: 1, plantio_id: 40, nome: 'Calcário', tipo: 'Corretivo', valor: 300, data_aplicacao: '2026-05-10' },
+      { id: 83, user_id: 1, plantio_id: 40, nome: 'Ureia', tipo: 'Fertilizante', valor: 999, data_aplicacao: '2026-01-10' },
+      { id: 84, user_id: 99, plantio_id: 41, nome: 'Ureia', tipo: 'Fertilizante', valor: 5, data_aplicacao: '2026-05-10' },
+    );
+    const { json } = await get('/relatorios/insumos?data_inicio=2026-05-01');
+    expect(json.data).toEqual([
+      { nome: 'Calcário', categoria: 'Corretivo', total: 300, quantidade: 1 },
+      { nome: 'Ureia', categoria: 'Fertilizante', total: 200.5, quantidade: 2 },
+    ]);
+  });
+
+  it('reports the harvests of the period with their planting, counts and cost', async () => {
+    api.farm.colheitas.push(
+      { id: 70, user_id: 1, plantio_id: 40, data_colheita: '2026-05-12', quantidade_total: 900, quantidade_pequeno: 300, quantidade_medio: 400, quantidade_grande: 200, perdas: 100, custo_colheita: 250 },
+      { id: 71, user_id: 1, plantio_id: 40, data_colheita: '2026-02-01', quantidade_total: 10, perdas: 0 },
+      { id: 72, user_id: 99, plantio_id: 41, data_colheita: '2026-05-12', quantidade_total: 5 },
+    );
+    const { json } = await get('/relatorios/producao?data_inicio=2026-05-01');
+    expect(json.data).toEqual([
+      { plantio_id: 40, plantio: 'Talhão Sul', data: '12/05/2026', total: 900, pequeno: 300, medio: 400, grande: 200, perdas: 100, custo: 250 },
+    ]);
   });
 
   it('keeps the other summaries answering and asks for a sign-in', async () => {

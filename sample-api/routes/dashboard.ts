@@ -106,9 +106,26 @@ function demoSources(now: number): Sources {
   };
 }
 
-/** The user's plantings and expenses; their harvest forecasts are the coming activities. */
+/** The user's active reminders and the harvest forecasts of their open plantings, soonest first. */
+function farmActivities(farm: Farm, plantings: Planting[], userId: number, today: string): Record<string, unknown>[] {
+  const nomeOf = (id: unknown) => plantings.find((p) => p.id === id)?.nome ?? null;
+  const lembretes = farm.lembretes
+    .filter((l) => l.user_id === userId && l.ativo !== false && typeof l.data_lembrete === 'string')
+    .map((l) => {
+      const iso = (l.data_lembrete as string).slice(0, 10);
+      const plantio = typeof l.plantio_nome === 'string' ? l.plantio_nome : nomeOf(l.plantio_id);
+      return activity(String(l.titulo ?? ''), String(l.tipo ?? ''), plantio ?? '', iso, today);
+    });
+  const colheitas = plantings
+    .filter((p) => p.previsao_colheita !== null && p.previsao_colheita >= today && !CLOSED.has(p.status))
+    .map((p) => activity('Colheita prevista', 'colheita', p.nome, p.previsao_colheita!, today));
+  return [...lembretes, ...colheitas].sort((a, b) => a.data_iso.localeCompare(b.data_iso));
+}
+
+/** The user's plantings, expenses, revenues and reminders. */
 function farmSources(farm: Farm, plantios: FarmRecord[], userId: number): Sources {
   const despesas = farm.despesas.filter((d) => d.user_id === userId);
+  const receitas = farm.receitas.filter((r) => r.user_id === userId);
   const add = (map: Map<string, number>, key: string, v: number) => map.set(key, (map.get(key) ?? 0) + v);
   const gastoPorMes = new Map<string, number>();
   const categorias = new Map<string, number>();
@@ -129,18 +146,17 @@ function farmSources(farm: Farm, plantios: FarmRecord[], userId: number): Source
       linhas: Math.trunc(num(p.numero_linhas)),
       propriedadeId: typeof p.propriedade_id === 'number' ? p.propriedade_id : null,
     }));
-  const atividades = plantings
-    .filter((p) => p.previsao_colheita !== null && p.previsao_colheita >= today && !CLOSED.has(p.status))
-    .sort((a, b) => a.previsao_colheita!.localeCompare(b.previsao_colheita!))
-    .map((p) => activity('Colheita prevista', 'colheita', p.nome, p.previsao_colheita!, today));
+  const receitaPorMes = new Map<string, number>();
+  for (const r of receitas) if (typeof r.data === 'string') add(receitaPorMes, r.data.slice(0, 7), num(r.valor));
   return {
     plantings,
     gastoPorMes,
-    receitaPorMes: new Map(),
+    receitaPorMes,
     categorias: [...categorias].sort((a, b) => b[1] - a[1]),
     totalInvestido: sum(despesas.map((d) => num(d.valor))),
-    totalReceitas: sum(plantios.map((p) => num(p.total_receitas))),
-    atividades,
+    // Totals kept on the plantings, and the revenues recorded one by one.
+    totalReceitas: sum(plantios.map((p) => num(p.total_receitas))) + sum(receitas.map((r) => num(r.valor))),
+    atividades: farmActivities(farm, plantings, userId, today),
   };
 }
 

@@ -27,6 +27,8 @@ function within(record: FarmRecord, dateKey: string, { inicio, fim }: Period): b
   return (inicio === null || day >= inicio) && (fim === null || day <= fim);
 }
 
+/** "2026-06-03" as the grower reads it: 03/06/2026. */
+const shownDay = (ymd: string) => ymd.slice(0, 10).split('-').reverse().join('/');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
@@ -140,24 +142,39 @@ export function relatorioRoutes(farm: Farm) {
       ),
     ),
   );
+  // One row per input (name and type), with what was spent on it and how many records it has.
   routes.get(
     '/insumos',
+    withPeriod((c, period, userId) => {
+      const rows = new Map<string, { nome: unknown; categoria: unknown; total: number; quantidade: number }>();
+      for (const i of inPeriod(farm.insumos, userId, period, 'data_aplicacao')) {
+        const key = JSON.stringify([i.nome, i.tipo]);
+        const row = rows.get(key) ?? { nome: i.nome, categoria: i.tipo, total: 0, quantidade: 0 };
+        row.total += num(i.valor);
+        row.quantidade += 1;
+        rows.set(key, row);
+      }
+      return ok(c, [...rows.values()].sort((a, b) => b.total - a.total).map((r) => ({ ...r, total: round2(r.total) })));
+    }),
+  );
+  routes.get(
+    '/producao',
     withPeriod((c, period, userId) =>
       ok(
         c,
-        inPeriod(farm.insumos, userId, period, 'data_aplicacao').map((i) => ({
-          nome: i.nome,
-          categoria: i.tipo,
-          total: num(i.valor),
-          quantidade: `${String(i.quantidade)} ${String(i.unidade_medida ?? '')}`.trim(),
+        inPeriod(farm.colheitas, userId, period, 'data_colheita').map((h) => ({
+          plantio_id: h.plantio_id,
+          plantio: farm.plantios.find((p) => p.id === h.plantio_id)?.nome ?? null,
+          data: shownDay(String(h.data_colheita)),
+          total: num(h.quantidade_total),
+          pequeno: num(h.quantidade_pequeno),
+          medio: num(h.quantidade_medio),
+          grande: num(h.quantidade_grande),
+          perdas: num(h.perdas),
+          custo: num(h.custo_colheita),
         })),
       ),
     ),
-  );
-  // The sample farm records no harvests: production is empty for any period.
-  routes.get(
-    '/producao',
-    withPeriod((c) => ok(c, [])),
   );
   return routes;
 }

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   categoryColor,
   categoryIcon,
+  chartMoneyText,
   compactCountText,
   compactMoneyMkText,
   compactMoneyText,
   currencyText,
+  shortMoneyText,
   thousandsText,
   upTo2Text,
   wholeNumberText,
@@ -77,5 +79,31 @@ describe('money and counts', () => {
   ])('category %s', (name, color, icon) => {
     expect(categoryColor(name)).toBe(color);
     expect(categoryIcon(name)).toBe(icon);
+  });
+});
+
+describe('short money of the stats and the charts', () => {
+  it.each([
+    [2_500_000, 'R$2.5M'],
+    [999_999.99, 'R$1000k'],
+    [1500, 'R$2k'],
+    [1499, 'R$1k'],
+    [12.6, 'R$13'],
+    [0.5, 'R$0.50'],
+    [0, 'R$0'],
+    [-3, 'R$0'],
+  ])('a quick stat writes %s as %s', (x, text) => {
+    expect(shortMoneyText(x)).toBe(text);
+  });
+
+  it.each([
+    [0, 'k', 'R$0'],
+    [950, 'k', 'R$950'],
+    [12_400, 'k', 'R$12k'],
+    [999.6, 'k', 'R$1000'],
+    [2500, 'K', 'R$3K'],
+    [-2.5, 'k', 'R$-3'],
+  ] as const)('a chart writes %s with %s as %s', (v, letter, text) => {
+    expect(chartMoneyText(v, letter)).toBe(text);
   });
 });

@@ -93,3 +93,25 @@ export function categoryColor(name: string | null | undefined): number {
 export function categoryIcon(name: string | null | undefined): CategoryIconKey {
   return categoryStyle(name)[1];
 }
+
+/** Rounds halves away from zero, as the figures on charts and stats are written. */
+function roundHalfAway(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+/**
+ * A quick stat's amount: "R$2.5M", "R$2k", "R$13", "R$0.50"; nothing below a cent of
+ * a real amount is dropped, and zero or less reads "R$0". No blank, no grouping.
+ */
+export function shortMoneyText(x: number): string {
+  if (x >= 1_000_000) return `R$${(x / 1_000_000).toFixed(1)}M`;
+  if (x >= 1000) return `R$${Math.round(x / 1000)}k`;
+  if (x >= 1) return `R$${Math.round(x)}`;
+  if (x > 0) return `R$${x.toFixed(2)}`;
+  return 'R$0';
+}
+
+/** A chart's amount: "R$950", or from 1000 up whole thousands with the chart's letter ("R$12k"). */
+export function chartMoneyText(v: number, thousands: 'k' | 'K'): string {
+  return v >= 1000 ? `R$${roundHalfAway(v / 1000)}${thousands}` : `R$${roundHalfAway(v)}`;
+}

@@ -3,6 +3,7 @@ import { BuildSettings } from '../../lib/buildSettings';
 import { pad, shownDateText } from '../../lib/dates';
 import { _n, _ni } from '../../lib/jsonNumbers';
 import { currencyText } from '../../lib/money';
+import { percentOf as share, percentText as pct } from '../../lib/percent';
 import { platform } from '../../platform';
 import { bytesToBase64 } from '../../platform/files';
 import type { SharedFile } from '../../platform/share';
@@ -41,9 +42,6 @@ function whiteOverBlue(alpha: number): string {
   return '#' + blue.map((c) => Math.round(c + (255 - c) * alpha).toString(16).padStart(2, '0')).join('');
 }
 
-/** One decimal with a point, then "%": 12.5%. */
-const pct = (v: number) => `${v.toFixed(1)}%`;
-const share = (part: number, whole: number) => (whole > 0 ? (part / whole) * 100 : 0);
 
 /** A name field: text, or null/absent for "—"; anything else is a fault of the caller's data. */
 function nameOf(row: Json, key: string): string | null {

@@ -200,6 +200,16 @@ export const AppColors = {
   marketBelowCost: '#F57C00',
   marketChartGrid: '#F5F5F5',
   marketTooltip: '#607D8B',
+  /** The reports: the category ring's colours by position, the production and inputs accents. */
+  reportCategoryColors: ['#10421B', '#D32F2F', '#1976D2', '#E65100', '#6A1B9A', '#00838F', '#558B2F', '#37474F'] as readonly string[],
+  reportProduction: '#0277BD',
+  reportTeal: '#00838F',
+  reportInputs: '#6A1B9A',
+  reportInputsGradient: ['#4A148C', '#7B1FA2'] as [string, string],
+  /** The profitability screen's formation banner and insights card. */
+  profitFormationBackground: '#F0F7EF',
+  profitFormationBorder: '#CDE7CB',
+  profitInsightsBackground: '#DCEEDC',
   /** The commercial hub's purchases. */
   comprasAmber: '#B7791F',
 

@@ -25,7 +25,8 @@ const SCHEMA = {
 
 /** Change from `before` to `now` in percent; null without an earlier figure. */
 function variation(now: number, before: number): number | null {
-  return before === 0 ? null : ((now - before) / before) * 100;
+  // Scaled before dividing, so a change of exactly 15 % reads 15, not 15.000000000000002.
+  return before === 0 ? null : ((now - before) * 100) / before;
 }
 
 /** The farm's profitability for a period, with its changes against the previous month. */
@@ -44,7 +45,7 @@ export class LucratividadeData extends readableRecord('LucratividadeData', SCHEM
    */
   get variacaoLucroPct(): number | null {
     const before = this.lucroMesAnterior;
-    return before === 0 ? null : ((this.lucroLiquido - before) / Math.abs(before)) * 100;
+    return before === 0 ? null : ((this.lucroLiquido - before) * 100) / Math.abs(before);
   }
 
   get variacaoLucro(): number {

@@ -5,6 +5,7 @@ import { CUSTO_PRODUTOR } from '../../../sample-api/routes/mercado';
 import { ApiClient } from '../../core/network/apiClient';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { AppLog } from '../../core/utils/appLog';
+import { todayText } from '../../lib/dates';
 import { API } from '../../test/apiTraffic';
 import { sampleFarm, server } from '../../test/mswServer';
 import { MercadoProvider, MSG_SYNC_FAILED, MSG_SYNC_MANUAL, MSG_SYNC_OK } from './mercadoProvider';
@@ -135,7 +136,8 @@ describe('MercadoProvider writes', () => {
     const p = new MercadoProvider();
     await p.selecionarCeasa('CEAGESP/SP');
     seen.length = 0;
-    const today = new Date().toISOString().slice(0, 10);
+    // The local day, as the server reads it: the UTC date runs a day ahead in the Brazilian evening.
+    const today = todayText();
     expect(await p.registrarPreco(today, 3.75)).toBe(true);
     expect(seen[0].body).toEqual({ data_referencia: today, preco_unidade: 3.75, origem: 'Mercado local' });
     expect(calls().slice(1)).toEqual(['GET /mercado/atual', 'GET /mercado/historico dias=30']);

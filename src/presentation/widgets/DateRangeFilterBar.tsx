@@ -1,17 +1,13 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { alpha, createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
-import { format } from 'date-fns';
 import { useState } from 'react';
-import { DayPicker, type DateRange } from 'react-day-picker';
-import { SHORT_MONTHS } from '../../lib/dates';
-import { ptBR } from 'react-day-picker/locale';
 import { AppColors } from '../../core/theme/appColors';
-import { CalendarDialog, formatCalendarCaption } from './CalendarDialog';
+import { DateRangePickerDialog, formatDiaMes } from './DateRangePickerDialog';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
 
 export interface DateRangeFilterBarProps {
@@ -25,10 +21,7 @@ export interface DateRangeFilterBarProps {
 }
 
 
-/** "5 mar.": day without a leading zero and the abbreviated month. */
-export function formatDiaMes(date: Date): string {
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]}`;
-}
+export { formatDiaMes };
 
 export function periodLabel(start: Date | null, end: Date | null): string {
   if (start && end) return `${formatDiaMes(start)} → ${formatDiaMes(end)}`;
@@ -39,92 +32,6 @@ export function periodLabel(start: Date | null, end: Date | null): string {
 
 const FIRST_DATE = new Date(2020, 0, 1);
 const LAST_DATE = new Date(2030, 0, 1);
-
-/** The picker's own scheme: the light defaults with the app's green as primary. */
-function pickerTheme(outer: Theme): Theme {
-  return createTheme(outer, {
-    palette: {
-      primary: { main: AppColors.primary, contrastText: AppColors.white },
-      secondary: { main: AppColors.pickerSecondary, contrastText: AppColors.black },
-      error: { main: AppColors.pickerError, contrastText: AppColors.white },
-      background: { paper: AppColors.white, default: AppColors.white },
-      text: { primary: AppColors.black },
-    },
-  });
-}
-
-/** A first tap (or one after a complete range) starts a new range; the next one ends it. */
-function extendRange(range: DateRange | undefined, day: Date): DateRange {
-  const from = range?.from;
-  if (!from || range?.to || day < from) return { from: day, to: undefined };
-  return { from, to: day };
-}
-
-function clampToPickable(day: Date): Date {
-  if (day < FIRST_DATE) return FIRST_DATE;
-  if (day > LAST_DATE) return LAST_DATE;
-  return day;
-}
-
-function RangePickerDialog({
-  initial,
-  onCancel,
-  onApply,
-}: {
-  initial: DateRange | undefined;
-  onCancel: () => void;
-  onApply: (from: Date, to: Date) => void;
-}) {
-  const [range, setRange] = useState<DateRange | undefined>(initial);
-  const [month] = useState(() => clampToPickable(initial?.from ?? new Date()));
-  const from = range?.from;
-  const to = range?.to;
-  return (
-    <ThemeProvider theme={pickerTheme}>
-      <CalendarDialog
-        caption="SELECIONAR PERÍODO"
-        value={`${from ? formatDiaMes(from) : 'Data de início'} – ${to ? formatDiaMes(to) : 'Data de término'}`}
-        valueTestId="picker-range"
-        valueSize={16}
-        calendarSx={{
-          color: AppColors.black,
-          '& .rdp-root': {
-            '--rdp-day-height': '40px',
-            '--rdp-day-width': '40px',
-            '--rdp-day_button-height': '38px',
-            '--rdp-day_button-width': '38px',
-            '--rdp-range_start-date-background-color': AppColors.primary,
-            '--rdp-range_end-date-background-color': AppColors.primary,
-            fontSize: rem(14),
-          },
-          '& .rdp-caption_label': { fontSize: rem(15), fontWeight: 600 },
-          '& .rdp-weekday': { fontSize: rem(12), fontWeight: 600 },
-          '& .rdp-chevron': { fill: AppColors.primary },
-        }}
-        confirmLabel="Aplicar"
-        confirmDisabled={!from || !to}
-        onConfirm={() => from && to && onApply(from, to)}
-        onCancel={onCancel}
-      >
-        <DayPicker
-          mode="range"
-          locale={ptBR}
-          selected={range}
-          onSelect={(_next, day) => setRange(extendRange(range, day))}
-          defaultMonth={month}
-          startMonth={FIRST_DATE}
-          endMonth={LAST_DATE}
-          disabled={[{ before: FIRST_DATE }, { after: LAST_DATE }]}
-          formatters={{
-            formatCaption: formatCalendarCaption,
-            // Initials, as Brazilian calendars head their columns.
-            formatWeekdayName: (d) => format(d, 'ccccc', { locale: ptBR }),
-          }}
-        />
-      </CalendarDialog>
-    </ThemeProvider>
-  );
-}
 
 /** The period a screen is filtered by: a pill that opens a range calendar, and a clear button. */
 export function DateRangeFilterBar({ start, end, onStartChanged, onEndChanged, onClear }: DateRangeFilterBarProps) {
@@ -194,8 +101,10 @@ export function DateRangeFilterBar({ start, end, onStartChanged, onEndChanged, o
         </IconButton>
       )}
       {picking && (
-        <RangePickerDialog
+        <DateRangePickerDialog
           initial={start && end ? { from: start, to: end } : undefined}
+          first={FIRST_DATE}
+          last={LAST_DATE}
           onCancel={() => setPicking(false)}
           onApply={(from, to) => {
             setPicking(false);

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -8,22 +7,23 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useRoute } from '../../../core/NavigatorView';
 import { Haptic } from '../../../core/utils/haptic';
 import { DSCard, DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { DashboardSkeleton } from '../../widgets/DashboardSkeleton';
 import { OfflineBanner, showSyncSnackBar } from '../../widgets/OfflineBanner';
-import { PlantioCardSkeleton } from '../../widgets/PlantioCardSkeleton';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { useMounted } from '../../widgets/useMounted';
 import { avatarUrl, badgeText, firstName, greeting, initialOf } from './dashboardHeader';
+import { AtividadesMini, PlantioStrip, PlantiosEmpty, PlantiosLoading, ResumoPlantioFiltrado, SemAtividades } from './DashboardPlantios';
+import { FinancialCards, QuickStats, SituacaoCard } from './DashboardOverview';
+import { showQuickAccessMenu } from './QuickAccessSheet';
+import { useDashboardOpeners, type DashboardOpeners } from './useDashboardOpeners';
 import { PlantioFiltroChips } from './PlantioFiltroChips';
 import { usePlantioFiltro } from './usePlantioFiltro';
 import { WeatherCard } from './WeatherCard';
@@ -94,23 +94,10 @@ function Avatar({ initial, path, onTap }: { initial: string; path: string | null
   );
 }
 
-/** Opens another area's screen through its routes module, loaded on first use. */
-function useOpeners() {
-  const { navigator } = useRoute();
-  return {
-    perfil: () => void import('../perfil/perfilRoutes').then((m) => m.pushPerfil(navigator)),
-    busca: () => void import('../busca/buscaRoutes').then((m) => m.pushBusca(navigator)),
-    notificacoes: () => void import('../notificacoes/notificacoesRoutes').then((m) => m.pushNotificacoes(navigator)),
-    plantios: () => void import('../plantios/plantiosRoutes').then((m) => m.pushPlantios(navigator, 'todos')),
-    agenda: () => void import('../agenda/agendaRoutes').then((m) => m.pushAgenda(navigator)),
-    comingSoon: (title: string) => void pushComingSoon(navigator, title),
-  };
-}
-
-function Header() {
+function Header({ open }: { open: DashboardOpeners }) {
   const user = useHolder('AuthProvider').user;
   const urgentes = useHolder('LembreteProvider').pendentesUrgentes;
-  const open = useOpeners();
+  const mounted = useMounted();
   const first = firstName(user);
   return (
     <Box
@@ -118,7 +105,7 @@ function Header() {
       sx={{ backgroundColor: AppColors.primary, borderRadius: '0 0 28px 28px', minHeight: 150, boxSizing: 'border-box', p: '16px 20px 22px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <HeaderButton icon={MenuRounded} label="Menu de acesso rápido" onTap={() => open.comingSoon('Acesso rápido')} />
+        <HeaderButton icon={MenuRounded} label="Menu de acesso rápido" onTap={() => void showQuickAccessMenu(open, () => mounted.current)} />
         <Box sx={{ flex: 1 }} />
         <HeaderButton icon={SearchRounded} label="Buscar" onTap={open.busca} />
         <HeaderButton
@@ -167,12 +154,22 @@ function Section({ children, testId }: { children: ReactNode; testId?: string })
   );
 }
 
-function Content({ filtro }: { filtro: ReturnType<typeof usePlantioFiltro> }) {
+const CategoryChart = lazy(() => import('./DashboardChartCards').then((m) => ({ default: m.CategoryChart })));
+const EvolucaoChart = lazy(() => import('./DashboardChartCards').then((m) => ({ default: m.EvolucaoChart })));
+const ComparativoChart = lazy(() => import('./DashboardChartCards').then((m) => ({ default: m.ComparativoChart })));
+
+/** Holds a chart's place while its code loads. */
+function ChartFallback({ height }: { height: number }) {
+  return <Box sx={{ height, mt: '10px', borderRadius: '16px', backgroundColor: AppColors.white }} />;
+}
+
+function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>; open: DashboardOpeners }) {
   const dashboard = useHolder('DashboardProvider');
   const plantio = useHolder('PlantioProvider');
-  const open = useOpeners();
+  const data = dashboard.data;
   const ativos = plantio.plantiosAtivos;
   const plantiosLoading = !plantio.hasLoaded || (plantio.isLoading && plantio.plantios.length === 0);
+  const atividades = data?.proximasAtividades ?? [];
   return (
     <Box data-testid="dashboard-content" sx={{ pb: '96px' }}>
       {dashboard.isFromCache && (
@@ -185,18 +182,25 @@ function Content({ filtro }: { filtro: ReturnType<typeof usePlantioFiltro> }) {
           </DSCard>
         </Box>
       )}
+      {data && (
+        <Section>
+          <SituacaoCard data={data} open={open} />
+        </Section>
+      )}
+      <Section>
+        <QuickStats data={data} open={open} />
+      </Section>
       <Section>
         <DSSectionHeader title="Meus Plantios" {...(ativos.length > 0 ? { actionLabel: 'Ver todos', onAction: open.plantios } : {})} />
-        {plantiosLoading && (
-          <Box data-testid="dashboard-plantios-loading" sx={{ mt: '10px' }}>
-            <PlantioCardSkeleton />
-          </Box>
-        )}
+        <Box sx={{ mt: '10px' }}>
+          {plantiosLoading ? <PlantiosLoading /> : ativos.length > 0 ? <PlantioStrip ativos={ativos} open={open} /> : <PlantiosEmpty open={open} />}
+        </Box>
       </Section>
       <Section>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', alignItems: 'stretch' }}>
           <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
             <DSSectionHeader title="Atividades" actionLabel="Ver" onAction={open.agenda} />
+            {atividades.length > 0 ? <AtividadesMini atividades={atividades} /> : <SemAtividades />}
           </Box>
           <Box data-testid="dashboard-previsao" sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
             <DSSectionHeader title="Previsão" />
@@ -212,12 +216,38 @@ function Content({ filtro }: { filtro: ReturnType<typeof usePlantioFiltro> }) {
       <Section testId="dashboard-financeiro">
         <DSSectionHeader title="Resumo Financeiro" />
         <PlantioFiltroChips plantios={ativos} plantioId={filtro.plantioId} onSelect={filtro.selecionar} />
-        {filtro.plantioId !== null && filtro.loading && (
-          <Box data-testid="dashboard-filtro-loading" sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-            <CircularProgress size={22} sx={{ color: AppColors.primary }} aria-label="Carregando gastos do plantio" />
-          </Box>
-        )}
+        <Box sx={{ mt: '12px' }}>
+          {filtro.plantioId === null ? (
+            <FinancialCards data={data} open={open} />
+          ) : (
+            <ResumoPlantioFiltrado ativos={ativos} plantioId={filtro.plantioId} despesas={filtro.despesas} loading={filtro.loading} open={open} />
+          )}
+        </Box>
       </Section>
+      {data && data.gastosPorCategoria.length > 0 && (
+        <Section>
+          <DSSectionHeader title="Gastos por Categoria" />
+          <Suspense fallback={<ChartFallback height={320} />}>
+            <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
+          </Suspense>
+        </Section>
+      )}
+      {data && data.evolucaoMensal.length > 0 && (
+        <Section>
+          <DSSectionHeader title="Evolução Mensal" />
+          <Suspense fallback={<ChartFallback height={220} />}>
+            <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
+          </Suspense>
+        </Section>
+      )}
+      {ativos.length >= 2 && (
+        <Section>
+          <DSSectionHeader title="Comparativo por Plantio" />
+          <Suspense fallback={<ChartFallback height={260} />}>
+            <ComparativoChart ativos={ativos} onOpen={open.plantio} />
+          </Suspense>
+        </Section>
+      )}
     </Box>
   );
 }
@@ -230,6 +260,7 @@ export function DashboardScreen() {
   const mounted = useMounted();
   const lastSyncMsg = useRef<string | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const open = useDashboardOpeners();
   const filtro = usePlantioFiltro(useCallback((id: number) => plantioProvider.fetchDespesasParaFiltro(id), [plantioProvider]));
 
   useEffect(() => {
@@ -269,7 +300,7 @@ export function DashboardScreen() {
   } else if (dashboard.error !== null && dashboard.data === null) {
     body = <ErrorState message={dashboard.error} onRetry={() => void dashboard.fetchDashboard()} />;
   } else {
-    body = <Content filtro={filtro} />;
+    body = <Content filtro={filtro} open={open} />;
   }
 
   return (
@@ -278,7 +309,7 @@ export function DashboardScreen() {
       <Box ref={setScroller} sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullIndicator pull={pull} />
         <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : 'none', transition: pull > 0 ? 'none' : 'transform 200ms ease-out' }}>
-          <Header />
+          <Header open={open} />
           {body}
         </Box>
       </Box>

@@ -1,3 +1,4 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +22,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
 import { textStyle } from '../../../core/theme/appTypography';
-import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
+import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
 import { DateRangeFilterBar } from '../../widgets/DateRangeFilterBar';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
@@ -97,7 +98,7 @@ function TabToCome({ name }: { name: string }) {
 }
 
 /** The farm's money: expenses, revenues and their summary over an optional period. */
-export function FinanceiroScreen() {
+export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const { navigator } = useRoute();
   const feedback = useFinanceFeedback();
   const [tab, setTab] = useState(0);
@@ -118,6 +119,7 @@ export function FinanceiroScreen() {
   };
 
   const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator));
+  const openLucratividade = () => void import('../lucratividade/lucratividadeRoutes').then((m) => m.pushLucratividade(navigator));
   const fab =
     loading || tab === 0 ? null : tab === 1 ? (
       <Fab variant="extended" onClick={() => void novaDespesa()} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
@@ -141,6 +143,11 @@ export function FinanceiroScreen() {
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
+          {showBack && (
+            <IconButton aria-label="Voltar" edge="start" onClick={() => navigator.pop()} sx={{ color: AppColors.white }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
           <Typography component="h1" sx={{ flex: 1 }}>
             Financeiro
           </Typography>
@@ -177,7 +184,7 @@ export function FinanceiroScreen() {
             <Box sx={{ p: '16px 16px 100px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
               <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto' }}>
                 <QuickLink icon={SellRounded} label="Vendas" onTap={() => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator))} />
-                <QuickLink icon={TrendingUpRounded} label="Lucratividade" onTap={() => void pushComingSoon(navigator, 'Lucratividade')} />
+                <QuickLink icon={TrendingUpRounded} label="Lucratividade" onTap={openLucratividade} />
                 <QuickLink icon={DescriptionRounded} label="Relatórios" onTap={openRelatorios} />
               </Box>
               {error && <ErrorBanner />}

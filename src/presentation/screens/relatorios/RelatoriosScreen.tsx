@@ -9,68 +9,34 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
-import { useState, type ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
-import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { DateRangeFilterBar } from '../../widgets/DateRangeFilterBar';
-import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
+import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { FinanceiroReportTab } from './FinanceiroReportTab';
+import { InsumosReportTab } from './InsumosReportTab';
+import { PlantioReportTab } from './PlantioReportTab';
+import { ProducaoReportTab } from './ProducaoReportTab';
+import { useReportExport } from './useReportExport';
 import { useRelatoriosData } from './useRelatoriosData';
 
 const TABS = ['Financeiro', 'Por Plantio', 'Produção', 'Insumos'] as const;
 
-/** A report's title line: icon and title in the colour, then a faint rule to the end. */
-export function SectionHeader({ icon: Icon, title, color }: { icon: ComponentType<SvgIconProps>; title: string; color: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <Icon sx={{ fontSize: 18, color }} />
-      <Box component="h2" sx={{ ...textStyle(14, 700, 0, 1.3, color), m: 0 }}>
-        {title}
-      </Box>
-      <Box sx={{ flex: 1, height: '1px', backgroundColor: alpha(color, 0.25) }} />
-    </Box>
-  );
-}
-
-/** A tab with nothing to show: its icon and message, pulled down to run `onRefresh`. */
-export function ReportEmptyState({
-  icon: Icon,
-  message,
-  color = AppColors.textMuted,
-  onRefresh,
-}: {
-  icon: ComponentType<SvgIconProps>;
-  message: string;
-  color?: string;
-  onRefresh?: () => void;
-}) {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const pull = usePullToRefresh(onRefresh ? el : null, () => onRefresh?.());
-  return (
-    <Box ref={setEl} sx={{ position: 'relative', height: '100%', overflowY: 'scroll' }}>
-      <PullIndicator pull={pull} />
-      <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', px: '24px' }}>
-        <Icon sx={{ fontSize: 56, color: alpha(color, 0.4) }} />
-        <Box sx={{ ...textStyle(14, 400, 0, 1.45, color), textAlign: 'center' }}>{message}</Box>
-      </Box>
-    </Box>
-  );
-}
+/** A failed export's bar stays longer than a screen's usual one. */
+const EXPORT_ERROR_MS = 10_000;
 
 /** The four reports of the farm over an optional period. */
 export function RelatoriosScreen() {
   const { navigator } = useRoute();
   const { padding } = useMediaData();
   const [tab, setTab] = useState(0);
-  // The export comes with the report tabs; until then its button opens the stand-in.
-  const [exporting] = useState(false);
   const r = useRelatoriosData();
+  const [message, showMessage, hideMessage] = useScreenMessage();
+  const { exporting, exportPdf } = useReportExport(r, showMessage);
 
   return (
     <Box
@@ -93,7 +59,7 @@ export function RelatoriosScreen() {
                 <IconButton
                   aria-label="Exportar PDF"
                   disabled={r.loading}
-                  onClick={() => void pushComingSoon(navigator, 'Exportar PDF')}
+                  onClick={() => void exportPdf()}
                   sx={{ color: AppColors.white, '&.Mui-disabled': { color: alpha(AppColors.white, 0.4) } }}
                 >
                   <PictureAsPdfRounded />
@@ -109,7 +75,7 @@ export function RelatoriosScreen() {
           textColor="inherit"
           slotProps={{ indicator: { sx: { height: 3, backgroundColor: AppColors.accent } } }}
           sx={{
-            '& .MuiTab-root': { ...textStyle(12, 400, 0, 1.3), color: alpha(AppColors.white, 0.6), textTransform: 'none' },
+            '& .MuiTab-root': { ...roleStyle('bodySmall'), color: alpha(AppColors.white, 0.6), textTransform: 'none' },
             '& .Mui-selected': { color: AppColors.white, fontWeight: 600 },
           }}
         >
@@ -130,18 +96,23 @@ export function RelatoriosScreen() {
         {r.loading ? (
           <Box data-testid="relatorios-loading" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px' }}>
             <CircularProgress sx={{ color: AppColors.primary }} aria-label="Carregando" />
-            <Box sx={textStyle(14, 500, 0, 1.4, AppColors.textSecondary)}>Carregando relatórios…</Box>
+            <Box sx={roleStyle('bodyEmphasis', AppColors.textSecondary)}>Carregando relatórios…</Box>
           </Box>
         ) : (
           <Box role="tabpanel" aria-label={TABS[tab]} data-testid="relatorios-tab" sx={{ height: '100%' }}>
-            {r.error ? (
-              <ReportEmptyState icon={ErrorOutlineRounded} message={r.error} color={AppColors.error} onRefresh={() => void r.loadAll()} />
+            {tab === 0 ? (
+              <FinanceiroReportTab resumo={r.resumo} porCategoria={r.porCategoria} error={r.error} onRefresh={r.refresh} />
+            ) : tab === 1 ? (
+              <PlantioReportTab porPlantio={r.porPlantio} error={r.error} onRefresh={r.refresh} />
+            ) : tab === 2 ? (
+              <ProducaoReportTab producao={r.producao} error={r.error} onRefresh={r.refresh} />
             ) : (
-              <ReportEmptyState icon={ConstructionRounded} message={COMING_SOON_TEXT} onRefresh={() => void r.loadAll()} />
+              <InsumosReportTab insumos={r.insumos} error={r.error} onRefresh={r.refresh} />
             )}
           </Box>
         )}
       </Box>
+      <MessageBar message={message} onClose={hideMessage} durationMs={EXPORT_ERROR_MS} />
     </Box>
   );
 }

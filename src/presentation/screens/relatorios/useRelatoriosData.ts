@@ -90,5 +90,8 @@ export function useRelatoriosData() {
     void Promise.resolve().then(loadAll);
   }, [loadAll]);
 
-  return { ...reports, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, loadAll };
+  // The pull-down of every tab.
+  const refresh = useCallback(() => void loadAll(), [loadAll]);
+
+  return { ...reports, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, loadAll, refresh };
 }
