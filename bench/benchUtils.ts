@@ -5,9 +5,9 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { createSampleApi, type SampleApi } from '../sample-api/app';
-import type { FarmOptions } from '../sample-api/farm';
+import { issueTokens, userJson, type FarmOptions } from '../sample-api/farm';
 
 /** The system's Chromium: CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
@@ -103,4 +103,37 @@ export async function startBenchSite(options?: FarmOptions, seed?: (api: SampleA
     await close();
     throw e;
   }
+}
+
+/**
+ * `runs` times: the site opened in a fresh phone-sized page, signed in as the farm's first
+ * user (as a previous sign-in leaves the storage), with 4× CPU throttling; `run` takes it from there.
+ */
+export async function timeSignedInRuns<T>(site: BenchSite, runs: number, run: (page: Page) => Promise<T>): Promise<T[]> {
+  const { farm } = site.api;
+  const user = farm.users[0];
+  const browser = await launchChromium();
+  const out: T[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const t = issueTokens(farm, user.id);
+      const session = { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) };
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.addInitScript((s) => {
+        localStorage.setItem('taruvel.pref.onboarding_done', 'true');
+        localStorage.setItem('taruvel.secure.auth_token', s.access);
+        localStorage.setItem('taruvel.secure.refresh_token', s.refresh);
+        localStorage.setItem('taruvel.secure.cached_user_data', s.user);
+      }, session);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(site.url);
+      out.push(await run(page));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
 }

@@ -2,9 +2,9 @@
 // Chromium with 4× CPU throttling, the median time from the tap on the field hub's "Plantios"
 // tile to the paint of the first planting card: the screen with its placeholders, the load of
 // the plantings and the first cards of the list.
-import type { Browser } from '@playwright/test';
-import { issueTokens, newId, userJson, type Farm } from '../sample-api/farm';
-import { launchChromium, showRuns, startBenchSite } from './benchUtils';
+import type { Page } from '@playwright/test';
+import { newId, type Farm } from '../sample-api/farm';
+import { showRuns, startBenchSite, timeSignedInRuns } from './benchUtils';
 
 const FARMS: { plantios: number; goalMs: number }[] = [
   { plantios: 2_000, goalMs: 300 },
@@ -51,18 +51,7 @@ interface Times {
   answer: number;
 }
 
-async function oneRun(browser: Browser, preview: string, session: { access: string; refresh: string; user: string }): Promise<Times> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((s) => {
-    localStorage.setItem('taruvel.pref.onboarding_done', 'true');
-    localStorage.setItem('taruvel.secure.auth_token', s.access);
-    localStorage.setItem('taruvel.secure.refresh_token', s.refresh);
-    localStorage.setItem('taruvel.secure.cached_user_data', s.user);
-  }, session);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(preview);
+async function oneRun(page: Page): Promise<Times> {
   await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click({ timeout: 60_000 });
   const tile = page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' });
   await tile.waitFor();
@@ -109,7 +98,6 @@ async function oneRun(browser: Browser, preview: string, session: { access: stri
   const ms = await painted;
   const drawn = await page.getByTestId('plantio-card').count();
   if (drawn > 40) throw new Error(`the list drew ${drawn} cards at once`);
-  await context.close();
   return ms;
 }
 
@@ -117,15 +105,7 @@ export default async function plantiosListFigures(): Promise<void> {
   for (const { plantios, goalMs } of FARMS) {
     const site = await startBenchSite({ demoRecords: false }, ({ farm }) => seedPlantios(farm, farm.users[0].id, plantios));
     try {
-      const { farm } = site.api;
-      const user = farm.users[0];
-      const browser = await launchChromium();
-      const runs: Times[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const t = issueTokens(farm, user.id);
-        runs.push(await oneRun(browser, site.url, { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) }));
-      }
-      await browser.close();
+      const runs = await timeSignedInRuns(site, RUNS, oneRun);
       console.log(`plantings list of ${plantios}, tap to first card painted, 4× CPU throttling: ${showRuns(runs.map((r) => r.tap))} (goal ≤ ${goalMs} ms)`);
       console.log(`  tap to the screen painted with its placeholders: ${showRuns(runs.map((r) => r.screen))}`);
       console.log(`  end of the list's answer to the first card painted: ${showRuns(runs.map((r) => r.answer))}`);

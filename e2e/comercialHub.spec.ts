@@ -3,6 +3,9 @@ import { signIn } from './signIn';
 
 const SHORTCUTS = ['Mercado', 'Negociações', 'Carregamentos', 'Recebimentos', 'Relatórios', 'Produtores', 'Fornecedores', 'Motoristas', 'Caminhões', 'Dados da empresa'];
 
+/** The shortcuts whose screens are built, by their test ids. */
+const SCREENS: Record<string, string> = { Negociações: 'negociacoes', 'Dados da empresa': 'emitente' };
+
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação' });
 
 // Viewports whose grid gets under 600, from 600 to 900 and over 900 of the app's own width
@@ -41,6 +44,10 @@ for (const [width, columns, [min, max]] of [
         await expect(mercado.getByText('Comparativo entre CEASAs')).toBeVisible();
         await expect(mercado.getByTestId('mercado-grafico').locator('.recharts-surface')).toBeVisible();
         await mercado.getByRole('button', { name: 'Voltar' }).click();
+      } else if (label in SCREENS) {
+        const screen = page.getByTestId(SCREENS[label]);
+        await expect(screen.getByRole('heading', { name: label })).toBeVisible();
+        await screen.getByRole('button', { name: 'Voltar' }).click();
       } else {
         const stand = page.getByTestId('coming-soon');
         await expect(stand.getByRole('heading', { name: label })).toBeVisible();

@@ -235,29 +235,33 @@ function seedDemoIrrigacao(farm: Farm, userId: number): void {
     user_id: userId,
     plantio_id: plantio.id,
     nome: 'Gotejamento Talhão do Açude',
-    tipo_irrigacao: 'Gotejamento',
-    fonte_agua: 'Açude',
+    tipo_irrigacao: 'gotejamento',
+    fonte_agua: 'acude',
+    area_coberta_m2: 24000,
+    marca_bomba: 'Schneider',
     potencia_bomba_cv: 7.5,
     vazao_bomba_m3h: 18,
     num_linhas: 48,
+    comprimento_linha_m: 125,
+    espacamento_gotejadores_m: 0.3,
     vazao_gotejador_lh: 1.6,
-    area_coberta_m2: 24000,
     tipo_filtro: 'Disco 120 mesh',
     tem_timer: true,
     marca_timer: 'Rain Bird',
     custo_implantacao: 18500,
     data_instalacao: day(farm, -250),
+    observacoes: 'Retrolavagem do filtro toda segunda-feira.',
     created_at: stamp,
   };
   farm.sistemasIrrigacao.push(sistema);
-  const produtos: [string, string, string, string, number, number, number][] = [
-    ['Nitrato de cálcio', 'Fertilizante', 'Yara', 'kg', 120, 50, 6.8],
-    ['Sulfato de potássio', 'Fertilizante', 'Heringer', 'kg', 18, 25, 9.4],
-    ['Fosfito de potássio', 'Fungicida', 'Agrichem', 'L', 12, 0, 38],
+  const produtos: [string, string, string, string | null, string, number, number, number][] = [
+    ['Nitrato de cálcio', 'fertilizante', 'Yara', 'SP-000123-4.000001', 'kg', 120, 50, 6.8],
+    ['Sulfato de potássio', 'fertilizante', 'Heringer', null, 'kg', 18, 25, 9.4],
+    ['Fosfito de potássio', 'fungicida', 'Agrichem', 'PR-004567-8.000002', 'L', 12, 0, 38],
   ];
-  const ids = produtos.map(([nome, tipo, fabricante, unidade_medida, estoque_atual, estoque_minimo, preco_unitario]) => {
+  const ids = produtos.map(([nome, tipo, fabricante, registro_mapa, unidade_medida, estoque_atual, estoque_minimo, preco_unitario]) => {
     const id = newId(farm);
-    farm.produtosIrrigacao.push({ id, user_id: userId, nome, tipo, fabricante, unidade_medida, estoque_atual, estoque_minimo, preco_unitario, created_at: stamp });
+    farm.produtosIrrigacao.push({ id, user_id: userId, nome, tipo, fabricante, registro_mapa, unidade_medida, estoque_atual, estoque_minimo, preco_unitario, observacoes: null, created_at: stamp });
     return id;
   });
   const planos: [number, string, number, string, number, number, number | null][] = [

@@ -75,6 +75,18 @@ describe('irrigation of a planting', () => {
     expect((await call('DELETE', `/planos-fertiirrigacao/${item.id}`)).status).toBe(404);
   });
 
+  it('keeps every field of the system and product forms, and a PUT keeps what it does not send', async () => {
+    const sistema = (await call('POST', '/sistemas-irrigacao', { plantio_id: plantioId, nome: 'Gotejo', marca_bomba: 'Schneider', comprimento_linha_m: 125, espacamento_gotejadores_m: 0.3, observacoes: 'Filtro novo' })).json.data;
+    expect(sistema).toMatchObject({ marca_bomba: 'Schneider', comprimento_linha_m: 125, espacamento_gotejadores_m: 0.3, observacoes: 'Filtro novo' });
+    const updated = (await call('PUT', `/sistemas-irrigacao/${sistema.id}`, { nome: 'Gotejo Norte', tem_timer: false })).json.data;
+    expect(updated).toMatchObject({ nome: 'Gotejo Norte', marca_bomba: 'Schneider', tem_timer: false });
+    expect((await call('PUT', `/sistemas-irrigacao/${sistema.id}`, { nome: 'G', comprimento_linha_m: '125' })).status).toBe(422);
+    const produto = (await call('POST', '/produtos-irrigacao', { nome: 'Ureia', registro_mapa: 'SP-1', observacoes: 'Guardar seco' })).json.data;
+    expect(produto).toMatchObject({ registro_mapa: 'SP-1', observacoes: 'Guardar seco', estoque_atual: 0 });
+    const item = (await call('POST', '/planos-fertiirrigacao', { plantio_id: plantioId, produto_irrigacao_id: produto.id, fase: 'inducao', dose: 1, observacoes: 'Cedo' })).json.data;
+    expect(item).toMatchObject({ observacoes: 'Cedo' });
+  });
+
   it('seeds the demo planting with a system, products, a plan and applications', () => {
     const demo = createSampleApi({ demoRecords: true }).farm;
     expect(demo.sistemasIrrigacao).toHaveLength(1);

@@ -8,19 +8,24 @@ const SISTEMA_FIELDS = [
   'nome',
   'tipo_irrigacao',
   'fonte_agua',
+  'area_coberta_m2',
+  'marca_bomba',
   'potencia_bomba_cv',
   'vazao_bomba_m3h',
   'num_linhas',
+  'comprimento_linha_m',
+  'espacamento_gotejadores_m',
   'vazao_gotejador_lh',
-  'area_coberta_m2',
   'tipo_filtro',
   'tem_timer',
   'marca_timer',
   'custo_implantacao',
   'data_instalacao',
+  'observacoes',
 ] as const;
-const PRODUTO_FIELDS = ['nome', 'tipo', 'fabricante', 'unidade_medida', 'estoque_atual', 'estoque_minimo', 'preco_unitario'] as const;
-const PLANO_FIELDS = ['plantio_id', 'produto_irrigacao_id', 'fase', 'dose', 'unidade_dose', 'frequencia_dias', 'dia_inicio_fase', 'dia_fim_fase'] as const;
+const SISTEMA_NUMBERS = ['area_coberta_m2', 'potencia_bomba_cv', 'vazao_bomba_m3h', 'num_linhas', 'comprimento_linha_m', 'espacamento_gotejadores_m', 'vazao_gotejador_lh', 'custo_implantacao'];
+const PRODUTO_FIELDS = ['nome', 'tipo', 'fabricante', 'registro_mapa', 'unidade_medida', 'estoque_atual', 'estoque_minimo', 'preco_unitario', 'observacoes'] as const;
+const PLANO_FIELDS = ['plantio_id', 'produto_irrigacao_id', 'fase', 'dose', 'unidade_dose', 'frequencia_dias', 'dia_inicio_fase', 'dia_fim_fase', 'observacoes'] as const;
 const APLICACAO_FIELDS = [
   'plantio_id',
   'sistema_irrigacao_id',
@@ -88,7 +93,7 @@ export function sistemaIrrigacaoRoutes(farm: Farm) {
     const errors: FieldErrors = {};
     requiredText(body, 'nome', 'nome', errors);
     checkPlantio(farm, body, userId, errors);
-    checkNumbers(body, ['potencia_bomba_cv', 'vazao_bomba_m3h', 'num_linhas', 'vazao_gotejador_lh', 'area_coberta_m2', 'custo_implantacao'], errors);
+    checkNumbers(body, SISTEMA_NUMBERS, errors);
     return errors;
   };
   routes.get('/', (c) => {

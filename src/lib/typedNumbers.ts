@@ -12,6 +12,8 @@ export type TypedNumber = { value: number | null; error?: undefined } | { value?
 export const NUMERO_INVALIDO = 'Número inválido';
 export const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
 export const NUMERO_NEGATIVO = 'O valor não pode ser negativo';
+/** For a whole-number field, where a fraction is the usual slip. */
+export const NUMERO_INTEIRO = 'Use um número inteiro (ex.: 7)';
 
 export interface ReadOptions {
   /** The value of a blank text. */
@@ -61,4 +63,9 @@ export function readTypedDecimal(text: string, options: ReadOptions): TypedNumbe
 /** An amount with two decimals and a comma, no thousands separator, as an edit field starts: 12.5 → "12,50". */
 export function decimalFieldText(n: number): string {
   return n.toFixed(2).replace('.', ',');
+}
+
+/** A stored number as a decimal field starts, with the comma of the typed form: 2.5 → "2,5", 12 → "12". */
+export function typedFieldText(n: number): string {
+  return String(n).replace('.', ',');
 }

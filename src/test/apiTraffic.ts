@@ -1,5 +1,8 @@
 import { getResponse, http, RequestHandler, type HttpResponseResolver } from 'msw';
-import { apiOrigin, server } from './mswServer';
+import { issueTokens } from '../../sample-api/farm';
+import { ApiClient } from '../core/network/apiClient';
+import { ApiConfigService } from '../core/services/apiConfigService';
+import { apiOrigin, resetSampleApi, sampleFarm, server } from './mswServer';
 
 export const API = `${apiOrigin}/api/v1`;
 
@@ -42,4 +45,17 @@ export async function sampleApiAnswer(request: Request): Promise<Response> {
 /** Installs a handler in front of the sample API for every method and path. */
 export function inFrontOfApi(resolver: HttpResponseResolver): void {
   server.use(http.all(`${API}/*`, resolver));
+}
+
+/**
+ * A fresh sample farm (with its demo records when asked) and the API client signed in as its
+ * first user; answers the list of requests that reach the API from then on.
+ */
+export async function signedInToSampleApi({ demoRecords = true }: { demoRecords?: boolean } = {}): Promise<SentRequest[]> {
+  resetSampleApi({ demoRecords });
+  ApiConfigService._resetForTests();
+  ApiClient._resetForTests();
+  ApiClient.init();
+  await ApiClient.setToken(issueTokens(sampleFarm(), 1).access_token);
+  return recordRequests();
 }

@@ -5,8 +5,8 @@ import { _n, _ni } from '../../lib/jsonNumbers';
 import { currencyText } from '../../lib/money';
 import { percentOf as share, percentText as pct } from '../../lib/percent';
 import { platform } from '../../platform';
-import { bytesToBase64 } from '../../platform/files';
 import type { SharedFile } from '../../platform/share';
+import { loadAppFont, renderPdfDocument } from './pdfRender';
 
 // The three faces the report uses; the TTFs ship with the app (assets/fonts).
 export const REPORT_FONT_FILES = ['Poppins-Regular.ttf', 'Poppins-Bold.ttf', 'Poppins-SemiBold.ttf'] as const;
@@ -389,32 +389,12 @@ export function buildReportDocument(inputs: ReportInputs, now: Date, cnpj: strin
   };
 }
 
-/** Serialises a document with the three Poppins faces; the PDF library loads here, on first use. */
-export async function renderPdf(doc: TDocumentDefinitions, fonts: Record<ReportFontFile, Uint8Array>): Promise<Uint8Array> {
-  const pdfMake = (await import('pdfmake/build/pdfmake')).default;
-  const vfs: Record<string, string> = {};
-  for (const name of REPORT_FONT_FILES) vfs[name] = bytesToBase64(fonts[name]);
-  pdfMake.addVirtualFileSystem(vfs);
-  // Only the faces this document uses: the library loads every registered one.
-  pdfMake.setFonts({
+/** Serialises a document with the three Poppins faces. */
+export function renderPdf(doc: TDocumentDefinitions, fonts: Record<ReportFontFile, Uint8Array>): Promise<Uint8Array> {
+  return renderPdfDocument(doc, fonts, {
     Poppins: { normal: 'Poppins-Regular.ttf', bold: 'Poppins-Bold.ttf' },
     [SEMI]: { normal: 'Poppins-SemiBold.ttf' },
   });
-  const buffer: Uint8Array = await pdfMake.createPdf(doc).getBuffer();
-  return new Uint8Array(buffer);
-}
-
-/** The app's TTFs, fetched from its own files. */
-async function loadAppFont(name: ReportFontFile): Promise<Uint8Array> {
-  const urls: Record<ReportFontFile, () => Promise<{ default: string }>> = {
-    'Poppins-Regular.ttf': () => import('../../../assets/fonts/Poppins-Regular.ttf?url'),
-    'Poppins-Bold.ttf': () => import('../../../assets/fonts/Poppins-Bold.ttf?url'),
-    'Poppins-SemiBold.ttf': () => import('../../../assets/fonts/Poppins-SemiBold.ttf?url'),
-  };
-  const url = new URL((await urls[name]()).default, document.baseURI).href;
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`Fonte ${name} indisponível (HTTP ${res.status})`);
-  return new Uint8Array(await res.arrayBuffer());
 }
 
 export interface PdfReportDeps {

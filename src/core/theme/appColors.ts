@@ -175,6 +175,12 @@ export const AppColors = {
   irrigationLowText: '#EF6C00',
   irrigationSaveGreen: '#388E3C',
   irrigationSunny: '#F57F17',
+  /** The farm-wide irrigation portal and the product form's money block. */
+  irrigationSky: '#0288D1',
+  irrigationPortalBar: '#0D47A1',
+  irrigationPortalGradient: ['#01579B', '#0277BD', '#0288D1'] as [string, string, string],
+  irrigationStatWater: '#29B6F6',
+  irrigationStatOk: '#69F0AE',
   irrigationCloudy: '#546E7A',
   statBlue: '#2196F3',
   phaseRooting: '#8BC34A',
@@ -212,6 +218,13 @@ export const AppColors = {
   profitInsightsBackground: '#DCEEDC',
   /** The commercial hub's purchases. */
   comprasAmber: '#B7791F',
+  /** A negotiation's result card: profit and loss gradients; the advance-fee note's text. */
+  resultGradientStart: '#0B3D1B',
+  lossGradientStart: '#7A1C1C',
+  lossGradientEnd: '#B02A2A',
+  advanceNoteBrown: '#8A5A12',
+  /** The freight letter's header cells. */
+  letterHeaderGrey: '#E0E0E0',
 
   /** Fertiliser types beyond the palette's green (NPK), blue (foliar) and orange (micronutrients). */
   fertOrganic: '#6D4C41',

@@ -241,7 +241,6 @@ describe('BuscaScreen opening a result', () => {
 
   it.each([
     ['a negotiation without an id', { tipo: 'negociacao', id: 'x' }, ['busca'], null],
-    ['a negotiation the server does not return', { tipo: 'negociacao', id: 7 }, ['busca', 'coming-soon'], 'Negociações'],
     ['a producer', { tipo: 'produtor', id: 1 }, ['busca', 'coming-soon'], 'Cadastros'],
     ['a supplier', { tipo: 'fornecedor', id: 1 }, ['busca', 'coming-soon'], 'Cadastros'],
   ])('%s opens %j', async (_case, item, routes, title) => {
@@ -261,10 +260,18 @@ describe('BuscaScreen opening a result', () => {
     expect(['screen-loading', route]).toContain(routeIds()[1]);
   });
 
+  it('a negotiation the server does not return opens the negotiations list', async () => {
+    await tapResult({ tipo: 'negociacao', id: 7, titulo: 'Resultado' });
+    await advance(50);
+    expect(routeIds()[0]).toBe('busca');
+    expect(['screen-loading', 'negociacoes']).toContain(routeIds()[1]);
+  });
+
   it('a negotiation the server returns opens its form', async () => {
     server.use(http.get(`${API}/cv/negociacoes/7`, () => HttpResponse.json({ data: { id: 7, status: 'aberta' } })));
     await tapResult({ tipo: 'negociacao', id: 7, titulo: 'Resultado' });
-    expect(screen.getByRole('heading', { name: 'Negociação' })).toBeInTheDocument();
+    // The form's code loads on demand.
+    await vi.waitFor(() => expect(screen.getByRole('heading', { name: 'Negociação #' })).toBeInTheDocument(), { timeout: 15_000, interval: 50 });
   });
 
   it('going back returns to the search with its text and results', async () => {

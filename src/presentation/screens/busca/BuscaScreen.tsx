@@ -22,6 +22,7 @@ import { textStyle } from '../../../core/theme/appTypography';
 import type { AppHolders } from '../../providers/holders';
 import { useHolders } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
+import { pushNegociacaoForm, pushNegociacoes } from '../comercial/comercialRoutes';
 import { useMounted } from '../../widgets/useMounted';
 import { pushPlantioDetail, pushPlantios } from '../plantios/plantiosRoutes';
 import { pushMaoObra } from '../maoobra/maoObraRoutes';
@@ -65,7 +66,7 @@ export async function abrirResultado(
       if (id === null) return;
       const negociacao = await holders.get('ComercialProvider').fetchNegociacao(id);
       if (!mounted.current) return;
-      void pushComingSoon(navigator, negociacao ? 'Negociação' : 'Negociações');
+      void (negociacao ? pushNegociacaoForm(navigator, negociacao) : pushNegociacoes(navigator));
       return;
     }
     case 'produtor':

@@ -34,7 +34,7 @@ import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutT
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushMercado } from '../mercado/mercadoRoutes';
-import { pushNegociacaoForm } from './comercialPages';
+import { pushEmitente, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
 import { cvMoeda, cvNum, cvPct } from './cvFormats';
 
 /** One shortcut of the grid: its label, icon and the screen it pushes (resolving when closed). */
@@ -48,7 +48,7 @@ const emBreve = (titulo: string) => (navigator: AppNavigator) => pushComingSoon(
 
 export const ATALHOS: readonly Atalho[] = [
   { label: 'Mercado', icon: Storefront, abre: pushMercado },
-  { label: 'Negociações', icon: Handshake, abre: emBreve('Negociações') },
+  { label: 'Negociações', icon: Handshake, abre: pushNegociacoes },
   { label: 'Carregamentos', icon: LocalShipping, abre: emBreve('Carregamentos') },
   { label: 'Recebimentos', icon: Payments, abre: emBreve('Recebimentos') },
   { label: 'Relatórios', icon: BarChart, abre: emBreve('Relatórios') },
@@ -56,7 +56,7 @@ export const ATALHOS: readonly Atalho[] = [
   { label: 'Fornecedores', icon: Store, abre: emBreve('Fornecedores') },
   { label: 'Motoristas', icon: Badge, abre: emBreve('Motoristas') },
   { label: 'Caminhões', icon: FireTruck, abre: emBreve('Caminhões') },
-  { label: 'Dados da empresa', icon: Business, abre: emBreve('Dados da empresa') },
+  { label: 'Dados da empresa', icon: Business, abre: pushEmitente },
 ];
 
 const abreNegociacao = pushNegociacaoForm;

@@ -1,7 +1,9 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
@@ -17,6 +19,16 @@ export function CvSectionTitle({ title, icon: Icon }: { title: string; icon: Svg
       <Box component="h3" sx={{ m: 0, fontSize: '0.9375rem', fontWeight: 800, color: AppColors.textPrimary }}>
         {title}
       </Box>
+    </Box>
+  );
+}
+
+/** A white card of the form with its titled heading. */
+export function CvSecao({ title, icon, children }: { title: string; icon: SvgIconComponent; children: ReactNode }) {
+  return (
+    <Box sx={{ bgcolor: AppColors.white, borderRadius: '16px', p: '14px 16px 16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <CvSectionTitle title={title} icon={icon} />
+      {children}
     </Box>
   );
 }
@@ -85,11 +97,16 @@ export function CvVazio({ icon: Icon, message }: { icon: SvgIconComponent; messa
   );
 }
 
-/** The module's app bar: heavy white title on the brand green, flat. */
-export function cvAppBar(title: string, { actions, bottom }: { actions?: ReactNode; bottom?: ReactNode } = {}) {
+/** The module's app bar: heavy white title on the brand green, flat; a back arrow when `onBack` is given. */
+export function cvAppBar(title: string, { actions, bottom, onBack }: { actions?: ReactNode; bottom?: ReactNode; onBack?: () => void } = {}) {
   return (
     <AppBar position="sticky" elevation={0} sx={{ backgroundColor: BRAND, color: AppColors.white, boxShadow: 'none' }}>
       <Toolbar sx={{ gap: '4px' }}>
+        {onBack && (
+          <IconButton edge="start" aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.white }}>
+            <ArrowBack />
+          </IconButton>
+        )}
         <Box component="h1" sx={{ m: 0, flex: 1, fontSize: '1.125rem', fontWeight: 800 }}>
           {title}
         </Box>

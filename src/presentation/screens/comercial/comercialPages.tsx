@@ -3,9 +3,17 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // Pages the commercial screens push, each loaded when first opened.
 
-const NegociacaoFormScreen = lazyScreen(() => import('./NegociacaoFormScreen').then((m) => m.NegociacaoFormScreen), 'Nova Negociação');
+const NegociacoesScreen = lazyScreen(() => import('./NegociacoesScreen').then((m) => m.NegociacoesScreen), 'Negociações');
+const EmitenteScreen = lazyScreen(() => import('./EmitenteScreen').then((m) => m.EmitenteScreen), 'Dados da empresa');
 
-/** A new negotiation, full screen; resolves when it closes. */
-export function pushNegociacaoForm(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(<NegociacaoFormScreen />);
+export { pushNegociacaoForm } from './negociacaoFormPage';
+
+/** The list of every negotiation; resolves when it closes. */
+export function pushNegociacoes(navigator: AppNavigator): Promise<unknown> {
+  return navigator.push(<NegociacoesScreen />);
+}
+
+/** The issuer's data for the freight letter; resolves when it closes. */
+export function pushEmitente(navigator: AppNavigator): Promise<unknown> {
+  return navigator.push(<EmitenteScreen />);
 }

@@ -16,7 +16,7 @@ export function pushComercialHub(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<ComercialHubScreen mostrarVoltar />);
 }
 
-export { pushNegociacaoForm } from './comercialPages';
+export { pushNegociacaoForm, pushNegociacoes } from './comercialPages';
 
 /** The loading form in a sheet (a new loading when none is given); resolves when it closes. */
 export async function showCarregamentoForm(options: { carregamento?: unknown; dataInicial?: Date | null } = {}): Promise<void> {

@@ -42,6 +42,11 @@ export class CvFormKey {
 
 const FormContext = createContext<CvFormKey | null>(null);
 
+/** The form the required fields inside it register with. */
+export function CvForm({ form, children }: { form: CvFormKey; children: ReactNode }) {
+  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
 /** Registers a required field's check with the enclosing form; answers the message shown. */
 function useRequired(required: boolean, isEmpty: () => boolean): [string | null, () => void] {
   const form = useContext(FormContext);
@@ -74,20 +79,32 @@ export function CvField({
   required = false,
   inputMode,
   lines = 1,
+  error: fieldError = null,
+  placeholder,
+  ariaLabel,
 }: {
   value: string;
   onChange: (text: string) => void;
-  label: string;
+  /** Absent: a compact field named by its placeholder. */
+  label?: string;
   required?: boolean;
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   lines?: number;
+  /** A message of the caller's own (a number that does not read), shown over the required one. */
+  error?: string | null;
+  placeholder?: string;
+  /** The name of a compact field, when its placeholder alone does not tell it apart. */
+  ariaLabel?: string;
 }) {
-  const [error, clear] = useRequired(required, () => value.trim() === '');
+  const [requiredError, clear] = useRequired(required, () => value.trim() === '');
+  const error = fieldError ?? requiredError;
   return (
     <TextField
       variant="filled"
       fullWidth
-      label={required ? `${label} *` : label}
+      hiddenLabel={label === undefined}
+      placeholder={placeholder}
+      label={label === undefined ? undefined : required ? `${label} *` : label}
       value={value}
       onChange={(e) => {
         clear();
@@ -97,7 +114,7 @@ export function CvField({
       minRows={lines > 1 ? lines : undefined}
       error={error !== null}
       helperText={error ?? undefined}
-      slotProps={{ htmlInput: { inputMode } }}
+      slotProps={{ htmlInput: { inputMode, 'aria-label': ariaLabel ?? (label === undefined ? placeholder : undefined) } }}
       sx={fieldSx}
     />
   );
@@ -143,11 +160,11 @@ export function CvDropdown<T extends string | number>({
   );
 }
 
-/** "Excluir?" before a delete; anything but "Excluir" answers false. */
-function ConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+/** "Excluir?" (or the given title) before a delete; anything but "Excluir" answers false. */
+export function ConfirmDialog({ onAnswer, title = 'Excluir?' }: { onAnswer: (yes: boolean) => void; title?: string }) {
   return (
     <Dialog open onClose={() => onAnswer(false)} aria-labelledby="cv-confirm-title">
-      <DialogTitle id="cv-confirm-title">Excluir?</DialogTitle>
+      <DialogTitle id="cv-confirm-title">{title}</DialogTitle>
       <DialogContent>Essa ação não pode ser desfeita.</DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>Cancelar</Button>

@@ -1,62 +1,34 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { alpha } from '@mui/material/styles';
-import type { SvgIconComponent } from '@mui/icons-material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
-import { useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { useRoute } from '../../../core/NavigatorView';
-import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
+import { useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import { serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { apiDateText, parseStoredDate, shownDateText, todayText } from '../../../lib/dates';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
-import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
-import { useBusyFlag } from '../../widgets/useBusyFlag';
-import { useMounted } from '../../widgets/useMounted';
+import { FormSection, IrrigacaoFormPage, NoProductsNotice, useFormSave } from './IrrigacaoFormPage';
 import { _capitalize, _iv, aplicacaoBody, CLIMAS, textOf, UNIDADES, type AplicacaoErrors, type ProdutoRow } from './irrigacaoRecords';
 
 export const SAVE_FAILED = 'Erro ao salvar aplicação';
 const NO_PRODUCTS = 'Nenhum produto cadastrado. Acesse a aba Estoque para cadastrar produtos.';
 const FIRST_DAY = new Date(2020, 0, 1);
 
-function Section({ icon: Icon, color, title, children }: { icon: SvgIconComponent; color: string; title: string; children: ReactNode }) {
-  return (
-    <Box component="section" aria-label={title} sx={{ mb: 2.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
-        <Icon sx={{ fontSize: 18, color }} />
-        <Box component="h2" sx={{ m: 0, ...roleStyle('titleSmall', color) }}>
-          {title}
-        </Box>
-      </Box>
-      <Box sx={{ height: '1px', bgcolor: alpha(color, 0.3), mb: 1.5 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
-    </Box>
-  );
-}
-
 /** Records one irrigation or fertigation application on a planting; closes with true after a save. */
 export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { plantio: PlantioModel; produtos: readonly JsonObject[]; sistemas: readonly JsonObject[] }) {
-  const { navigator, key } = useRoute();
-  const { padding } = useMediaData();
-  const mounted = useMounted();
-  const [busy, run] = useBusyFlag();
-  const [message, showMessage, hideMessage] = useScreenMessage();
+  const { busy, send, message, hideMessage } = useFormSave(SAVE_FAILED);
   const [data, setData] = useState(() => todayText());
   const [picking, setPicking] = useState(false);
   const [sistemaId, setSistemaId] = useState<number | null>(null);
@@ -84,16 +56,7 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
       return;
     }
     setErrors({});
-    const sent = await run(async () => {
-      try {
-        await ApiClient.http.post('/aplicacoes-irrigacao', out.body);
-        return true;
-      } catch (e) {
-        if (mounted.current) showMessage(serverMessage(e) ?? SAVE_FAILED, AppColors.failureRed);
-        return false;
-      }
-    });
-    if (sent === true && mounted.current) navigator.popRoute(key, true);
+    await send(() => ApiClient.http.post('/aplicacoes-irrigacao', out.body));
   };
 
   const picked = parseStoredDate(data);
@@ -113,17 +76,8 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
   );
 
   return (
-    <Box data-testid="aplicacao-form" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
-      <Box component="header" sx={{ bgcolor: AppColors.irrigationFormBar, pt: `${padding.top}px`, display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, flex: 'none' }}>
-        <IconButton aria-label="Voltar" onClick={() => navigator.pop()} sx={{ color: AppColors.white }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Box component="h1" sx={{ m: 0, ...roleStyle('titleLarge', AppColors.white) }}>
-          Registrar Aplicação
-        </Box>
-      </Box>
-      <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void save(); }} sx={{ flex: 1, overflowY: 'auto', p: 2, pb: `${padding.bottom + 16}px` }}>
-        <Section icon={EventRounded} color={AppColors.info} title="Dados Gerais">
+    <IrrigacaoFormPage testId="aplicacao-form" title="Registrar Aplicação" color={AppColors.irrigationFormBar} saveLabel="Registrar Aplicação" busy={busy} onSave={() => void save()} message={message} hideMessage={hideMessage}>
+        <FormSection icon={EventRounded} color={AppColors.info} title="Dados Gerais">
           <TextField
             label="Data *"
             value={picked ? shownDateText(picked) : data}
@@ -151,8 +105,8 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
             ))}
           </TextField>
           <TextField label="Responsável" value={responsavel} onChange={(e) => setResponsavel(e.target.value)} />
-        </Section>
-        <Section icon={TimerRounded} color={AppColors.irrigationWater} title="Tempo e Volume">
+        </FormSection>
+        <FormSection icon={TimerRounded} color={AppColors.irrigationWater} title="Tempo e Volume">
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             {timeField('Hora início', horaInicio, setHoraInicio)}
             {timeField('Hora fim', horaFim, setHoraFim)}
@@ -162,12 +116,10 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
             {numberField('Volume (L)', volume, setVolume, errors.volume)}
             {numberField('Pressão (bar)', pressao, setPressao, errors.pressao)}
           </Box>
-        </Section>
-        <Section icon={ScienceRounded} color={AppColors.primary} title="Produtos Aplicados">
+        </FormSection>
+        <FormSection icon={ScienceRounded} color={AppColors.primary} title="Produtos Aplicados">
           {produtoOptions.length === 0 ? (
-            <Box sx={{ p: 1.5, borderRadius: '8px', bgcolor: AppColors.irrigationNoticeBackground, border: `1px solid ${AppColors.irrigationNoticeBorder}`, ...roleStyle('bodySmall', AppColors.warning) }}>
-              {NO_PRODUCTS}
-            </Box>
+            <NoProductsNotice text={NO_PRODUCTS} />
           ) : (
             <>
               {rows.map((row, i) => (
@@ -206,21 +158,10 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
               </Button>
             </>
           )}
-        </Section>
-        <Section icon={NotesRounded} color={AppColors.inactiveGrey} title="Observações">
+        </FormSection>
+        <FormSection icon={NotesRounded} color={AppColors.inactiveGrey} title="Observações">
           <TextField label="Observações" value={observacoes} onChange={(e) => setObservacoes(e.target.value)} multiline rows={3} />
-        </Section>
-        <Button
-          type="submit"
-          fullWidth
-          variant="contained"
-          disabled={busy}
-          aria-label="Registrar Aplicação"
-          sx={{ bgcolor: AppColors.irrigationFormBar, color: AppColors.white, borderRadius: '10px', py: 1.5, textTransform: 'none', ...roleStyle('titleMedium', AppColors.white), '&:hover': { bgcolor: AppColors.irrigationFormBar } }}
-        >
-          {busy ? <CircularProgress size={20} thickness={4} sx={{ color: AppColors.white }} aria-label="Salvando" /> : 'Registrar Aplicação'}
-        </Button>
-      </Box>
+        </FormSection>
       {picking && (
         <DatePickerDialog
           label="Data"
@@ -232,8 +173,7 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
           }}
         />
       )}
-      {createPortal(<MessageBar message={message} onClose={hideMessage} />, scaleRoot())}
-    </Box>
+    </IrrigacaoFormPage>
   );
 }
 

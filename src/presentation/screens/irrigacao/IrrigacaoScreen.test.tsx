@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,9 +10,12 @@ import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { AppLog } from '../../../core/utils/appLog';
+import { ApiClient } from '../../../core/network/apiClient';
+import { AppColors } from '../../../core/theme/appColors';
+import { NUMERO_AMBIGUO } from '../../../lib/typedNumbers';
 import { CONFIRM_TEXT } from './ConfirmDialog';
 import { IrrigacaoScreen } from './IrrigacaoScreen';
-import './aplicacaoFormPage';
+import './irrigacaoFormPages';
 
 let plantio: FarmRecord;
 
@@ -311,5 +314,209 @@ describe('application form', () => {
     const before = gets(sent, `/plantios/${plantio.id}/aplicacoes-irrigacao`);
     await act(async () => void appNavigator.pop());
     await waitFor(() => expect(gets(sent, `/plantios/${plantio.id}/aplicacoes-irrigacao`)).toBe(before + 1));
+  });
+});
+
+const lastWrite = (sent: { method: string; path: string; body: unknown }[]) => sent.filter((r) => r.method === 'POST' || r.method === 'PUT').at(-1);
+
+describe('system form', () => {
+  it('creates a system with the defaults, refusing a fraction of lines first, and the tab reloads', async () => {
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cadastrar Sistema' }));
+    const form = await screen.findByTestId('sistema-form');
+    expect(within(form).getByRole('heading', { name: 'Novo Sistema de Irrigação' })).toBeVisible();
+    await userEvent.click(within(form).getByRole('button', { name: 'Cadastrar Sistema' }));
+    expect(within(form).getByText('Obrigatório')).toBeVisible();
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Nome do sistema *' }), 'Gotejo Norte');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Área coberta (m²)' }), '1500,5');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Nº de linhas' }), '12.0');
+    await userEvent.click(within(form).getByRole('button', { name: 'Cadastrar Sistema' }));
+    expect(within(form).getByText('Use um número inteiro (ex.: 7)')).toBeVisible();
+    expect(lastWrite(sent)).toBeUndefined();
+
+    await userEvent.clear(within(form).getByRole('textbox', { name: 'Nº de linhas' }));
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Nº de linhas' }), '12');
+    await userEvent.click(within(form).getByRole('button', { name: 'Cadastrar Sistema' }));
+    expect(await screen.findByRole('heading', { name: 'Gotejo Norte' })).toBeVisible();
+    expect(screen.queryByTestId('sistema-form')).toBeNull();
+    expect(lastWrite(sent)).toEqual({
+      method: 'POST',
+      path: '/sistemas-irrigacao',
+      body: { plantio_id: plantio.id, nome: 'Gotejo Norte', tipo_irrigacao: 'gotejamento', fonte_agua: 'poco', area_coberta_m2: 1500.5, num_linhas: 12, tem_timer: false },
+    });
+  });
+
+  it('edits a stored system with its timer: the brand hides with the switch and comes back, a cleared field is left out', async () => {
+    const s = add('sistemasIrrigacao', { nome: 'Gotejo', tipo_irrigacao: 'Gotejamento', tem_timer: 1, marca_timer: 'Rain Bird', tipo_filtro: 'Disco', potencia_bomba_cv: 7.5, data_instalacao: '2024-05-02' });
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Opções do sistema' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Editar' }));
+    const form = await screen.findByTestId('sistema-form');
+    expect(within(form).getByRole('heading', { name: 'Editar Sistema' })).toBeVisible();
+    expect(within(form).getByRole('combobox', { name: 'Tipo de irrigação *' })).toHaveTextContent('Gotejamento');
+    expect(within(form).getByRole('textbox', { name: 'Potência (cv)' })).toHaveValue('7,5');
+    expect(within(form).getByRole('textbox', { name: 'Data de instalação' })).toHaveValue('2024-05-02');
+    const timer = within(form).getByRole('switch', { name: 'Possui timer/controlador?' });
+    expect(timer).toBeChecked();
+    expect(within(form).getByRole('textbox', { name: 'Marca do timer' })).toHaveValue('Rain Bird');
+    await userEvent.click(timer);
+    expect(within(form).queryByRole('textbox', { name: 'Marca do timer' })).toBeNull();
+    await userEvent.click(timer);
+    expect(within(form).getByRole('textbox', { name: 'Marca do timer' })).toHaveValue('Rain Bird');
+    await userEvent.click(timer);
+    await userEvent.clear(within(form).getByRole('textbox', { name: 'Tipo de filtro' }));
+    await userEvent.click(within(form).getByRole('button', { name: 'Salvar Alterações' }));
+    await waitFor(() => expect(screen.queryByTestId('sistema-form')).toBeNull());
+    expect(lastWrite(sent)).toEqual({
+      method: 'PUT',
+      path: `/sistemas-irrigacao/${s.id}`,
+      body: { plantio_id: plantio.id, nome: 'Gotejo', tipo_irrigacao: 'Gotejamento', fonte_agua: 'poco', potencia_bomba_cv: 7.5, tem_timer: false, data_instalacao: '2024-05-02' },
+    });
+  });
+
+  it.each([
+    ['the server\'s message', HttpResponse.json({ message: 'Nome já usado' }, { status: 422 }), 'Nome já usado'],
+    ['the fixed text without one', new HttpResponse(null, { status: 500 }), 'Erro ao salvar sistema'],
+  ])('shows a refused save with %s, keeps the form and sends once per tap', async (_case, answer, text) => {
+    let calls = 0;
+    server.use(
+      http.post(`${API}/sistemas-irrigacao`, async () => {
+        calls += 1;
+        await new Promise((r) => setTimeout(r, 50));
+        return answer.clone();
+      }),
+    );
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Sistema' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cadastrar Sistema' }));
+    const form = await screen.findByTestId('sistema-form');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Nome do sistema *' }), 'Gotejo');
+    const button = within(form).getByRole('button', { name: 'Cadastrar Sistema' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(calls).toBe(1);
+    expect(within(form).getByRole('textbox', { name: 'Nome do sistema *' })).toHaveValue('Gotejo');
+    expect(within(form).getByRole('button', { name: 'Cadastrar Sistema' })).toBeEnabled();
+  });
+});
+
+describe('product form', () => {
+  it('creates a product with the default type and unit, the price label following the unit, "10,5" in stock', async () => {
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Estoque' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cadastrar Produto' }));
+    const form = await screen.findByTestId('produto-form');
+    expect(within(form).getByRole('heading', { name: 'Novo Produto' })).toBeVisible();
+    expect(within(form).getByRole('textbox', { name: 'Preço por L (R$)' })).toBeVisible();
+    await userEvent.click(within(form).getByRole('combobox', { name: 'Unidade *' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'saco' }));
+    expect(within(form).getByRole('textbox', { name: 'Preço por saco (R$)' })).toBeVisible();
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Nome do produto *' }), 'Ureia');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Estoque atual' }), '10,5');
+    await userEvent.click(within(form).getByRole('button', { name: 'Cadastrar Produto' }));
+    expect(await screen.findByTestId('produto-card')).toHaveTextContent('Ureia');
+    expect(lastWrite(sent)).toEqual({ method: 'POST', path: '/produtos-irrigacao', body: { nome: 'Ureia', tipo: 'fertilizante', unidade_medida: 'saco', estoque_atual: 10.5 } });
+  });
+
+  it('edits a stored product: an unreadable stock stops the save under its field, a readable one is sent with PUT', async () => {
+    const p = add('produtosIrrigacao', { nome: 'Nitrato', tipo: 'Fertilizante', unidade_medida: 'kg', estoque_atual: 120, estoque_minimo: 50 });
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Estoque' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Opções do produto' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Editar' }));
+    const form = await screen.findByTestId('produto-form');
+    expect(within(form).getByRole('heading', { name: 'Editar Produto' })).toBeVisible();
+    expect(within(form).getByRole('combobox', { name: 'Tipo *' })).toHaveTextContent('Fertilizante');
+    const stock = within(form).getByRole('textbox', { name: 'Estoque atual' });
+    expect(stock).toHaveValue('120');
+    await userEvent.clear(stock);
+    await userEvent.type(stock, '1.500');
+    await userEvent.click(within(form).getByRole('button', { name: 'Salvar Alterações' }));
+    expect(within(form).getByText(NUMERO_AMBIGUO)).toBeVisible();
+    expect(lastWrite(sent)).toBeUndefined();
+    await userEvent.clear(stock);
+    await userEvent.type(stock, '80,25');
+    await userEvent.click(within(form).getByRole('button', { name: 'Salvar Alterações' }));
+    await waitFor(() => expect(screen.getByTestId('produto-card')).toHaveTextContent('80.25'));
+    expect(lastWrite(sent)).toMatchObject({ method: 'PUT', path: `/produtos-irrigacao/${p.id}`, body: { tipo: 'Fertilizante', estoque_atual: 80.25, estoque_minimo: 50 } });
+  });
+
+
+  it('shows the fixed text for a failure that is no server answer, and can save again', async () => {
+    const post = vi.spyOn(ApiClient.http, 'post').mockRejectedValueOnce(new TypeError('corpo inválido'));
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Estoque' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cadastrar Produto' }));
+    const form = await screen.findByTestId('produto-form');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Nome do produto *' }), 'Ureia');
+    await userEvent.click(within(form).getByRole('button', { name: 'Cadastrar Produto' }));
+    expect(await screen.findByText('Erro ao salvar produto')).toBeVisible();
+    expect(screen.getByTestId('produto-form')).toBeVisible();
+    await userEvent.click(within(form).getByRole('button', { name: 'Cadastrar Produto' }));
+    await waitFor(() => expect(screen.queryByTestId('produto-form')).toBeNull());
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('plan form', () => {
+  it('without products shows the notice and asks for a product, sending nothing', async () => {
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Plano' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Adicionar ao Plano' }));
+    const form = await screen.findByTestId('plano-form');
+    expect(form).toHaveTextContent('Nenhum produto cadastrado. Cadastre produtos na aba Estoque primeiro.');
+    await userEvent.click(within(form).getByRole('button', { name: 'Salvar no Plano' }));
+    expect(within(form).getAllByText('Obrigatório')).toHaveLength(2);
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Dose *' }), '2');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Frequência (a cada X dias) *' }), '7');
+    await userEvent.click(within(form).getByRole('button', { name: 'Salvar no Plano' }));
+    expect(await screen.findByText('Selecione um produto')).toBeVisible();
+    expect(lastWrite(sent)).toBeUndefined();
+  });
+
+  it('adds an item in the chosen phase and unit, refusing "7.5" days first, and the plan reloads', async () => {
+    const p = add('produtosIrrigacao', { nome: 'Ureia', tipo: 'fertilizante' });
+    const sent = recordRequests();
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Plano' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Adicionar ao Plano' }));
+    const form = await screen.findByTestId('plano-form');
+    const phases = within(form).getByRole('group', { name: 'Fase' });
+    expect(within(phases).getByRole('button', { name: 'Enraizamento' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(form).getByTestId('fase-info')).toHaveTextContent('Fase: Enraizamento');
+    await userEvent.click(within(phases).getByRole('button', { name: 'Indução' }));
+    expect(within(phases).getByRole('button', { name: 'Indução' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(phases).getByRole('button', { name: 'Enraizamento' })).toHaveAttribute('aria-pressed', 'false');
+    expect(within(form).getByTestId('fase-info')).toHaveTextContent('Fase: Indução');
+    expect(within(form).getByTestId('fase-info')).toHaveAttribute('data-color', AppColors.phaseInduction);
+
+    await userEvent.click(within(form).getByRole('combobox', { name: 'Produto *' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Ureia (fertilizante)' }));
+    await userEvent.click(within(form).getByRole('combobox', { name: 'Unidade' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Por m²' }));
+    expect(within(form).getByRole('combobox', { name: 'Unidade' })).toHaveTextContent('por_m2');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Dose *' }), '2,5');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Frequência (a cada X dias) *' }), '7.5');
+    await userEvent.click(within(form).getByRole('button', { name: 'Salvar no Plano' }));
+    expect(within(form).getByText('Use um número inteiro (ex.: 7)')).toBeVisible();
+    await userEvent.clear(within(form).getByRole('textbox', { name: 'Frequência (a cada X dias) *' }));
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Frequência (a cada X dias) *' }), '7');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Dia início' }), '240');
+    await userEvent.click(within(form).getByRole('button', { name: 'Salvar no Plano' }));
+
+    expect(await screen.findByTestId('plano-card')).toHaveTextContent('2.5/m²');
+    expect(lastWrite(sent)).toEqual({
+      method: 'POST',
+      path: '/planos-fertiirrigacao',
+      body: { plantio_id: plantio.id, produto_irrigacao_id: p.id, fase: 'inducao', dose: 2.5, unidade_dose: 'por_m2', frequencia_dias: 7, dia_inicio_fase: 240 },
+    });
   });
 });

@@ -19,7 +19,6 @@ import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppLog } from '../../../core/utils/appLog';
 import type { PlantioModel } from '../../../data/models/plantioModel';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { SCREEN_LOAD_FAILED_TITLE } from '../../widgets/lazyScreen';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -145,18 +144,23 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
       () => void load(key),
     );
 
-  const openAplicacaoForm = async () => {
-    let pushAplicacaoForm;
+  type FormPages = typeof import('./irrigacaoFormPages');
+  /** Loads the forms on first use, opens one and reloads `key` however it closes. */
+  const openForm = async (key: ListKey, open: (pages: FormPages) => Promise<unknown>) => {
+    let pages: FormPages;
     try {
-      ({ pushAplicacaoForm } = await import('./aplicacaoFormPage'));
+      pages = await import('./irrigacaoFormPages');
     } catch {
       err(SCREEN_LOAD_FAILED_TITLE);
       return;
     }
     if (!mounted.current) return;
-    afterForm('aplicacoes')(pushAplicacaoForm(navigator, plantio, lists.produtos, lists.sistemas));
+    afterForm(key)(open(pages));
   };
-  const comingSoon = (key: ListKey, title: string) => afterForm(key)(pushComingSoon(navigator, title));
+  const openAplicacaoForm = () => openForm('aplicacoes', (p) => p.pushAplicacaoForm(navigator, plantio, lists.produtos, lists.sistemas));
+  const openSistemaForm = (sistema?: JsonObject) => openForm('sistemas', (p) => p.pushSistemaForm(navigator, plantio, sistema));
+  const openPlanoForm = () => openForm('planos', (p) => p.pushPlanoForm(navigator, plantio, lists.produtos));
+  const openProdutoForm = (produto?: JsonObject) => openForm('produtos', (p) => p.pushProdutoForm(navigator, produto));
 
   const changeTab = (next: number) => {
     setTab(next);
@@ -205,25 +209,25 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
           </TabFrame>
         )}
         {tab === 1 && (
-          <TabFrame look={TAB_LOOKS.sistema} testId="aba-sistema" loading={loading.sistemas} empty={lists.sistemas.length === 0} onNew={() => comingSoon('sistemas', 'Novo Sistema')} onRefresh={() => void load('sistemas')}>
+          <TabFrame look={TAB_LOOKS.sistema} testId="aba-sistema" loading={loading.sistemas} empty={lists.sistemas.length === 0} onNew={() => void openSistemaForm()} onRefresh={() => void load('sistemas')}>
             {lists.sistemas.map((s, i) => (
-              <SistemaCard key={String(s.id ?? `i${i}`)} sistema={s} onEdit={() => comingSoon('sistemas', 'Editar Sistema')} onDelete={() => ask('sistemas')(s)} />
+              <SistemaCard key={String(s.id ?? `i${i}`)} sistema={s} onEdit={() => void openSistemaForm(s)} onDelete={() => ask('sistemas')(s)} />
             ))}
           </TabFrame>
         )}
         {tab === 2 && (
-          <TabFrame look={TAB_LOOKS.plano} testId="aba-plano" loading={loading.planos} empty={lists.planos.length === 0} onNew={() => comingSoon('planos', 'Adicionar ao Plano')} onRefresh={() => void load('planos')}>
+          <TabFrame look={TAB_LOOKS.plano} testId="aba-plano" loading={loading.planos} empty={lists.planos.length === 0} onNew={() => void openPlanoForm()} onRefresh={() => void load('planos')}>
             <PlanoList itens={lists.planos} onDelete={ask('planos')} />
           </TabFrame>
         )}
         {tab === 3 && (
-          <TabFrame look={TAB_LOOKS.estoque} testId="aba-estoque" loading={loading.produtos} empty={lists.produtos.length === 0} onNew={() => comingSoon('produtos', 'Novo Produto')} onRefresh={() => void load('produtos')}>
+          <TabFrame look={TAB_LOOKS.estoque} testId="aba-estoque" loading={loading.produtos} empty={lists.produtos.length === 0} onNew={() => void openProdutoForm()} onRefresh={() => void load('produtos')}>
             <LowStockBanner produtos={lists.produtos} />
             {lists.produtos.map((p, i) => (
               <ProdutoCard
                 key={String(p.id ?? `i${i}`)}
                 produto={p}
-                onEdit={() => comingSoon('produtos', 'Editar Produto')}
+                onEdit={() => void openProdutoForm(p)}
                 onDelete={() => ask('produtos')(p)}
                 onAdjust={() => setAjuste(p)}
               />

@@ -52,6 +52,12 @@ export function irrigationList(answer: unknown): JsonObject[] | null {
   return list === null ? null : list.filter(isJsonObject);
 }
 
+/** A farm-wide list answer: the records under "data" (none when it is absent or null), or a bare array; null for anything else. */
+export function portalList(answer: unknown): JsonObject[] | null {
+  if (isJsonObject(answer) && (answer.data === undefined || answer.data === null)) return [];
+  return irrigationList(answer);
+}
+
 export function _capitalize(text: string): string {
   return text === '' ? '' : text[0].toUpperCase() + text.slice(1);
 }
@@ -103,6 +109,9 @@ const PHASES: readonly Phase[] = [
   { key: 'frutificacao', label: 'Frutificação', color: AppColors.phaseFruiting, icon: 'flower' },
   { key: 'manutencao', label: 'Manutenção', color: AppColors.phaseUpkeep, icon: 'gear' },
 ];
+
+/** The phase codes in their order. */
+export const FASES: readonly string[] = PHASES.map((p) => p.key);
 
 export function phaseOf(key: string): Phase {
   return PHASES.find((p) => p.key === key) ?? { key, label: _capitalize(key), color: AppColors.phaseUpkeep, icon: 'leaf' };

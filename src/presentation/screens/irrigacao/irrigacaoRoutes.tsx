@@ -1,12 +1,13 @@
 import type { AppNavigator } from '../../../core/appNavigator';
-import type { PlantioModel } from '../../../data/models/plantioModel';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
-// How other areas reach the irrigation of a planting.
+// How other areas reach irrigation: the farm-wide portal and the irrigation of a planting.
 
-const IrrigacaoScreen = lazyScreen(() => import('./IrrigacaoScreen').then((m) => m.IrrigacaoScreen), 'Controle de Irrigação');
+export { pushIrrigacao } from './irrigacaoPages';
 
-/** The irrigation control of one planting; resolves when it closes. */
-export function pushIrrigacao(navigator: AppNavigator, plantio: PlantioModel): Promise<unknown> {
-  return navigator.push(<IrrigacaoScreen plantio={plantio} />);
+const IrrigacaoPortalScreen = lazyScreen(() => import('./IrrigacaoPortalScreen').then((m) => m.IrrigacaoPortalScreen), 'Irrigação');
+
+/** The farm's irrigation portal; resolves when it closes. */
+export function pushIrrigacaoPortal(navigator: AppNavigator): Promise<unknown> {
+  return navigator.push(<IrrigacaoPortalScreen />);
 }

@@ -82,7 +82,7 @@ describe('NotificacoesScreen', () => {
   it.each([
     ['adubacao', 'adubacao-screen', 'Controle de Adubação'],
     ['colheita', 'colheitas-screen', 'Colheitas'],
-    ['irrigacao', 'coming-soon', 'Irrigação'],
+    ['irrigacao', 'irrigacao-portal', 'Irrigação'],
     ['plantio', 'plantios-screen', null],
     ['limpeza', 'coming-soon', 'Agenda'],
     ['geral', 'coming-soon', 'Agenda'],

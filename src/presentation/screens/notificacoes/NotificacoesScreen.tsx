@@ -22,6 +22,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
+import { pushIrrigacaoPortal } from '../irrigacao/irrigacaoRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { agruparLembretes, GRUPO_CORES, tempoTexto } from './notificacoesGroups';
 
@@ -35,7 +36,7 @@ export function abrirLocal(navigator: AppNavigator, tipo: string): Promise<unkno
     case 'colheita':
       return pushColheitas(navigator);
     case 'irrigacao':
-      return pushComingSoon(navigator, 'Irrigação');
+      return pushIrrigacaoPortal(navigator);
     case 'plantio':
       return pushPlantios(navigator, 'todos');
     default:
