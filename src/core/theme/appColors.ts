@@ -314,6 +314,17 @@ export const AppColors = {
   reportGrid: '#E0E0E0',
   reportStripe: '#F5F5F5',
 
+  /** Fertiliser types beyond the palette's green (NPK), blue (foliar) and orange (micronutrients). */
+  fertOrganic: '#6D4C41',
+  fertLime: '#6A1B9A',
+  fertUrea: '#00838F',
+  fertOther: '#9E9E9E',
+  fertUnknown: '#607D8B',
+  /** The fertiliser form's and sheet's accents: applied area, notes section, next application box. */
+  fertArea: '#558B2F',
+  fertNotes: '#00695C',
+  fertNextBackground: '#FFF8E1',
+  fertNextBorder: '#FFCC02',
   /** Fruit sales: the size chips of a sale card, the middle size's dot on the sale form. */
   saleSmallChip: '#66BB6A',
   saleMediumChip: '#FFA726',

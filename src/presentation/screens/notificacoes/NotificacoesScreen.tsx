@@ -19,6 +19,7 @@ import { tipoLabel, tipoLook } from '../../widgets/lembreteTipo';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
+import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushIrrigacaoPortal } from '../irrigacao/irrigacaoRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
@@ -31,7 +32,7 @@ const irAgenda = (navigator: AppNavigator) => pushComingSoon(navigator, 'Agenda'
 export function abrirLocal(navigator: AppNavigator, tipo: string): Promise<unknown> {
   switch (tipo) {
     case 'adubacao':
-      return pushComingSoon(navigator, 'Adubação');
+      return pushAdubacoes(navigator);
     case 'colheita':
       return pushColheitas(navigator);
     case 'irrigacao':

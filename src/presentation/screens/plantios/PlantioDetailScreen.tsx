@@ -36,14 +36,17 @@ import { AppSnackBar } from '../../widgets/appSnackBar';
 import { AppLog } from '../../../core/utils/appLog';
 import { createPlatformAttachmentService } from '../../../core/utils/attachmentOpener';
 import type { JsonMap } from '../../../data/models/json';
+import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import type { PlantioModel } from '../../../data/models/plantioModel';
+import type { AdubacaoProvider } from '../../providers/adubacaoProvider';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import type { PlantioProvider } from '../../providers/plantioProvider';
-import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
+import { pushAdubacaoForm, showAdubacaoDetail } from '../adubacao/adubacaoRoutes';
 import { pushColheitaForm, pushColheitas } from '../colheita/colheitaRoutes';
+import { AdubacaoTab } from './AdubacaoTab';
 import { pushDespesaForm, pushReceitaForm } from '../etapas/etapasRoutes';
 import { ColheitaTab, VendasTab } from './DetailRecordTabs';
 import { AnexosTab, showAddAnexo, type NotifyFor } from './AnexosTab';
@@ -239,8 +242,17 @@ const ACTIONS: readonly (readonly [ActionKey, string, string | null, typeof Rece
   ['colheita', 'Registrar Colheita', null, AgricultureRounded, AppColors.primary, false],
 ];
 
+/**
+ * The fertiliser form for a new application of this planting, or for `adubacao`; once it
+ * has closed, whatever it did, the planting's applications are reloaded while the detail is open.
+ */
+async function openAdubacaoForm(ctx: DetailContext, adubacoes: AdubacaoProvider, plantioId: number, adubacao: AdubacaoModel | null = null): Promise<void> {
+  await pushAdubacaoForm(ctx.navigator, adubacao ? { adubacao } : { plantioId });
+  if (ctx.mounted.current) void adubacoes.fetchAdubacoes({ plantioId });
+}
+
 /** The actions sheet of the floating button; every entry closes it before it acts. */
-async function showActions(ctx: DetailContext, plantioId: number): Promise<void> {
+async function showActions(ctx: DetailContext, adubacoes: AdubacaoProvider, plantioId: number): Promise<void> {
   const { navigator, provider, mounted, notify } = ctx;
   const choice = await openSheet<ActionKey | null>(
     (controls) => (
@@ -281,7 +293,7 @@ async function showActions(ctx: DetailContext, plantioId: number): Promise<void>
       return;
     }
     case 'adubacao':
-      await pushComingSoon(navigator, 'Registrar Adubação');
+      await openAdubacaoForm(ctx, adubacoes, plantioId);
       return;
     case 'tif':
       if (selected) await openInducaoFloral(ctx, selected);
@@ -297,11 +309,6 @@ async function showActions(ctx: DetailContext, plantioId: number): Promise<void>
       return;
     default:
   }
-}
-
-/** The tabs whose bodies are still to come. */
-function TabStandIn() {
-  return <Box sx={{ ...roleStyle('bodyEmphasis', AppColors.textMuted), p: '32px 20px', textAlign: 'center' }}>{COMING_SOON_TEXT}</Box>;
 }
 
 /** The selected planting: header, money figures, field map, and its six tabs. */
@@ -351,7 +358,7 @@ export function PlantioDetailScreen() {
       void provider.fetchAnexos(id);
       void fetchColheitas(id);
       void fetchVendas(id);
-      void adubacao.fetchAdubacoes();
+      void adubacao.fetchAdubacoes({ plantioId: id });
     });
     return () => cancelAnimationFrame(frame);
     // The planting shown is the one selected when the screen opened.
@@ -374,9 +381,8 @@ export function PlantioDetailScreen() {
     if (p.id === null) return;
     const pid = p.id;
     if (fab.action === 'anexo') void showAddAnexo(provider, pid, mounted, notify, 'foto');
-    else if (fab.action === 'acoes') {
-      void showActions(ctx, pid);
-    }
+    else if (fab.action === 'adubacao') void openAdubacaoForm(ctx, adubacao, pid);
+    else void showActions(ctx, adubacao, pid);
   };
 
   return (
@@ -408,7 +414,19 @@ export function PlantioDetailScreen() {
         <Box role="tabpanel" aria-label={TABS[tab].label} sx={{ pb: '96px' }}>
           {tab === 0 && <DespesasTab provider={provider} notify={notify} />}
           {tab === 1 && <InsumosTab provider={provider} ativo={ativo} notify={notify} />}
-          {tab === 2 && <TabStandIn />}
+          {tab === 2 && p.id !== null && (
+            <AdubacaoTab
+              holder={adubacao}
+              plantioId={p.id}
+              ativo={ativo}
+              onNew={() => void openAdubacaoForm(ctx, adubacao, p.id!)}
+              onEdit={(a) => void openAdubacaoForm(ctx, adubacao, p.id!, a)}
+              onOpen={(a) => {
+                const pid = p.id!;
+                void showAdubacaoDetail(navigator, a, () => void adubacao.fetchAdubacoes({ plantioId: pid }));
+              }}
+            />
+          )}
           {tab === 3 && p.id !== null && (
             <ColheitaTab
               list={colheitas}
@@ -428,7 +446,7 @@ export function PlantioDetailScreen() {
           )}
         </Box>
       </Box>
-      {ativo && fab.action !== 'adubacao' && (
+      {ativo && (
         <Tooltip title={fab.tooltip}>
           <Fab aria-label={fab.tooltip} onClick={pressFab} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: AppColors.primary, color: AppColors.white, '&:hover': { bgcolor: AppColors.primary } }}>
             <FabIcon />
