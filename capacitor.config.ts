@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'DARK' },
+    // The notifications' accent: the app's primary green.
+    LocalNotifications: { iconColor: '#10421B' },
   },
 };
 

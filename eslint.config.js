@@ -24,6 +24,27 @@ const DEVICE = {
   message: 'Serviços do aparelho só por src/platform (ARCHITECTURE.md).',
 };
 
+// Colours and text styles come from the theme's tokens and roles (ARCHITECTURE.md).
+const THEME_ONLY = [
+  {
+    selector: 'Literal[value=/#([0-9A-Fa-f]{3}|[0-9A-Fa-f]{4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})\\b/]',
+    message: 'Cor só por token do tema (AppColors): ARCHITECTURE.md.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#([0-9A-Fa-f]{3}|[0-9A-Fa-f]{4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})\\b/]',
+    message: 'Cor só por token do tema (AppColors): ARCHITECTURE.md.',
+  },
+  {
+    selector: 'Literal[raw=/^0x[0-9A-Fa-f]{8}$/]',
+    message: 'Cor só por token do tema (AppArgb): ARCHITECTURE.md.',
+  },
+  {
+    selector: "CallExpression[callee.name='textStyle']",
+    message: "Texto só por papel do tema: roleStyle('papel', cor) (ARCHITECTURE.md).",
+  },
+];
+const THEME_FREE = ['src/core/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'];
+
 const restrict = (...patterns) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
 });
@@ -32,38 +53,41 @@ const restrict = (...patterns) => ({
 const AREAS = readdirSync(new URL('./src/presentation/screens', import.meta.url), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
-const areaRules = AREAS.map((area) => {
+const areaRules = AREAS.flatMap((area) => {
   const others = AREAS.filter((a) => a !== area);
   const notRoutes = `(?![A-Za-z]+Routes(\\.tsx?)?$)`;
   const otherArea = `(^|/)(${others.join('|')})/${notRoutes}`;
-  return {
-    files: [`src/presentation/screens/${area}/**/*.{ts,tsx}`],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            DEVICE,
-            {
-              regex: `^\\.\\./${otherArea.slice('(^|/)'.length)}`,
-              message: `Outra área só pelo seu módulo de rotas (<área>Routes): ARCHITECTURE.md.`,
-            },
-            {
-              regex: `screens/(${others.join('|')})/${notRoutes}`,
-              message: `Outra área só pelo seu módulo de rotas (<área>Routes): ARCHITECTURE.md.`,
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `ImportExpression > Literal[value=/^\\.\\.\\/(${others.join('|')})\\/${notRoutes}/]`,
-          message: 'Outra área só pelo seu módulo de rotas (<área>Routes): ARCHITECTURE.md.',
-        },
-      ],
-    },
+  const lazyImport = {
+    selector: `ImportExpression > Literal[value=/^\\.\\.\\/(${others.join('|')})\\/${notRoutes}/]`,
+    message: 'Outra área só pelo seu módulo de rotas (<área>Routes): ARCHITECTURE.md.',
   };
+  const files = [`src/presentation/screens/${area}/**/*.{ts,tsx}`];
+  return [
+    {
+      files,
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              DEVICE,
+              {
+                regex: `^\\.\\./${otherArea.slice('(^|/)'.length)}`,
+                message: `Outra área só pelo seu módulo de rotas (<área>Routes): ARCHITECTURE.md.`,
+              },
+              {
+                regex: `screens/(${others.join('|')})/${notRoutes}`,
+                message: `Outra área só pelo seu módulo de rotas (<área>Routes): ARCHITECTURE.md.`,
+              },
+            ],
+          },
+        ],
+        'no-restricted-syntax': ['error', lazyImport],
+      },
+    },
+    // The area's code (not its tests) also keeps to the theme's tokens and roles.
+    { files, ignores: THEME_FREE, rules: { 'no-restricted-syntax': ['error', ...THEME_ONLY, lazyImport] } },
+  ];
 });
 
 export default tseslint.config(
@@ -82,6 +106,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: restrict(DEVICE) },
+  { files: ['src/**/*.{ts,tsx}'], ignores: THEME_FREE, rules: { 'no-restricted-syntax': ['error', ...THEME_ONLY] } },
   { files: ['src/lib/**/*.{ts,tsx}'], rules: restrict(DEVICE, PRESENTATION, CORE, DATA, PLATFORM) },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(PRESENTATION, CORE, DATA) },
   { files: ['src/data/**/*.{ts,tsx}'], rules: restrict(DEVICE, PRESENTATION, CORE) },

@@ -20,14 +20,15 @@ export function seedFarmManagement(farm: Farm, userId: number): void {
   const cachoeira = plantio('Lote Cachoeira');
   const ref = (p: FarmRecord | null) => ({ plantio_id: p?.id ?? null, plantio_nome: (p?.nome as string | undefined) ?? null });
 
-  const adubacoes: [FarmRecord | null, string, string, string | null, number, number, number, number | null][] = [
-    // planting, product, type, formulation, dose (kg/ha), cost, days ago, next in days
-    [boaVista, 'NPK 10-10-10', 'Química', '10-10-10', 400, 2240.5, 120, null],
-    [boaVista, 'Ureia', 'Nitrogenada', '45-00-00', 150, 690, 60, 12],
-    [cachoeira, 'Esterco bovino', 'Orgânica', null, 3000, 900, 200, null],
-    [cachoeira, 'Sulfato de potássio', 'Potássica', '00-00-50', 120, 780, 35, -3],
+  const adubacoes: [FarmRecord | null, string, string, string | null, number, number, number, number | null, string, string, string | null][] = [
+    // planting, product, type, formulation, dose (kg/ha), cost, days ago, next in days, method, phase, notes
+    [boaVista, 'NPK 10-10-10', 'NPK', '10-10-10', 400, 2240.5, 120, null, 'Mecanizado', 'Crescimento Vegetativo', null],
+    [boaVista, 'Ureia', 'Ureia', '45-00-00', 150, 690, 60, 12, 'Manual', 'Desenvolvimento Intensivo', 'Aplicar com o solo úmido.'],
+    [boaVista, 'Bórax foliar', 'Foliar', null, 2, 180, 20, 25, 'Via Irrigação', 'Indução Floral', null],
+    [cachoeira, 'Esterco bovino', 'Orgânico', null, 3000, 900, 200, null, 'Manual', 'Enraizamento', null],
+    [cachoeira, 'Sulfato de potássio', 'Outros', '00-00-50', 120, 780, 35, -3, 'Mecanizado', 'Enchimento do Fruto', null],
   ];
-  for (const [p, produto, tipo, formulacao, dose, custo, diasAtras, proxima] of adubacoes) {
+  for (const [p, produto, tipo, formulacao, dose, custo, diasAtras, proxima, metodo, fase, observacoes] of adubacoes) {
     push(
       farm,
       farm.adubacoes,
@@ -40,13 +41,13 @@ export function seedFarmManagement(farm: Farm, userId: number): void {
         dose,
         unidade_dose: 'kg/ha',
         area_aplicada: p?.area_hectares ?? null,
-        metodo_aplicacao: 'Lanço',
-        fase_fenologica: 'Vegetativa',
+        metodo_aplicacao: metodo,
+        fase_fenologica: fase,
         custo,
         data_aplicacao: day(farm, -diasAtras),
         proxima_aplicacao: proxima === null ? null : day(farm, proxima),
         responsavel: 'José Ferreira',
-        observacoes: null,
+        observacoes,
       },
       diasAtras,
     );

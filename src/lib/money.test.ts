@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  categoryColor,
-  categoryIcon,
   chartMoneyText,
   compactCountText,
   compactMoneyMkText,
@@ -66,20 +64,6 @@ describe('money and counts', () => {
     [1500, '2 Mil'],
     [12_345, '12 Mil'],
   ])('seedling count %d', (n, text) => expect(thousandsText(n)).toBe(text));
-
-  it.each([
-    ['Mudas', 0xff10421b, 'yard'],
-    ['Fertilizantes', 0xff00838f, 'science'],
-    ['Mecanização', 0xff5d4037, 'agriculture'],
-    ['Plantio', 0xff10421b, 'grass'],
-    ['mudas', 0xff546e7a, 'receiptLong'],
-    ['Manutenção de máquinas', 0xff546e7a, 'receiptLong'],
-    ['toString', 0xff546e7a, 'receiptLong'],
-    [null, 0xff546e7a, 'receiptLong'],
-  ])('category %s', (name, color, icon) => {
-    expect(categoryColor(name)).toBe(color);
-    expect(categoryIcon(name)).toBe(icon);
-  });
 });
 
 describe('short money of the stats and the charts', () => {

@@ -49,51 +49,6 @@ export function thousandsText(n: number): string {
   return n < 1000 ? String(n) : `${Math.round(n / 1000)} Mil`;
 }
 
-/** The icons of the expense categories; the screens draw them. */
-export type CategoryIconKey =
-  | 'yard'
-  | 'science'
-  | 'bugReport'
-  | 'people'
-  | 'agriculture'
-  | 'waterDrop'
-  | 'localShipping'
-  | 'eco'
-  | 'cleaningServices'
-  | 'grass'
-  | 'receiptLong';
-
-const CATEGORY_STYLES: Record<string, readonly [color: number, icon: CategoryIconKey]> = {
-  Mudas: [0xff10421b, 'yard'],
-  Adubação: [0xff00838f, 'science'],
-  Fertilizantes: [0xff00838f, 'science'],
-  'Defensivos/Venenos': [0xffd32f2f, 'bugReport'],
-  'Mão de obra': [0xff6a1b9a, 'people'],
-  Aragem: [0xff5d4037, 'agriculture'],
-  Gradagem: [0xff5d4037, 'agriculture'],
-  Mecanização: [0xff5d4037, 'agriculture'],
-  Irrigação: [0xff1976d2, 'waterDrop'],
-  Transporte: [0xffe65100, 'localShipping'],
-  Colheita: [0xff00695c, 'eco'],
-  Limpeza: [0xff795548, 'cleaningServices'],
-  Plantio: [0xff10421b, 'grass'],
-};
-const OTHER_CATEGORY = [0xff546e7a, 'receiptLong'] as const;
-
-function categoryStyle(name: string | null | undefined): readonly [number, CategoryIconKey] {
-  return (name != null && Object.hasOwn(CATEGORY_STYLES, name) ? CATEGORY_STYLES[name] : null) ?? OTHER_CATEGORY;
-}
-
-/** ARGB colour of an expense category, by its exact name; other names share one grey. */
-export function categoryColor(name: string | null | undefined): number {
-  return categoryStyle(name)[0];
-}
-
-/** Icon of an expense category, by its exact name. */
-export function categoryIcon(name: string | null | undefined): CategoryIconKey {
-  return categoryStyle(name)[1];
-}
-
 /** Rounds halves away from zero, as the figures on charts and stats are written. */
 function roundHalfAway(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));

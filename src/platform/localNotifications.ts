@@ -18,9 +18,6 @@ export const REMINDER_CHANNEL = {
   description: 'Notificações de lembretes do Taruvel',
 } as const;
 
-/** Accent colour of the notifications. */
-export const NOTIFICATION_ACCENT = '#10421B';
-
 /** The platform refused an exact alarm: the caller may try an inexact one. */
 export class ExactAlarmRefused extends Error {
   constructor() {
@@ -53,7 +50,6 @@ function capacitorSchema(n: AppNotification) {
     summaryText: n.title,
     channelId: REMINDER_CHANNEL.id,
     smallIcon: n.smallIcon,
-    iconColor: NOTIFICATION_ACCENT,
     foreground: true,
   };
 }

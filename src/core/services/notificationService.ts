@@ -34,10 +34,12 @@ const TIPOS: Record<string, [emoji: string, label: string]> = {
   tif: ['🌸', 'Indução floral (TIF)'],
 };
 
+const INT31_MASK = 2 ** 31 - 1;
+
 /** The notification id of a reminder: its lowest 31 bits, so temporary negative ids work too. */
 export function notificationIdOf(id: number): number {
   // `&` works on the low 32 bits of the number's two's complement form.
-  return id & 0x7fffffff;
+  return id & INT31_MASK;
 }
 
 function wholeOr(text: string | undefined, fallback: number): number {

@@ -6,6 +6,7 @@ import { currencyText } from '../../lib/money';
 import { percentOf as share, percentText as pct } from '../../lib/percent';
 import { platform } from '../../platform';
 import type { SharedFile } from '../../platform/share';
+import { AppColors } from '../theme/appColors';
 import { loadAppFont, renderPdfDocument } from './pdfRender';
 
 // The three faces the report uses; the TTFs ship with the app (assets/fonts).
@@ -20,17 +21,17 @@ const FOOTER_HEIGHT = 24;
 const CONTENT_WIDTH = A4_WIDTH - 2 * MARGIN;
 
 const COLORS = {
-  primary: '#10421B',
-  red: '#D32F2F',
-  blue: '#1565C0',
-  production: '#0277BD',
-  inputs: '#6A1B9A',
-  cost: '#F57C00',
-  grey: '#757575',
-  cell: '#212121',
-  grid: '#E0E0E0',
-  light: '#F5F5F5',
-  white: '#FFFFFF',
+  primary: AppColors.primary,
+  red: AppColors.error,
+  blue: AppColors.reportBlue,
+  production: AppColors.reportProduction,
+  inputs: AppColors.reportInputs,
+  cost: AppColors.reportCost,
+  grey: AppColors.cancelGrey,
+  cell: AppColors.reportCellText,
+  grid: AppColors.reportGrid,
+  light: AppColors.reportStripe,
+  white: AppColors.white,
 };
 
 const SEMI = 'PoppinsSemiBold';

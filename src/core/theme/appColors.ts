@@ -21,6 +21,28 @@ export const AppArgb = {
   successDark: 0xff2e8b2e,
   mapGreen: 0xff66bb6a,
   snackAction: 0xff7dba7d,
+
+  // Hues that mark kinds of record (expense categories, input types, attachment kinds,
+  // reminder types, schedule steps), named by the kind they first marked.
+  labourPurple: 0xff6a1b9a,
+  fertilizerTeal: 0xff00838f,
+  machineryBrown: 0xff5d4037,
+  soilWorkBrown: 0xff795548,
+  harvestTeal: 0xff00695c,
+  otherCategoryGrey: 0xff546e7a,
+
+  // The weather symbols and their glows.
+  weatherSun: 0xffffd600,
+  weatherSunGlow: 0xffff8f00,
+  weatherBolt: 0xffffee58,
+  weatherBoltGlow: 0xffffb300,
+  weatherSnow: 0xffe3f2fd,
+  weatherShowers: 0xff42a5f5,
+  weatherSleet: 0xffb3e5fc,
+  weatherDrizzle: 0xff64b5f6,
+  weatherFog: 0xffcfd8dc,
+  weatherOvercast: 0xffb0bec5,
+  weatherPartlyCloudy: 0xff90caf9,
 } as const;
 
 export type AppColorName = keyof typeof AppArgb;
@@ -230,6 +252,79 @@ export const AppColors = {
   /** The date boxes of a planting's expense form. */
   expenseDateBorder: '#7DBA7D',
 
+  /** More kinds of record (see the hues in AppArgb). */
+  tillageBrown: '#6D4C41',
+  irrigationBlue: '#0288D1',
+  otherKindGrey: '#607D8B',
+  maintenancePurple: '#9C27B0',
+  weedingTeal: '#00897B',
+  machineGrey: '#455A64',
+  fertilizerGreen: '#558B2F',
+  harvestCrimson: '#AD1457',
+  harvestYellow: '#F9A825',
+  inductionPurple: '#6A1B9A',
+  inductionPurpleLight: '#8E24AA',
+  /** Low, medium and high on a scale: pest severity, fruit size. */
+  levelLow: '#66BB6A',
+  levelMedium: '#FFA726',
+  levelHigh: '#EF5350',
+  /** A weak-but-fair mark: a fair password, a pest under control. */
+  cautionAmber: '#F9A825',
+  harvestAmber: '#F0A800',
+
+  /** Message bars without a kind of their own. */
+  plainBarBackground: '#323232',
+  /** The pressed agenda add button. */
+  fabPressed: '#0D3616',
+  agendaBackground: '#F5F7F5',
+  /** Tap-to-pick fields of the forms and the grip of their sheets. */
+  formFieldBorder: '#DDE3DD',
+  formFieldFill: '#F8FAF8',
+  /** A picked date or planting field's border. */
+  pickedFieldBorder: '#7DBA7D',
+  listDivider: '#E3E8E2',
+  cardDivider: '#EEF1EE',
+  metaPillBackground: '#F2F4F2',
+  /** Unchosen filter chips. */
+  chipFill: '#F5F5F5',
+  attachmentChipFill: '#F4F4F4',
+  /** The empty part of a bar: password strength, storage use. */
+  trackGrey: '#EEEEEE',
+  settingsFieldFill: '#F8F9FA',
+  /** The quick expense entry's chosen and missing fields. */
+  quickEntryFill: '#F0F7F0',
+  quickEntryWarningFill: '#FFF8E1',
+  quickEntryWarningBorder: '#FFCC02',
+  /** The notice of a buyer's offer on a planting. */
+  offerNotice: '#C2410C',
+  /** The profile page. */
+  verifiedBadge: '#9CE3A8',
+  unverifiedBadge: '#FFD54F',
+  avatarRingLight: '#FFE082',
+  notificationsPink: '#E91E63',
+  propertiesTeal: '#00897B',
+  /** Overdue marks on a dark header. */
+  overdueOnDark: '#FFCDD2',
+  alertOnDark: '#FF8A80',
+
+  /** The management report PDF. */
+  reportBlue: '#1565C0',
+  reportCost: '#F57C00',
+  reportCellText: '#212121',
+  reportGrid: '#E0E0E0',
+  reportStripe: '#F5F5F5',
+
+  /** Fertiliser types beyond the palette's green (NPK), blue (foliar) and orange (micronutrients). */
+  fertOrganic: '#6D4C41',
+  fertLime: '#6A1B9A',
+  fertUrea: '#00838F',
+  fertOther: '#9E9E9E',
+  fertUnknown: '#607D8B',
+  /** The fertiliser form's and sheet's accents: applied area, notes section, next application box. */
+  fertArea: '#558B2F',
+  fertNotes: '#00695C',
+  fertNextBackground: '#FFF8E1',
+  fertNextBorder: '#FFCC02',
   /** Fruit sales: the size chips of a sale card, the middle size's dot on the sale form. */
   saleSmallChip: '#66BB6A',
   saleMediumChip: '#FFA726',

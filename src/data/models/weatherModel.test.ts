@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AlertLevel, DailyForecast, WeatherData, dayLabel, weatherIconLook } from './weatherModel';
+import { AlertLevel, DailyForecast, WeatherData, dayLabel } from './weatherModel';
 
 interface Day {
   rain?: number;
@@ -99,28 +99,6 @@ describe('WeatherData.alerts', () => {
     [21, ['Vento forte (21 km/h) — não pulverize hoje (deriva do produto)']],
   ])('an empty forecast with a wind of %s km/h', (wind, expected) => {
     expect(texts(weather([], { wind }))).toEqual(expected);
-  });
-});
-
-describe('weatherIconLook', () => {
-  it.each([
-    [0, 'sun', true],
-    [2, 'partlyCloudy', false],
-    [-1, 'partlyCloudy', false],
-    [3, 'overcast', false],
-    [45, 'fog', false],
-    [48, 'fog', false],
-    [49, 'drop', false],
-    [65, 'drop', false],
-    [66, 'snow', false],
-    [80, 'drop', false],
-    [85, 'snow', false],
-    [87, 'bolt', true],
-    [95, 'bolt', true],
-  ])('code %s is %s', (code, kind, glow) => {
-    const look = weatherIconLook(code);
-    expect(look.kind).toBe(kind);
-    expect(look.glow !== null).toBe(glow);
   });
 });
 

@@ -25,41 +25,39 @@ export type AlertLevel = (typeof AlertLevel)[keyof typeof AlertLevel];
 
 const WEIGHT: Record<AlertLevel, number> = { perigo: 0, aviso: 1, info: 2 };
 
-/** One piece of farming advice drawn from the forecast; `color` is ARGB. */
+/** How a piece of advice is marked: its screen picks the colour. */
+export type WeatherTone = 'danger' | 'caution' | 'rain' | 'calm';
+
+/** One piece of farming advice drawn from the forecast. */
 export interface WeatherAlert {
   readonly text: string;
   readonly emoji: string;
-  readonly color: number;
+  readonly tone: WeatherTone;
   readonly level: AlertLevel;
 }
-
-const RED = 0xffd32f2f;
-const BLUE = 0xff1976d2;
-const ORANGE = 0xffe65100;
-const GREEN = 0xff10421b;
 
 const TROVOADA: WeatherAlert = {
   text: 'Trovoada prevista — proteja equipamentos e evite aplicações no campo',
   emoji: '\u26C8\uFE0F',
-  color: RED,
+  tone: 'danger',
   level: AlertLevel.perigo,
 };
 const SECA: WeatherAlert = {
   text: 'Sem chuva nos próximos 5 dias — planeje a irrigação dos plantios',
   emoji: '\u{1F3DC}\uFE0F',
-  color: ORANGE,
+  tone: 'caution',
   level: AlertLevel.aviso,
 };
 const TEMPO_FIRME: WeatherAlert = {
   text: 'Tempo firme nos próximos dias — boa janela para indução floral, pulverização ou colheita',
   emoji: '\u2705',
-  color: GREEN,
+  tone: 'calm',
   level: AlertLevel.info,
 };
 const SEM_ALERTAS: WeatherAlert = {
   text: 'Sem alertas climáticos — condições normais para o manejo do plantio',
   emoji: '\u{1F331}',
-  color: GREEN,
+  tone: 'calm',
   level: AlertLevel.info,
 };
 
@@ -94,7 +92,7 @@ export class WeatherData {
       out.push({
         text: `Chuva intensa (${rain3.toFixed(0)} mm/3 dias) — garanta a drenagem; encharcamento favorece podridão-do-olho`,
         emoji: '\u{1F327}\uFE0F',
-        color: RED,
+        tone: 'danger',
         level: AlertLevel.perigo,
       });
     }
@@ -102,7 +100,7 @@ export class WeatherData {
       out.push({
         text: `Calor forte (${Math.trunc(maxToday)}°C) — atenção ao estresse hídrico; irrigue se possível`,
         emoji: '\u{1F321}\uFE0F',
-        color: RED,
+        tone: 'danger',
         level: AlertLevel.perigo,
       });
     }
@@ -110,7 +108,7 @@ export class WeatherData {
       out.push({
         text: `Chuva prevista (${rain2.toFixed(0)} mm) — adie pulverização e adubação foliar (a chuva lava o produto)`,
         emoji: '\u{1F326}\uFE0F',
-        color: BLUE,
+        tone: 'rain',
         level: AlertLevel.aviso,
       });
     }
@@ -118,7 +116,7 @@ export class WeatherData {
       out.push({
         text: `Vento forte (${Math.trunc(this.windspeed)} km/h) — não pulverize hoje (deriva do produto)`,
         emoji: '\u{1F4A8}',
-        color: ORANGE,
+        tone: 'caution',
         level: AlertLevel.aviso,
       });
     }
@@ -130,30 +128,6 @@ export class WeatherData {
     // Array.prototype.sort is stable: equal weights keep the table's order.
     return out.sort((a, b) => WEIGHT[a.level] - WEIGHT[b.level]).slice(0, 3);
   }
-}
-
-/** The drawn symbol of a weather code. */
-export type WeatherIconKind = 'sun' | 'partlyCloudy' | 'overcast' | 'fog' | 'drop' | 'snow' | 'bolt';
-
-export interface WeatherIconLook {
-  kind: WeatherIconKind;
-  /** ARGB colours; a glow is drawn under the icon when present. */
-  color: number;
-  glow: number | null;
-}
-
-/** Which icon, colour and glow a weather code is drawn with. */
-export function weatherIconLook(code: number): WeatherIconLook {
-  if (code === 0) return { kind: 'sun', color: 0xffffd600, glow: 0xffff8f00 };
-  if (code > 86) return { kind: 'bolt', color: 0xffffee58, glow: 0xffffb300 };
-  if (code >= 83) return { kind: 'snow', color: 0xffe3f2fd, glow: null };
-  if (code >= 78) return { kind: 'drop', color: 0xff42a5f5, glow: null };
-  if (code >= 66) return { kind: 'snow', color: 0xffb3e5fc, glow: null };
-  if (code >= 49) return { kind: 'drop', color: 0xff64b5f6, glow: null };
-  if (code >= 4) return { kind: 'fog', color: 0xffcfd8dc, glow: null };
-  if (code === 3) return { kind: 'overcast', color: 0xffb0bec5, glow: null };
-  // 1 and 2, and any code below 0.
-  return { kind: 'partlyCloudy', color: 0xff90caf9, glow: null };
 }
 
 const DAY_ABBREVIATIONS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];

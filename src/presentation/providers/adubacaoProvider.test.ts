@@ -102,19 +102,20 @@ describe('filtered', () => {
   ].map((j) => AdubacaoModel.fromJson({ dose: 1, ...j }));
 
   it.each<[string, number | null, string, string, number[]]>([
-    ['newest first by default', null, '', 'data_desc', [3, 1, 2]],
-    ['oldest first', null, '', 'data_asc', [2, 1, 3]],
-    ['dearest first', null, '', 'custo_desc', [2, 3, 1]],
-    ['by product, upper case before lower case', null, '', 'produto_asc', [3, 2, 1]],
-    ['an unknown key sorts newest first', null, '', 'qualquer', [3, 1, 2]],
+    ['newest first by default', null, '', 'data_desc', [4, 3, 1, 2]],
+    ['oldest first', null, '', 'data_asc', [2, 1, 3, 4]],
+    ['dearest first', null, '', 'custo_desc', [2, 3, 1, 4]],
+    ['by product, upper case before lower case, accented letters after "z"', null, '', 'produto_asc', [3, 2, 1, 4]],
+    ['an unknown key sorts newest first', null, '', 'qualquer', [4, 3, 1, 2]],
     ['one planting', 12, '', 'data_desc', [3, 1]],
-    ['search in the formulation, in any case', null, 'npk', 'data_desc', [3]],
+    ['search in the formulation, in any case', null, 'npk 20', 'data_desc', [3]],
     ['search in the type', null, 'micro', 'data_desc', [2]],
     ['search in the planting name', null, 'boa', 'data_desc', [3]],
     ['a blank searches for a blank', null, ' ', 'data_desc', [3, 2]],
     ['planting and search together', 12, 'apa', 'data_desc', [1]],
+    ['lower-case text finds an upper-case type', null, 'npk', 'data_desc', [4, 3]],
   ])('%s', (_case, plantioId, busca, ordem, ids) => {
-    provider.adubacoes = [...fixture];
+    provider.adubacoes = [...fixture, AdubacaoModel.fromJson({ id: 4, produto: 'Úreia', tipo: 'NPK', dose: 1, custo: 10, data_aplicacao: '2025-03-02' })];
     provider.setFiltro(plantioId);
     provider.setBusca(busca);
     provider.setOrdenacao(ordem);

@@ -3,9 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { AppColors } from '../../core/theme/appColors';
-import { textStyle } from '../../core/theme/appTypography';
 import { shownDateText } from '../../lib/dates';
 import { clampedBounds, useDatePicker } from './DatePickerDialog';
+import { roleStyle } from '../../core/theme/textRoles';
 
 /** A date in a bordered box; a tap opens the calendar between `first` and `last`. */
 export function DateBox({ label, value, first, last, border, onChange }: { label: string; value: Date; first: Date; last: Date; border: string; onChange: (d: Date) => void }) {
@@ -19,7 +19,7 @@ export function DateBox({ label, value, first, last, border, onChange }: { label
         sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', p: '14px 16px', borderRadius: '12px', border: `1px solid ${border}`, backgroundColor: AppColors.white }}
       >
         <CalendarMonthRounded sx={{ fontSize: 18, color: AppColors.textSecondary }} />
-        <Box component="span" sx={{ flex: 1, textAlign: 'start', ...textStyle(14, 500, 0, 1.3, AppColors.textPrimary) }}>
+        <Box component="span" sx={{ flex: 1, textAlign: 'start', ...roleStyle('navItem', AppColors.textPrimary) }}>
           {shownDateText(value)}
         </Box>
         <ArrowDropDown sx={{ color: AppColors.textMuted }} />

@@ -14,8 +14,9 @@ import { PLAIN_BAR_COLOR, snackMessenger } from './appSnackBar';
 import { useHolderRead } from '../providers/holders';
 import { openSheet, type SheetControls } from './SheetHost';
 import { skipped, useBusyFlag } from './useBusyFlag';
+import { AppColors } from '../../core/theme/appColors';
 
-const GREEN = '#10421B';
+const GREEN = AppColors.primary;
 const VERIFIED_BAR_MS = 4000;
 
 /** The code sent to the account's e-mail, or a request for a new one. */
@@ -74,7 +75,7 @@ export function EmailVerificationDialog({ controls }: { controls: SheetControls<
         Verificar E-mail
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ fontSize: rem(14), color: '#757575' }}>Enviamos um código de 6 dígitos para:</Box>
+        <Box sx={{ fontSize: rem(14), color: AppColors.cancelGrey }}>Enviamos um código de 6 dígitos para:</Box>
         <Box sx={{ mt: '4px', mb: '16px', fontSize: rem(14), fontWeight: 700 }}>{auth.user?.email ?? ''}</Box>
         <TextField
           fullWidth
@@ -97,7 +98,7 @@ export function EmailVerificationDialog({ controls }: { controls: SheetControls<
             },
           }}
           sx={{
-            '& input::placeholder': { color: '#BDBDBD', opacity: 1 },
+            '& input::placeholder': { color: AppColors.footerGrey, opacity: 1 },
             '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: GREEN, borderWidth: 2 },
           }}
         />
@@ -113,7 +114,7 @@ export function EmailVerificationDialog({ controls }: { controls: SheetControls<
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: '20px', pb: '16px' }}>
-        <Button onClick={close} sx={{ color: '#757575', textTransform: 'none' }}>
+        <Button onClick={close} sx={{ color: AppColors.cancelGrey, textTransform: 'none' }}>
           Depois
         </Button>
         <Button
@@ -121,9 +122,9 @@ export function EmailVerificationDialog({ controls }: { controls: SheetControls<
           onClick={() => void verify()}
           disabled={verifying}
           aria-label="Verificar"
-          sx={{ bgcolor: GREEN, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: GREEN }, '&.Mui-disabled': { bgcolor: GREEN } }}
+          sx={{ bgcolor: GREEN, color: AppColors.white, textTransform: 'none', '&:hover': { bgcolor: GREEN }, '&.Mui-disabled': { bgcolor: GREEN } }}
         >
-          {verifying ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : 'Verificar'}
+          {verifying ? <CircularProgress size={18} sx={{ color: AppColors.white }} /> : 'Verificar'}
         </Button>
       </DialogActions>
     </Dialog>

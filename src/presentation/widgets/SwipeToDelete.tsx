@@ -11,7 +11,18 @@ const DISMISS_SHARE = 0.4;
  * A row that can be swiped from the end towards the start to ask for its removal. The row
  * comes back after the question either way: it leaves the list only when its record does.
  */
-export function SwipeToDelete({ onDismissed, children, radius = 14 }: { onDismissed: () => Promise<void> | void; children: ReactNode; radius?: number }) {
+export function SwipeToDelete({
+  onDismissed,
+  label = 'Excluir',
+  radius = 14,
+  children,
+}: {
+  onDismissed: () => Promise<void> | void;
+  /** The text beside the icon behind the row; null for the icon alone. */
+  label?: string | null;
+  radius?: number;
+  children: ReactNode;
+}) {
   const [dx, setDx] = useState(0);
   const [settling, setSettling] = useState(false);
   const start = useRef<{ x: number; y: number; id: number; width: number; horizontal: boolean | null } | null>(null);
@@ -43,9 +54,11 @@ export function SwipeToDelete({ onDismissed, children, radius = 14 }: { onDismis
         }}
       >
         <DeleteRounded sx={{ color: AppColors.white, fontSize: 22 }} />
-        <Box component="span" sx={roleStyle('labelLarge', AppColors.white)}>
-          Excluir
-        </Box>
+        {label !== null && (
+          <Box component="span" sx={roleStyle('actionLabel', AppColors.white)}>
+            {label}
+          </Box>
+        )}
       </Box>
       <Box
         data-testid="swipe-row"

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { useWatch } from '../../core/useWatch';
 import { APP_BAR_MS, MessageBar, type MessageKind } from './MessageBar';
+import { AppColors } from '../../core/theme/appColors';
 
 export type SnackKind = MessageKind;
 
@@ -14,7 +15,7 @@ export interface SnackMessage {
 }
 
 /** The toolkit's default dark bar. */
-export const PLAIN_BAR_COLOR = '#323232';
+export const PLAIN_BAR_COLOR = AppColors.plainBarBackground;
 
 /** The one floating message bar; a new message replaces the one shown. */
 export class SnackMessenger extends ChangeNotifier {

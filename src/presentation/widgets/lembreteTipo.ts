@@ -7,6 +7,7 @@ import Grass from '@mui/icons-material/Grass';
 import Notes from '@mui/icons-material/Notes';
 import Science from '@mui/icons-material/Science';
 import WaterDrop from '@mui/icons-material/WaterDrop';
+import { AppColors } from '../../core/theme/appColors';
 
 // The kinds of reminder, as the agenda and the notifications show them.
 
@@ -22,15 +23,15 @@ const LABELS: Record<string, string> = {
 };
 
 const LOOKS: Record<string, { color: string; icon: SvgIconComponent }> = {
-  adubacao: { color: '#4CA64C', icon: Science },
-  limpeza: { color: '#795548', icon: CleaningServices },
-  defensivo: { color: '#D32F2F', icon: BugReport },
-  colheita: { color: '#FFC107', icon: Agriculture },
-  irrigacao: { color: '#1976D2', icon: WaterDrop },
-  plantio: { color: '#10421B', icon: Grass },
-  manutencao: { color: '#9C27B0', icon: Build },
+  adubacao: { color: AppColors.success, icon: Science },
+  limpeza: { color: AppColors.soilWorkBrown, icon: CleaningServices },
+  defensivo: { color: AppColors.error, icon: BugReport },
+  colheita: { color: AppColors.accent, icon: Agriculture },
+  irrigacao: { color: AppColors.info, icon: WaterDrop },
+  plantio: { color: AppColors.primary, icon: Grass },
+  manutencao: { color: AppColors.maintenancePurple, icon: Build },
 };
-const DEFAULT_LOOK = { color: '#607D8B', icon: Notes };
+const DEFAULT_LOOK = { color: AppColors.otherKindGrey, icon: Notes };
 
 /** The kind's label; a kind outside the table reads "Geral". */
 export function tipoLabel(tipo: string): string {

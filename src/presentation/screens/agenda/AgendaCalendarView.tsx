@@ -7,7 +7,6 @@ import { DayButton, DayPicker, type DayButtonProps } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale';
 import { createContext, useContext } from 'react';
 import 'react-day-picker/style.css';
-import { textStyle } from '../../../core/theme/appTypography';
 import { dayOf, weekdayDayMonthLong } from '../../../lib/dates';
 import { formatCalendarCaption, formatCalendarWeekday } from '../../widgets/CalendarDialog';
 import { WindowedList } from '../../widgets/WindowedList';
@@ -15,9 +14,11 @@ import { AgendaEmptyState } from './AgendaParts';
 import { calendarBounds, clampDay, eventsOnDay, lembretesCount, type LembreteRow } from './agendaRows';
 import { AgendaCard, type CardActions } from './LembreteCard';
 import type { AgendaState } from './agendaState';
+import { roleStyle } from '../../../core/theme/textRoles';
+import { AppColors } from '../../../core/theme/appColors';
 
-const GREEN = '#10421B';
-const RED = '#D32F2F';
+const GREEN = AppColors.primary;
+const RED = AppColors.error;
 
 // The rows reach the day buttons through context, so the calendar keeps one button type
 // and does not rebuild every day at each redraw.
@@ -58,19 +59,19 @@ export default function AgendaCalendarView({ state, filtered, actions }: { state
     <Box data-testid="agenda-calendar" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: AppColors.white,
           display: 'flex',
           justifyContent: 'center',
           py: '6px',
           '& .rdp-root': { '--rdp-accent-color': GREEN, '--rdp-day-height': '40px', '--rdp-day-width': '40px', '--rdp-day_button-height': '38px', '--rdp-day_button-width': '38px' },
-          '& .rdp-month_caption': { justifyContent: 'center', ...textStyle(16, 700, 0, 1.2, '#0D1E0F') },
+          '& .rdp-month_caption': { justifyContent: 'center', ...roleStyle('calendarCaption', AppColors.textPrimary) },
           '& .rdp-chevron': { fill: GREEN },
-          '& .rdp-weekday': textStyle(12, 600, 0, 1.2, '#4A6741'),
+          '& .rdp-weekday': roleStyle('compactLabel', AppColors.textSecondary),
           '& .rdp-weekday:first-of-type, & .rdp-weekday:last-of-type': { color: RED },
           '& .rdp-day_button': { position: 'relative' },
           '& .saturday .rdp-day_button, & .sunday .rdp-day_button': { color: RED },
-          '& .rdp-today:not(.rdp-selected) .rdp-day_button': { bgcolor: alpha(GREEN, 0.3), color: '#FFFFFF', fontWeight: 700, borderRadius: '50%' },
-          '& .rdp-selected .rdp-day_button': { bgcolor: GREEN, color: '#FFFFFF', fontWeight: 700, borderRadius: '50%', border: 'none' },
+          '& .rdp-today:not(.rdp-selected) .rdp-day_button': { bgcolor: alpha(GREEN, 0.3), color: AppColors.white, fontWeight: 700, borderRadius: '50%' },
+          '& .rdp-selected .rdp-day_button': { bgcolor: GREEN, color: AppColors.white, fontWeight: 700, borderRadius: '50%', border: 'none' },
         }}
       >
         <RowsContext.Provider value={[...state.lembretes]}>
@@ -98,7 +99,7 @@ export default function AgendaCalendarView({ state, filtered, actions }: { state
       {picked && (
         <Box data-testid="agenda-picked-day" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px', bgcolor: alpha(GREEN, 0.06) }}>
           <EventRounded sx={{ fontSize: 18, color: GREEN }} />
-          <Box sx={{ ...textStyle(13, 600, 0, 1.3, GREEN), flex: 1 }}>
+          <Box sx={{ ...roleStyle('chipText', GREEN), flex: 1 }}>
             {`${weekdayDayMonthLong(picked)} (${lembretesCount(shown.length)})`}
           </Box>
           <IconButton

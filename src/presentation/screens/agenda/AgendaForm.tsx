@@ -16,7 +16,6 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { textStyle } from '../../../core/theme/appTypography';
 import { apiDateText, pad, parseStoredDate, shownDateText } from '../../../lib/dates';
 import { AppButton } from '../../widgets/AppButton';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
@@ -24,8 +23,10 @@ import { useMounted } from '../../widgets/useMounted';
 import { TIPO_LABELS, textOf, tipoColor, type LembreteRow } from './agendaRows';
 import { TipoIcon } from './LembreteCard';
 import type { AgendaState, LembreteBody } from './agendaState';
+import { roleStyle } from '../../../core/theme/textRoles';
+import { AppColors } from '../../../core/theme/appColors';
 
-const GREEN = '#10421B';
+const GREEN = AppColors.primary;
 const DAY_MS = 24 * 3600_000;
 
 export interface FormValues {
@@ -74,9 +75,9 @@ export function formBody(v: FormValues, edited: LembreteRow | null): LembreteBod
 }
 
 const RECORRENCIAS: [value: string, label: string, icon: ReactNode][] = [
-  ['diario', 'Diário', <TodayRounded key="d" sx={{ fontSize: 18, color: '#1976D2' }} />],
+  ['diario', 'Diário', <TodayRounded key="d" sx={{ fontSize: 18, color: AppColors.info }} />],
   ['semanal', 'Semanal', <DateRangeRounded key="s" sx={{ fontSize: 18, color: GREEN }} />],
-  ['mensal', 'Mensal', <CalendarMonthRounded key="m" sx={{ fontSize: 18, color: '#FFC107' }} />],
+  ['mensal', 'Mensal', <CalendarMonthRounded key="m" sx={{ fontSize: 18, color: AppColors.accent }} />],
 ];
 
 const NONE = '__nenhum__';
@@ -111,15 +112,15 @@ function PickerTile({
         gap: '10px',
         p: '10px 12px',
         borderRadius: '14px',
-        border: `1px solid ${onClear ? GREEN : '#DDE3DD'}`,
-        bgcolor: '#F8FAF8',
+        border: `1px solid ${onClear ? GREEN : AppColors.formFieldBorder}`,
+        bgcolor: AppColors.formFieldFill,
         minHeight: 56,
       }}
     >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={textStyle(11, 600, 0, 1.2, '#4A6741')}>{label}</Box>
-        <Box sx={textStyle(14, 600, 0, 1.3, muted ? '#9E9E9E' : '#0D1E0F')}>{value}</Box>
+        <Box sx={roleStyle('pickFieldLabel', AppColors.textSecondary)}>{label}</Box>
+        <Box sx={roleStyle('fieldValue', muted ? AppColors.inactiveGrey : AppColors.textPrimary)}>{value}</Box>
       </Box>
       {input}
       {onClear && (
@@ -181,8 +182,8 @@ function AgendaFormContent({ state, edited, controls }: { state: AgendaState; ed
 
   return (
     <Box sx={{ px: '20px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '14px', overflowY: 'auto' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#DDE3DD', alignSelf: 'center' }} />
-      <Box component="h2" sx={{ ...textStyle(18, 700, -0.2, 1.3, '#0D1E0F'), m: 0 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.formFieldBorder, alignSelf: 'center' }} />
+      <Box component="h2" sx={{ ...roleStyle('headlineSmall', AppColors.textPrimary), m: 0 }}>
         {edited ? 'Editar Lembrete' : 'Novo Lembrete'}
       </Box>
       <TextField

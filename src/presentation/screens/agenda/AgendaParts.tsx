@@ -12,15 +12,16 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Button from '@mui/material/Button';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { TIPO_LABELS, tipoColor, tipoIcon, type Section, type Status } from './agendaRows';
+import { roleStyle } from '../../../core/theme/textRoles';
+import { AppColors } from '../../../core/theme/appColors';
 
-const GREEN = '#10421B';
-const RED = '#D32F2F';
-const ORANGE = '#E65100';
-const BLUE = '#1976D2';
-const MUTED = '#92A88E';
+const GREEN = AppColors.primary;
+const RED = AppColors.error;
+const ORANGE = AppColors.warning;
+const BLUE = AppColors.info;
+const MUTED = AppColors.textMuted;
 const CHANGE = 'all 180ms ease';
 
 export function SectionHeader({ section, collapsed, onTap }: { section: Section; collapsed: boolean; onTap: () => void }) {
@@ -36,10 +37,10 @@ export function SectionHeader({ section, collapsed, onTap }: { section: Section;
       <Box component="span" aria-hidden>
         {section.emoji}
       </Box>
-      <Box component="span" sx={textStyle(14, 700, 0, 1.2, c)}>
+      <Box component="span" sx={roleStyle('sectionLabel', c)}>
         {section.title}
       </Box>
-      <Box component="span" sx={{ ...textStyle(11, 700, 0, 1.2, c), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(c, 0.15) }}>
+      <Box component="span" sx={{ ...roleStyle('badgeText', c), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(c, 0.15) }}>
         {section.items.length}
       </Box>
       <Box sx={{ flex: 1 }} />
@@ -67,11 +68,11 @@ function Stat({ label, count, color, icon: Icon, selected, onTap }: { label: str
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <Icon sx={{ fontSize: 18, color }} />
-        <Box component="span" sx={textStyle(18, 900, 0, 1.1, color)}>
+        <Box component="span" sx={roleStyle('statCount', color)}>
           {count}
         </Box>
       </Box>
-      <Box component="span" sx={{ ...textStyle(9, 500, 0, 1.3, 'rgba(255,255,255,0.8)'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      <Box component="span" sx={{ ...roleStyle('statCaption', 'rgba(255,255,255,0.8)'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
         {label}
       </Box>
     </ButtonBase>
@@ -98,7 +99,7 @@ export function StatsRow({
       <Stat label="Atrasados" count={atrasados} color={RED} icon={WarningAmberRounded} selected={selected === 'atrasado'} onTap={() => onTap('atrasado')} />
       <Stat label="Hoje" count={hoje} color={ORANGE} icon={TodayRounded} selected={selected === 'hoje'} onTap={() => onTap('hoje')} />
       <Stat label="Esta semana" count={semana} color={BLUE} icon={DateRangeRounded} selected={selected === 'semana'} onTap={() => onTap('semana')} />
-      <Stat label="Total" count={total} color="#FFFFFF" icon={EventNoteRounded} selected={selected === null} onTap={() => onTap(null)} />
+      <Stat label="Total" count={total} color={AppColors.white} icon={EventNoteRounded} selected={selected === null} onTap={() => onTap(null)} />
     </Box>
   );
 }
@@ -120,19 +121,19 @@ function FilterChip({ label, color, count, selected, icon, onTap }: { label: str
         px: '12px',
         py: '6px',
         borderRadius: '20px',
-        bgcolor: selected ? alpha(color, 0.12) : '#F5F5F5',
+        bgcolor: selected ? alpha(color, 0.12) : AppColors.chipFill,
         border: `1.5px solid ${selected ? color : 'transparent'}`,
         transition: CHANGE,
       }}
     >
       {Icon && <Icon sx={{ fontSize: 13, color: selected ? color : MUTED }} />}
-      <Box component="span" sx={textStyle(12, selected ? 700 : 500, 0, 1.2, selected ? color : '#4A6741')}>
+      <Box component="span" sx={roleStyle(selected ? 'tileLabel' : 'compactText', selected ? color : AppColors.textSecondary)}>
         {label}
       </Box>
       {count !== undefined && count > 0 && (
         <Box
           component="span"
-          sx={{ ...textStyle(10, 700, 0, 1.2, selected ? '#FFFFFF' : MUTED), px: '6px', py: '1px', borderRadius: '10px', bgcolor: selected ? color : alpha(MUTED, 0.2) }}
+          sx={{ ...roleStyle('chipCount', selected ? AppColors.white : MUTED), px: '6px', py: '1px', borderRadius: '10px', bgcolor: selected ? color : alpha(MUTED, 0.2) }}
         >
           {count}
         </Box>
@@ -151,7 +152,7 @@ const STATUS_CHIPS: [status: Status | null, label: string, color: string][] = [
 
 export function StatusFilter({ selected, counts, onSelect }: { selected: Status | null; counts: Map<Status | null, number>; onSelect: (s: Status | null) => void }) {
   return (
-    <Box role="toolbar" aria-label="Filtrar por data" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', p: '10px 16px', bgcolor: '#FFFFFF' }}>
+    <Box role="toolbar" aria-label="Filtrar por data" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', p: '10px 16px', bgcolor: AppColors.white }}>
       {STATUS_CHIPS.map(([status, label, color]) => (
         <FilterChip key={label} label={label} color={color} count={counts.get(status) ?? 0} selected={selected === status} onTap={() => onSelect(status)} />
       ))}
@@ -162,7 +163,7 @@ export function StatusFilter({ selected, counts, onSelect }: { selected: Status 
 export function TipoFilter({ selected, inUse, onSelect }: { selected: string | null; inUse: Set<string>; onSelect: (tipo: string) => void }) {
   if (inUse.size < 2) return null;
   return (
-    <Box role="toolbar" aria-label="Filtrar por tipo" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', p: '8px 16px 10px', bgcolor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}>
+    <Box role="toolbar" aria-label="Filtrar por tipo" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', p: '8px 16px 10px', bgcolor: AppColors.white, borderBottom: `1px solid ${AppColors.trackGrey}` }}>
       {TIPO_LABELS.filter(([key]) => inUse.has(key)).map(([key, label]) => (
         <FilterChip key={key} label={label} color={tipoColor(key)} icon={tipoIcon(key)} selected={selected === key} onTap={() => onSelect(key)} />
       ))}
@@ -183,8 +184,8 @@ export function AgendaEmptyState({ filtered, calendar }: { filtered: boolean; ca
       <Box sx={{ width: 88, height: 88, borderRadius: '50%', bgcolor: alpha(GREEN, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon sx={{ fontSize: 44, color: GREEN }} />
       </Box>
-      <Box sx={textStyle(16, 600, 0, 1.3, '#0D1E0F')}>{title}</Box>
-      <Box sx={textStyle(14, 400, 0, 1.4, '#4A6741')}>{hint}</Box>
+      <Box sx={roleStyle('emptyHeading', AppColors.textPrimary)}>{title}</Box>
+      <Box sx={roleStyle('emptyNote', AppColors.textSecondary)}>{hint}</Box>
     </Box>
   );
 }
@@ -195,7 +196,7 @@ export function AgendaErrorState({ message, onRetry }: { message: string; onRetr
       <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: alpha(RED, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <WifiOffRounded sx={{ fontSize: 40, color: alpha(RED, 0.6) }} />
       </Box>
-      <Box sx={textStyle(14, 600, 0, 1.4, '#0D1E0F')}>{message}</Box>
+      <Box sx={roleStyle('errorMessage', AppColors.textPrimary)}>{message}</Box>
       <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ bgcolor: GREEN, textTransform: 'none', borderRadius: '12px' }}>
         Tentar novamente
       </Button>

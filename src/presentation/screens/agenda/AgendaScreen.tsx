@@ -16,7 +16,6 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { useWatch } from '../../../core/useWatch';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
@@ -26,12 +25,14 @@ import { AgendaEmptyState, AgendaErrorState, SectionHeader, StatsRow, StatusFilt
 import { buildSections, countStatus, filterRows, lembretesCount, tipoOf, type LembreteRow, type Section, type Status } from './agendaRows';
 import { AgendaState } from './agendaState';
 import { AgendaCard, type CardActions } from './LembreteCard';
+import { roleStyle } from '../../../core/theme/textRoles';
+import { AppColors } from '../../../core/theme/appColors';
 
 // The month calendar (and its calendar library) loads only when that view is first shown.
 const AgendaCalendarView = lazy(() => import('./AgendaCalendarView'));
 
-const GREEN = '#10421B';
-const RED = '#D32F2F';
+const GREEN = AppColors.primary;
+const RED = AppColors.error;
 
 /** One row of the sectioned list: a section's header or one of its cards. */
 type ListItem = { kind: 'header'; section: Section } | { kind: 'card'; row: LembreteRow; index: number } | { kind: 'empty'; filtered: boolean };
@@ -112,7 +113,7 @@ function ListView({ state, filtered, actions }: { state: AgendaState; filtered: 
 
 function AppBarTitle({ state, onBack }: { state: AgendaState; onBack: (() => void) | null }) {
   const atrasados = countStatus(state.lembretes, 'atrasado');
-  const iconSx = { color: '#FFFFFF' };
+  const iconSx = { color: AppColors.white };
   if (state.searching) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flex: 1 }}>
@@ -122,7 +123,7 @@ function AppBarTitle({ state, onBack }: { state: AgendaState; onBack: (() => voi
           placeholder="Buscar lembrete..."
           inputProps={{ 'aria-label': 'Buscar lembrete' }}
           onChange={(e) => state.update({ busca: e.target.value })}
-          sx={{ flex: 1, color: '#FFFFFF', '& input::placeholder': { color: 'rgba(255,255,255,0.6)', opacity: 1 } }}
+          sx={{ flex: 1, color: AppColors.white, '& input::placeholder': { color: 'rgba(255,255,255,0.6)', opacity: 1 } }}
         />
         <IconButton
           aria-label="Fechar busca"
@@ -142,10 +143,10 @@ function AppBarTitle({ state, onBack }: { state: AgendaState; onBack: (() => voi
         </IconButton>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box component="h1" sx={{ ...textStyle(20, 700, -0.2, 1.2, '#FFFFFF'), m: 0 }}>
+        <Box component="h1" sx={{ ...roleStyle('headerTitle', AppColors.white), m: 0 }}>
           Agenda
         </Box>
-        <Box data-testid="agenda-count" sx={textStyle(12, 400, 0, 1.3, 'rgba(255,255,255,0.8)')}>
+        <Box data-testid="agenda-count" sx={roleStyle('pickerSubtitle', 'rgba(255,255,255,0.8)')}>
           {lembretesCount(state.lembretes.length)}
         </Box>
       </Box>
@@ -171,8 +172,8 @@ function AppBarTitle({ state, onBack }: { state: AgendaState; onBack: (() => voi
           onClick={() => state.update({ filtroStatus: 'atrasado' })}
           sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '10px', py: '5px', borderRadius: '14px', bgcolor: alpha(RED, 0.9), ml: '4px' }}
         >
-          <WarningAmberRounded sx={{ fontSize: 14, color: '#FFFFFF' }} />
-          <Box component="span" sx={textStyle(11, 700, 0, 1.2, '#FFFFFF')}>
+          <WarningAmberRounded sx={{ fontSize: 14, color: AppColors.white }} />
+          <Box component="span" sx={roleStyle('badgeText', AppColors.white)}>
             {`${atrasados} atrasado${atrasados === 1 ? '' : 's'}`}
           </Box>
         </ButtonBase>
@@ -188,7 +189,7 @@ function AppBarTitle({ state, onBack }: { state: AgendaState; onBack: (() => voi
  */
 export function AgendaScreen({ showBack = false }: { showBack?: boolean }) {
   const [message, showMessage, hideMessage] = useScreenMessage();
-  const [state] = useState(() => new AgendaState((text, color) => showMessage(text, color ?? '#323232')));
+  const [state] = useState(() => new AgendaState((text, color) => showMessage(text, color ?? AppColors.plainBarBackground)));
   useWatch(state);
   const { navigator } = useRoute();
 
@@ -236,7 +237,7 @@ export function AgendaScreen({ showBack = false }: { showBack?: boolean }) {
   }
 
   return (
-    <Box data-testid="agenda-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7F5' }}>
+    <Box data-testid="agenda-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.agendaBackground }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 60, px: '8px', bgcolor: GREEN }}>
         <AppBarTitle state={state} onBack={showBack ? () => navigator.pop() : null} />
       </Box>
@@ -244,7 +245,7 @@ export function AgendaScreen({ showBack = false }: { showBack?: boolean }) {
       <Fab
         variant="extended"
         onClick={openNew}
-        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: '#FFFFFF', textTransform: 'none', gap: '6px', '&:hover': { bgcolor: '#0D3616' } }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: GREEN, color: AppColors.white, textTransform: 'none', gap: '6px', '&:hover': { bgcolor: AppColors.fabPressed } }}
       >
         <AlarmAddRounded />
         Novo Lembrete

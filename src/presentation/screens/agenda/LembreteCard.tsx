@@ -13,7 +13,6 @@ import GrassRounded from '@mui/icons-material/GrassRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { createElement, useRef, useState, type PointerEvent } from 'react';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
 import { AnimatedListItem } from '../../widgets/AnimatedListItem';
 import { dayMonthShort } from '../../../lib/dates';
@@ -30,11 +29,13 @@ import {
   tipoOf,
   type LembreteRow,
 } from './agendaRows';
+import { roleStyle } from '../../../core/theme/textRoles';
+import { AppColors } from '../../../core/theme/appColors';
 
-const RED = '#D32F2F';
-const GREEN = '#10421B';
-const BLUE = '#1976D2';
-const MUTED = '#92A88E';
+const RED = AppColors.error;
+const GREEN = AppColors.primary;
+const BLUE = AppColors.info;
+const MUTED = AppColors.textMuted;
 
 /** "d MMM" and " · HH:mm"; "--" without a readable date (logged). */
 export function cardDateText(row: LembreteRow): string {
@@ -58,7 +59,7 @@ function MetaPill({ icon: Icon, text, color, background }: { icon: SvgIconCompon
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', borderRadius: '20px', bgcolor: background, minWidth: 0 }}>
       <Icon sx={{ fontSize: 11, color }} />
-      <Box component="span" sx={{ ...textStyle(11, 600, 0, 1.2, color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box component="span" sx={{ ...roleStyle('pickFieldLabel', color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {text}
       </Box>
     </Box>
@@ -146,8 +147,8 @@ export function LembreteCard({ row, onConcluir, onToggle, onEdit, onDelete }: Le
         aria-hidden
         sx={{ position: 'absolute', inset: 0, bgcolor: RED, borderRadius: '20px', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '6px', pr: '20px', opacity: dx < 0 ? 1 : 0 }}
       >
-        <DeleteRounded sx={{ color: '#FFFFFF' }} />
-        <Box component="span" sx={textStyle(13, 700, 0, 1.2, '#FFFFFF')}>
+        <DeleteRounded sx={{ color: AppColors.white }} />
+        <Box component="span" sx={roleStyle('actionLabel', AppColors.white)}>
           Excluir
         </Box>
       </Box>
@@ -157,7 +158,7 @@ export function LembreteCard({ row, onConcluir, onToggle, onEdit, onDelete }: Le
         aria-label={titulo || 'Lembrete'}
         sx={{
           position: 'relative',
-          bgcolor: '#FFFFFF',
+          bgcolor: AppColors.white,
           borderRadius: '20px',
           overflow: 'hidden',
           boxShadow: `0 4px 14px ${alpha(accent, 0.14)}, 0 1px 4px rgba(0,0,0,0.04)`,
@@ -187,26 +188,26 @@ export function LembreteCard({ row, onConcluir, onToggle, onEdit, onDelete }: Le
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               data-testid="lembrete-titulo"
-              sx={{ ...textStyle(14, 800, -0.2, 1.3, done ? MUTED : '#0D1E0F'), textDecoration: done ? 'line-through' : 'none' }}
+              sx={{ ...roleStyle('reminderTitle', done ? MUTED : AppColors.textPrimary), textDecoration: done ? 'line-through' : 'none' }}
             >
               {titulo}
             </Box>
             {descricao !== '' && (
-              <Box sx={{ ...textStyle(12, 400, 0, 1.35, '#4A6741'), mt: '2px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Box sx={{ ...roleStyle('cardDescription', AppColors.textSecondary), mt: '2px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {descricao}
               </Box>
             )}
           </Box>
           {countdown !== null && (
-            <Box sx={{ ...textStyle(11, 800, 0, 1.2, accent), px: '8px', py: '4px', borderRadius: '12px', bgcolor: alpha(accent, late ? 0.15 : 0.1), whiteSpace: 'nowrap' }}>
+            <Box sx={{ ...roleStyle('cardBadge', accent), px: '8px', py: '4px', borderRadius: '12px', bgcolor: alpha(accent, late ? 0.15 : 0.1), whiteSpace: 'nowrap' }}>
               {countdown}
             </Box>
           )}
         </Box>
-        <Box sx={{ height: '1px', bgcolor: '#EEF1EE', mx: '14px' }} />
+        <Box sx={{ height: '1px', bgcolor: AppColors.cardDivider, mx: '14px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', p: '8px 10px 10px 14px' }}>
           <Box sx={{ display: 'flex', gap: '6px', minWidth: 0, flexWrap: 'wrap', flex: 1 }}>
-            <MetaPill icon={CalendarTodayRounded} text={cardDateText(row)} color={late ? RED : '#4A6741'} background={late ? alpha(RED, 0.1) : '#F2F4F2'} />
+            <MetaPill icon={CalendarTodayRounded} text={cardDateText(row)} color={late ? RED : AppColors.textSecondary} background={late ? alpha(RED, 0.1) : AppColors.metaPillBackground} />
             {plantio !== null && <MetaPill icon={GrassRounded} text={plantio} color={GREEN} background={alpha(GREEN, 0.08)} />}
             {recorrencia !== null && <MetaPill icon={RepeatRounded} text={recorrenciaLabel(recorrencia)} color={BLUE} background={alpha(BLUE, 0.1)} />}
           </Box>

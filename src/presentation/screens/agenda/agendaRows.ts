@@ -8,6 +8,7 @@ import GrassRounded from '@mui/icons-material/GrassRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { dayOf, parseStoredDate } from '../../../lib/dates';
+import { AppColors } from '../../../core/theme/appColors';
 
 /** A reminder exactly as GET /lembretes lists it; the agenda writes its changes into it. */
 export type LembreteRow = Record<string, unknown>;
@@ -86,12 +87,12 @@ export interface Section {
 }
 
 const SECTIONS: Omit<Section, 'items'>[] = [
-  { key: 'atrasados', title: 'Atrasados', emoji: '⚠️', color: '#D32F2F' },
-  { key: 'hoje', title: 'Hoje', emoji: '📅', color: '#E65100' },
-  { key: 'amanha', title: 'Amanhã', emoji: '📆', color: '#1976D2' },
-  { key: 'semana', title: 'Esta semana', emoji: '📆', color: '#1976D2' },
-  { key: 'futuro', title: 'Mais adiante', emoji: '📅', color: '#4A6741' },
-  { key: 'concluidos', title: 'Concluídos', emoji: '✅', color: '#10421B' },
+  { key: 'atrasados', title: 'Atrasados', emoji: '⚠️', color: AppColors.error },
+  { key: 'hoje', title: 'Hoje', emoji: '📅', color: AppColors.warning },
+  { key: 'amanha', title: 'Amanhã', emoji: '📆', color: AppColors.info },
+  { key: 'semana', title: 'Esta semana', emoji: '📆', color: AppColors.info },
+  { key: 'futuro', title: 'Mais adiante', emoji: '📅', color: AppColors.textSecondary },
+  { key: 'concluidos', title: 'Concluídos', emoji: '✅', color: AppColors.primary },
 ];
 
 function sectionKeyOf(row: LembreteRow, today: number): string {
@@ -150,18 +151,18 @@ export const TIPO_LABELS: readonly [key: string, label: string][] = [
 ];
 
 const TIPO_LOOK: Record<string, [color: string, icon: SvgIconComponent]> = {
-  geral: ['#607D8B', EventNoteRounded],
-  adubacao: ['#4CA64C', ScienceRounded],
-  limpeza: ['#795548', CleaningServicesRounded],
-  defensivo: ['#D32F2F', BugReportRounded],
-  colheita: ['#FFC107', AgricultureRounded],
-  irrigacao: ['#1976D2', WaterDropRounded],
-  plantio: ['#10421B', GrassRounded],
-  manutencao: ['#9C27B0', BuildRounded],
+  geral: [AppColors.otherKindGrey, EventNoteRounded],
+  adubacao: [AppColors.success, ScienceRounded],
+  limpeza: [AppColors.soilWorkBrown, CleaningServicesRounded],
+  defensivo: [AppColors.error, BugReportRounded],
+  colheita: [AppColors.accent, AgricultureRounded],
+  irrigacao: [AppColors.info, WaterDropRounded],
+  plantio: [AppColors.primary, GrassRounded],
+  manutencao: [AppColors.maintenancePurple, BuildRounded],
 };
 
 export function tipoColor(tipo: string): string {
-  return TIPO_LOOK[tipo]?.[0] ?? '#607D8B';
+  return TIPO_LOOK[tipo]?.[0] ?? AppColors.otherKindGrey;
 }
 
 export function tipoIcon(tipo: string): SvgIconComponent {
@@ -182,11 +183,11 @@ export function recorrenciaLabel(text: string): string {
 export function accentOf(status: Status, tipo: string): string {
   switch (status) {
     case 'atrasado':
-      return '#D32F2F';
+      return AppColors.error;
     case 'hoje':
-      return '#E65100';
+      return AppColors.warning;
     case 'semana':
-      return '#1976D2';
+      return AppColors.info;
     default:
       return tipoColor(tipo);
   }

@@ -8,6 +8,7 @@ import {
 } from '../../../core/services/notificationService';
 import { AppLog } from '../../../core/utils/appLog';
 import { isSet, sortRows, textOf, type LembreteRow, type Status } from './agendaRows';
+import { AppColors } from '../../../core/theme/appColors';
 
 export const LOAD_FAILED = 'Não foi possível carregar os lembretes.';
 export const DELETE_FAILED = 'Erro ao excluir lembrete';
@@ -148,7 +149,7 @@ export class AgendaState extends ChangeNotifier {
     try {
       await ApiClient.http.put(`/lembretes/${id}`, completing ? { notificado: true, ativo: false } : { notificado: false });
       if (completing) await this.notifications.cancel(notificationIdOf(id));
-      if (this._shown) this.showMessage(completing ? DONE_MESSAGE : REOPENED_MESSAGE, completing ? '#10421B' : null);
+      if (this._shown) this.showMessage(completing ? DONE_MESSAGE : REOPENED_MESSAGE, completing ? AppColors.primary : null);
     } catch {
       if (!this._shown) return;
       row.notificado = done;

@@ -7,9 +7,9 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { filtrarTermos, type Termo } from './glossario';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 function TermoCard({ termo }: { termo: Termo }) {
   const [open, setOpen] = useState(false);
@@ -21,13 +21,13 @@ function TermoCard({ termo }: { termo: Termo }) {
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '14px 16px', borderRadius: '14px', textAlign: 'start' }}
       >
         <MenuBookRounded sx={{ color: AppColors.primary, fontSize: 20 }} />
-        <Box component="span" sx={{ ...textStyle(14, 600, 0, 'normal', AppColors.textPrimary), flex: 1 }}>
+        <Box component="span" sx={{ ...roleStyle('settingsTitle', AppColors.textPrimary), flex: 1 }}>
           {termo.termo}
         </Box>
         <ExpandMoreRounded sx={{ color: AppColors.textMuted, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }} />
       </ButtonBase>
       {open && (
-        <Box sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), px: '16px', pb: '14px', pl: '48px', lineHeight: 1.5 }}>{termo.definicao}</Box>
+        <Box sx={{ ...roleStyle('settingsBody', AppColors.textSecondary), px: '16px', pb: '14px', pl: '48px', lineHeight: 1.5 }}>{termo.definicao}</Box>
       )}
     </Box>
   );
@@ -58,11 +58,11 @@ export function GlossarioScreen() {
           }}
         />
         {secoes.length === 0 ? (
-          <Box sx={{ ...textStyle(14, 400, 0, 'normal', AppColors.textMuted), textAlign: 'center', py: '48px' }}>Nenhum termo encontrado.</Box>
+          <Box sx={{ ...roleStyle('settingsText', AppColors.textMuted), textAlign: 'center', py: '48px' }}>Nenhum termo encontrado.</Box>
         ) : (
           secoes.map((s) => (
             <Box key={s.secao} component="section" aria-label={s.secao} sx={{ mt: '18px' }}>
-              <Box component="h2" sx={{ ...textStyle(12, 700, 0, 'normal', AppColors.primary), textTransform: 'uppercase', letterSpacing: '1px', m: '0 0 8px 4px' }}>
+              <Box component="h2" sx={{ ...roleStyle('glossaryTag', AppColors.primary), textTransform: 'uppercase', letterSpacing: '1px', m: '0 0 8px 4px' }}>
                 {s.secao}
               </Box>
               <Box component="ul" sx={{ m: 0, p: 0 }}>

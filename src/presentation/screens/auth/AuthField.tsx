@@ -7,9 +7,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { appFontFamily, rem } from '../../../core/theme/appTypography';
+import { AppColors } from '../../../core/theme/appColors';
 
-const GREEN = '#10421B';
-const EYE = '#92A88E';
+const GREEN = AppColors.primary;
+const EYE = AppColors.textMuted;
 
 export interface AuthFieldProps {
   label: string;
@@ -82,7 +83,7 @@ export function AuthField({
             </InputAdornment>
           ),
           endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
-          sx: { fontFamily: appFontFamily, fontSize: rem(14), fontWeight: 500, bgcolor: '#FFFFFF', borderRadius: '14px' },
+          sx: { fontFamily: appFontFamily, fontSize: rem(14), fontWeight: 500, bgcolor: AppColors.white, borderRadius: '14px' },
         },
       }}
       sx={{ '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: GREEN } }}

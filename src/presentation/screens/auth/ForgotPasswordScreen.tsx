@@ -12,11 +12,12 @@ import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
 import { lazyScreen } from '../../widgets/lazyScreen';
 import { useMounted } from '../../widgets/useMounted';
+import { AppColors } from '../../../core/theme/appColors';
 
 // The code screen loads when first needed, like the rest of the recovery.
 const ResetPasswordScreen = lazyScreen(() => import('./ResetPasswordScreen').then((m) => m.ResetPasswordScreen), 'Redefinir senha');
 
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = AppColors.error;
 
 /** Asks for the account's e-mail and has a reset code sent to it. */
 export function ForgotPasswordScreen() {

@@ -20,8 +20,9 @@ import { fadeIn, riseFrom, timeline } from './introTimeline';
 import { passwordStrength, STRENGTH_LOOKS } from './passwordStrength';
 import { phoneMask } from './phoneMask';
 import { useMounted } from '../../widgets/useMounted';
+import { AppColors } from '../../../core/theme/appColors';
 
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = AppColors.error;
 const ENTRY_MS = 800;
 
 const entry = timeline(ENTRY_MS);
@@ -62,7 +63,7 @@ function PasswordStrengthBar({ level }: { level: number }) {
     <Box data-testid="forca-senha" data-nivel={l} sx={{ mt: '-6px' }}>
       <Box sx={{ display: 'flex', gap: '4px' }}>
         {[0, 1, 2, 3].map((i) => (
-          <Box key={i} data-aceso={i <= l} sx={{ flex: 1, height: 3, borderRadius: '2px', bgcolor: i <= l ? color : '#EEEEEE' }} />
+          <Box key={i} data-aceso={i <= l} sx={{ flex: 1, height: 3, borderRadius: '2px', bgcolor: i <= l ? color : AppColors.trackGrey }} />
         ))}
       </Box>
       <Box sx={{ mt: '6px', fontSize: rem(11), fontWeight: 600, color }}>{`Senha ${label}`}</Box>
@@ -199,10 +200,10 @@ export function RegisterScreen() {
         form={form}
         footer={
           <AuthFooterButton onClick={busy ? undefined : close}>
-            <Box component="span" sx={{ color: '#92A88E', fontWeight: 500 }}>
+            <Box component="span" sx={{ color: AppColors.textMuted, fontWeight: 500 }}>
               {'Já tem conta? '}
             </Box>
-            <Box component="span" sx={{ color: '#10421B', fontWeight: 700 }}>
+            <Box component="span" sx={{ color: AppColors.primary, fontWeight: 700 }}>
               Entrar
             </Box>
           </AuthFooterButton>

@@ -13,9 +13,10 @@ import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { AuthFooterButton, AuthShell } from './AuthShell';
 import { SENHA_REDEFINIDA } from './passwordRecovery';
 import { useMounted } from '../../widgets/useMounted';
+import { AppColors } from '../../../core/theme/appColors';
 
-const ERROR_RED = '#D32F2F';
-const SUCCESS_GREEN = '#10421B';
+const ERROR_RED = AppColors.error;
+const SUCCESS_GREEN = AppColors.primary;
 
 interface Campos {
   codigo: string;

@@ -1,4 +1,5 @@
-const SPECIALS = '!@#$%^&*(),.?":{}|<>';
+
+import { AppColors } from '../../../core/theme/appColors';const SPECIALS = '!@#$%^&*(),.?":{}|<>';
 
 /** How strong a typed password looks, 0 to 3; it only informs, the rule is the 8-character minimum. */
 export function passwordStrength(password: string): number {
@@ -11,8 +12,8 @@ export function passwordStrength(password: string): number {
 }
 
 export const STRENGTH_LOOKS: readonly { label: string; color: string }[] = [
-  { label: 'Muito fraca', color: '#D32F2F' },
-  { label: 'Fraca', color: '#F9A825' },
-  { label: 'Boa', color: '#4CA64C' },
-  { label: 'Forte', color: '#10421B' },
+  { label: 'Muito fraca', color: AppColors.error },
+  { label: 'Fraca', color: AppColors.cautionAmber },
+  { label: 'Boa', color: AppColors.success },
+  { label: 'Forte', color: AppColors.primary },
 ];

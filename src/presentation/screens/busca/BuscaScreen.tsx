@@ -18,7 +18,6 @@ import type { AppNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import type { AppHolders } from '../../providers/holders';
 import { useHolders } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
@@ -28,9 +27,10 @@ import { pushPlantioDetail, pushPlantios } from '../plantios/plantiosRoutes';
 import { pushMaoObra } from '../maoobra/maoObraRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 import { agruparResultados, linha, resultadoId } from './buscaResults';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 export const BUSCA_DEBOUNCE_MS = 350;
-const GREEN = '#10421B';
+const GREEN = AppColors.primary;
 const MSG_FALHA = 'Não foi possível buscar. Verifique sua conexão.';
 
 /** The answer's "data" as results; an absent "data" is no result, anything but a list of objects a failure. */
@@ -87,7 +87,7 @@ function Aviso({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
   return (
     <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', p: '48px 32px', textAlign: 'center' }}>
       <Icon sx={{ fontSize: 44, color: AppColors.textMuted }} />
-      <Box sx={textStyle(14, 500, 0, 1.5, AppColors.textSecondary)}>{text}</Box>
+      <Box sx={roleStyle('searchHint', AppColors.textSecondary)}>{text}</Box>
     </Box>
   );
 }
@@ -164,10 +164,10 @@ export function BuscaScreen() {
       <Box sx={{ p: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         {grupos.map((g) => (
           <Box component="section" key={g.tipo} aria-label={g.titulo}>
-            <Box component="h2" sx={{ ...textStyle(13, 700, 0.2, 1.3, AppColors.textSecondary), m: '0 0 8px 4px' }}>
+            <Box component="h2" sx={{ ...roleStyle('searchGroupHeader', AppColors.textSecondary), m: '0 0 8px 4px' }}>
               {`${g.titulo} (${g.itens.length})`}
             </Box>
-            <Box sx={{ backgroundColor: AppColors.white, borderRadius: '14px', border: '1px solid #C1CBC0', overflow: 'hidden' }}>
+            <Box sx={{ backgroundColor: AppColors.white, borderRadius: '14px', border: `1px solid ${AppColors.border}`, overflow: 'hidden' }}>
               {g.itens.map((item, i) => {
                 const Icon = g.icon;
                 const sub = linha(item.subtitulo);
@@ -181,15 +181,15 @@ export function BuscaScreen() {
                       gap: '12px',
                       p: '12px 14px',
                       textAlign: 'start',
-                      borderTop: i > 0 ? '1px solid #E3E8E2' : 'none',
+                      borderTop: i > 0 ? `1px solid ${AppColors.listDivider}` : 'none',
                     }}
                   >
                     <Box sx={{ width: 36, height: 36, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(GREEN, 0.1) }}>
                       <Icon sx={{ fontSize: 20, color: GREEN }} />
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Box sx={textStyle(14, 700, 0, 1.35, AppColors.textPrimary)}>{linha(item.titulo) ?? '—'}</Box>
-                      {sub && <Box sx={textStyle(12, 500, 0, 1.35, AppColors.textSecondary)}>{sub}</Box>}
+                      <Box sx={roleStyle('highlightTitle', AppColors.textPrimary)}>{linha(item.titulo) ?? '—'}</Box>
+                      {sub && <Box sx={roleStyle('listSubtitle', AppColors.textSecondary)}>{sub}</Box>}
                     </Box>
                     <ChevronRight sx={{ color: AppColors.textMuted }} />
                   </ButtonBase>
@@ -225,7 +225,7 @@ export function BuscaScreen() {
             onChange={(e) => onChanged(e.target.value)}
             placeholder="Buscar em tudo…"
             inputProps={{ 'aria-label': 'Buscar em tudo', enterKeyHint: 'search', type: 'search' }}
-            sx={{ flex: 1, ...textStyle(14, 500, 0, 1.4, AppColors.textPrimary) }}
+            sx={{ flex: 1, ...roleStyle('bodyEmphasis', AppColors.textPrimary) }}
           />
           {texto !== '' && (
             <IconButton aria-label="Limpar busca" size="small" onClick={limpar}>

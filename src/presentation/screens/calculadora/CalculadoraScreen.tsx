@@ -24,7 +24,6 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { currencyText, upTo2Text, wholeNumberText } from '../../../lib/money';
 import {
   calcular,
@@ -37,9 +36,10 @@ import {
   type CalculadoraCampos,
   type UnidadeVenda,
 } from './calculadora';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const GREEN = '#10421B';
-const RED = '#D32F2F';
+const GREEN = AppColors.primary;
+const RED = AppColors.error;
 const CHIP_MS = 180;
 
 type Texto = 'area' | 'fileiras' | 'plantas' | 'valorMuda' | 'custoInsumo' | 'valorVenda';
@@ -52,7 +52,7 @@ function Card({ icon: Icon, title, color = GREEN, children }: { icon: SvgIconCom
         <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(color, 0.1) }}>
           <Icon sx={{ fontSize: 20, color }} />
         </Box>
-        <Box component="h2" sx={{ ...textStyle(15, 700, 0, 1.3, color), m: 0 }}>
+        <Box component="h2" sx={{ ...roleStyle('valueStrong', color), m: 0 }}>
           {title}
         </Box>
       </Box>
@@ -73,12 +73,12 @@ function Chip({ selected, onClick, children }: { selected: boolean; onClick: () 
         px: '14px',
         py: '8px',
         borderRadius: '12px',
-        border: `1px solid ${selected ? GREEN : '#C1CBC0'}`,
+        border: `1px solid ${selected ? GREEN : AppColors.border}`,
         backgroundColor: selected ? GREEN : AppColors.white,
         color: selected ? AppColors.white : AppColors.textPrimary,
         boxShadow: selected ? '0 4px 10px rgba(16, 66, 27, 0.25)' : 'none',
         transition: `all ${CHIP_MS}ms`,
-        ...textStyle(13, 600, 0, 1.3, 'inherit'),
+        ...roleStyle('chipText', 'inherit'),
       }}
     >
       {children}
@@ -87,7 +87,7 @@ function Chip({ selected, onClick, children }: { selected: boolean; onClick: () 
 }
 
 function ValueChip({ children }: { children: ReactNode }) {
-  return <Box sx={{ px: '10px', py: '4px', borderRadius: '999px', backgroundColor: alpha(GREEN, 0.08), ...textStyle(12, 600, 0, 1.4, GREEN) }}>{children}</Box>;
+  return <Box sx={{ px: '10px', py: '4px', borderRadius: '999px', backgroundColor: alpha(GREEN, 0.08), ...roleStyle('noteStrong', GREEN) }}>{children}</Box>;
 }
 
 function Campo({ label, value, onChange, prefix, suffix, hint }: { label: string; value: string; onChange: (t: string) => void; prefix?: string; suffix?: string; hint?: string }) {
@@ -113,12 +113,11 @@ function Campo({ label, value, onChange, prefix, suffix, hint }: { label: string
 }
 
 function FinRow({ icon: Icon, label, value, bold = false }: { icon: SvgIconComponent; label: string; value: number; bold?: boolean }) {
-  const size = bold ? 15 : 13;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
       <Icon sx={{ fontSize: 18, color: AppColors.textSecondary }} />
-      <Box sx={{ flex: 1, ...textStyle(size, bold ? 700 : 500, 0, 1.3, AppColors.textPrimary) }}>{label}</Box>
-      <Box sx={textStyle(size, bold ? 800 : 600, 0, 1.3, AppColors.textPrimary)}>{currencyText(value)}</Box>
+      <Box sx={{ flex: 1, ...roleStyle(bold ? 'valueStrong' : 'choiceLabel', AppColors.textPrimary) }}>{label}</Box>
+      <Box sx={roleStyle(bold ? 'summaryFigure' : 'chipText', AppColors.textPrimary)}>{currencyText(value)}</Box>
     </Box>
   );
 }
@@ -126,8 +125,8 @@ function FinRow({ icon: Icon, label, value, bold = false }: { icon: SvgIconCompo
 function Stat({ caption, value }: { caption: string; value: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Box sx={textStyle(11, 500, 0, 1.3, 'rgba(255, 255, 255, 0.75)')}>{caption}</Box>
-      <Box sx={textStyle(13, 700, 0, 1.4, AppColors.white)}>{value}</Box>
+      <Box sx={roleStyle('sidebarNote', 'rgba(255, 255, 255, 0.75)')}>{caption}</Box>
+      <Box sx={roleStyle('recordTitle', AppColors.white)}>{value}</Box>
     </Box>
   );
 }
@@ -135,8 +134,8 @@ function Stat({ caption, value }: { caption: string; value: string }) {
 function MiniCard({ caption, value, color }: { caption: string; value: number; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: '10px', borderRadius: '12px', backgroundColor: alpha(color, 0.06), textAlign: 'center' }}>
-      <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textSecondary)}>{caption}</Box>
-      <Box sx={textStyle(13, 700, 0, 1.4, color)}>{currencyText(value)}</Box>
+      <Box sx={roleStyle('sidebarNote', AppColors.textSecondary)}>{caption}</Box>
+      <Box sx={roleStyle('recordTitle', color)}>{currencyText(value)}</Box>
     </Box>
   );
 }
@@ -171,19 +170,19 @@ export function CalculadoraScreen() {
     <Box data-testid="calculadora" sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.background }}>
       <Box
         component="header"
-        sx={{ position: 'sticky', top: 0, zIndex: 1, background: 'linear-gradient(135deg, #0C3315 0%, #1B5E2A 100%)', pt: `${padding.top + 8}px`, pb: '16px', px: '12px', borderRadius: '0 0 22px 22px' }}
+        sx={{ position: 'sticky', top: 0, zIndex: 1, background: `linear-gradient(135deg, ${AppColors.hubGradientStart} 0%, ${AppColors.hubGradientEnd} 100%)`, pt: `${padding.top + 8}px`, pb: '16px', px: '12px', borderRadius: '0 0 22px 22px' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <IconButton aria-label="Voltar" onClick={() => navigator.popRoute(key)} sx={{ color: AppColors.white }}>
             <ArrowBack />
           </IconButton>
           <Calculate sx={{ color: AppColors.white, fontSize: 20 }} />
-          <Box sx={{ flex: 1, ...textStyle(12, 600, 0.3, 1.3, 'rgba(255, 255, 255, 0.8)') }}>Abacaxi</Box>
+          <Box sx={{ flex: 1, ...roleStyle('capsLabel', 'rgba(255, 255, 255, 0.8)') }}>Abacaxi</Box>
           <Button onClick={limpar} startIcon={<RefreshRounded />} sx={{ color: AppColors.white, textTransform: 'none' }}>
             Limpar
           </Button>
         </Box>
-        <Box component="h1" sx={{ ...textStyle(22, 800, -0.3, 1.2, AppColors.white), m: '4px 0 0 12px' }}>
+        <Box component="h1" sx={{ ...roleStyle('resultFigure', AppColors.white), m: '4px 0 0 12px' }}>
           Calculadora de Plantio
         </Box>
       </Box>
@@ -198,7 +197,7 @@ export function CalculadoraScreen() {
             ))}
           </Box>
           {unidadeArea === 'Linha' && (
-            <Box sx={{ ...textStyle(12, 500, 0, 1.4, AppColors.textSecondary), mb: '10px', whiteSpace: 'pre' }}>
+            <Box sx={{ ...roleStyle('noteText', AppColors.textSecondary), mb: '10px', whiteSpace: 'pre' }}>
               1 Linha = 3.025 m²  (1 alqueire mineiro ÷ 16)
             </Box>
           )}
@@ -213,7 +212,7 @@ export function CalculadoraScreen() {
         </Card>
 
         <Card icon={StraightenRounded} title="Espaçamento entre Plantas">
-          <Box sx={{ ...textStyle(12, 500, 0, 1.4, AppColors.textSecondary), mb: '8px' }}>Presets comuns para abacaxi:</Box>
+          <Box sx={{ ...roleStyle('noteText', AppColors.textSecondary), mb: '8px' }}>Presets comuns para abacaxi:</Box>
           <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px', mb: '12px' }}>
             {PRESETS.map((p, i) => (
               <Chip key={p.label} selected={preset === i} onClick={() => aplicarPreset(i)}>
@@ -231,12 +230,12 @@ export function CalculadoraScreen() {
         </Card>
 
         {r.numMudas > 0 && (
-          <Box component="section" aria-label="Mudas" sx={{ borderRadius: '18px', p: '18px', background: 'linear-gradient(135deg, #10421B 0%, #2E7D32 100%)', color: AppColors.white }}>
+          <Box component="section" aria-label="Mudas" sx={{ borderRadius: '18px', p: '18px', background: `linear-gradient(135deg, ${AppColors.primary} 0%, ${AppColors.brandGreenDeep} 100%)`, color: AppColors.white }}>
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-              <Box sx={textStyle(40, 800, -0.5, 1.1, AppColors.white)}>{fmtMudas(r.numMudas)}</Box>
-              <Box sx={textStyle(16, 600, 0, 1.2, AppColors.white)}>mudas</Box>
+              <Box sx={roleStyle('heroFigure', AppColors.white)}>{fmtMudas(r.numMudas)}</Box>
+              <Box sx={roleStyle('figureUnit', AppColors.white)}>mudas</Box>
             </Box>
-            <Box sx={{ ...textStyle(13, 500, 0, 1.4, 'rgba(255, 255, 255, 0.85)'), mb: '14px' }}>{`${wholeNumberText(r.numMudas)} mudas no total`}</Box>
+            <Box sx={{ ...roleStyle('noticeText', 'rgba(255, 255, 255, 0.85)'), mb: '14px' }}>{`${wholeNumberText(r.numMudas)} mudas no total`}</Box>
             <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
               <Stat caption="Área" value={`${wholeNumberText(r.areaMq)} m²`} />
               <Box sx={{ width: '1px', backgroundColor: 'rgba(255, 255, 255, 0.25)' }} />
@@ -251,7 +250,7 @@ export function CalculadoraScreen() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             <Campo label="Valor por muda" value={textos.valorMuda} onChange={set('valorMuda')} prefix="R$ " hint="Preço de cada muda ou rebento" />
             <Campo label="Custo TOTAL de insumos" value={textos.custoInsumo} onChange={set('custoInsumo')} prefix="R$ " hint="Adubos, defensivos, mão de obra, etc." />
-            <Divider sx={textStyle(12, 600, 0, 1.3, AppColors.textSecondary)}>Preço de venda</Divider>
+            <Divider sx={roleStyle('pillLabel', AppColors.textSecondary)}>Preço de venda</Divider>
             <Box sx={{ display: 'flex', gap: '10px' }}>
               <Box sx={{ flex: 5 }}>
                 <Campo label="Valor (R$)" value={textos.valorVenda} onChange={set('valorVenda')} prefix="R$ " />
@@ -267,7 +266,7 @@ export function CalculadoraScreen() {
               </Box>
             </Box>
             {r.valorVenda > 0 && r.numMudas > 0 && (
-              <Box data-testid="nota-venda" sx={textStyle(12, 500, 0, 1.4, AppColors.textSecondary)}>
+              <Box data-testid="nota-venda" sx={roleStyle('noteText', AppColors.textSecondary)}>
                 {`${wholeNumberText(Math.floor(r.numMudas / r.divisorVenda))} ${r.divisorVenda === 1 ? 'unidades' : unidadeVenda} × ${currencyText(r.valorVenda)}`}
               </Box>
             )}
@@ -290,12 +289,12 @@ export function CalculadoraScreen() {
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '14px', borderRadius: '14px', backgroundColor: accent, color: AppColors.white }}>
                   {r.lucroEstimado >= 0 ? <EmojiEventsRounded /> : <TrendingDownRounded />}
                   <Box sx={{ flex: 1 }}>
-                    <Box sx={textStyle(12, 600, 0, 1.3, 'rgba(255, 255, 255, 0.85)')}>{r.lucroEstimado >= 0 ? 'Lucro Estimado' : 'Prejuízo Estimado'}</Box>
-                    <Box sx={textStyle(18, 800, 0, 1.3, AppColors.white)}>{currencyText(Math.abs(r.lucroEstimado))}</Box>
+                    <Box sx={roleStyle('pillLabel', 'rgba(255, 255, 255, 0.85)')}>{r.lucroEstimado >= 0 ? 'Lucro Estimado' : 'Prejuízo Estimado'}</Box>
+                    <Box sx={roleStyle('amountFigure', AppColors.white)}>{currencyText(Math.abs(r.lucroEstimado))}</Box>
                   </Box>
                   <Box sx={{ px: '10px', py: '6px', borderRadius: '10px', backgroundColor: 'rgba(255, 255, 255, 0.18)', textAlign: 'center' }}>
-                    <Box sx={textStyle(10, 600, 0, 1.2, AppColors.white)}>ROI</Box>
-                    <Box sx={textStyle(14, 800, 0, 1.2, AppColors.white)}>{`${r.roi.toFixed(1)}%`}</Box>
+                    <Box sx={roleStyle('miniLabel', AppColors.white)}>ROI</Box>
+                    <Box sx={roleStyle('badgeFigure', AppColors.white)}>{`${r.roi.toFixed(1)}%`}</Box>
                   </Box>
                 </Box>
                 <Box sx={{ display: 'flex', gap: '8px', mt: '10px' }}>

@@ -21,17 +21,17 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { _n, _ni } from '../../../lib/jsonNumbers';
 import { currencyText } from '../../../lib/money';
 import { COR_PERDAS, dataColheitaText, distribuicaoText, plantioNome, quantidade, TAMANHOS, taxaPerda, valorUnidade, VERDE } from './colheitaFigures';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const LARANJA = '#E65100';
-const DETALHE = '#4A6741';
+const LARANJA = AppColors.warning;
+const DETALHE = AppColors.textSecondary;
 
 function SizePill({ label, count, color }: { label: string; count: number; color: string }) {
   return (
-    <Box sx={{ px: '8px', py: '3px', borderRadius: '999px', backgroundColor: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.3)}`, ...textStyle(11, 700, 0, 1.3, color) }}>
+    <Box sx={{ px: '8px', py: '3px', borderRadius: '999px', backgroundColor: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.3)}`, ...roleStyle('smallHeading', color) }}>
       {label}: {count}
     </Box>
   );
@@ -40,8 +40,8 @@ function SizePill({ label, count, color }: { label: string; count: number; color
 function FinStat({ label, amount, color }: { label: string; amount: number; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: '8px', borderRadius: '10px', backgroundColor: alpha(color, 0.07) }}>
-      <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textMuted)}>{label}</Box>
-      <Box sx={{ ...textStyle(13, 700, 0, 1.3, color), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{currencyText(amount)}</Box>
+      <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>{label}</Box>
+      <Box sx={{ ...roleStyle('countLabel', color), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{currencyText(amount)}</Box>
     </Box>
   );
 }
@@ -50,7 +50,7 @@ function DetailRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label
   return (
     <Box sx={{ display: 'flex', gap: '6px', alignItems: 'flex-start', mt: '8px' }}>
       <Icon sx={{ fontSize: 16, color: AppColors.textMuted }} />
-      <Box sx={textStyle(12, 500, 0, 1.4, DETALHE)}>
+      <Box sx={roleStyle('noteText', DETALHE)}>
         <Box component="span" sx={{ color: AppColors.textMuted }}>
           {label}:{' '}
         </Box>
@@ -65,7 +65,7 @@ function ValoresPorTamanho({ colheita }: { colheita: JsonObject }) {
   if (linhas.length === 0) return null;
   return (
     <Box sx={{ mt: '10px' }}>
-      <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center', ...textStyle(12, 700, 0, 1.3, DETALHE) }}>
+      <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center', ...roleStyle('tagLabel', DETALHE) }}>
         <Payments sx={{ fontSize: 16 }} />
         Valores por tamanho
       </Box>
@@ -73,7 +73,7 @@ function ValoresPorTamanho({ colheita }: { colheita: JsonObject }) {
         const n = quantidade(colheita, t.key);
         const preco = valorUnidade(colheita, t.key);
         return (
-          <Box key={t.key} sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px', ...textStyle(12, 500, 0, 1.4, DETALHE) }}>
+          <Box key={t.key} sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px', ...roleStyle('noteText', DETALHE) }}>
             <Box sx={{ width: 8, height: 8, borderRadius: '2px', backgroundColor: t.color }} />
             <span>
               {t.label}: {n} × {currencyText(preco)} ={' '}
@@ -119,13 +119,13 @@ export function ColheitaCard({ colheita, showPlantio, onDelete }: { colheita: Js
             <Agriculture sx={{ color: VERDE, fontSize: 22 }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            {showPlantio && <Box sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{plantioNome(colheita)}</Box>}
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...(showPlantio ? textStyle(12, 500, 0, 1.3, AppColors.textMuted) : textStyle(14, 700, 0, 1.3, AppColors.textPrimary)) }}>
+            {showPlantio && <Box sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{plantioNome(colheita)}</Box>}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...(showPlantio ? roleStyle('detailText', AppColors.textMuted) : roleStyle('strongLabel', AppColors.textPrimary)) }}>
               <CalendarMonthRounded sx={{ fontSize: 14 }} />
               {data}
             </Box>
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', borderRadius: '999px', backgroundColor: alpha(badgeColor, 0.1), ...textStyle(11, 700, 0, 1.3, badgeColor) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', borderRadius: '999px', backgroundColor: alpha(badgeColor, 0.1), ...roleStyle('smallHeading', badgeColor) }}>
             <BadgeIcon sx={{ fontSize: 14 }} />
             {lucrativo ? 'Lucrativo' : 'Sem Margem'}
           </Box>
@@ -147,10 +147,10 @@ export function ColheitaCard({ colheita, showPlantio, onDelete }: { colheita: Js
 
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: '12px' }}>
           <Box>
-            <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textMuted)}>Receita da Carga</Box>
-            <Box sx={textStyle(18, 800, 0, 1.3, VERDE)}>{currencyText(receita)}</Box>
+            <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>Receita da Carga</Box>
+            <Box sx={roleStyle('amountFigure', VERDE)}>{currencyText(receita)}</Box>
           </Box>
-          <Box sx={textStyle(13, 600, 0, 1.3, AppColors.textSecondary)}>{total} frutos</Box>
+          <Box sx={roleStyle('chipText', AppColors.textSecondary)}>{total} frutos</Box>
         </Box>
 
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '10px' }}>
@@ -161,7 +161,7 @@ export function ColheitaCard({ colheita, showPlantio, onDelete }: { colheita: Js
 
         {total > 0 && (
           <Box sx={{ mt: '10px' }}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', ...textStyle(12, 600, 0, 1.3, AppColors.textSecondary) }}>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', ...roleStyle('pillLabel', AppColors.textSecondary) }}>
               <span>Aproveitamento</span>
               <Box component="span" data-testid="card-aproveitamento" sx={{ color: alta ? COR_PERDAS : VERDE, fontWeight: 700 }}>
                 {(100 - share).toFixed(1)}%
@@ -195,7 +195,7 @@ export function ColheitaCard({ colheita, showPlantio, onDelete }: { colheita: Js
         <ButtonBase
           onClick={() => setExpanded((x) => !x)}
           aria-expanded={expanded}
-          sx={{ width: '100%', py: '8px', gap: '4px', backgroundColor: alpha(VERDE, 0.04), ...textStyle(12, 600, 0, 1.3, VERDE) }}
+          sx={{ width: '100%', py: '8px', gap: '4px', backgroundColor: alpha(VERDE, 0.04), ...roleStyle('pillLabel', VERDE) }}
         >
           {expanded ? 'Menos detalhes' : 'Mais detalhes'}
           {expanded ? <ExpandLess sx={{ fontSize: 18 }} /> : <ExpandMore sx={{ fontSize: 18 }} />}

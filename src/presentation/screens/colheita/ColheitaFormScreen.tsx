@@ -13,7 +13,6 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { firstFieldError, serverMessage } from '../../../core/network/apiEnvelope';
 import { httpStatus } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { dayOf } from '../../../lib/dates';
 import { currencyText } from '../../../lib/money';
@@ -27,9 +26,10 @@ import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
 import { colheitaBody, colheitaFigures, EMPTY_COLHEITA_TEXTS, type ColheitaTexts } from './colheitaFormBody';
 import { COR_GRANDE, COR_MEDIO, COR_PEQUENO, VERDE } from './colheitaFigures';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const FAILURE_RED = '#F44336';
-const WARNING_ORANGE = '#FF9800';
+const FAILURE_RED = AppColors.failureRed;
+const WARNING_ORANGE = AppColors.warningOrange;
 const FIRST_DAY = new Date(2020, 0, 1);
 
 export const SEM_QUANTIDADE = 'Informe ao menos uma quantidade colhida.';
@@ -45,7 +45,7 @@ const card = { backgroundColor: AppColors.white, borderRadius: '16px', p: '14px'
 
 function SectionTitle({ children }: { children: string }) {
   return (
-    <Box component="h2" sx={{ ...textStyle(15, 700, 0, 1.3, AppColors.textPrimary), m: '18px 0 10px' }}>
+    <Box component="h2" sx={{ ...roleStyle('valueStrong', AppColors.textPrimary), m: '18px 0 10px' }}>
       {children}
     </Box>
   );
@@ -120,8 +120,8 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
         >
           <CalendarMonthRounded sx={{ color: AppColors.primary }} />
           <Box sx={{ flex: 1 }}>
-            <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>Data da Colheita</Box>
-            <Box sx={textStyle(15, 700, 0, 1.3, AppColors.textPrimary)}>{format(data, "d 'de' MMMM 'de' y", { locale: ptBR })}</Box>
+            <Box sx={roleStyle('detailText', AppColors.textSecondary)}>Data da Colheita</Box>
+            <Box sx={roleStyle('valueStrong', AppColors.textPrimary)}>{format(data, "d 'de' MMMM 'de' y", { locale: ptBR })}</Box>
           </Box>
           <EditCalendarRounded sx={{ color: AppColors.textMuted }} />
         </ButtonBase>
@@ -132,14 +132,14 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
             <Box key={s.label} component="section" aria-label={s.label} sx={card}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
                 <Box sx={{ width: s.dot, height: s.dot, borderRadius: '50%', backgroundColor: s.color }} />
-                <Box sx={textStyle(14, 700, 0, 1.3, s.color)}>{s.label}</Box>
+                <Box sx={roleStyle('strongLabel', s.color)}>{s.label}</Box>
               </Box>
               <Box sx={{ display: 'flex', gap: '10px' }}>
                 {numberField(s.qtd, 'Quantidade', false)}
                 {numberField(s.valor, 'Valor/unidade (R$)', true)}
               </Box>
               {figures[s.carga] > 0 && (
-                <Box sx={{ mt: '10px', p: '8px 10px', borderRadius: '10px', backgroundColor: alpha(s.color, 0.1), ...textStyle(13, 700, 0, 1.3, s.color) }}>
+                <Box sx={{ mt: '10px', p: '8px 10px', borderRadius: '10px', backgroundColor: alpha(s.color, 0.1), ...roleStyle('countLabel', s.color) }}>
                   Valor da carga: {currencyText(figures[s.carga])}
                 </Box>
               )}
@@ -147,15 +147,15 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
           ))}
         </Box>
         <Box sx={{ ...card, mt: '10px', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Box sx={textStyle(14, 600, 0, 1.3, AppColors.textSecondary)}>Quantidade Total Colhida</Box>
-          <Box data-testid="quantidade-total" sx={textStyle(16, 800, 0, 1.3, AppColors.textPrimary)}>
+          <Box sx={roleStyle('fieldValue', AppColors.textSecondary)}>Quantidade Total Colhida</Box>
+          <Box data-testid="quantidade-total" sx={roleStyle('totalFigure', AppColors.textPrimary)}>
             {figures.quantidadeTotal} unid.
           </Box>
         </Box>
         {figures.valorTotalCarga > 0 && (
           <Box sx={{ mt: '10px', p: '14px', borderRadius: '16px', backgroundColor: VERDE, color: AppColors.white, display: 'flex', justifyContent: 'space-between' }}>
-            <Box sx={textStyle(14, 600, 0, 1.3, AppColors.white)}>Valor Total da Carga</Box>
-            <Box data-testid="valor-total-carga" sx={textStyle(16, 800, 0, 1.3, AppColors.white)}>
+            <Box sx={roleStyle('fieldValue', AppColors.white)}>Valor Total da Carga</Box>
+            <Box data-testid="valor-total-carga" sx={roleStyle('totalFigure', AppColors.white)}>
               {currencyText(figures.valorTotalCarga)}
             </Box>
           </Box>

@@ -19,7 +19,6 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
 import { httpStatus } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { compactMoneyMkText } from '../../../lib/money';
 import { useHolders } from '../../providers/holders';
@@ -34,9 +33,10 @@ import { ColheitaCard } from './ColheitaCard';
 import { pushColheitaForm } from './colheitaPages';
 import { COR_PERDAS, produtividadeDe, resumoColheitas, temProdutividade, VERDE } from './colheitaFigures';
 import { ProdutividadeCard } from './ProdutividadeCard';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const FAILURE_RED = '#F44336';
-const WARNING_ORANGE = '#FF9800';
+const FAILURE_RED = AppColors.failureRed;
+const WARNING_ORANGE = AppColors.warningOrange;
 export const ERRO_CARREGAR = 'Erro ao carregar colheitas. Puxe para atualizar.';
 export const SEM_PLANTIO = 'Nenhum plantio ativo. Crie um plantio primeiro.';
 
@@ -53,9 +53,9 @@ function StatPill({ icon: Icon, label, value, color }: { icon: SvgIconComponent;
     <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0, p: '10px', borderRadius: '12px', backgroundColor: alpha(color, 0.06) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <Icon sx={{ fontSize: 12, color }} />
-        <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textMuted)}>{label}</Box>
+        <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>{label}</Box>
       </Box>
-      <Box data-color={color} sx={textStyle(15, 800, 0, 1.3, color)}>
+      <Box data-color={color} sx={roleStyle('summaryFigure', color)}>
         {value}
       </Box>
     </Box>
@@ -70,14 +70,14 @@ function SummaryCard({ colheitas }: { colheitas: readonly JsonObject[] }) {
       <Box sx={{ backgroundColor: VERDE, p: '16px', display: 'flex', alignItems: 'center', gap: '12px', color: AppColors.white }}>
         <Agriculture />
         <Box sx={{ flex: 1 }}>
-          <Box sx={textStyle(12, 500, 0, 1.3, 'rgba(255, 255, 255, 0.8)')}>Total Colhido</Box>
-          <Box data-testid="total-colhido" sx={textStyle(18, 800, 0, 1.3, AppColors.white)}>
+          <Box sx={roleStyle('detailText', 'rgba(255, 255, 255, 0.8)')}>Total Colhido</Box>
+          <Box data-testid="total-colhido" sx={roleStyle('amountFigure', AppColors.white)}>
             {r.frutos} frutos
           </Box>
         </Box>
         <Box sx={{ textAlign: 'end' }}>
-          <Box sx={textStyle(12, 500, 0, 1.3, 'rgba(255, 255, 255, 0.8)')}>Receita Gerada</Box>
-          <Box data-testid="receita-gerada" sx={textStyle(16, 800, 0, 1.3, AppColors.white)}>
+          <Box sx={roleStyle('detailText', 'rgba(255, 255, 255, 0.8)')}>Receita Gerada</Box>
+          <Box data-testid="receita-gerada" sx={roleStyle('totalFigure', AppColors.white)}>
             {compactMoneyMkText(r.receita)}
           </Box>
         </Box>
@@ -102,7 +102,7 @@ function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioMode
     (controls) => (
       <ModalSheet controls={controls} label="Selecionar Plantio">
         <Box sx={{ pb: '16px' }}>
-          <Box component="h2" sx={{ ...textStyle(16, 700, 0, 1.3, AppColors.textPrimary), m: 0, p: '8px 20px 12px' }}>
+          <Box component="h2" sx={{ ...roleStyle('cardTitle', AppColors.textPrimary), m: 0, p: '8px 20px 12px' }}>
             Selecionar Plantio
           </Box>
           <Box sx={{ height: '1px', backgroundColor: AppColors.border }} />
@@ -112,8 +112,8 @@ function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioMode
                 <Grass sx={{ color: VERDE, fontSize: 20 }} />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={textStyle(14, 600, 0, 1.3, AppColors.textPrimary)}>{p.nome}</Box>
-                {p.variedade ? <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>{p.variedade}</Box> : null}
+                <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{p.nome}</Box>
+                {p.variedade ? <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{p.variedade}</Box> : null}
               </Box>
               <ChevronRight sx={{ color: AppColors.textMuted }} />
             </ButtonBase>

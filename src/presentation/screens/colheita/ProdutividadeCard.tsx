@@ -4,17 +4,17 @@ import { alpha } from '@mui/material/styles';
 import Insights from '@mui/icons-material/Insights';
 import type { ProdutividadeColheita } from '../../../core/utils/produtividade';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { aproveitamentoLook, milhar, pesoText, TAMANHOS, VERDE } from './colheitaFigures';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const ESCURO = '#0D1E0F';
+const ESCURO = AppColors.textPrimary;
 
 function Tile({ label, value, caption }: { label: string; value: string; caption: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }} role="group" aria-label={label}>
-      <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textMuted)}>{label}</Box>
-      <Box sx={textStyle(20, 800, 0, 1.3, ESCURO)}>{value}</Box>
-      <Box sx={textStyle(11, 400, 0, 1.3, AppColors.textMuted)}>{caption}</Box>
+      <Box sx={roleStyle('detailText', AppColors.textMuted)}>{label}</Box>
+      <Box sx={roleStyle('productivityFigure', ESCURO)}>{value}</Box>
+      <Box sx={roleStyle('hintText', AppColors.textMuted)}>{caption}</Box>
     </Box>
   );
 }
@@ -37,7 +37,7 @@ export function ProdutividadeCard({ p }: { p: ProdutividadeColheita }) {
         <Box sx={{ width: 34, height: 34, borderRadius: '10px', backgroundColor: alpha(VERDE, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Insights sx={{ color: VERDE, fontSize: 20 }} />
         </Box>
-        <Box component="h2" sx={{ ...textStyle(15, 700, 0, 1.3, AppColors.textPrimary), m: 0 }}>
+        <Box component="h2" sx={{ ...roleStyle('valueStrong', AppColors.textPrimary), m: 0 }}>
           Produtividade
         </Box>
       </Box>
@@ -54,7 +54,7 @@ export function ProdutividadeCard({ p }: { p: ProdutividadeColheita }) {
       </Box>
       {aproveitamento !== null && look && (
         <Box sx={{ mt: '14px' }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', ...textStyle(13, 600, 0, 1.3, AppColors.textSecondary) }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', ...roleStyle('chipText', AppColors.textSecondary) }}>
             <span>Aproveitamento</span>
             <Box component="span" data-testid="aproveitamento-pct" data-color={look.color} sx={{ fontWeight: 800, color: look.color }}>
               {aproveitamento.toFixed(0)}%
@@ -66,12 +66,12 @@ export function ProdutividadeCard({ p }: { p: ProdutividadeColheita }) {
             value={look.bar * 100}
             sx={{ mt: '6px', height: 8, borderRadius: '4px', backgroundColor: alpha(look.color, 0.12), '& .MuiLinearProgress-bar': { backgroundColor: look.color, borderRadius: '4px' } }}
           />
-          <Box sx={{ mt: '6px', ...textStyle(12, 500, 0, 1.4, AppColors.textSecondary) }}>{look.text}</Box>
+          <Box sx={{ mt: '6px', ...roleStyle('noteText', AppColors.textSecondary) }}>{look.text}</Box>
         </Box>
       )}
       {classificados > 0 && (
         <Box sx={{ mt: '14px' }}>
-          <Box sx={textStyle(13, 600, 0, 1.3, AppColors.textSecondary)}>Distribuição por tamanho</Box>
+          <Box sx={roleStyle('chipText', AppColors.textSecondary)}>Distribuição por tamanho</Box>
           <Box sx={{ display: 'flex', height: 10, borderRadius: '5px', overflow: 'hidden', mt: '6px' }}>
             {TAMANHOS.filter((t) => contagem[t.key] > 0).map((t) => (
               <Box key={t.key} sx={{ flex: contagem[t.key], backgroundColor: t.color }} />
@@ -79,7 +79,7 @@ export function ProdutividadeCard({ p }: { p: ProdutividadeColheita }) {
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '8px' }}>
             {TAMANHOS.map((t) => (
-              <Box key={t.key} sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...textStyle(12, 500, 0, 1.3, AppColors.textSecondary) }}>
+              <Box key={t.key} sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle('detailText', AppColors.textSecondary) }}>
                 <Box sx={{ width: 8, height: 8, borderRadius: '2px', backgroundColor: t.color }} />
                 <span>{t.label} </span>
                 <Box component="span" sx={{ fontWeight: 700 }}>
@@ -90,7 +90,7 @@ export function ProdutividadeCard({ p }: { p: ProdutividadeColheita }) {
           </Box>
         </Box>
       )}
-      <Box sx={{ mt: '12px', ...textStyle(10, 400, 0, 1.4, AppColors.textMuted) }}>* Peso estimado por médias do abacaxi Pérola (P 0,9 · M 1,2 · G 1,5 kg/fruto).</Box>
+      <Box sx={{ mt: '12px', ...roleStyle('figureFootnote', AppColors.textMuted) }}>* Peso estimado por médias do abacaxi Pérola (P 0,9 · M 1,2 · G 1,5 kg/fruto).</Box>
     </Box>
   );
 }

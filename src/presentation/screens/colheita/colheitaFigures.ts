@@ -3,13 +3,14 @@ import { parseStoredDate, shownDateText } from '../../../lib/dates';
 import { _n, _ni } from '../../../lib/jsonNumbers';
 import { wholeNumberText } from '../../../lib/money';
 import { ProdutividadeColheita } from '../../../core/utils/produtividade';
+import { AppColors } from '../../../core/theme/appColors';
 
 // Figures of the harvest screens, read leniently from the harvest objects as the server sends them.
 
-export const COR_PEQUENO = '#66BB6A';
-export const COR_MEDIO = '#FFA726';
-export const COR_GRANDE = '#EF5350';
-export const COR_PERDAS = '#D32F2F';
+export const COR_PEQUENO = AppColors.levelLow;
+export const COR_MEDIO = AppColors.levelMedium;
+export const COR_GRANDE = AppColors.levelHigh;
+export const COR_PERDAS = AppColors.error;
 
 export const TAMANHOS = [
   { key: 'pequeno', label: 'Pequeno', short: 'P', color: COR_PEQUENO },
@@ -86,8 +87,8 @@ export function pesoText(kg: number): string {
   return `${milhar(kg)} kg`;
 }
 
-export const VERDE = '#10421B';
-export const AMBAR = '#F0A800';
+export const VERDE = AppColors.primary;
+export const AMBAR = AppColors.harvestAmber;
 
 /** The productivity figures of one planting's harvests. */
 export function produtividadeDe(

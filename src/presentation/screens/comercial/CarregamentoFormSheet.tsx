@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { COMING_SOON_TEXT } from '../../widgets/ComingSoonScreen';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 /** Stands in for the loading form until it is built: the sheet with its title. */
 export function showCarregamentoForm({ carregamento = null }: { carregamento?: unknown; dataInicial?: Date | null } = {}): Promise<void> {
@@ -11,10 +11,10 @@ export function showCarregamentoForm({ carregamento = null }: { carregamento?: u
     (controls) => (
       <ModalSheet controls={controls} label={title} paperSx={{ '&&&&': { bgcolor: AppColors.white, borderRadius: '24px 24px 0 0' } }}>
         <Box data-testid="carregamento-form" sx={{ px: '20px', pb: '24px' }}>
-          <Box component="h2" sx={{ ...textStyle(16, 800, 0, 1.3, AppColors.textPrimary), m: 0 }}>
+          <Box component="h2" sx={{ ...roleStyle('totalFigure', AppColors.textPrimary), m: 0 }}>
             {title}
           </Box>
-          <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textSecondary), mt: '8px' }}>{COMING_SOON_TEXT}</Box>
+          <Box sx={{ ...roleStyle('bodyEmphasis', AppColors.textSecondary), mt: '8px' }}>{COMING_SOON_TEXT}</Box>
         </Box>
       </ModalSheet>
     ),

@@ -72,7 +72,7 @@ export function CvTile({
       <Box data-testid="cv-tile-end" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flex: 'none' }}>
         {pending && <OfflineBadge />}
         {!ativo && (
-          <Box component="span" sx={{ px: '8px', py: '1px', borderRadius: '999px', fontSize: '0.6875rem', fontWeight: 700, color: AppColors.error, backgroundColor: '#FFEBEE' }}>
+          <Box component="span" sx={{ px: '8px', py: '1px', borderRadius: '999px', fontSize: '0.6875rem', fontWeight: 700, color: AppColors.error, backgroundColor: AppColors.dangerSoft }}>
             Inativo
           </Box>
         )}

@@ -6,7 +6,7 @@ import { snackMessenger } from '../../widgets/appSnackBar';
 import { platform } from '../../../platform';
 import { API } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
-import { startOfflineApp } from '../../../test/offlineHarness';
+import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { DashboardScreen, OFFLINE_NOTICE } from './DashboardScreen';
@@ -15,9 +15,10 @@ import { DashboardScreen, OFFLINE_NOTICE } from './DashboardScreen';
 const SETTLED = { timeout: 5000 };
 
 let holders: AppHolders;
+let app: OfflineApp;
 
 beforeEach(async () => {
-  await startOfflineApp();
+  app = await startOfflineApp();
   // Start-up opens the box of the dashboard's offline copy.
   await platform().boxes.openBox('offline_cache');
   holders = new AppHolders();
@@ -88,5 +89,21 @@ describe('DashboardScreen', () => {
     act(() => snackMessenger.hide());
     act(notify);
     expect(shown.mock.calls.filter((c) => c[1] === text)).toHaveLength(1);
+  });
+});
+
+describe('offline banner', () => {
+  it('stands at the top of the dashboard, above the greeting, while offline, and goes when the connection is back', async () => {
+    show();
+    await screen.findByTestId('dashboard-content');
+    expect(screen.queryByText('Sem conexão — usando dados salvos')).toBeNull();
+    await act(async () => void (await app.setOnline(false)));
+    const strip = await screen.findByText('Sem conexão — usando dados salvos');
+    const greeting = screen.getByRole('heading', { level: 1 });
+    expect(strip.compareDocumentPosition(greeting) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const page = screen.getByTestId('dashboard-screen');
+    expect(page.firstElementChild).toBe(screen.getByTestId('offline-banner'));
+    await act(async () => void (await app.setOnline(true)));
+    await waitFor(() => expect(screen.queryByText('Sem conexão — usando dados salvos')).toBeNull());
   });
 });

@@ -13,7 +13,6 @@ import { Haptic } from '../../../core/utils/haptic';
 import { DSCard, DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { DashboardSkeleton } from '../../widgets/DashboardSkeleton';
 import { OfflineBanner, showSyncSnackBar } from '../../widgets/OfflineBanner';
@@ -28,6 +27,7 @@ import { PlantioFiltroChips } from './PlantioFiltroChips';
 import { usePlantioFiltro } from './usePlantioFiltro';
 import { WeatherCard } from './WeatherCard';
 import { WeatherTipsBar } from './WeatherTipsBar';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 export const OFFLINE_NOTICE = 'Dados salvos offline. Conecte-se para atualizar.';
 
@@ -70,7 +70,7 @@ function HeaderButton({
             backgroundColor: AppColors.error,
             display: 'grid',
             placeItems: 'center',
-            ...textStyle(10, 700, 0, 1, AppColors.white),
+            ...roleStyle('miniBadge', AppColors.white),
           }}
         >
           {badge}
@@ -87,7 +87,7 @@ function Avatar({ initial, path, onTap }: { initial: string; path: string | null
     <ButtonBase
       aria-label="Meu Perfil"
       onClick={onTap}
-      sx={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', backgroundColor: alpha(AppColors.white, 0.2), ...textStyle(15, 700, 0, 1, AppColors.white) }}
+      sx={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', backgroundColor: alpha(AppColors.white, 0.2), ...roleStyle('dashboardFigure', AppColors.white) }}
     >
       {url ? <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : initial}
     </ButtonBase>
@@ -118,14 +118,14 @@ function Header({ open }: { open: DashboardOpeners }) {
         <Avatar initial={initialOf(first)} path={user?.avatar ?? null} onTap={open.perfil} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', mt: '18px', minWidth: 0 }}>
-        <Box component="h1" sx={{ ...textStyle(22, 700, -0.3, 1.25, AppColors.white), m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box component="h1" sx={{ ...roleStyle('headlineMedium', AppColors.white), m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {`${greeting()}, ${first}`}
         </Box>
         <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
           👋
         </Box>
       </Box>
-      <Box sx={{ ...textStyle(13, 400, 0, 1.4, alpha(AppColors.white, 0.75)), mt: '4px' }}>Aqui está o resumo do seu campo hoje.</Box>
+      <Box sx={{ ...roleStyle('sheetIntro', alpha(AppColors.white, 0.75)), mt: '4px' }}>Aqui está o resumo do seu campo hoje.</Box>
     </Box>
   );
 }
@@ -134,10 +134,10 @@ function ErrorState({ message, onRetry }: { message: string; onRetry: () => void
   return (
     <Box data-testid="dashboard-error" sx={{ py: '64px', px: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '14px', textAlign: 'center' }}>
       <CloudOffRounded sx={{ fontSize: 56, color: AppColors.textMuted }} />
-      <Box sx={textStyle(14, 500, 0, 1.45, AppColors.textSecondary)}>{message}</Box>
+      <Box sx={roleStyle('mapNotice', AppColors.textSecondary)}>{message}</Box>
       <ButtonBase
         onClick={onRetry}
-        sx={{ gap: '8px', px: '20px', py: '12px', borderRadius: '12px', backgroundColor: AppColors.primary, ...textStyle(14, 600, 0, 1.2, AppColors.white) }}
+        sx={{ gap: '8px', px: '20px', py: '12px', borderRadius: '12px', backgroundColor: AppColors.primary, ...roleStyle('compactTitle', AppColors.white) }}
       >
         <RefreshRounded sx={{ fontSize: 18 }} />
         Tentar novamente
@@ -177,7 +177,7 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
           <DSCard variant="flat" color={AppColors.offlineNoticeBackground} margin={0}>
             <Box data-testid="dashboard-offline-notice" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
               <HistoryRounded sx={{ fontSize: 20, color: AppColors.warning }} />
-              <Box sx={textStyle(13, 500, 0, 1.4, AppColors.warning)}>{OFFLINE_NOTICE}</Box>
+              <Box sx={roleStyle('noticeText', AppColors.warning)}>{OFFLINE_NOTICE}</Box>
             </Box>
           </DSCard>
         </Box>

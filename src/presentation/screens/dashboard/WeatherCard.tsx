@@ -20,13 +20,13 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { WeatherService, type CityResult } from '../../../core/services/weatherService';
 import { AppColors } from '../../../core/theme/appColors';
 import { boxShadowCss } from '../../../core/theme/shadows';
-import { textStyle } from '../../../core/theme/appTypography';
 import { dayLabel, type WeatherData } from '../../../data/models/weatherModel';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import { WeatherStatus } from '../../providers/weatherProvider';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
 import { WeatherIcon } from './WeatherIcon';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 export const ERRO_CLIMA = 'Erro ao carregar clima';
 export const LOCAL_ATUAL = 'Local atual';
@@ -63,7 +63,7 @@ function LoadingCard() {
       sx={{ ...white, boxShadow: '0 1px 4px rgba(0,0,0,0.06)', p: '16px', display: 'flex', alignItems: 'center', gap: '10px', height: '100%', boxSizing: 'border-box' }}
     >
       <CircularProgress size={16} thickness={5} sx={{ color: AppColors.primary }} aria-label="Carregando previsão" />
-      <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>Obtendo previsão do tempo…</Box>
+      <Box sx={roleStyle('detailText', AppColors.textSecondary)}>Obtendo previsão do tempo…</Box>
     </Box>
   );
 }
@@ -75,7 +75,7 @@ function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void 
       sx={{ ...white, border: `1px solid ${AppColors.divider}`, p: '12px', display: 'flex', alignItems: 'center', gap: '10px' }}
     >
       <CloudOff sx={{ fontSize: 22, color: AppColors.textMuted }} />
-      <Box sx={{ ...textStyle(12, 500, 0, 1.35, AppColors.textSecondary), flex: 1, minWidth: 0 }}>{message}</Box>
+      <Box sx={{ ...roleStyle('listSubtitle', AppColors.textSecondary), flex: 1, minWidth: 0 }}>{message}</Box>
       <IconButton aria-label="Tentar novamente" onClick={onRetry} size="small" sx={{ color: AppColors.primary }}>
         <Refresh sx={{ fontSize: 20 }} />
       </IconButton>
@@ -87,8 +87,8 @@ function Stat({ icon: Icon, color, value, label }: { icon: ComponentType<SvgIcon
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' }}>
       <Icon sx={{ fontSize: 16, color }} />
-      <Box sx={{ ...textStyle(13, 800, 0, 1.2, AppColors.textPrimary), ...oneLine }}>{value}</Box>
-      <Box sx={textStyle(10, 500, 0, 1.2, AppColors.textMuted)}>{label}</Box>
+      <Box sx={{ ...roleStyle('weatherFigure', AppColors.textPrimary), ...oneLine }}>{value}</Box>
+      <Box sx={roleStyle('statCaptionSmall', AppColors.textMuted)}>{label}</Box>
     </Box>
   );
 }
@@ -103,18 +103,18 @@ function openForecastSheet(data: WeatherData, place: string): Promise<void> {
       <ModalSheet controls={controls} label={title} paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}>
         <Box data-testid="forecast-sheet" sx={{ p: '10px 16px 28px' }}>
           <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: AppColors.divider, mx: 'auto', mb: '14px' }} />
-          <Box component="h2" sx={{ ...textStyle(16, 700, 0, 1.3, AppColors.textPrimary), m: 0, mb: '16px' }}>
+          <Box component="h2" sx={{ ...roleStyle('cardTitle', AppColors.textPrimary), m: 0, mb: '16px' }}>
             {title}
           </Box>
           <Box role="list" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
             {data.daily.slice(0, 6).map((d) => (
               <Box role="listitem" key={d.date.getTime()} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
-                <Box sx={textStyle(12, 600, 0, 1.2, AppColors.textSecondary)}>{dayLabel(d.date)}</Box>
+                <Box sx={roleStyle('compactLabel', AppColors.textSecondary)}>{dayLabel(d.date)}</Box>
                 <WeatherIcon code={d.weathercode} size={24} />
-                <Box sx={textStyle(13, 700, 0, 1.2, AppColors.textPrimary)}>{Math.trunc(d.tempMax)}°</Box>
-                <Box sx={textStyle(12, 500, 0, 1.2, AppColors.textMuted)}>{Math.trunc(d.tempMin)}°</Box>
+                <Box sx={roleStyle('actionLabel', AppColors.textPrimary)}>{Math.trunc(d.tempMax)}°</Box>
+                <Box sx={roleStyle('compactText', AppColors.textMuted)}>{Math.trunc(d.tempMin)}°</Box>
                 {d.precipitationProbability !== null && d.precipitationProbability > 0 && (
-                  <Box sx={textStyle(11, 600, 0, 1.2, AppColors.info)}>{d.precipitationProbability}%</Box>
+                  <Box sx={roleStyle('pickFieldLabel', AppColors.info)}>{d.precipitationProbability}%</Box>
                 )}
               </Box>
             ))}
@@ -133,7 +133,7 @@ function WeatherContent({ data, cityName }: { data: WeatherData; cityName: strin
     <Box data-testid="weather-content" sx={{ ...white, boxShadow: boxShadowCss(AppColors.cardShadow), p: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <LocationOn sx={{ fontSize: 16, color: AppColors.primary }} />
-        <Box data-testid="weather-place" sx={{ ...textStyle(12, 600, 0, 1.3, AppColors.textSecondary), ...oneLine }}>
+        <Box data-testid="weather-place" sx={{ ...roleStyle('pillLabel', AppColors.textSecondary), ...oneLine }}>
           {place}
         </Box>
         <IconButton aria-label="Trocar cidade" size="small" onClick={() => void weather.clearCity()} sx={{ p: '2px' }}>
@@ -146,9 +146,9 @@ function WeatherContent({ data, cityName }: { data: WeatherData; cityName: strin
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={textStyle(30, 900, -0.5, 1.1, AppColors.textPrimary)}>{Math.trunc(data.temperature)}°C</Box>
-          <Box sx={{ ...textStyle(12, 600, 0, 1.3, AppColors.textSecondary), ...oneLine }}>{weatherDescription(data.weathercode)}</Box>
-          <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textMuted)}>Sensação {Math.trunc(data.apparentTemperature)}°</Box>
+          <Box sx={roleStyle('temperature', AppColors.textPrimary)}>{Math.trunc(data.temperature)}°C</Box>
+          <Box sx={{ ...roleStyle('pillLabel', AppColors.textSecondary), ...oneLine }}>{weatherDescription(data.weathercode)}</Box>
+          <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>Sensação {Math.trunc(data.apparentTemperature)}°</Box>
         </Box>
         <WeatherIcon code={data.weathercode} size={44} />
       </Box>
@@ -162,7 +162,7 @@ function WeatherContent({ data, cityName }: { data: WeatherData; cityName: strin
       <Box sx={{ height: '1px', backgroundColor: AppColors.divider, mt: '12px' }} />
       <ButtonBase
         onClick={() => void openForecastSheet(data, place)}
-        sx={{ width: '100%', justifyContent: 'center', pt: '10px', gap: '2px', ...textStyle(12, 700, 0, 1.3, AppColors.primary) }}
+        sx={{ width: '100%', justifyContent: 'center', pt: '10px', gap: '2px', ...roleStyle('tagLabel', AppColors.primary) }}
       >
         Ver previsão completa
         <ChevronRight sx={{ fontSize: 18 }} />
@@ -208,8 +208,8 @@ function CitySearchCard() {
           <WbSunnyOutlined sx={{ fontSize: 18, color: AppColors.info }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={textStyle(13, 700, 0, 1.3, AppColors.textPrimary)}>Previsão do tempo</Box>
-          <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textSecondary)}>Escolha sua cidade para ver a previsão</Box>
+          <Box sx={roleStyle('countLabel', AppColors.textPrimary)}>Previsão do tempo</Box>
+          <Box sx={roleStyle('sidebarNote', AppColors.textSecondary)}>Escolha sua cidade para ver a previsão</Box>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '10px', px: '10px', py: '6px', borderRadius: '10px', backgroundColor: AppColors.searchFieldFill }}>
@@ -219,7 +219,7 @@ function CitySearchCard() {
           onChange={(e) => onChange(e.target.value)}
           placeholder="Ex: São Paulo, Recife…"
           inputProps={{ 'aria-label': 'Buscar cidade' }}
-          sx={{ flex: 1, ...textStyle(13, 500, 0, 1.3, AppColors.textPrimary) }}
+          sx={{ flex: 1, ...roleStyle('choiceLabel', AppColors.textPrimary) }}
         />
         {searching && <CircularProgress size={14} thickness={5} aria-label="Buscando cidades" sx={{ color: AppColors.primary }} />}
       </Box>
@@ -234,8 +234,8 @@ function CitySearchCard() {
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: '8px', px: '10px', py: '8px', textAlign: 'left' }}
               >
                 <LocationOnOutlined sx={{ fontSize: 16, color: AppColors.textMuted }} />
-                <Box sx={{ ...textStyle(12, 600, 0, 1.3, AppColors.textPrimary), ...oneLine, flex: 1 }}>{city.displayName}</Box>
-                <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textMuted)}>{city.country}</Box>
+                <Box sx={{ ...roleStyle('pillLabel', AppColors.textPrimary), ...oneLine, flex: 1 }}>{city.displayName}</Box>
+                <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>{city.country}</Box>
               </ButtonBase>
             </Fragment>
           ))}

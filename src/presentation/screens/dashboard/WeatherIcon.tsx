@@ -9,7 +9,7 @@ import WbSunny from '@mui/icons-material/WbSunny';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { argbToCss } from '../../../core/theme/appColors';
-import { weatherIconLook, type WeatherIconKind } from '../../../data/models/weatherModel';
+import { weatherIconLook, type WeatherIconKind } from './weatherIconLook';
 
 const ICONS: Record<WeatherIconKind, ComponentType<SvgIconProps>> = {
   sun: WbSunny,

@@ -1,15 +1,21 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { AppColors, argbToCss } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
-import type { WeatherAlert } from '../../../data/models/weatherModel';
+import { AppArgb, AppColors, argbToCss } from '../../../core/theme/appColors';
+import type { WeatherAlert, WeatherTone } from '../../../data/models/weatherModel';
 import { useHolder } from '../../providers/holders';
 import { WeatherStatus } from '../../providers/weatherProvider';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const RED = 0xffd32f2f;
+const TONE_ARGB: Record<WeatherTone, number> = {
+  danger: AppArgb.error,
+  caution: AppArgb.warning,
+  rain: AppArgb.info,
+  calm: AppArgb.primary,
+};
 
 function CompactTip({ alert }: { alert: WeatherAlert }) {
-  const color = argbToCss(alert.color);
+  const argb = TONE_ARGB[alert.tone];
+  const color = argbToCss(argb);
   return (
     <Box
       data-testid="weather-tip"
@@ -20,7 +26,7 @@ function CompactTip({ alert }: { alert: WeatherAlert }) {
         height: '100%',
         borderRadius: '12px',
         overflow: 'hidden',
-        backgroundColor: argbToCss(((0x1a << 24) | (alert.color & 0xffffff)) >>> 0),
+        backgroundColor: argbToCss(((0x1a << 24) | (argb & 0xffffff)) >>> 0),
         p: '8px 10px 8px 13px',
         display: 'flex',
         alignItems: 'flex-start',
@@ -33,7 +39,7 @@ function CompactTip({ alert }: { alert: WeatherAlert }) {
       </Box>
       <Box
         sx={{
-          ...textStyle(11, 500, 0, 1.3, alert.color === RED ? AppColors.error : AppColors.textPrimary),
+          ...roleStyle('sidebarNote', alert.tone === 'danger' ? AppColors.error : AppColors.textPrimary),
           display: '-webkit-box',
           WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',

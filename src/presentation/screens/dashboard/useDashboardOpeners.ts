@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolderRead } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 
 /** What the dashboard opens: other areas' screens through their routes modules, loaded on first use. */
 export interface DashboardOpeners {
@@ -32,7 +31,6 @@ export function useDashboardOpeners(): DashboardOpeners {
   const { navigator } = useRoute();
   const plantioProvider = useHolderRead('PlantioProvider');
   return useMemo(() => {
-    const emBreve = (title: string) => () => void pushComingSoon(navigator, title);
     return {
       perfil: () => void import('../perfil/perfilRoutes').then((m) => m.pushPerfil(navigator)),
       busca: () => void import('../busca/buscaRoutes').then((m) => m.pushBusca(navigator)),
@@ -48,7 +46,7 @@ export function useDashboardOpeners(): DashboardOpeners {
       lucratividade: () => void import('../lucratividade/lucratividadeRoutes').then((m) => m.pushLucratividade(navigator)),
       vendas: () => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator)),
       colheitas: () => void import('../colheita/colheitaRoutes').then((m) => m.pushColheitas(navigator)),
-      adubacao: emBreve('Adubação'),
+      adubacao: () => void import('../adubacao/adubacaoRoutes').then((m) => m.pushAdubacoes(navigator)),
       irrigacao: () => void import('../irrigacao/irrigacaoRoutes').then((m) => m.pushIrrigacaoPortal(navigator)),
       maoObra: () => void import('../maoobra/maoObraRoutes').then((m) => m.pushMaoObra(navigator)),
       compraVenda: () => void import('../comercial/comercialRoutes').then((m) => m.pushComercialHub(navigator)),

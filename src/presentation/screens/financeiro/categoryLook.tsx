@@ -12,7 +12,7 @@ import YardRounded from '@mui/icons-material/YardRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { argbToCss } from '../../../core/theme/appColors';
-import { categoryColor, categoryIcon, type CategoryIconKey } from '../../../lib/money';
+import { categoryColor, categoryIcon, type CategoryIconKey } from '../../widgets/expenseCategoryLook';
 
 const ICONS: Record<CategoryIconKey, ComponentType<SvgIconProps>> = {
   yard: YardRounded,

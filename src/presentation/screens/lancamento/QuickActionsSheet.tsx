@@ -11,7 +11,6 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
@@ -19,6 +18,7 @@ import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHo
 import { pushColheitaForm } from '../colheita/colheitaRoutes';
 import { pushNegociacaoForm, showCarregamentoForm } from '../comercial/comercialRoutes';
 import { showQuickAddDespesa } from './QuickAddDespesaSheet';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 export const MSG_SEM_PLANTIO_COLHEITA = 'Cadastre um plantio para lançar colheita.';
 
@@ -35,7 +35,7 @@ function PlantioChooser({ plantios, controls }: { plantios: readonly PlantioMode
   return (
     <ModalSheet controls={controls} label="Colheita de qual plantio?" paperSx={sheetPaper}>
       <Box sx={{ p: `14px 20px ${24 + padding.bottom}px` }}>
-        <Box component="h2" sx={{ ...textStyle(16, 800, 0, 1.3, AppColors.textPrimary), m: 0, mb: '8px' }}>
+        <Box component="h2" sx={{ ...roleStyle('totalFigure', AppColors.textPrimary), m: 0, mb: '8px' }}>
           Colheita de qual plantio?
         </Box>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -43,7 +43,7 @@ function PlantioChooser({ plantios, controls }: { plantios: readonly PlantioMode
             <li key={p.id}>
               <ButtonBase onClick={() => controls.close(p.id)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '16px', py: '12px' }}>
                 <EnergySavingsLeaf sx={{ fontSize: 22, color: AppColors.primary }} />
-                <Box component="span" sx={{ ...textStyle(15, 700, 0, 1.3, AppColors.textPrimary), flex: 1, textAlign: 'left' }}>
+                <Box component="span" sx={{ ...roleStyle('valueStrong', AppColors.textPrimary), flex: 1, textAlign: 'left' }}>
                   {p.nome}
                 </Box>
                 <ChevronRight sx={{ fontSize: 22, color: AppColors.textMuted }} />
@@ -111,7 +111,7 @@ function AcaoTile({ acao, onTap }: { acao: Acao; onTap: () => void }) {
       }}
     >
       <Icon sx={{ fontSize: 22, color }} />
-      <Box component="span" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {label}
       </Box>
     </ButtonBase>
@@ -123,7 +123,7 @@ function QuickActionsContent({ opener, controls }: { opener: QuickActionsOpener;
   return (
     <Box data-testid="quick-actions" sx={{ p: `14px 20px ${24 + padding.bottom}px` }}>
       <Box sx={{ width: 40, height: 4, borderRadius: '4px', mx: 'auto', backgroundColor: AppColors.border }} />
-      <Box component="h2" sx={{ ...textStyle(16, 800, 0, 1.3, AppColors.textPrimary), m: 0, mt: '14px', mb: '14px' }}>
+      <Box component="h2" sx={{ ...roleStyle('totalFigure', AppColors.textPrimary), m: 0, mt: '14px', mb: '14px' }}>
         Lançamento rápido
       </Box>
       {ACOES.map((row, i) => (

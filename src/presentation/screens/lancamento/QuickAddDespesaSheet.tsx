@@ -29,7 +29,6 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppTokens } from '../../../core/theme/appTokens';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -52,6 +51,7 @@ import {
   type Categoria,
   type QuickDespesaValues,
 } from './quickAddDespesa';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 export const MSG_DESPESA_LANCADA = 'Despesa lançada!';
 export const MSG_FALHA_SALVAR = 'Não foi possível salvar. Tente novamente.';
@@ -71,7 +71,7 @@ const ICONES: Record<string, SvgIconComponent> = {
   Outros: MoreHoriz,
 };
 
-const LIGHT_GREEN = '#F0F7F0';
+const LIGHT_GREEN = AppColors.quickEntryFill;
 const shadowCss = (color: string, intensity?: number) =>
   AppTokens.boxShadow(AppTokens.shadowColored(color, intensity === undefined ? undefined : { intensity }));
 
@@ -99,8 +99,8 @@ function Header({
 }) {
   const escolhido = plantios.find((p) => p.id === plantioId) ?? null;
   const cores = escolhido
-    ? { fill: LIGHT_GREEN, border: '#7DBA7D', fg: AppColors.primary }
-    : { fill: '#FFF8E1', border: '#FFCC02', fg: AppColors.warning };
+    ? { fill: LIGHT_GREEN, border: AppColors.pickedFieldBorder, fg: AppColors.primary }
+    : { fill: AppColors.quickEntryWarningFill, border: AppColors.quickEntryWarningBorder, fg: AppColors.warning };
   const label = labelData(data, now);
   return (
     <Box sx={{ px: '20px' }}>
@@ -109,10 +109,10 @@ function Header({
           <AddCircle sx={{ fontSize: 22, color: AppColors.primary }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="h2" sx={{ ...textStyle(17, 800, -0.2, 1.25, AppColors.textPrimary), m: 0 }}>
+          <Box component="h2" sx={{ ...roleStyle('quickEntryTitle', AppColors.textPrimary), m: 0 }}>
             Lançar Despesa
           </Box>
-          <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>Rápido, em menos de 30 segundos</Box>
+          <Box sx={roleStyle('detailText', AppColors.textSecondary)}>Rápido, em menos de 30 segundos</Box>
         </Box>
         <ButtonBase
           aria-label={`Data da despesa: ${label}`}
@@ -121,7 +121,7 @@ function Header({
           sx={{ gap: '6px', px: '12px', py: '8px', borderRadius: '20px', bgcolor: LIGHT_GREEN, border: `1px solid ${alpha(AppColors.primary, 0.2)}` }}
         >
           <CalendarToday sx={{ fontSize: 16, color: AppColors.primary }} />
-          <Box component="span" sx={textStyle(13, 700, 0, 1.2, AppColors.primary)}>
+          <Box component="span" sx={roleStyle('actionLabel', AppColors.primary)}>
             {label}
           </Box>
         </ButtonBase>
@@ -144,7 +144,7 @@ function Header({
           }}
         >
           <Agriculture sx={{ fontSize: 20, color: cores.fg }} />
-          <Box component="span" sx={{ ...textStyle(14, 700, 0, 1.3, cores.fg), flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box component="span" sx={{ ...roleStyle('strongLabel', cores.fg), flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {escolhido ? escolhido.nome : 'Selecionar plantio *'}
           </Box>
           <KeyboardArrowDown sx={{ fontSize: 20, color: cores.fg }} />
@@ -181,7 +181,7 @@ function CategoriasRow({ categoria, onTap }: { categoria: Categoria | null; onTa
             }}
           >
             <Icon sx={{ fontSize: 22, color: fg }} />
-            <Box component="span" sx={{ ...textStyle(11, 700, 0, 1.2, fg), whiteSpace: 'nowrap' }}>
+            <Box component="span" sx={{ ...roleStyle('badgeText', fg), whiteSpace: 'nowrap' }}>
               {c.rotulo}
             </Box>
           </ButtonBase>
@@ -209,7 +209,7 @@ function CampoValor({
   }, [value, inputRef]);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '10px', borderRadius: '14px', bgcolor: LIGHT_GREEN }}>
-      <Box component="span" sx={textStyle(18, 700, 0, 1.2, AppColors.primary)}>
+      <Box component="span" sx={roleStyle('amountPrefix', AppColors.primary)}>
         R$
       </Box>
       <InputBase
@@ -224,9 +224,9 @@ function CampoValor({
           }
         }}
         inputProps={{ inputMode: 'decimal', enterKeyHint: 'next', 'aria-label': 'Valor' }}
-        sx={{ flex: 1, '& input': { ...textStyle(28, 800, -0.5, 1.2, AppColors.primary), p: 0 } }}
+        sx={{ flex: 1, '& input': { ...roleStyle('amountInput', AppColors.primary), p: 0 } }}
       />
-      <Box component="span" sx={textStyle(13, 600, 0, 1.2, AppColors.textMuted)}>
+      <Box component="span" sx={roleStyle('compactAction', AppColors.textMuted)}>
         /un
       </Box>
     </Box>
@@ -264,7 +264,7 @@ function CampoDescricao({
           borderRadius: '12px',
           border: `1px solid ${AppColors.divider}`,
           '&.Mui-focused': { border: `2px solid ${AppColors.primary}`, px: '13px', py: '9px' },
-          '& input': { ...textStyle(14, 500, 0, 1.3, AppColors.textPrimary), p: 0 },
+          '& input': { ...roleStyle('navItem', AppColors.textPrimary), p: 0 },
         }}
       />
       {sugestoes.length > 0 && (
@@ -283,7 +283,7 @@ function CampoDescricao({
                   borderRadius: '16px',
                   bgcolor: on ? AppColors.primary : LIGHT_GREEN,
                   transition: 'background-color 150ms',
-                  ...textStyle(12, 600, 0, 1.2, on ? AppColors.white : AppColors.primary),
+                  ...roleStyle('compactLabel', on ? AppColors.white : AppColors.primary),
                 }}
               >
                 {s}
@@ -314,7 +314,7 @@ function DetalhesAdicionais({
   return (
     <Box sx={{ mt: '12px' }}>
       <Box sx={{ p: '12px', borderRadius: '12px', bgcolor: AppColors.background }}>
-        <Box sx={{ ...textStyle(12, 700, 0, 1.3, AppColors.textSecondary), mb: '8px' }}>Forma de pagamento</Box>
+        <Box sx={{ ...roleStyle('tagLabel', AppColors.textSecondary), mb: '8px' }}>Forma de pagamento</Box>
         <Box role="group" aria-label="Forma de pagamento" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
           {FORMAS_PAGAMENTO.map((f) => {
             const on = f === forma;
@@ -330,7 +330,7 @@ function DetalhesAdicionais({
                   bgcolor: on ? AppColors.primary : AppColors.white,
                   border: on ? `1px solid ${AppColors.primary}` : `1px solid ${AppColors.border}`,
                   transition: 'background-color 150ms',
-                  ...textStyle(12, 600, 0, 1.2, on ? AppColors.white : AppColors.textPrimary),
+                  ...roleStyle('compactLabel', on ? AppColors.white : AppColors.textPrimary),
                 }}
               >
                 {f}
@@ -340,7 +340,7 @@ function DetalhesAdicionais({
         </Box>
       </Box>
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', mt: '6px', cursor: 'pointer' }}>
-        <Box component="span" sx={{ ...textStyle(14, 600, 0, 1.3, AppColors.textPrimary), flex: 1 }}>
+        <Box component="span" sx={{ ...roleStyle('fieldValue', AppColors.textPrimary), flex: 1 }}>
           Conta a pagar
         </Box>
         <Switch
@@ -367,7 +367,7 @@ function DetalhesAdicionais({
           }}
         >
           <Event sx={{ fontSize: 18, color: AppColors.error }} />
-          <Box component="span" sx={textStyle(13, 700, 0, 1.3, AppColors.error)}>
+          <Box component="span" sx={roleStyle('countLabel', AppColors.error)}>
             {`Vence em ${shownDateText(vencimento)}`}
           </Box>
         </ButtonBase>
@@ -411,7 +411,7 @@ function BotaoSalvar({
       ) : (
         <>
           <Icon sx={{ fontSize: 20, color: fg }} />
-          <Box component="span" sx={textStyle(15, 700, 0, 1.2, fg)}>
+          <Box component="span" sx={roleStyle('submitLabel', fg)}>
             {enabled ? 'Lançar despesa' : 'Preencha categoria e valor'}
           </Box>
         </>
@@ -436,7 +436,7 @@ function SeletorPlantio({
     <ModalSheet controls={controls} label="Selecionar Plantio" paperSx={{ '&&&&': { bgcolor: AppColors.white, borderRadius: '24px 24px 0 0' } }}>
       <Box sx={{ pb: '16px' }}>
         <Handle />
-        <Box component="h2" sx={{ ...textStyle(16, 800, 0, 1.3, AppColors.textPrimary), m: 0, px: '20px', pb: '12px' }}>
+        <Box component="h2" sx={{ ...roleStyle('totalFigure', AppColors.textPrimary), m: 0, px: '20px', pb: '12px' }}>
           Selecionar Plantio
         </Box>
         <Box sx={{ height: '1px', bgcolor: AppColors.divider }} />
@@ -454,8 +454,8 @@ function SeletorPlantio({
                     <Agriculture sx={{ fontSize: 20, color: on ? AppColors.white : AppColors.primary }} />
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-                    <Box sx={textStyle(14, on ? 800 : 600, 0, 1.3, on ? AppColors.primary : AppColors.textPrimary)}>{p.nome}</Box>
-                    {p.variedade && <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>{p.variedade}</Box>}
+                    <Box sx={roleStyle(on ? 'rowFigure' : 'fieldValue', on ? AppColors.primary : AppColors.textPrimary)}>{p.nome}</Box>
+                    {p.variedade && <Box sx={roleStyle('detailText', AppColors.textSecondary)}>{p.variedade}</Box>}
                   </Box>
                   {on && <CheckCircle sx={{ fontSize: 20, color: AppColors.primary }} />}
                 </ButtonBase>
@@ -589,7 +589,7 @@ export function QuickAddDespesaSheet({ controls }: { controls: SheetControls<voi
             ) : (
               <Tune sx={{ fontSize: 18, color: AppColors.textSecondary }} />
             )}
-            <Box component="span" sx={textStyle(13, 600, 0, 1.2, AppColors.textSecondary)}>
+            <Box component="span" sx={roleStyle('compactAction', AppColors.textSecondary)}>
               {mostrarDetalhes ? 'Menos detalhes' : 'Mais detalhes'}
             </Box>
           </ButtonBase>

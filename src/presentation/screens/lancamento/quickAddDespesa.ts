@@ -3,6 +3,7 @@ import { readCurrencyInput } from '../../../lib/currencyInput';
 import { addDays, apiDateText, clampDay, dayOf, sameDay, shownDayMonth } from '../../../lib/dates';
 import type { JsonMap } from '../../../data/models/json';
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
+import { AppColors } from '../../../core/theme/appColors';
 
 /** One expense category of the quick sheet: the stored name, the chip's label, its colour and suggestions. */
 export interface Categoria {
@@ -16,18 +17,18 @@ const cat = (nome: string, rotulo: string, cor: string, sugestoes: string[]): Ca
   Object.freeze({ nome, rotulo, cor, sugestoes: Object.freeze(sugestoes) });
 
 export const CATEGORIAS: readonly Categoria[] = Object.freeze([
-  cat('Mão de obra', 'M. de obra', '#1976D2', ['Diária colheita', 'Plantio de mudas', 'Capina', 'Adubação manual', 'Pulverização']),
-  cat('Adubação', 'Adubação', '#10421B', ['Ureia', 'NPK', 'Calcário', 'KCl', 'Micronutrientes']),
-  cat('Defensivos/Venenos', 'Defensivos', '#D32F2F', ['Herbicida', 'Fungicida', 'Inseticida', 'Acaricida', 'Nematicida']),
-  cat('Mudas', 'Mudas', '#10421B', ['Mudas Pérola', 'Mudas Gold', 'Rebrotão', 'Filhote', 'Coroa']),
-  cat('Irrigação', 'Irrigação', '#0277BD', ['Energia bomba', 'Manutenção gotejador', 'Reparos linha', 'Fertirrigação']),
-  cat('Transporte', 'Transporte', '#6A1B9A', ['Frete mudas', 'Frete colheita', 'Combustível', 'Aluguel caminhão']),
-  cat('Manutenção de máquinas', 'Máquinas', '#E65100', ['Conserto trator', 'Peças motor', 'Revisão pulverizador', 'Lubrificantes']),
-  cat('Aragem', 'Aragem', '#5D4037', ['Aragem mecanizada', 'Subsolagem', 'Gradagem', 'Serviço trator']),
-  cat('Limpeza', 'Limpeza', '#00838F', ['Roçagem', 'Capina química', 'Limpeza pós-colheita', 'Roçadeira']),
-  cat('Colheita', 'Colheita', '#AD1457', ['Caixas colheita', 'Equipe colhedora', 'Aluguel caminhão', 'Embalagem']),
-  cat('Fertilizantes', 'Fertiliz.', '#558B2F', ['MAP', 'Superfosfato', 'Boro', 'Zinco', 'Magnésio']),
-  cat('Outros', 'Outros', '#546E7A', ['Despesa diversa', 'Taxa', 'Imposto', 'Seguro']),
+  cat('Mão de obra', 'M. de obra', AppColors.info, ['Diária colheita', 'Plantio de mudas', 'Capina', 'Adubação manual', 'Pulverização']),
+  cat('Adubação', 'Adubação', AppColors.primary, ['Ureia', 'NPK', 'Calcário', 'KCl', 'Micronutrientes']),
+  cat('Defensivos/Venenos', 'Defensivos', AppColors.error, ['Herbicida', 'Fungicida', 'Inseticida', 'Acaricida', 'Nematicida']),
+  cat('Mudas', 'Mudas', AppColors.primary, ['Mudas Pérola', 'Mudas Gold', 'Rebrotão', 'Filhote', 'Coroa']),
+  cat('Irrigação', 'Irrigação', AppColors.irrigationWater, ['Energia bomba', 'Manutenção gotejador', 'Reparos linha', 'Fertirrigação']),
+  cat('Transporte', 'Transporte', AppColors.labourPurple, ['Frete mudas', 'Frete colheita', 'Combustível', 'Aluguel caminhão']),
+  cat('Manutenção de máquinas', 'Máquinas', AppColors.warning, ['Conserto trator', 'Peças motor', 'Revisão pulverizador', 'Lubrificantes']),
+  cat('Aragem', 'Aragem', AppColors.machineryBrown, ['Aragem mecanizada', 'Subsolagem', 'Gradagem', 'Serviço trator']),
+  cat('Limpeza', 'Limpeza', AppColors.fertilizerTeal, ['Roçagem', 'Capina química', 'Limpeza pós-colheita', 'Roçadeira']),
+  cat('Colheita', 'Colheita', AppColors.harvestCrimson, ['Caixas colheita', 'Equipe colhedora', 'Aluguel caminhão', 'Embalagem']),
+  cat('Fertilizantes', 'Fertiliz.', AppColors.fertilizerGreen, ['MAP', 'Superfosfato', 'Boro', 'Zinco', 'Magnésio']),
+  cat('Outros', 'Outros', AppColors.otherCategoryGrey, ['Despesa diversa', 'Taxa', 'Imposto', 'Seguro']),
 ]);
 
 /** The payment forms every expense and revenue form offers, in this order. */

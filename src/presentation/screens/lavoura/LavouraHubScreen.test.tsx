@@ -66,6 +66,7 @@ describe('LavouraHubScreen', () => {
   });
 
   it.each([
+    ['Adubação', 'adubacao-screen', 'Controle de Adubação'],
     ['Irrigação', 'irrigacao-portal', 'Irrigação'],
     ['Estoque', 'estoque-screen', 'Estoque de insumos'],
     ['Mão de obra', 'mao-obra-screen', 'Mão de Obra'],
@@ -75,17 +76,5 @@ describe('LavouraHubScreen', () => {
     // The screen's code loads on demand.
     await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', route]), { timeout: 20_000 });
     expect(screen.getByRole('heading', { name: heading })).toBeVisible();
-  });
-
-  it.each(LABELS.slice(1, -1).filter((l) => !['Propriedades', 'Colheita', 'Irrigação', 'Estoque', 'Mão de obra'].includes(l)))('"%s", whose screen comes later, opens its stand-in with a way back', async (label) => {
-    renderScreen(<LavouraHubScreen />);
-    fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(fakePlatform().haptics.calls).toEqual(['selection']);
-    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub', 'coming-soon']));
-    const standIn = screen.getByTestId('coming-soon');
-    expect(within(standIn).getByRole('heading', { name: label })).toBeVisible();
-    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
-    fireEvent.click(within(standIn).getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(routeIds()).toEqual(['lavoura-hub']));
   });
 });

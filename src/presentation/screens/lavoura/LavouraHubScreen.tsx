@@ -16,9 +16,9 @@ import type { AppNavigator } from '../../../core/appNavigator';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutTile';
 import { pushCalculadora } from '../calculadora/calculadoraRoutes';
+import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushEstoque } from '../estoque/estoqueRoutes';
 import { pushIrrigacaoPortal } from '../irrigacao/irrigacaoRoutes';
@@ -34,12 +34,9 @@ interface Atalho {
   abre: (navigator: AppNavigator) => Promise<unknown>;
 }
 
-/** A shortcut whose screen is not in the app yet: its stand-in, under the tile's label. */
-const emBreve = (label: string) => (navigator: AppNavigator) => pushComingSoon(navigator, label);
-
 const ATALHOS: readonly Atalho[] = [
   { label: 'Plantios', icon: Grass, abre: (navigator) => pushPlantios(navigator, 'todos') },
-  { label: 'Adubação', icon: Spa, abre: emBreve('Adubação') },
+  { label: 'Adubação', icon: Spa, abre: pushAdubacoes },
   { label: 'Irrigação', icon: WaterDrop, abre: pushIrrigacaoPortal },
   { label: 'Colheita', icon: Agriculture, abre: (navigator) => pushColheitas(navigator) },
   { label: 'Propriedades', icon: MapIcon, abre: pushPropriedades },

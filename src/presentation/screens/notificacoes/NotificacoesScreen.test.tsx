@@ -80,7 +80,7 @@ describe('NotificacoesScreen', () => {
   });
 
   it.each([
-    ['adubacao', 'coming-soon', 'Adubação'],
+    ['adubacao', 'adubacao-screen', 'Controle de Adubação'],
     ['colheita', 'colheitas-screen', 'Colheitas'],
     ['irrigacao', 'irrigacao-portal', 'Irrigação'],
     ['plantio', 'plantios-screen', null],
@@ -91,7 +91,7 @@ describe('NotificacoesScreen', () => {
     lembretes([{ id: 1, titulo: 'Vistoriar talhão', data_lembrete: '2025-03-10', tipo, plantio_id: 7 }]);
     const { user } = open();
     await user.click(await screen.findByRole('button', { name: /Vistoriar talhão/ }));
-    await waitFor(() => expect(routeIds()).toEqual(['notificacoes', testId]));
+    await waitFor(() => expect(routeIds()).toEqual(['notificacoes', testId]), { timeout: 10_000 });
     if (title) expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
   });
 

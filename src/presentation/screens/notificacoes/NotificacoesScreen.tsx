@@ -12,7 +12,6 @@ import { useRoute } from '../../../core/NavigatorView';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import type { LembreteModel } from '../../../data/models/lembreteModel';
 import { useHolder } from '../../providers/holders';
 import { pushComingSoon } from '../../widgets/ComingSoonScreen';
@@ -20,10 +19,12 @@ import { tipoLabel, tipoLook } from '../../widgets/lembreteTipo';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
+import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushIrrigacaoPortal } from '../irrigacao/irrigacaoRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { agruparLembretes, GRUPO_CORES, tempoTexto } from './notificacoesGroups';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const irAgenda = (navigator: AppNavigator) => pushComingSoon(navigator, 'Agenda');
 
@@ -31,7 +32,7 @@ const irAgenda = (navigator: AppNavigator) => pushComingSoon(navigator, 'Agenda'
 export function abrirLocal(navigator: AppNavigator, tipo: string): Promise<unknown> {
   switch (tipo) {
     case 'adubacao':
-      return pushComingSoon(navigator, 'Adubação');
+      return pushAdubacoes(navigator);
     case 'colheita':
       return pushColheitas(navigator);
     case 'irrigacao':
@@ -56,9 +57,9 @@ function LembreteCard({ lembrete, now, onTap }: { lembrete: LembreteModel; now: 
         <Icon sx={{ fontSize: 22, color }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...textStyle(14, 700, 0, 1.35, AppColors.textPrimary), ...oneLine }}>{lembrete.titulo}</Box>
-        {lembrete.descricao ? <Box sx={{ ...textStyle(12, 500, 0, 1.35, AppColors.textSecondary), ...oneLine }}>{lembrete.descricao}</Box> : null}
-        <Box sx={{ ...textStyle(12, 600, 0, 1.4, color), mt: '2px', whiteSpace: 'pre' }}>
+        <Box sx={{ ...roleStyle('highlightTitle', AppColors.textPrimary), ...oneLine }}>{lembrete.titulo}</Box>
+        {lembrete.descricao ? <Box sx={{ ...roleStyle('listSubtitle', AppColors.textSecondary), ...oneLine }}>{lembrete.descricao}</Box> : null}
+        <Box sx={{ ...roleStyle('noteStrong', color), mt: '2px', whiteSpace: 'pre' }}>
           {tipoLabel(lembrete.tipo)}
           <Box component="span" sx={{ color: AppColors.textMuted }}>{'  ·  '}</Box>
           <Box component="span" sx={{ color: tempo.color }}>{tempo.text}</Box>
@@ -123,10 +124,10 @@ export function NotificacoesScreen() {
               <Box component="section" key={g.nome} aria-label={g.nome} sx={{ mb: i < grupos.length - 1 ? '20px' : 0 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
                   <Box sx={{ width: 4, height: 16, borderRadius: '2px', backgroundColor: GRUPO_CORES[g.nome] }} />
-                  <Box component="h2" sx={{ ...textStyle(12, 800, 0.6, 1.3, GRUPO_CORES[g.nome]), m: 0 }}>
+                  <Box component="h2" sx={{ ...roleStyle('groupTitle', GRUPO_CORES[g.nome]), m: 0 }}>
                     {g.nome.toUpperCase()}
                   </Box>
-                  <Box component="span" sx={textStyle(12, 600, 0, 1.3, AppColors.textMuted)}>
+                  <Box component="span" sx={roleStyle('pillLabel', AppColors.textMuted)}>
                     {g.itens.length}
                   </Box>
                 </Box>

@@ -1,12 +1,13 @@
 import type { LembreteModel } from '../../../data/models/lembreteModel';
 import { dayOf, parseStoredDate, shownDateText } from '../../../lib/dates';
+import { AppColors } from '../../../core/theme/appColors';
 
 export type GrupoNome = 'Atrasadas' | 'Hoje' | 'Próximas';
 
 export const GRUPO_CORES: Record<GrupoNome, string> = {
-  Atrasadas: '#D32F2F',
-  Hoje: '#E65100',
-  Próximas: '#4A6741',
+  Atrasadas: AppColors.error,
+  Hoje: AppColors.warning,
+  Próximas: AppColors.textSecondary,
 };
 
 const DAY_MS = 86_400_000;
@@ -37,9 +38,9 @@ export function agruparLembretes(lembretes: readonly LembreteModel[], now: Date)
 /** When a reminder falls, in words, with its colour. */
 export function tempoTexto(dataLembrete: string, now: Date): { text: string; color: string } {
   const dias = diasAte(dataLembrete, now);
-  if (dias === null) return { text: '—', color: '#92A88E' };
-  if (dias < 0) return { text: `Atrasada há ${-dias} ${dias === -1 ? 'dia' : 'dias'}`, color: '#D32F2F' };
-  if (dias === 0) return { text: 'Hoje', color: '#E65100' };
-  if (dias === 1) return { text: 'Amanhã', color: '#10421B' };
-  return { text: shownDateText(parseStoredDate(dataLembrete)!), color: '#4A6741' };
+  if (dias === null) return { text: '—', color: AppColors.textMuted };
+  if (dias < 0) return { text: `Atrasada há ${-dias} ${dias === -1 ? 'dia' : 'dias'}`, color: AppColors.error };
+  if (dias === 0) return { text: 'Hoje', color: AppColors.warning };
+  if (dias === 1) return { text: 'Amanhã', color: AppColors.primary };
+  return { text: shownDateText(parseStoredDate(dataLembrete)!), color: AppColors.textSecondary };
 }

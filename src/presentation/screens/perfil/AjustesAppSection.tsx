@@ -19,7 +19,7 @@ import { ApiConfigService } from '../../../core/services/apiConfigService';
 import { DevMode } from '../../../core/services/devMode';
 import { MapProvider, MapProviderService } from '../../../core/services/mapProviderService';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
+import { boxShadowCss } from '../../../core/theme/shadows';
 import { AppLog } from '../../../core/utils/appLog';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { useWatch } from '../../../core/useWatch';
@@ -28,14 +28,15 @@ import { SessionEvents } from '../../../core/sessionEvents';
 import { useMounted } from '../../widgets/useMounted';
 import { checkServerUrl, formatBytes, storageBarFraction, storageLevelColor } from './perfilFormat';
 import { SectionLabel } from './SectionLabel';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const BLUE = '#1976D2';
+const BLUE = AppColors.info;
 export const MSG_URL_INVALIDA = 'URL inválida. Use http:// ou https://';
 export const MSG_URL_OK = 'URL da API atualizada!';
 export const MSG_URL_RESTAURADA = 'URL restaurada.';
 export const MSG_SERVIDOR_FALHOU = 'Não foi possível trocar o servidor. Tente novamente.';
 
-const CARD_SHADOW = '0 1px 2px #00000006, 0 3px 6px #0000000A, 0 6px 12px #00000005';
+const CARD_SHADOW = boxShadowCss(AppColors.cardShadow);
 
 function Card({ children }: { children: ReactNode }) {
   return <Box sx={{ backgroundColor: AppColors.white, borderRadius: '18px', boxShadow: CARD_SHADOW, p: '16px' }}>{children}</Box>;
@@ -48,8 +49,8 @@ function CardHeader({ icon: Icon, color, title, subtitle }: { icon: SvgIconCompo
         <Icon sx={{ fontSize: 20, color }} />
       </Box>
       <Box>
-        <Box sx={textStyle(14, 600, 0, 'normal', AppColors.textPrimary)}>{title}</Box>
-        <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{subtitle}</Box>
+        <Box sx={roleStyle('settingsTitle', AppColors.textPrimary)}>{title}</Box>
+        <Box sx={roleStyle('settingsSubtitle', AppColors.textMuted)}>{subtitle}</Box>
       </Box>
     </Box>
   );
@@ -107,14 +108,14 @@ function StorageCard() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <FolderRounded sx={{ color: AppColors.primary, fontSize: 22 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="span" sx={textStyle(14, 700, 0, 'normal', AppColors.textPrimary)}>
+          <Box component="span" sx={roleStyle('settingsFigure', AppColors.textPrimary)}>
             {formatBytes(storage.usado)}
           </Box>
-          <Box component="span" sx={textStyle(13, 400, 0, 'normal', AppColors.textMuted)}>
+          <Box component="span" sx={roleStyle('settingsBody', AppColors.textMuted)}>
             {' de ' + (storage.quota === null ? 'Ilimitado' : formatBytes(storage.quota))}
           </Box>
         </Box>
-        <Box data-testid="armazenamento-percentual" data-color={color} sx={textStyle(14, 700, 0, 'normal', color)}>
+        <Box data-testid="armazenamento-percentual" data-color={color} sx={roleStyle('settingsFigure', color)}>
           {storage.percentual.toFixed(1) + '%'}
         </Box>
       </Box>
@@ -125,12 +126,12 @@ function StorageCard() {
           aria-valuenow={Math.round(storageBarFraction(storage.percentual) * 100)}
           aria-valuemin={0}
           aria-valuemax={100}
-          sx={{ mt: '10px', height: 8, borderRadius: '8px', backgroundColor: '#EEEEEE', overflow: 'hidden' }}
+          sx={{ mt: '10px', height: 8, borderRadius: '8px', backgroundColor: AppColors.trackGrey, overflow: 'hidden' }}
         >
           <Box sx={{ height: '100%', width: `${storageBarFraction(storage.percentual) * 100}%`, backgroundColor: color, borderRadius: '8px' }} />
         </Box>
       )}
-      <Box sx={{ ...textStyle(11, 400, 0, 'normal', AppColors.textMuted), mt: '10px' }}>
+      <Box sx={{ ...roleStyle('settingsCaption', AppColors.textMuted), mt: '10px' }}>
         Arquivos anexados aos plantios (fotos, PDFs, notas fiscais).
       </Box>
     </Box>
@@ -154,14 +155,14 @@ function MapOption({ title, subtitle, selected, onTap }: { title: string; subtit
         borderRadius: '12px',
         textAlign: 'start',
         transition: 'all 180ms',
-        backgroundColor: selected ? alpha(AppColors.primary, 0.08) : '#F8F9FA',
+        backgroundColor: selected ? alpha(AppColors.primary, 0.08) : AppColors.settingsFieldFill,
         border: selected ? `1.5px solid ${AppColors.primary}` : `1px solid ${AppColors.divider}`,
       }}
     >
       <Mark sx={{ fontSize: 20, color: selected ? AppColors.primary : AppColors.textMuted }} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={textStyle(14, 700, 0, 'normal', selected ? AppColors.primary : AppColors.textPrimary)}>{title}</Box>
-        <Box sx={textStyle(11, 400, 0, 'normal', AppColors.textMuted)}>{subtitle}</Box>
+        <Box sx={roleStyle('settingsFigure', selected ? AppColors.primary : AppColors.textPrimary)}>{title}</Box>
+        <Box sx={roleStyle('settingsCaption', AppColors.textMuted)}>{subtitle}</Box>
       </Box>
     </ButtonBase>
   );
@@ -246,7 +247,7 @@ function ServerCard() {
                 <LinkRounded />
               </InputAdornment>
             ),
-            sx: { backgroundColor: '#F8F9FA', borderRadius: '12px', '& fieldset': { borderColor: AppColors.divider } },
+            sx: { backgroundColor: AppColors.settingsFieldFill, borderRadius: '12px', '& fieldset': { borderColor: AppColors.divider } },
           },
         }}
       />
@@ -258,7 +259,7 @@ function ServerCard() {
           variant="contained"
           disabled={busy}
           aria-busy={busy || undefined}
-          sx={{ flex: 2, borderRadius: '12px', backgroundColor: AppColors.primary, color: '#FFFFFF' }}
+          sx={{ flex: 2, borderRadius: '12px', backgroundColor: AppColors.primary, color: AppColors.white }}
           onClick={salvar}
         >
           Salvar URL

@@ -5,11 +5,11 @@ import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { platform } from '../../../platform';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { buildNumber, dataBr, lerNovidades } from './novidades';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 export const MSG_NOVIDADES_ERRO = 'Não foi possível carregar as novidades.';
 
@@ -28,11 +28,11 @@ function Entrada({ entrada, instalada, ultima }: { entrada: JsonObject; instalad
             mt: '16px',
             borderRadius: '50%',
             boxSizing: 'border-box',
-            border: `2px solid ${instalada ? AppColors.primary : '#C1CBC0'}`,
+            border: `2px solid ${instalada ? AppColors.primary : AppColors.border}`,
             backgroundColor: instalada ? AppColors.primary : AppColors.white,
           }}
         />
-        {!ultima && <Box data-testid="novidade-linha" sx={{ width: 2, flex: 1, backgroundColor: '#C1CBC0' }} />}
+        {!ultima && <Box data-testid="novidade-linha" sx={{ width: 2, flex: 1, backgroundColor: AppColors.border }} />}
       </Box>
       <Box
         sx={{
@@ -46,19 +46,19 @@ function Entrada({ entrada, instalada, ultima }: { entrada: JsonObject; instalad
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-          <Box component="h2" sx={{ ...textStyle(14, 700, 0, 'normal', AppColors.textPrimary), m: 0 }}>
+          <Box component="h2" sx={{ ...roleStyle('settingsFigure', AppColors.textPrimary), m: 0 }}>
             {`v${String(entrada.versao ?? '')} · build ${build}`}
           </Box>
           {instalada && (
-            <Box component="span" sx={{ ...textStyle(10, 700, 0, 'normal', AppColors.white), backgroundColor: AppColors.primary, borderRadius: '10px', px: '8px', py: '2px' }}>
+            <Box component="span" sx={{ ...roleStyle('versionTag', AppColors.white), backgroundColor: AppColors.primary, borderRadius: '10px', px: '8px', py: '2px' }}>
               SUA VERSÃO
             </Box>
           )}
-          <Box component="span" sx={{ ...textStyle(12, 400, 0, 'normal', AppColors.textMuted), ml: 'auto' }}>
+          <Box component="span" sx={{ ...roleStyle('settingsSubtitle', AppColors.textMuted), ml: 'auto' }}>
             {dataBr(entrada.data)}
           </Box>
         </Box>
-        <Box component="p" sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), m: '8px 0 0', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
+        <Box component="p" sx={{ ...roleStyle('settingsBody', AppColors.textSecondary), m: '8px 0 0', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
           {novidades}
         </Box>
       </Box>
@@ -99,7 +99,7 @@ export function NovidadesScreen() {
       </Box>
     );
   } else if (error !== null || entradas.length === 0) {
-    body = <Box sx={{ ...textStyle(14, 400, 0, 'normal', AppColors.textMuted), textAlign: 'center', py: '48px', px: '24px' }}>{error ?? 'Nenhuma novidade registrada ainda.'}</Box>;
+    body = <Box sx={{ ...roleStyle('settingsText', AppColors.textMuted), textAlign: 'center', py: '48px', px: '24px' }}>{error ?? 'Nenhuma novidade registrada ainda.'}</Box>;
   } else {
     body = (
       <Box component="ol" sx={{ m: 0, p: '16px' }}>

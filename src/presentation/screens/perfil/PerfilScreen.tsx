@@ -39,7 +39,6 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { PushService } from '../../../core/services/pushService';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
 import { platform } from '../../../platform';
@@ -58,6 +57,7 @@ import { SincronizacaoScreen } from './SincronizacaoScreen';
 import { lazyScreen } from '../../widgets/lazyScreen';
 import { abrirNotificacoes, mostrarAjuda, mostrarSobre, reportarProblema } from './perfilSuporte';
 import { pushGlossario } from '../ajuda/ajudaRoutes';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const NovidadesScreen = lazyScreen(() => import('./NovidadesScreen').then((m) => m.NovidadesScreen), 'Novidades');
 
@@ -65,7 +65,7 @@ export const MSG_FOTO_OK = 'Foto atualizada com sucesso!';
 export const MSG_FOTO_ERRO = 'Erro ao enviar foto.';
 
 const BLUE = AppColors.info;
-const TEAL = '#00897B';
+const TEAL = AppColors.propertiesTeal;
 
 interface MenuItem {
   icon: SvgIconComponent;
@@ -110,8 +110,8 @@ function MenuGroup({ items }: { items: MenuItem[] }) {
               <item.icon sx={{ fontSize: 21, color: item.color }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={textStyle(14, 600, 0, 'normal', AppColors.textPrimary)}>{item.title}</Box>
-              <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{item.subtitle}</Box>
+              <Box sx={roleStyle('settingsTitle', AppColors.textPrimary)}>{item.title}</Box>
+              <Box sx={roleStyle('settingsSubtitle', AppColors.textMuted)}>{item.subtitle}</Box>
             </Box>
             <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
           </ButtonBase>
@@ -128,8 +128,8 @@ function FloatStat({ label, value, icon: Icon, color }: { label: string; value: 
       <Box sx={{ p: '8px', borderRadius: '10px', backgroundColor: alpha(color, 0.1), display: 'flex' }}>
         <Icon sx={{ fontSize: 20, color }} />
       </Box>
-      <Box sx={{ ...textStyle(15, 700, 0, 'normal', color), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</Box>
-      <Box sx={{ ...textStyle(11, 400, 0, 'normal', '#92A88E'), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Box sx={{ ...roleStyle('profileHeading', color), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</Box>
+      <Box sx={{ ...roleStyle('settingsCaption', AppColors.textMuted), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {label}
       </Box>
     </Box>
@@ -153,7 +153,7 @@ function escolherOrigem(): Promise<ImageSource | null> {
       <ModalSheet controls={controls} label="Foto de perfil" paperClassName={sheetNoHandleClass} paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}>
         <Box sx={{ p: '12px 20px 24px' }}>
           <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: AppColors.divider, mx: 'auto', mb: '16px' }} />
-          <Box component="h2" sx={{ ...textStyle(17, 700, 0, 'normal', AppColors.textPrimary), m: '0 0 12px' }}>
+          <Box component="h2" sx={{ ...roleStyle('profileSectionTitle', AppColors.textPrimary), m: '0 0 12px' }}>
             Foto de perfil
           </Box>
           {(
@@ -166,7 +166,7 @@ function escolherOrigem(): Promise<ImageSource | null> {
               <Box sx={{ p: '8px', borderRadius: '10px', backgroundColor: alpha(color, 0.1), display: 'flex' }}>
                 <Icon sx={{ color }} />
               </Box>
-              <Box sx={textStyle(15, 500, 0, 'normal', AppColors.textPrimary)}>{label}</Box>
+              <Box sx={roleStyle('sheetItem', AppColors.textPrimary)}>{label}</Box>
             </ButtonBase>
           ))}
         </Box>
@@ -188,7 +188,7 @@ function ConfirmarSaida({ controls }: { controls: SheetControls<boolean> }) {
       <DialogContent>Tem certeza que deseja encerrar sua sessão?</DialogContent>
       <DialogActions>
         <Button onClick={() => controls.close(false)}>Cancelar</Button>
-        <Button variant="contained" sx={{ backgroundColor: ERROR_RED, color: '#FFFFFF' }} onClick={() => controls.close(true)}>
+        <Button variant="contained" sx={{ backgroundColor: ERROR_RED, color: AppColors.white }} onClick={() => controls.close(true)}>
           Sair
         </Button>
       </DialogActions>
@@ -287,7 +287,7 @@ export function PerfilScreen() {
   const contaItems: MenuItem[] = [
     { icon: PersonRounded, title: 'Dados pessoais', subtitle: 'Nome, telefone e CPF', color: AppColors.primary, action: () => void editarPerfil(ctx) },
     { icon: LockRounded, title: 'Alterar senha', subtitle: 'Segurança da conta', color: BLUE, action: () => void alterarSenha(ctx) },
-    { icon: NotificationsRounded, title: 'Notificações', subtitle: 'Lembretes e alertas', color: '#E91E63', action: () => abrirNotificacoes(ctx) },
+    { icon: NotificationsRounded, title: 'Notificações', subtitle: 'Lembretes e alertas', color: AppColors.notificationsPink, action: () => abrirNotificacoes(ctx) },
     {
       icon: CloudSyncRounded,
       title: 'Sincronização',
@@ -299,7 +299,7 @@ export function PerfilScreen() {
   const suporteItems: MenuItem[] = [
     { icon: HelpOutlineRounded, title: 'Como usar o app', subtitle: 'Guia rápido de funcionalidades', color: TEAL, action: mostrarAjuda },
     { icon: MenuBookRounded, title: 'Ajuda e glossário', subtitle: 'O que significa cada termo do app', color: BLUE, action: () => void pushGlossario(navigator) },
-    { icon: BugReportRounded, title: 'Reportar problema', subtitle: 'Nos ajude a melhorar', color: '#E65100', action: () => void reportarProblema(ctx, version) },
+    { icon: BugReportRounded, title: 'Reportar problema', subtitle: 'Nos ajude a melhorar', color: AppColors.warning, action: () => void reportarProblema(ctx, version) },
     { icon: NewReleasesRounded, title: 'Novidades', subtitle: 'O que mudou em cada versão', color: AppColors.primary, action: () => void navigator.push(<NovidadesScreen />) },
     {
       icon: InfoOutlined,
@@ -311,7 +311,7 @@ export function PerfilScreen() {
   ];
 
   const verified = !!user?.emailVerifiedAt;
-  const badgeColor = verified ? '#9CE3A8' : '#FFD54F';
+  const badgeColor = verified ? AppColors.verifiedBadge : AppColors.unverifiedBadge;
   const BadgeIcon = verified ? VerifiedRounded : MarkEmailUnreadRounded;
 
   return (
@@ -321,7 +321,7 @@ export function PerfilScreen() {
         sx={{
           position: 'relative',
           overflow: 'hidden',
-          background: 'linear-gradient(135deg, #0C3315, #10421B, #1B5E2A)',
+          background: `linear-gradient(135deg, ${AppColors.hubGradientStart}, ${AppColors.primary}, ${AppColors.hubGradientEnd})`,
           borderRadius: '0 0 32px 32px',
           pt: `${padding.top + 8}px`,
           pb: '56px',
@@ -331,13 +331,13 @@ export function PerfilScreen() {
         <DecorCircle size={130} opacity={0.06} sx={{ top: -30, right: -30 }} />
         <DecorCircle size={110} opacity={0.04} sx={{ top: 90, left: -40 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', position: 'relative' }}>
-          <IconButton aria-label="Voltar" title="Voltar" sx={{ color: '#FFFFFF' }} onClick={() => navigator.canPop && navigator.pop()}>
+          <IconButton aria-label="Voltar" title="Voltar" sx={{ color: AppColors.white }} onClick={() => navigator.canPop && navigator.pop()}>
             <ArrowBackRounded />
           </IconButton>
-          <Box component="h1" sx={{ ...textStyle(18, 700, 0, 'normal', '#FFFFFF'), flex: 1, textAlign: 'center', m: 0 }}>
+          <Box component="h1" sx={{ ...roleStyle('dialogHeading', AppColors.white), flex: 1, textAlign: 'center', m: 0 }}>
             Meu Perfil
           </Box>
-          <IconButton aria-label="Editar dados" title="Editar dados" sx={{ color: '#FFFFFF' }} onClick={() => void editarPerfil(ctx)}>
+          <IconButton aria-label="Editar dados" title="Editar dados" sx={{ color: AppColors.white }} onClick={() => void editarPerfil(ctx)}>
             <EditRounded />
           </IconButton>
         </Box>
@@ -345,7 +345,7 @@ export function PerfilScreen() {
           <ButtonBase
             aria-label="Trocar foto de perfil"
             onClick={() => void pickAvatar()}
-            sx={{ position: 'relative', borderRadius: '50%', p: '3px', background: 'linear-gradient(135deg, #FFE082, #FFC107, #FFFFFF)', boxShadow: '0 0 18px rgba(255, 193, 7, 0.45)' }}
+            sx={{ position: 'relative', borderRadius: '50%', p: '3px', background: `linear-gradient(135deg, ${AppColors.avatarRingLight}, ${AppColors.accent}, ${AppColors.white})`, boxShadow: '0 0 18px rgba(255, 193, 7, 0.45)' }}
           >
             <Box
               data-testid="avatar"
@@ -363,21 +363,21 @@ export function PerfilScreen() {
               }}
             >
               {uploading ? (
-                <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="Enviando foto" />
+                <CircularProgress size={28} sx={{ color: AppColors.white }} aria-label="Enviando foto" />
               ) : photo ? (
-                <AvatarImage url={photo} fallback={<Box sx={textStyle(32, 800, 0, 'normal', '#FFFFFF')}>{userInitials}</Box>} />
+                <AvatarImage url={photo} fallback={<Box sx={roleStyle('profileInitials', AppColors.white)}>{userInitials}</Box>} />
               ) : (
-                <Box sx={textStyle(32, 800, 0, 'normal', '#FFFFFF')}>{userInitials}</Box>
+                <Box sx={roleStyle('profileInitials', AppColors.white)}>{userInitials}</Box>
               )}
             </Box>
-            <Box sx={{ position: 'absolute', right: 2, bottom: 2, width: 26, height: 26, borderRadius: '50%', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box sx={{ position: 'absolute', right: 2, bottom: 2, width: 26, height: 26, borderRadius: '50%', backgroundColor: AppColors.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CameraAltRounded sx={{ fontSize: 15, color: AppColors.primary }} />
             </Box>
           </ButtonBase>
-          <Box data-testid="perfil-nome" sx={{ ...textStyle(20, 700, 0, 'normal', '#FFFFFF'), textAlign: 'center' }}>
+          <Box data-testid="perfil-nome" sx={{ ...roleStyle('profileTitle', AppColors.white), textAlign: 'center' }}>
             {name}
           </Box>
-          <Box sx={textStyle(13, 400, 0, 'normal', 'rgba(255,255,255,0.8)')}>{user?.email ?? ''}</Box>
+          <Box sx={roleStyle('settingsBody', 'rgba(255,255,255,0.8)')}>{user?.email ?? ''}</Box>
           <ButtonBase
             disabled={verified}
             onClick={() => void showEmailVerificationDialog()}
@@ -394,7 +394,7 @@ export function PerfilScreen() {
             }}
           >
             <BadgeIcon sx={{ fontSize: 16 }} />
-            <Box component="span" sx={textStyle(12, 600, 0, 'normal', badgeColor)}>
+            <Box component="span" sx={roleStyle('profileAction', badgeColor)}>
               {verified ? 'E-mail verificado' : 'Verificar e-mail'}
             </Box>
           </ButtonBase>
@@ -429,7 +429,7 @@ export function PerfilScreen() {
         <Button onClick={() => void excluirConta(ctx)} sx={{ color: ERROR_RED, textDecoration: 'underline', alignSelf: 'center' }}>
           Excluir minha conta
         </Button>
-        <Box sx={{ textAlign: 'center', ...textStyle(12, 400, 0, 'normal', AppColors.textMuted) }}>
+        <Box sx={{ textAlign: 'center', ...roleStyle('settingsSubtitle', AppColors.textMuted) }}>
           <Box>{`Taruvel • v${version.version} (build ${version.build})`}</Box>
           <Box>Desenvolvido por Velmaro Sistemas</Box>
         </Box>

@@ -24,7 +24,6 @@ import { useMediaData } from '../../../core/ScreenScale';
 import { DSButton } from '../../../core/design_system/dsWidgets';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
 import { AuthStatus, type AuthProvider } from '../../providers/authProvider';
@@ -32,10 +31,11 @@ import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHo
 import { SessionEvents } from '../../../core/sessionEvents';
 import { useMounted } from '../../widgets/useMounted';
 import { changePasswordError } from './perfilFormat';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-export const SUCCESS_GREEN = '#10421B';
-export const ERROR_RED = '#D32F2F';
-const BLUE = '#1976D2';
+export const SUCCESS_GREEN = AppColors.primary;
+export const ERROR_RED = AppColors.error;
+const BLUE = AppColors.info;
 
 export const MSG_PERFIL_OK = 'Perfil atualizado com sucesso!';
 export const MSG_PERFIL_ERRO = 'Erro ao atualizar perfil.';
@@ -64,7 +64,7 @@ function AccountSheet({ icon: Icon, color, title, children }: { icon: SvgIconCom
         <Box sx={{ p: '8px', borderRadius: '10px', backgroundColor: alpha(color, 0.1), display: 'flex' }}>
           <Icon sx={{ color, fontSize: 22 }} />
         </Box>
-        <Box component="h2" sx={{ ...textStyle(18, 700, 0, 'normal', AppColors.textPrimary), m: 0 }}>
+        <Box component="h2" sx={{ ...roleStyle('dialogHeading', AppColors.textPrimary), m: 0 }}>
           {title}
         </Box>
       </Box>
@@ -218,7 +218,7 @@ function AlterarSenhaContent({ ctx, controls }: { ctx: PerfilContext; controls: 
 
   return (
     <AccountSheet icon={LockRounded} color={BLUE} title="Alterar Senha">
-      <Box component="p" sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), m: 0 }}>
+      <Box component="p" sx={{ ...roleStyle('settingsBody', AppColors.textSecondary), m: 0 }}>
         {MSG_SENHA_CURTA}
       </Box>
       <Field label="Senha atual" value={atual} onChange={setAtual} icon={LockRounded} secret />
@@ -238,7 +238,7 @@ export async function alterarSenha(ctx: PerfilContext): Promise<void> {
 // Account deletion
 
 const dialogPaper = { paper: { sx: { borderRadius: '12px', m: 3, maxWidth: 400, width: '100%' } } };
-const redFilled = { backgroundColor: ERROR_RED, color: '#FFFFFF', '&:hover': { backgroundColor: '#B71C1C' } };
+const redFilled = { backgroundColor: ERROR_RED, color: AppColors.white, '&:hover': { backgroundColor: AppColors.alertRed } };
 
 function AvisoExclusao({ controls }: { controls: SheetControls<boolean> }) {
   return (
@@ -323,7 +323,7 @@ function ConfirmeSenha({ auth, controls }: { auth: AuthProvider; controls: Sheet
           }}
         />
         {erro !== null && (
-          <Box role="alert" sx={{ ...textStyle(12, 500, 0, 'normal', ERROR_RED), mt: '8px' }}>
+          <Box role="alert" sx={{ ...roleStyle('dialogNote', ERROR_RED), mt: '8px' }}>
             {erro}
           </Box>
         )}
@@ -337,10 +337,10 @@ function ConfirmeSenha({ auth, controls }: { auth: AuthProvider; controls: Sheet
           disabled={deleting}
           aria-busy={deleting || undefined}
           aria-label="Excluir definitivamente"
-          sx={{ ...redFilled, '&.Mui-disabled': { backgroundColor: alpha(ERROR_RED, 0.6), color: '#FFFFFF' } }}
+          sx={{ ...redFilled, '&.Mui-disabled': { backgroundColor: alpha(ERROR_RED, 0.6), color: AppColors.white } }}
           onClick={() => void excluir()}
         >
-          {deleting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : 'Excluir definitivamente'}
+          {deleting ? <CircularProgress size={18} sx={{ color: AppColors.white }} /> : 'Excluir definitivamente'}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,6 @@
 import { errorBody, isJsonObject } from '../../../core/network/apiEnvelope';
 import { parseStoredDate, SHORT_MONTHS } from '../../../lib/dates';
+import { AppColors } from '../../../core/theme/appColors';
 
 /** The public address of a stored file of the account; null without a path. */
 export function avatarUrl(path: string | null | undefined, baseUrl: string): string | null {
@@ -68,9 +69,9 @@ export function formatBytes(n: number): string {
 
 /** Red above 90 %, orange above 70 %, green otherwise. */
 export function storageLevelColor(percentual: number): string {
-  if (percentual > 90) return '#D32F2F';
-  if (percentual > 70) return '#E65100';
-  return '#10421B';
+  if (percentual > 90) return AppColors.error;
+  if (percentual > 70) return AppColors.warning;
+  return AppColors.primary;
 }
 
 /** The share of the bar that is filled, 0 … 1. */

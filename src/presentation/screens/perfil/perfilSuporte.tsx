@@ -30,7 +30,6 @@ import { DevMode } from '../../../core/services/devMode';
 import { NotificationService } from '../../../core/services/notificationService';
 import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { useWatch } from '../../../core/useWatch';
 import { AppLog } from '../../../core/utils/appLog';
 import { BuildSettings } from '../../../lib/buildSettings';
@@ -41,6 +40,7 @@ import { useDraggableSheet } from '../../widgets/useDraggableSheet';
 import { lazyScreen } from '../../widgets/lazyScreen';
 import { useMounted } from '../../widgets/useMounted';
 import { ERROR_RED, SUCCESS_GREEN, type PerfilContext } from './contaDialogs';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 // The list of every library is big: it loads when first opened.
 const LicencasScreen = lazyScreen(() => import('./LicencasScreen').then((m) => m.LicencasScreen), 'Licenças');
@@ -51,8 +51,8 @@ export const MSG_DESCREVA = 'Descreva o problema antes de enviar.';
 export const MSG_DEV_MODE = 'Modo desenvolvedor ativado — ajustes de servidor liberados.';
 export const ASSUNTO_RELATORIO = 'Problema no app Taruvel';
 /** The toolkit's default bar colour. */
-const DEFAULT_BAR = '#323232';
-const MUTED_GREEN = '#4A6741';
+const DEFAULT_BAR = AppColors.plainBarBackground;
+const MUTED_GREEN = AppColors.textSecondary;
 /** Taps on the about sheet's tile that turn developer mode on. */
 export const TOQUES_DEV_MODE = 7;
 
@@ -69,7 +69,7 @@ function Handle() {
 
 function SheetTitle({ children }: { children: string }) {
   return (
-    <Box component="h2" sx={{ ...textStyle(18, 700, 0, 'normal', AppColors.textPrimary), m: '0 0 8px' }}>
+    <Box component="h2" sx={{ ...roleStyle('dialogHeading', AppColors.textPrimary), m: '0 0 8px' }}>
       {children}
     </Box>
   );
@@ -124,8 +124,8 @@ function NotificacoesToggle({ showMessage }: { showMessage: PerfilContext['showM
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <NotificationsRounded sx={{ color: AppColors.primary }} />
         <Box sx={{ flex: 1 }}>
-          <Box sx={textStyle(14, 600, 0, 'normal', AppColors.textPrimary)}>Lembretes no aparelho</Box>
-          <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{enabled === false ? 'Desligado' : 'Ligado'}</Box>
+          <Box sx={roleStyle('settingsTitle', AppColors.textPrimary)}>Lembretes no aparelho</Box>
+          <Box sx={roleStyle('settingsSubtitle', AppColors.textMuted)}>{enabled === false ? 'Desligado' : 'Ligado'}</Box>
         </Box>
         {enabled === null || saving ? (
           <CircularProgress size={22} aria-label="Salvando lembretes" />
@@ -152,8 +152,8 @@ function PushPrefsToggles({ auth }: { auth: AuthProvider }) {
         <Box key={row.key} sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
           <row.icon sx={{ color: AppColors.primary }} />
           <Box sx={{ flex: 1 }}>
-            <Box sx={textStyle(14, 600, 0, 'normal', AppColors.textPrimary)}>{row.title}</Box>
-            <Box sx={textStyle(12, 400, 0, 'normal', AppColors.textMuted)}>{row.subtitle}</Box>
+            <Box sx={roleStyle('settingsTitle', AppColors.textPrimary)}>{row.title}</Box>
+            <Box sx={roleStyle('settingsSubtitle', AppColors.textMuted)}>{row.subtitle}</Box>
           </Box>
           <Switch
             checked={user[row.flag]}
@@ -173,10 +173,10 @@ export function abrirNotificacoes(ctx: PerfilContext): void {
       <ModalSheet controls={controls} label="Notificações" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
         <SheetBody>
           <SheetTitle>Notificações</SheetTitle>
-          <Box sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), mb: '16px' }}>Gerencie suas preferências de notificações.</Box>
+          <Box sx={{ ...roleStyle('settingsBody', AppColors.textSecondary), mb: '16px' }}>Gerencie suas preferências de notificações.</Box>
           <NotificacoesToggle showMessage={ctx.showMessage} />
           <Divider sx={{ my: '16px' }} />
-          <Box component="h3" sx={{ ...textStyle(13, 700, 0, 'normal', AppColors.textPrimary), m: '0 0 4px' }}>
+          <Box component="h3" sx={{ ...roleStyle('settingsStrong', AppColors.textPrimary), m: '0 0 4px' }}>
             Alertas remotos
           </Box>
           <PushPrefsToggles auth={ctx.auth} />
@@ -225,10 +225,10 @@ function HelpContent() {
                   <h.icon sx={{ fontSize: 20, color: AppColors.primary }} />
                 </Box>
                 <Box>
-                  <Box component="h3" sx={{ ...textStyle(14, 700, 0, 'normal', AppColors.textPrimary), m: 0 }}>
+                  <Box component="h3" sx={{ ...roleStyle('settingsFigure', AppColors.textPrimary), m: 0 }}>
                     {h.title}
                   </Box>
-                  <Box sx={textStyle(13, 400, 0, 'normal', MUTED_GREEN)}>{h.text}</Box>
+                  <Box sx={roleStyle('settingsBody', MUTED_GREEN)}>{h.text}</Box>
                 </Box>
               </Box>
             </DSCard>
@@ -266,7 +266,7 @@ function ReportContent({ ctx, version, email, controls }: { ctx: PerfilContext; 
   return (
     <SheetBody>
       <SheetTitle>Reportar Problema</SheetTitle>
-      <Box sx={{ ...textStyle(13, 400, 0, 'normal', AppColors.textSecondary), mb: '16px' }}>
+      <Box sx={{ ...roleStyle('settingsBody', AppColors.textSecondary), mb: '16px' }}>
         Descreva o problema. Ao enviar, você escolhe por onde mandar (WhatsApp, e-mail…) para o suporte.
       </Box>
       <TextField
@@ -320,7 +320,7 @@ function AboutRow({ icon: Icon, label, external, onTap }: { icon: SvgIconCompone
   return (
     <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'flex', gap: '14px', py: '14px', justifyContent: 'flex-start', borderRadius: '10px' }}>
       <Icon sx={{ color: AppColors.primary }} />
-      <Box component="span" sx={{ ...textStyle(14, 500, 0, 'normal', AppColors.textPrimary), flex: 1, textAlign: 'start' }}>
+      <Box component="span" sx={{ ...roleStyle('settingsValue', AppColors.textPrimary), flex: 1, textAlign: 'start' }}>
         {label}
       </Box>
       {external ? <OpenInNewRounded sx={{ fontSize: 18, color: AppColors.textMuted }} /> : <ChevronRightRounded sx={{ color: AppColors.textMuted }} />}
@@ -355,11 +355,11 @@ function AboutContent({ ctx, version, controls }: { ctx: PerfilContext; version:
       >
         <EcoRounded sx={{ fontSize: 36, color: AppColors.white }} />
       </ButtonBase>
-      <Box component="h2" sx={{ ...textStyle(20, 700, 0, 'normal', AppColors.textPrimary), m: '12px 0 2px' }}>
+      <Box component="h2" sx={{ ...roleStyle('profileTitle', AppColors.textPrimary), m: '12px 0 2px' }}>
         Taruvel
       </Box>
-      <Box sx={textStyle(13, 400, 0, 'normal', AppColors.textSecondary)}>{`v${version.version} (build ${version.build})`}</Box>
-      <Box sx={{ ...textStyle(12, 400, 0, 'normal', AppColors.textMuted), mt: '4px' }}>{`Desenvolvido por Velmaro Sistemas · CNPJ ${BuildSettings.makerCnpj}`}</Box>
+      <Box sx={roleStyle('settingsBody', AppColors.textSecondary)}>{`v${version.version} (build ${version.build})`}</Box>
+      <Box sx={{ ...roleStyle('settingsSubtitle', AppColors.textMuted), mt: '4px' }}>{`Desenvolvido por Velmaro Sistemas · CNPJ ${BuildSettings.makerCnpj}`}</Box>
       <Divider sx={{ width: '100%', my: '16px' }} />
       <AboutRow icon={DescriptionRounded} label="Termos de uso" external onTap={() => openMakerPage('/termos.html')} />
       <AboutRow icon={PrivacyTipRounded} label="Política de privacidade" external onTap={() => openMakerPage('/privacidade.html')} />

@@ -19,7 +19,6 @@ import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useState, type RefObject } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import type { PlatformAttachmentService } from '../../../core/utils/attachmentOpener';
 import { pickImagePlatform, pickPdfPlatform } from '../../../core/utils/pdfPicker';
 import { BuildSettings } from '../../../lib/buildSettings';
@@ -30,8 +29,9 @@ import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHo
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { FAIL_COLOR, OK_COLOR } from './DetailListTabs';
 import { categoriasAnexo, infoFor, MSG_AGUARDA_SINCRONIZACAO, pdfTipo, storageUrl, tiposAnexo, waitsForSync } from './plantioDetail';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const MATERIAL_RED = '#F44336';
+const MATERIAL_RED = AppColors.failureRed;
 
 const ANEXO_ICONS: Record<string, SvgIconComponent> = {
   landscape: LandscapeRounded,
@@ -56,19 +56,19 @@ function CategChip({ label, icon: Icon, color, count, selected, onTap }: { label
         px: '12px',
         py: '7px',
         borderRadius: '18px',
-        bgcolor: selected ? alpha(color, 0.12) : '#F4F4F4',
+        bgcolor: selected ? alpha(color, 0.12) : AppColors.attachmentChipFill,
         border: selected ? `1.5px solid ${color}` : '1.5px solid transparent',
         transition: 'all 160ms',
       }}
     >
       <Icon sx={{ fontSize: 14, color: selected ? color : AppColors.textMuted }} />
-      <Box component="span" sx={textStyle(12, selected ? 700 : 500, 0, 1.2, selected ? color : AppColors.textSecondary)}>
+      <Box component="span" sx={roleStyle(selected ? 'tileLabel' : 'compactText', selected ? color : AppColors.textSecondary)}>
         {label}
       </Box>
       {count > 0 && (
         <Box
           component="span"
-          sx={{ ...textStyle(10, 700, 0, 1.2, selected ? AppColors.white : AppColors.textMuted), px: '6px', borderRadius: '8px', bgcolor: selected ? color : alpha('#92A88E', 0.25) }}
+          sx={{ ...roleStyle('chipCount', selected ? AppColors.white : AppColors.textMuted), px: '6px', borderRadius: '8px', bgcolor: selected ? color : alpha(AppColors.textMuted, 0.25) }}
         >
           {count}
         </Box>
@@ -114,11 +114,11 @@ function AnexoCard({ anexo, onOpen, onDelete }: { anexo: AnexoModel; onOpen: () 
         )}
       </Box>
       <Box sx={{ p: '8px 10px' }}>
-        <Box component="span" sx={{ ...textStyle(10, 700, 0, 1.2, cat.color), px: '6px', py: '2px', borderRadius: '6px', bgcolor: alpha(cat.color, 0.1) }}>
+        <Box component="span" sx={{ ...roleStyle('chipCount', cat.color), px: '6px', py: '2px', borderRadius: '6px', bgcolor: alpha(cat.color, 0.1) }}>
           {anexo.tipoLabel}
         </Box>
-        <Box sx={{ ...textStyle(12, 600, 0, 1.3, AppColors.textPrimary), mt: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{nome}</Box>
-        {anexo.tamanhoFormatado !== '' && <Box sx={textStyle(10, 500, 0, 1.3, AppColors.textMuted)}>{anexo.tamanhoFormatado}</Box>}
+        <Box sx={{ ...roleStyle('pillLabel', AppColors.textPrimary), mt: '4px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{nome}</Box>
+        {anexo.tamanhoFormatado !== '' && <Box sx={roleStyle('fileSize', AppColors.textMuted)}>{anexo.tamanhoFormatado}</Box>}
       </Box>
     </ButtonBase>
   );
@@ -136,7 +136,7 @@ function SourceButton({ color, icon: Icon, label, onTap }: { color: string; icon
       sx={{ flex: 1, flexDirection: 'column', gap: '6px', py: '14px', borderRadius: '14px', bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.3)}` }}
     >
       <Icon sx={{ fontSize: 28, color }} />
-      <Box component="span" sx={textStyle(12, 600, 0, 1.2, color)}>
+      <Box component="span" sx={roleStyle('compactLabel', color)}>
         {label}
       </Box>
     </ButtonBase>
@@ -154,10 +154,10 @@ function AddAnexoContent({ tipoInicial, controls, onPdf }: { tipoInicial: string
   const [descricao, setDescricao] = useState('');
   return (
     <Box sx={{ px: '20px', pb: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <Box component="h2" sx={{ ...textStyle(18, 700, -0.2, 1.3, AppColors.textPrimary), m: 0 }}>
+      <Box component="h2" sx={{ ...roleStyle('headlineSmall', AppColors.textPrimary), m: 0 }}>
         Adicionar Anexo
       </Box>
-      <Box sx={textStyle(13, 600, 0, 1.3, AppColors.textSecondary)}>Tipo de anexo</Box>
+      <Box sx={roleStyle('chipText', AppColors.textSecondary)}>Tipo de anexo</Box>
       <Box role="group" aria-label="Tipo de anexo" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {tiposAnexo.map((t) => {
           const on = t.key === tipo;
@@ -166,7 +166,7 @@ function AddAnexoContent({ tipoInicial, controls, onPdf }: { tipoInicial: string
               key={t.key}
               aria-pressed={on}
               onClick={() => setTipo(t.key)}
-              sx={{ px: '12px', py: '6px', borderRadius: '16px', bgcolor: on ? alpha(AppColors.primary, 0.15) : AppColors.background, ...textStyle(12, on ? 600 : 500, 0, 1.2, on ? AppColors.primary : AppColors.textSecondary) }}
+              sx={{ px: '12px', py: '6px', borderRadius: '16px', bgcolor: on ? alpha(AppColors.primary, 0.15) : AppColors.background, ...roleStyle(on ? 'compactLabel' : 'compactText', on ? AppColors.primary : AppColors.textSecondary) }}
             >
               {t.label}
             </ButtonBase>
@@ -175,10 +175,10 @@ function AddAnexoContent({ tipoInicial, controls, onPdf }: { tipoInicial: string
       </Box>
       <TextField label="Descrição (opcional)" placeholder="Ex: Nota fiscal de mudas" value={descricao} onChange={(e) => setDescricao(e.target.value)} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
-        <SourceButton color="#10421B" icon={CameraAltRounded} label="Câmera" onTap={() => controls.close({ source: 'camera', tipo, descricao })} />
-        <SourceButton color="#1976D2" icon={PhotoLibraryRounded} label="Galeria" onTap={() => controls.close({ source: 'gallery', tipo, descricao })} />
+        <SourceButton color={AppColors.primary} icon={CameraAltRounded} label="Câmera" onTap={() => controls.close({ source: 'camera', tipo, descricao })} />
+        <SourceButton color={AppColors.info} icon={PhotoLibraryRounded} label="Galeria" onTap={() => controls.close({ source: 'gallery', tipo, descricao })} />
         {/* The PDF picker opens over the sheet, which stays until a file is chosen. */}
-        <SourceButton color="#D32F2F" icon={PictureAsPdfRounded} label="PDF" onTap={() => onPdf({ source: 'pdf', tipo, descricao })} />
+        <SourceButton color={AppColors.error} icon={PictureAsPdfRounded} label="PDF" onTap={() => onPdf({ source: 'pdf', tipo, descricao })} />
       </Box>
     </Box>
   );
@@ -291,7 +291,7 @@ export function AnexosTab({
   return (
     <Box>
       <Box role="group" aria-label="Filtrar anexos" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', p: '12px 16px', bgcolor: AppColors.white, borderBottom: `1px solid ${AppColors.divider}` }}>
-        <CategChip label="Todos" icon={AppsRounded} color="#546E7A" count={all.length} selected={filtro === null} onTap={() => onFiltro(null)} />
+        <CategChip label="Todos" icon={AppsRounded} color={AppColors.otherCategoryGrey} count={all.length} selected={filtro === null} onTap={() => onFiltro(null)} />
         {categoriasAnexo.map((c) => (
           <CategChip
             key={c.key}
@@ -306,13 +306,13 @@ export function AnexosTab({
       </Box>
       {all.length === 0 ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', p: '32px 20px', textAlign: 'center' }}>
-          <Box sx={{ width: 88, height: 88, borderRadius: '50%', bgcolor: alpha('#92A88E', 0.08), display: 'grid', placeItems: 'center' }}>
-            <PermMediaRounded sx={{ fontSize: 48, color: alpha('#92A88E', 0.4) }} />
+          <Box sx={{ width: 88, height: 88, borderRadius: '50%', bgcolor: alpha(AppColors.textMuted, 0.08), display: 'grid', placeItems: 'center' }}>
+            <PermMediaRounded sx={{ fontSize: 48, color: alpha(AppColors.textMuted, 0.4) }} />
           </Box>
-          <Box component="h3" sx={{ ...textStyle(16, 700, 0, 1.3, AppColors.textPrimary), m: 0 }}>
+          <Box component="h3" sx={{ ...roleStyle('cardTitle', AppColors.textPrimary), m: 0 }}>
             Nenhum anexo ainda
           </Box>
-          <Box sx={{ ...textStyle(13, 500, 0, 1.4, AppColors.textSecondary), whiteSpace: 'pre-line' }}>{'Adicione fotos, notas fiscais\nou comprovantes'}</Box>
+          <Box sx={{ ...roleStyle('noticeText', AppColors.textSecondary), whiteSpace: 'pre-line' }}>{'Adicione fotos, notas fiscais\nou comprovantes'}</Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '10px', mt: '8px' }}>
             {categoriasAnexo.map((c) => {
               const Icon = ANEXO_ICONS[c.icon];
@@ -323,7 +323,7 @@ export function AnexosTab({
                   sx={{ gap: '6px', px: '12px', py: '8px', borderRadius: '14px', bgcolor: alpha(c.color, 0.08), border: `1px solid ${alpha(c.color, 0.25)}` }}
                 >
                   <Icon sx={{ fontSize: 18, color: c.color }} />
-                  <Box component="span" sx={textStyle(12, 600, 0, 1.2, c.color)}>
+                  <Box component="span" sx={roleStyle('compactLabel', c.color)}>
                     {c.label}
                   </Box>
                 </ButtonBase>
@@ -335,9 +335,9 @@ export function AnexosTab({
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', p: '32px 20px' }}>
           {(() => {
             const Icon = ANEXO_ICONS[filterInfo.icon];
-            return <Icon sx={{ fontSize: 52, color: alpha('#92A88E', 0.4) }} />;
+            return <Icon sx={{ fontSize: 52, color: alpha(AppColors.textMuted, 0.4) }} />;
           })()}
-          <Box sx={textStyle(13, 500, 0, 1.4, AppColors.textSecondary)}>{`Nenhum anexo de "${filterInfo.label}"`}</Box>
+          <Box sx={roleStyle('noticeText', AppColors.textSecondary)}>{`Nenhum anexo de "${filterInfo.label}"`}</Box>
         </Box>
       ) : (
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', p: '16px' }}>

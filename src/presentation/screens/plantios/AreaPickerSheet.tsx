@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CropSquareRounded from '@mui/icons-material/CropSquareRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
 import HomeWorkRounded from '@mui/icons-material/HomeWorkRounded';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import type { ReactNode } from 'react';
@@ -63,11 +64,21 @@ function Entry({
 
 const areaIcon = <CropSquareRounded sx={{ fontSize: 18, color: AppColors.textMuted }} />;
 
+/** The planting form's chooser, or the planting detail's link sheet. */
+export type AreaPickerKind = 'form' | 'detail';
+
+const KINDS = {
+  form: { title: 'Selecionar Propriedade / Área', intro: 'Selecione a propriedade e a área do plantio' },
+  detail: { title: 'Vincular Propriedade / Área', intro: 'Selecione onde este plantio está localizado' },
+} as const;
+
 function SheetContent({
+  kind,
   groups,
   current,
   controls,
 }: {
+  kind: AreaPickerKind;
   groups: AreaGroups;
   current: PlantioLink;
   controls: SheetControls<PlantioLink | null>;
@@ -93,18 +104,25 @@ function SheetContent({
       <Box {...handlers} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', bgcolor: AppColors.divider }} />
         <Box component="h2" sx={{ ...roleStyle('titleLarge', AppColors.textPrimary), m: 0, px: '24px', pt: '18px' }}>
-          Selecionar Propriedade / Área
+          {KINDS[kind].title}
         </Box>
         <Box sx={{ ...roleStyle('sheetIntro', AppColors.textSecondary), px: '24px', pt: '4px', pb: '8px' }}>
-          Selecione a propriedade e a área do plantio
+          {KINDS[kind].intro}
         </Box>
       </Box>
-      <Entry
-        label="Nenhuma (definir depois)"
-        checked={noneChosen}
-        icon={<LinkOffRounded sx={{ fontSize: 20, color: AppColors.textMuted }} />}
-        onTap={() => controls.close(NO_LINK)}
-      />
+      {kind === 'form' ? (
+        <Entry
+          label="Nenhuma (definir depois)"
+          checked={noneChosen}
+          icon={<LinkOffRounded sx={{ fontSize: 20, color: AppColors.textMuted }} />}
+          onTap={() => controls.close(NO_LINK)}
+        />
+      ) : (
+        // The detail offers the removal only while something is linked.
+        !noneChosen && (
+          <Entry label="Remover vínculo" checked={false} icon={<CancelRounded sx={{ fontSize: 20, color: AppColors.textMuted }} />} onTap={() => controls.close(NO_LINK)} />
+        )
+      )}
       <Divider sx={{ borderColor: AppColors.divider }} />
       {empty ? (
         <Box sx={{ ...roleStyle('emptyNote', AppColors.textMuted), textAlign: 'center', p: '32px' }}>Nenhuma propriedade cadastrada.</Box>
@@ -140,17 +158,18 @@ export function showAreaPicker(
   areas: readonly AreaRecord[],
   propriedades: readonly PropriedadeRecord[],
   current: PlantioLink,
+  kind: AreaPickerKind = 'form',
 ): Promise<PlantioLink | null> {
   const groups = groupAreas(areas, propriedades);
   return openSheet<PlantioLink | null>(
     (controls) => (
       <ModalSheet
         controls={controls}
-        label="Selecionar Propriedade / Área"
+        label={KINDS[kind].title}
         paperClassName={sheetNoHandleClass}
         paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}
       >
-        <SheetContent groups={groups} current={current} controls={controls} />
+        <SheetContent kind={kind} groups={groups} current={current} controls={controls} />
       </ModalSheet>
     ),
     null,

@@ -6,7 +6,6 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import { ApiClient } from '../../../core/network/apiClient';
 import { isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolderRead } from '../../providers/holders';
@@ -18,6 +17,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { agruparPorFase, dataPrevistaText, futuros, infoTitulo, jaPassou, pill, tipoLook } from './cronograma';
 import { ExtendedFab, SubScreenBody, useRecordList } from './PlantioSubScreenFrame';
 import { textOf } from './plantioSubScreens';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const LOAD_ERROR = 'Erro ao carregar o cronograma. Puxe para atualizar.';
 
@@ -44,16 +44,16 @@ function EventoCard({ evento }: { evento: JsonObject }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-          <Box sx={{ ...textStyle(14, 700, 0, 1.35, AppColors.textPrimary), flex: 1 }}>{textOf(evento, 'titulo')}</Box>
-          <Box component="span" sx={{ ...textStyle(11, 700, 0, 1.3, p.color), bgcolor: alpha(p.color, 0.12), borderRadius: '10px', px: '8px', py: '2px', whiteSpace: 'nowrap' }}>
+          <Box sx={{ ...roleStyle('highlightTitle', AppColors.textPrimary), flex: 1 }}>{textOf(evento, 'titulo')}</Box>
+          <Box component="span" sx={{ ...roleStyle('smallHeading', p.color), bgcolor: alpha(p.color, 0.12), borderRadius: '10px', px: '8px', py: '2px', whiteSpace: 'nowrap' }}>
             {p.text}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', ...textStyle(12, 500, 0, 1.3, AppColors.textSecondary) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', ...roleStyle('detailText', AppColors.textSecondary) }}>
           <EventRounded sx={{ fontSize: 14 }} />
           {dataPrevistaText(evento)}
         </Box>
-        {descricao !== '' && <Box sx={{ ...textStyle(12, 400, 0, 1.4, AppColors.textSecondary), mt: '4px' }}>{descricao}</Box>}
+        {descricao !== '' && <Box sx={{ ...roleStyle('rowSubtitle', AppColors.textSecondary), mt: '4px' }}>{descricao}</Box>}
       </Box>
     </Box>
   );
@@ -94,23 +94,23 @@ export function CronogramaScreen({ plantio }: { plantio: PlantioModel }) {
                 icon={EventNoteRounded}
                 title="Cronograma indisponível"
                 subtitle={'Informe a data de início do plantio\npara gerar o plano de manejo.'}
-                color="#2E8B2E"
+                color={AppColors.successDark}
               />
             </Box>
           ) : (
             <>
-              <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: `linear-gradient(135deg, ${AppColors.primary}, #2E8B2E)`, color: AppColors.white }}>
+              <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.successDark})`, color: AppColors.white }}>
                 <EventNoteRounded sx={{ fontSize: 32 }} />
                 <Box>
-                  <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>{infoTitulo(plantio.variedade)}</Box>
-                  <Box sx={textStyle(12, 400, 0, 1.4, alpha(AppColors.white, 0.85))}>Datas orientativas pelo ciclo do cultivar. Ajuste conforme clima e campo.</Box>
+                  <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>{infoTitulo(plantio.variedade)}</Box>
+                  <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Datas orientativas pelo ciclo do cultivar. Ajuste conforme clima e campo.</Box>
                 </Box>
               </Box>
               {grupos.map((g) => (
                 <Box component="section" key={g.key} aria-label={g.titulo} sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '8px' }}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
                     <Box sx={{ width: 4, height: 16, borderRadius: '2px', bgcolor: AppColors.primary }} />
-                    <Box component="h2" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.primary), m: 0 }}>
+                    <Box component="h2" sx={{ ...roleStyle('strongLabel', AppColors.primary), m: 0 }}>
                       {g.titulo}
                     </Box>
                   </Box>

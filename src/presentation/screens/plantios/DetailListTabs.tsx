@@ -18,7 +18,6 @@ import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import WaterOutlined from '@mui/icons-material/WaterOutlined';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { currencyText } from '../../../lib/money';
 import type { DespesaModel } from '../../../data/models/despesaModel';
@@ -31,9 +30,10 @@ import { OfflineBadge } from '../../widgets/OfflineBadge';
 import { showEditDespesa, showInsumoModal, type SheetOutcome } from './DetailSheets';
 import { catInfo, countText, fmtDate, insumoColor, MSG_AGUARDA_SINCRONIZACAO, quantidadeText, sumValor, waitsForSync } from './plantioDetail';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-export const OK_COLOR = '#10421B';
-export const FAIL_COLOR = '#D32F2F';
+export const OK_COLOR = AppColors.primary;
+export const FAIL_COLOR = AppColors.error;
 
 /** The detail's message bar; shown only while the detail is open. */
 export type Notify = (text: string, color: string) => void;
@@ -59,10 +59,10 @@ function SummaryCard({ icon: Icon, color, count, total, label }: { icon: SvgIcon
     <Box data-testid="tab-summary" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '14px 16px', borderRadius: '14px', bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.2)}` }}>
       <Icon sx={{ color, fontSize: 26 }} />
       <Box sx={{ flex: 1 }}>
-        <Box sx={textStyle(13, 600, 0, 1.3, AppColors.textSecondary)}>{count}</Box>
-        <Box sx={textStyle(18, 800, 0, 1.3, color)}>{currencyText(total)}</Box>
+        <Box sx={roleStyle('chipText', AppColors.textSecondary)}>{count}</Box>
+        <Box sx={roleStyle('amountFigure', color)}>{currencyText(total)}</Box>
       </Box>
-      <Box sx={textStyle(11, 600, 0, 1.3, AppColors.textSecondary)}>{label}</Box>
+      <Box sx={roleStyle('summaryLabel', AppColors.textSecondary)}>{label}</Box>
     </Box>
   );
 }
@@ -95,22 +95,22 @@ function RecordRow({
         <Icon sx={{ color, fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box component="h3" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box component="h3" sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px', flexWrap: 'wrap' }}>
-          <Box component="span" sx={{ ...textStyle(11, 600, 0, 1.2, color), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(color, 0.1) }}>
+          <Box component="span" sx={{ ...roleStyle('pickFieldLabel', color), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(color, 0.1) }}>
             {pill}
           </Box>
-          <Box component="span" sx={textStyle(11, 500, 0, 1.2, AppColors.textMuted)}>
+          <Box component="span" sx={roleStyle('recordDetail', AppColors.textMuted)}>
             {detail}
           </Box>
           {offline && <OfflineBadge />}
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right', flex: 'none' }}>
-        <Box sx={textStyle(14, 800, 0, 1.3, color)}>{currencyText(valor)}</Box>
-        <Box component="span" sx={{ ...textStyle(10, 600, 0, 1.2, AppColors.textSecondary), px: '8px', py: '2px', borderRadius: '8px', bgcolor: AppColors.background }}>
+        <Box sx={roleStyle('rowFigure', color)}>{currencyText(valor)}</Box>
+        <Box component="span" sx={{ ...roleStyle('miniLabel', AppColors.textSecondary), px: '8px', py: '2px', borderRadius: '8px', bgcolor: AppColors.background }}>
           Editar
         </Box>
       </Box>
@@ -204,7 +204,7 @@ export function InsumosTab({ provider, ativo, notify }: { provider: PlantioProvi
         icon={ScienceRounded}
         title="Nenhum insumo registrado"
         subtitle={'Registre defensivos, fertilizantes\ne outros produtos aplicados'}
-        color="#1976D2"
+        color={AppColors.info}
         actionLabel={ativo ? 'Registrar Insumo' : undefined}
         onAction={ativo ? () => void registrar() : undefined}
       />
@@ -219,7 +219,7 @@ export function InsumosTab({ provider, ativo, notify }: { provider: PlantioProvi
     await confirmDelete(ins.nome, 'Excluir insumo?', ScienceRounded, () => provider.deleteInsumo(ins.id as number), 'Insumo excluído.', notify);
   };
   return (
-    <List summary={<SummaryCard icon={ScienceRounded} color="#1976D2" count={countText(list.length, 'insumo')} total={sumValor(list)} label="Total aplicado" />}>
+    <List summary={<SummaryCard icon={ScienceRounded} color={AppColors.info} count={countText(list.length, 'insumo')} total={sumValor(list)} label="Total aplicado" />}>
       {list.map((ins, i) => (
         <AnimatedListItem key={rowKey('ins-', ins.id, i)} index={i}>
           <Box data-testid="insumo-row">

@@ -10,15 +10,15 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { currencyText } from '../../../lib/money';
 import { EmptyState } from '../../widgets/EmptyState';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { fmtDate } from './plantioDetail';
 import { colheitaResumo, frutosColhidos, frutosVendidos, valorCarga, valorVenda, vendaRecebida, vendasResumo } from './plantioDetailTabs';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const BLUE = '#1976D2';
-const ORANGE = '#E65100';
+const BLUE = AppColors.info;
+const ORANGE = AppColors.warning;
 
 export interface RecordList {
   items: JsonObject[];
@@ -30,7 +30,7 @@ function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', p: '32px 20px' }}>
       <CloudOffRounded sx={{ fontSize: 48, color: AppColors.textMuted }} />
-      <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textMuted), textAlign: 'center' }}>{error}</Box>
+      <Box sx={{ ...roleStyle('bodyEmphasis', AppColors.textMuted), textAlign: 'center' }}>{error}</Box>
       <Button startIcon={<RefreshRounded />} onClick={onRetry}>
         Tentar novamente
       </Button>
@@ -43,8 +43,8 @@ function SummaryCard({ color, icon: Icon, title, subtitle, testId }: { color: st
     <Box data-testid={testId} sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', m: '16px 16px 12px', borderRadius: '16px', bgcolor: color }}>
       <Icon sx={{ fontSize: 30, color: AppColors.white }} />
       <Box>
-        <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>{title}</Box>
-        <Box sx={textStyle(12, 500, 0, 1.4, alpha(AppColors.white, 0.85))}>{subtitle}</Box>
+        <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>{title}</Box>
+        <Box sx={roleStyle('noteText', alpha(AppColors.white, 0.85))}>{subtitle}</Box>
       </Box>
     </Box>
   );
@@ -86,10 +86,10 @@ export function ColheitaTab({ list, ativo, onRetry, onOpenFull }: { list: Record
           <Box key={i} data-testid="colheita-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '12px', bgcolor: AppColors.white, borderLeft: `3px solid ${AppColors.primary}` }}>
             <AgricultureRounded sx={{ color: AppColors.primary }} />
             <Box sx={{ flex: 1 }}>
-              <Box sx={textStyle(14, 600, 0, 1.35, AppColors.textPrimary)}>{fmtDate(typeof c.data_colheita === 'string' ? c.data_colheita : null)}</Box>
-              <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textMuted)}>{`${frutosColhidos(c)} frutos colhidos`}</Box>
+              <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{fmtDate(typeof c.data_colheita === 'string' ? c.data_colheita : null)}</Box>
+              <Box sx={roleStyle('detailText', AppColors.textMuted)}>{`${frutosColhidos(c)} frutos colhidos`}</Box>
             </Box>
-            {valorCarga(c) > 0 && <Box sx={textStyle(13, 700, 0, 1.3, AppColors.primary)}>{currencyText(valorCarga(c))}</Box>}
+            {valorCarga(c) > 0 && <Box sx={roleStyle('countLabel', AppColors.primary)}>{currencyText(valorCarga(c))}</Box>}
           </Box>
         ))}
       </Box>
@@ -125,12 +125,12 @@ export function VendasTab({ list, onRetry }: { list: RecordList; onRetry: () => 
           return (
             <Box key={i} data-testid="venda-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '12px', bgcolor: AppColors.white, borderLeft: `3px solid ${edge}` }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={textStyle(14, 600, 0, 1.35, AppColors.textPrimary)}>{typeof v.cliente === 'string' ? v.cliente : 'Sem cliente'}</Box>
-                <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textMuted)}>{`${frutosVendidos(v)} frutos • ${fmtDate(typeof v.data_venda === 'string' ? v.data_venda : null)}`}</Box>
+                <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{typeof v.cliente === 'string' ? v.cliente : 'Sem cliente'}</Box>
+                <Box sx={roleStyle('detailText', AppColors.textMuted)}>{`${frutosVendidos(v)} frutos • ${fmtDate(typeof v.data_venda === 'string' ? v.data_venda : null)}`}</Box>
               </Box>
               <Box sx={{ textAlign: 'right' }}>
-                <Box sx={textStyle(13, 700, 0, 1.3, BLUE)}>{currencyText(valorVenda(v))}</Box>
-                <Box component="span" sx={{ ...textStyle(11, 700, 0, 1.3, recebida ? AppColors.primary : ORANGE), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(recebida ? AppColors.primary : ORANGE, 0.12) }}>
+                <Box sx={roleStyle('countLabel', BLUE)}>{currencyText(valorVenda(v))}</Box>
+                <Box component="span" sx={{ ...roleStyle('smallHeading', recebida ? AppColors.primary : ORANGE), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(recebida ? AppColors.primary : ORANGE, 0.12) }}>
                   {recebida ? 'Recebido' : 'Pendente'}
                 </Box>
               </Box>

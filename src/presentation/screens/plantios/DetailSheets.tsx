@@ -13,7 +13,6 @@ import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useState } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import { clampDay, dayOf } from '../../../lib/dates';
 import type { DespesaModel } from '../../../data/models/despesaModel';
@@ -21,7 +20,7 @@ import type { JsonMap } from '../../../data/models/json';
 import type { InsumoModel } from '../../../data/models/insumoModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
 import { AppButton } from '../../widgets/AppButton';
-import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
+import { useDatePicker } from '../../widgets/DatePickerDialog';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import {
   categoriasDespesa,
@@ -35,6 +34,7 @@ import {
   type SheetCheck,
   type SheetDate,
 } from './plantioDetail';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -46,7 +46,7 @@ function SheetFrame({ title, icon: Icon, color, children }: { title: string; ico
     <Box sx={{ px: '20px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '14px', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Icon sx={{ color, fontSize: 24 }} />
-        <Box component="h2" sx={{ ...textStyle(18, 700, -0.2, 1.3, AppColors.textPrimary), m: 0 }}>
+        <Box component="h2" sx={{ ...roleStyle('headlineSmall', AppColors.textPrimary), m: 0 }}>
           {title}
         </Box>
       </Box>
@@ -57,7 +57,7 @@ function SheetFrame({ title, icon: Icon, color, children }: { title: string; ico
 
 /** The date tile: the chosen day in long form, or a stored text that names no day, kept as it is. */
 function DateTile({ label, value, onChange }: { label: string; value: SheetDate; onChange: (d: Date) => void }) {
-  const [bounds, setBounds] = useState<PickerBounds | null>(null);
+  const [picker, open] = useDatePicker();
   const shown = value.date ? format(value.date, "d 'de' MMMM 'de' y", { locale: ptBR }) : value.raw;
   return (
     <>
@@ -67,28 +67,18 @@ function DateTile({ label, value, onChange }: { label: string; value: SheetDate;
         onClick={() => {
           void Haptic.light();
           const last = dayOf(new Date());
-          setBounds({ first: FIRST_DAY, last, initial: clampDay(value.date ?? last, FIRST_DAY, last) });
+          open(label, { first: FIRST_DAY, last, initial: clampDay(value.date ?? last, FIRST_DAY, last) }, onChange);
         }}
         sx={{ justifyContent: 'flex-start', gap: '12px', p: '12px 14px', borderRadius: '12px', border: `1px solid ${AppColors.border}` }}
       >
         <CalendarMonthRounded sx={{ color: AppColors.primary, fontSize: 22 }} />
         <Box sx={{ flex: 1, textAlign: 'left' }}>
-          <Box sx={textStyle(11, 500, 0, 1.3, AppColors.textSecondary)}>{label}</Box>
-          <Box sx={textStyle(14, 600, 0, 1.3, AppColors.textPrimary)}>{shown}</Box>
+          <Box sx={roleStyle('sidebarNote', AppColors.textSecondary)}>{label}</Box>
+          <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{shown}</Box>
         </Box>
         <EditCalendarRounded sx={{ color: AppColors.textMuted, fontSize: 20 }} />
       </ButtonBase>
-      {bounds && (
-        <DatePickerDialog
-          label={label}
-          bounds={bounds}
-          onCancel={() => setBounds(null)}
-          onPick={(d) => {
-            setBounds(null);
-            onChange(d);
-          }}
-        />
-      )}
+      {picker}
     </>
   );
 }
@@ -154,7 +144,7 @@ function DespesaEditContent({ despesa, provider, controls }: { despesa: DespesaM
         helperText={errors.valor}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-      <DateTile label="Data da despesa" value={v.data} onChange={(d) => setV({ ...v, data: { date: d } })} />
+      <DateTile label="Data da despesa" value={v.data} onChange={(d) => setV((old) => ({ ...old, data: { date: d } }))} />
       <AppButton label="Salvar Alterações" icon={CheckRounded} isLoading={saving} onPressed={saving ? undefined : () => void salvar()} />
     </SheetFrame>
   );
@@ -229,7 +219,7 @@ function InsumoContent({
         helperText={errors.valor}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-      <DateTile label="Data de aplicação" value={v.data} onChange={(d) => setV({ ...v, data: { date: d } })} />
+      <DateTile label="Data de aplicação" value={v.data} onChange={(d) => setV((old) => ({ ...old, data: { date: d } }))} />
       {!v.editing && (
         <TextField
           label="Responsável (opcional)"

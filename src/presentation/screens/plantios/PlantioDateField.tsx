@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import { useState } from 'react';
+import EventRounded from '@mui/icons-material/EventRounded';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
-import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
+import { useDatePicker } from '../../widgets/DatePickerDialog';
 import { pickerBounds } from './plantioFormBody';
-import { shownDateText } from '../../../lib/dates';
+import { longDateText, shownDateText } from '../../../lib/dates';
+import { treatmentPickerBounds } from './plantioSubScreens';
 
 /**
  * A tappable date row: the date as dd/MM/yyyy, or the label in a muted colour. A set date
@@ -24,7 +25,7 @@ export function PlantioDateField({
   isStart: boolean;
   onChanged: (date: Date) => void;
 }) {
-  const [bounds, setBounds] = useState<PickerBounds | null>(null);
+  const [picker, open] = useDatePicker();
   return (
     <>
       <ButtonBase
@@ -32,7 +33,7 @@ export function PlantioDateField({
         aria-haspopup="dialog"
         onClick={() => {
           void Haptic.selection();
-          setBounds(pickerBounds(isStart, value, new Date()));
+          open(label, pickerBounds(isStart, value, new Date()), onChanged);
         }}
         sx={{
           flex: 1,
@@ -58,17 +59,32 @@ export function PlantioDateField({
           {value ? shownDateText(value) : label}
         </Box>
       </ButtonBase>
-      {bounds && (
-        <DatePickerDialog
-          label={label}
-          bounds={bounds}
-          onCancel={() => setBounds(null)}
-          onPick={(d) => {
-            setBounds(null);
-            onChanged(d);
-          }}
-        />
-      )}
+      {picker}
+    </>
+  );
+}
+
+/** A treatment's date row: label over the long date; the calendar stays within the planting's range. */
+export function TreatmentDateTile({ label, value, dataInicio, logTag, onChanged }: { label: string; value: Date; dataInicio: string | null; logTag: string; onChanged: (d: Date) => void }) {
+  const [picker, open] = useDatePicker();
+  return (
+    <>
+      <ButtonBase
+        aria-label={`${label}: ${longDateText(value)}`}
+        aria-haspopup="dialog"
+        onClick={() => {
+          void Haptic.light();
+          open(label, treatmentPickerBounds(dataInicio, value, new Date(), logTag), onChanged);
+        }}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px 12px', borderRadius: '12px', border: `1px solid ${AppColors.border}`, bgcolor: AppColors.white, textAlign: 'left' }}
+      >
+        <EventRounded sx={{ color: AppColors.primary }} />
+        <Box>
+          <Box sx={roleStyle('sidebarNote', AppColors.textMuted)}>{label}</Box>
+          <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{longDateText(value)}</Box>
+        </Box>
+      </ButtonBase>
+      {picker}
     </>
   );
 }

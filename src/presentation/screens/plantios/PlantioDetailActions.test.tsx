@@ -9,7 +9,8 @@ import { renderScreen, resetRoadIn, storeSession } from '../../../test/renderScr
 import { PlantioModel } from '../../../data/models/plantioModel';
 import { AppHolders } from '../../providers/holders';
 import { snackMessenger } from '../../widgets/appSnackBar';
-import { groupLinks } from './PlantioDetailActions';
+import { linkAction } from './PlantioDetailActions';
+import { groupAreas } from './plantioLinks';
 import { statusColor } from './plantioDetail';
 import { PlantioDetailScreen } from './PlantioDetailScreen';
 
@@ -38,7 +39,7 @@ describe('header colour of a status', () => {
 
 describe('link groups', () => {
   it('keeps answer order and leaves areas of a missing property out', () => {
-    const g = groupLinks(
+    const g = groupAreas(
       [
         { id: 1, nome: 'A1', propriedade_id: 10 },
         { id: 2, nome: 'Solta', propriedade_id: null },
@@ -47,11 +48,25 @@ describe('link groups', () => {
       ],
       [{ id: 10, nome: 'P' }, { id: 11, nome: 'Vazia' }],
     );
-    expect(g.grupos.map((x) => [x.propriedade.nome, x.areas.map((a) => a.nome)])).toEqual([
+    expect(g.propriedades.map((x) => [x.propriedade.nome, x.areas.map((a) => a.nome)])).toEqual([
       ['P', ['A1', 'A2']],
       ['Vazia', []],
     ]);
     expect(g.semPropriedade.map((a) => a.nome)).toEqual(['Solta']);
+  });
+});
+
+describe('what a link choice sends and says', () => {
+  const choice = (areaId: number | null, propriedadeId: number | null) => ({ areaId, propriedadeId, areaNome: null, propriedadeNome: null });
+  it.each([
+    ['the removal, always', { areaId: 5, propriedadeId: 1 }, choice(null, null), { areaId: null, propriedadeId: null, ok: 'Vínculo removido.', fail: 'Erro ao remover.' }],
+    ['a property over its own area', { areaId: 5, propriedadeId: 1 }, choice(null, 1), { areaId: null, propriedadeId: 1, ok: 'Propriedade vinculada!', fail: 'Erro ao vincular.' }],
+    ['the linked property', { areaId: null, propriedadeId: 1 }, choice(null, 1), null],
+    ['an area of a property', { areaId: null, propriedadeId: 1 }, choice(5, 1), { areaId: 5, propriedadeId: 1, ok: 'Área vinculada!', fail: 'Erro ao vincular.' }],
+    ['an area of no property', { areaId: null, propriedadeId: null }, choice(7, null), { areaId: 7, propriedadeId: null, ok: 'Área vinculada!', fail: 'Erro ao vincular.' }],
+    ['the linked area', { areaId: 5, propriedadeId: 1 }, choice(5, 1), null],
+  ])('%s', (_name, plantio, picked, expected) => {
+    expect(linkAction(plantio, picked)).toEqual(expected);
   });
 });
 
@@ -139,6 +154,35 @@ describe('planting detail actions', () => {
     expect(await screen.findByText('Status atualizado!')).toBeInTheDocument();
     expect(sent.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ status: 'em_manutencao' }]);
     expect(screen.getByTestId('detail-header')).toHaveTextContent('Em Manutenção');
+  });
+
+  it.each([
+    ['Mudar Status', 'status-sheet', 'Mudar Status', 0.55, 0.85],
+    ['Vincular Área', 'area-picker', 'Vincular Propriedade / Área', 0.6, 0.9],
+  ])('opens "%s" as a sheet pulled up by its title from where it opened to its top share', async (entry, testId, title, open_, max) => {
+    await open({});
+    await menu(entry);
+    const sheet = await screen.findByTestId(testId);
+    const height = () => Number.parseFloat(getComputedStyle(sheet).height);
+    const opened = height();
+    const heading = within(sheet).getByRole('heading', { name: title });
+    fireEvent.pointerDown(heading, { clientY: 600, pointerId: 1 });
+    fireEvent.pointerMove(heading, { clientY: 550, pointerId: 1 });
+    expect(height()).toBeCloseTo(opened + 50, 0);
+    fireEvent.pointerMove(heading, { clientY: -3000, pointerId: 1 });
+    expect(height()).toBeCloseTo((opened / open_) * max, 0);
+    fireEvent.pointerMove(heading, { clientY: 5000, pointerId: 1 });
+    fireEvent.pointerUp(heading, { pointerId: 1 });
+    expect(height()).toBeCloseTo(opened, 0);
+  });
+
+  it('dots each status in its header colour', async () => {
+    await open({});
+    await menu('Mudar Status');
+    const sheet = await screen.findByTestId('status-sheet');
+    const dot = (name: string) => within(sheet).getByRole('button', { name }).querySelector('[aria-hidden]') as HTMLElement;
+    expect(getComputedStyle(dot('Preparando Terra')).backgroundColor).toBe('rgb(121, 85, 72)');
+    expect(getComputedStyle(dot('Induzido (TIF)')).backgroundColor).toBe('rgb(74, 103, 65)');
   });
 
   it('shows the server text of a failed status change', async () => {

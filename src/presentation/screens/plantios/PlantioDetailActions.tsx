@@ -1,19 +1,13 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { SvgIconComponent } from '@mui/icons-material';
 import BugReportRounded from '@mui/icons-material/BugReportRounded';
-import CancelRounded from '@mui/icons-material/CancelRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import GrassRounded from '@mui/icons-material/GrassRounded';
-import HomeRounded from '@mui/icons-material/HomeRounded';
 import LocalFloristRounded from '@mui/icons-material/LocalFloristRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
@@ -24,32 +18,32 @@ import type { AppNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeList, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppLog } from '../../../core/utils/appLog';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
 import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
-import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { pushCronograma, pushInducaoFloral, pushPlantioForm, pushPragas } from './plantioPages';
 import { pushIrrigacao } from '../irrigacao/irrigacaoRoutes';
-import { statusPlantio } from './plantioStatus';
+import { showAreaPicker } from './AreaPickerSheet';
+import { NO_LINK, type PlantioLink } from './plantioLinks';
+import { showChangeStatus as showStatusSheet } from './StatusSheet';
 
 // What the planting detail offers on the planting itself: its menu, the status sheet,
 // the delete confirmation, the link to a property or area, and the openers of its sub-screens.
 
-const MENU_TEXT = '#0D1E0F';
+const MENU_TEXT = AppColors.textPrimary;
 
 export type PlantioMenuValue = 'edit' | 'status' | 'cronograma' | 'tif' | 'pragas' | 'area' | 'irrigacao' | 'delete';
 
 export const PLANTIO_MENU: readonly { value: PlantioMenuValue; label: string; icon: SvgIconComponent; color: string }[] = [
   { value: 'edit', label: 'Editar Plantio', icon: EditRounded, color: MENU_TEXT },
   { value: 'status', label: 'Mudar Status', icon: SwapHorizRounded, color: MENU_TEXT },
-  { value: 'cronograma', label: 'Cronograma de Manejo', icon: EventNoteRounded, color: '#2E8B2E' },
-  { value: 'tif', label: 'Indução Floral (TIF)', icon: LocalFloristRounded, color: '#8E24AA' },
-  { value: 'pragas', label: 'Pragas e Doenças', icon: BugReportRounded, color: '#D32F2F' },
+  { value: 'cronograma', label: 'Cronograma de Manejo', icon: EventNoteRounded, color: AppColors.successDark },
+  { value: 'tif', label: 'Indução Floral (TIF)', icon: LocalFloristRounded, color: AppColors.inductionPurpleLight },
+  { value: 'pragas', label: 'Pragas e Doenças', icon: BugReportRounded, color: AppColors.error },
   { value: 'area', label: 'Vincular Área', icon: MapRounded, color: MENU_TEXT },
-  { value: 'irrigacao', label: 'Controle de Irrigação', icon: WaterDropRounded, color: '#0288D1' },
-  { value: 'delete', label: 'Excluir', icon: DeleteOutlineRounded, color: '#D32F2F' },
+  { value: 'irrigacao', label: 'Controle de Irrigação', icon: WaterDropRounded, color: AppColors.irrigationBlue },
+  { value: 'delete', label: 'Excluir', icon: DeleteOutlineRounded, color: AppColors.error },
 ];
 
 /** The white three-dot button of the detail's toolbar and its eight entries. */
@@ -136,27 +130,9 @@ export async function runPlantioMenu(ctx: DetailContext, value: PlantioMenuValue
   }
 }
 
-/** The nine statuses, the planting's own marked; another one is sent. */
+/** The nine statuses in their header colours, the planting's own marked; another one is sent. */
 export async function showChangeStatus({ provider, mounted, notify }: DetailContext, plantio: PlantioModel, statusColor: (key: string) => string): Promise<void> {
-  const chosen = await openSheet<string | null>(
-    (controls) => (
-      <ModalSheet controls={controls} label="Mudar Status">
-        <Box sx={{ ...textStyle(17, 700, 0, 1.3, AppColors.textPrimary), p: '8px 20px 12px' }}>Mudar Status</Box>
-        {statusPlantio.map((s) => {
-          const current = s.key === plantio.status;
-          const color = statusColor(s.key);
-          return (
-            <ButtonBase key={s.key} aria-current={current || undefined} onClick={() => controls.close(s.key)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', p: '14px 20px' }}>
-              <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: color }} />
-              <Box sx={{ ...textStyle(15, current ? 700 : 400, 0, 1.35, AppColors.textPrimary), flex: 1, textAlign: 'left' }}>{s.label}</Box>
-              {current && <CheckRounded sx={{ color }} />}
-            </ButtonBase>
-          );
-        })}
-      </ModalSheet>
-    ),
-    null,
-  );
+  const chosen = await showStatusSheet(plantio.status, statusColor);
   if (chosen === null || chosen === plantio.status || plantio.id === null) return;
   const ok = await provider.updatePlantio(plantio.id, { status: chosen });
   if (!mounted.current) return;
@@ -189,35 +165,16 @@ async function linkList(path: string): Promise<JsonObject[]> {
   }
 }
 
-export interface LinkGroup {
-  propriedade: JsonObject;
-  areas: JsonObject[];
-}
-
-/** The areas under their properties in answer order, and the areas of no property. */
-export function groupLinks(areas: readonly JsonObject[], propriedades: readonly JsonObject[]): { grupos: LinkGroup[]; semPropriedade: JsonObject[] } {
-  return {
-    grupos: propriedades.map((p) => ({ propriedade: p, areas: areas.filter((a) => a.propriedade_id !== null && a.propriedade_id !== undefined && a.propriedade_id === p.id) })),
-    semPropriedade: areas.filter((a) => a.propriedade_id === null || a.propriedade_id === undefined),
-  };
-}
-
-export type LinkChoice = { areaId: number | null; propriedadeId: number | null; ok: string; fail: string };
-
-const idOf = (r: JsonObject): number | null => (typeof r.id === 'number' ? r.id : null);
-const nomeOf = (r: JsonObject): string => (typeof r.nome === 'string' ? r.nome : '');
-
-function LinkEntry({ icon: Icon, label, subtitle, current, indent, bold, onTap }: { icon: SvgIconComponent; label: string; subtitle?: string; current: boolean; indent: number; bold: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} aria-current={current || undefined} sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: `12px 20px 12px ${20 + indent}px` }}>
-      <Icon sx={{ color: current ? AppColors.primary : AppColors.textSecondary }} />
-      <Box sx={{ flex: 1, textAlign: 'left' }}>
-        <Box sx={textStyle(14, bold || current ? 700 : 500, 0, 1.35, current ? AppColors.primary : AppColors.textPrimary)}>{label}</Box>
-        {subtitle && <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>{subtitle}</Box>}
-      </Box>
-      {current && <CheckRounded sx={{ color: AppColors.primary }} />}
-    </ButtonBase>
-  );
+/** What a choice of the link sheet sends and says, or null when it is the current link (nothing to do). */
+export function linkAction(plantio: Pick<PlantioModel, 'areaId' | 'propriedadeId'>, choice: PlantioLink): { areaId: number | null; propriedadeId: number | null; ok: string; fail: string } | null {
+  const { areaId, propriedadeId } = choice;
+  if (areaId === null && propriedadeId === null) return { areaId, propriedadeId, ok: 'Vínculo removido.', fail: 'Erro ao remover.' };
+  if (areaId === null) {
+    if (plantio.areaId === null && plantio.propriedadeId === propriedadeId) return null;
+    return { areaId, propriedadeId, ok: 'Propriedade vinculada!', fail: 'Erro ao vincular.' };
+  }
+  if (plantio.areaId === areaId) return null;
+  return { areaId, propriedadeId, ok: 'Área vinculada!', fail: 'Erro ao vincular.' };
 }
 
 /** Links the planting to a property or one of its areas, or removes the link. */
@@ -225,70 +182,11 @@ export async function showLinkArea({ provider, mounted, notify }: DetailContext,
   const areas = await linkList('/areas');
   const propriedades = await linkList('/propriedades');
   if (!mounted.current) return;
-  const { grupos, semPropriedade } = groupLinks(areas, propriedades);
-  const linked = plantio.areaId !== null || plantio.propriedadeId !== null;
-  const choice = await openSheet<LinkChoice | null>(
-    (controls) => {
-      const pick = (c: LinkChoice | null) => () => controls.close(c);
-      const areaEntry = (a: JsonObject, propriedadeId: number | null, indent: number) => {
-        const current = plantio.areaId !== null && plantio.areaId === idOf(a);
-        return (
-          <LinkEntry
-            key={`a${String(a.id)}`}
-            icon={MapRounded}
-            label={nomeOf(a)}
-            current={current}
-            indent={indent}
-            bold={false}
-            onTap={pick(current ? null : { areaId: idOf(a), propriedadeId, ok: 'Área vinculada!', fail: 'Erro ao vincular.' })}
-          />
-        );
-      };
-      return (
-        <ModalSheet controls={controls} label="Vincular Propriedade / Área">
-          <Box sx={{ p: '8px 20px 12px' }}>
-            <Box sx={textStyle(17, 700, 0, 1.3, AppColors.textPrimary)}>Vincular Propriedade / Área</Box>
-            <Box sx={textStyle(13, 400, 0, 1.4, AppColors.textSecondary)}>Selecione onde este plantio está localizado</Box>
-          </Box>
-          {linked && <LinkEntry icon={CancelRounded} label="Remover vínculo" current={false} indent={0} bold={false} onTap={pick({ areaId: null, propriedadeId: null, ok: 'Vínculo removido.', fail: 'Erro ao remover.' })} />}
-          <Divider />
-          {grupos.length > 0 || semPropriedade.length > 0 ? (
-            <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
-              {grupos.map(({ propriedade, areas: doGrupo }) => {
-                const current = plantio.areaId === null && plantio.propriedadeId !== null && plantio.propriedadeId === idOf(propriedade);
-                return (
-                  <Box key={`p${String(propriedade.id)}`}>
-                    <LinkEntry
-                      icon={HomeRounded}
-                      label={nomeOf(propriedade)}
-                      subtitle={doGrupo.length === 0 ? 'Sem áreas — vincular diretamente' : undefined}
-                      current={current}
-                      indent={0}
-                      bold
-                      onTap={pick(current ? null : { areaId: null, propriedadeId: idOf(propriedade), ok: 'Propriedade vinculada!', fail: 'Erro ao vincular.' })}
-                    />
-                    {doGrupo.map((a) => areaEntry(a, idOf(propriedade), 32))}
-                    <Divider />
-                  </Box>
-                );
-              })}
-              {semPropriedade.length > 0 && (
-                <>
-                  <Box sx={{ ...textStyle(12, 700, 0.4, 1.3, AppColors.textMuted), p: '12px 20px 4px' }}>Sem propriedade</Box>
-                  {semPropriedade.map((a) => areaEntry(a, null, 16))}
-                </>
-              )}
-            </Box>
-          ) : (
-            <Box sx={{ ...textStyle(14, 400, 0, 1.4, AppColors.textMuted), textAlign: 'center', p: '24px' }}>Nenhuma propriedade cadastrada.</Box>
-          )}
-        </ModalSheet>
-      );
-    },
-    null,
-  );
-  if (choice === null || plantio.id === null) return;
-  const ok = await provider.vincular(plantio.id, { areaId: choice.areaId, propriedadeId: choice.propriedadeId });
+  const current = { ...NO_LINK, areaId: plantio.areaId, propriedadeId: plantio.propriedadeId };
+  const choice = await showAreaPicker(areas, propriedades, current, 'detail');
+  const action = choice === null ? null : linkAction(plantio, choice);
+  if (action === null || plantio.id === null || !mounted.current) return;
+  const ok = await provider.vincular(plantio.id, { areaId: action.areaId, propriedadeId: action.propriedadeId });
   if (!mounted.current) return;
-  notify(ok ? choice.ok : choice.fail, ok ? AppColors.primary : AppColors.error);
+  notify(ok ? action.ok : action.fail, ok ? AppColors.primary : AppColors.error);
 }

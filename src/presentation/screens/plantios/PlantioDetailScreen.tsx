@@ -32,19 +32,21 @@ import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { ApiClient } from '../../../core/network/apiClient';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { AppLog } from '../../../core/utils/appLog';
 import { createPlatformAttachmentService } from '../../../core/utils/attachmentOpener';
 import type { JsonMap } from '../../../data/models/json';
+import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import type { PlantioModel } from '../../../data/models/plantioModel';
+import type { AdubacaoProvider } from '../../providers/adubacaoProvider';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import type { PlantioProvider } from '../../providers/plantioProvider';
-import { COMING_SOON_TEXT, pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
+import { pushAdubacaoForm, showAdubacaoDetail } from '../adubacao/adubacaoRoutes';
 import { pushColheitaForm, pushColheitas } from '../colheita/colheitaRoutes';
+import { AdubacaoTab } from './AdubacaoTab';
 import { pushDespesaForm, pushReceitaForm } from '../etapas/etapasRoutes';
 import { ColheitaTab, VendasTab } from './DetailRecordTabs';
 import { AnexosTab, showAddAnexo, type NotifyFor } from './AnexosTab';
@@ -52,8 +54,9 @@ import { DespesasTab, FAIL_COLOR, InsumosTab, showInsumoModal, OK_COLOR } from '
 import { openCronograma, openInducaoFloral, openPragas, PlantioMenuButton, runPlantioMenu, type DetailContext, type PlantioMenuValue } from './PlantioDetailActions';
 import { cycleDates, fabForTab, financialSummary, mapCard, statusColor } from './plantioDetail';
 import { plantioAtivo, statusLabel, statusProgress } from './plantioStatus';
+import { roleStyle } from '../../../core/theme/textRoles';
 
-const SUCCESS_DARK = '#2E8B2E';
+const SUCCESS_DARK = AppColors.successDark;
 
 const TABS = [
   { label: 'Despesas', Icon: ReceiptLongRounded },
@@ -111,40 +114,40 @@ function Header({ p, onBack, onMenu }: { p: PlantioModel; onBack: () => void; on
         <PlantioMenuButton onSelect={onMenu} />
       </Box>
       <Box sx={{ px: '20px' }}>
-        <Box component="h1" sx={{ ...textStyle(24, 800, -0.3, 1.2, AppColors.white), m: 0 }}>
+        <Box component="h1" sx={{ ...roleStyle('detailTitle', AppColors.white), m: 0 }}>
           {p.nome}
         </Box>
-        {p.variedade && <Box sx={textStyle(14, 500, 0, 1.3, alpha('#FFFFFF', 0.85))}>{p.variedade}</Box>}
+        {p.variedade && <Box sx={roleStyle('navItem', alpha(AppColors.white, 0.85))}>{p.variedade}</Box>}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
-          <Box component="span" sx={{ ...textStyle(12, 700, 0, 1.2, AppColors.white), px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha('#FFFFFF', 0.2) }}>
+          <Box component="span" sx={{ ...roleStyle('tileLabel', AppColors.white), px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(AppColors.white, 0.2) }}>
             {statusLabel(p.status)}
           </Box>
           {local.length > 0 && (
-            <Box component="span" sx={{ ...textStyle(12, 600, 0, 1.2, AppColors.white), display: 'inline-flex', alignItems: 'center', gap: '4px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha('#FFFFFF', 0.2) }}>
+            <Box component="span" sx={{ ...roleStyle('compactLabel', AppColors.white), display: 'inline-flex', alignItems: 'center', gap: '4px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(AppColors.white, 0.2) }}>
               <HomeRounded sx={{ fontSize: 14 }} />
               {local.join(' › ')}
             </Box>
           )}
         </Box>
-        <Box role="progressbar" aria-label="Ciclo" aria-valuenow={Math.round(statusProgress(p.status) * 100)} sx={{ mt: '14px', height: 5, borderRadius: '4px', bgcolor: alpha('#FFFFFF', 0.2), overflow: 'hidden' }}>
+        <Box role="progressbar" aria-label="Ciclo" aria-valuenow={Math.round(statusProgress(p.status) * 100)} sx={{ mt: '14px', height: 5, borderRadius: '4px', bgcolor: alpha(AppColors.white, 0.2), overflow: 'hidden' }}>
           <Box sx={{ width: `${statusProgress(p.status) * 100}%`, height: '100%', bgcolor: AppColors.white, borderRadius: '4px' }} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', gap: '4px' }}>
           {dates.start && (
-            <Box data-testid="ciclo-inicio" sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...textStyle(11, 400, 0, 1.2, alpha('#FFFFFF', 0.7)) }}>
+            <Box data-testid="ciclo-inicio" sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle('heroDetail', alpha(AppColors.white, 0.7)) }}>
               <PlayArrowRounded sx={{ fontSize: 14 }} />
-              {dates.start.date} <Box component="span" sx={{ color: alpha('#FFFFFF', 0.54) }}>{dates.start.text}</Box>
+              {dates.start.date} <Box component="span" sx={{ color: alpha(AppColors.white, 0.54) }}>{dates.start.text}</Box>
             </Box>
           )}
           <Box sx={{ flex: 1 }} />
           {dates.forecast && (
             <Box
               data-testid="ciclo-previsao"
-              sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...textStyle(11, dates.forecast.overdue ? 700 : 400, 0, 1.2, dates.forecast.overdue ? '#FFCDD2' : alpha('#FFFFFF', 0.7)) }}
+              sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle(dates.forecast.overdue ? 'badgeText' : 'heroDetail', dates.forecast.overdue ? AppColors.overdueOnDark : alpha(AppColors.white, 0.7)) }}
             >
               <FlagRounded sx={{ fontSize: 14 }} />
               {dates.forecast.date}{' '}
-              <Box component="span" sx={{ color: dates.forecast.overdue ? '#FF8A80' : alpha('#FFFFFF', 0.54) }}>
+              <Box component="span" sx={{ color: dates.forecast.overdue ? AppColors.alertOnDark : alpha(AppColors.white, 0.54) }}>
                 {dates.forecast.text}
               </Box>
             </Box>
@@ -163,8 +166,8 @@ function FinancialSummary({ p }: { p: PlantioModel }) {
         <Box key={i} sx={{ display: 'flex', borderTop: i > 0 ? `1px solid ${AppColors.divider}` : 'none' }}>
           {row.map((cell, j) => (
             <Box key={cell.label} data-testid="resumo-item" sx={{ flex: 1, minWidth: 0, p: '12px 14px', borderLeft: j > 0 ? `1px solid ${AppColors.divider}` : 'none' }}>
-              <Box sx={textStyle(11, 500, 0, 1.3, '#4A6741')}>{cell.label}</Box>
-              <Box sx={{ ...textStyle(18, 700, 0, 1.3, cell.color), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{cell.value}</Box>
+              <Box sx={roleStyle('sidebarNote', AppColors.textSecondary)}>{cell.label}</Box>
+              <Box sx={{ ...roleStyle('overlayTitle', cell.color), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{cell.value}</Box>
             </Box>
           ))}
         </Box>
@@ -203,19 +206,19 @@ function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provid
       <ButtonBase onClick={() => void abrir()} sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '12px 14px', textAlign: 'left' }}>
         <SatelliteAltRounded sx={{ color: AppColors.primary }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={textStyle(14, 700, 0, 1.3, AppColors.textPrimary)}>Área demarcada no mapa</Box>
-          <Box sx={textStyle(12, 500, 0, 1.3, AppColors.textSecondary)}>{card.line}</Box>
+          <Box sx={roleStyle('strongLabel', AppColors.textPrimary)}>Área demarcada no mapa</Box>
+          <Box sx={roleStyle('detailText', AppColors.textSecondary)}>{card.line}</Box>
         </Box>
         <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
       </ButtonBase>
       {card.offer && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '14px', pb: '12px' }}>
-          <InfoOutlined sx={{ fontSize: 16, color: '#C2410C' }} />
-          <Box sx={{ ...textStyle(12, 600, 0, 1.3, '#C2410C'), flex: 1 }}>{card.offer.cadastro}</Box>
+          <InfoOutlined sx={{ fontSize: 16, color: AppColors.offerNotice }} />
+          <Box sx={{ ...roleStyle('pillLabel', AppColors.offerNotice), flex: 1 }}>{card.offer.cadastro}</Box>
           <ButtonBase
             disabled={busy}
             onClick={() => void usarMapa()}
-            sx={{ px: '10px', py: '5px', borderRadius: '10px', bgcolor: AppColors.primary, ...textStyle(12, 700, 0, 1.2, AppColors.white) }}
+            sx={{ px: '10px', py: '5px', borderRadius: '10px', bgcolor: AppColors.primary, ...roleStyle('tileLabel', AppColors.white) }}
           >
             {busy ? <CircularProgress size={14} sx={{ color: AppColors.white }} /> : 'usar a do mapa'}
           </ButtonBase>
@@ -229,18 +232,27 @@ function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provid
 type ActionKey = 'despesa' | 'receita' | 'insumo' | 'adubacao' | 'tif' | 'cronograma' | 'pragas' | 'colheita';
 
 const ACTIONS: readonly (readonly [ActionKey, string, string | null, typeof ReceiptLongRounded, string, boolean])[] = [
-  ['despesa', 'Lançar Despesa', null, ReceiptLongRounded, '#D32F2F', false],
-  ['receita', 'Lançar Receita', 'Subsídio, pagamento avulso, outros', AddCircleOutlineRounded, '#10421B', false],
-  ['insumo', 'Registrar Insumo', null, ScienceRounded, '#1976D2', false],
-  ['adubacao', 'Registrar Adubação', null, ScienceOutlined, '#1976D2', true],
-  ['tif', 'Indução Floral (TIF)', 'Forçar florescimento e prever a colheita', LocalFloristRounded, '#8E24AA', true],
-  ['cronograma', 'Cronograma de Manejo', 'Plano do ciclo e datas recomendadas', EventNoteRounded, '#2E8B2E', true],
-  ['pragas', 'Pragas e Doenças', 'Registrar ocorrência e controle', BugReportRounded, '#D32F2F', true],
-  ['colheita', 'Registrar Colheita', null, AgricultureRounded, '#10421B', false],
+  ['despesa', 'Lançar Despesa', null, ReceiptLongRounded, AppColors.error, false],
+  ['receita', 'Lançar Receita', 'Subsídio, pagamento avulso, outros', AddCircleOutlineRounded, AppColors.primary, false],
+  ['insumo', 'Registrar Insumo', null, ScienceRounded, AppColors.info, false],
+  ['adubacao', 'Registrar Adubação', null, ScienceOutlined, AppColors.info, true],
+  ['tif', 'Indução Floral (TIF)', 'Forçar florescimento e prever a colheita', LocalFloristRounded, AppColors.inductionPurpleLight, true],
+  ['cronograma', 'Cronograma de Manejo', 'Plano do ciclo e datas recomendadas', EventNoteRounded, AppColors.successDark, true],
+  ['pragas', 'Pragas e Doenças', 'Registrar ocorrência e controle', BugReportRounded, AppColors.error, true],
+  ['colheita', 'Registrar Colheita', null, AgricultureRounded, AppColors.primary, false],
 ];
 
+/**
+ * The fertiliser form for a new application of this planting, or for `adubacao`; once it
+ * has closed, whatever it did, the planting's applications are reloaded while the detail is open.
+ */
+async function openAdubacaoForm(ctx: DetailContext, adubacoes: AdubacaoProvider, plantioId: number, adubacao: AdubacaoModel | null = null): Promise<void> {
+  await pushAdubacaoForm(ctx.navigator, adubacao ? { adubacao } : { plantioId });
+  if (ctx.mounted.current) void adubacoes.fetchAdubacoes({ plantioId });
+}
+
 /** The actions sheet of the floating button; every entry closes it before it acts. */
-async function showActions(ctx: DetailContext, plantioId: number): Promise<void> {
+async function showActions(ctx: DetailContext, adubacoes: AdubacaoProvider, plantioId: number): Promise<void> {
   const { navigator, provider, mounted, notify } = ctx;
   const choice = await openSheet<ActionKey | null>(
     (controls) => (
@@ -251,10 +263,10 @@ async function showActions(ctx: DetailContext, plantioId: number): Promise<void>
               <ButtonBase onClick={() => controls.close(key)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '12px', textAlign: 'left' }}>
                 <Icon sx={{ color }} />
                 <Box>
-                  <Box component="span" sx={textStyle(15, 600, 0, 1.3, tinted ? color : AppColors.textPrimary)}>
+                  <Box component="span" sx={roleStyle('actionTitle', tinted ? color : AppColors.textPrimary)}>
                     {label}
                   </Box>
-                  {subtitle && <Box sx={textStyle(12, 400, 0, 1.3, AppColors.textMuted)}>{subtitle}</Box>}
+                  {subtitle && <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{subtitle}</Box>}
                 </Box>
               </ButtonBase>
             </li>
@@ -281,7 +293,7 @@ async function showActions(ctx: DetailContext, plantioId: number): Promise<void>
       return;
     }
     case 'adubacao':
-      await pushComingSoon(navigator, 'Registrar Adubação');
+      await openAdubacaoForm(ctx, adubacoes, plantioId);
       return;
     case 'tif':
       if (selected) await openInducaoFloral(ctx, selected);
@@ -297,11 +309,6 @@ async function showActions(ctx: DetailContext, plantioId: number): Promise<void>
       return;
     default:
   }
-}
-
-/** The tabs whose bodies are still to come. */
-function TabStandIn() {
-  return <Box sx={{ ...textStyle(14, 500, 0, 1.4, AppColors.textMuted), p: '32px 20px', textAlign: 'center' }}>{COMING_SOON_TEXT}</Box>;
 }
 
 /** The selected planting: header, money figures, field map, and its six tabs. */
@@ -351,7 +358,7 @@ export function PlantioDetailScreen() {
       void provider.fetchAnexos(id);
       void fetchColheitas(id);
       void fetchVendas(id);
-      void adubacao.fetchAdubacoes();
+      void adubacao.fetchAdubacoes({ plantioId: id });
     });
     return () => cancelAnimationFrame(frame);
     // The planting shown is the one selected when the screen opened.
@@ -374,9 +381,8 @@ export function PlantioDetailScreen() {
     if (p.id === null) return;
     const pid = p.id;
     if (fab.action === 'anexo') void showAddAnexo(provider, pid, mounted, notify, 'foto');
-    else if (fab.action === 'acoes') {
-      void showActions(ctx, pid);
-    }
+    else if (fab.action === 'adubacao') void openAdubacaoForm(ctx, adubacao, pid);
+    else void showActions(ctx, adubacao, pid);
   };
 
   return (
@@ -408,7 +414,19 @@ export function PlantioDetailScreen() {
         <Box role="tabpanel" aria-label={TABS[tab].label} sx={{ pb: '96px' }}>
           {tab === 0 && <DespesasTab provider={provider} notify={notify} />}
           {tab === 1 && <InsumosTab provider={provider} ativo={ativo} notify={notify} />}
-          {tab === 2 && <TabStandIn />}
+          {tab === 2 && p.id !== null && (
+            <AdubacaoTab
+              holder={adubacao}
+              plantioId={p.id}
+              ativo={ativo}
+              onNew={() => void openAdubacaoForm(ctx, adubacao, p.id!)}
+              onEdit={(a) => void openAdubacaoForm(ctx, adubacao, p.id!, a)}
+              onOpen={(a) => {
+                const pid = p.id!;
+                void showAdubacaoDetail(navigator, a, () => void adubacao.fetchAdubacoes({ plantioId: pid }));
+              }}
+            />
+          )}
           {tab === 3 && p.id !== null && (
             <ColheitaTab
               list={colheitas}
@@ -428,7 +446,7 @@ export function PlantioDetailScreen() {
           )}
         </Box>
       </Box>
-      {ativo && fab.action !== 'adubacao' && (
+      {ativo && (
         <Tooltip title={fab.tooltip}>
           <Fab aria-label={fab.tooltip} onClick={pressFab} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: AppColors.primary, color: AppColors.white, '&:hover': { bgcolor: AppColors.primary } }}>
             <FabIcon />

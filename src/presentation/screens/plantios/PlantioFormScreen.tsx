@@ -20,7 +20,7 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import ViewWeekRounded from '@mui/icons-material/ViewWeekRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { dsAutovalidateOnInteraction, DSTextField, type DSIcon } from '../../../core/design_system/dsWidgets';
+import { DSTextField, type DSIcon } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { useRoute } from '../../../core/NavigatorView';
 import { AppColors } from '../../../core/theme/appColors';
@@ -33,7 +33,7 @@ import { useHolderRead } from '../../providers/holders';
 import { MapPolygonPicker, MIN_POLYGON_POINTS, type GeoPoint } from '../../widgets/mapPolygon';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { useMounted } from '../../widgets/useMounted';
-import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
+import { FormScreenFrame } from './PlantioSubScreenFrame';
 import { showAreaPicker } from './AreaPickerSheet';
 import { PlantioDateField } from './PlantioDateField';
 import {
@@ -263,15 +263,13 @@ export function PlantioFormScreen({ plantio = null }: PlantioFormScreenProps) {
   const varieties = varietyChoices(v.variedade);
 
   return (
-    <ScreenWithBackBar testId="plantio-form" title={isEditing ? 'Editar Plantio' : 'Novo Plantio'}>
-      <Box
-        component="form"
-        ref={formRef}
-        noValidate
-        {...dsAutovalidateOnInteraction}
-        onSubmit={(e: FormEvent) => void save(e)}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 32px' }}
-      >
+    <FormScreenFrame
+      testId="plantio-form"
+      title={isEditing ? 'Editar Plantio' : 'Novo Plantio'}
+      formRef={formRef}
+      onSubmit={(e) => void save(e)}
+      after={<MessageBar message={message} onClose={hideMessage} />}
+    >
         <DSTextField
           controller={{ text: v.nome, setText: (nome) => set({ nome }) }}
           label="Nome do Plantio *"
@@ -365,8 +363,6 @@ export function PlantioFormScreen({ plantio = null }: PlantioFormScreenProps) {
         >
           {isEditing ? 'Atualizar Plantio' : 'Salvar Plantio'}
         </Button>
-      </Box>
-      <MessageBar message={message} onClose={hideMessage} />
-    </ScreenWithBackBar>
+    </FormScreenFrame>
   );
 }

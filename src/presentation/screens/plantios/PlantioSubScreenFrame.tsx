@@ -5,17 +5,22 @@ import Fab from '@mui/material/Fab';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type FormEvent, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
+import { dsAutovalidateOnInteraction } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
-import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
+import { EmptyState } from '../../widgets/EmptyState';
+import { MessageBar, useScreenMessage, type ScreenMessage } from '../../widgets/MessageBar';
+import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { answerRecords, saveErrorText } from './plantioSubScreens';
+import { roleStyle } from '../../../core/theme/textRoles';
+import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first
@@ -76,7 +81,7 @@ export function SubScreenBody({
       ) : error !== null ? (
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '32px' }}>
           <CloudOffRounded sx={{ fontSize: 56, color: AppColors.textMuted }} />
-          <Box role="alert" sx={{ ...textStyle(14, 500, 0, 1.45, AppColors.textSecondary), textAlign: 'center' }}>
+          <Box role="alert" sx={{ ...roleStyle('mapNotice', AppColors.textSecondary), textAlign: 'center' }}>
             {error}
           </Box>
           <Button startIcon={<RefreshRounded />} onClick={onRefresh}>
@@ -111,13 +116,13 @@ export function ExtendedFab({ label, icon: Icon, onClick, busy = false, busyLabe
 /** A card's title row heading a section: "Histórico (2)". */
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Box component="h2" sx={{ ...textStyle(15, 700, 0, 1.35, AppColors.textPrimary), m: '8px 0 0' }}>
+    <Box component="h2" sx={{ ...roleStyle('pickerItemSelected', AppColors.textPrimary), m: '8px 0 0' }}>
       {children}
     </Box>
   );
 }
 
-const SAVE_FAILED_RED = '#F44336';
+const SAVE_FAILED_RED = AppColors.failureRed;
 
 /**
  * The save of a sub-screen's form: refused fields stop it, one POST runs at a time, the
@@ -153,4 +158,191 @@ export function useTreatmentSave(path: string, failureText: string) {
   };
 
   return { formRef, saving, save, messageBar: <MessageBar message={message} onClose={hideMessage} /> };
+}
+
+/**
+ * A planting's record list screen: what stands on top, the records as swipe-to-delete cards
+ * under a counted heading or the empty state, and the add button while adding is allowed.
+ */
+export function RecordListFrame({
+  testId,
+  title,
+  listTestId,
+  list,
+  top,
+  heading,
+  keyPrefix,
+  renderCard,
+  onRemove,
+  empty,
+  fab,
+  canAdd,
+  onAdd,
+  message,
+  onMessageClosed,
+}: {
+  testId: string;
+  title: string;
+  listTestId: string;
+  list: { loading: boolean; error: string | null; records: JsonObject[]; fetch: () => Promise<void> };
+  top: ReactNode;
+  heading: string;
+  keyPrefix: string;
+  renderCard: (record: JsonObject) => ReactNode;
+  onRemove: (record: JsonObject) => void;
+  empty: { icon: SvgIconComponent; title: string; subtitle: string; color: string; actionLabel: string };
+  fab: { label: string; icon: SvgIconComponent };
+  canAdd: boolean;
+  onAdd: () => void;
+  message: ScreenMessage | null;
+  onMessageClosed: (id: number) => void;
+}) {
+  const { loading, error, records, fetch } = list;
+  return (
+    <ScreenWithBackBar testId={testId} title={title}>
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <SubScreenBody testId={listTestId} loading={loading} error={error} onRefresh={() => void fetch()}>
+          {top}
+          {records.length > 0 ? (
+            <>
+              <SectionHeading>{`${heading} (${records.length})`}</SectionHeading>
+              {records.map((r, i) => (
+                <SwipeToDelete key={typeof r.id === 'number' ? r.id : `${keyPrefix}${i}`} onDismissed={() => onRemove(r)}>
+                  {renderCard(r)}
+                </SwipeToDelete>
+              ))}
+            </>
+          ) : (
+            <Box sx={{ pt: '24px' }}>
+              <EmptyState
+                icon={empty.icon}
+                title={empty.title}
+                subtitle={empty.subtitle}
+                color={empty.color}
+                actionLabel={canAdd ? empty.actionLabel : undefined}
+                onAction={canAdd ? onAdd : undefined}
+              />
+            </Box>
+          )}
+        </SubScreenBody>
+        {canAdd && !loading && error === null && <ExtendedFab label={fab.label} icon={fab.icon} onClick={onAdd} />}
+      </Box>
+      <MessageBar message={message} onClose={onMessageClosed} />
+    </ScreenWithBackBar>
+  );
+}
+
+/**
+ * The removal of a listed record once the delete sheet is confirmed: the card leaves the list
+ * and `after` refreshes what depends on it; on a failure the card stays and the failure is shown.
+ */
+export function useRecordRemoval({
+  path,
+  setRecords,
+  showMessage,
+  after,
+  question,
+  icon,
+  removedText,
+  failedText,
+}: {
+  path: string;
+  setRecords: Dispatch<SetStateAction<JsonObject[]>>;
+  showMessage: (text: string, color: string) => void;
+  after: () => void;
+  question: string;
+  icon: SvgIconComponent;
+  removedText: string;
+  failedText: string;
+}) {
+  const mounted = useMounted();
+  return async (record: JsonObject, name: string) => {
+    void Haptic.heavy();
+    const confirmed = await AppDeleteSheet.show(name, question, { icon });
+    if (!confirmed || !mounted.current || record.id === undefined || record.id === null) return;
+    try {
+      await ApiClient.http.delete(`${path}/${String(record.id)}`);
+      if (!mounted.current) return;
+      void Haptic.medium();
+      setRecords((list) => list.filter((r) => r !== record));
+      after();
+      showMessage(removedText, AppColors.primary);
+    } catch {
+      // The card stays where it was.
+      if (mounted.current) showMessage(failedText, AppColors.error);
+    }
+  };
+}
+
+/** A planting's form screen: the fields fill a column under the back bar; `after` stands outside the form. */
+export function FormScreenFrame({
+  testId,
+  title,
+  formRef,
+  onSubmit,
+  children,
+  after,
+}: {
+  testId: string;
+  title: string;
+  formRef: RefObject<HTMLFormElement | null>;
+  onSubmit: (event: FormEvent) => void;
+  children: ReactNode;
+  after: ReactNode;
+}) {
+  return (
+    <ScreenWithBackBar testId={testId} title={title}>
+      <Box
+        component="form"
+        ref={formRef}
+        noValidate
+        {...dsAutovalidateOnInteraction}
+        onSubmit={onSubmit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 32px' }}
+      >
+        {children}
+      </Box>
+      {after}
+    </ScreenWithBackBar>
+  );
+}
+
+/**
+ * Opens a record's form over the list; once it pops with true the success is shown and
+ * `after` reloads what the new record changes.
+ */
+export function useRecordFormOpener(showMessage: (text: string, color: string) => void, successText: string, after: () => void) {
+  const { navigator } = useRoute();
+  const mounted = useMounted();
+  return async (form: ReactNode) => {
+    void Haptic.light();
+    const saved = await navigator.push<boolean>(form);
+    if (saved !== true || !mounted.current) return;
+    showMessage(successText, AppColors.primary);
+    after();
+  };
+}
+
+/** The white card of one treatment record. */
+export function RecordCard({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ p: '14px', borderRadius: '14px', bgcolor: AppColors.white, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A record card's closing lines: one detail beside its icon, then the notes in italics; empty texts show nothing. */
+export function RecordCardFooter({ icon: Icon, detail, observacoes }: { icon: SvgIconComponent; detail: string; observacoes: string }) {
+  return (
+    <>
+      {detail !== '' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', ...roleStyle('listSubtitle', AppColors.textSecondary) }}>
+          <Icon sx={{ fontSize: 16 }} />
+          {detail}
+        </Box>
+      )}
+      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...roleStyle('rowSubtitle', AppColors.textSecondary) }}>{observacoes}</Box>}
+    </>
+  );
 }

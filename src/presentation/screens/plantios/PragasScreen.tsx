@@ -17,26 +17,21 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { useState, type FormEvent } from 'react';
-import { useRoute } from '../../../core/NavigatorView';
 import { PragasCatalogo, PragaTipo } from '../../../core/constants/pragasCatalogo';
-import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
+import { DSTextField } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { currencyText } from '../../../lib/money';
 import { useHolderRead } from '../../providers/holders';
 import { AppButton, AppButtonVariant } from '../../widgets/AppButton';
-import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
-import { EmptyState } from '../../widgets/EmptyState';
-import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { useScreenMessage } from '../../widgets/MessageBar';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
-import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
-import { TreatmentDateTile } from './InducaoFloralScreen';
-import { ExtendedFab, SectionHeading, SubScreenBody, useRecordList, useTreatmentSave } from './PlantioSubScreenFrame';
+import { TreatmentDateTile } from './PlantioDateField';
+import { FormScreenFrame, RecordCard, RecordCardFooter, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import {
   areaError,
@@ -57,7 +52,7 @@ import {
   tipoRotulo,
   type PragaFormValues,
 } from './pragas';
-import { SwipeToDelete } from '../../widgets/SwipeToDelete';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
 
@@ -76,7 +71,7 @@ function showStatusSheet(atual: string): Promise<string | null> {
           return (
             <ButtonBase key={s.key} onClick={() => controls.close(s.key)} aria-current={current || undefined} sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px 20px' }}>
               <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: s.color }} />
-              <Box sx={{ ...textStyle(15, current ? 700 : 500, 0, 1.35, AppColors.textPrimary), flex: 1, textAlign: 'left' }}>{s.label}</Box>
+              <Box sx={{ ...roleStyle(current ? 'pickerItemSelected' : 'menuItemMedium', AppColors.textPrimary), flex: 1, textAlign: 'left' }}>{s.label}</Box>
               {current && <CheckRounded sx={{ color: s.color }} />}
             </ButtonBase>
           );
@@ -97,16 +92,16 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
   const controle = textOf(praga, 'produto_controle');
   const observacoes = textOf(praga, 'observacoes');
   return (
-    <Box data-testid="praga-card" sx={{ p: '14px', borderRadius: '14px', bgcolor: AppColors.white, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.05)' }}>
+    <RecordCard testId="praga-card">
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
         <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(accent, 0.12) }}>
           <Icon sx={{ color: accent, fontSize: 22 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={textStyle(14, 700, 0, 1.35, AppColors.textPrimary)}>{nomeDe(praga)}</Box>
-          <Box sx={textStyle(12, 500, 0, 1.35, AppColors.textSecondary)}>{`${tipoRotulo(praga)} · ${shortDateOf(textOf(praga, 'data_deteccao'))}`}</Box>
+          <Box sx={roleStyle('highlightTitle', AppColors.textPrimary)}>{nomeDe(praga)}</Box>
+          <Box sx={roleStyle('listSubtitle', AppColors.textSecondary)}>{`${tipoRotulo(praga)} · ${shortDateOf(textOf(praga, 'data_deteccao'))}`}</Box>
         </Box>
-        <Box component="span" sx={{ ...textStyle(11, 700, 0, 1.3, sev.color), bgcolor: alpha(sev.color, 0.12), borderRadius: '10px', px: '8px', py: '3px' }}>
+        <Box component="span" sx={{ ...roleStyle('smallHeading', sev.color), bgcolor: alpha(sev.color, 0.12), borderRadius: '10px', px: '8px', py: '3px' }}>
           {sev.label}
         </Box>
       </Box>
@@ -115,7 +110,7 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
         <ButtonBase
           onClick={onStatus}
           aria-label={`Status: ${status.label}`}
-          sx={{ gap: '6px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(status.color, 0.12), ...textStyle(12, 700, 0, 1.3, status.color) }}
+          sx={{ gap: '6px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(status.color, 0.12), ...roleStyle('tagLabel', status.color) }}
         >
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: status.color }} />
           {status.label}
@@ -123,27 +118,20 @@ function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => voi
         </ButtonBase>
         <Box sx={{ flex: 1 }} />
         {area > 0 && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...textStyle(12, 600, 0, 1.3, AppColors.textSecondary) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle('pillLabel', AppColors.textSecondary) }}>
             <CropRounded sx={{ fontSize: 16 }} />
             {`${Math.round(area)}% da área`}
           </Box>
         )}
-        {custo > 0 && <Box sx={textStyle(13, 700, 0, 1.3, accent)}>{currencyText(custo)}</Box>}
+        {custo > 0 && <Box sx={roleStyle('countLabel', accent)}>{currencyText(custo)}</Box>}
       </Box>
-      {controle !== '' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', ...textStyle(12, 500, 0, 1.35, AppColors.textSecondary) }}>
-          <ScienceRounded sx={{ fontSize: 16 }} />
-          {`Controle: ${controle}`}
-        </Box>
-      )}
-      {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...textStyle(12, 400, 0, 1.4, AppColors.textSecondary) }}>{observacoes}</Box>}
-    </Box>
+      <RecordCardFooter icon={ScienceRounded} detail={controle === '' ? '' : `Controle: ${controle}`} observacoes={observacoes} />
+    </RecordCard>
   );
 }
 
 /** The planting's pest and disease occurrences: summary, status changes, removal and the form. */
 export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
-  const { navigator } = useRoute();
   const plantios = useHolderRead('PlantioProvider');
   const dashboard = useHolderRead('DashboardProvider');
   const mounted = useMounted();
@@ -157,14 +145,11 @@ export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
     void dashboard.fetchDashboard();
   };
 
-  const openForm = async () => {
-    void Haptic.light();
-    const saved = await navigator.push<boolean>(<PragaFormScreen plantio={plantio} />);
-    if (saved !== true || !mounted.current) return;
-    showMessage('Ocorrência registrada com sucesso!', AppColors.primary);
+  const openRecordForm = useRecordFormOpener(showMessage, 'Ocorrência registrada com sucesso!', () => {
     refreshRelated();
     void fetch();
-  };
+  });
+  const openForm = () => openRecordForm(<PragaFormScreen plantio={plantio} />);
 
   const changeStatus = async (praga: JsonObject) => {
     const atual = statusDe(praga);
@@ -180,79 +165,70 @@ export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
     }
   };
 
-  const remove = async (praga: JsonObject) => {
-    void Haptic.heavy();
-    const confirmed = await AppDeleteSheet.show(nomeDe(praga), 'Remover ocorrência?', { icon: BugReportRounded });
-    if (!confirmed || !mounted.current || praga.id === undefined || praga.id === null) return;
-    try {
-      await ApiClient.http.delete(`/pragas/${String(praga.id)}`);
-      if (!mounted.current) return;
-      void Haptic.medium();
-      setRecords((list) => list.filter((r) => r !== praga));
+  const remove = useRecordRemoval({
+    path: '/pragas',
+    setRecords,
+    showMessage,
+    after: () => {
       refreshRelated();
       void fetch();
-      showMessage('Ocorrência removida.', AppColors.primary);
-    } catch {
-      // The card stays where it was.
-      if (mounted.current) showMessage('Erro ao remover ocorrência.', AppColors.error);
-    }
-  };
+    },
+    question: 'Remover ocorrência?',
+    icon: BugReportRounded,
+    removedText: 'Ocorrência removida.',
+    failedText: 'Erro ao remover ocorrência.',
+  });
 
   return (
-    <ScreenWithBackBar testId="pragas" title="Pragas e Doenças">
-      <Box sx={{ position: 'relative', height: '100%' }}>
-        <SubScreenBody testId="pragas-lista" loading={loading} error={error} onRefresh={() => void fetch()}>
-          {ativas > 0 ? (
-            <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', bgcolor: AppColors.error }}>
-              <WarningRounded sx={{ fontSize: 32, color: AppColors.white }} />
-              <Box>
-                <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>{resumoAtivas(ativas)}</Box>
-                <Box sx={textStyle(12, 400, 0, 1.4, alpha(AppColors.white, 0.85))}>Acompanhe o controle até resolver.</Box>
-              </Box>
+    <RecordListFrame
+      testId="pragas"
+      title="Pragas e Doenças"
+      listTestId="pragas-lista"
+      list={{ loading, error, records, fetch }}
+      top={
+        ativas > 0 ? (
+          <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', bgcolor: AppColors.error }}>
+            <WarningRounded sx={{ fontSize: 32, color: AppColors.white }} />
+            <Box>
+              <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>{resumoAtivas(ativas)}</Box>
+              <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Acompanhe o controle até resolver.</Box>
             </Box>
-          ) : (
-            <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: 'linear-gradient(135deg, #2E8B2E, #4CA64C)' }}>
-              <VerifiedRounded sx={{ fontSize: 32, color: AppColors.white }} />
-              <Box>
-                <Box sx={textStyle(15, 700, 0, 1.35, AppColors.white)}>Lavoura sob controle</Box>
-                <Box sx={textStyle(12, 400, 0, 1.4, alpha(AppColors.white, 0.85))}>Nenhuma praga ou doença ativa no momento.</Box>
-              </Box>
+          </Box>
+        ) : (
+          <Box data-testid="pragas-resumo" sx={{ display: 'flex', gap: '12px', alignItems: 'center', p: '16px', borderRadius: '16px', background: `linear-gradient(135deg, ${AppColors.successDark}, ${AppColors.success})` }}>
+            <VerifiedRounded sx={{ fontSize: 32, color: AppColors.white }} />
+            <Box>
+              <Box sx={roleStyle('pickerItemSelected', AppColors.white)}>Lavoura sob controle</Box>
+              <Box sx={roleStyle('rowSubtitle', alpha(AppColors.white, 0.85))}>Nenhuma praga ou doença ativa no momento.</Box>
             </Box>
-          )}
-          {records.length > 0 ? (
-            <>
-              <SectionHeading>{`Ocorrências (${records.length})`}</SectionHeading>
-              {records.map((r, i) => (
-                <SwipeToDelete key={typeof r.id === 'number' ? r.id : `p${i}`} onDismissed={() => remove(r)}>
-                  <PragaCard praga={r} onStatus={() => void changeStatus(r)} />
-                </SwipeToDelete>
-              ))}
-            </>
-          ) : (
-            <Box sx={{ pt: '24px' }}>
-              <EmptyState
-                icon={ShieldRounded}
-                title="Nenhuma ocorrência registrada"
-                subtitle={'Registre pragas e doenças para acompanhar\no controle fitossanitário do plantio'}
-                color={AppColors.error}
-                actionLabel={pode ? 'Registrar Ocorrência' : undefined}
-                onAction={pode ? () => void openForm() : undefined}
-              />
-            </Box>
-          )}
-        </SubScreenBody>
-        {pode && !loading && error === null && <ExtendedFab label="Registrar" icon={AddAlertRounded} onClick={() => void openForm()} />}
-      </Box>
-      <MessageBar message={message} onClose={hideMessage} />
-    </ScreenWithBackBar>
+          </Box>
+        )
+      }
+      heading="Ocorrências"
+      keyPrefix="p"
+      renderCard={(r) => <PragaCard praga={r} onStatus={() => void changeStatus(r)} />}
+      onRemove={(r) => void remove(r, nomeDe(r))}
+      empty={{
+        icon: ShieldRounded,
+        title: 'Nenhuma ocorrência registrada',
+        subtitle: 'Registre pragas e doenças para acompanhar\no controle fitossanitário do plantio',
+        color: AppColors.error,
+        actionLabel: 'Registrar Ocorrência',
+      }}
+      fab={{ label: 'Registrar', icon: AddAlertRounded }}
+      canAdd={pode}
+      onAdd={() => void openForm()}
+      message={message}
+      onMessageClosed={hideMessage}
+    />
   );
 }
 
 function RefLinha({ titulo, texto }: { titulo: string; texto: string }) {
   return (
     <Box sx={{ mt: '8px' }}>
-      <Box sx={textStyle(11, 700, 0, 1.3, AppColors.textSecondary)}>{titulo}</Box>
-      <Box sx={textStyle(12, 400, 0, 1.45, AppColors.textPrimary)}>{texto}</Box>
+      <Box sx={roleStyle('smallHeading', AppColors.textSecondary)}>{titulo}</Box>
+      <Box sx={roleStyle('bodySmall', AppColors.textPrimary)}>{texto}</Box>
     </Box>
   );
 }
@@ -273,15 +249,7 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
   const entradaErro = entradaTocada && entrada === null ? SELECIONE_OPCAO : null;
 
   return (
-    <ScreenWithBackBar testId="praga-form" title="Registrar Ocorrência">
-      <Box
-        component="form"
-        ref={formRef}
-        noValidate
-        {...dsAutovalidateOnInteraction}
-        onSubmit={(e: FormEvent) => void save(e)}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 32px' }}
-      >
+    <FormScreenFrame testId="praga-form" title="Registrar Ocorrência" formRef={formRef} onSubmit={(e) => void save(e)} after={messageBar}>
         <TextField
           select
           fullWidth
@@ -305,14 +273,14 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
           <Box data-testid="praga-referencia" sx={{ p: '12px', borderRadius: '12px', bgcolor: alpha(entrada.cor, 0.06), border: `1px solid ${alpha(entrada.cor, 0.3)}` }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <entrada.icone sx={{ color: entrada.cor }} />
-              <Box sx={{ fontStyle: 'italic', ...textStyle(13, 600, 0, 1.35, entrada.cor) }}>{entrada.nomeCientifico}</Box>
+              <Box sx={{ fontStyle: 'italic', ...roleStyle('catalogItem', entrada.cor) }}>{entrada.nomeCientifico}</Box>
             </Box>
             <RefLinha titulo="Sintomas" texto={entrada.sintomas} />
             <RefLinha titulo="Controle recomendado" texto={entrada.controle} />
           </Box>
         )}
         <Box>
-          <Box sx={{ ...textStyle(13, 600, 0, 1.3, AppColors.textSecondary), mb: '8px' }}>Severidade</Box>
+          <Box sx={{ ...roleStyle('chipText', AppColors.textSecondary), mb: '8px' }}>Severidade</Box>
           <Box role="radiogroup" aria-label="Severidade" sx={{ display: 'flex', gap: '8px' }}>
             {SEVERIDADES.map((s) => {
               const chosen = v.severidade === s.key;
@@ -328,7 +296,7 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
                     borderRadius: '12px',
                     bgcolor: chosen ? alpha(s.color, 0.15) : AppColors.white,
                     border: chosen ? `1.5px solid ${s.color}` : `1px solid ${AppColors.border}`,
-                    ...textStyle(13, chosen ? 700 : 500, 0, 1.3, chosen ? s.color : AppColors.textPrimary),
+                    ...roleStyle(chosen ? 'countLabel' : 'choiceLabel', chosen ? s.color : AppColors.textPrimary),
                   }}
                 >
                   {s.label}
@@ -347,9 +315,9 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
             validator={areaError}
             focusNode={decimalKeyboard}
           />
-          <Box sx={{ ...textStyle(11, 400, 0, 1.3, AppColors.textMuted), mt: '4px', ml: '12px' }}>Opcional — estimativa de quanto da área foi atingida</Box>
+          <Box sx={{ ...roleStyle('hintText', AppColors.textMuted), mt: '4px', ml: '12px' }}>Opcional — estimativa de quanto da área foi atingida</Box>
         </Box>
-        <Box component="h2" sx={{ ...textStyle(14, 700, 0, 1.3, AppColors.textPrimary), m: '8px 0 0' }}>
+        <Box component="h2" sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), m: '8px 0 0' }}>
           Controle Aplicado
         </Box>
         <DSTextField
@@ -368,7 +336,7 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
             validator={custoControleError}
             focusNode={decimalKeyboard}
           />
-          <Box sx={{ ...textStyle(11, 400, 0, 1.3, AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
+          <Box sx={{ ...roleStyle('hintText', AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
         </Box>
         <DSTextField controller={{ text: v.responsavel, setText: (responsavel) => set({ responsavel }) }} label="Responsável" hint="" prefixIcon={PersonRounded} textCapitalization="words" />
         <DSTextField
@@ -380,8 +348,6 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
           textCapitalization="sentences"
         />
         <AppButton label="Registrar Ocorrência" icon={AddAlertRounded} isLoading={saving} variant={AppButtonVariant.primary} height={54} radius={16} onPressed={() => void save()} />
-      </Box>
-      {messageBar}
-    </ScreenWithBackBar>
+    </FormScreenFrame>
   );
 }

@@ -12,7 +12,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 const OPEN_SHARE = 0.55;
 const MAX_SHARE = 0.85;
 
-function StatusSheetContent({ current, controls }: { current: string; controls: SheetControls<string | null> }) {
+function StatusSheetContent({ current, colorOf, controls }: { current: string; colorOf: (key: string) => string; controls: SheetControls<string | null> }) {
   const { padding } = useMediaData();
   // The handle and title pull the sheet up to 85 % of the screen (and back to where it opened).
   const sheet = useDraggableSheet(OPEN_SHARE, MAX_SHARE);
@@ -27,7 +27,7 @@ function StatusSheetContent({ current, controls }: { current: string; controls: 
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: `${padding.bottom + 16}px`, overflowY: 'auto', flex: 1 }}>
         {statusPlantio.map((s) => {
-          const color = statusListColor(s.key);
+          const color = colorOf(s.key);
           const isCurrent = s.key === current;
           return (
             <li key={s.key}>
@@ -50,8 +50,11 @@ function StatusSheetContent({ current, controls }: { current: string; controls: 
   );
 }
 
-/** The status chooser of a planting; answers the chosen key, or null when dismissed. */
-export function showChangeStatus(current: string): Promise<string | null> {
+/**
+ * The status chooser of a planting, its dots in the list's colours unless told; answers the
+ * chosen key, or null when dismissed.
+ */
+export function showChangeStatus(current: string, colorOf: (key: string) => string = statusListColor): Promise<string | null> {
   return openSheet<string | null>(
     (controls) => (
       <ModalSheet
@@ -60,7 +63,7 @@ export function showChangeStatus(current: string): Promise<string | null> {
         paperClassName={sheetNoHandleClass}
         paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}
       >
-        <StatusSheetContent current={current} controls={controls} />
+        <StatusSheetContent current={current} colorOf={colorOf} controls={controls} />
       </ModalSheet>
     ),
     null,

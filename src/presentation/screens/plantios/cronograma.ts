@@ -11,6 +11,7 @@ import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { mediumDateText, parseStoredDate } from '../../../lib/dates';
 import { textOf } from './plantioSubScreens';
+import { AppColors } from '../../../core/theme/appColors';
 
 // The management schedule: the server sends every date and day count; here they are only
 // grouped by crop phase, labelled and coloured.
@@ -30,15 +31,15 @@ export interface TipoLook {
 }
 
 const TIPOS: Readonly<Record<string, TipoLook>> = {
-  preparo: { color: '#8D6E63', icon: TerrainRounded },
-  plantio: { color: '#2E8B2E', icon: SpaRounded },
-  adubacao: { color: '#1976D2', icon: ScienceRounded },
-  fertilizacao: { color: '#00838F', icon: WaterDropRounded },
-  limpeza: { color: '#00897B', icon: CleaningServicesRounded },
-  monitoramento: { color: '#D32F2F', icon: PestControlRounded },
-  inducao: { color: '#8E24AA', icon: LocalFloristRounded },
-  irrigacao: { color: '#0288D1', icon: OpacityRounded },
-  colheita: { color: '#F9A825', icon: AgricultureRounded },
+  preparo: { color: AppColors.stageSoil, icon: TerrainRounded },
+  plantio: { color: AppColors.successDark, icon: SpaRounded },
+  adubacao: { color: AppColors.info, icon: ScienceRounded },
+  fertilizacao: { color: AppColors.fertilizerTeal, icon: WaterDropRounded },
+  limpeza: { color: AppColors.weedingTeal, icon: CleaningServicesRounded },
+  monitoramento: { color: AppColors.error, icon: PestControlRounded },
+  inducao: { color: AppColors.inductionPurpleLight, icon: LocalFloristRounded },
+  irrigacao: { color: AppColors.irrigationBlue, icon: OpacityRounded },
+  colheita: { color: AppColors.harvestYellow, icon: AgricultureRounded },
 };
 
 /** A missing or unlisted type takes the look of "plantio". */
@@ -63,9 +64,9 @@ export function futuros(eventos: readonly JsonObject[]): number {
   return eventos.filter((e) => !jaPassou(e)).length;
 }
 
-export const PILL_CONCLUIDO = '#92A88E';
-export const PILL_PROXIMO = '#E65100';
-export const PILL_DISTANTE = '#10421B';
+export const PILL_CONCLUIDO = AppColors.textMuted;
+export const PILL_PROXIMO = AppColors.warning;
+export const PILL_DISTANTE = AppColors.primary;
 
 /** The pill at the end of an event's title. */
 export function pill(evento: JsonObject): { text: string; color: string } {

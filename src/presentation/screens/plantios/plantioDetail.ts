@@ -4,6 +4,7 @@ import { decimalFieldText, readTypedDecimal } from '../../../lib/typedNumbers';
 import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { linhasFromHectares, pointsFromJson, type GeoPoint } from '../../widgets/mapPolygon';
+import { AppColors } from '../../../core/theme/appColors';
 
 // ---------------------------------------------------------------------------
 // Header
@@ -12,20 +13,20 @@ import { linhasFromHectares, pointsFromJson, type GeoPoint } from '../../widgets
 export function statusColor(status: string): string {
   switch (status) {
     case 'preparando_terra':
-      return '#795548';
+      return AppColors.soilWorkBrown;
     case 'plantando':
-      return '#8B6914';
+      return AppColors.stagePlanting;
     case 'plantado':
-      return '#4CA64C';
+      return AppColors.success;
     case 'em_crescimento':
     case 'colhido':
-      return '#10421B';
+      return AppColors.primary;
     case 'em_manutencao':
-      return '#E65100';
+      return AppColors.warning;
     case 'pronto_colheita':
-      return '#FFC107';
+      return AppColors.accent;
     default:
-      return '#4A6741';
+      return AppColors.textSecondary;
   }
 }
 
@@ -81,26 +82,26 @@ export function financialSummary(p: Pick<PlantioModel, 'lucroEstimado' | 'totalD
   const mudas = p.quantidadeMudas ?? 0;
   const semReceita = receitas <= 0;
   const retorno: SummaryCell = semReceita
-    ? { label: 'A recuperar', value: '', color: '#4A6741' }
+    ? { label: 'A recuperar', value: '', color: AppColors.textSecondary }
     : lucro >= 0
-      ? { label: 'Retorno', value: '', color: '#10421B' }
-      : { label: 'A Recuperar', value: '', color: '#E65100' };
+      ? { label: 'Retorno', value: '', color: AppColors.primary }
+      : { label: 'A Recuperar', value: '', color: AppColors.warning };
   retorno.value = currencyText(Math.abs(lucro));
   const rows: SummaryCell[][] = [
     [
-      { label: 'Mudas', value: wholeNumberText(mudas), color: '#4CA64C' },
-      { label: 'Total Investido', value: currencyText(despesas), color: '#D32F2F' },
+      { label: 'Mudas', value: wholeNumberText(mudas), color: AppColors.success },
+      { label: 'Total Investido', value: currencyText(despesas), color: AppColors.error },
     ],
-    [{ label: 'Receita', value: currencyText(receitas), color: '#10421B' }, retorno],
+    [{ label: 'Receita', value: currencyText(receitas), color: AppColors.primary }, retorno],
   ];
   if (mudas > 0) {
     const roiShown = !semReceita && lucro !== 0 && despesas > 0;
     rows.push([
-      { label: 'Custo/Muda', value: `R$ ${(despesas / mudas).toFixed(4).replace('.', ',')}`, color: '#6A1B9A' },
+      { label: 'Custo/Muda', value: `R$ ${(despesas / mudas).toFixed(4).replace('.', ',')}`, color: AppColors.labourPurple },
       {
         label: 'ROI',
         value: roiShown ? `${((lucro / despesas) * 100).toFixed(1)}%` : '—',
-        color: semReceita ? '#4A6741' : lucro >= 0 ? '#10421B' : '#D32F2F',
+        color: semReceita ? AppColors.textSecondary : lucro >= 0 ? AppColors.primary : AppColors.error,
       },
     ]);
   }
@@ -191,20 +192,20 @@ export interface CatInfo {
 }
 
 const CATEGORIAS_DESPESA: readonly (readonly [string, string, string])[] = [
-  ['Aragem', '#795548', 'agriculture'],
-  ['Gradagem', '#6D4C41', 'agriculture'],
-  ['Mudas', '#10421B', 'grass'],
-  ['Plantio', '#10421B', 'eco'],
-  ['Adubação', '#1976D2', 'science'],
-  ['Fertilizantes', '#0277BD', 'water_drop'],
-  ['Defensivos/Venenos', '#D32F2F', 'bug_report'],
-  ['Limpeza', '#00838F', 'cleaning_services'],
-  ['Mão de obra', '#6A1B9A', 'people'],
-  ['Irrigação', '#0288D1', 'water'],
-  ['Transporte', '#E65100', 'local_shipping'],
-  ['Colheita', '#F9A825', 'agriculture'],
-  ['Manutenção de máquinas', '#455A64', 'build'],
-  ['Outros', '#607D8B', 'keyboard_control'],
+  ['Aragem', AppColors.soilWorkBrown, 'agriculture'],
+  ['Gradagem', AppColors.tillageBrown, 'agriculture'],
+  ['Mudas', AppColors.primary, 'grass'],
+  ['Plantio', AppColors.primary, 'eco'],
+  ['Adubação', AppColors.info, 'science'],
+  ['Fertilizantes', AppColors.irrigationWater, 'water_drop'],
+  ['Defensivos/Venenos', AppColors.error, 'bug_report'],
+  ['Limpeza', AppColors.fertilizerTeal, 'cleaning_services'],
+  ['Mão de obra', AppColors.labourPurple, 'people'],
+  ['Irrigação', AppColors.irrigationBlue, 'water'],
+  ['Transporte', AppColors.warning, 'local_shipping'],
+  ['Colheita', AppColors.harvestYellow, 'agriculture'],
+  ['Manutenção de máquinas', AppColors.machineGrey, 'build'],
+  ['Outros', AppColors.otherKindGrey, 'keyboard_control'],
 ];
 
 /** The fourteen expense categories of the detail, in order. */
@@ -213,7 +214,7 @@ export const categoriasDespesa: readonly string[] = CATEGORIAS_DESPESA.map(([c])
 /** Colour and icon of an expense category, matched exactly. */
 export function catInfo(categoria: string): CatInfo {
   const row = CATEGORIAS_DESPESA.find(([c]) => c === categoria);
-  return row ? { color: row[1], icon: row[2] } : { color: '#92A88E', icon: 'receipt_long' };
+  return row ? { color: row[1], icon: row[2] } : { color: AppColors.textMuted, icon: 'receipt_long' };
 }
 
 /** A list's choices with the stored value kept as an extra one when the list does not hold it. */
@@ -263,20 +264,20 @@ export function despesaEditBody(v: DespesaEditValues): SheetCheck {
 // Inputs
 
 const TIPOS_INSUMO: readonly (readonly [string, string])[] = [
-  ['Adubo', '#10421B'],
-  ['Fertilizante', '#1976D2'],
-  ['Defensivo', '#D32F2F'],
-  ['Herbicida', '#6D4C41'],
-  ['Fungicida', '#6A1B9A'],
-  ['Inseticida', '#E65100'],
-  ['Outro', '#607D8B'],
+  ['Adubo', AppColors.primary],
+  ['Fertilizante', AppColors.info],
+  ['Defensivo', AppColors.error],
+  ['Herbicida', AppColors.tillageBrown],
+  ['Fungicida', AppColors.labourPurple],
+  ['Inseticida', AppColors.warning],
+  ['Outro', AppColors.otherKindGrey],
 ];
 
 export const tiposInsumo: readonly string[] = TIPOS_INSUMO.map(([t]) => t);
 export const unidadesInsumo: readonly string[] = ['kg', 'g', 'L', 'mL', 'saco', 'caixa', 'unidade'];
 
 export function insumoColor(tipo: string): string {
-  return TIPOS_INSUMO.find(([t]) => t === tipo)?.[1] ?? '#607D8B';
+  return TIPOS_INSUMO.find(([t]) => t === tipo)?.[1] ?? AppColors.otherKindGrey;
 }
 
 /** The shortest decimal form with at least one decimal place: 2 → "2.0", 12.5 → "12.5". */
@@ -355,12 +356,12 @@ export interface CategoriaAnexo {
 }
 
 export const categoriasAnexo: readonly CategoriaAnexo[] = [
-  { key: 'foto', label: 'Foto da Lavoura', color: '#10421B', icon: 'landscape' },
-  { key: 'desenvolvimento', label: 'Desenvolvimento', color: '#0288D1', icon: 'trending_up' },
-  { key: 'comprovante', label: 'Comprovante', color: '#E65100', icon: 'receipt' },
-  { key: 'nota_fiscal', label: 'Nota Fiscal', color: '#6A1B9A', icon: 'description' },
-  { key: 'praga', label: 'Praga/Doença', color: '#D32F2F', icon: 'bug_report' },
-  { key: 'outro', label: 'Outros', color: '#546E7A', icon: 'folder' },
+  { key: 'foto', label: 'Foto da Lavoura', color: AppColors.primary, icon: 'landscape' },
+  { key: 'desenvolvimento', label: 'Desenvolvimento', color: AppColors.irrigationBlue, icon: 'trending_up' },
+  { key: 'comprovante', label: 'Comprovante', color: AppColors.warning, icon: 'receipt' },
+  { key: 'nota_fiscal', label: 'Nota Fiscal', color: AppColors.labourPurple, icon: 'description' },
+  { key: 'praga', label: 'Praga/Doença', color: AppColors.error, icon: 'bug_report' },
+  { key: 'outro', label: 'Outros', color: AppColors.otherCategoryGrey, icon: 'folder' },
 ];
 
 export function infoFor(key: string | null): CategoriaAnexo {

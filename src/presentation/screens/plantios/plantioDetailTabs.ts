@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/network/apiEnvelope';
+import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 
 // Sums of the detail's harvest and sales tabs over the lists the detail loaded.
 
@@ -39,5 +40,16 @@ export function vendasResumo(vendas: readonly JsonObject[]) {
     total: vendas.reduce((s, v) => s + valorVenda(v), 0),
     frutos: vendas.reduce((s, v) => s + frutosVendidos(v), 0),
     recebido: vendas.filter(vendaRecebida).reduce((s, v) => s + valorVenda(v), 0),
+  };
+}
+
+/** The planting's applications in the held list's order, their cost and "1 aplicação registrada" / "3 aplicações registradas". */
+export function adubacaoResumo(adubacoes: readonly AdubacaoModel[], plantioId: number | null) {
+  const records = adubacoes.filter((a) => a.plantioId !== null && a.plantioId === plantioId);
+  const n = records.length;
+  return {
+    records,
+    total: records.reduce((s, a) => s + a.custo, 0),
+    texto: n === 1 ? '1 aplicação registrada' : `${n} aplicações registradas`,
   };
 }

@@ -4,6 +4,7 @@ import { apiDateText } from '../../../lib/dates';
 import { readTypedDecimal } from '../../../lib/typedNumbers';
 import { plantioAtivo } from './plantioStatus';
 import { textOf } from './plantioSubScreens';
+import { AppColors } from '../../../core/theme/appColors';
 
 // Pests and diseases: severities and follow-up statuses, the summary and the body sent.
 
@@ -14,15 +15,15 @@ export interface ChaveRotulo {
 }
 
 export const SEVERIDADES: readonly ChaveRotulo[] = Object.freeze([
-  { key: 'baixa', label: 'Baixa', color: '#66BB6A' },
-  { key: 'media', label: 'Média', color: '#FFA726' },
-  { key: 'alta', label: 'Alta', color: '#EF5350' },
+  { key: 'baixa', label: 'Baixa', color: AppColors.levelLow },
+  { key: 'media', label: 'Média', color: AppColors.levelMedium },
+  { key: 'alta', label: 'Alta', color: AppColors.levelHigh },
 ]);
 
 export const STATUS_OCORRENCIA: readonly ChaveRotulo[] = Object.freeze([
-  { key: 'ativa', label: 'Ativa', color: '#D32F2F' },
-  { key: 'controlada', label: 'Controlada', color: '#F9A825' },
-  { key: 'resolvida', label: 'Resolvida', color: '#4CA64C' },
+  { key: 'ativa', label: 'Ativa', color: AppColors.error },
+  { key: 'controlada', label: 'Controlada', color: AppColors.cautionAmber },
+  { key: 'resolvida', label: 'Resolvida', color: AppColors.success },
 ]);
 
 /** A value outside the table shows its own text in the colour of the fallback row. */

@@ -30,7 +30,6 @@ import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_s
 import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeList, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { textStyle } from '../../../core/theme/appTypography';
 import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { MapPolygonPicker, MapPolygonViewer, MIN_POLYGON_POINTS } from '../../widgets/mapPolygon';
@@ -51,6 +50,7 @@ import {
   unidadesOferecidas,
   type PropriedadeFormValues,
 } from './propriedadeForm';
+import { roleStyle } from '../../../core/theme/textRoles';
 
 const LOAD_ERROR = 'Erro ao carregar propriedades. Tente novamente.';
 const LONG_PRESS_MS = 500;
@@ -98,18 +98,18 @@ function PropriedadeCard({ p, onTap, onLongPress, onOutline }: { p: JsonObject; 
           <HomeWorkRounded sx={{ color: AppColors.primary }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={textStyle(16, 700, 0, 1.3, AppColors.textPrimary)}>{nomeOf(p)}</Box>
-          {local !== '' && <Box sx={textStyle(14, 400, 0, 1.35, '#4A6741')}>{local}</Box>}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', ...textStyle(12, 500, 0, 1.3, AppColors.textMuted) }}>
+          <Box sx={roleStyle('cardTitle', AppColors.textPrimary)}>{nomeOf(p)}</Box>
+          {local !== '' && <Box sx={roleStyle('pickerPlaceholder', AppColors.textSecondary)}>{local}</Box>}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', ...roleStyle('detailText', AppColors.textMuted) }}>
             <StraightenRounded sx={{ fontSize: 15 }} />
             {tamanhoLinha(p)}
-            <GrassRounded sx={{ fontSize: 15, ml: '10px', color: '#4CA64C' }} />
-            <Box component="span" sx={{ color: '#4CA64C' }}>
+            <GrassRounded sx={{ fontSize: 15, ml: '10px', color: AppColors.success }} />
+            <Box component="span" sx={{ color: AppColors.success }}>
               {plantiosLinha(p)}
             </Box>
           </Box>
           {drawn && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', ...textStyle(12, 600, 0, 1.3, AppColors.primary) }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', ...roleStyle('pillLabel', AppColors.primary) }}>
               <SatelliteAltRounded sx={{ fontSize: 15 }} />
               {areaLinha(p)}
             </Box>
@@ -173,7 +173,7 @@ function PropriedadeFormSheet({ existing, controls, navigator }: { existing: Jso
       sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '8px 20px 20px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box component="h2" sx={{ ...textStyle(18, 700, 0, 1.3, AppColors.textPrimary), m: 0, flex: 1 }}>
+        <Box component="h2" sx={{ ...roleStyle('overlayTitle', AppColors.textPrimary), m: 0, flex: 1 }}>
           {editing ? 'Editar Propriedade' : 'Nova Propriedade'}
         </Box>
         {editing && (
@@ -204,7 +204,7 @@ function PropriedadeFormSheet({ existing, controls, navigator }: { existing: Jso
         </TextField>
       </Box>
       {v.tamanhoDoGps && v.areaHectares !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', ...textStyle(12, 500, 0, 1.3, AppColors.primary) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', ...roleStyle('detailText', AppColors.primary) }}>
           <MyLocationRounded sx={{ fontSize: 16 }} />
           Tamanho calculado automaticamente via GPS demarcado
         </Box>
@@ -216,14 +216,14 @@ function PropriedadeFormSheet({ existing, controls, navigator }: { existing: Jso
             <>
               <MapRounded sx={{ color: AppColors.primary }} />
               <Box sx={{ flex: 1 }}>
-                <Box sx={textStyle(14, 700, 0, 1.35, AppColors.primary)}>Área demarcada</Box>
-                <Box sx={{ ...textStyle(12, 500, 0, 1.3, AppColors.textSecondary), whiteSpace: 'pre' }}>{`${v.areaHectares === null ? '0' : v.areaHectares.toFixed(4)} ha  ·  ${v.points.length} pontos`}</Box>
+                <Box sx={roleStyle('highlightTitle', AppColors.primary)}>Área demarcada</Box>
+                <Box sx={{ ...roleStyle('detailText', AppColors.textSecondary), whiteSpace: 'pre' }}>{`${v.areaHectares === null ? '0' : v.areaHectares.toFixed(4)} ha  ·  ${v.points.length} pontos`}</Box>
               </Box>
             </>
           ) : (
             <>
               <AddLocationAltRounded sx={{ color: AppColors.textMuted }} />
-              <Box sx={{ ...textStyle(14, 500, 0, 1.35, AppColors.textMuted), flex: 1 }}>Demarcar no mapa (GPS)</Box>
+              <Box sx={{ ...roleStyle('pickerValue', AppColors.textMuted), flex: 1 }}>Demarcar no mapa (GPS)</Box>
               <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
             </>
           )}
@@ -332,7 +332,7 @@ export function PropriedadesScreen() {
           ) : error !== null ? (
             <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '32px' }}>
               <CloudOffRounded sx={{ fontSize: 56, color: AppColors.textMuted }} />
-              <Box role="alert" sx={{ ...textStyle(14, 500, 0, 1.45, '#4A6741'), textAlign: 'center' }}>
+              <Box role="alert" sx={{ ...roleStyle('mapNotice', AppColors.textSecondary), textAlign: 'center' }}>
                 {error}
               </Box>
               <Button startIcon={<RefreshRounded />} onClick={() => void load()}>
@@ -342,7 +342,7 @@ export function PropriedadesScreen() {
           ) : lista.length === 0 ? (
             <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}>
               <HomeWorkRounded sx={{ fontSize: 80, color: alpha(AppColors.primary, 0.3) }} />
-              <Box sx={textStyle(15, 500, 0, 1.4, AppColors.textSecondary)}>Nenhuma propriedade cadastrada</Box>
+              <Box sx={roleStyle('emptyMessage', AppColors.textSecondary)}>Nenhuma propriedade cadastrada</Box>
             </Box>
           ) : (
             <Box sx={{ p: '16px 16px 100px', display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -1,0 +1,80 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ROUTED, signIn } from './signIn';
+
+/** Drags the card from near its end to near its start, as a finger swipes it away. */
+async function swipeAway(page: Page, card: Locator) {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.05, y + 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('an application is registered, edited through its detail sheet, and swiped away once the server takes the delete', async ({ page }) => {
+  const produto = `Ureia E2E ${Date.now().toString(36).toUpperCase()}`;
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
+  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Adubação' }).click();
+  const lista = page.getByTestId('adubacao-screen');
+  await expect(lista.getByRole('heading', { name: 'Controle de Adubação' })).toBeVisible(ROUTED);
+  await expect(lista.getByTestId('adubacao-card').first()).toBeVisible();
+
+  // A new application.
+  await lista.getByRole('button', { name: 'Nova Adubação' }).click();
+  let form = page.getByTestId('adubacao-form');
+  await expect(form.getByRole('heading', { name: 'Nova Adubação' })).toBeVisible(ROUTED);
+  await form.getByLabel('Nome do produto *').fill(produto);
+  await form.getByLabel('Dose *').fill('2,5');
+  await form.getByLabel('Custo total (R$) *').fill('150,75');
+  await form.getByRole('button', { name: 'Registrar Adubação' }).click();
+  await expect(page.getByText('Adubação registrada!')).toBeVisible();
+  await lista.getByRole('button', { name: 'Buscar' }).click();
+  await lista.getByRole('textbox', { name: 'Buscar por produto, tipo...' }).fill(produto);
+  const card = lista.getByTestId('adubacao-card').filter({ hasText: produto });
+  await expect(card).toContainText('2.5 kg');
+  await expect(card).toContainText('R$ 150,75');
+
+  // Edited through the detail sheet.
+  await card.click();
+  const sheet = page.getByTestId('adubacao-detail');
+  await expect(sheet.getByRole('heading', { name: produto })).toBeVisible(ROUTED);
+  await sheet.getByRole('button', { name: 'Editar Adubação' }).click();
+  form = page.getByTestId('adubacao-form');
+  await expect(form.getByRole('heading', { name: 'Editar Adubação' })).toBeVisible(ROUTED);
+  await expect(form.getByLabel('Dose *')).toHaveValue('2.5');
+  await form.getByLabel('Custo total (R$) *').fill('200');
+  await form.getByRole('button', { name: 'Salvar Alterações' }).click();
+  await expect(page.getByText('Adubação atualizada!')).toBeVisible();
+  await expect(card).toContainText('R$ 200,00');
+
+  // The first delete fails at the server: the card comes back with the red bar.
+  let refused = 0;
+  await page.route(/\/api\/v1\/adubacoes\/\d+$/, async (route) => {
+    if (route.request().method() === 'DELETE' && refused === 0) {
+      refused++;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Falha no servidor' }) });
+      return;
+    }
+    await route.continue();
+  });
+  await swipeAway(page, card);
+  let dialog = page.getByRole('dialog', { name: 'Excluir adubação?' });
+  await expect(dialog).toContainText(`${produto} será removido permanentemente.`);
+  await dialog.getByRole('button', { name: 'Excluir' }).click();
+  await expect(page.getByText('Erro ao excluir adubação.')).toBeVisible();
+  await expect(card).toBeVisible();
+  expect(refused).toBe(1);
+  // Back in place once its slide home has ended.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(300);
+
+  await swipeAway(page, card);
+  dialog = page.getByRole('dialog', { name: 'Excluir adubação?' });
+  await dialog.getByRole('button', { name: 'Excluir' }).click();
+  await expect(card).toHaveCount(0);
+  await lista.getByRole('button', { name: 'Limpar busca' }).click();
+  await lista.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(lista.getByTestId('adubacao-card').first()).toBeVisible();
+  await expect(lista.getByTestId('adubacao-card').filter({ hasText: produto })).toHaveCount(0);
+});
