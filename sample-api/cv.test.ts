@@ -36,6 +36,15 @@ describe('commercial routes', () => {
     expect((await call('PUT', '/cv/emitente', { nome: 'A', logo_base64: 'javascript:alert(1)' })).status).toBe(422);
   });
 
+  it('takes a manual receivable with only a value, as the form may send it, but not a date that is no date', async () => {
+    const { call } = api();
+    const body = { fornecedor_id: null, negociacao_id: null, valor: 250, forma_pagamento: '', data_prevista: null };
+    const made = await call('POST', '/cv/recebimentos', body);
+    expect(made.status).toBe(201);
+    expect(made.json.data).toMatchObject({ valor: 250, saldo: 250, data_prevista: null, status: 'a_receber' });
+    expect((await call('POST', '/cv/recebimentos', { ...body, data_prevista: '31/12/2025' })).json.errors).toHaveProperty('data_prevista');
+  });
+
   it("answers 404 for another user's record", async () => {
     const { call, asOther } = api();
     const id = (await call('GET', '/cv/produtores')).json.data[0].id;

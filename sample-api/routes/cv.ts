@@ -325,8 +325,10 @@ function recebimentoValues(store: CvStore, userId: number, body: Body, errors: F
   const valor = optNum(body.valor);
   if (valor === null || valor <= 0) errors.valor = ['Informe um valor maior que zero.'];
   out.valor = valor;
-  const prevista = readYmd(body.data_prevista);
-  if (prevista === null) errors.data_prevista = ['Informe a data prevista.'];
+  // A receivable may have no expected date yet; a date given must be a real one.
+  const semData = body.data_prevista === null || body.data_prevista === undefined || body.data_prevista === '';
+  const prevista = semData ? null : readYmd(body.data_prevista);
+  if (!semData && prevista === null) errors.data_prevista = ['Informe a data prevista no formato AAAA-MM-DD.'];
   out.data_prevista = prevista;
   const f = body.fornecedor_id;
   if (f !== undefined && f !== null && !findMine(store.fornecedores, userId, f)) errors.fornecedor_id = ['Cadastro não encontrado.'];
