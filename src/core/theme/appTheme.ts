@@ -6,7 +6,7 @@ import { AppRadii } from './appTokens';
 import { AppTypography, appFontFamily, rem, textStyle, type AppTextStyle } from './appTypography';
 import { CheckboxCheckedIcon, CheckboxEmptyIcon, CheckboxIndeterminateIcon } from './checkboxIcons';
 import { schemeFromSeed, type ColorScheme } from './seedScheme';
-import { roleStyle, textRoleStyles, type TextRole } from './textRoles';
+import { materialRoleStyle as roleStyle, textRoleStyles, type TextRole } from './materialTextRoles';
 
 type RoleStyles = Record<TextRole, CSSProperties>;
 

@@ -1,44 +1,7 @@
 import { textStyle, type AppTextStyle } from './appTypography';
+import { materialMetrics, type TextRole } from './materialTextRoles';
 
-/** The fifteen Material 3 text roles, largest first. */
-export const textRoleNames = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
-
-export type TextRole = (typeof textRoleNames)[number];
-
-/** Size, weight, letter spacing and line height of each role. */
-const metrics: Record<TextRole, [number, number, number, number]> = {
-  displayLarge: [48, 900, -1.5, 1.0],
-  displayMedium: [36, 900, -1.0, 1.0],
-  displaySmall: [32, 800, -0.8, 1.1],
-  headlineLarge: [26, 800, -0.5, 1.2],
-  headlineMedium: [22, 700, -0.3, 1.25],
-  headlineSmall: [18, 700, -0.2, 1.3],
-  titleLarge: [17, 700, -0.2, 1.35],
-  titleMedium: [15, 600, -0.1, 1.4],
-  titleSmall: [13, 600, 0, 1.4],
-  bodyLarge: [15, 400, 0, 1.6],
-  bodyMedium: [14, 400, 0, 1.55],
-  bodySmall: [12, 400, 0, 1.45],
-  labelLarge: [13, 700, 0.1, 1.3],
-  labelMedium: [12, 700, 0.2, 1.3],
-  labelSmall: [11, 600, 0.3, 1.3],
-};
+export { textRoleNames, textRoleStyles, type TextRole } from './materialTextRoles';
 
 /**
  * The app's own text roles beyond Material's, named by where they are used. Screens
@@ -345,18 +308,8 @@ const appRoleMetrics = {
 
 export type AppTextRole = keyof typeof appRoleMetrics;
 
-/** Each role's style in the colour `colorOf` picks for it. */
-export function textRoleStyles(colorOf: (role: TextRole) => string): Record<TextRole, AppTextStyle> {
-  return Object.fromEntries(
-    textRoleNames.map((role) => {
-      const [size, weight, spacing, height] = metrics[role];
-      return [role, textStyle(size, weight, spacing, height, colorOf(role))];
-    }),
-  ) as Record<TextRole, AppTextStyle>;
-}
-
 function metricsOf(role: TextRole | AppTextRole): readonly [number, number, number, number | 'normal'] {
-  return role in metrics ? metrics[role as TextRole] : appRoleMetrics[role as AppTextRole];
+  return role in materialMetrics ? materialMetrics[role as TextRole] : appRoleMetrics[role as AppTextRole];
 }
 
 /** One role's style in `color`. */
