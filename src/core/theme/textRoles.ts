@@ -1,5 +1,5 @@
 import { textStyle, type AppTextStyle } from './appTypography';
-import { materialMetrics, type TextRole } from './materialTextRoles';
+import { materialMetrics, materialRoleStyle, type TextRole } from './materialTextRoles';
 
 export { textRoleNames, textRoleStyles, type TextRole } from './materialTextRoles';
 
@@ -308,12 +308,9 @@ const appRoleMetrics = {
 
 export type AppTextRole = keyof typeof appRoleMetrics;
 
-function metricsOf(role: TextRole | AppTextRole): readonly [number, number, number, number | 'normal'] {
-  return role in materialMetrics ? materialMetrics[role as TextRole] : appRoleMetrics[role as AppTextRole];
-}
-
 /** One role's style in `color`. */
 export function roleStyle(role: TextRole | AppTextRole, color?: string): AppTextStyle {
-  const [size, weight, spacing, height] = metricsOf(role);
+  if (role in materialMetrics) return materialRoleStyle(role as TextRole, color);
+  const [size, weight, spacing, height] = appRoleMetrics[role as AppTextRole];
   return textStyle(size, weight, spacing, height, color);
 }

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { EstoqueInsumo } from '../../../data/models/estoqueInsumo';
 import { apiDateText } from '../../../lib/dates';
+import { withNameContaining } from '../../../lib/textSearch';
 import { decimalFieldText, readTypedDecimal, type TypedNumber } from '../../../lib/typedNumbers';
 
 export const CATEGORIAS = ['Fertilizante', 'Adubo', 'Defensivo', 'Semente/Muda', 'Combustível', 'Embalagem', 'Outro'] as const;
@@ -22,9 +23,7 @@ export function alertaBaixoText(n: number): string {
 
 /** The items whose name holds the search text, in any case; the text is not trimmed. */
 export function filtrarInsumos(itens: readonly EstoqueInsumo[], busca: string): readonly EstoqueInsumo[] {
-  if (busca === '') return itens;
-  const q = busca.toLowerCase();
-  return itens.filter((i) => i.nome.toLowerCase().includes(q));
+  return withNameContaining(itens, busca, (x) => x.nome);
 }
 
 /**

@@ -59,11 +59,6 @@ export const AVISO_DESPESA = 'Esta diária também entra como despesa "Mão de o
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
-/** The drag handle of every labour sheet. */
-function Grip() {
-  return <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: AppColors.divider, m: '8px auto 12px' }} />;
-}
-
 /** The field look of the labour sheets: a green leading icon, a light fill, a thicker green outline when focused. */
 function decoration(Icon: SvgIconComponent) {
   return {
@@ -89,8 +84,8 @@ function erroText(e: unknown): string {
 
 function SheetFrame({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
   return (
+    // The sheet's handle is the theme's, drawn above every bottom sheet.
     <Box sx={{ p: '0 20px 24px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      <Grip />
       <Box>
         <Box component="h2" sx={{ ...roleStyle('sheetTitle', AppColors.textPrimary), m: 0 }}>
           {title}

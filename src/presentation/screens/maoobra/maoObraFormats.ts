@@ -4,6 +4,7 @@ import { commaDecimalOrZero } from '../../../data/models/json';
 import type { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
 import { apiDateText, parseStoredDate, pad, shownDateText } from '../../../lib/dates';
 import { currencyText } from '../../../lib/money';
+import { withNameContaining } from '../../../lib/textSearch';
 import { decimalFieldText, readTypedDecimal, type TypedNumber } from '../../../lib/typedNumbers';
 
 // What the labour screens and sheets compute: balance states, totals, typed amounts, the
@@ -30,9 +31,7 @@ export function totalAPagar(trabalhadores: readonly TrabalhadorModel[]): number 
 
 /** The workers whose name holds the search text, in any case; the text is not trimmed. */
 export function filtrarTrabalhadores(trabalhadores: readonly TrabalhadorModel[], busca: string): readonly TrabalhadorModel[] {
-  if (busca === '') return trabalhadores;
-  const q = busca.toLowerCase();
-  return trabalhadores.filter((t) => t.nome.toLowerCase().includes(q));
+  return withNameContaining(trabalhadores, busca, (x) => x.nome);
 }
 
 /** An amount field keeps only digits, commas and points. */
