@@ -52,6 +52,10 @@ async function open(status: string, adubacoes: Record<string, unknown>[]) {
   renderScreen(<PlantioDetailScreen />, { holders, sheets: true });
   await screen.findByRole('heading', { level: 1, name: 'Talhão Adubado' });
   fireEvent.click(screen.getByRole('tab', { name: 'Adubação' }));
+  // Until its first load starts the tab draws its empty state: a button found then is
+  // replaced by the spinner a moment later, and a tap on it would reach nothing.
+  const adubacaoHolder = holders.get('AdubacaoProvider');
+  await waitFor(() => expect(sent.some((r) => r.path === '/adubacoes') && !adubacaoHolder.isLoading).toBe(true));
   return { p, holders, sent };
 }
 
