@@ -34,7 +34,7 @@ import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutT
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushMercado } from '../mercado/mercadoRoutes';
-import { pushEmitente, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
+import { pushCadastros, pushEmitente, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
 import { pushCvRelatorios, pushRecebimentos } from './recebimentoPages';
 import { cvMoeda, cvNum, cvPct } from './cvFormats';
 
@@ -45,18 +45,18 @@ interface Atalho {
   abre: (navigator: AppNavigator) => Promise<unknown>;
 }
 
-const emBreve = (titulo: string) => (navigator: AppNavigator) => pushComingSoon(navigator, titulo);
+const cadastros = (tab: number) => (navigator: AppNavigator) => pushCadastros(navigator, tab);
 
 export const ATALHOS: readonly Atalho[] = [
   { label: 'Mercado', icon: Storefront, abre: pushMercado },
   { label: 'Negociações', icon: Handshake, abre: pushNegociacoes },
-  { label: 'Carregamentos', icon: LocalShipping, abre: emBreve('Carregamentos') },
+  { label: 'Carregamentos', icon: LocalShipping, abre: (navigator: AppNavigator) => pushComingSoon(navigator, 'Carregamentos') },
   { label: 'Recebimentos', icon: Payments, abre: pushRecebimentos },
   { label: 'Relatórios', icon: BarChart, abre: pushCvRelatorios },
-  { label: 'Produtores', icon: Agriculture, abre: emBreve('Produtores') },
-  { label: 'Fornecedores', icon: Store, abre: emBreve('Fornecedores') },
-  { label: 'Motoristas', icon: Badge, abre: emBreve('Motoristas') },
-  { label: 'Caminhões', icon: FireTruck, abre: emBreve('Caminhões') },
+  { label: 'Produtores', icon: Agriculture, abre: cadastros(0) },
+  { label: 'Fornecedores', icon: Store, abre: cadastros(1) },
+  { label: 'Motoristas', icon: Badge, abre: cadastros(2) },
+  { label: 'Caminhões', icon: FireTruck, abre: cadastros(3) },
   { label: 'Dados da empresa', icon: Business, abre: pushEmitente },
 ];
 

@@ -16,7 +16,7 @@ export function pushComercialHub(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<ComercialHubScreen mostrarVoltar />);
 }
 
-export { pushNegociacaoForm, pushNegociacoes } from './comercialPages';
+export { pushCadastros, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
 export { pushCvRelatorios, pushRecebimentos } from './recebimentoPages';
 
 /** The loading form in a sheet (a new loading when none is given); resolves when it closes. */
