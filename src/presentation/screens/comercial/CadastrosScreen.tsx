@@ -9,7 +9,7 @@ import Agriculture from '@mui/icons-material/Agriculture';
 import Badge from '@mui/icons-material/Badge';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import Store from '@mui/icons-material/Store';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
@@ -17,6 +17,7 @@ import type { CvCaminhao, CvFornecedor, CvMotorista, CvProdutor } from '../../..
 import type { ComercialProvider } from '../../providers/comercialProvider';
 import { useHolder } from '../../providers/holders';
 import { WindowedList } from '../../widgets/WindowedList';
+import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
 import { useMounted } from '../../widgets/useMounted';
 import { CvTile, CvVazio, cvAppBar } from './CvTile';
 import { pushParceiroHistorico } from './parceiroHistoricoPage';
@@ -112,16 +113,13 @@ function linhasCaminhoes(c: ComercialProvider, editar: (t: CvCaminhao) => void):
   }));
 }
 
-/** How far a sideways drag must go to turn the tab. */
-const SWIPE_PX = 60;
-
 /** The four registers a negotiation refers to, one tab each. */
 export function CadastrosScreen({ initialTab = 0 }: { initialTab?: number }) {
   const comercial = useHolder('ComercialProvider');
   const { navigator, key } = useRoute();
   const mounted = useMounted();
   const [tab, setTab] = useState(Math.min(Math.max(initialTab, 0), ABAS.length - 1));
-  const inicio = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useHorizontalSwipe((step) => setTab((t) => Math.min(Math.max(t + step, 0), ABAS.length - 1)));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => comercial.fetchParceiros());
@@ -191,15 +189,7 @@ export function CadastrosScreen({ initialTab = 0 }: { initialTab?: number }) {
         role="tabpanel"
         aria-label={ABAS[tab]}
         sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
-        onPointerDown={(e) => (inicio.current = { x: e.clientX, y: e.clientY })}
-        onPointerUp={(e) => {
-          const s = inicio.current;
-          inicio.current = null;
-          if (!s) return;
-          const dx = e.clientX - s.x;
-          if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - s.y)) return;
-          setTab((t) => Math.min(Math.max(t + (dx < 0 ? 1 : -1), 0), ABAS.length - 1));
-        }}
+        {...swipe}
       >
         <ListaScaffold testId={aba.testId} linhas={aba.linhas()} textoVazio={aba.textoVazio} icone={aba.icone} onAdicionar={aba.onAdicionar} />
       </Box>

@@ -29,12 +29,11 @@ import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutTile';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushMercado } from '../mercado/mercadoRoutes';
-import { pushCadastros, pushEmitente, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
+import { pushCadastros, pushCarregamentos, pushEmitente, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
 import { pushCvRelatorios, pushRecebimentos } from './recebimentoPages';
 import { cvMoeda, cvNum, cvPct } from './cvFormats';
 
@@ -50,7 +49,7 @@ const cadastros = (tab: number) => (navigator: AppNavigator) => pushCadastros(na
 export const ATALHOS: readonly Atalho[] = [
   { label: 'Mercado', icon: Storefront, abre: pushMercado },
   { label: 'Negociações', icon: Handshake, abre: pushNegociacoes },
-  { label: 'Carregamentos', icon: LocalShipping, abre: (navigator: AppNavigator) => pushComingSoon(navigator, 'Carregamentos') },
+  { label: 'Carregamentos', icon: LocalShipping, abre: pushCarregamentos },
   { label: 'Recebimentos', icon: Payments, abre: pushRecebimentos },
   { label: 'Relatórios', icon: BarChart, abre: pushCvRelatorios },
   { label: 'Produtores', icon: Agriculture, abre: cadastros(0) },

@@ -5,7 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { AppColors } from '../../../core/theme/appColors';
 import { OfflineBadge } from '../../widgets/OfflineBadge';
 
@@ -83,6 +85,15 @@ export function CvTile({
         ) : null}
       </Box>
     </ButtonBase>
+  );
+}
+
+/** A status as a pill: its label bold in its colour, on the same colour at 12 %. */
+export function CvStatusPill({ label, cor }: { label: string; cor: string }) {
+  return (
+    <Box component="span" data-testid="status-pill" sx={{ ...roleStyle('tagLabel', cor), bgcolor: alpha(cor, 0.12), borderRadius: '999px', px: '8px', py: '2px', flex: 'none' }}>
+      {label}
+    </Box>
   );
 }
 
