@@ -120,8 +120,7 @@ function Kv({ icon: Icon, label, valor }: { icon: SvgIconComponent; label: strin
 function DetalheSheet({ c, onAcao }: { c: CvCarregamento; onAcao: (a: Acao) => void }) {
   const finalizado = c.status === 'finalizado';
   return (
-    <Box data-testid="carregamento-detalhe" sx={{ px: '20px', pb: '24px' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', my: '12px', bgcolor: AppColors.divider }} />
+    <Box data-testid="carregamento-detalhe" sx={{ px: '20px', pt: '8px', pb: '24px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '8px' }}>
         <Box component="h2" sx={{ m: 0, flex: 1, ...roleStyle('detailTitle', AppColors.textPrimary) }}>
           {cvData(c.data)}
@@ -289,6 +288,7 @@ export function CarregamentosScreen() {
             required
             locale={ptBR}
             weekStartsOn={0}
+            navLayout="around"
             selected={selecionado}
             onSelect={(d) => {
               if (!d) return;
