@@ -90,11 +90,12 @@ describe('showCvFormSheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Excluir?' })).toBeNull());
     expect(remove).not.toHaveBeenCalled();
 
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Excluir' }));
+    // The sheet is hidden from the accessible tree until the confirmation has finished closing.
+    fireEvent.click(await within(sheet).findByRole('button', { name: 'Excluir' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Excluir?' })).getByRole('button', { name: 'Excluir' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Este cadastro tem negociações.');
 
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Excluir' }));
+    fireEvent.click(await within(sheet).findByRole('button', { name: 'Excluir' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Excluir?' })).getByRole('button', { name: 'Excluir' }));
     await expect(answer).resolves.toBe(true);
     expect(remove).toHaveBeenCalledTimes(2);

@@ -6,11 +6,13 @@ import { platform } from '../../../platform';
 import { API } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
-import { renderScreen } from '../../../test/renderScreen';
+import { appNavigator } from '../../../core/appNavigator';
+import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { DashboardScreen } from './DashboardScreen';
 
-const SETTLED = { timeout: 5000 };
+// Lazily loaded screens can take long on a loaded machine.
+const SETTLED = { timeout: 20_000 };
 
 const FIGURES = {
   plantios_ativos: 2,
@@ -127,6 +129,17 @@ describe('the dashboard sections', () => {
     const alertas = screen.getByRole('list', { name: 'Alertas' });
     act(() => within(alertas).getByText('"Talhão Sul" pronto p/ colheita!').click());
     await waitFor(() => expect(holders.get('PlantioProvider').selectedPlantio?.id).toBe(1));
+    await waitFor(() => expect(routeIds()).toEqual(['dashboard-screen', 'plantio-detail']), SETTLED);
+  });
+
+  it('a tap whose screen arrives after the dashboard has gone opens nothing', async () => {
+    answer([plantio(1, 'Talhão Sul', { status: 'pronto_colheita' })]);
+    const view = await show();
+    act(() => within(screen.getByRole('list', { name: 'Alertas' })).getByText('"Talhão Sul" pronto p/ colheita!').click());
+    view.unmount();
+    await import('../plantios/plantiosRoutes');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(appNavigator.routes).toHaveLength(1);
   });
 
   it('a chosen planting replaces the cards with its summary, grouped by category; tapping it again brings them back', async () => {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolderRead } from '../../providers/holders';
+import { useMounted } from '../../widgets/useMounted';
 
 /** What the dashboard opens: other areas' screens through their routes modules, loaded on first use. */
 export interface DashboardOpeners {
@@ -30,30 +31,38 @@ export interface DashboardOpeners {
 export function useDashboardOpeners(): DashboardOpeners {
   const { navigator } = useRoute();
   const plantioProvider = useHolderRead('PlantioProvider');
+  const mounted = useMounted();
   return useMemo(() => {
+    // The routes module loads first: a dashboard gone by then opens nothing.
+    const later =
+      <M>(load: () => Promise<M>, push: (m: M) => unknown) =>
+      () =>
+        void load().then((m) => {
+          if (mounted.current) void push(m);
+        });
     return {
-      perfil: () => void import('../perfil/perfilRoutes').then((m) => m.pushPerfil(navigator)),
-      busca: () => void import('../busca/buscaRoutes').then((m) => m.pushBusca(navigator)),
-      notificacoes: () => void import('../notificacoes/notificacoesRoutes').then((m) => m.pushNotificacoes(navigator)),
-      plantios: () => void import('../plantios/plantiosRoutes').then((m) => m.pushPlantios(navigator, 'todos')),
-      agenda: () => void import('../agenda/agendaRoutes').then((m) => m.pushAgenda(navigator)),
+      perfil: later(() => import('../perfil/perfilRoutes'), (m) => m.pushPerfil(navigator)),
+      busca: later(() => import('../busca/buscaRoutes'), (m) => m.pushBusca(navigator)),
+      notificacoes: later(() => import('../notificacoes/notificacoesRoutes'), (m) => m.pushNotificacoes(navigator)),
+      plantios: later(() => import('../plantios/plantiosRoutes'), (m) => m.pushPlantios(navigator, 'todos')),
+      agenda: later(() => import('../agenda/agendaRoutes'), (m) => m.pushAgenda(navigator)),
       plantio: (p: PlantioModel) => {
         plantioProvider.selectPlantio(p);
-        void import('../plantios/plantiosRoutes').then((m) => m.pushPlantioDetail(navigator));
+        later(() => import('../plantios/plantiosRoutes'), (m) => m.pushPlantioDetail(navigator))();
       },
-      novoPlantio: () => void import('../plantios/plantiosRoutes').then((m) => m.pushNovoPlantio(navigator)),
-      financeiro: () => void import('../financeiro/financeiroRoutes').then((m) => m.pushFinanceiro(navigator)),
-      lucratividade: () => void import('../lucratividade/lucratividadeRoutes').then((m) => m.pushLucratividade(navigator)),
-      vendas: () => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator)),
-      colheitas: () => void import('../colheita/colheitaRoutes').then((m) => m.pushColheitas(navigator)),
-      adubacao: () => void import('../adubacao/adubacaoRoutes').then((m) => m.pushAdubacoes(navigator)),
-      irrigacao: () => void import('../irrigacao/irrigacaoRoutes').then((m) => m.pushIrrigacaoPortal(navigator)),
-      maoObra: () => void import('../maoobra/maoObraRoutes').then((m) => m.pushMaoObra(navigator)),
-      compraVenda: () => void import('../comercial/comercialRoutes').then((m) => m.pushComercialHub(navigator)),
-      relatorios: () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator)),
-      calculadora: () => void import('../calculadora/calculadoraRoutes').then((m) => m.pushCalculadora(navigator)),
-      propriedades: () => void import('../propriedades/propriedadesRoutes').then((m) => m.pushPropriedades(navigator)),
-      ajuda: () => void import('../ajuda/ajudaRoutes').then((m) => m.pushGlossario(navigator)),
+      novoPlantio: later(() => import('../plantios/plantiosRoutes'), (m) => m.pushNovoPlantio(navigator)),
+      financeiro: later(() => import('../financeiro/financeiroRoutes'), (m) => m.pushFinanceiro(navigator)),
+      lucratividade: later(() => import('../lucratividade/lucratividadeRoutes'), (m) => m.pushLucratividade(navigator)),
+      vendas: later(() => import('../vendas/vendasRoutes'), (m) => m.pushVendas(navigator)),
+      colheitas: later(() => import('../colheita/colheitaRoutes'), (m) => m.pushColheitas(navigator)),
+      adubacao: later(() => import('../adubacao/adubacaoRoutes'), (m) => m.pushAdubacoes(navigator)),
+      irrigacao: later(() => import('../irrigacao/irrigacaoRoutes'), (m) => m.pushIrrigacaoPortal(navigator)),
+      maoObra: later(() => import('../maoobra/maoObraRoutes'), (m) => m.pushMaoObra(navigator)),
+      compraVenda: later(() => import('../comercial/comercialRoutes'), (m) => m.pushComercialHub(navigator)),
+      relatorios: later(() => import('../relatorios/relatoriosRoutes'), (m) => m.pushRelatorios(navigator)),
+      calculadora: later(() => import('../calculadora/calculadoraRoutes'), (m) => m.pushCalculadora(navigator)),
+      propriedades: later(() => import('../propriedades/propriedadesRoutes'), (m) => m.pushPropriedades(navigator)),
+      ajuda: later(() => import('../ajuda/ajudaRoutes'), (m) => m.pushGlossario(navigator)),
     };
-  }, [navigator, plantioProvider]);
+  }, [navigator, plantioProvider, mounted]);
 }

@@ -139,8 +139,9 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const editReceita = useCallback((r: JsonObject) => void openReceita(r), [openReceita]);
   const refresh = useCallback(() => void load(), [load]);
 
-  const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => m.pushRelatorios(navigator));
-  const openLucratividade = () => void import('../lucratividade/lucratividadeRoutes').then((m) => m.pushLucratividade(navigator));
+  // The routes module loads first: a screen gone by then opens nothing.
+  const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => mounted.current && m.pushRelatorios(navigator));
+  const openLucratividade = () => void import('../lucratividade/lucratividadeRoutes').then((m) => mounted.current && m.pushLucratividade(navigator));
   const fab =
     loading || tab === 0 ? null : tab === 1 ? (
       <Fab variant="extended" onClick={() => void openDespesa(null)} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
@@ -204,7 +205,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
             onFim={data.setFim}
             onClear={() => data.setPeriod(null, null)}
             onRefresh={refresh}
-            onVendas={() => void import('../vendas/vendasRoutes').then((m) => m.pushVendas(navigator))}
+            onVendas={() => void import('../vendas/vendasRoutes').then((m) => mounted.current && m.pushVendas(navigator))}
             onLucratividade={openLucratividade}
             onRelatorios={openRelatorios}
           />
