@@ -118,7 +118,7 @@ export function cvAppBar(title: string, { actions, bottom, onBack }: { actions?:
             <ArrowBack />
           </IconButton>
         )}
-        <Box component="h1" sx={{ m: 0, flex: 1, fontSize: '1.125rem', fontWeight: 800 }}>
+        <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: '1.125rem', fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </Box>
         {actions}
