@@ -17,11 +17,13 @@ test('a loading scheduled on a day picked in the calendar is finalised online an
   const screen = page.getByTestId('carregamentos');
   await expect(screen.getByRole('heading', { name: 'Carregamentos' })).toBeVisible();
 
-  // The 10th of next month: no demo loading falls there.
+  // The 10th of last month: no demo loading falls there, and the negotiation it makes stays
+  // behind the newer ones and out of this month's figures, which other roads read on the
+  // same sample farm.
   const calendar = screen.getByTestId('calendario');
-  await calendar.getByRole('button', { name: 'Ir para o próximo mês' }).click();
+  await calendar.getByRole('button', { name: 'Ir para o mês anterior' }).click();
   const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth() + 1, 10);
+  const day = new Date(now.getFullYear(), now.getMonth() - 1, 10);
   const ymd = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-10`;
   const shown = `10/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
   await calendar.locator(`[data-day="${ymd}"] button`).click();
@@ -34,7 +36,7 @@ test('a loading scheduled on a day picked in the calendar is finalised online an
   await page.getByRole('combobox', { name: 'Produtor' }).click();
   await page.getByRole('option', { name: 'Sítio São Benedito' }).click();
   await page.getByRole('combobox', { name: 'Fornecedor' }).click();
-  await page.getByRole('option', { name: 'Frutão Goiânia' }).click();
+  await page.getByRole('option', { name: 'Distribuidora Pérola Ltda' }).click();
   await page.getByRole('textbox', { name: 'Quantidade prevista (frutas)' }).fill('8.000');
   await page.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByRole('heading', { name: 'Agendar carregamento' })).toBeHidden();
@@ -49,17 +51,17 @@ test('a loading scheduled on a day picked in the calendar is finalised online an
   await detalhe.getByRole('button', { name: 'Finalizar' }).click();
 
   await expect(page.getByRole('heading', { name: 'Finalizar carregamento' })).toBeVisible();
-  await expect(page.getByTestId('finalizar-info')).toHaveText(`${shown} · Sítio São Benedito → Frutão Goiânia`);
+  await expect(page.getByTestId('finalizar-info')).toHaveText(`${shown} · Sítio São Benedito → Distribuidora Pérola Ltda`);
   await expect(page.getByRole('textbox', { name: 'Quantidade carregada (frutas)' })).toHaveValue('8.000');
-  await page.getByRole('textbox', { name: 'Valor total de compra (R$)' }).fill('9.600');
-  await page.getByRole('textbox', { name: 'Valor total de venda (R$)' }).fill('12.000,50');
+  await page.getByRole('textbox', { name: 'Valor total de compra (R$)' }).fill('900');
+  await page.getByRole('textbox', { name: 'Valor total de venda (R$)' }).fill('1.000,50');
   await page.getByRole('button', { name: 'Salvar' }).click();
 
   const form = page.getByTestId('negociacao-form');
   await expect(form.getByRole('heading', { name: /^Negociação #\d+$/ })).toBeVisible();
   expect(finalizar).toHaveLength(1);
   expect(finalizar[0].url.startsWith(`${API}/cv/carregamentos/`)).toBe(true);
-  expect(finalizar[0].body).toEqual({ quantidade_carregada: 8000, valor_compra: 9600, valor_venda: 12000.5, observacoes: '' });
+  expect(finalizar[0].body).toEqual({ quantidade_carregada: 8000, valor_compra: 900, valor_venda: 1000.5, observacoes: '' });
 
   // Back on the loadings, the card shows it finalised.
   await form.getByRole('button', { name: 'Voltar' }).click();
