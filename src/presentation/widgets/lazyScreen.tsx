@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { DSEmptyState } from '../../core/design_system/dsWidgets';
 import { AppColors } from '../../core/theme/appColors';
 import { AppLog } from '../../core/utils/appLog';
@@ -77,11 +77,12 @@ export function lazyScreen<P extends object>(
   title: string | ((props: P) => string),
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
+  let arriving: Promise<unknown> | null = null;
 
   // React keeps a failed lazy load failed: each retry takes a fresh one.
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().then(
+      (arriving = load()).then(
         (screen) => {
           loaded = screen;
           return { default: screen };
@@ -96,6 +97,25 @@ export function lazyScreen<P extends object>(
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    const [, setArrived] = useState(false);
+    const waiting = loaded === null;
+    // Once the code is here the screen is drawn by a plain update, which React draws in one
+    // go. Left to the suspended draw's retry, which goes in slices that every holder change
+    // starts over, a big screen mounting unseen (a shell section) could be begun again and
+    // again and end up drawn inside the user's next tap.
+    useEffect(() => {
+      if (!waiting || !arriving) return;
+      let live = true;
+      arriving.then(
+        () => {
+          if (live) setArrived(true);
+        },
+        () => {},
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting, attempt]);
     if (loaded) {
       const Screen = loaded;
       return <Screen {...props} />;
