@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueTokens } from '../../../../sample-api/farm';
 import { ApiClient } from '../../../core/network/apiClient';
 import { ApiConfigService } from '../../../core/services/apiConfigService';
 import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
-import { sampleFarm, server } from '../../../test/mswServer';
+import { UserScope } from '../../../core/services/userScope';
+import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
+import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { CadastrosScreen } from './CadastrosScreen';
 // Loaded up front: the registers push it on demand, and a first import is slow under test.
@@ -172,5 +174,24 @@ describe('CadastrosScreen', () => {
     expect(await screen.findByRole('button', { name: 'Validade da CNH: 05/03/2027' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
     await waitFor(() => expect(writes()[0]?.body).toMatchObject({ validade_cnh: '2027-03-05' }));
+  });
+});
+
+describe('CadastrosScreen offline', () => {
+  afterEach(() => server.events.removeAllListeners());
+
+  it('a driver added without a connection closes the sheet and shows in the list as not yet sent', async () => {
+    resetSampleApi({ demoRecords: true });
+    UserScope._resetForTests();
+    const app = await startOfflineApp();
+    renderScreen(<CadastrosScreen initialTab={2} />, { sheets: true });
+    expect(await screen.findByText('João Batista Souza')).toBeInTheDocument();
+    await app.setOnline(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Adicionar' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Nome completo *' }), 'Pedro Alves');
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Novo motorista' })).toBeNull());
+    const tile = (await screen.findByText('Pedro Alves')).closest('button')!;
+    expect(within(tile).getByTestId('offline-badge')).toBeInTheDocument();
   });
 });

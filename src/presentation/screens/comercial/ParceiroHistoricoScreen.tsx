@@ -200,7 +200,7 @@ export function ParceiroHistoricoScreen({
                   sx={{ ...CARD, p: '10px 14px', mb: '8px', display: 'flex', alignItems: 'center', gap: '8px', textAlign: 'left', width: '100%' }}
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{`Negociação #${comoEnviado(n.numero)}`}</Box>
+                    <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{`Negociação #${n.numero === undefined || n.numero === null ? '' : comoEnviado(n.numero)}`}</Box>
                     <Box sx={roleStyle('rowSubtitle', AppColors.textSecondary)}>
                       {`${cvData(typeof n.data === 'string' ? n.data : null)} · ${fornecedor ? 'Venda' : 'Compra'} ${cvMoeda(typeof valor === 'number' ? valor : 0)}`}
                     </Box>
