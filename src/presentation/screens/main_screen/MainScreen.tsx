@@ -141,7 +141,9 @@ export function MainScreen() {
                 data-section={NAV_ITEMS[i].label}
                 aria-hidden={shown ? undefined : true}
                 inert={shown ? undefined : true}
-                sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+                // Hidden sections skip style and layout: each new style rule the shown screen
+                // brings restyles the whole page, and four hidden screens made that slow.
+                sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
               >
                 {/* A hidden section keeps its state but does not redraw until shown again. */}
                 <WatchGateScope open={shown}>{section}</WatchGateScope>
