@@ -3,8 +3,18 @@ import { signIn } from './signIn';
 
 const SHORTCUTS = ['Mercado', 'Negociações', 'Carregamentos', 'Recebimentos', 'Relatórios', 'Produtores', 'Fornecedores', 'Motoristas', 'Caminhões', 'Dados da empresa'];
 
-/** The shortcuts whose screens are built, by their test ids. */
-const SCREENS: Record<string, string> = { Negociações: 'negociacoes', Recebimentos: 'recebimentos', Relatórios: 'cv-relatorios', 'Dados da empresa': 'emitente' };
+/** The shortcuts whose screens are built, by their test ids and headings. */
+const SCREENS: Record<string, [string, string]> = {
+  Negociações: ['negociacoes', 'Negociações'],
+  Carregamentos: ['carregamentos', 'Carregamentos'],
+  Recebimentos: ['recebimentos', 'Recebimentos'],
+  Relatórios: ['cv-relatorios', 'Relatórios'],
+  Produtores: ['cadastros', 'Cadastros'],
+  Fornecedores: ['cadastros', 'Cadastros'],
+  Motoristas: ['cadastros', 'Cadastros'],
+  Caminhões: ['cadastros', 'Cadastros'],
+  'Dados da empresa': ['emitente', 'Dados da empresa'],
+};
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegação' });
 
@@ -44,14 +54,13 @@ for (const [width, columns, [min, max]] of [
         await expect(mercado.getByText('Comparativo entre CEASAs')).toBeVisible();
         await expect(mercado.getByTestId('mercado-grafico').locator('.recharts-surface')).toBeVisible();
         await mercado.getByRole('button', { name: 'Voltar' }).click();
-      } else if (label in SCREENS) {
-        const screen = page.getByTestId(SCREENS[label]);
-        await expect(screen.getByRole('heading', { name: label })).toBeVisible();
-        await screen.getByRole('button', { name: 'Voltar' }).click();
       } else {
-        const stand = page.getByTestId('coming-soon');
-        await expect(stand.getByRole('heading', { name: label })).toBeVisible();
-        await stand.getByRole('button', { name: 'Voltar' }).click();
+        const [testId, heading] = SCREENS[label];
+        const screen = page.getByTestId(testId);
+        await expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+        // The registers open on the shortcut's own tab.
+        if (testId === 'cadastros') await expect(screen.getByRole('tab', { name: label, selected: true })).toBeVisible();
+        await screen.getByRole('button', { name: 'Voltar' }).click();
       }
       await expect(grid).toBeVisible();
       await expect.poll(() => dashboardLoads).toBeGreaterThan(before);

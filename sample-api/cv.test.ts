@@ -89,6 +89,28 @@ describe('commercial routes', () => {
     expect(reloaded).toMatchObject({ status: 'finalizado', negociacao: { numero: 4 } });
   });
 
+  it("tells a partner's history: totals, latest negotiations, and how a buyer pays", async () => {
+    const { call, asOther } = api(false);
+    const p = (await call('POST', '/cv/produtores', { nome: 'Sítio Novo' })).json.data;
+    const f = (await call('POST', '/cv/fornecedores', { razao_social: 'Compradora Ltda' })).json.data;
+    const sale = (extra: Record<string, unknown>) =>
+      call('POST', '/cv/negociacoes', { data: '2025-03-01', produtor_id: p.id, fornecedor_id: f.id, valor_compra: 600, itens: [{ tamanho: 'G', quantidade: 500, preco_unitario: 2 }], ...extra });
+    await sale({ condicao_dias: 5 });
+    await sale({ data_previsao_recebimento: '2025-03-12' });
+    for (const r of (await call('GET', '/cv/recebimentos')).json.data) await call('POST', `/cv/recebimentos/${r.id}/receber`, {});
+    // Paid on the 10th: four days late, then two days early.
+    let buyer = (await call('GET', `/cv/fornecedores/${f.id}/historico`)).json.data;
+    expect(buyer.resumo).toEqual({ negociacoes: 2, volume: 2000, lucro_total: 800, margem_media: 40, em_aberto: 0, atrasado: 0, pct_em_dia: 50, atraso_medio: 1, score: 'regular' });
+    expect(buyer.ultimas[0]).toEqual({ id: expect.any(Number), numero: 2, data: '2025-03-01', valor_venda: 1000, valor_compra: 600, lucro_liquido: 400 });
+    await sale({ data_previsao_recebimento: '2025-03-05' });
+    buyer = (await call('GET', `/cv/fornecedores/${f.id}/historico`)).json.data;
+    expect(buyer.resumo).toMatchObject({ negociacoes: 3, em_aberto: 1000, atrasado: 1000, score: 'atencao' });
+    const grower = (await call('GET', `/cv/produtores/${p.id}/historico`)).json.data;
+    expect(grower.resumo).toEqual({ negociacoes: 3, volume: 1800, lucro_total: 1200, margem_media: 40 });
+    expect(grower.ultimas.map((n: { numero: number }) => n.numero)).toEqual([3, 2, 1]);
+    expect((await asOther('GET', `/cv/produtores/${p.id}/historico`)).status).toBe(404);
+  });
+
   it('sums the hub figures of the month', async () => {
     const d = (await api().call('GET', '/cv/dashboard')).json.data;
     expect(d.financeiro.negociacoes).toBe(2);

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { newId, type Farm } from '../farm';
-import { addDays, farmDay, readYmd, round2 } from '../farmClock';
+import { addDays, daysBetween, farmDay, readYmd, round2 } from '../farmClock';
 import { cvReportRows } from './cvRelatorios';
 import { fail, invalid, ok, readBody, requireAuth, type ApiEnv, type FieldErrors } from '../http';
 
@@ -255,6 +255,51 @@ export class CvViews {
     return { ...rest, fornecedor: this.name('fornecedores', r.fornecedor_id), negociacao: this.numero(r.negociacao_id) };
   }
 
+  /**
+   * A grower's or buyer's business with the user: counts and totals of their negotiations,
+   * the latest ten, and for a buyer how the receivables are paid.
+   */
+  historico(kind: 'produtores' | 'fornecedores', partner: Row): Body {
+    const key = kind === 'produtores' ? 'produtor_id' : 'fornecedor_id';
+    const negs = mine(this.store.negociacoes, partner.user_id)
+      .filter((n) => n[key] === partner.id)
+      .sort((a, b) => String(b.data).localeCompare(String(a.data)) || b.id - a.id)
+      .map((n) => this.negociacao(n));
+    const sum = (k: string) => round2(negs.reduce((s, n) => s + num(n[k]), 0));
+    const venda = sum('valor_venda');
+    const resumo: Body = {
+      negociacoes: negs.length,
+      volume: kind === 'fornecedores' ? venda : sum('valor_compra'),
+      lucro_total: sum('lucro_liquido'),
+      margem_media: venda > 0 ? round2((sum('lucro_liquido') / venda) * 100) : 0,
+    };
+    if (kind === 'fornecedores') {
+      const today = farmDay(this.farm.now());
+      const recs = mine(this.store.recebimentos, partner.user_id).filter((r) => r.fornecedor_id === partner.id);
+      for (const r of recs) refigure(r, today);
+      const open = recs.filter((r) => num(r.saldo) > 0.005);
+      resumo.em_aberto = round2(open.reduce((s, r) => s + num(r.saldo), 0));
+      resumo.atrasado = round2(open.filter((r) => r.status === 'atrasado').reduce((s, r) => s + num(r.saldo), 0));
+      const pagos = recs.filter((r) => typeof r.data_recebida === 'string' && typeof r.data_prevista === 'string');
+      const atrasos = pagos.map((r) => daysBetween(String(r.data_prevista), String(r.data_recebida)));
+      if (atrasos.length > 0) {
+        resumo.pct_em_dia = round2((atrasos.filter((d) => d <= 0).length / atrasos.length) * 100);
+        resumo.atraso_medio = round2(atrasos.reduce((s, d) => s + d, 0) / atrasos.length);
+      }
+      const pct = typeof resumo.pct_em_dia === 'number' ? resumo.pct_em_dia : null;
+      resumo.score = num(resumo.atrasado) > 0 ? 'atencao' : pct === null || pct >= 80 ? 'bom' : 'regular';
+    }
+    const ultimas = negs.slice(0, 10).map((n) => ({
+      id: n.id,
+      numero: n.numero,
+      data: n.data,
+      valor_venda: num(n.valor_venda),
+      valor_compra: num(n.valor_compra),
+      lucro_liquido: num(n.lucro_liquido),
+    }));
+    return { resumo, ultimas };
+  }
+
   dashboard(userId: number): Body {
     const s = this.store;
     const today = farmDay(this.farm.now());
@@ -376,6 +421,13 @@ export function cvRoutes(farm: Farm) {
       Object.assign(row, values);
       return ok(c, views.partner(p.path, row), 'Cadastro atualizado.');
     });
+    if (p.path === 'produtores' || p.path === 'fornecedores') {
+      const kind = p.path;
+      routes.get(`/${kind}/:id/historico`, (c) => {
+        const row = findMine(list(), c.get('user').id, idParam(c));
+        return row ? ok(c, views.historico(kind, row)) : fail(c, 404, NOT_FOUND);
+      });
+    }
     routes.delete(`/${p.path}/:id`, (c) => {
       const row = findMine(list(), c.get('user').id, idParam(c));
       if (!row) return fail(c, 404, NOT_FOUND);

@@ -337,6 +337,11 @@ export const AppColors = {
   receivableOpen: '#B7791F',
   receivablePartial: '#2563EB',
   receivableDeduction: '#B02A2A',
+  /** Commercial amber: a scheduled loading and its calendar dots, a regular payer, an amount still open. */
+  cvAmber: '#B7791F',
+  /** Loadings being loaded and cancelled ones. */
+  loadingActive: '#2563EB',
+  loadingCancelled: '#9CA3AF',
   /** The commercial reports' PDF: table head, row rules, the closing line. */
   cvReportHead: '#0B3D1B',
   cvReportRule: '#E0E0E0',

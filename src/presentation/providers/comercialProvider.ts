@@ -129,6 +129,14 @@ export class ComercialProvider extends UserScopedHolder {
     return this._partners('/cv/caminhoes', (j) => CvCaminhao.fromJson(j), (l) => (this.caminhoes = l));
   }
 
+  /** Starts the four partner loads, in this order, without waiting for them. */
+  fetchParceiros(): void {
+    void this.fetchProdutores();
+    void this.fetchFornecedores();
+    void this.fetchMotoristas();
+    void this.fetchCaminhoes();
+  }
+
   fetchNegociacoes({ query }: { query?: Query } = {}): Promise<void> {
     const scope = this.scope;
     return this._withLoading(async () => {

@@ -14,12 +14,14 @@ export interface WindowedListProps<T> {
   gap: number;
   /** Free space after the last row. */
   endSpace: number;
-  /** Pull-down at the top. */
-  onRefresh: () => void;
+  /** Pull-down at the top; a list without it has no pull to refresh. */
+  onRefresh?: () => void;
   /** Each scroll, with how far it moved (down is positive). */
   onScrollBy?: (delta: number, scrollTop: number) => void;
   testId?: string;
 }
+
+const noRefresh = () => {};
 
 /** Drawn beyond the visible part, above and below, so a fling does not show blank space. */
 const OVERSCAN_PX = 800;
@@ -141,7 +143,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, g
   const [viewport, setViewport] = useState(0);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const lastTop = useRef(0);
-  const pull = usePullToRefresh(el, onRefresh);
+  const pull = usePullToRefresh(onRefresh ? el : null, onRefresh ?? noRefresh);
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let timer = 0;

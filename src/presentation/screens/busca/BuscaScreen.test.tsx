@@ -240,16 +240,15 @@ describe('BuscaScreen opening a result', () => {
   });
 
   it.each([
-    ['a negotiation without an id', { tipo: 'negociacao', id: 'x' }, ['busca'], null],
-    ['a producer', { tipo: 'produtor', id: 1 }, ['busca', 'coming-soon'], 'Cadastros'],
-    ['a supplier', { tipo: 'fornecedor', id: 1 }, ['busca', 'coming-soon'], 'Cadastros'],
-  ])('%s opens %j', async (_case, item, routes, title) => {
+    ['a negotiation without an id', { tipo: 'negociacao', id: 'x' }, ['busca']],
+  ])('%s opens %j', async (_case, item, routes) => {
     await tapResult({ ...item, titulo: 'Resultado' });
     expect(routeIds()).toEqual(routes);
-    if (title) expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
   });
 
   it.each([
+    ['a producer', 'produtor', 'cadastros'],
+    ['a supplier', 'fornecedor', 'cadastros'],
     ['a property', 'propriedade', 'propriedades'],
     ['a worker', 'trabalhador', 'mao-obra-screen'],
   ])('%s opens its screen, no stand-in', async (_case, tipo, route) => {
@@ -276,7 +275,9 @@ describe('BuscaScreen opening a result', () => {
 
   it('going back returns to the search with its text and results', async () => {
     const { user } = await tapResult({ tipo: 'produtor', id: 1, titulo: 'Resultado' });
-    await user.click(within(screen.getByTestId('coming-soon')).getByRole('button', { name: 'Voltar' }));
+    // The registers load on demand.
+    await vi.waitFor(() => expect(screen.getByTestId('cadastros')).toBeInTheDocument(), { timeout: 20_000, interval: 50 });
+    await user.click(within(screen.getByTestId('cadastros')).getByRole('button', { name: 'Voltar' }));
     await advance(400);
     expect(routeIds()).toEqual(['busca']);
     expect(field()).toHaveValue('ab');

@@ -20,8 +20,7 @@ import { envelopeData, isJsonObject, type JsonObject } from '../../../core/netwo
 import { AppColors } from '../../../core/theme/appColors';
 import type { AppHolders } from '../../providers/holders';
 import { useHolders } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
-import { pushNegociacaoForm, pushNegociacoes } from '../comercial/comercialRoutes';
+import { pushCadastros, pushNegociacaoForm, pushNegociacoes } from '../comercial/comercialRoutes';
 import { useMounted } from '../../widgets/useMounted';
 import { pushPlantioDetail, pushPlantios } from '../plantios/plantiosRoutes';
 import { pushMaoObra } from '../maoobra/maoObraRoutes';
@@ -71,7 +70,7 @@ export async function abrirResultado(
     }
     case 'produtor':
     case 'fornecedor':
-      void pushComingSoon(navigator, 'Cadastros');
+      void pushCadastros(navigator, item.tipo === 'produtor' ? 0 : 1);
       return;
     case 'propriedade':
       void pushPropriedades(navigator);

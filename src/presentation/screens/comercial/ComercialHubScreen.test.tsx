@@ -98,9 +98,10 @@ describe('ComercialHubScreen', () => {
     await waitFor(() => expect(dashboardLoads()).toBe(1));
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: 'Fornecedores' }));
-    const stand = await screen.findByTestId('coming-soon');
+    const cadastros = await screen.findByTestId('cadastros', {}, { timeout: 20000 });
+    expect(within(cadastros).getByRole('tab', { name: 'Fornecedores' })).toHaveAttribute('aria-selected', 'true');
     expect(dashboardLoads()).toBe(1);
-    await user.click(within(stand).getByRole('button', { name: 'Voltar' }));
+    await user.click(within(cadastros).getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(dashboardLoads()).toBe(2));
   });
 });

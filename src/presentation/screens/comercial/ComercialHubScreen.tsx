@@ -29,12 +29,11 @@ import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { useHolder } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { HUB_GAP, HubShortcutTile, hubColumns } from '../../widgets/HubShortcutTile';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushMercado } from '../mercado/mercadoRoutes';
-import { pushEmitente, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
+import { pushCadastros, pushCarregamentos, pushEmitente, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
 import { pushCvRelatorios, pushRecebimentos } from './recebimentoPages';
 import { cvMoeda, cvNum, cvPct } from './cvFormats';
 
@@ -45,18 +44,18 @@ interface Atalho {
   abre: (navigator: AppNavigator) => Promise<unknown>;
 }
 
-const emBreve = (titulo: string) => (navigator: AppNavigator) => pushComingSoon(navigator, titulo);
+const cadastros = (tab: number) => (navigator: AppNavigator) => pushCadastros(navigator, tab);
 
 export const ATALHOS: readonly Atalho[] = [
   { label: 'Mercado', icon: Storefront, abre: pushMercado },
   { label: 'Negociações', icon: Handshake, abre: pushNegociacoes },
-  { label: 'Carregamentos', icon: LocalShipping, abre: emBreve('Carregamentos') },
+  { label: 'Carregamentos', icon: LocalShipping, abre: pushCarregamentos },
   { label: 'Recebimentos', icon: Payments, abre: pushRecebimentos },
   { label: 'Relatórios', icon: BarChart, abre: pushCvRelatorios },
-  { label: 'Produtores', icon: Agriculture, abre: emBreve('Produtores') },
-  { label: 'Fornecedores', icon: Store, abre: emBreve('Fornecedores') },
-  { label: 'Motoristas', icon: Badge, abre: emBreve('Motoristas') },
-  { label: 'Caminhões', icon: FireTruck, abre: emBreve('Caminhões') },
+  { label: 'Produtores', icon: Agriculture, abre: cadastros(0) },
+  { label: 'Fornecedores', icon: Store, abre: cadastros(1) },
+  { label: 'Motoristas', icon: Badge, abre: cadastros(2) },
+  { label: 'Caminhões', icon: FireTruck, abre: cadastros(3) },
   { label: 'Dados da empresa', icon: Business, abre: pushEmitente },
 ];
 

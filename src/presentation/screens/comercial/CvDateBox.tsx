@@ -24,6 +24,7 @@ export function CvDateBox({
   onPick,
   onClear,
   disabled = false,
+  first = FIRST_DAY,
 }: {
   label: string;
   value: Date | null;
@@ -32,6 +33,8 @@ export function CvDateBox({
   onPick: (d: Date) => void;
   onClear?: () => void;
   disabled?: boolean;
+  /** The earliest day offered, when a form reaches further back. */
+  first?: Date;
 }) {
   const [picker, open] = useDatePicker();
   return (
@@ -40,7 +43,7 @@ export function CvDateBox({
         disabled={disabled}
         aria-label={`${label}: ${value ? shownDateText(value) : placeholder}`}
         aria-haspopup="dialog"
-        onClick={() => open(label, clampedBounds(FIRST_DAY, LAST_DAY, value ?? initial), onPick)}
+        onClick={() => open(label, clampedBounds(first, LAST_DAY, value ?? initial), onPick)}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '10px', p: '10px 14px', pr: onClear && value ? '44px' : '14px', borderRadius: '12px', backgroundColor: AppColors.background, textAlign: 'left' }}
       >
         <CalendarMonthRounded sx={{ fontSize: 18, color: AppColors.textSecondary }} />

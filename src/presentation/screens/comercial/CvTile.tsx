@@ -5,7 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { roleStyle } from '../../../core/theme/textRoles';
 import { AppColors } from '../../../core/theme/appColors';
 import { OfflineBadge } from '../../widgets/OfflineBadge';
 
@@ -86,6 +88,15 @@ export function CvTile({
   );
 }
 
+/** A status as a pill: its label bold in its colour, on the same colour at 12 %. */
+export function CvStatusPill({ label, cor }: { label: string; cor: string }) {
+  return (
+    <Box component="span" data-testid="status-pill" sx={{ ...roleStyle('tagLabel', cor), bgcolor: alpha(cor, 0.12), borderRadius: '999px', px: '8px', py: '2px', flex: 'none' }}>
+      {label}
+    </Box>
+  );
+}
+
 /** An empty commercial list. */
 export function CvVazio({ icon: Icon, message }: { icon: SvgIconComponent; message: string }) {
   return (
@@ -107,7 +118,7 @@ export function cvAppBar(title: string, { actions, bottom, onBack }: { actions?:
             <ArrowBack />
           </IconButton>
         )}
-        <Box component="h1" sx={{ m: 0, flex: 1, fontSize: '1.125rem', fontWeight: 800 }}>
+        <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: '1.125rem', fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </Box>
         {actions}

@@ -117,12 +117,7 @@ export function NegociacaoFormScreen({ negociacao = null }: { negociacao?: CvNeg
   const upd = (patch: Partial<NegForm>) => setF((prev) => ({ ...prev, ...patch }));
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void comercial.fetchProdutores();
-      void comercial.fetchFornecedores();
-      void comercial.fetchMotoristas();
-      void comercial.fetchCaminhoes();
-    });
+    const frame = requestAnimationFrame(() => comercial.fetchParceiros());
     return () => cancelAnimationFrame(frame);
   }, [comercial]);
 

@@ -17,7 +17,7 @@ import { OfflineBadge } from '../../widgets/OfflineBadge';
 import { WindowedList } from '../../widgets/WindowedList';
 import { useMounted } from '../../widgets/useMounted';
 import { cvData, cvMoeda } from './cvFormats';
-import { CvVazio, cvAppBar } from './CvTile';
+import { CvStatusPill, CvVazio, cvAppBar } from './CvTile';
 import { pushRecebimentoDetail } from './recebimentoDetailPage';
 import { STATUS_RECEBIMENTO, statusRecebimento } from './recebimentoStatus';
 
@@ -35,11 +35,7 @@ export function linhaRecebimento(r: CvRecebimento): string {
 
 export function StatusPill({ status }: { status: string | null }) {
   const s = statusRecebimento(status);
-  return (
-    <Box component="span" sx={{ ...roleStyle('tagLabel', s.cor), bgcolor: alpha(s.cor, 0.12), borderRadius: '999px', px: '8px', py: '2px', flex: 'none' }}>
-      {s.label}
-    </Box>
-  );
+  return <CvStatusPill label={s.label} cor={s.cor} />;
 }
 
 function Kv({ label, valor }: { label: string; valor: number }) {

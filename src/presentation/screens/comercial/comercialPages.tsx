@@ -5,6 +5,8 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 const NegociacoesScreen = lazyScreen(() => import('./NegociacoesScreen').then((m) => m.NegociacoesScreen), 'Negociações');
 const EmitenteScreen = lazyScreen(() => import('./EmitenteScreen').then((m) => m.EmitenteScreen), 'Dados da empresa');
+const CadastrosScreen = lazyScreen(() => import('./CadastrosScreen').then((m) => m.CadastrosScreen), 'Cadastros');
+const CarregamentosScreen = lazyScreen(() => import('./CarregamentosScreen').then((m) => m.CarregamentosScreen), 'Carregamentos');
 
 export { pushNegociacaoForm } from './negociacaoFormPage';
 
@@ -16,4 +18,14 @@ export function pushNegociacoes(navigator: AppNavigator): Promise<unknown> {
 /** The issuer's data for the freight letter; resolves when it closes. */
 export function pushEmitente(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<EmitenteScreen />);
+}
+
+/** The partner registers on a tab (0 growers, 1 buyers, 2 drivers, 3 trucks); resolves when they close. */
+export function pushCadastros(navigator: AppNavigator, initialTab = 0): Promise<unknown> {
+  return navigator.push(<CadastrosScreen initialTab={initialTab} />);
+}
+
+/** The loadings, on the calendar; resolves when they close. */
+export function pushCarregamentos(navigator: AppNavigator): Promise<unknown> {
+  return navigator.push(<CarregamentosScreen />);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../core/appNavigator';
+import type { CvCarregamento } from '../../../data/models/cvRecords';
 import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The commercial screens, as other areas reach them; each loads when first opened.
@@ -16,11 +17,11 @@ export function pushComercialHub(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<ComercialHubScreen mostrarVoltar />);
 }
 
-export { pushNegociacaoForm, pushNegociacoes } from './comercialPages';
+export { pushCadastros, pushNegociacaoForm, pushNegociacoes } from './comercialPages';
 export { pushCvRelatorios, pushRecebimentos } from './recebimentoPages';
 
 /** The loading form in a sheet (a new loading when none is given); resolves when it closes. */
-export async function showCarregamentoForm(options: { carregamento?: unknown; dataInicial?: Date | null } = {}): Promise<void> {
+export async function showCarregamentoForm(options: { carregamento?: CvCarregamento | null; dataInicial?: Date | null } = {}): Promise<void> {
   const sheet = await import('./CarregamentoFormSheet');
   return sheet.showCarregamentoForm(options);
 }
