@@ -176,7 +176,8 @@ describe('showAdubacaoDetail', () => {
     expect(within(sheet).getByRole('region', { name: 'Observações' })).toHaveTextContent('Após chuva');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Editar Adubação' }));
     const form = await screen.findByTestId('adubacao-form', {}, { timeout: 10_000 });
-    expect(within(form).getByRole('heading', { name: 'Editar Adubação' })).toBeInTheDocument();
+    // The form is hidden from the accessible tree until the sheet has finished closing.
+    expect(await within(form).findByRole('heading', { name: 'Editar Adubação' })).toBeInTheDocument();
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.click(within(form).getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
