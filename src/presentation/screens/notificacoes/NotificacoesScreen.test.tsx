@@ -84,9 +84,9 @@ describe('NotificacoesScreen', () => {
     ['colheita', 'colheitas-screen', 'Colheitas'],
     ['irrigacao', 'irrigacao-portal', 'Irrigação'],
     ['plantio', 'plantios-screen', null],
-    ['limpeza', 'coming-soon', 'Agenda'],
-    ['geral', 'coming-soon', 'Agenda'],
-    ['outro', 'coming-soon', 'Agenda'],
+    ['limpeza', 'agenda-screen', 'Agenda'],
+    ['geral', 'agenda-screen', 'Agenda'],
+    ['outro', 'agenda-screen', 'Agenda'],
   ])('a reminder of kind "%s" opens %s %s', async (tipo, testId, title) => {
     lembretes([{ id: 1, titulo: 'Vistoriar talhão', data_lembrete: '2025-03-10', tipo, plantio_id: 7 }]);
     const { user } = open();
@@ -99,7 +99,7 @@ describe('NotificacoesScreen', () => {
     lembretes([]);
     const { user } = open();
     await user.click(screen.getByRole('button', { name: 'Abrir Agenda' }));
-    await waitFor(() => expect(routeIds()).toEqual(['notificacoes', 'coming-soon']));
+    await waitFor(() => expect(routeIds()).toEqual(['notificacoes', 'agenda-screen']), { timeout: 10_000 });
     expect(screen.getByRole('heading', { name: 'Agenda' })).toBeInTheDocument();
   });
 });

@@ -14,19 +14,19 @@ import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
 import type { LembreteModel } from '../../../data/models/lembreteModel';
 import { useHolder } from '../../providers/holders';
-import { pushComingSoon } from '../../widgets/ComingSoonScreen';
 import { tipoLabel, tipoLook } from '../../widgets/lembreteTipo';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
+import { pushAgenda } from '../agenda/agendaRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
 import { pushIrrigacaoPortal } from '../irrigacao/irrigacaoRoutes';
 import { pushPlantios } from '../plantios/plantiosRoutes';
 import { agruparLembretes, GRUPO_CORES, tempoTexto } from './notificacoesGroups';
 import { roleStyle } from '../../../core/theme/textRoles';
 
-const irAgenda = (navigator: AppNavigator) => pushComingSoon(navigator, 'Agenda');
+const irAgenda = (navigator: AppNavigator) => pushAgenda(navigator);
 
 /** The module a reminder's kind belongs to, on its general view. */
 export function abrirLocal(navigator: AppNavigator, tipo: string): Promise<unknown> {
