@@ -7,6 +7,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { CvCarregamento, CvNegociacao } from '../../../data/models/cvRecords';
 import { apiDateText, pad, parseStoredDate } from '../../../lib/dates';
+import { parseWholeText } from '../../../lib/jsonNumbers';
 import type { ComercialProvider } from '../../providers/comercialProvider';
 import { useHolder } from '../../providers/holders';
 import { CvDateBox } from './CvDateBox';
@@ -35,7 +36,7 @@ export interface CarregamentoValores {
   observacoes: string;
 }
 
-const inteiro = (t: string) => (/^\s*[+-]?\d+\s*$/.test(t) ? Number(t) : 0);
+const inteiro = (t: string) => parseWholeText(t) ?? 0;
 
 /** "07:05" as 7 and 5; a part that is no integer counts 0; a text without ":" is no time. */
 export function horaDe(text: string | null | undefined): Hora | null {

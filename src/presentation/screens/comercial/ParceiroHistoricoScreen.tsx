@@ -15,6 +15,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
+import { plainDecimal } from '../../../data/models/json';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { useHolder } from '../../providers/holders';
@@ -26,11 +27,7 @@ import { pushNegociacaoForm } from './negociacaoFormPage';
 export const ERRO_HISTORICO = 'Não foi possível carregar o histórico.';
 
 /** A summary figure: a number, else its text read with a decimal point, else 0. */
-export function numResumo(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return Number(v);
-  return 0;
-}
+export const numResumo = (v: unknown): number => plainDecimal(v);
 
 const comoEnviado = (v: unknown) => (typeof v === 'string' ? v : String(v));
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { useHolderRead } from '../../providers/holders';
-import { useMounted } from '../../widgets/useMounted';
+import { actWhenLoaded, useMounted } from '../../widgets/useMounted';
 
 /** What the dashboard opens: other areas' screens through their routes modules, loaded on first use. */
 export interface DashboardOpeners {
@@ -37,9 +37,7 @@ export function useDashboardOpeners(): DashboardOpeners {
     const later =
       <M>(load: () => Promise<M>, push: (m: M) => unknown) =>
       () =>
-        void load().then((m) => {
-          if (mounted.current) void push(m);
-        });
+        actWhenLoaded(mounted, load, push);
     return {
       perfil: later(() => import('../perfil/perfilRoutes'), (m) => m.pushPerfil(navigator)),
       busca: later(() => import('../busca/buscaRoutes'), (m) => m.pushBusca(navigator)),

@@ -18,7 +18,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { useHolders } from '../../providers/holders';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { useMounted } from '../../widgets/useMounted';
+import { actWhenLoaded, useMounted } from '../../widgets/useMounted';
 import { DespesasTab } from './DespesasTab';
 import { useFinanceFeedback } from './financeFeedback';
 import { exclusaoText, paidRow } from './financeLists';
@@ -140,8 +140,8 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const refresh = useCallback(() => void load(), [load]);
 
   // The routes module loads first: a screen gone by then opens nothing.
-  const openRelatorios = () => void import('../relatorios/relatoriosRoutes').then((m) => mounted.current && m.pushRelatorios(navigator));
-  const openLucratividade = () => void import('../lucratividade/lucratividadeRoutes').then((m) => mounted.current && m.pushLucratividade(navigator));
+  const openRelatorios = () => actWhenLoaded(mounted, () => import('../relatorios/relatoriosRoutes'), (m) => m.pushRelatorios(navigator));
+  const openLucratividade = () => actWhenLoaded(mounted, () => import('../lucratividade/lucratividadeRoutes'), (m) => m.pushLucratividade(navigator));
   const fab =
     loading || tab === 0 ? null : tab === 1 ? (
       <Fab variant="extended" onClick={() => void openDespesa(null)} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
@@ -205,7 +205,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
             onFim={data.setFim}
             onClear={() => data.setPeriod(null, null)}
             onRefresh={refresh}
-            onVendas={() => void import('../vendas/vendasRoutes').then((m) => mounted.current && m.pushVendas(navigator))}
+            onVendas={() => actWhenLoaded(mounted, () => import('../vendas/vendasRoutes'), (m) => m.pushVendas(navigator))}
             onLucratividade={openLucratividade}
             onRelatorios={openRelatorios}
           />
