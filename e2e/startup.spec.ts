@@ -4,13 +4,16 @@ test('at 412 × 915 the app lays out on a virtual width of about 473.6 and goes 
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
 
-  const box = page.locator('#taruvel-escala');
-  const { layoutWidth, shownWidth } = await box.evaluate((el) => ({
-    layoutWidth: parseFloat(getComputedStyle(el).width),
-    shownWidth: el.getBoundingClientRect().width,
-  }));
-  expect(layoutWidth).toBeCloseTo(473.6, 0);
-  expect(shownWidth).toBeCloseTo(412, 0);
+  // The start entry's splash and then the app's own are scaled alike; a reading taken as
+  // one hands over to the other finds the first already out of the page, so it is taken again.
+  await expect(async () => {
+    const { layoutWidth, shownWidth } = await page.locator('#taruvel-escala').evaluate((el) => ({
+      layoutWidth: parseFloat(getComputedStyle(el).width),
+      shownWidth: el.getBoundingClientRect().width,
+    }));
+    expect(layoutWidth).toBeCloseTo(473.6, 0);
+    expect(shownWidth).toBeCloseTo(412, 0);
+  }).toPass({ timeout: 5_000 });
 
   // The title's own face (800) is one of the app's font files and loads.
   const faces = await page.evaluate(async () => (await document.fonts.load('800 36px Poppins')).map((f) => f.status));

@@ -1,25 +1,30 @@
 import { createElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { markAppReady } from './core/appReady';
-import { TaruvelApp } from './TaruvelApp';
+import { BootSplash } from './presentation/screens/auth/SplashView';
 
 const el = document.getElementById('root');
 if (!el) throw new Error('Elemento raiz ausente');
 const root = createRoot(el);
-// The splash draws from this small entry at once; the services, the holders and the screens
-// load after its first frame, and start-up runs its steps in their order while the splash
+// The splash draws from this small entry at once, in plain elements; the toolkit, the theme,
+// the services, the holders and the screens load after its first frame. The app's own splash
+// then takes over where this one stands, and start-up runs its steps in their order while it
 // shows. What needs those steps waits for `appReady`, which the last step resolves.
 // No StrictMode: its test unmount would dispose the app-wide holders.
-root.render(<TaruvelApp />);
+// Drawn now, not in a task of its own behind whatever else the page has queued.
+flushSync(() => root.render(<BootSplash />));
 let failed = false;
 
 requestAnimationFrame(() =>
   setTimeout(() => {
     void Promise.all([
+      import('./TaruvelApp'),
       import('./core/startup'),
       import('./presentation/widgets/map/polygonEngines'),
       import('./presentation/providers/holderFactories'),
-    ]).then(([startup, engines]) => {
+    ]).then(([{ TaruvelApp }, startup, engines]) => {
+      root.render(<TaruvelApp />);
       engines.installPolygonEngines();
       const runApp = async () => {
         // After a failed start the failure screen holds the root: the app comes back.

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { virtualMedia, ZERO_INSETS, type Insets, type MediaData, type RealScreen } from './screenScale';
 
 /** Id of the scaled box; sheets, dialogs and menus are drawn inside it. */
@@ -28,12 +28,18 @@ function readSafeArea(): Insets {
   return insets;
 }
 
-function readScreen(textScale: number | undefined): RealScreen {
+/**
+ * The real screen. Without `insets` it reads only the window's size: the keyboard and the
+ * safe area each force a layout, which during the first draw would lay out the page that
+ * is about to be replaced.
+ */
+function readScreen(textScale: number | undefined, insets = true): RealScreen {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  const vv = window.visualViewport;
+  const vv = insets ? window.visualViewport : null;
+  // Read before the safe-area probe goes in, so the page is laid out once for both.
   const keyboard = vv ? Math.max(0, height - vv.height - vv.offsetTop) : 0;
-  const padding = readSafeArea();
+  const padding = insets ? readSafeArea() : ZERO_INSETS;
   return {
     width,
     height,
@@ -44,15 +50,23 @@ function readScreen(textScale: number | undefined): RealScreen {
   };
 }
 
+function sameMedia(a: MediaData, b: MediaData): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /**
  * Lays the app out on a virtual screen of the real size divided by c and stretches it
  * over the real one. A CSS transform keeps hit-testing right.
  */
 export function ScreenScale({ children, textScale }: { children: ReactNode; textScale?: number }) {
-  const [media, setMedia] = useState<MediaData>(() => virtualMedia(readScreen(textScale)));
+  // The insets are read once the first frame is in the document, before it is painted.
+  const [media, setMedia] = useState<MediaData>(() => virtualMedia(readScreen(textScale, false)));
 
-  useEffect(() => {
-    const update = () => setMedia(virtualMedia(readScreen(textScale)));
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = virtualMedia(readScreen(textScale));
+      setMedia((prev) => (sameMedia(prev, next) ? prev : next));
+    };
     update();
     window.addEventListener('resize', update);
     window.visualViewport?.addEventListener('resize', update);

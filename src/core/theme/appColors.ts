@@ -61,6 +61,14 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 10000) / 10000})`;
 }
 
+/** A '#RRGGBB' colour at `opacity`, written as the toolkit's `alpha` writes it: for what draws before the toolkit loads. */
+export function withAlpha(color: string, opacity: number): string {
+  const rgb = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!rgb) throw new Error(`Expected a #RRGGBB colour: ${color}`);
+  const n = parseInt(rgb[1], 16);
+  return `rgba(${(n >>> 16) & 0xff}, ${(n >>> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+}
+
 type CssPalette = { readonly [K in AppColorName]: string };
 
 const cssPalette = Object.fromEntries(

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
@@ -6,6 +6,7 @@ import { apiOrigin, resetSampleApi, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { advance, renderRoadIn, resetRoadIn, routeIds, storeSession } from '../../../test/renderScreen';
 import { SplashScreen, SPLASH_MIN_MS } from './SplashScreen';
+import { BootSplash } from './SplashView';
 
 const ME = `${apiOrigin}/api/v1/auth/me`;
 
@@ -132,6 +133,22 @@ describe('SplashScreen routing', () => {
     onboardingDone(true);
     renderRoadIn(<SplashScreen />);
     await advance(SPLASH_MIN_MS - 1);
+    expect(routeIds()).toEqual(['splash']);
+    await advance(1);
+    await arrivesAt('login');
+  });
+
+  it("takes over from the start entry's splash: the 4 s count from its showing and the intro goes on from where it stands", async () => {
+    vi.useFakeTimers();
+    onboardingDone(true);
+    const boot = render(<BootSplash />);
+    await advance(3000);
+    boot.unmount();
+    renderRoadIn(<SplashScreen />);
+    // The logo faded in during the first 480 ms: it is not faded in again.
+    const logo = screen.getByTestId('splash').querySelector('img')!;
+    expect(logo.style.animation).toContain('-3000ms');
+    await advance(999);
     expect(routeIds()).toEqual(['splash']);
     await advance(1);
     await arrivesAt('login');

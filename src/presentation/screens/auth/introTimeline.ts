@@ -16,17 +16,7 @@ export function riseFrom(fraction: number) {
 /** Ease-in, the one standard curve the shared set lacks. */
 export const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
 
-/**
- * The animations of one controller of `totalMs`: each waits until `start`, runs until
- * `end` (fractions of the controller's time) and then holds its last frame.
- */
-export function timeline(totalMs: number) {
-  return (name: ReturnType<typeof keyframes>, start: number, end: number, curve: string): string => {
-    const delay = Math.round(start * totalMs);
-    const duration = Math.round((end - start) * totalMs);
-    return `${name} ${duration}ms ${curve} ${delay}ms both`;
-  };
-}
+export { timeline } from '../../widgets/curves';
 
 /** Flutter's elastic-out curve (period 0.4) as a CSS `linear()` easing. */
 export const elasticOut: string = (() => {
