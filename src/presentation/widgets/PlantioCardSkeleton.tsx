@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { SkeletonLoader } from './SkeletonLoader';
 import { Gap, Row, Share, SkeletonCard } from './SkeletonCard';
 
@@ -8,11 +7,11 @@ export function PlantioCardSkeleton() {
     <SkeletonCard radius={20} shadowY={3} shadowBlur={10} marginBottom={14}>
       <Row gap={12}>
         <SkeletonLoader width={48} height={48} radius={14} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <SkeletonLoader width={140} height={14} radius={8} />
           <Gap h={6} />
           <SkeletonLoader width={90} height={11} radius={8} />
-        </Box>
+        </div>
         <SkeletonLoader width={60} height={22} radius={10} />
       </Row>
       <Gap h={14} />

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../core/theme/appColors';
+import css from './Skeleton.module.css';
 
 /** The white card the list placeholders sit on. */
 export function SkeletonCard({
@@ -16,48 +16,34 @@ export function SkeletonCard({
   marginBottom: number;
   children: ReactNode;
 }) {
+  const style = {
+    '--tv-skeleton-card': AppColors.white,
+    borderRadius: radius,
+    boxShadow: `0 ${shadowY}px ${shadowBlur}px 0 rgba(0, 0, 0, 0.051)`,
+    marginBottom,
+  } as CSSProperties;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        backgroundColor: AppColors.white,
-        borderRadius: `${radius}px`,
-        boxShadow: `0 ${shadowY}px ${shadowBlur}px 0 rgba(0, 0, 0, 0.051)`,
-        mb: `${marginBottom}px`,
-        p: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
-    >
+    <div aria-hidden className={css.card} style={style}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** A horizontal run of boxes, centred on each other as rows are. */
 export function Row({ gap = 0, between = false, children }: { gap?: number; between?: boolean; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        alignSelf: 'stretch',
-        gap: `${gap}px`,
-        justifyContent: between ? 'space-between' : 'flex-start',
-      }}
-    >
+    <div className={css.row} style={{ gap, justifyContent: between ? 'space-between' : 'flex-start' }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** A fixed vertical gap. */
 export function Gap({ h }: { h: number }) {
-  return <Box sx={{ height: h, flexShrink: 0 }} />;
+  return <div className={css.gap} style={{ height: h }} />;
 }
 
 /** Takes an equal share of a row. */
 export function Share({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{children}</Box>;
+  return <div className={css.share}>{children}</div>;
 }

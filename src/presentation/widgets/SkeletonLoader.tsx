@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
-import { keyframes, useTheme } from '@mui/material/styles';
-import { Curves } from './curves';
+import type { CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/appColors';
+import css from './Skeleton.module.css';
 
 export interface SkeletonLoaderProps {
   /** Logical px; Infinity spans the width allowed. */
@@ -12,12 +12,9 @@ export interface SkeletonLoaderProps {
 }
 
 const COLOURS = {
-  light: { base: AppColors.skeletonBase, highlight: AppColors.divider },
-  dark: { base: AppColors.skeletonDarkBase, highlight: AppColors.skeletonDarkHighlight },
+  light: { '--tv-skeleton-base': AppColors.skeletonBase, '--tv-skeleton-highlight': AppColors.divider },
+  dark: { '--tv-skeleton-base': AppColors.skeletonDarkBase, '--tv-skeleton-highlight': AppColors.skeletonDarkHighlight },
 } as const;
-
-// The band is one box wide, so moving it by a box width moves its centre by two alignment units.
-const sweep = keyframes`from { transform: translateX(-100%); } to { transform: translateX(100%); }`;
 
 function length(px: number): string | number {
   return Number.isFinite(px) ? px : '100%';
@@ -25,27 +22,13 @@ function length(px: number): string | number {
 
 /** A placeholder box with a highlight sweeping left to right every 1.2 s. */
 export function SkeletonLoader({ width, height, radius }: SkeletonLoaderProps) {
-  const { base, highlight } = COLOURS[useTheme().palette.mode];
-  return (
-    <Box
-      aria-hidden
-      className="AppSkeleton"
-      sx={{
-        position: 'relative',
-        flexShrink: Number.isFinite(width) ? 0 : 1,
-        width: length(width),
-        height: length(height),
-        borderRadius: `${radius}px`,
-        overflow: 'hidden',
-        backgroundColor: base,
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: `linear-gradient(to right, ${base}, ${highlight}, ${base})`,
-          animation: `${sweep} 1200ms ${Curves.easeInOutSine} infinite`,
-        },
-      }}
-    />
-  );
+  const colours = COLOURS[useTheme().palette.mode];
+  const style = {
+    ...colours,
+    flexShrink: Number.isFinite(width) ? 0 : 1,
+    width: length(width),
+    height: length(height),
+    borderRadius: radius,
+  } as CSSProperties;
+  return <div aria-hidden className={`AppSkeleton ${css.loader}`} style={style} />;
 }
