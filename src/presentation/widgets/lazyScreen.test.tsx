@@ -3,6 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/appNavigator';
 import { renderScreen } from '../../test/renderScreen';
+import { importAgain } from '../../lib/moduleRetry';
 import { lazyScreen, SCREEN_LOAD_FAILED_MESSAGE, SCREEN_LOAD_FAILED_TITLE } from './lazyScreen';
 
 function Form({ nome }: { nome: string }) {
@@ -25,12 +26,17 @@ const settle = () => act(async () => {
   await new Promise((r) => setTimeout(r, 0));
 });
 
+vi.mock('../../lib/moduleRetry', async (original) => ({
+  ...(await original<typeof import('../../lib/moduleRetry')>()),
+  importAgain: vi.fn(),
+}));
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('lazyScreen', () => {
   it('loads the code when first shown, then draws at once every later time', async () => {
     const { load, calls } = controlledLoad();
-    const Screen = lazyScreen(load, 'Novo Plantio');
+    const Screen = lazyScreen(load, (m) => m, 'Novo Plantio');
     renderScreen(<div data-testid="home" />);
     act(() => void appNavigator.push(<Screen nome="Lote" />));
     expect(load).toHaveBeenCalledTimes(1);
@@ -49,7 +55,7 @@ describe('lazyScreen', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { load, calls } = controlledLoad();
-    const Screen = lazyScreen(load, ({ nome }: { nome: string }) => `Editar ${nome}`);
+    const Screen = lazyScreen(load, (m) => m, ({ nome }: { nome: string }) => `Editar ${nome}`);
     renderScreen(<div data-testid="home" />);
     act(() => void appNavigator.push(<Screen nome="Lote" />));
     calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -72,10 +78,28 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();
   });
 
+  it('where the browser keeps a failed module failed, the retry asks for it under another address', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const url = 'http://127.0.0.1:4173/assets/Form-a1.js';
+    const load = vi.fn(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`)));
+    vi.mocked(importAgain).mockResolvedValueOnce({ Form });
+    const Screen = lazyScreen(load, (m: { Form: typeof Form }) => m.Form, 'Novo Plantio');
+    renderScreen(<div data-testid="home" />);
+    act(() => void appNavigator.push(<Screen nome="Lote" />));
+    await settle();
+    expect(importAgain).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Formulário de Lote')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(importAgain).toHaveBeenCalledWith(url);
+  });
+
   it('the failure screen goes back with its back arrow', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Screen = lazyScreen(() => Promise.reject(new TypeError('offline')), 'Novo Plantio');
+    const Screen = lazyScreen(() => Promise.reject(new TypeError('offline')), (m) => m, 'Novo Plantio');
     renderScreen(<div data-testid="home" />);
     let closed!: Promise<unknown>;
     act(() => void (closed = appNavigator.push(<Screen />)));
@@ -99,7 +123,7 @@ describe('lazyScreen', () => {
         return this.state.error ? <p>Erro acima: {this.state.error}</p> : this.props.children;
       }
     }
-    const Screen = lazyScreen(() => Promise.resolve(Broken), 'Quebrada');
+    const Screen = lazyScreen(() => Promise.resolve(Broken), (m) => m, 'Quebrada');
     renderScreen(<div data-testid="home" />);
     act(() => void appNavigator.push(<Catch><Screen /></Catch>));
     expect(await screen.findByText('Erro acima: defeito')).toBeVisible();

@@ -6,6 +6,7 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { DSEmptyState } from '../../core/design_system/dsWidgets';
 import { AppColors } from '../../core/theme/appColors';
 import { AppLog } from '../../core/utils/appLog';
+import { failedModuleUrl, importAgain } from '../../lib/moduleRetry';
 import { ScreenWithBackBar } from './ScreenWithBackBar';
 
 export const SCREEN_LOAD_FAILED_TITLE = 'Não foi possível abrir esta tela';
@@ -70,24 +71,36 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: ScreenLoadE
  * A screen whose code loads when it is first shown. Until then it shows the page's
  * background; a load that fails (offline, before the code was kept) shows the screen's
  * title, a message and "Tentar novamente", which loads again. Once loaded, the screen
- * draws at once every later time.
+ * draws at once every later time. `pick` takes the screen from its module.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+export function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
   title: string | ((props: P) => string),
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let arriving: Promise<unknown> | null = null;
+  // The module's address, once a failed load has named it.
+  let failedAt: string | null = null;
+
+  const fetchModule = (): Promise<M> => {
+    if (failedAt === null) return load();
+    const url = failedAt;
+    // Where the browser asks the network again, the plain load is enough.
+    return load().catch((e: unknown) => (failedModuleUrl(e) === null ? Promise.reject(e) : importAgain<M>(url)));
+  };
 
   // React keeps a failed lazy load failed: each retry takes a fresh one.
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      (arriving = load()).then(
-        (screen) => {
+      (arriving = fetchModule()).then(
+        (module) => {
+          const screen = pick(module);
           loaded = screen;
           return { default: screen };
         },
         (e: unknown) => {
+          failedAt ??= failedModuleUrl(e);
           throw new ScreenLoadError(e);
         },
       ),

@@ -5,7 +5,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 // The form as the screens of this area reach it (other areas use adubacaoRoutes).
 
 const AdubacaoFormScreen = lazyScreen(
-  () => import('./AdubacaoFormScreen').then((m) => m.AdubacaoFormScreen),
+  () => import('./AdubacaoFormScreen'), (m) => m.AdubacaoFormScreen,
   ({ adubacao }) => (adubacao ? 'Editar Adubação' : 'Nova Adubação'),
 );
 

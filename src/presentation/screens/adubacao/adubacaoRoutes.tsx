@@ -5,7 +5,7 @@ import { pushAdubacaoForm as pushForm } from './adubacaoPages';
 
 // How other areas reach the fertiliser applications.
 
-const AdubacaoScreen = lazyScreen(() => import('./AdubacaoScreen').then((m) => m.AdubacaoScreen), 'Controle de Adubação');
+const AdubacaoScreen = lazyScreen(() => import('./AdubacaoScreen'), (m) => m.AdubacaoScreen, 'Controle de Adubação');
 
 /** Every fertiliser application of the farm; resolves when it closes. */
 export function pushAdubacoes(navigator: AppNavigator): Promise<unknown> {

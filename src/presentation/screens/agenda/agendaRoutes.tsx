@@ -4,7 +4,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // How other areas reach the reminders agenda.
 
-const LazyAgenda = lazyScreen(() => import('./AgendaScreen').then((m) => m.AgendaScreen), 'Agenda');
+const LazyAgenda = lazyScreen(() => import('./AgendaScreen'), (m) => m.AgendaScreen, 'Agenda');
 
 /** The agenda as the shell's section, without a back arrow. */
 export function agendaSection(key: string): ReactNode {

@@ -15,7 +15,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { AppColors } from '../../../core/theme/appColors';
 
 // The code screen loads when first needed, like the rest of the recovery.
-const ResetPasswordScreen = lazyScreen(() => import('./ResetPasswordScreen').then((m) => m.ResetPasswordScreen), 'Redefinir senha');
+const ResetPasswordScreen = lazyScreen(() => import('./ResetPasswordScreen'), (m) => m.ResetPasswordScreen, 'Redefinir senha');
 
 const ERROR_RED = AppColors.error;
 

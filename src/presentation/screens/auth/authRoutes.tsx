@@ -3,8 +3,8 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The account pages pushed over the sign-in screen; each loads when first opened.
 
-const RegisterScreen = lazyScreen(() => import('./RegisterScreen').then((m) => m.RegisterScreen), 'Criar conta');
-const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen), 'Recuperar senha');
+const RegisterScreen = lazyScreen(() => import('./RegisterScreen'), (m) => m.RegisterScreen, 'Criar conta');
+const ForgotPasswordScreen = lazyScreen(() => import('./ForgotPasswordScreen'), (m) => m.ForgotPasswordScreen, 'Recuperar senha');
 
 export function pushRegister(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<RegisterScreen />);

@@ -3,7 +3,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // How other areas reach the farm-wide search.
 
-const BuscaScreen = lazyScreen(() => import('./BuscaScreen').then((m) => m.BuscaScreen), 'Buscar');
+const BuscaScreen = lazyScreen(() => import('./BuscaScreen'), (m) => m.BuscaScreen, 'Buscar');
 
 /** The search as a new page; resolves when it closes. */
 export function pushBusca(navigator: AppNavigator): Promise<unknown> {

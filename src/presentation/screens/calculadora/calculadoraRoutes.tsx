@@ -3,7 +3,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // How other areas reach the planting calculator.
 
-const CalculadoraScreen = lazyScreen(() => import('./CalculadoraScreen').then((m) => m.CalculadoraScreen), 'Calculadora de Plantio');
+const CalculadoraScreen = lazyScreen(() => import('./CalculadoraScreen'), (m) => m.CalculadoraScreen, 'Calculadora de Plantio');
 
 /** The calculator as a new page; resolves when it closes. */
 export function pushCalculadora(navigator: AppNavigator): Promise<unknown> {

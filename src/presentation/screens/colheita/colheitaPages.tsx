@@ -3,7 +3,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The harvest form as the list reaches it (inside this area; other areas use colheitaRoutes).
 
-const ColheitaFormScreen = lazyScreen(() => import('./ColheitaFormScreen').then((m) => m.ColheitaFormScreen), 'Registrar Colheita');
+const ColheitaFormScreen = lazyScreen(() => import('./ColheitaFormScreen'), (m) => m.ColheitaFormScreen, 'Registrar Colheita');
 
 /** The form for a new harvest of a planting; resolves with no result after a save or the back button. */
 export function pushColheitaForm(navigator: AppNavigator, plantioId: number): Promise<unknown> {

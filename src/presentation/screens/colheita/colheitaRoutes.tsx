@@ -6,7 +6,7 @@ import { pushColheitaForm as pushForm } from './colheitaPages';
 // How other areas reach the harvests.
 
 const ColheitaScreen = lazyScreen(
-  () => import('./ColheitaScreen').then((m) => m.ColheitaScreen),
+  () => import('./ColheitaScreen'), (m) => m.ColheitaScreen,
   ({ plantio }) => (plantio ? `Colheitas — ${plantio.nome}` : 'Colheitas'),
 );
 

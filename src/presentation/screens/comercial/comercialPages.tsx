@@ -3,10 +3,10 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // Pages the commercial screens push, each loaded when first opened.
 
-const NegociacoesScreen = lazyScreen(() => import('./NegociacoesScreen').then((m) => m.NegociacoesScreen), 'Negociações');
-const EmitenteScreen = lazyScreen(() => import('./EmitenteScreen').then((m) => m.EmitenteScreen), 'Dados da empresa');
-const CadastrosScreen = lazyScreen(() => import('./CadastrosScreen').then((m) => m.CadastrosScreen), 'Cadastros');
-const CarregamentosScreen = lazyScreen(() => import('./CarregamentosScreen').then((m) => m.CarregamentosScreen), 'Carregamentos');
+const NegociacoesScreen = lazyScreen(() => import('./NegociacoesScreen'), (m) => m.NegociacoesScreen, 'Negociações');
+const EmitenteScreen = lazyScreen(() => import('./EmitenteScreen'), (m) => m.EmitenteScreen, 'Dados da empresa');
+const CadastrosScreen = lazyScreen(() => import('./CadastrosScreen'), (m) => m.CadastrosScreen, 'Cadastros');
+const CarregamentosScreen = lazyScreen(() => import('./CarregamentosScreen'), (m) => m.CarregamentosScreen, 'Carregamentos');
 
 export { pushNegociacaoForm } from './negociacaoFormPage';
 

@@ -5,7 +5,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The commercial screens, as other areas reach them; each loads when first opened.
 
-const ComercialHubScreen = lazyScreen(() => import('./ComercialHubScreen').then((m) => m.ComercialHubScreen), 'Comercial');
+const ComercialHubScreen = lazyScreen(() => import('./ComercialHubScreen'), (m) => m.ComercialHubScreen, 'Comercial');
 
 /** The hub as the shell's section, without a back button. */
 export function comercialSection(key: string): ReactNode {

@@ -4,7 +4,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 // A partner's history, apart from the area's other pages: the registers push it, and it loads
 // only when first opened.
 
-const ParceiroHistoricoScreen = lazyScreen(() => import('./ParceiroHistoricoScreen').then((m) => m.ParceiroHistoricoScreen), 'Histórico');
+const ParceiroHistoricoScreen = lazyScreen(() => import('./ParceiroHistoricoScreen'), (m) => m.ParceiroHistoricoScreen, 'Histórico');
 
 export interface ParceiroHistoricoArgs {
   tipo: 'produtor' | 'fornecedor';

@@ -4,7 +4,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The receivable's detail, which the list pushes, loaded when first opened.
 
-const RecebimentoDetailScreen = lazyScreen(() => import('./RecebimentoDetailScreen').then((m) => m.RecebimentoDetailScreen), 'Recebimento');
+const RecebimentoDetailScreen = lazyScreen(() => import('./RecebimentoDetailScreen'), (m) => m.RecebimentoDetailScreen, 'Recebimento');
 
 /** One receivable; resolves (true when it closed itself) when it closes. */
 export function pushRecebimentoDetail(navigator: AppNavigator, recebimento: CvRecebimento): Promise<unknown> {

@@ -3,8 +3,8 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The receivables' pages, each loaded when first opened.
 
-const RecebimentosScreen = lazyScreen(() => import('./RecebimentosScreen').then((m) => m.RecebimentosScreen), 'Recebimentos');
-const CvRelatoriosScreen = lazyScreen(() => import('./CvRelatoriosScreen').then((m) => m.CvRelatoriosScreen), 'Relatórios');
+const RecebimentosScreen = lazyScreen(() => import('./RecebimentosScreen'), (m) => m.RecebimentosScreen, 'Recebimentos');
+const CvRelatoriosScreen = lazyScreen(() => import('./CvRelatoriosScreen'), (m) => m.CvRelatoriosScreen, 'Relatórios');
 
 /** The receivables list; resolves when it closes. */
 export function pushRecebimentos(navigator: AppNavigator): Promise<unknown> {

@@ -3,8 +3,8 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // How other areas reach a planting's expense and revenue forms.
 
-const DespesaFormScreen = lazyScreen(() => import('./DespesaFormScreen').then((m) => m.DespesaFormScreen), 'Lançar Despesa');
-const ReceitaFormScreen = lazyScreen(() => import('./ReceitaFormScreen').then((m) => m.ReceitaFormScreen), 'Lançar Receita');
+const DespesaFormScreen = lazyScreen(() => import('./DespesaFormScreen'), (m) => m.DespesaFormScreen, 'Lançar Despesa');
+const ReceitaFormScreen = lazyScreen(() => import('./ReceitaFormScreen'), (m) => m.ReceitaFormScreen, 'Lançar Receita');
 
 /** The planting's expense form; resolves with no result when it closes. */
 export function pushDespesaForm(navigator: AppNavigator, plantioId: number): Promise<unknown> {

@@ -4,7 +4,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // How other areas reach the farm's finances.
 
-const FinanceiroScreen = lazyScreen(() => import('./FinanceiroScreen').then((m) => m.FinanceiroScreen), 'Financeiro');
+const FinanceiroScreen = lazyScreen(() => import('./FinanceiroScreen'), (m) => m.FinanceiroScreen, 'Financeiro');
 
 /** The financial screen as the shell's third section. */
 export function financeiroSection(key: string): ReactNode {

@@ -5,7 +5,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 export { pushIrrigacao } from './irrigacaoPages';
 
-const IrrigacaoPortalScreen = lazyScreen(() => import('./IrrigacaoPortalScreen').then((m) => m.IrrigacaoPortalScreen), 'Irrigação');
+const IrrigacaoPortalScreen = lazyScreen(() => import('./IrrigacaoPortalScreen'), (m) => m.IrrigacaoPortalScreen, 'Irrigação');
 
 /** The farm's irrigation portal; resolves when it closes. */
 export function pushIrrigacaoPortal(navigator: AppNavigator): Promise<unknown> {

@@ -3,7 +3,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // How other areas reach the profitability screen.
 
-const LucratividadeScreen = lazyScreen(() => import('./LucratividadeScreen').then((m) => m.LucratividadeScreen), 'Lucratividade');
+const LucratividadeScreen = lazyScreen(() => import('./LucratividadeScreen'), (m) => m.LucratividadeScreen, 'Lucratividade');
 
 /** The farm's profitability as a new page; resolves when it closes. */
 export function pushLucratividade(navigator: AppNavigator): Promise<unknown> {

@@ -3,7 +3,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The worker statement as the workers list reaches it (inside this area; other areas use maoObraRoutes).
 
-const TrabalhadorDetailScreen = lazyScreen(() => import('./TrabalhadorDetailScreen').then((m) => m.TrabalhadorDetailScreen), 'Trabalhador');
+const TrabalhadorDetailScreen = lazyScreen(() => import('./TrabalhadorDetailScreen'), (m) => m.TrabalhadorDetailScreen, 'Trabalhador');
 
 /** One worker's statement; resolves when it closes. */
 export function pushTrabalhadorDetail(navigator: AppNavigator, id: number): Promise<unknown> {

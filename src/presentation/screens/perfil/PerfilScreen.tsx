@@ -59,7 +59,7 @@ import { abrirNotificacoes, mostrarAjuda, mostrarSobre, reportarProblema } from 
 import { pushGlossario } from '../ajuda/ajudaRoutes';
 import { roleStyle } from '../../../core/theme/textRoles';
 
-const NovidadesScreen = lazyScreen(() => import('./NovidadesScreen').then((m) => m.NovidadesScreen), 'Novidades');
+const NovidadesScreen = lazyScreen(() => import('./NovidadesScreen'), (m) => m.NovidadesScreen, 'Novidades');
 
 export const MSG_FOTO_OK = 'Foto atualizada com sucesso!';
 export const MSG_FOTO_ERRO = 'Erro ao enviar foto.';

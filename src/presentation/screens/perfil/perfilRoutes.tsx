@@ -4,7 +4,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 // The profile's screens, as other areas reach them.
 
 const load = () => import('./PerfilScreen');
-const PerfilScreen = lazyScreen(() => load().then((m) => m.PerfilScreen), 'Meu Perfil');
+const PerfilScreen = lazyScreen(load, (m) => m.PerfilScreen, 'Meu Perfil');
 
 /**
  * Fetches the profile's code ahead of its first opening: it is the way to the sync status

@@ -43,7 +43,7 @@ import { ERROR_RED, SUCCESS_GREEN, type PerfilContext } from './contaDialogs';
 import { roleStyle } from '../../../core/theme/textRoles';
 
 // The list of every library is big: it loads when first opened.
-const LicencasScreen = lazyScreen(() => import('./LicencasScreen').then((m) => m.LicencasScreen), 'Licenças');
+const LicencasScreen = lazyScreen(() => import('./LicencasScreen'), (m) => m.LicencasScreen, 'Licenças');
 
 export const MSG_LEMBRETES_ON = 'Lembretes ativados.';
 export const MSG_LEMBRETES_OFF = 'Lembretes desativados.';

@@ -6,7 +6,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The form and its calendar load when first opened, not with the app.
 const PlantioFormScreen = lazyScreen(
-  () => import('./PlantioFormScreen').then((m) => m.PlantioFormScreen),
+  () => import('./PlantioFormScreen'), (m) => m.PlantioFormScreen,
   ({ plantio }) => (plantio ? 'Editar Plantio' : 'Novo Plantio'),
 );
 
@@ -16,9 +16,9 @@ export function pushPlantioForm(navigator: AppNavigator, plantio: PlantioModel |
 }
 
 // The sub-screens of one planting load when first opened.
-const CronogramaScreen = lazyScreen(() => import('./CronogramaScreen').then((m) => m.CronogramaScreen), 'Cronograma de Manejo');
-const InducaoFloralScreen = lazyScreen(() => import('./InducaoFloralScreen').then((m) => m.InducaoFloralScreen), 'Indução Floral (TIF)');
-const PragasScreen = lazyScreen(() => import('./PragasScreen').then((m) => m.PragasScreen), 'Pragas e Doenças');
+const CronogramaScreen = lazyScreen(() => import('./CronogramaScreen'), (m) => m.CronogramaScreen, 'Cronograma de Manejo');
+const InducaoFloralScreen = lazyScreen(() => import('./InducaoFloralScreen'), (m) => m.InducaoFloralScreen, 'Indução Floral (TIF)');
+const PragasScreen = lazyScreen(() => import('./PragasScreen'), (m) => m.PragasScreen, 'Pragas e Doenças');
 
 /** The planting's management schedule; its opener reloads nothing when it closes. */
 export function pushCronograma(navigator: AppNavigator, plantio: PlantioModel): Promise<unknown> {

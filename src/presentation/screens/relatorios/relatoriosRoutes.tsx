@@ -3,7 +3,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // How other areas reach the reports.
 
-const RelatoriosScreen = lazyScreen(() => import('./RelatoriosScreen').then((m) => m.RelatoriosScreen), 'Relatórios');
+const RelatoriosScreen = lazyScreen(() => import('./RelatoriosScreen'), (m) => m.RelatoriosScreen, 'Relatórios');
 
 /** The four reports as a new page; resolves when it closes. */
 export function pushRelatorios(navigator: AppNavigator): Promise<unknown> {

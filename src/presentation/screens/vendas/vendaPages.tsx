@@ -5,7 +5,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 // The sale form as the sales list reaches it (inside this area; other areas use vendasRoutes).
 
 const VendaFormScreen = lazyScreen(
-  () => import('./VendaFormScreen').then((m) => m.VendaFormScreen),
+  () => import('./VendaFormScreen'), (m) => m.VendaFormScreen,
   ({ venda }) => (venda ? 'Editar Venda' : 'Nova Venda'),
 );
 
