@@ -109,7 +109,8 @@ describe('developer-mode gesture', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Licenças de código aberto' }));
     const page = await screen.findByTestId('licencas', {}, { timeout: 10_000 });
     expect(within(page).getByText('v2.0.1 (build 42)')).toBeVisible();
-    const libs = within(within(page).getByRole('list', { name: 'Bibliotecas' }));
+    // The page is in the accessible tree only once the sheet above it has closed.
+    const libs = within(await within(page).findByRole('list', { name: 'Bibliotecas' }, { timeout: 5_000 }));
     expect(libs.getByText('react')).toBeVisible();
     expect(libs.getByText('@mui/material')).toBeVisible();
   });
