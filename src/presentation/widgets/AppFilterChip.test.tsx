@@ -13,15 +13,17 @@ describe('AppFilterChip', () => {
     expect(seen).toEqual([['selection']]);
   });
 
-  it.each([
-    [true, 'rgb(16, 66, 27)', 'rgb(255, 255, 255)'],
-    [false, 'rgb(255, 255, 255)', 'rgb(74, 103, 65)'],
-  ])('selected %s: fill %s, text %s; only fill, border and shadow animate', (selected, fill, text) => {
-    renderInTheme(<AppFilterChip label="Ativos" selected={selected} onTap={() => {}} />);
-    const chip = screen.getByRole('button', { name: 'Ativos' });
-    expect(chip).toHaveAttribute('aria-pressed', String(selected));
-    const style = getComputedStyle(chip);
-    expect([style.backgroundColor, style.color]).toEqual([fill, text]);
-    expect([style.transitionProperty, style.transitionDuration]).toEqual(['background-color, border-color, box-shadow', '0.16s']);
+  it('hands its sheet the dark green fill and white text when selected, white with green-grey text otherwise', () => {
+    renderInTheme(
+      <>
+        <AppFilterChip label="Todos" selected onTap={() => {}} />
+        <AppFilterChip label="Ativos" selected={false} onTap={() => {}} />
+      </>,
+    );
+    const [on, off] = [screen.getByRole('button', { name: 'Todos' }), screen.getByRole('button', { name: 'Ativos' })];
+    expect([on.getAttribute('aria-pressed'), off.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+    const colours = (chip: HTMLElement) => ['--tv-chip-on', '--tv-chip-on-text', '--tv-chip-fill', '--tv-chip-text'].map((p) => chip.style.getPropertyValue(p));
+    expect(colours(on)).toEqual(['#10421B', '#FFFFFF', '#FFFFFF', '#4A6741']);
+    expect(colours(off)).toEqual(colours(on));
   });
 });

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { AppColors } from '../../core/theme/appColors';
 import { AppTokens } from '../../core/theme/appTokens';
-import { appFontFamily, rem } from '../../core/theme/appTypography';
 import { Haptic } from '../../core/utils/haptic';
-import { Curves } from './curves';
+import css from './AppFilterChip.module.css';
 
 export interface AppFilterChipProps {
   label: string;
@@ -11,37 +10,30 @@ export interface AppFilterChipProps {
   onTap: () => void;
 }
 
+// The colours the sheet reads.
+const chipPalette = {
+  '--tv-chip-line': AppColors.border,
+  '--tv-chip-fill': AppColors.white,
+  '--tv-chip-text': AppColors.textSecondary,
+  '--tv-chip-on': AppColors.primary,
+  '--tv-chip-on-text': AppColors.white,
+  '--tv-chip-glow': AppTokens.boxShadow(AppColors.coloredShadow),
+} as CSSProperties;
+
 /** A pill-shaped filter; the look animates, the text colour switches at once. */
 export function AppFilterChip({ label, selected, onTap }: AppFilterChipProps) {
   return (
-    <Box
-      component="button"
+    <button
       type="button"
       aria-pressed={selected}
+      className={css.chip}
+      style={chipPalette}
       onClick={() => {
         void Haptic.selection();
         onTap();
       }}
-      sx={{
-        m: 0,
-        p: '7px 16px',
-        ...AppTokens.brFull,
-        border: `1.5px solid ${selected ? AppColors.primary : AppColors.border}`,
-        backgroundColor: selected ? AppColors.primary : AppColors.white,
-        boxShadow: selected ? AppTokens.boxShadow(AppColors.coloredShadow) : 'none',
-        color: selected ? AppColors.white : AppColors.textSecondary,
-        fontFamily: appFontFamily,
-        fontSize: rem(12),
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        transitionProperty: 'background-color, border-color, box-shadow',
-        transitionDuration: '160ms',
-        transitionTimingFunction: Curves.easeInOut,
-      }}
     >
       {label}
-    </Box>
+    </button>
   );
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -88,10 +87,21 @@ function useFloatingBar(): [number, (delta: number, top: number) => void, () => 
 // as they are unless their own inputs change.
 
 const barPalette = { '--tv-bar': AppColors.primary, '--tv-on-bar': AppColors.white } as CSSProperties;
+const palette = {
+  ...barPalette,
+  '--tv-screen': AppColors.background,
+  '--tv-panel': AppColors.white,
+  '--tv-line': AppColors.border,
+  '--tv-muted': AppColors.textMuted,
+  '--tv-dot': AppColors.success,
+} as CSSProperties;
+const inputText = roleStyle('bodyEmphasis', AppColors.textPrimary) as CSSProperties;
+const countText = roleStyle('summaryStrong', AppColors.textSecondary) as CSSProperties;
+const totalText = roleStyle('noteText', AppColors.textMuted) as CSSProperties;
 
 const TitleBar = memo(function TitleBar({ hidden, onBack, onRefresh }: { hidden: number; onBack: (() => void) | null; onRefresh: () => void }) {
   return (
-    <Box sx={{ height: BAR_HEIGHT - hidden, overflow: 'hidden', flex: 'none', transition: hidden === 0 ? 'height 200ms ease-out' : 'none' }}>
+    <div className={css.barBox} style={{ height: BAR_HEIGHT - hidden }} data-whole={hidden === 0 ? '' : undefined}>
       <header className={css.bar} style={barPalette}>
         {onBack ? (
           <button type="button" aria-label="Voltar" className={css.iconButton} onClick={onBack}>
@@ -105,35 +115,23 @@ const TitleBar = memo(function TitleBar({ hidden, onBack, onRefresh }: { hidden:
           <RefreshRounded fontSize="inherit" />
         </button>
       </header>
-    </Box>
+    </div>
   );
 });
 
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const active = value !== '';
-  const tint = active ? AppColors.primary : AppColors.textMuted;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        height: 46,
-        pl: '14px',
-        pr: '6px',
-        borderRadius: '14px',
-        backgroundColor: AppColors.background,
-        border: `1.5px solid ${active ? AppColors.primary : AppColors.border}`,
-        transition: 'border-color 160ms',
-      }}
-    >
-      <SearchRounded aria-hidden sx={{ fontSize: 20, color: tint }} />
-      <InputBase
+    <div className={css.search} data-active={active ? '' : undefined}>
+      <SearchRounded aria-hidden fontSize="inherit" className={css.searchIcon} />
+      <input
+        className={css.input}
+        style={inputText}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder="Buscar plantio, variedade..."
-        inputProps={{ 'aria-label': 'Buscar plantio', enterKeyHint: 'search' }}
-        sx={{ flex: 1, ...roleStyle('bodyEmphasis', AppColors.textPrimary) }}
+        aria-label="Buscar plantio"
+        enterKeyHint="search"
       />
       {active && (
         <IconButton
@@ -145,7 +143,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
           <CloseRounded sx={{ fontSize: 16, color: AppColors.textSecondary }} />
         </IconButton>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -161,18 +159,14 @@ const HeaderPanel = memo(function HeaderPanel({
   onFilter: (key: PlantiosFiltro) => void;
 }) {
   return (
-    <Box sx={{ flex: 'none', backgroundColor: AppColors.white, px: '16px', pt: '12px', pb: '10px', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.04)' }}>
+    <div className={css.panel}>
       <SearchField value={search} onChange={onSearch} />
-      <Box
-        role="group"
-        aria-label="Filtros"
-        sx={{ display: 'flex', gap: '8px', mt: '10px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-      >
+      <div role="group" aria-label="Filtros" className={css.chips}>
         {FILTROS.map((f) => (
           <AppFilterChip key={f.key} label={f.label} selected={f.key === filter} onTap={() => onFilter(f.key)} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -191,17 +185,11 @@ const Banner = memo(OfflineBanner);
 function CountLine({ shown, total, narrowed }: { shown: number; total: number; narrowed: boolean }) {
   const text = countLine(shown, total, narrowed);
   return (
-    <Box data-testid="plantios-count" sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '20px', pt: '10px', pb: '6px', flex: 'none' }}>
-      <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: AppColors.success }} />
-      <Box component="span" sx={roleStyle('summaryStrong', AppColors.textSecondary)}>
-        {text.count}
-      </Box>
-      {text.total !== null && (
-        <Box component="span" sx={roleStyle('noteText', AppColors.textMuted)}>
-          {text.total}
-        </Box>
-      )}
-    </Box>
+    <div data-testid="plantios-count" className={css.count}>
+      <span aria-hidden className={css.countDot} />
+      <span style={countText}>{text.count}</span>
+      {text.total !== null && <span style={totalText}>{text.total}</span>}
+    </div>
   );
 }
 
@@ -313,11 +301,11 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
   let content;
   if (provider.isLoading || !started) {
     content = (
-      <Box data-testid="plantios-loading" aria-busy="true" sx={{ px: '16px', pt: '4px', height: '100%', overflow: 'hidden' }}>
+      <div data-testid="plantios-loading" aria-busy="true" className={css.loading}>
         {SKELETONS.map((i) => (
           <PlantioCardSkeleton key={i} />
         ))}
-      </Box>
+      </div>
     );
   } else if (loadError !== null) {
     content = (
@@ -354,19 +342,16 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
   }
 
   return (
-    <Box
-      data-testid="plantios-screen"
-      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}
-    >
-      <Box sx={{ height: padding.top, flex: 'none', backgroundColor: AppColors.primary }} />
+    <div data-testid="plantios-screen" className={css.screen} style={palette}>
+      <div className={css.inset} style={{ height: padding.top }} />
       <TitleBar hidden={barHidden} onBack={isHome ? null : onBack} onRefresh={reload} />
       <Banner />
       <HeaderPanel search={search} onSearch={setSearch} filter={filter} onFilter={setFilter} />
       {all.length > 0 && <CountLine shown={visible.length} total={all.length} narrowed={narrowed} />}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{content}</Box>
+      <div className={css.content}>{content}</div>
       <AddButton bottom={padding.bottom + 16} onPress={onAdd} />
       {/* Above every route: the offline warning stays in view over the form it comes before. */}
       {createPortal(<MessageBar message={message} onClose={hideMessage} />, scaleRoot())}
-    </Box>
+    </div>
   );
 }
