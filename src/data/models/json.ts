@@ -83,8 +83,42 @@ function fieldsOf(schema: RecordSchema) {
   return list;
 }
 
+/**
+ * A schema's reader as straight-line code, made once per schema. A loop shared by every record
+ * type reads its keys through one access site that sees every record shape, which is what
+ * made a big list slow to read; here each key has its own. Field names and keys are the
+ * schema's own, quoted. Null where the platform forbids making code.
+ */
+type FastReader = (map: JsonMap, readers: readonly FieldReader<unknown>[], out: Record<string, unknown>) => void;
+
+const fastReaders = new WeakMap<RecordSchema, { read: FastReader; readers: FieldReader<unknown>[] } | null>();
+
+function fastReaderOf(schema: RecordSchema) {
+  let fast = fastReaders.get(schema);
+  if (fast === undefined) {
+    const fields = fieldsOf(schema);
+    const body = fields.map(([field, key], i) => `o[${JSON.stringify(field)}] = r[${i}](m[${JSON.stringify(key)}]);`).join('\n');
+    try {
+      fast = { read: new Function('m', 'r', 'o', body) as FastReader, readers: fields.map(([, , read]) => read) };
+    } catch {
+      fast = null;
+    }
+    fastReaders.set(schema, fast);
+  }
+  return fast;
+}
+
 function readInto(out: Record<string, unknown>, json: unknown, schema: RecordSchema, recordName: string): object {
   const map = asJsonMap(json, recordName);
+  const fast = fastReaderOf(schema);
+  if (fast) {
+    try {
+      fast.read(map, fast.readers, out);
+      return out;
+    } catch {
+      // Read again field by field, to name the key of the refused value.
+    }
+  }
   const fields = fieldsOf(schema);
   for (let i = 0; i < fields.length; i++) {
     const [field, key, read] = fields[i];
