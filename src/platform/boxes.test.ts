@@ -61,3 +61,26 @@ describe('a box write the disk refuses', () => {
     await expect(store.openBox('fila')).resolves.toMatchObject({ name: 'fila' });
   });
 });
+
+describe('a box whose writes wait for the next frame', () => {
+  it('reads each write at once, stores nothing before the frame, then stores them all in order', async () => {
+    const prefix = 't_' + crypto.randomUUID() + '_';
+    const store = new IdbBoxStore(prefix);
+    const box = await store.openBox<string>('cache', { writesAfterPaint: true });
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const written = Promise.all([box.put('a', '1'), box.put('b', '2'), box.clear(), box.put('a', '3'), box.delete('b'), box.put('c', '4')]);
+    expect(box.entries()).toEqual([['a', '3'], ['c', '4']]);
+    expect(put).not.toHaveBeenCalled();
+    await written;
+
+    const reopened = await new IdbBoxStore(prefix).openBox<string>('cache');
+    expect(reopened.entries().sort()).toEqual([['a', '3'], ['c', '4']]);
+  });
+
+  it('still puts memory back when the disk refuses the write', async () => {
+    const box = await new IdbBoxStore('t_' + crypto.randomUUID() + '_').openBox<string>('cache', { writesAfterPaint: true });
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(quotaFull);
+    await expect(box.put('a', 'x')).rejects.toThrow(/cheio/);
+    expect(box.has('a')).toBe(false);
+  });
+});

@@ -6,6 +6,23 @@ export type BoxKey = string | number;
 export interface BoxOptions {
   /** Every write waits until the data is on disk (queues that must never lose a write). */
   strictDurability?: boolean;
+  /**
+   * Writes reach the disk after the next frame is drawn, in the order they were made: storing
+   * a big value then never holds up the answer that brought it (the response cache).
+   */
+  writesAfterPaint?: boolean;
+}
+
+/** Runs `run` once the next frame is drawn, or soon when no frame comes (a hidden page draws none). */
+function afterNextPaint(run: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    setTimeout(run, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
+  setTimeout(go, 100);
 }
 
 /**
@@ -117,8 +134,26 @@ class IdbBox<V> extends MemoryBackedBox<V> {
     name: string,
     private readonly db: IDBPDatabase,
     private readonly durability: IDBTransactionDurability,
+    private readonly writesAfterPaint = false,
   ) {
     super(name);
+  }
+
+  private queued: (() => void)[] = [];
+
+  /** Stores at once, or after the next frame with every write queued before it, in order. */
+  private storing(store: () => Promise<void>): Promise<void> {
+    if (!this.writesAfterPaint) return store();
+    return new Promise((resolve, reject) => {
+      const first = this.queued.push(() => void store().then(resolve, reject)) === 1;
+      if (!first) return;
+      afterNextPaint(() => {
+        const ops = this.queued;
+        this.queued = [];
+        // Each opens its transaction here, so the disk sees them in this order.
+        for (const op of ops) op();
+      });
+    });
   }
 
   async load() {
@@ -128,7 +163,15 @@ class IdbBox<V> extends MemoryBackedBox<V> {
     for (let i = 0; i < keys.length; i++) this.mem.set(keys[i] as BoxKey, values[i] as V);
   }
 
-  protected async persist(puts: [BoxKey, V][], deletes: BoxKey[]) {
+  protected persist(puts: [BoxKey, V][], deletes: BoxKey[]) {
+    return this.storing(() => this.store(puts, deletes));
+  }
+
+  protected persistClear() {
+    return this.storing(() => this.storeClear());
+  }
+
+  private async store(puts: [BoxKey, V][], deletes: BoxKey[]) {
     const tx = this.db.transaction(this.name, 'readwrite', { durability: this.durability });
     try {
       // Each request's own failure shows in the transaction's outcome, awaited below.
@@ -143,7 +186,7 @@ class IdbBox<V> extends MemoryBackedBox<V> {
     await tx.done;
   }
 
-  protected async persistClear() {
+  private async storeClear() {
     const tx = this.db.transaction(this.name, 'readwrite', { durability: this.durability });
     tx.store.clear().catch(() => undefined);
     await tx.done;
@@ -172,7 +215,7 @@ export class IdbBoxStore implements BoxStore {
             if (!d.objectStoreNames.contains(name)) d.createObjectStore(name);
           },
         });
-        const box = new IdbBox<unknown>(name, db, options.strictDurability ? 'strict' : 'default');
+        const box = new IdbBox<unknown>(name, db, options.strictDurability ? 'strict' : 'default', options.writesAfterPaint);
         await box.load();
         this.open.set(name, box);
         return box as Box;

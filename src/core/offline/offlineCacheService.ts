@@ -26,6 +26,8 @@ function bodyOf(entry: JsonObject, copy: <T>(v: T) => T): unknown {
 }
 
 const BOX = 'api_cache';
+/** A big answer's copy is stored after the list it brought is drawn. */
+const BOX_OPTIONS = { writesAfterPaint: true };
 const TTL_HOURS = 2160;
 const MAX_ENTRIES = 500;
 const TRIM_TO = 450;
@@ -128,7 +130,7 @@ export class OfflineCacheService {
   }
 
   async init(): Promise<void> {
-    await platform().boxes.openBox(BOX);
+    await platform().boxes.openBox(BOX, BOX_OPTIONS);
   }
 
   /** A copy of the body stored for the path and query; undefined when absent, unreadable or expired. */
@@ -164,7 +166,7 @@ export class OfflineCacheService {
   /** Empties the cache and refuses answers to requests sent before this call. */
   async clearAll(): Promise<void> {
     this._generation++;
-    const box = await platform().boxes.openBox(BOX);
+    const box = await platform().boxes.openBox(BOX, BOX_OPTIONS);
     await box.clear();
   }
 
