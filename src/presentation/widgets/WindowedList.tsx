@@ -223,7 +223,9 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, g
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   const offsets = useMemo(() => {
     const tops = new Float64Array(keys.length + 1);
-    for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + (heights.get(keys[i]) ?? estimatedHeight);
+    // Before any row is measured (the first frame of a big list), no look-ups.
+    const measured = heights.size > 0;
+    for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + (measured ? (heights.get(keys[i]) ?? estimatedHeight) : estimatedHeight);
     return tops;
   }, [keys, heights, estimatedHeight]);
 
