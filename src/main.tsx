@@ -12,12 +12,17 @@ const root = createRoot(el);
 // then takes over where this one stands, and start-up runs its steps in their order while it
 // shows. What needs those steps waits for `appReady`, which the last step resolves.
 // No StrictMode: its test unmount would dispose the app-wide holders.
-// Drawn now, not in a task of its own behind whatever else the page has queued.
-flushSync(() => root.render(<BootSplash />));
 let failed = false;
 
-requestAnimationFrame(() =>
-  setTimeout(() => {
+/** After the next frame is drawn. */
+const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+// The page's own static splash (index.html) paints in the first frame; drawing this one
+// before it would hold that frame back until this entry has run. It replaces it right after,
+// in one go rather than in a task of its own behind whatever else the page has queued.
+afterFrame(() => {
+  flushSync(() => root.render(<BootSplash />));
+  afterFrame(() => {
     void Promise.all([
       import('./TaruvelApp'),
       import('./core/startup'),
@@ -47,8 +52,8 @@ requestAnimationFrame(() =>
         },
       );
     });
-  }, 0),
-);
+  });
+});
 
 // After the page has loaded, so keeping the files never competes with the start.
 const keepFiles = () =>
