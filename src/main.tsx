@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { markAppReady } from './core/appReady';
+import { afterNextPaint } from './lib/afterNextPaint';
 import { BootSplash } from './presentation/screens/auth/SplashView';
 
 const el = document.getElementById('root');
@@ -14,15 +15,12 @@ const root = createRoot(el);
 // No StrictMode: its test unmount would dispose the app-wide holders.
 let failed = false;
 
-/** After the next frame is drawn. */
-const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
-
 // The page's own static splash (index.html) paints in the first frame; drawing this one
 // before it would hold that frame back until this entry has run. It replaces it right after,
 // in one go rather than in a task of its own behind whatever else the page has queued.
-afterFrame(() => {
+afterNextPaint(() => {
   flushSync(() => root.render(<BootSplash />));
-  afterFrame(() => {
+  afterNextPaint(() => {
     void Promise.all([
       import('./TaruvelApp'),
       import('./core/startup'),

@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { afterNextPaint } from '../lib/afterNextPaint';
 
 /** Keys of a box: texts or whole numbers, as IndexedDB allows. */
 export type BoxKey = string | number;
@@ -11,18 +12,6 @@ export interface BoxOptions {
    * a big value then never holds up the answer that brought it (the response cache).
    */
   writesAfterPaint?: boolean;
-}
-
-/** Runs `run` once the next frame is drawn, or soon when no frame comes (a hidden page draws none). */
-function afterNextPaint(run: () => void): void {
-  let done = false;
-  const go = () => {
-    if (done) return;
-    done = true;
-    setTimeout(run, 0);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
-  setTimeout(go, 100);
 }
 
 /**
