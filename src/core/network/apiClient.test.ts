@@ -92,6 +92,33 @@ describe('the shared client', () => {
   });
 });
 
+describe('answer bodies', () => {
+  const bytes = (text: string, latin1 = false) =>
+    latin1 ? Uint8Array.from(text, (c) => c.charCodeAt(0)) : new TextEncoder().encode(text);
+  const at = (path: string, body: Uint8Array, type: string, status = 200) =>
+    server.use(http.get(`${API}${path}`, () => new HttpResponse(body, { status, headers: { 'Content-Type': type } })));
+
+  it.each([
+    ['UTF-8 JSON with accents', bytes('{"nome":"Talhão Pérola"}'), 'application/json', { nome: 'Talhão Pérola' }],
+    ['JSON in the charset the answer names', bytes('{"nome":"Talhão"}', true), 'application/json; charset=ISO-8859-1', { nome: 'Talhão' }],
+    ['an unknown charset read as UTF-8', bytes('{"nome":"Pérola"}'), 'application/json; charset=x-nenhum', { nome: 'Pérola' }],
+    ['a text page stays text', bytes('<html>Portal</html>'), 'text/html', '<html>Portal</html>'],
+  ])('%s', async (_case, body, type, expected) => {
+    at('/leitura', body, type);
+    expect((await ApiClient.http.get('/leitura')).data).toEqual(expected);
+  });
+
+  it('hands a failed answer its JSON body, and bytes to whoever asks for bytes', async () => {
+    at('/falha', bytes('{"message":"Não encontrado"}'), 'application/json', 404);
+    const error = await ApiClient.http.get('/falha').catch((e: unknown) => e);
+    expect(axios.isAxiosError(error) && error.response?.data).toEqual({ message: 'Não encontrado' });
+    at('/arquivo', bytes('%PDF'), 'application/pdf');
+    const res = await ApiClient.http.get<ArrayBuffer>('/arquivo', { responseType: 'arraybuffer' });
+    expect(new TextDecoder().decode(res.data)).toBe('%PDF');
+    expect(res.config.responseType).toBe('arraybuffer');
+  });
+});
+
 describe('token operations', () => {
   it('store, read and delete both tokens under their keys', async () => {
     await ApiClient.setToken('a1');

@@ -46,6 +46,58 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Answers the client reads as text (and then as JSON): everything not asked for as bytes or a blob. */
+function readsAsText(config: InternalAxiosRequestConfig): boolean {
+  const t = config.responseType;
+  return t === undefined || t === 'json' || t === 'text';
+}
+
+const decoders = new Map<string, TextDecoder>();
+
+/** The body's text in the charset the answer names (UTF-8 unless it names another one it knows). */
+function bodyText(data: unknown, contentType: unknown): unknown {
+  if (!(data instanceof ArrayBuffer || ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === '[object ArrayBuffer]')) return data;
+  const named = typeof contentType === 'string' ? /charset\s*=\s*"?([\w.:-]+)/i.exec(contentType)?.[1]?.toLowerCase() : undefined;
+  let label = named ?? 'utf-8';
+  let decoder = decoders.get(label);
+  if (!decoder) {
+    try {
+      decoder = new TextDecoder(label);
+    } catch {
+      label = 'utf-8';
+      decoder = decoders.get(label) ?? new TextDecoder(label);
+    }
+    decoders.set(label, decoder);
+  }
+  return decoder.decode(data as ArrayBuffer | ArrayBufferView);
+}
+
+/**
+ * Sends through axios' own adapter, taking a text answer as bytes and decoding it once at
+ * the end: read as text, the browser decodes every piece of a big answer as it arrives, on
+ * the page's thread, and the list it brings waits for that.
+ */
+async function sendAsBytes(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const adapter = axios.getAdapter(axios.defaults.adapter, config);
+  if (!readsAsText(config)) return adapter(config);
+  try {
+    const res = await adapter({ ...config, responseType: 'arraybuffer' });
+    // The answer belongs to the request as the layers know it, with the response type asked for.
+    res.config = config;
+    res.data = bodyText(res.data, res.headers['content-type']);
+    return res;
+  } catch (e) {
+    if (axios.isAxiosError(e)) {
+      e.config = config;
+      if (e.response) {
+        e.response.config = config;
+        e.response.data = bodyText(e.response.data, e.response.headers['content-type']);
+      }
+    }
+    throw e;
+  }
+}
+
 /** The one client of the farm API, and the signed-in user's two tokens. */
 export class ApiClient {
   private static _http: AxiosInstance | null = null;
@@ -95,10 +147,7 @@ export class ApiClient {
     const hooks = [ApiClient._tokenHook(http), ...ApiClient._extraHooks];
 
     const wrappers = hooks.flatMap((h) => (h.wrapAdapter ? [h.wrapAdapter.bind(h)] : []));
-    if (wrappers.length > 0) {
-      const send: AxiosAdapter = (config) => axios.getAdapter(axios.defaults.adapter, config)(config);
-      http.defaults.adapter = wrappers.reduceRight<AxiosAdapter>((next, wrap) => wrap(next), send);
-    }
+    http.defaults.adapter = wrappers.reduceRight<AxiosAdapter>((next, wrap) => wrap(next), sendAsBytes);
 
     // axios runs request interceptors last-registered first, answers and errors in order.
     for (const h of [...hooks].reverse()) {
