@@ -11,6 +11,7 @@ export class RequestActivity {
   private static _lastActive = Number.NEGATIVE_INFINITY;
   private static _idle: (() => void)[] = [];
   private static _timer: ReturnType<typeof setTimeout> | null = null;
+  private static _onBegin = new Set<() => void>();
 
   static get inFlight(): number {
     return RequestActivity._inFlight;
@@ -19,6 +20,13 @@ export class RequestActivity {
   static begin(): void {
     RequestActivity._inFlight++;
     RequestActivity.noteUserActivity();
+    for (const listener of [...RequestActivity._onBegin]) listener();
+  }
+
+  /** Called as each of the user's own requests goes out; returns the unsubscribe. */
+  static onBegin(listener: () => void): () => void {
+    RequestActivity._onBegin.add(listener);
+    return () => RequestActivity._onBegin.delete(listener);
   }
 
   static end(): void {
@@ -65,5 +73,6 @@ export class RequestActivity {
     RequestActivity._inFlight = 0;
     RequestActivity._lastActive = Number.NEGATIVE_INFINITY;
     RequestActivity._idle = [];
+    RequestActivity._onBegin.clear();
   }
 }

@@ -275,4 +275,28 @@ describe('PrefetchService over a farm larger than the cache', () => {
     await run;
     expect(paths(sent)).toContain('/dashboard');
   });
+
+  it("calls back a read on the wire when the user's own request goes out, and sends it again after", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    server.use(
+      http.get(`${API}/dashboard`, async () => {
+        calls++;
+        if (calls === 1) {
+          await gate;
+          return HttpResponse.json({ data: { vez: 1 } });
+        }
+        return HttpResponse.json({ data: { vez: 2 } });
+      }),
+    );
+    const run = PrefetchService.prefetchAll({ force: true });
+    await vi.waitFor(() => expect(calls).toBe(1));
+    const own = await ApiClient.http.get('/auth/me').then((r) => r.status);
+    release();
+    await run;
+    expect(own).toBe(200);
+    expect(calls).toBe(2);
+    expect(OfflineCacheService.instance.get('/dashboard')).toEqual({ data: { vez: 2 } });
+  });
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { ApiClient } from '../network/apiClient';
 import { RequestActivity } from '../network/requestActivity';
 import { ConnectivityService } from '../services/connectivityService';
@@ -44,6 +44,9 @@ export const PLANTIO_SUFFIXES: readonly string[] = ['', '/despesas', '/colheitas
 /** Requests of a run on the wire at once. */
 export const PREFETCH_PARALLEL = 3;
 
+/** Times a read the user's own requests cut short is sent again. */
+export const PREFETCH_RESENDS = 3;
+
 /** Planting statuses past the crop's active life. */
 const CLOSED_STATUSES = new Set(['colhido', 'encerrado']);
 
@@ -54,6 +57,9 @@ type Params = Record<string, string | number>;
 
 /** The server the app used when the run began is no longer the one it uses. */
 class ClientReplaced extends Error {}
+
+/** A read called back because the user's own request went out: it goes again later. */
+const CALLED_BACK = Symbol('called back');
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -87,6 +93,11 @@ export class PrefetchService {
     const last = PrefetchService._lastRun;
     if (!force && last !== null && Math.trunc((Date.now() - last) / 60_000) < PREFETCH_PAUSE_MINUTES) return;
     PrefetchService._running = true;
+    // The reads on the wire when the user asks for something are called back and sent again
+    // later: their answers would otherwise be read on the page's thread before the user's own.
+    const stop = RequestActivity.onBegin(() => {
+      for (const c of PrefetchService._onWire) c.abort();
+    });
     try {
       // The shared client of this moment: it is rebuilt when the server address changes,
       // and the old one would send the user's tokens to the server the app left.
@@ -95,9 +106,12 @@ export class PrefetchService {
     } catch (e) {
       if (!(e instanceof ClientReplaced)) throw e;
     } finally {
+      stop();
       PrefetchService._running = false;
     }
   }
+
+  private static readonly _onWire = new Set<AbortController>();
 
   /** A forced run on every return of the connection; returns the unsubscribe. */
   static prefetchOnReconnect(): () => void {
@@ -115,7 +129,10 @@ export class PrefetchService {
     OfflineCacheService.instance.keepAlways(PREFETCH_PATHS);
     const lists = new Map<string, unknown>();
     await PrefetchService._inTurns(PREFETCH_PATHS, async (path) => {
-      lists.set(path, await PrefetchService._safeGet(http, path));
+      const body = await PrefetchService._safeGet(http, path);
+      if (body === CALLED_BACK) return false;
+      lists.set(path, body);
+      return true;
     });
     const plantios = PrefetchService._byRecency(lists.get(PLANTIOS_PATH));
     const trabalhadores = PrefetchService._ids(lists.get('/trabalhadores'));
@@ -134,17 +151,22 @@ export class PrefetchService {
     }
     for (const id of trabalhadores) if (room-- > 0) details.push([`/trabalhadores/${id}`, undefined]);
     for (const id of negociacoes) if (room-- > 0) details.push([`/cv/negociacoes/${id}`, undefined]);
-    await PrefetchService._inTurns(details, ([path, params]) => PrefetchService._safeGet(http, path, params).then(() => {}));
+    await PrefetchService._inTurns(details, async ([path, params]) => (await PrefetchService._safeGet(http, path, params)) !== CALLED_BACK);
   }
 
-  /** A few at a time, in order; each waits while the user's own requests are on the wire. */
-  private static async _inTurns<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+  /**
+   * A few at a time, in order; each waits while the user's own requests are on the wire. An
+   * item whose work says it did not get through (false) goes again, a few times at most.
+   */
+  private static async _inTurns<T>(items: readonly T[], work: (item: T) => Promise<boolean>): Promise<void> {
     let next = 0;
     const worker = async () => {
       while (next < items.length) {
         const item = items[next++];
-        await RequestActivity.whenIdle();
-        await work(item);
+        for (let sent = 0; sent <= PREFETCH_RESENDS; sent++) {
+          await RequestActivity.whenIdle();
+          if (await work(item)) break;
+        }
       }
     };
     await Promise.all(Array.from({ length: Math.min(PREFETCH_PARALLEL, items.length) }, worker));
@@ -167,15 +189,23 @@ export class PrefetchService {
     if (ApiClient.http !== http) throw new ClientReplaced();
   }
 
-  /** GET when online, the answer's body returned; failure swallowed (none); offline nothing is sent. */
+  /**
+   * GET when online, the answer's body returned; failure swallowed (none); offline nothing is
+   * sent. CALLED_BACK when the user's own request cut it short.
+   */
   private static async _safeGet(http: AxiosInstance, path: string, params?: Params): Promise<unknown> {
     PrefetchService._checkClient(http);
     if (!ConnectivityService.isOnline) return undefined;
+    const wire = new AbortController();
+    PrefetchService._onWire.add(wire);
     try {
-      return (await http.get(path, { ...(params ? { params } : {}), _prefetch: true })).data;
-    } catch {
+      return (await http.get(path, { ...(params ? { params } : {}), _prefetch: true, signal: wire.signal })).data;
+    } catch (e) {
+      if (wire.signal.aborted && axios.isCancel(e)) return CALLED_BACK;
       // A page that cannot be read now is simply not warmed.
       return undefined;
+    } finally {
+      PrefetchService._onWire.delete(wire);
     }
   }
 
@@ -196,5 +226,6 @@ export class PrefetchService {
   static _resetForTests(): void {
     PrefetchService._running = false;
     PrefetchService._lastRun = null;
+    PrefetchService._onWire.clear();
   }
 }
