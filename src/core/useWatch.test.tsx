@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './changeNotifier';
-import { useWatch, WatchGateScope } from './useWatch';
+import { useWatch, WatchGateScope, WhenShown } from './useWatch';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -71,5 +71,39 @@ describe('useWatch behind a gate', () => {
     expect(shown()).toBe('0');
     view.rerender(<Gated watcher={watcher} outer inner />);
     expect(shown()).toBe('1');
+  });
+});
+
+describe('WhenShown', () => {
+  let draws = 0;
+  function Chart() {
+    draws++;
+    return <span>gráfico</span>;
+  }
+
+  it('draws code that arrives while its screen is hidden only once the screen shows, and keeps it when hidden again', async () => {
+    let arrive!: () => void;
+    const code = new Promise<{ default: typeof Chart }>((r) => (arrive = () => r({ default: Chart })));
+    const Lazy = lazy(() => code);
+    draws = 0;
+    const tree = (open: boolean) => (
+      <WatchGateScope open={open}>
+        <Suspense fallback={<span>carregando</span>}>
+          <WhenShown fallback={<span>espera</span>}>
+            <Lazy />
+          </WhenShown>
+        </Suspense>
+      </WatchGateScope>
+    );
+    const view = render(tree(true));
+    expect(screen.getByText('carregando')).toBeInTheDocument();
+    view.rerender(tree(false));
+    await act(async () => arrive());
+    expect(screen.getByText('espera')).toBeInTheDocument();
+    expect(draws).toBe(0);
+    view.rerender(tree(true));
+    expect(screen.getByText('gráfico')).toBeInTheDocument();
+    view.rerender(tree(false));
+    expect(screen.getByText('gráfico')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, createElement, useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './changeNotifier';
 
 /**
@@ -43,6 +43,32 @@ export function WatchGateScope({ open, children }: { open: boolean; children: Re
   const [gate] = useState(() => new WatchGate(parent, open));
   useLayoutEffect(() => gate.setOpen(open), [gate, open]);
   return createElement(WatchGateContext.Provider, { value: gate }, children);
+}
+
+/**
+ * Whether the screens beneath have shown since the calling component was first drawn; true
+ * from then on. Work that would only be thrown at a hidden screen (code arriving for a
+ * section the user has left) waits for it to show.
+ */
+export function useShown(): boolean {
+  const gate = useContext(WatchGateContext);
+  const [shown, setShown] = useState(() => gate?.isOpen ?? true);
+  useEffect(() => {
+    if (shown || !gate) return;
+    const opened = () => {
+      if (gate.isOpen) setShown(true);
+    };
+    const off = gate.onOpen(opened);
+    // It may have opened between the draw and now.
+    opened();
+    return off;
+  }, [gate, shown]);
+  return shown;
+}
+
+/** Its children once the screens beneath have shown since it was first drawn (see useShown), the fallback until then. */
+export function WhenShown({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
+  return useShown() ? children : fallback;
 }
 
 /** Redraws the calling component whenever the notifier notifies, held back while its gate is closed. */

@@ -12,6 +12,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Haptic } from '../../../core/utils/haptic';
 import { DSCard, DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
+import { WhenShown } from '../../../core/useWatch';
 import { AppColors } from '../../../core/theme/appColors';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { DashboardSkeleton } from '../../widgets/DashboardSkeleton';
@@ -158,6 +159,9 @@ const CategoryChart = lazy(() => import('./DashboardChartCards').then((m) => ({ 
 const EvolucaoChart = lazy(() => import('./DashboardChartCards').then((m) => ({ default: m.EvolucaoChart })));
 const ComparativoChart = lazy(() => import('./DashboardChartCards').then((m) => ({ default: m.ComparativoChart })));
 
+// A chart's code that arrives after the user has left the section waits for it to show:
+// drawn in a hidden section, each of its measurements forces a layout of that section.
+
 /** Holds a chart's place while its code loads. */
 function ChartFallback({ height }: { height: number }) {
   return <Box sx={{ height, mt: '10px', borderRadius: '16px', backgroundColor: AppColors.white }} />;
@@ -228,7 +232,9 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
         <Section>
           <DSSectionHeader title="Gastos por Categoria" />
           <Suspense fallback={<ChartFallback height={320} />}>
-            <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
+            <WhenShown fallback={<ChartFallback height={320} />}>
+              <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
+            </WhenShown>
           </Suspense>
         </Section>
       )}
@@ -236,7 +242,9 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
         <Section>
           <DSSectionHeader title="Evolução Mensal" />
           <Suspense fallback={<ChartFallback height={220} />}>
-            <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
+            <WhenShown fallback={<ChartFallback height={220} />}>
+              <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
+            </WhenShown>
           </Suspense>
         </Section>
       )}
@@ -244,7 +252,9 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
         <Section>
           <DSSectionHeader title="Comparativo por Plantio" />
           <Suspense fallback={<ChartFallback height={260} />}>
-            <ComparativoChart ativos={ativos} onOpen={open.plantio} />
+            <WhenShown fallback={<ChartFallback height={260} />}>
+              <ComparativoChart ativos={ativos} onOpen={open.plantio} />
+            </WhenShown>
           </Suspense>
         </Section>
       )}
