@@ -432,11 +432,11 @@ export interface DSStatusBadgeProps {
   color: string;
 }
 
+/** Drawn with plain inline styles: a list shows one on every row. */
 export function DSStatusBadge({ text, color }: DSStatusBadgeProps) {
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      style={{
         display: 'inline-block',
         padding: '4px 10px',
         ...AppTokens.brFull,
@@ -445,7 +445,7 @@ export function DSStatusBadge({ text, color }: DSStatusBadgeProps) {
       }}
     >
       {text}
-    </Box>
+    </span>
   );
 }
 

@@ -1,6 +1,4 @@
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { AccessTimeRounded, HourglassBottomRounded, WarningAmberRounded, type PlainIcon } from '../../widgets/plainIcons';
 import css from './PlantioCard.module.css';
 import {
   cycleSegments,
@@ -11,7 +9,7 @@ import {
   type CycleTimeIcon,
 } from './plantioStatus';
 
-const TIME_ICONS: Record<CycleTimeIcon, typeof AccessTimeRounded> = {
+const TIME_ICONS: Record<CycleTimeIcon, PlainIcon> = {
   warning: WarningAmberRounded,
   clock: AccessTimeRounded,
   hourglass: HourglassBottomRounded,
@@ -38,7 +36,7 @@ export function CycleProgressBar({ statusIndex, statusColor, statusLabel, dates,
         <span className={`${css.statusText} ${css.oneLine}`}>{statusLabel}</span>
         {time !== '' && (
           <>
-            <TimeIcon aria-hidden fontSize="inherit" className={css.timeIcon} style={{ color: look.color }} />
+            <TimeIcon className={css.timeIcon} style={{ color: look.color }} />
             <span data-testid="cycle-time" className={css.time} style={{ color: look.color }}>
               {time}
             </span>

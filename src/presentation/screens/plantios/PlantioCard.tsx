@@ -1,13 +1,6 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
-import type { SvgIconComponent } from '@mui/icons-material';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
-import LocalFloristRounded from '@mui/icons-material/LocalFloristRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { memo, useState, type CSSProperties } from 'react';
 import { DSStatusBadge } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
@@ -15,6 +8,15 @@ import { AppTokens } from '../../../core/theme/appTokens';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { OfflineBadge } from '../../widgets/OfflineBadge';
+import {
+  AccessTimeRounded,
+  CalendarTodayRounded,
+  EnergySavingsLeafRounded,
+  LocalFloristRounded,
+  MoreVertRounded,
+  WarningAmberRounded,
+  type PlainIcon,
+} from '../../widgets/plainIcons';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import { CycleProgressBar } from './CycleProgressBar';
 import css from './PlantioCard.module.css';
@@ -49,10 +51,10 @@ const DAYS = chipLook(AppColors.info);
 const FORECAST = chipLook(AppColors.warning);
 const LATE = chipLook(AppColors.error);
 
-function Chip({ icon: Icon, text, look }: { icon: SvgIconComponent; text: string; look: CSSProperties }) {
+function Chip({ icon: Icon, text, look }: { icon: PlainIcon; text: string; look: CSSProperties }) {
   return (
     <span data-testid="card-chip" className={css.chip} style={look}>
-      <Icon aria-hidden fontSize="inherit" className={css.chipIcon} />
+      <Icon className={css.chipIcon} />
       <span>{text}</span>
     </span>
   );
@@ -86,7 +88,7 @@ function CardMenu({ onChoose }: { onChoose: (value: Exclude<CardAction, 'open'>)
   return (
     <>
       <button type="button" aria-label="Opções do plantio" aria-haspopup="menu" className={css.menuButton} onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreVertRounded fontSize="inherit" />
+        <MoreVertRounded />
       </button>
       {anchor && (
         <Menu
@@ -137,7 +139,7 @@ export const PlantioCard = memo(function PlantioCard({ plantio: p, now, onAction
       <div className={css.content}>
         <div className={css.top}>
           <ProgressRing value={statusProgress(p.status)} size={44} strokeWidth={3.5} color={color}>
-            <EnergySavingsLeafRounded aria-hidden fontSize="inherit" className={css.leaf} />
+            <EnergySavingsLeafRounded className={css.leaf} />
           </ProgressRing>
           <div className={css.names}>
             <div className={css.nameRow}>
