@@ -1,25 +1,15 @@
-import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
+import { createContext, memo, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import './NavigatorView.css';
 import { useWatch, WatchGateScope } from './useWatch';
 import { appNavigator, type AppNavigator, type AppRoute } from './appNavigator';
 import { withPlatform } from './lazyPlatform';
 
-// Fade-upwards: the new page rises a quarter of the screen while fading in.
-const fadeUpwards = keyframes`
-  from { opacity: 0; transform: translateY(25%); }
-  to { opacity: 1; transform: none; }
-`;
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
+// Fade-upwards (tv-route-rise): the new page rises a quarter of the screen while fading in.
 function enterAnimation(route: AppRoute): string {
   if (route.transitionMs <= 0) return 'none';
-  if (route.transition === 'fade') return `${fadeIn} ${route.transitionMs}ms linear`;
-  return `${fadeUpwards} ${route.transitionMs}ms cubic-bezier(0.4, 0, 0.2, 1)`;
+  if (route.transition === 'fade') return `tv-route-fade ${route.transitionMs}ms linear`;
+  return `tv-route-rise ${route.transitionMs}ms cubic-bezier(0.4, 0, 0.2, 1)`;
 }
 
 interface RouteInfo {
@@ -50,28 +40,31 @@ interface LayerProps {
   topTransitionMs: number;
 }
 
+function layerStyle(background: string, isCurrent: boolean, transition: string, animation: string): CSSProperties {
+  return { position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: background, visibility: isCurrent ? 'visible' : 'hidden', transition, animation };
+}
+
 const RouteLayer = memo(function RouteLayer({ route, navigator, isCurrent, topTransitionMs }: LayerProps) {
   const info = useMemo(() => ({ key: route.key, navigator }), [route.key, navigator]);
+  const background = useTheme().palette.background.default;
   return (
     <RouteContext.Provider value={info}>
       <CurrentRouteContext.Provider value={isCurrent}>
-        <Box
+        <div
           aria-hidden={isCurrent ? undefined : true}
           inert={isCurrent ? undefined : true}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflow: 'hidden',
-            bgcolor: 'background.default',
-            visibility: isCurrent ? 'visible' : 'hidden',
+          // Inline, not a computed class: a page opening inserts no rule.
+          style={layerStyle(
+            background,
+            isCurrent,
             // Keep the screen beneath visible until the new one has risen over it.
-            transition: isCurrent ? 'none' : `visibility 0s linear ${topTransitionMs}ms`,
+            isCurrent ? 'none' : `visibility 0s linear ${topTransitionMs}ms`,
             // Set once per route, so a screen shown again after a pop does not rise again.
-            animation: enterAnimation(route),
-          }}
+            enterAnimation(route),
+          )}
         >
           <WatchGateScope open={isCurrent}>{route.element}</WatchGateScope>
-        </Box>
+        </div>
       </CurrentRouteContext.Provider>
     </RouteContext.Provider>
   );

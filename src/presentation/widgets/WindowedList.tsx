@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../../core/theme/appColors';
 import { useMediaData } from '../../core/ScreenScale';
 
@@ -131,6 +131,9 @@ export function PullIndicator({ pull }: { pull: number }) {
   );
 }
 
+const SCROLLER: CSSProperties = { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' };
+const ROWS: CSSProperties = { paddingLeft: 16, paddingRight: 16, paddingTop: 4 };
+
 /**
  * A scrolling list that draws only the rows near the visible part. Rows may differ in
  * height: each drawn row is measured and remembered by its key; rows never drawn count
@@ -244,19 +247,13 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, g
     );
   }
 
+  // Inline styles: a list's first draw inserts no rule.
   return (
-    <Box
-      ref={setEl}
-      data-testid={testId}
-      data-rows={items.length}
-      onScroll={onScroll}
-      sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-    >
+    <div ref={setEl} data-testid={testId} data-rows={items.length} onScroll={onScroll} style={SCROLLER}>
       <PullIndicator pull={pull} />
-      <Box
-        sx={{
-          px: '16px',
-          pt: '4px',
+      <div
+        style={{
+          ...ROWS,
           transform: pull > 0 ? `translateY(${pull}px)` : 'none',
           transition: pull > 0 ? 'none' : 'transform 200ms ease-out',
         }}
@@ -264,7 +261,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, g
         <div style={{ height: offsets[from] }} />
         {rows}
         <div style={{ height: offsets[items.length] - offsets[to] + endSpace }} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
