@@ -52,7 +52,14 @@ const BAR_HEIGHT = 56;
 const CARD_GAP = 12;
 /** So the add button never hides the last card. */
 const END_SPACE = 100;
-const SKELETONS = [0, 1, 2, 3, 4];
+// One element for every draw of the placeholders: the redraw that follows the load's start leaves them as they are.
+const LOADING = (
+  <div data-testid="plantios-loading" aria-busy="true" className={css.loading}>
+    {[0, 1, 2, 3, 4].map((i) => (
+      <PlantioCardSkeleton key={i} />
+    ))}
+  </div>
+);
 
 export const OFFLINE_NEW_TEXT = 'Sem conexão — o plantio será salvo e sincronizado quando a internet voltar.';
 
@@ -300,13 +307,7 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
 
   let content;
   if (provider.isLoading || !started) {
-    content = (
-      <div data-testid="plantios-loading" aria-busy="true" className={css.loading}>
-        {SKELETONS.map((i) => (
-          <PlantioCardSkeleton key={i} />
-        ))}
-      </div>
-    );
+    content = LOADING;
   } else if (loadError !== null) {
     content = (
       <DSEmptyState icon={CloudOffRounded} title="Não foi possível carregar" message={loadError} actionLabel="Tentar novamente" onAction={reload} color={RED} />
