@@ -1,27 +1,36 @@
-import { SkeletonLoader } from './SkeletonLoader';
-import { Gap, Row, Share, SkeletonCard } from './SkeletonCard';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { AppColors } from '../../core/theme/appColors';
+import sheet from './Skeleton.module.css';
+import css from './PlantioCardSkeleton.module.css';
+import { SKELETON_COLOURS } from './SkeletonLoader';
 
-/** Loading placeholder of a planting card. */
+const box = (size: string) => `AppSkeleton ${sheet.loader} ${size}`;
+const CARD = { '--tv-skeleton-card': AppColors.white, borderRadius: 20, boxShadow: '0 3px 10px 0 rgba(0, 0, 0, 0.051)', marginBottom: 14 };
+
+/**
+ * Loading placeholder of a planting card: the boxes of `SkeletonLoader` in fixed sizes, as
+ * plain elements (a list shows five in its first frame).
+ */
 export function PlantioCardSkeleton() {
+  const style = { ...CARD, ...SKELETON_COLOURS[useTheme().palette.mode] } as CSSProperties;
   return (
-    <SkeletonCard radius={20} shadowY={3} shadowBlur={10} marginBottom={14}>
-      <Row gap={12}>
-        <SkeletonLoader width={48} height={48} radius={14} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <SkeletonLoader width={140} height={14} radius={8} />
-          <Gap h={6} />
-          <SkeletonLoader width={90} height={11} radius={8} />
+    <div aria-hidden className={sheet.card} style={style}>
+      <div className={`${sheet.row} ${css.top}`}>
+        <div className={box(css.icon)} />
+        <div className={css.names}>
+          <div className={box(css.name)} />
+          <div className={box(css.place)} />
         </div>
-        <SkeletonLoader width={60} height={22} radius={10} />
-      </Row>
-      <Gap h={14} />
-      <Row gap={8}>
+        <div className={box(css.badge)} />
+      </div>
+      <div className={`${sheet.row} ${css.money}`}>
         {[0, 1, 2].map((i) => (
-          <Share key={i}>
-            <SkeletonLoader width={Infinity} height={48} radius={12} />
-          </Share>
+          <div key={i} className={sheet.share}>
+            <div className={box(css.figure)} />
+          </div>
         ))}
-      </Row>
-    </SkeletonCard>
+      </div>
+    </div>
   );
 }

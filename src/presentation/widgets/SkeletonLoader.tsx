@@ -11,7 +11,8 @@ export interface SkeletonLoaderProps {
   radius: number;
 }
 
-const COLOURS = {
+/** The placeholder colours by theme brightness, as the sheet reads them. */
+export const SKELETON_COLOURS = {
   light: { '--tv-skeleton-base': AppColors.skeletonBase, '--tv-skeleton-highlight': AppColors.divider },
   dark: { '--tv-skeleton-base': AppColors.skeletonDarkBase, '--tv-skeleton-highlight': AppColors.skeletonDarkHighlight },
 } as const;
@@ -22,7 +23,7 @@ function length(px: number): string | number {
 
 /** A placeholder box with a highlight sweeping left to right every 1.2 s. */
 export function SkeletonLoader({ width, height, radius }: SkeletonLoaderProps) {
-  const colours = COLOURS[useTheme().palette.mode];
+  const colours = SKELETON_COLOURS[useTheme().palette.mode];
   const style = {
     ...colours,
     flexShrink: Number.isFinite(width) ? 0 : 1,
