@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import css from './AnimatedListItem.module.css';
+import { Curves } from './curves';
 
 export interface AnimatedListItemProps {
   /** Position in the list; sets the entrance delay. */
@@ -12,6 +13,8 @@ export interface AnimatedListItemProps {
 }
 
 const STEP_MS = 40;
+/** The fade's curve, then the slide's. */
+const CURVES = `${Curves.easeOut}, ${Curves.easeOutCubic}`;
 
 /** 40 ms per position for the first eight, capped at `maxDelay`. */
 function entranceDelay(index: number, maxDelay: number): number {
@@ -26,7 +29,7 @@ export function AnimatedListItem({ index, children, duration = 400, maxDelay = 3
   const [delay] = useState(() => entranceDelay(index, maxDelay));
   const [length] = useState(duration);
   return (
-    <div className={`AppListItem-entrance ${css.entrance}`} style={{ animationDelay: `${delay}ms`, animationDuration: `${length}ms` }}>
+    <div className={`AppListItem-entrance ${css.entrance}`} style={{ animationDelay: `${delay}ms`, animationDuration: `${length}ms`, animationTimingFunction: CURVES }}>
       {children}
     </div>
   );

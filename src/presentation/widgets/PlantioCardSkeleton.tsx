@@ -1,21 +1,16 @@
-import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
-import { AppColors } from '../../core/theme/appColors';
 import sheet from './Skeleton.module.css';
 import css from './PlantioCardSkeleton.module.css';
-import { SKELETON_COLOURS } from './SkeletonLoader';
+import { SkeletonCard } from './SkeletonCard';
 
 const box = (size: string) => `AppSkeleton ${sheet.loader} ${size}`;
-const CARD = { '--tv-skeleton-card': AppColors.white, borderRadius: 20, boxShadow: '0 3px 10px 0 rgba(0, 0, 0, 0.051)', marginBottom: 14 };
 
 /**
  * Loading placeholder of a planting card: the boxes of `SkeletonLoader` in fixed sizes, as
- * plain elements (a list shows five in its first frame).
+ * plain elements (a list shows five in its first frame); their colours come from the card.
  */
 export function PlantioCardSkeleton() {
-  const style = { ...CARD, ...SKELETON_COLOURS[useTheme().palette.mode] } as CSSProperties;
   return (
-    <div aria-hidden className={sheet.card} style={style}>
+    <SkeletonCard radius={20} shadowY={3} shadowBlur={10} marginBottom={14}>
       <div className={`${sheet.row} ${css.top}`}>
         <div className={box(css.icon)} />
         <div className={css.names}>
@@ -31,6 +26,6 @@ export function PlantioCardSkeleton() {
           </div>
         ))}
       </div>
-    </div>
+    </SkeletonCard>
   );
 }

@@ -1,8 +1,10 @@
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../core/theme/appColors';
 import css from './Skeleton.module.css';
+import { SKELETON_COLOURS } from './SkeletonLoader';
 
-/** The white card the list placeholders sit on. */
+/** The white card the list placeholders sit on; boxes drawn inside it in plain elements take their colours from it. */
 export function SkeletonCard({
   radius,
   shadowY,
@@ -16,7 +18,9 @@ export function SkeletonCard({
   marginBottom: number;
   children: ReactNode;
 }) {
+  const colours: Record<string, string> = SKELETON_COLOURS[useTheme().palette.mode];
   const style = {
+    ...colours,
     '--tv-skeleton-card': AppColors.white,
     borderRadius: radius,
     boxShadow: `0 ${shadowY}px ${shadowBlur}px 0 rgba(0, 0, 0, 0.051)`,
