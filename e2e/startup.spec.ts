@@ -18,8 +18,11 @@ test('at 412 × 915 the app lays out on a virtual width of about 473.6 and goes 
   // The title's own face (800) is one of the app's font files and loads.
   const faces = await page.evaluate(async () => (await document.fonts.load('800 36px Poppins')).map((f) => f.status));
   expect(faces).toContain('loaded');
-  const family = await page.getByText('Taruvel', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
-  expect(family).toContain('Poppins');
+  // The title too may hand over between the two splashes while it is read.
+  await expect(async () => {
+    const family = await page.getByText('Taruvel', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toContain('Poppins');
+  }).toPass({ timeout: 5_000 });
 
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
