@@ -61,6 +61,42 @@ export function parentIdKey(segment: string): string {
   return segment.split('-').map(singular).join('_') + '_id';
 }
 
+/**
+ * The POSTs that make no record of their own for later writes to name by its id: actions
+ * on a record already on the server, and writes the API keys otherwise (a day's price, a
+ * device's token). A replay counts them done on any answer of the API. `made` is the key
+ * under "data" where the answer nests a record the action made, whose id then stands for
+ * the temporary one the offline answer gave.
+ */
+const ACTION_POSTS: readonly { path: string; made?: string }[] = [
+  { path: '/estoque/insumos/:id/movimentar', made: 'movimento' },
+  { path: '/despesas/:id/pagar' },
+  { path: '/cv/recebimentos/:id/receber' },
+  { path: '/cv/carregamentos/:id/finalizar' },
+  { path: '/produtos-irrigacao/:id/estoque' },
+  { path: '/plantios/:id/cronograma/lembretes' },
+  { path: '/mercado/precos' },
+  { path: '/mercado/sync-manual' },
+  { path: '/devices' },
+];
+
+export interface ActionPost {
+  /** Key under "data" of the record the action made, when its answer nests one. */
+  made: string | null;
+}
+
+/** The action a POST to this path is, or null for a POST that creates a record. */
+export function actionPostOf(path: string): ActionPost | null {
+  const segs = pathSegments(path);
+  for (const action of ACTION_POSTS) {
+    const pattern = pathSegments(action.path);
+    if (pattern.length === segs.length && pattern.every((p, i) => (p === ':id' ? ID_SEGMENT.test(segs[i]) : p === segs[i]))) {
+      return { made: action.made ?? null };
+    }
+  }
+  return null;
+}
+
 /** The sign-in paths, where a 401 is the answer itself and no token refresh is tried. */
 export const SIGN_IN_PATHS = ['/auth/login', '/auth/refresh', '/auth/register', '/forgot-password', '/reset-password'];
 

@@ -5,9 +5,9 @@ import { ObservableValue, type Listener } from '../observableValue';
 import { AppLog } from '../utils/appLog';
 import { ConnectivityService } from '../services/connectivityService';
 import { OfflineCacheService } from './offlineCacheService';
-import type { JsonMap, SyncOperation } from './syncOperation';
+import { SyncOperation, type JsonMap } from './syncOperation';
 import { SyncQueueService, type OwnerResolver } from './syncQueueService';
-import { basePathOf, INTEGER_TEXT, pathSegments } from '../network/apiPaths';
+import { actionPostOf, basePathOf, INTEGER_TEXT, pathSegments } from '../network/apiPaths';
 import { serverMessage } from '../network/apiEnvelope';
 
 /** The outcome of one replay run. */
@@ -21,6 +21,7 @@ export const MAX_RETRIES = 3;
 export const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
 export const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
 export const NO_ID_IN_ANSWER = 'O servidor não devolveu o código do registro criado.';
+export const FOLLOWS_UNSYNCED = 'Depende de uma alteração anterior deste registro que não foi sincronizada.';
 
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -73,10 +74,15 @@ export function hasUnresolvedTemp(path: string, body: JsonMap | null): boolean {
   return unresolvedTemps(path, body).length > 0;
 }
 
-/** The server id in a creation answer: in its "data" when that is an object, else at the top. */
-export function extractId(body: unknown): number | null {
+/**
+ * The server id in a creation answer: in its "data" when that is an object, else at the top;
+ * with `made`, in the record nested under that key there.
+ */
+export function extractId(body: unknown, made: string | null = null): number | null {
   if (!isObject(body)) return null;
-  const record = isObject(body.data) ? body.data : body;
+  const outer = isObject(body.data) ? body.data : body;
+  const record = made === null ? outer : outer[made];
+  if (!isObject(record)) return null;
   const id = record.id;
   if (id === undefined || id === null) return null;
   if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : null;
@@ -109,6 +115,21 @@ const SENT = 1;
 const NOT_SENT = 0;
 /** Ends the run with the operation being sent still queued and every later one in its place. */
 class StopRun extends Error {}
+
+/** A POST that makes a record for later writes to name: anything but an action. */
+function isCreation(method: string, url: string): boolean {
+  return method.toUpperCase() === 'POST' && actionPostOf(url) === null;
+}
+
+/**
+ * A record whose change was given up while it may still be sent again: a later write to it
+ * (same path, or a path under it) must not land before that change.
+ */
+interface HeldRecord {
+  path: string;
+  /** Timestamp of the held change; only writes queued after it wait for it. */
+  after: string;
+}
 
 /** One run's working state. */
 interface Run {
@@ -216,6 +237,7 @@ export class SyncManager {
     try {
       const run: Run = { http: ApiClient.http, remap: new Map(), queued: null, refs: new Map() };
       const snapshot = SyncManager._pending();
+      await SyncManager._followResendable(run);
       await SyncManager._dropOrphans(run, snapshot);
       for (const op of snapshot) {
         if (!ConnectivityService.isOnline) break;
@@ -269,23 +291,27 @@ export class SyncManager {
     if (!isObject(response.data)) throw new StopRun();
 
     const creates = method === 'POST' && op.tempId !== null;
-    const serverId = creates ? extractId(response.data) : null;
+    const action = actionPostOf(url);
+    const serverId = creates ? extractId(response.data, action?.made ?? null) : null;
     if (creates && serverId !== null) {
       run.remap.set(op.tempId!, serverId);
       await SyncManager._persistRemap(run, op.tempId!, serverId, op.id);
     }
-    if (creates && serverId === null) await SyncQueueService.recordFailure(op, NO_ID_IN_ANSWER);
-    await SyncManager._remove(run, op.id);
     const cache = OfflineCacheService.instance;
+    if (creates && serverId === null && action === null) {
+      // Nothing tells whether the server made the record: the user decides whether to send it again.
+      await SyncManager._giveUp(run, op, NO_ID_IN_ANSWER, { resendable: true, url, data });
+    } else {
+      await SyncManager._remove(run, op.id);
+      // An action made no record to name: what waits on its temporary id never can be sent.
+      if (creates && serverId === null) await SyncManager._takeAlong(run, [op.tempId!], []);
+    }
     await cache.invalidate(basePathOf(url));
     if (creates) {
       // The offline copy was also put at the head of the collection's lists under other paths.
       const last = pathSegments(url).at(-1);
       if (last !== undefined) await cache.invalidateExact('/' + last);
-      if (serverId === null) {
-        await SyncManager._dropDependents(run, op.tempId!);
-        return NOT_SENT;
-      }
+      if (serverId === null && action === null) return NOT_SENT;
     }
     return SENT;
   }
@@ -342,59 +368,94 @@ export class SyncManager {
     // It stays as it is, and later writes wait behind it.
     if (status === null) throw new StopRun();
     if (status >= 400 && status <= 499) {
-      await SyncManager._giveUp(run, op, failReason(error, status));
+      await SyncManager._giveUp(run, op, failReason(error, status), { url, data });
     } else if (op.retries < MAX_RETRIES) {
       await SyncManager._store(run, op.copyWith({ url, data }).withRetry());
       // Sending later writes first could let an older change of a record land after a newer one.
       throw new StopRun();
     } else {
-      await SyncManager._giveUp(run, op, GAVE_UP, { resendable: true });
+      await SyncManager._giveUp(run, op, GAVE_UP, { resendable: true, url, data });
     }
   }
 
   /**
    * Moves the write to the failure log; a creation takes the writes that depend on it along.
-   * A resendable one (the server kept failing, it never refused) keeps all it needs to go back
-   * into the queue, and so do the writes it takes along.
+   * A resendable one (it may still be sent: it was never refused) keeps all it needs to go
+   * back into the queue as this run would send it, and so do the writes it takes along,
+   * among them the later writes to the record it changes, so a resend keeps their order.
    */
   private static async _giveUp(
     run: Run,
     op: SyncOperation,
     reason: string,
-    { resendable = false }: { resendable?: boolean } = {},
+    { resendable = false, url = op.url, data = op.data }: { resendable?: boolean; url?: string; data?: JsonMap | null } = {},
   ): Promise<void> {
-    await SyncQueueService.recordFailure(op, reason, { resendable });
+    await SyncQueueService.recordFailure(op, reason, { resendable, sendAs: op.copyWith({ url, data }) });
     await SyncManager._remove(run, op.id);
-    if (op.method.toUpperCase() === 'POST' && op.tempId !== null) {
-      await SyncManager._dropDependents(run, op.tempId, { resendable });
-    }
+    const temps = op.method.toUpperCase() === 'POST' && op.tempId !== null ? [op.tempId] : [];
+    const held = resendable && !isCreation(op.method, url) ? [{ path: url, after: op.timestamp }] : [];
+    await SyncManager._takeAlong(run, temps, held, { resendable });
   }
 
   /**
-   * A record that will never get a server id: every queued write still referring to its
-   * temporary id would wait for ever, so each goes to the failure log with the reason,
-   * and so on for the records those writes would have created.
+   * Moves to the failure log, with the reason, every queued write that still refers to one
+   * of the temporary ids (a record that will not get a server id in this queue, so it would
+   * wait for ever), and so on for the records those writes would have created; and every
+   * write of this user queued after a held change to the same record or one under it.
    */
-  private static async _dropDependents(
+  private static async _takeAlong(
     run: Run,
-    tempId: number,
+    temps: number[],
+    held: HeldRecord[],
     { resendable = false }: { resendable?: boolean } = {},
   ): Promise<void> {
-    const lost = [tempId];
-    while (lost.length > 0) {
-      const temp = lost.pop()!;
+    const lost = new Set(temps);
+    const owner = SyncQueueService.currentOwner();
+    const follows = (op: SyncOperation): boolean => {
+      if (held.length === 0 || !SyncQueueService.isReplayableBy(op, owner)) return false;
+      const path = remapUrl(op.url, run.remap);
+      return held.some((h) => op.timestamp > h.after && (path === h.path || path.startsWith(h.path + '/')));
+    };
+    for (let more = true; more; ) {
+      more = false;
       for (const op of [...SyncManager._queued(run).values()]) {
-        if (!unresolvedTemps(op.url, op.data).includes(temp)) continue;
-        await SyncQueueService.recordFailure(op, DEPENDS_ON_UNSYNCED, { resendable });
+        const needsLost = unresolvedTemps(op.url, op.data).some((t) => lost.has(t));
+        if (!needsLost && !follows(op)) continue;
+        await SyncQueueService.recordFailure(op, needsLost ? DEPENDS_ON_UNSYNCED : FOLLOWS_UNSYNCED, { resendable });
         await SyncManager._remove(run, op.id);
-        if (op.tempId !== null) lost.push(op.tempId);
+        if (op.tempId !== null && !lost.has(op.tempId)) {
+          lost.add(op.tempId);
+          more = true;
+        }
       }
     }
   }
 
   /**
-   * Writes left waiting on a temporary id whose creation is no longer queued (it was given
-   * up or answered without an id in an earlier run) can never be sent: they go the same way.
+   * Writes queued since a resendable write was given up that refer to a record it would
+   * create, or change the record it changes, join it in the failure log: sent now, they
+   * would wait for ever or land before it when it is sent again.
+   */
+  private static async _followResendable(run: Run): Promise<void> {
+    const temps: number[] = [];
+    const held: HeldRecord[] = [];
+    for (const record of SyncQueueService.failuresFor(SyncQueueService.currentOwner())) {
+      if (record.op === undefined) continue;
+      let op: SyncOperation;
+      try {
+        op = SyncOperation.fromMap(record.op);
+      } catch {
+        continue;
+      }
+      if (op.tempId !== null) temps.push(op.tempId);
+      if (!isCreation(op.method, op.url)) held.push({ path: op.url, after: op.timestamp });
+    }
+    if (temps.length > 0 || held.length > 0) await SyncManager._takeAlong(run, temps, held, { resendable: true });
+  }
+
+  /**
+   * Writes left waiting on a temporary id whose creation is no longer queued (it was refused
+   * or answered without an id in an earlier run) can never be sent: they go the same way.
    */
   private static async _dropOrphans(run: Run, pending: SyncOperation[]): Promise<void> {
     const all = [...SyncManager._queued(run).values()];
@@ -402,7 +463,7 @@ export class SyncManager {
     const orphanTemps = new Set(
       pending.flatMap((op) => unresolvedTemps(op.url, op.data).filter((t) => !creators.has(t))),
     );
-    for (const temp of orphanTemps) await SyncManager._dropDependents(run, temp);
+    if (orphanTemps.size > 0) await SyncManager._takeAlong(run, [...orphanTemps], []);
   }
 
   /** Makes the new pair last beyond this run: later queued writes are rewritten with the server id. */

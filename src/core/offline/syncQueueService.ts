@@ -186,9 +186,12 @@ export class SyncQueueService {
    */
   static pendingFor(ownerId: number | null): SyncOperation[] {
     const server = SyncQueueService.currentServer();
-    return SyncQueueService.getAll().filter(
-      (op) => (op.ownerId === null || op.ownerId === ownerId) && (op.server === null || op.server === server),
-    );
+    return SyncQueueService.getAll().filter((op) => SyncQueueService.isReplayableBy(op, ownerId, server));
+  }
+
+  /** Whether `pendingFor` of that user holds the write. */
+  static isReplayableBy(op: SyncOperation, ownerId: number | null, server = SyncQueueService.currentServer()): boolean {
+    return (op.ownerId === null || op.ownerId === ownerId) && (op.server === null || op.server === server);
   }
 
   /**
@@ -223,7 +226,15 @@ export class SyncQueueService {
     await SyncQueueService.store(op.withRetry());
   }
 
-  static async recordFailure(op: SyncOperation, reason: string, { resendable = false }: { resendable?: boolean } = {}): Promise<void> {
+  /**
+   * Logs the write with the reason. A resendable one also keeps the whole write, as `sendAs`
+   * (the write with the server ids this run swapped in) when given, for `requeueResendable`.
+   */
+  static async recordFailure(
+    op: SyncOperation,
+    reason: string,
+    { resendable = false, sendAs = op }: { resendable?: boolean; sendAs?: SyncOperation } = {},
+  ): Promise<void> {
     const box = SyncQueueService._failBox;
     const key = SyncQueueService.numericKeys(box).reduce((max, k) => Math.max(max, k + 1), 0);
     const record: FailureRecord = {
@@ -235,7 +246,7 @@ export class SyncQueueService {
     };
     const owner = op.ownerId ?? SyncQueueService.currentOwner();
     if (owner !== null) record.owner_id = owner;
-    if (resendable) record.op = op.toMap();
+    if (resendable) record.op = sendAs.toMap();
     await box.put(key, record);
     SyncQueueService.refreshCounts();
   }

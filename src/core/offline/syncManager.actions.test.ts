@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordRequests } from '../../test/apiTraffic';
+import { sampleFarm } from '../../test/mswServer';
+import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
+import { ApiClient } from '../network/apiClient';
+import { SyncManager } from './syncManager';
+import { SyncQueueService } from './syncQueueService';
+
+const api = () => ApiClient.http;
+let app: OfflineApp;
+
+beforeEach(async () => {
+  app = await startOfflineApp();
+});
+
+/** Creates a record online and answers its id. */
+async function created(path: string, body: Record<string, unknown>): Promise<number> {
+  return (await api().post(path, body)).data.data.id as number;
+}
+
+interface ActionCase {
+  /** Online set-up; answers the action's path and body. */
+  prepare(): Promise<[path: string, body?: Record<string, unknown>]>;
+  /** What the server holds once the action went through, read off the sample farm. */
+  applied(): unknown;
+  expected: unknown;
+}
+
+// Every POST the app sends to act on a record, or that the API answers without a record id.
+const ACTIONS: [string, ActionCase][] = [
+  [
+    'a stock entry',
+    {
+      prepare: async () => [`/estoque/insumos/${await created('/estoque/insumos', { nome: 'Ureia', unidade: 'kg', saldo: 5 })}/movimentar`, { tipo: 'entrada', quantidade: 10, data: '2025-03-02' }],
+      applied: () => [sampleFarm().estoqueInsumos[0].saldo, sampleFarm().estoqueMovimentos.length],
+      expected: [15, 1],
+    },
+  ],
+  [
+    'paying a bill',
+    {
+      prepare: async () => [`/despesas/${await created('/despesas', { descricao: 'Frete', categoria: 'outros', valor: 80, data: '2025-03-02', status: 'pendente', plantio_id: null })}/pagar`],
+      applied: () => sampleFarm().despesas.map((d) => d.status),
+      expected: ['pago'],
+    },
+  ],
+  [
+    'receiving part of a receivable',
+    {
+      prepare: async () => [`/cv/recebimentos/${await created('/cv/recebimentos', { valor: 1000, data_prevista: '2025-03-10' })}/receber`, { valor: 400 }],
+      applied: async () => (await api().get('/cv/recebimentos')).data.data.map((r: { valor_recebido: number }) => r.valor_recebido),
+      expected: [400],
+    },
+  ],
+  [
+    'finishing a loading',
+    {
+      prepare: async () => [`/cv/carregamentos/${await created('/cv/carregamentos', { data: '2025-03-02', quantidade_prevista: 1000 })}/finalizar`, { quantidade_carregada: 1000, valor_compra: 1.2, valor_venda: 1.5 }],
+      applied: async () => (await api().get('/cv/negociacoes')).data.data.length,
+      expected: 1,
+    },
+  ],
+  [
+    'an irrigation product stock change',
+    {
+      prepare: async () => [`/produtos-irrigacao/${await created('/produtos-irrigacao', { nome: 'Nitrato de cálcio' })}/estoque`, { quantidade: 20, operacao: 'entrada' }],
+      applied: () => sampleFarm().produtosIrrigacao.map((p) => p.estoque_atual),
+      expected: [20],
+    },
+  ],
+  [
+    'putting a planting plan in the agenda',
+    {
+      prepare: async () => [`/plantios/${await created('/plantios', { nome: 'Talhão Norte' })}/cronograma/lembretes`],
+      applied: () => null,
+      expected: null,
+    },
+  ],
+  [
+    'a local market price',
+    {
+      prepare: async () => ['/mercado/precos', { data_referencia: '2025-03-02', preco_unidade: 4.5, origem: 'Mercado local' }],
+      applied: () => null,
+      expected: null,
+    },
+  ],
+  [
+    'prices typed from the markets',
+    {
+      prepare: async () => ['/mercado/sync-manual', { ceagesp_un: 4 }],
+      applied: () => null,
+      expected: null,
+    },
+  ],
+  [
+    'a device registration',
+    {
+      prepare: async () => ['/devices', { token: 'tok-1', plataforma: 'android' }],
+      applied: () => null,
+      expected: null,
+    },
+  ],
+];
+
+describe('a replayed POST that acts on a record', () => {
+  it.each(ACTIONS)('counts %s as done once the server answers it, with nothing in the failure log', async (_case, c) => {
+    const [path, body] = await c.prepare();
+    await app.setOnline(false);
+    const offlineAnswer = await api().post(path, body);
+    expect(offlineAnswer.data.data).toMatchObject({ _offline: true, _pending: true });
+    await app.setOnline(true);
+    const sent = recordRequests();
+
+    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
+
+    expect(sent.filter((r) => r.path === path)).toHaveLength(1);
+    expect(SyncQueueService.getFailures()).toEqual([]);
+    expect(SyncQueueService.getAll()).toEqual([]);
+    expect(await c.applied()).toEqual(c.expected);
+  });
+
+  it('gives a later write that refers to the offline stock entry the id of the movement the server made', async () => {
+    const item = await created('/estoque/insumos', { nome: 'Ureia', unidade: 'kg', saldo: 0 });
+    await app.setOnline(false);
+    const temp = (await api().post(`/estoque/insumos/${item}/movimentar`, { tipo: 'entrada', quantidade: 3 })).data.data.id as number;
+    await api().put(`/estoque/insumos/${item}`, { nome: 'Ureia 45%', ultimo_movimento_id: temp });
+    await app.setOnline(true);
+    sampleFarm().nextId = 70;
+    const sent = recordRequests();
+
+    expect(await SyncManager.syncNow()).toEqual({ synced: 2 });
+
+    expect(sampleFarm().estoqueMovimentos.map((m) => m.id)).toEqual([70]);
+    expect(sent[1]).toMatchObject({ method: 'PUT', path: `/estoque/insumos/${item}`, body: { ultimo_movimento_id: 70 } });
+    expect(SyncQueueService.getFailures()).toEqual([]);
+  });
+});
