@@ -64,11 +64,12 @@ export function parentIdKey(segment: string): string {
 /**
  * The POSTs that make no record of their own for later writes to name by its id: actions
  * on a record already on the server, and writes the API keys otherwise (a day's price, a
- * device's token). A replay counts them done on any answer of the API. `made` is the key
- * under "data" where the answer nests a record the action made, whose id then stands for
- * the temporary one the offline answer gave.
+ * device's token). A replay counts them done on the API's envelope, id or not. `made` is the
+ * key under "data" where the answer nests a record the action made, whose id then stands for
+ * the temporary one the offline answer gave; `bare` marks an action the API answers without
+ * the envelope.
  */
-const ACTION_POSTS: readonly { path: string; made?: string }[] = [
+const ACTION_POSTS: readonly { path: string; made?: string; bare?: boolean }[] = [
   { path: '/estoque/insumos/:id/movimentar', made: 'movimento' },
   { path: '/despesas/:id/pagar' },
   { path: '/cv/recebimentos/:id/receber' },
@@ -77,12 +78,15 @@ const ACTION_POSTS: readonly { path: string; made?: string }[] = [
   { path: '/plantios/:id/cronograma/lembretes' },
   { path: '/mercado/precos' },
   { path: '/mercado/sync-manual' },
+  { path: '/mercado/sync', bare: true },
   { path: '/devices' },
 ];
 
 export interface ActionPost {
   /** Key under "data" of the record the action made, when its answer nests one. */
   made: string | null;
+  /** Answered with a bare object rather than the envelope. */
+  bare: boolean;
 }
 
 /** The action a POST to this path is, or null for a POST that creates a record. */
@@ -91,7 +95,7 @@ export function actionPostOf(path: string): ActionPost | null {
   for (const action of ACTION_POSTS) {
     const pattern = pathSegments(action.path);
     if (pattern.length === segs.length && pattern.every((p, i) => (p === ':id' ? ID_SEGMENT.test(segs[i]) : p === segs[i]))) {
-      return { made: action.made ?? null };
+      return { made: action.made ?? null, bare: action.bare ?? false };
     }
   }
   return null;

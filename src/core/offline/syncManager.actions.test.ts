@@ -1,9 +1,10 @@
+import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordRequests } from '../../test/apiTraffic';
-import { sampleFarm } from '../../test/mswServer';
+import { inFrontOfApi, recordRequests } from '../../test/apiTraffic';
+import { sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
-import { SyncManager } from './syncManager';
+import { SyncManager, UNCONFIRMED } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 
 const api = () => ApiClient.http;
@@ -93,6 +94,14 @@ const ACTIONS: [string, ActionCase][] = [
     },
   ],
   [
+    'collecting the markets\' prices (a bare answer)',
+    {
+      prepare: async () => ['/mercado/sync'],
+      applied: () => null,
+      expected: null,
+    },
+  ],
+  [
     'a device registration',
     {
       prepare: async () => ['/devices', { token: 'tok-1', plataforma: 'android' }],
@@ -132,6 +141,25 @@ describe('a replayed POST that acts on a record', () => {
 
     expect(sampleFarm().estoqueMovimentos.map((m) => m.id)).toEqual([70]);
     expect(sent[1]).toMatchObject({ method: 'PUT', path: `/estoque/insumos/${item}`, body: { ultimo_movimento_id: 70 } });
+    expect(SyncQueueService.getFailures()).toEqual([]);
+  });
+
+  it('keeps one answered 200 {"message":"ok"} in the failure log, resendable: the API did not confirm it', async () => {
+    const item = await created('/estoque/insumos', { nome: 'Ureia', unidade: 'kg', saldo: 5 });
+    await app.setOnline(false);
+    await api().post(`/estoque/insumos/${item}/movimentar`, { tipo: 'entrada', quantidade: 10 });
+    await app.setOnline(true);
+    inFrontOfApi(() => HttpResponse.json({ message: 'ok' }));
+
+    expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
+    expect(SyncQueueService.getFailures()).toMatchObject([
+      { method: 'POST', url: `/estoque/insumos/${item}/movimentar`, reason: UNCONFIRMED, data: { tipo: 'entrada', quantidade: 10 }, op: expect.any(Object) },
+    ]);
+
+    server.resetHandlers();
+    await SyncQueueService.requeueResendable(1);
+    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
+    expect(sampleFarm().estoqueInsumos[0].saldo).toBe(15);
     expect(SyncQueueService.getFailures()).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ export const MAX_RETRIES = 3;
 export const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
 export const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
 export const NO_ID_IN_ANSWER = 'O servidor não devolveu o código do registro criado.';
+export const UNCONFIRMED = 'O servidor não confirmou esta operação.';
 export const FOLLOWS_UNSYNCED = 'Depende de uma alteração anterior deste registro que não foi sincronizada.';
 
 
@@ -291,29 +292,30 @@ export class SyncManager {
     if (!isObject(response.data)) throw new StopRun();
 
     const creates = method === 'POST' && op.tempId !== null;
-    const action = actionPostOf(url);
+    const action = method === 'POST' ? actionPostOf(url) : null;
     const serverId = creates ? extractId(response.data, action?.made ?? null) : null;
-    if (creates && serverId !== null) {
-      run.remap.set(op.tempId!, serverId);
-      await SyncManager._persistRemap(run, op.tempId!, serverId, op.id);
-    }
-    const cache = OfflineCacheService.instance;
-    if (creates && serverId === null && action === null) {
-      // Nothing tells whether the server made the record: the user decides whether to send it again.
-      await SyncManager._giveUp(run, op, NO_ID_IN_ANSWER, { resendable: true, url, data });
+    // A JSON answer without the API's confirmation (the envelope of an action, the id of a
+    // creation) does not tell whether the write was applied: the user decides on a resend.
+    const unconfirmed = action !== null ? !(action.bare || 'data' in response.data) : creates && serverId === null;
+    if (unconfirmed) {
+      await SyncManager._giveUp(run, op, action !== null ? UNCONFIRMED : NO_ID_IN_ANSWER, { resendable: true, url, data });
     } else {
+      if (serverId !== null) {
+        run.remap.set(op.tempId!, serverId);
+        await SyncManager._persistRemap(run, op.tempId!, serverId, op.id);
+      }
       await SyncManager._remove(run, op.id);
-      // An action made no record to name: what waits on its temporary id never can be sent.
+      // An action that made no record: what waits on its temporary id never can be sent.
       if (creates && serverId === null) await SyncManager._takeAlong(run, [op.tempId!], []);
     }
+    const cache = OfflineCacheService.instance;
     await cache.invalidate(basePathOf(url));
     if (creates) {
       // The offline copy was also put at the head of the collection's lists under other paths.
       const last = pathSegments(url).at(-1);
       if (last !== undefined) await cache.invalidateExact('/' + last);
-      if (serverId === null && action === null) return NOT_SENT;
     }
-    return SENT;
+    return unconfirmed ? NOT_SENT : SENT;
   }
 
   /** A replayed delete whose first send was applied but whose answer was lost. */
