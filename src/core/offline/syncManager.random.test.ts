@@ -39,6 +39,9 @@ interface Despesa {
 interface Farm {
   plantios: Map<string, Plantio>;
   despesas: Map<string, Despesa>;
+  /** Stock balances by item tag, and the tags of the entries made. */
+  saldos: Map<string, number>;
+  entradas: string[];
 }
 
 /** A record as the screens know it: its id is temporary until a replay maps it. */
@@ -78,8 +81,11 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
   let app = firstApp;
   const rand = generator(seed);
   const api = ApiClient.http;
-  const expected: Farm = { plantios: new Map(), despesas: new Map() };
+  const expected: Farm = { plantios: new Map(), despesas: new Map(), saldos: new Map(), entradas: [] };
   const plantios: Known[] = [];
+  const itens: Known[] = [];
+  /** First edits of a pair of edits of one planting. */
+  const firstEdits: Action[] = [];
   const despesas: Known[] = [];
   const actions: Action[] = [];
   const serverIdOf = new Map<string, number>();
@@ -92,6 +98,13 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
     plantios.push({ tag, id: res.data.data.id, live: true });
     serverIdOf.set(tag, res.data.data.id);
     expected.plantios.set(tag, { nome: `Servidor ${i}`, variedade: null });
+  }
+  // Stock items, whose entries are actions: the server answers them without a top-level id.
+  for (let i = 0, k = 1 + Math.floor(rand() * 2); i < k; i++) {
+    const tag = `e${i}`;
+    const res = await api.post('/estoque/insumos', { nome: `Insumo ${i}`, unidade: 'kg', saldo: 10, observacoes: tag });
+    itens.push({ tag, id: res.data.data.id, live: true });
+    expected.saldos.set(tag, 10);
   }
 
   await app.setOnline(false);
@@ -134,17 +147,39 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
       despesas.push({ tag, id: res.data.data.id, live: true, parent: p, creator: action });
       actions.push(action);
     } else if (move < 0.72) {
+      // Now and then two edits of one planting in a row: the newer one must land last.
       const p = pick(rand, livePlantios);
-      const variedade = pick(rand, ['Pérola', 'Smooth Cayenne', 'MD-2', 'Vitória']);
-      const res = await api.patch(`/plantios/${p.id}`, { variedade, acao: tag });
-      expect(res.data.data).toMatchObject({ id: p.id, variedade, _pending: true });
+      const edits = rand() < 0.4 ? 2 : 1;
+      for (let e = 0; e < edits; e++) {
+        const editTag = e === 0 ? tag : `a${n++}`;
+        const variedade = pick(rand, ['Pérola', 'Smooth Cayenne', 'MD-2', 'Vitória']);
+        const res = await api.patch(`/plantios/${p.id}`, { variedade, acao: editTag });
+        expect(res.data.data).toMatchObject({ id: p.id, variedade, _pending: true });
+        const action: Action = {
+          tag: editTag,
+          opId: lastOp(),
+          needs: [p],
+          effect: (f) => {
+            const record = f.plantios.get(p.tag);
+            if (record) record.variedade = variedade;
+          },
+          owns: (h) => h.acao === editTag,
+        };
+        actions.push(action);
+        if (e === 0 && edits === 2) firstEdits.push(action);
+      }
+    } else if (move < 0.78) {
+      const item = pick(rand, itens);
+      const quantidade = 1 + Math.floor(rand() * 50);
+      const res = await api.post(`/estoque/insumos/${item.id}/movimentar`, { tipo: 'entrada', quantidade, observacoes: tag, acao: tag });
+      expect(res.data.data).toMatchObject({ _offline: true, _pending: true });
       actions.push({
         tag,
         opId: lastOp(),
-        needs: [p],
+        needs: [],
         effect: (f) => {
-          const record = f.plantios.get(p.tag);
-          if (record) record.variedade = variedade;
+          f.saldos.set(item.tag, f.saldos.get(item.tag)! + quantidade);
+          f.entradas.push(tag);
         },
         owns: (h) => h.acao === tag,
       });
@@ -194,13 +229,22 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
   expect(SyncQueueService.count()).toBe(actions.length);
   await app.setOnline(true);
 
-  // Between the app and the API: a captive portal answering 200 with its own page, 5xx
-  // bursts and dropped connections that never reach it, and deletes that reach it but
-  // whose answer is lost on the way back.
+  // Between the app and the API: a captive portal answering 200 with its own page or with
+  // JSON holding no "data", 5xx bursts and dropped connections that never reach it, and
+  // deletes that reach it but whose answer is lost on the way back. Sometimes the first of
+  // two edits of a planting fails until it is given up.
   let flaky = true;
   let burst = 0;
+  const stuck = firstEdits.length > 0 && rand() < 0.5 ? pick(rand, firstEdits).tag : null;
+  let stuckLeft = 4;
   const hits: Hit[] = [];
   inFrontOfApi(async ({ request }) => {
+    const body: unknown = request.headers.get('Content-Type')?.includes('json') ? await request.clone().json() : null;
+    const acao = body && typeof body === 'object' ? (body as Record<string, unknown>).acao : undefined;
+    if (flaky && stuck !== null && acao === stuck && stuckLeft > 0) {
+      stuckLeft--;
+      return HttpResponse.json({ message: 'Serviço indisponível' }, { status: 503 });
+    }
     if (flaky) {
       const r = rand();
       if (burst === 0 && r < 0.04) burst = 2 + Math.floor(rand() * 5);
@@ -213,11 +257,10 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
       if (r < 0.12) return HttpResponse.json({ message: 'Serviço indisponível' }, { status: 503 });
       if (r < 0.2) return HttpResponse.error();
       if (r < 0.3) return new HttpResponse('<html><body>Entre na rede Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } });
+      if (r < 0.36 && request.method === 'POST') return HttpResponse.json({ message: 'ok' });
     }
-    const body: unknown = request.headers.get('Content-Type')?.includes('json') ? await request.clone().json() : null;
     const res = await sampleApiAnswer(request);
     const out: unknown = await res.clone().json();
-    const acao = body && typeof body === 'object' ? (body as Record<string, unknown>).acao : undefined;
     const path = new URL(request.url).pathname.slice('/api/v1'.length);
     hits.push({ method: request.method, path, acao, status: res.status });
     const id = (out as { data?: { id?: number } } | null)?.data?.id;
@@ -253,8 +296,7 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
   expect(SyncQueueService.getFailures().filter((f) => f.op !== undefined)).toEqual([]);
 
   // Each write is on the server exactly once, or in the failure log with a reason; the
-  // server holds the writes' effects in the order it accepted them.
-  const acceptedAt = (action: Action) => hits.findIndex((h) => h.status < 300 && action.owns(h));
+  // server holds the writes' effects in the order the user made them.
   for (const action of actions) {
     const accepted = hits.filter((h) => h.status < 300 && action.owns(h)).length;
     const reason = failed.get(action.opId);
@@ -269,14 +311,16 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
       expect(accepted, action.tag).toBe(1);
     }
   }
-  const applied = actions.filter((a) => !failed.has(a.opId)).sort((a, b) => acceptedAt(a) - acceptedAt(b));
-  for (const action of applied) action.effect(expected);
+  for (const action of actions.filter((a) => !failed.has(a.opId))) action.effect(expected);
   expect(hits.filter((h) => h.status < 300).length).toBe(actions.length - failed.size);
   expect(SyncQueueService.failureTotal()).toBe(failed.size);
 
   const farm = serverFarm();
   expect(farm.duplicates).toBe(0);
-  expect({ plantios: farm.plantios, despesas: farm.despesas }).toEqual(expected);
+  expect({ plantios: farm.plantios, despesas: farm.despesas, saldos: farm.saldos, entradas: farm.entradas.sort() }).toEqual({
+    ...expected,
+    entradas: expected.entradas.sort(),
+  });
 }
 
 let farmRef: ReturnType<typeof resetSampleApi>;
@@ -298,10 +342,13 @@ function serverFarm(): Farm & { duplicates: number } {
     if (despesas.has(tag)) duplicates++;
     despesas.set(tag, { plantio: tagOf.get(d.plantio_id) ?? '?', descricao: String(d.descricao), valor: Number(d.valor) });
   }
-  return { plantios, despesas, duplicates };
+  const saldos = new Map(farmRef.estoqueInsumos.map((i) => [String(i.observacoes), Number(i.saldo)]));
+  const entradas = farmRef.estoqueMovimentos.map((m) => String(m.observacoes));
+  duplicates += entradas.length - new Set(entradas).size;
+  return { plantios, despesas, saldos, entradas, duplicates };
 }
 
-it(`keeps every offline write of ${SCENARIOS} random sessions through portals, 5xx bursts, lost answers and restarts: on the server once, or logged with a reason`, async () => {
+it(`keeps every offline write of ${SCENARIOS} random sessions through portals, 5xx bursts, lost answers, give-ups and restarts: on the server once in the order made, or logged with a reason`, async () => {
   for (let i = 0; i < SCENARIOS; i++) {
     const seed = FIRST_SEED + i;
     farmRef = resetSampleApi();

@@ -68,6 +68,40 @@ describe('a replayed creation answered without an id', () => {
     expect(sampleFarm().despesas).toMatchObject([{ plantio_id: id, descricao: 'Adubo' }]);
     expect([queue(), SyncQueueService.getFailures()]).toEqual([[], []]);
   });
+
+  it('holds the record it was made under: a later change of the planting waits for the expense', async () => {
+    const id = (await api().post('/plantios', { nome: 'Talhão' })).data.data.id as number;
+    await offline(async () => {
+      await api().post(`/plantios/${id}/despesas`, { ...despesa, plantio_id: id });
+      await api().post(`/plantios/${id}/despesas`, { ...despesa, descricao: 'Frete', plantio_id: id });
+      await api().delete(`/plantios/${id}`);
+    });
+    let portal = true;
+    inFrontOfApi(() => {
+      if (!portal) return undefined;
+      portal = false;
+      return HttpResponse.json({ message: 'ok' });
+    });
+
+    await SyncManager.syncNow();
+
+    expect(logged()).toEqual([
+      ['POST', `/plantios/${id}/despesas`, NO_ID_IN_ANSWER, true],
+      ['POST', `/plantios/${id}/despesas`, FOLLOWS_UNSYNCED, true],
+      ['DELETE', `/plantios/${id}`, FOLLOWS_UNSYNCED, true],
+    ]);
+    expect(sampleFarm().plantios).toHaveLength(1);
+
+    const sent = recordRequests();
+    await resend();
+
+    expect(sent.map((r) => `${r.method} ${r.path} ${(r.body as { descricao?: string } | null)?.descricao ?? ''}`)).toEqual([
+      `POST /plantios/${id}/despesas Adubo`,
+      `POST /plantios/${id}/despesas Frete`,
+      `DELETE /plantios/${id} `,
+    ]);
+    expect([sampleFarm().plantios, SyncQueueService.getFailures()]).toEqual([[], []]);
+  });
 });
 
 describe('a write given up after its retries', () => {

@@ -132,6 +132,25 @@ interface HeldRecord {
   after: string;
 }
 
+function normalPath(url: string): string {
+  return '/' + pathSegments(url).join('/');
+}
+
+/**
+ * The records a given-up write holds: the one it changes (not a new one: its own writes wait
+ * on its temporary id), and each record it lies under, so that deleting or changing the
+ * planting of an expense waits for the expense.
+ */
+function heldBy(op: SyncOperation, url: string): HeldRecord[] {
+  const segs = pathSegments(url);
+  const paths = new Set<string>();
+  if (!isCreation(op.method, url)) paths.add(normalPath(url));
+  for (let i = 2; i <= segs.length; i++) {
+    if (INTEGER_TEXT.test(segs[i - 1])) paths.add('/' + segs.slice(0, i).join('/'));
+  }
+  return [...paths].map((path) => ({ path, after: op.timestamp }));
+}
+
 /** One run's working state. */
 interface Run {
   http: AxiosInstance;
@@ -395,7 +414,7 @@ export class SyncManager {
     await SyncQueueService.recordFailure(op, reason, { resendable, sendAs: op.copyWith({ url, data }) });
     await SyncManager._remove(run, op.id);
     const temps = op.method.toUpperCase() === 'POST' && op.tempId !== null ? [op.tempId] : [];
-    const held = resendable && !isCreation(op.method, url) ? [{ path: url, after: op.timestamp }] : [];
+    const held = resendable ? heldBy(op, url) : [];
     await SyncManager._takeAlong(run, temps, held, { resendable });
   }
 
@@ -415,7 +434,7 @@ export class SyncManager {
     const owner = SyncQueueService.currentOwner();
     const follows = (op: SyncOperation): boolean => {
       if (held.length === 0 || !SyncQueueService.isReplayableBy(op, owner)) return false;
-      const path = remapUrl(op.url, run.remap);
+      const path = normalPath(remapUrl(op.url, run.remap));
       return held.some((h) => op.timestamp > h.after && (path === h.path || path.startsWith(h.path + '/')));
     };
     for (let more = true; more; ) {
@@ -450,7 +469,7 @@ export class SyncManager {
         continue;
       }
       if (op.tempId !== null) temps.push(op.tempId);
-      if (!isCreation(op.method, op.url)) held.push({ path: op.url, after: op.timestamp });
+      held.push(...heldBy(op, op.url));
     }
     if (temps.length > 0 || held.length > 0) await SyncManager._takeAlong(run, temps, held, { resendable: true });
   }
