@@ -69,7 +69,7 @@ describe('a replayed creation answered without an id', () => {
     expect([queue(), SyncQueueService.getFailures()]).toEqual([[], []]);
   });
 
-  it('holds the record it was made under: a later change of the planting waits for the expense', async () => {
+  it('holds the record it was made under: deleting the planting waits for the expense, another expense does not', async () => {
     const id = (await api().post('/plantios', { nome: 'Talhão' })).data.data.id as number;
     await offline(async () => {
       await api().post(`/plantios/${id}/despesas`, { ...despesa, plantio_id: id });
@@ -87,17 +87,16 @@ describe('a replayed creation answered without an id', () => {
 
     expect(logged()).toEqual([
       ['POST', `/plantios/${id}/despesas`, NO_ID_IN_ANSWER, true],
-      ['POST', `/plantios/${id}/despesas`, FOLLOWS_UNSYNCED, true],
       ['DELETE', `/plantios/${id}`, FOLLOWS_UNSYNCED, true],
     ]);
     expect(sampleFarm().plantios).toHaveLength(1);
+    expect(sampleFarm().despesas.map((d) => d.descricao)).toEqual(['Frete']);
 
     const sent = recordRequests();
     await resend();
 
     expect(sent.map((r) => `${r.method} ${r.path} ${(r.body as { descricao?: string } | null)?.descricao ?? ''}`)).toEqual([
       `POST /plantios/${id}/despesas Adubo`,
-      `POST /plantios/${id}/despesas Frete`,
       `DELETE /plantios/${id} `,
     ]);
     expect([sampleFarm().plantios, SyncQueueService.getFailures()]).toEqual([[], []]);

@@ -124,10 +124,12 @@ function isCreation(method: string, url: string): boolean {
 
 /**
  * A record whose change was given up while it may still be sent again: a later write to it
- * (same path, or a path under it) must not land before that change.
+ * must not land before that change.
  */
 interface HeldRecord {
   path: string;
+  /** Whether writes to paths under it wait too, or only those to the record itself. */
+  under: boolean;
   /** Timestamp of the held change; only writes queued after it wait for it. */
   after: string;
 }
@@ -137,18 +139,20 @@ function normalPath(url: string): string {
 }
 
 /**
- * The records a given-up write holds: the one it changes (not a new one: its own writes wait
- * on its temporary id), and each record it lies under, so that deleting or changing the
- * planting of an expense waits for the expense.
+ * The records a given-up write holds: the one it changes, with the paths under it (a new
+ * one is not held: its own writes wait on its temporary id), and each record it lies under,
+ * so that changing or deleting the planting of an expense waits for the expense.
  */
 function heldBy(op: SyncOperation, url: string): HeldRecord[] {
   const segs = pathSegments(url);
-  const paths = new Set<string>();
-  if (!isCreation(op.method, url)) paths.add(normalPath(url));
+  const held: HeldRecord[] = [];
+  const own = isCreation(op.method, url) ? null : normalPath(url);
+  if (own !== null) held.push({ path: own, under: true, after: op.timestamp });
   for (let i = 2; i <= segs.length; i++) {
-    if (INTEGER_TEXT.test(segs[i - 1])) paths.add('/' + segs.slice(0, i).join('/'));
+    const path = '/' + segs.slice(0, i).join('/');
+    if (INTEGER_TEXT.test(segs[i - 1]) && path !== own) held.push({ path, under: false, after: op.timestamp });
   }
-  return [...paths].map((path) => ({ path, after: op.timestamp }));
+  return held;
 }
 
 /** One run's working state. */
@@ -422,7 +426,7 @@ export class SyncManager {
    * Moves to the failure log, with the reason, every queued write that still refers to one
    * of the temporary ids (a record that will not get a server id in this queue, so it would
    * wait for ever), and so on for the records those writes would have created; and every
-   * write of this user queued after a held change to the same record or one under it.
+   * write of this user queued after a held change to the record it holds.
    */
   private static async _takeAlong(
     run: Run,
@@ -435,7 +439,7 @@ export class SyncManager {
     const follows = (op: SyncOperation): boolean => {
       if (held.length === 0 || !SyncQueueService.isReplayableBy(op, owner)) return false;
       const path = normalPath(remapUrl(op.url, run.remap));
-      return held.some((h) => op.timestamp > h.after && (path === h.path || path.startsWith(h.path + '/')));
+      return held.some((h) => op.timestamp > h.after && (path === h.path || (h.under && path.startsWith(h.path + '/'))));
     };
     for (let more = true; more; ) {
       more = false;
