@@ -107,6 +107,17 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: restrict(DEVICE) },
   { files: ['src/**/*.{ts,tsx}'], ignores: THEME_FREE, rules: { 'no-restricted-syntax': ['error', ...THEME_ONLY] } },
+  // The app writes to the console only through its logger, which redacts and reports.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/utils/appLog.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'console', message: 'Console só pelo AppLog (core/utils/appLog.ts): ARCHITECTURE.md.' },
+      ],
+    },
+  },
   { files: ['src/lib/**/*.{ts,tsx}'], rules: restrict(DEVICE, PRESENTATION, CORE, DATA, PLATFORM) },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(PRESENTATION, CORE, DATA) },
   { files: ['src/data/**/*.{ts,tsx}'], rules: restrict(DEVICE, PRESENTATION, CORE) },

@@ -18,18 +18,12 @@ interface RouteInfo {
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
-const CurrentRouteContext = createContext(true);
 
 /** The route the calling screen is shown in. Stable for the route's life, so a push redraws no screen beneath. */
 export function useRoute(): RouteInfo {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRoute fora de uma rota');
   return r;
-}
-
-/** Whether the calling screen is the top one; redraws when that changes. */
-export function useIsCurrentRoute(): boolean {
-  return useContext(CurrentRouteContext);
 }
 
 interface LayerProps {
@@ -49,23 +43,21 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, isCurrent, topTr
   const background = useTheme().palette.background.default;
   return (
     <RouteContext.Provider value={info}>
-      <CurrentRouteContext.Provider value={isCurrent}>
-        <div
-          aria-hidden={isCurrent ? undefined : true}
-          inert={isCurrent ? undefined : true}
-          // Inline, not a computed class: a page opening inserts no rule.
-          style={layerStyle(
-            background,
-            isCurrent,
-            // Keep the screen beneath visible until the new one has risen over it.
-            isCurrent ? 'none' : `visibility 0s linear ${topTransitionMs}ms`,
-            // Set once per route, so a screen shown again after a pop does not rise again.
-            enterAnimation(route),
-          )}
-        >
-          <WatchGateScope open={isCurrent}>{route.element}</WatchGateScope>
-        </div>
-      </CurrentRouteContext.Provider>
+      <div
+        aria-hidden={isCurrent ? undefined : true}
+        inert={isCurrent ? undefined : true}
+        // Inline, not a computed class: a page opening inserts no rule.
+        style={layerStyle(
+          background,
+          isCurrent,
+          // Keep the screen beneath visible until the new one has risen over it.
+          isCurrent ? 'none' : `visibility 0s linear ${topTransitionMs}ms`,
+          // Set once per route, so a screen shown again after a pop does not rise again.
+          enterAnimation(route),
+        )}
+      >
+        <WatchGateScope open={isCurrent}>{route.element}</WatchGateScope>
+      </div>
     </RouteContext.Provider>
   );
 });

@@ -91,7 +91,7 @@ describe('startApp', () => {
   });
 
   it('prints the push failure and goes on without the background handler', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { calls, steps } = recordingSteps({
       initPushApp: async () => {
         throw new Error('sem configuração');

@@ -11,6 +11,7 @@ import { PushService } from './services/pushService';
 import { SyncManager } from './offline/syncManager';
 import { SyncQueueService } from './offline/syncQueueService';
 import { platform } from '../platform';
+import { AppLog } from './utils/appLog';
 
 /** The steps of start-up; tests replace them to watch the order. */
 export interface StartupSteps {
@@ -112,7 +113,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     await steps.initPushApp();
     steps.registerPushBackgroundHandler();
   } catch (e) {
-    console.log('Firebase init falhou: ' + String(e));
+    AppLog.debug('Firebase init falhou: ' + String(e));
   }
   await steps.lockPortrait();
   steps.setStatusBarStyle();
@@ -130,7 +131,7 @@ export async function startWithRecovery(
   try {
     await startApp(makeSteps());
   } catch (e) {
-    console.error('Falha ao iniciar', e);
+    AppLog.warn('startup', e);
     showFailure(e, () => void startWithRecovery(makeSteps, showFailure));
   }
 }

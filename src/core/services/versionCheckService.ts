@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../changeNotifier';
 import { exactInt, JsonFormatError, optText, readableRecord, reqText, type FieldReader, type RecordSchema } from '../../data/models/json';
 import { BuildSettings } from '../../lib/buildSettings';
 import { ApiConfigService } from './apiConfigService';
+import { AppLog } from '../utils/appLog';
 
 export const UpdateType = { none: 'none', soft: 'soft', force: 'force' } as const;
 export type UpdateType = (typeof UpdateType)[keyof typeof UpdateType];
@@ -138,7 +139,7 @@ export class VersionCheckService {
     if (result.type === UpdateType.none || !result.info) return true;
     const forced = result.type === UpdateType.force;
     if (!updateDialogQueue.hasHost) {
-      console.warn('UpdateDialogHost não está montado na raiz do app');
+      AppLog.debug('UpdateDialogHost não está montado na raiz do app');
       return !forced;
     }
     const answer = await updateDialogQueue.open(result);

@@ -73,6 +73,17 @@ describe('AppLog.warn', () => {
   });
 });
 
+describe('AppLog.debug', () => {
+  it('writes the line to the developer log without a token and never reports it', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    AppLog.debug(`fetchDespesas error: Bearer ${TOKEN}`);
+    expect(debug).toHaveBeenCalledOnce();
+    expect(String(debug.mock.calls[0][0])).toMatch(/^fetchDespesas error: Bearer /);
+    expect(String(debug.mock.calls[0][0])).not.toContain(TOKEN);
+    expect(fakePlatform().crashReports.captured).toHaveLength(0);
+  });
+});
+
 describe('Observability', () => {
   it('setUser with no id keeps only the e-mail; clearUser removes the user', () => {
     Observability.setUser('ana@fazenda.br', null);

@@ -18,6 +18,11 @@ export const AppLog = {
     AppLog._log(context, error, stack);
   },
 
+  /** A line for the developer log only: never sent to crash reporting. */
+  debug(text: string): void {
+    console.debug(redactText(text));
+  },
+
   _log(context: string, error: unknown, stack?: string): void {
     const trace = stack ?? (error instanceof Error ? error.stack : undefined);
     // Level 900 (warning). Only the description is written: an HTTP error object holds headers.

@@ -13,6 +13,7 @@ import {
   type JsonMap,
   type RecordSchema,
 } from '../../data/models/json';
+import { AppLog } from '../../core/utils/appLog';
 
 // What every holder of farm records shares: the client read per call, the user scope (a
 // load started before the user's data was cleared is dropped), separate state for loads and
@@ -267,7 +268,7 @@ export abstract class RecordHolder extends UserScopedHolder {
       apply(asList(envelopeData(res.data), name));
       this.notifyListeners();
     } catch (e) {
-      console.debug(isRequestFailure(e) ? `${name} error: ${(e as Error).message}` : `${name} unexpected: ${String(e)}`);
+      AppLog.debug(isRequestFailure(e) ? `${name} error: ${(e as Error).message}` : `${name} unexpected: ${String(e)}`);
     }
   }
 

@@ -95,9 +95,6 @@ export function rootHolders(): AppHolders {
   if (!appHolders) appHolders = new AppHolders();
   return appHolders;
 }
-export function setRootHolders(h: AppHolders | null): void {
-  appHolders = h;
-}
 
 const HoldersContext = createContext<AppHolders | null>(null);
 

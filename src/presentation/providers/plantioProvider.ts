@@ -79,7 +79,7 @@ function uploadFailureText(e: unknown): string {
 }
 
 function debugLine(text: string): void {
-  console.debug(text);
+  AppLog.debug(text);
 }
 
 function withPlantio(list: readonly PlantioModel[], p: PlantioModel): PlantioModel[] {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AnimatedListItem } from './AnimatedListItem';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 const entrance = () => screen.getByText('Despesa').closest<HTMLElement>('.AppListItem-entrance')!;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../test/setup';
 import { AppButton, AppButtonVariant } from './AppButton';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 const haptics = () => fakePlatform().haptics.calls;
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));

@@ -5,7 +5,7 @@ import { appNavigator } from '../../core/appNavigator';
 import { fakePlatform } from '../../test/setup';
 import { AppDeleteSheet } from './AppDeleteSheet';
 import { SheetHost } from './SheetHost';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 const haptics = () => fakePlatform().haptics.calls;
 

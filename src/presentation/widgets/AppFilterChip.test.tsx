@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../test/setup';
 import { AppFilterChip } from './AppFilterChip';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 describe('AppFilterChip', () => {
   it('plays the selection click before calling back', () => {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../core/theme/appColors';
 import { fakePlatform } from '../../test/setup';
 import { EmptyState } from './EmptyState';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 function show(actionLabel?: string, onAction?: () => void) {
   renderInTheme(

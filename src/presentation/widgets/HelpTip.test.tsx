@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HelpTip } from './HelpTip';
 import { SheetHost } from './SheetHost';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 const TITLE = 'Carta Frete (romaneio)';
 const TEXT = 'Documento da carga: produtos por tamanho (Grande/Médio/Pequeno).';

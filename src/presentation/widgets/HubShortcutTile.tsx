@@ -12,7 +12,6 @@ export function hubColumns(width: number): number {
   return 4;
 }
 
-export const HUB_TILE_HEIGHT = 96;
 export const HUB_GAP = 10;
 
 const tilePalette = {

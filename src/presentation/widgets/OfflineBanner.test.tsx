@@ -11,7 +11,7 @@ import { AppHolders } from '../providers/holders';
 import { SyncProvider } from '../providers/syncProvider';
 import { OfflineBadge } from './OfflineBadge';
 import { OfflineBanner, showSyncSnackBar } from './OfflineBanner';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 import { renderScreen } from '../../test/renderScreen';
 
 interface SyncState {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProgressRing } from './ProgressRing';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 describe('ProgressRing', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../core/theme/appTheme';
 import { SkeletonLoader } from './SkeletonLoader';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 describe('SkeletonLoader', () => {
   it('with infinite width spans the width allowed; a finite one keeps its size', () => {

@@ -5,7 +5,7 @@ import { appNavigator } from '../../core/appNavigator';
 import { UpdateType, VersionCheckResult, VersionCheckService, VersionInfo } from '../../core/services/versionCheckService';
 import { fakePlatform } from '../../test/setup';
 import { UpdateDialogHost } from './UpdateDialog';
-import { renderInTheme } from './widgetTestUtils';
+import { renderInTheme } from '../../test/renderInTheme';
 
 const INFO = { versao: '2.1.0', build: 12, build_minimo: 8, novidades: 'Mapa mais rápido.' };
 

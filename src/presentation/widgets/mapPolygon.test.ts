@@ -19,7 +19,6 @@ import {
   type LocationPermissionState,
   type PolygonEngine,
 } from './mapPolygon';
-import { ComingSoonScreen } from './ComingSoonScreen';
 
 const p = (lat: number, lng: number): GeoPoint => ({ lat, lng });
 
@@ -160,18 +159,10 @@ describe('MapPolygonPicker.show and MapPolygonViewer.show', () => {
     await MapProviderService.setProvider('mapbox');
   });
 
-  it('while no map engine is installed, shows the stand-in under its title and answers with no outline', async () => {
+  it('while no map engine is installed, opens nothing and answers with no outline', async () => {
     const nav = navigator();
-    const picked = MapPolygonPicker.show({ initialPoints: square, title: 'Demarcar área' }, nav);
-    expect(top(nav).type).toBe(ComingSoonScreen);
-    expect(top(nav).props).toEqual({ title: 'Demarcar área' });
-    nav.pop();
-    await expect(picked).resolves.toBeNull();
-
-    const viewed = MapPolygonViewer.show({ areaHectares: 1, points: square, nome: 'Lote' }, nav);
-    expect(top(nav).props).toEqual({ title: 'Lote' });
-    nav.pop();
-    await expect(viewed).resolves.toBeNull();
+    await expect(MapPolygonPicker.show({ initialPoints: square, title: 'Demarcar área' }, nav)).resolves.toBeNull();
+    await expect(MapPolygonViewer.show({ areaHectares: 1, points: square, nome: 'Lote' }, nav)).resolves.toBeNull();
     expect(nav.routes).toHaveLength(1);
   });
 

@@ -1,8 +1,8 @@
 import { createElement, type ComponentType } from 'react';
 import { appNavigator, type AppNavigator } from '../../core/appNavigator';
 import { MapProvider, MapProviderService } from '../../core/services/mapProviderService';
+import { AppLog } from '../../core/utils/appLog';
 import type { LocationPermissionState } from '../../platform/geolocation';
-import { ComingSoonScreen } from './ComingSoonScreen';
 
 export type { LocationPermissionState };
 
@@ -175,7 +175,7 @@ export type PolygonEngineName = 'tile' | 'google';
 
 const engines: Partial<Record<PolygonEngineName, PolygonEngine>> = {};
 
-/** Installs a map engine; until one is installed, its pickers and viewers show a stand-in and answer with no outline. */
+/** Installs a map engine; until one is installed, its pickers and viewers open nothing and answer with no outline. */
 export function registerPolygonEngine(name: PolygonEngineName, engine: PolygonEngine | undefined): void {
   if (engine) engines[name] = engine;
   else delete engines[name];
@@ -192,9 +192,12 @@ async function open<P extends object>(
   props: P,
   title: string,
 ): Promise<PolygonResult | null> {
-  // No map in the app yet: its stand-in, which closes with no outline.
-  const screen = component ? createElement(component, props) : createElement(ComingSoonScreen, { title });
-  const result = await navigator.push<unknown>(screen);
+  // Both engines are installed at start; without one there is nothing to draw on.
+  if (!component) {
+    AppLog.debug(`Mapa indisponível: ${title}`);
+    return null;
+  }
+  const result = await navigator.push<unknown>(createElement(component, props));
   return result instanceof PolygonResult ? result : null;
 }
 

@@ -8,7 +8,7 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { snackMessenger } from '../../widgets/appSnackBar';
-import { fertiliserScreenSetup } from './adubacaoTestUtils';
+import { fertiliserScreenSetup } from '../../../test/fertiliserScreenSetup';
 import { AdubacaoFormScreen } from './AdubacaoFormScreen';
 
 const NOW = new Date(2025, 5, 15, 10, 0);

@@ -7,7 +7,7 @@ import { sampleFarm, server } from '../../../test/mswServer';
 import { swipeRowAway } from '../../../test/gestures';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { AdubacaoModel } from '../../../data/models/adubacaoModel';
-import { fertiliserScreenSetup } from './adubacaoTestUtils';
+import { fertiliserScreenSetup } from '../../../test/fertiliserScreenSetup';
 import { AdubacaoScreen } from './AdubacaoScreen';
 // The form loads on demand; its code is ready here so the sheet's test waits on the screen, not on the bundler.
 import './AdubacaoFormScreen';

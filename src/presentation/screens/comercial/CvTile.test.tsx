@@ -1,7 +1,7 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInTheme } from '../../widgets/widgetTestUtils';
+import { renderInTheme } from '../../../test/renderInTheme';
 import { CvTile, CvVazio } from './CvTile';
 
 describe('CvTile', () => {

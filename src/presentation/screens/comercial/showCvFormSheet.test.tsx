@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { SheetHost } from '../../widgets/SheetHost';
-import { renderInTheme } from '../../widgets/widgetTestUtils';
+import { renderInTheme } from '../../../test/renderInTheme';
 import { CvDropdown, CvField, showCvFormSheet, type CvSheetAction } from './showCvFormSheet';
 
 function ProdutorForm() {

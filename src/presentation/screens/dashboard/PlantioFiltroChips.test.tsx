@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { virtualMedia } from '../../../core/screenScale';
 import { PlantioModel } from '../../../data/models/plantioModel';
-import { renderInTheme } from '../../widgets/widgetTestUtils';
+import { renderInTheme } from '../../../test/renderInTheme';
 import { CHIP_MIN_WIDTH_PX, CHIPS_MARGIN, CHIPS_PAGE, PlantioFiltroChips } from './PlantioFiltroChips';
 
 const farm = (n: number) => Array.from({ length: n }, (_, i) => PlantioModel.fromJson({ id: i + 1, nome: `Talhão ${i + 1}`, status: 'em_crescimento' }));

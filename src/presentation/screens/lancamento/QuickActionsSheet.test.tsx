@@ -5,7 +5,7 @@ import { snackMessenger } from '../../widgets/appSnackBar';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import type { AppHolders } from '../../providers/holders';
 import { MSG_SEM_PLANTIO_COLHEITA, showQuickActionsSheet } from './QuickActionsSheet';
-import { renderRoot, seedPlantios } from './lancamentoTestUtils';
+import { renderRoot, seedPlantios } from '../../../test/renderRoot';
 
 let holders: AppHolders;
 

@@ -10,7 +10,7 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import type { FakeHaptics } from '../../../platform/haptics';
 import type { AppHolders } from '../../providers/holders';
 import { MSG_DESPESA_LANCADA, MSG_FALHA_SALVAR, showQuickAddDespesa } from './QuickAddDespesaSheet';
-import { renderRoot, seedPlantios } from './lancamentoTestUtils';
+import { renderRoot, seedPlantios } from '../../../test/renderRoot';
 
 // Sunday 15 June 2025, 10:00 in Brazil.
 const NOW = new Date(2025, 5, 15, 10, 0);

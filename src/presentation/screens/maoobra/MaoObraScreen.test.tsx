@@ -7,7 +7,7 @@ import { inFrontOfApi, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
-import { swipe } from '../../../test/swipe';
+import { swipeRowAway } from '../../../test/gestures';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import type { FakeShare } from '../../../platform/share';
 import { MaoObraScreen } from './MaoObraScreen';
@@ -175,7 +175,7 @@ describe('TrabalhadorDetailScreen', () => {
     await openDetail(w.id as number);
     const movId = sampleFarm().movimentosTrabalho[0].id;
     const sent = recordRequests();
-    swipe(screen.getAllByTestId('extrato-row')[0]);
+    swipeRowAway(screen.getAllByTestId('extrato-row')[0]);
     const dialog = await screen.findByRole('dialog', { name: 'Excluir lançamento?' });
     expect(dialog).toHaveTextContent('Pagamento • 12/06/2025');
     expect(dialog).toHaveTextContent('Esta ação não pode ser desfeita.');

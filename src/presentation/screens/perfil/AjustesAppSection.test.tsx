@@ -14,7 +14,7 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import type { FakePlatform } from '../../../platform';
 import { AppHolders } from '../../providers/holders';
 import { AjustesAppSection, readStorageInfo } from './AjustesAppSection';
-import { renderPushed } from './perfilTestUtils';
+import { renderPushed } from '../../../test/renderPushed';
 
 let app: OfflineApp;
 let holders: AppHolders;

@@ -7,7 +7,7 @@ import licencas from 'virtual:licencas';
 import { AppColors } from '../../../core/theme/appColors';
 import { BuildSettings } from '../../../lib/buildSettings';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
-import type { InstalledVersion } from './perfilSuporte';
+import type { InstalledVersion } from './perfilFormat';
 import { roleStyle } from '../../../core/theme/textRoles';
 
 function Pacote({ nome, versao, licenca, texto }: (typeof licencas)[number]) {

@@ -8,7 +8,7 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { AppHolders } from '../../providers/holders';
 import { buildNumber, dataBr } from './novidades';
 import { NovidadesScreen } from './NovidadesScreen';
-import { renderPushed } from './perfilTestUtils';
+import { renderPushed } from '../../../test/renderPushed';
 
 let app: OfflineApp;
 

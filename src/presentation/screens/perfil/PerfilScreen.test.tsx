@@ -16,7 +16,7 @@ import type { FakePlatform } from '../../../platform';
 import { AppHolders } from '../../providers/holders';
 import { routeIds } from '../../../test/renderScreen';
 import { PerfilScreen } from './PerfilScreen';
-import { renderPushed } from './perfilTestUtils';
+import { renderPushed } from '../../../test/renderPushed';
 
 let app: OfflineApp;
 /** The fakes of the app's platform (its boxes are in IndexedDB). */

@@ -222,7 +222,7 @@ export function PerfilScreen() {
           const body = res.data;
           if (mounted.current && typeof body === 'object' && body !== null && !Array.isArray(body)) setStats(body as Record<string, unknown>);
         } catch (e) {
-          console.debug(axios.isAxiosError(e) ? 'PerfilScreen._loadStats DioError: ' + e.message : 'PerfilScreen._loadStats error: ' + String(e));
+          AppLog.debug(axios.isAxiosError(e) ? 'PerfilScreen._loadStats DioError: ' + e.message : 'PerfilScreen._loadStats error: ' + String(e));
         }
       })();
       void platform()

@@ -2,6 +2,12 @@ import { errorBody, isJsonObject } from '../../../core/network/apiEnvelope';
 import { parseStoredDate, SHORT_MONTHS } from '../../../lib/dates';
 import { AppColors } from '../../../core/theme/appColors';
 
+/** The app's installed version, as the about sheet and the licences screen show it. */
+export interface InstalledVersion {
+  version: string;
+  build: string;
+}
+
 /** The public address of a stored file of the account; null without a path. */
 export function avatarUrl(path: string | null | undefined, baseUrl: string): string | null {
   if (!path) return null;

@@ -13,7 +13,7 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { AppHolders } from '../../providers/holders';
 import { PerfilScreen } from './PerfilScreen';
 import { relatorioProblema, toqueNoIcone } from './perfilSuporte';
-import { renderPushed } from './perfilTestUtils';
+import { renderPushed } from '../../../test/renderPushed';
 
 let app: OfflineApp;
 let holders: AppHolders;

@@ -41,6 +41,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 import { useMounted } from '../../widgets/useMounted';
 import { ERROR_RED, SUCCESS_GREEN, type PerfilContext } from './contaDialogs';
 import { roleStyle } from '../../../core/theme/textRoles';
+import type { InstalledVersion } from './perfilFormat';
 
 // The list of every library is big: it loads when first opened.
 const LicencasScreen = lazyScreen(() => import('./LicencasScreen'), (m) => m.LicencasScreen, 'Licenças');
@@ -55,11 +56,6 @@ const DEFAULT_BAR = AppColors.plainBarBackground;
 const MUTED_GREEN = AppColors.textSecondary;
 /** Taps on the about sheet's tile that turn developer mode on. */
 export const TOQUES_DEV_MODE = 7;
-
-export interface InstalledVersion {
-  version: string;
-  build: string;
-}
 
 const sheetPaper = { '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } };
 

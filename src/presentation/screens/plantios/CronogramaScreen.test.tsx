@@ -6,7 +6,7 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { renderScreen, resetRoadIn, storeSession } from '../../../test/renderScreen';
 import { CronogramaScreen } from './CronogramaScreen';
-import { seedPlantio } from './subScreenTestUtils';
+import { seedPlantio } from '../../../test/seedPlantio';
 
 beforeEach(() => {
   resetRoadIn();

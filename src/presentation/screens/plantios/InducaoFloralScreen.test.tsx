@@ -8,7 +8,8 @@ import { renderScreen, resetRoadIn, storeSession } from '../../../test/renderScr
 import { apiDateText } from '../../../lib/dates';
 import { InducaoFloralScreen } from './InducaoFloralScreen';
 import { manejoOf } from '../../../../sample-api/routes/manejo';
-import { seedPlantio, swipe } from './subScreenTestUtils';
+import { swipeRowAway } from '../../../test/gestures';
+import { seedPlantio } from '../../../test/seedPlantio';
 
 beforeEach(() => {
   resetRoadIn();
@@ -103,11 +104,11 @@ describe('InducaoFloralScreen', () => {
     seedInducao();
     server.use(http.delete(`${API}/inducoes/900`, () => HttpResponse.json({ message: 'x' }, { status: 500 }), { once: true }));
     renderScreen(<InducaoFloralScreen plantio={seedPlantio({})} />, { sheets: true });
-    swipe(await screen.findByTestId('inducao-card'));
+    swipeRowAway(await screen.findByTestId('inducao-card'));
     fireEvent.click(await screen.findByRole('button', { name: 'Sim, excluir' }));
     expect(await screen.findByText('Erro ao remover indução.')).toBeInTheDocument();
     expect(screen.getByTestId('inducao-card')).toBeInTheDocument();
-    swipe(screen.getByTestId('inducao-card'));
+    swipeRowAway(screen.getByTestId('inducao-card'));
     fireEvent.click(await screen.findByRole('button', { name: 'Sim, excluir' }));
     expect(await screen.findByText('Indução removida.')).toBeInTheDocument();
     expect(await screen.findByText('Nenhuma indução registrada')).toBeInTheDocument();

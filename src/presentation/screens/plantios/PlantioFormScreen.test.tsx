@@ -178,17 +178,24 @@ describe('a new planting', () => {
     expect(body).toMatchObject({ quantidade_mudas: 40000, numero_linhas: null });
   });
 
-  it('without a map in the app, the outline tile opens its stand-in and the form stays as it was', async () => {
+  it('a picker closed without an outline leaves the form as it was', async () => {
+    function Picker({ title }: PolygonPickerConfig) {
+      const { navigator, key } = useRoute();
+      return (
+        <button type="button" onClick={() => navigator.popRoute(key)}>
+          {`Fechar ${title}`}
+        </button>
+      );
+    }
+    registerPolygonEngine('tile', { Picker, Viewer: () => null });
     openForm();
     await userEvent.type(field('Nome do Plantio *'), 'Talhão');
     await userEvent.click(screen.getByRole('button', { name: 'Demarcar área no mapa (GPS)' }));
-    const standIn = await screen.findByTestId('coming-soon');
-    expect(within(standIn).getByRole('heading', { name: 'Demarcar área do plantio' })).toBeVisible();
-    expect(within(standIn).getByText('Esta tela chega em breve.')).toBeVisible();
-    await userEvent.click(within(standIn).getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(screen.queryByTestId('coming-soon')).toBeNull());
+    await userEvent.click(await screen.findByRole('button', { name: 'Fechar Demarcar área do plantio' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Fechar / })).toBeNull());
     expect(field('Nome do Plantio *')).toHaveValue('Talhão');
     expect(screen.getByRole('button', { name: 'Demarcar área no mapa (GPS)' })).toBeVisible();
+    expect(screen.getByText('Preenchido automaticamente ao demarcar a área no mapa')).toBeVisible();
   });
 });
 

@@ -8,7 +8,7 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen, resetRoadIn, storeSession } from '../../../test/renderScreen';
 import { PragasScreen } from './PragasScreen';
-import { seedPlantio } from './subScreenTestUtils';
+import { seedPlantio } from '../../../test/seedPlantio';
 
 beforeEach(() => {
   resetRoadIn();

@@ -3,6 +3,7 @@ import { PLAIN_BAR_COLOR } from '../../widgets/appSnackBar';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
 import type { Relatorios } from './useRelatoriosData';
+import { AppLog } from '../../../core/utils/appLog';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -24,7 +25,7 @@ export function useReportExport(reports: Relatorios & { loading: boolean }, show
         const { PdfReportService } = await import('../../../core/services/pdfReportService');
         await PdfReportService.instance.generate(porCategoria, porPlantio, insumos, producao, resumo);
       } catch (e) {
-        console.debug(`PDF ERROR: ${errorText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+        AppLog.debug(`PDF ERROR: ${errorText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
         if (mounted.current) showMessage(`Erro: ${errorText(e)}`, PLAIN_BAR_COLOR);
       }
     });

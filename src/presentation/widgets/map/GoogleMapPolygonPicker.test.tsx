@@ -8,7 +8,7 @@ import { MapProvider, MapProviderService } from '../../../core/services/mapProvi
 import { renderScreen } from '../../../test/renderScreen';
 import { fakePlatform } from '../../../test/setup';
 import { MapPolygonPicker, MapPolygonViewer, PolygonResult, registerPolygonEngine, type GeoPoint } from '../mapPolygon';
-import { fakeGoogle, installFakeGoogleMaps, removeFakeGoogleMaps } from './fakeGoogleMaps';
+import { fakeGoogle, installFakeGoogleMaps, removeFakeGoogleMaps } from '../../../test/fakeGoogleMaps';
 import { GoogleMapPolygonPicker } from './GoogleMapPolygonPicker';
 import { GoogleMapPolygonViewer } from './GoogleMapPolygonViewer';
 import { GOOGLE_LOAD_ERROR, gPoint } from './googleMapsApi';

@@ -1,5 +1,5 @@
-import type { GeoPoint } from '../mapPolygon';
-import type { GLatLng, GMapMouseEvent, GSymbol } from './googleMapsApi';
+import type { GeoPoint } from '../presentation/widgets/mapPolygon';
+import type { GLatLng, GMapMouseEvent, GSymbol } from '../presentation/widgets/map/googleMapsApi';
 
 // A small stand-in for the Google Maps JavaScript API: it records what the screens draw
 // and lets tests tap the map and drag pins.

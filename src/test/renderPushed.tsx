@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { appNavigator } from '../../../core/appNavigator';
-import type { AppHolders } from '../../providers/holders';
-import { renderScreen } from '../../../test/renderScreen';
-import { showSignInOnSessionEnd } from '../../../TaruvelApp';
+import { appNavigator } from '../core/appNavigator';
+import type { AppHolders } from '../presentation/providers/holders';
+import { renderScreen } from './renderScreen';
+import { showSignInOnSessionEnd } from '../TaruvelApp';
 
 /** The root's answer to the end of a session: the sign-in screen alone. */
 function SessionEndHost() {

@@ -1,5 +1,5 @@
-import { PlantioModel } from '../../../data/models/plantioModel';
-import { sampleFarm } from '../../../test/mswServer';
+import { PlantioModel } from '../data/models/plantioModel';
+import { sampleFarm } from './mswServer';
 
 /** A planting of the sample farm's user, stored there and read as the screens get it. */
 export function seedPlantio(fields: Record<string, unknown>): PlantioModel {
@@ -8,5 +8,3 @@ export function seedPlantio(fields: Record<string, unknown>): PlantioModel {
   farm.plantios.push(record);
   return PlantioModel.fromJson(record);
 }
-
-export { swipe } from '../../../test/swipe';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
-import { AppHolders } from '../../providers/holders';
-import { snackMessenger } from '../../widgets/appSnackBar';
+import { startOfflineApp, type OfflineApp } from './offlineHarness';
+import { AppHolders } from '../presentation/providers/holders';
+import { snackMessenger } from '../presentation/widgets/appSnackBar';
 
 /** The offline core over the sample API, a clock pinned at `now` and fresh holders for each test. */
 export function fertiliserScreenSetup(now: Date): { readonly app: OfflineApp; readonly holders: AppHolders } {

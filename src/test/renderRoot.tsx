@@ -1,7 +1,7 @@
-import { newId, type FarmRecord } from '../../../../sample-api/farm';
-import { sampleFarm } from '../../../test/mswServer';
-import { renderScreen } from '../../../test/renderScreen';
-import type { AppHolders } from '../../providers/holders';
+import { newId, type FarmRecord } from '../../sample-api/farm';
+import { sampleFarm } from './mswServer';
+import { renderScreen } from './renderScreen';
+import type { AppHolders } from '../presentation/providers/holders';
 
 /** Plantings of the signed-in user on the sample farm, in the order given. */
 export function seedPlantios(...records: Record<string, unknown>[]): FarmRecord[] {
