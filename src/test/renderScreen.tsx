@@ -129,3 +129,11 @@ export async function requestsSettled(sent: readonly unknown[], atLeast: number)
   });
   await nextTurn();
 }
+
+/**
+ * The next animation frame, then one turn of the event loop, inside act: what a screen
+ * starts after its first frame has run, promise callbacks included. Needs real timers.
+ */
+export async function afterNextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
