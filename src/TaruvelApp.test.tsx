@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './core/appNavigator';
 import { SyncManager } from './core/offline/syncManager';
 import { SessionEvents } from './core/sessionEvents';
@@ -25,6 +25,10 @@ function countingFactories() {
 }
 
 describe('TaruvelApp', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('creates holders only when read, and registers the four refresh actions after the first frame', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const { created, factories } = countingFactories();
@@ -60,7 +64,6 @@ describe('TaruvelApp', () => {
 
     unmount();
     expect(SyncManager.refreshKeys).toEqual([]);
-    vi.useRealTimers();
   });
 
   it('runs the sync status holder\'s init once, when it is first read', () => {
@@ -74,20 +77,19 @@ describe('TaruvelApp', () => {
 
   it('makes the sign-in screen the only route when the session ends, and goes nowhere without a navigator', async () => {
     const empty = new AppNavigator();
-    const stopEmpty = showSignInOnSessionEnd(empty);
-    SessionEvents.announceSessionEnded();
-    stopEmpty();
-    expect(empty.routes).toHaveLength(0);
-
     const navigator = new AppNavigator();
     navigator.setHome('início');
     void navigator.push('perfil');
-    const stop = showSignInOnSessionEnd(navigator);
+    const stops = [showSignInOnSessionEnd(empty), showSignInOnSessionEnd(navigator)];
     SessionEvents.announceSessionEnded();
-    stop();
+    stops.forEach((stop) => stop());
     // The sign-in screen loads when first needed.
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect((navigator.routes[0].element as { type: unknown }).type).toBe(LoginScreen);
+    // By now the screen has loaded for both: the one without a route still has none.
+    await import('./presentation/screens/auth/LoginScreen');
+    await Promise.resolve();
+    expect(empty.routes).toHaveLength(0);
   });
 });
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { appNavigator } from '../core/appNavigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { ApiClient } from '../core/network/apiClient';
+import { RequestActivity } from '../core/network/requestActivity';
 import { ConnectivityService } from '../core/services/connectivityService';
 import { scaleFactor } from '../core/screenScale';
 import { AppTheme } from '../core/theme/appTheme';
@@ -106,4 +107,33 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/**
+ * One turn of the event loop inside act: the promise callbacks already due (an answer being
+ * taken in, a state set after it) all run, and React draws. Needs real timers.
+ */
+export async function nextTurn(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/**
+ * Waits until at least `atLeast` requests reached the API since `sent` began recording
+ * (`recordRequests`), none of the app's requests is on the wire any more (the offline layer
+ * counts them: start the app with `startOfflineApp`), and their answers have been taken in.
+ */
+export async function requestsSettled(sent: readonly unknown[], atLeast: number): Promise<void> {
+  await waitFor(() => {
+    expect(sent.length).toBeGreaterThanOrEqual(atLeast);
+    expect(RequestActivity.inFlight).toBe(0);
+  });
+  await nextTurn();
+}
+
+/**
+ * The next animation frame, then one turn of the event loop, inside act: what a screen
+ * starts after its first frame has run, promise callbacks included. Needs real timers.
+ */
+export async function afterNextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }

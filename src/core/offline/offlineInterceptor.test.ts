@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { OfflineCacheService } from './offlineCacheService';
+import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 import { ApiClient } from '../network/apiClient';
 import {
@@ -85,6 +86,13 @@ describe('online', () => {
       ['/plantios', '/despesas'],
     ],
     ['POST /lembretes', 'post', '/lembretes', ['/lembretes', '/lembretes?ativo=1', '/lembretes/4'], ['/vendas']],
+    [
+      'PUT /plantios/12/despesas/7',
+      'put',
+      '/plantios/12/despesas/7',
+      ['/plantios/12/despesas/7', '/plantios/12/despesas', '/plantios/12/despesas?mes=3', '/plantios/12', '/plantios/12?x=1'],
+      ['/plantios/12/colheitas', '/plantios/13/despesas', '/plantios/120'],
+    ],
   ] as const)('after %s answered 201 or 204, drops the related answers only', async (_case, method, path, dropped, kept) => {
     for (const key of [...dropped, ...kept]) await cache().save(key, { data: [] });
     server.use(http.all(`${API}${path}`, () => new HttpResponse(null, { status: method === 'post' ? 201 : 204 })));
@@ -125,13 +133,16 @@ describe('what the cache keeps', () => {
   it('stores no answer to a request sent before the cache was emptied at sign-out', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => {};
+    const atServer = new Promise<void>((resolve) => (reached = resolve));
     server.use(http.get(`${API}/plantios`, async () => {
+      reached();
       await held;
       return HttpResponse.json({ data: [{ id: 1, nome: 'De quem saiu' }] });
     }));
     const late = api().get('/plantios');
     // The request is on its way when the user signs out.
-    await new Promise((r) => setTimeout(r, 20));
+    await atServer;
     await cache().clearAll();
     release();
     await late;
@@ -203,16 +214,16 @@ describe('offline', () => {
     expect(cache().get('/plantios/13/despesas')).toEqual({ data: [] });
   });
 
-  it('patches every stored copy of a changed record and answers with the id from the path', async () => {
+  it.each(['PUT', 'PATCH'])('%s: patches every stored copy of a changed record and answers with the id from the path', async (method) => {
     await cache().save('/plantios/12', { data: { id: 12, nome: 'Velho', status: 'plantado' } });
     await cache().save('/plantios', { data: [{ id: 11, nome: 'Outro' }, { id: 12, nome: 'Velho' }] });
 
-    const res = await api().put('/plantios/12', { nome: 'Novo' });
+    const res = await api().request({ method, url: '/plantios/12', data: { nome: 'Novo' } });
 
     expect(res.data).toEqual({ data: { nome: 'Novo', id: 12, _offline: true, _pending: true }, message: MSG_CHANGED_OFFLINE });
     expect(cache().get('/plantios/12')).toEqual({ data: { id: 12, nome: 'Novo', status: 'plantado', _pending: true } });
     expect(cache().get('/plantios')).toEqual({ data: [{ id: 11, nome: 'Outro' }, { id: 12, nome: 'Novo', _pending: true }] });
-    expect(queued()).toEqual([{ method: 'PUT', url: '/plantios/12', data: { nome: 'Novo' }, tempId: null }]);
+    expect(queued()).toEqual([{ method, url: '/plantios/12', data: { nome: 'Novo' }, tempId: null }]);
   });
 
   it('removes a deleted record from every stored copy', async () => {
@@ -237,6 +248,29 @@ describe('offline', () => {
     expect(seen).toEqual(['POST /plantios']);
     expect(sampleFarm().plantios).toHaveLength(1);
     expect(queued()).toEqual([]);
+  });
+});
+
+describe('which stored lists an offline creation joins', () => {
+  beforeEach(async () => {
+    await app.setOnline(false);
+  });
+
+  // [request path, body, stored list, whether the record lands there]
+  it.each([
+    ['/plantios/12/despesas', { valor: 5 }, '/despesas?plantio_id=12', true],
+    ['/plantios/12/despesas', { valor: 5 }, '/despesas?plantio_id=13', false],
+    ['/insumos', { nome: 'Ureia', plantio_id: 3 }, '/insumos?plantio_id=3', true],
+    ['/insumos', { nome: 'Ureia', plantio_id: 3 }, '/insumos?plantio_id=4', false],
+    ['/insumos', { nome: 'Ureia', plantio_id: 3 }, '/plantios/3/insumos', true],
+    // A worker's id is no planting's.
+    ['/trabalhadores/5/pagamentos', { valor: 10 }, '/pagamentos?trabalhador_id=5', true],
+    ['/trabalhadores/5/pagamentos', { valor: 10 }, '/pagamentos?plantio_id=5', false],
+    ['/trabalhadores/5/pagamentos', { valor: 10 }, '/plantios/5/pagamentos', false],
+  ])('POST %s of %o: %s gets it: %s', async (path, body, key, lands) => {
+    await cache().save(key, { data: [{ id: 1 }] });
+    const record = (await api().post(path, body)).data.data;
+    expect(cache().get(key)).toEqual({ data: lands ? [record, { id: 1 }] : [{ id: 1 }] });
   });
 });
 
@@ -313,5 +347,31 @@ describe('storing a read off the answer path', () => {
     // Each read hands out a fresh copy of what the server sent.
     expect(OfflineCacheService.instance.get('/plantios')).not.toBe(stored);
     expect(OfflineCacheService.instance.get('/plantios')).toEqual(res.data);
+  });
+});
+
+describe('temporary ids after a restart with the clock set back', () => {
+  it('never hands out the id of a creation still queued, so an expense lands on its own planting', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_740_831_300_250);
+    await app.setOnline(false);
+    const antigo = (await api().post('/plantios', { nome: 'Antigo' })).data.data.id as number;
+    vi.setSystemTime(1_740_831_300_255);
+    const outro = (await api().post('/plantios', { nome: 'Outro' })).data.data.id as number;
+
+    // The device clock went back to the moment of the first creation.
+    vi.setSystemTime(1_740_831_300_250);
+    app = await startOfflineApp({ dbPrefix: app.dbPrefix });
+    await app.setOnline(false);
+    const novo = (await api().post('/plantios', { nome: 'Novo' })).data.data.id as number;
+    await api().post(`/plantios/${novo}/despesas`, { descricao: 'Adubo', categoria: 'insumos', valor: 80, data: '2025-03-01', plantio_id: novo });
+    expect([antigo, outro]).not.toContain(novo);
+    expect(new Set(queued().map((op) => op.tempId).filter((t) => t !== null)).size).toBe(4);
+
+    await app.setOnline(true);
+    expect(await SyncManager.syncNow()).toEqual({ synced: 4 });
+    const farm = sampleFarm();
+    const novoId = farm.plantios.find((p) => p.nome === 'Novo')?.id;
+    expect(farm.despesas.map((d) => d.plantio_id)).toEqual([novoId]);
   });
 });

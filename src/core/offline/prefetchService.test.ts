@@ -7,17 +7,53 @@ import { ApiClient } from '../network/apiClient';
 import { ApiConfigService } from '../services/apiConfigService';
 import { RequestActivity } from '../network/requestActivity';
 import { OfflineCacheService } from './offlineCacheService';
-import { PLANTIO_SUFFIXES, PREFETCH_PARALLEL, PREFETCH_PATHS, PrefetchService } from './prefetchService';
+import { PREFETCH_PARALLEL, PrefetchService } from './prefetchService';
 
 let app: OfflineApp;
 
 const paths = (sent: { path: string }[]) => sent.map((r) => r.path);
 
+/** The fixed pages every run reads, in this order. */
+const FIXED_PAGES = [
+  '/dashboard',
+  '/plantios',
+  '/despesas',
+  '/receitas',
+  '/adubacoes',
+  '/adubacoes/stats',
+  '/lembretes',
+  '/propriedades',
+  '/areas',
+  '/financeiro/resumo',
+  '/financeiro/lucratividade',
+  '/mercado/atual',
+  '/mercado/ceasas',
+  '/mercado/historico',
+  '/relatorios/gastos-por-categoria',
+  '/relatorios/gastos-por-plantio',
+  '/relatorios/producao',
+  '/relatorios/insumos',
+  '/storage/info',
+  '/trabalhadores',
+  '/cv/dashboard',
+  '/cv/produtores',
+  '/cv/fornecedores',
+  '/cv/motoristas',
+  '/cv/caminhoes',
+  '/cv/negociacoes',
+  '/cv/carregamentos',
+  '/cv/recebimentos',
+  '/cv/emitente',
+];
+
+/** Each planting's own pages: the planting itself, then these under it. */
+const PLANTING_PAGES = ['', '/despesas', '/colheitas', '/inducoes', '/pragas', '/cronograma', '/anexos'];
+
 /** The requests of one run over the given planting, worker and negotiation ids: each list once. */
 function expectedRun(plantios: number[], trabalhadores: number[] = [], negociacoes: number[] = []): string[] {
   return [
-    ...PREFETCH_PATHS,
-    ...plantios.flatMap((id) => [...PLANTIO_SUFFIXES.map((s) => `/plantios/${id}${s}`), '/insumos']),
+    ...FIXED_PAGES,
+    ...plantios.flatMap((id) => [...PLANTING_PAGES.map((s) => `/plantios/${id}${s}`), '/insumos']),
     ...trabalhadores.map((id) => `/trabalhadores/${id}`),
     ...negociacoes.map((id) => `/cv/negociacoes/${id}`),
   ];
@@ -29,8 +65,8 @@ function expectedRun(plantios: number[], trabalhadores: number[] = [], negociaco
  */
 function expectRun(sent: string[], expected: string[]): void {
   expect([...sent].sort()).toEqual([...expected].sort());
-  const lastFixed = Math.max(...PREFETCH_PATHS.map((p) => sent.indexOf(p)));
-  const details = sent.filter((p, i) => i <= lastFixed && !PREFETCH_PATHS.includes(p));
+  const lastFixed = Math.max(...FIXED_PAGES.map((p) => sent.indexOf(p)));
+  const details = sent.filter((p, i) => i <= lastFixed && !FIXED_PAGES.includes(p));
   expect(details.length).toBeLessThanOrEqual(PREFETCH_PARALLEL - 1);
 }
 
@@ -59,7 +95,7 @@ describe('PrefetchService.prefetchAll', () => {
     const cache = OfflineCacheService.instance;
     // Every fixed page answered 200 and was stored under its plain key.
     // The sample farm has no issuer: its answer {"data": null} is no copy worth keeping.
-    expect(PREFETCH_PATHS.filter((p) => cache.get(p) === undefined)).toEqual(['/cv/emitente']);
+    expect(FIXED_PAGES.filter((p) => cache.get(p) === undefined)).toEqual(['/cv/emitente']);
     expect(cache.get('/plantios/3/cronograma')).toEqual({ data: [] });
     expect(cache.get('/insumos', { params: { plantio_id: 8 } })).toEqual({ data: [] });
   });
@@ -100,7 +136,7 @@ describe('PrefetchService.prefetchAll', () => {
     const sent = recordRequests();
     await PrefetchService.prefetchAll();
     // Only the requests already on the wire beside /receitas went out.
-    expect(PREFETCH_PATHS.slice(0, 3 + PREFETCH_PARALLEL)).toEqual(expect.arrayContaining(paths(sent)));
+    expect(FIXED_PAGES.slice(0, 3 + PREFETCH_PARALLEL)).toEqual(expect.arrayContaining(paths(sent)));
     expect(paths(sent)).toContain('/receitas');
     expect(PrefetchService.isRunning).toBe(false);
   });
@@ -182,7 +218,7 @@ describe('PrefetchService and a changed server address', () => {
     const old = recordRequests();
     const fresh = recordNewServer();
     await PrefetchService.prefetchAll();
-    expect(PREFETCH_PATHS.slice(0, 3 + PREFETCH_PARALLEL)).toEqual(expect.arrayContaining(paths(old)));
+    expect(FIXED_PAGES.slice(0, 3 + PREFETCH_PARALLEL)).toEqual(expect.arrayContaining(paths(old)));
     expect(fresh).toEqual([]);
     // Not a complete run: the next unforced one is not held back.
     expect(PrefetchService.lastRun).toBeNull();
@@ -267,9 +303,12 @@ describe('PrefetchService over a farm larger than the cache', () => {
     const user = ApiClient.http.get('/auth/me');
     await vi.waitFor(() => expect(RequestActivity.inFlight).toBe(1));
     const sent = recordRequests();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const run = PrefetchService.prefetchAll({ force: true });
-    await new Promise((r) => setTimeout(r, 50));
+    // However long the user's request takes, the run sends nothing meanwhile.
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(paths(sent).filter((p) => p !== '/auth/me')).toEqual([]);
+    vi.useRealTimers();
     release();
     await user;
     await run;

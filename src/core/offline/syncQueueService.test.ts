@@ -86,6 +86,24 @@ describe('enqueue', () => {
   });
 });
 
+describe('in a web view without crypto.randomUUID', () => {
+  it('still gives every write its own UUID v4 id, so no write replaces another', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      const ops = [
+        await Q.enqueue('POST', '/despesas', { valor: 1 }),
+        await Q.enqueue('POST', '/despesas', { valor: 2 }),
+        await Q.enqueueAttachment({ bytes: new Uint8Array([1]), data: {}, filename: 'a.jpg', url: '/plantios/3/anexos' }),
+      ];
+      for (const op of ops) expect(op.id).toMatch(UUID_V4);
+      expect(new Set(ops.map((op) => op.id)).size).toBe(3);
+      expect(Q.getAll().map((op) => op.data?.valor ?? 'anexo')).toEqual([1, 2, 'anexo']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('enqueueAttachment', () => {
   it('always queues a POST with the file fields and no temporary id', async () => {
     const bytes = new Uint8Array([37, 80, 68, 70]);
@@ -219,6 +237,24 @@ describe('server', () => {
     await fakePlatform().boxes.box('sync_queue').put('old', { id: 'old', method: 'DELETE', url: '/vendas/1', data: null, retries: 0, timestamp: '2025-01-01T00:00:00.000' });
     await ApiConfigService.setBaseUrl('https://outra.fazenda.com.br/api/v1');
     expect(Q.pendingFor(null).map((o) => o.id)).toEqual(['old']);
+  });
+});
+
+describe('published pending count and the server', () => {
+  afterEach(() => ApiConfigService._resetForTests());
+
+  it('leaves out the writes queued against another server', async () => {
+    Q.setOwnerResolver(() => 7);
+    await Q.enqueue('POST', '/vendas', { quantidadeVendida: 1 });
+    await Q.enqueue('PUT', '/vendas/2', { quantidadeVendida: 2 });
+    expect(Q.pendingCount.value).toBe(2);
+    await ApiConfigService.setBaseUrl('https://outra.fazenda.com.br/api/v1');
+    await Q.enqueue('DELETE', '/vendas/3');
+    expect(Q.pendingCount.value).toBe(1);
+    await ApiConfigService.resetToDefault();
+    Q.refreshCounts();
+    expect(Q.pendingCount.value).toBe(2);
+    expect(Q.count()).toBe(3);
   });
 });
 

@@ -54,9 +54,16 @@ describe('loadGoogleMapsScript', () => {
     expect([await a, await b]).toEqual([true, true]);
   });
 
-  it('can be replaced', async () => {
-    setGoogleMapsLoader(async () => true);
-    expect(await ensureGoogleMapsLoaded()).toBe(true);
+  it('can be replaced, and restored', async () => {
+    // The load above is remembered as a success: the replacement answers otherwise.
+    const replacement = vi.fn(async () => false);
+    setGoogleMapsLoader(replacement);
+    expect(await ensureGoogleMapsLoaded()).toBe(false);
+    expect(replacement).toHaveBeenCalledOnce();
     expect(scripts()).toEqual([]);
+
+    setGoogleMapsLoader(null);
+    await ensureGoogleMapsLoaded();
+    expect(replacement).toHaveBeenCalledOnce();
   });
 });

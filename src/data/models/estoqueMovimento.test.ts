@@ -23,8 +23,17 @@ describe('EstoqueMovimento', () => {
     expect(read({ plantio: { id: 17 } }).plantioNome).toBeNull();
   });
 
-  it('tolerates any custo_unitario', () => {
-    expect(() => read({ custo_unitario: 'abc' })).not.toThrow();
+  it.each(['abc', null, { valor: 1 }, [1]])('reads the movement whatever its custo_unitario (%j)', (custo) => {
+    const m = read({ id: 92, tipo: 'entrada', quantidade: '2.5', custo_unitario: custo, data: '2025-03-04', plantio: { id: 3, nome: 'Talhão 3' }, observacoes: 'Sobra' });
+    expect([m.id, m.tipo, m.isEntrada, m.quantidade, m.data, m.plantioNome, m.observacoes]).toEqual([
+      92,
+      'entrada',
+      true,
+      2.5,
+      '2025-03-04',
+      'Talhão 3',
+      'Sobra',
+    ]);
   });
 
   it.each<[string, Record<string, unknown>]>([

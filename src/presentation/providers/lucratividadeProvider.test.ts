@@ -34,14 +34,49 @@ function queries(): URLSearchParams[] {
 describe('LucratividadeProvider', () => {
   it('sends the dates as local days and reads the figures from the top of the body', async () => {
     const seen = queries();
+    server.use(
+      http.get(URL_, () =>
+        HttpResponse.json({
+          receita_total: 12500.5,
+          despesa_total: 4200,
+          lucro_liquido: 8300.5,
+          margem_percentual: 66.4,
+          roi: 1.98,
+          lucro_projecao: 9000,
+          receita_mes_anterior: 10000,
+          despesa_mes_anterior: 5000,
+          lucro_mes_anterior: 5000,
+          num_transacoes: 14,
+          historico: [{ mes: 'Fev', receita: 10000 }, { mes: 'Mar', receita: 12500.5 }],
+        }),
+      ),
+    );
     const p = new LucratividadeProvider();
     await p.fetch({ dataInicio: new Date(2025, 2, 1), dataFim: new Date(2025, 2, 31, 23, 30) });
     await p.fetch();
     expect(seen.map((q) => Object.fromEntries(q))).toEqual([{ data_inicio: '2025-03-01', data_fim: '2025-03-31' }, {}]);
     expect(p.error).toBeNull();
     expect(p.isLoading).toBe(false);
+    expect(p.data).toMatchObject({
+      receitaTotal: 12500.5,
+      despesaTotal: 4200,
+      lucroLiquido: 8300.5,
+      margemPercentual: 66.4,
+      roi: 1.98,
+      lucroProjecao: 9000,
+      receitaMesAnterior: 10000,
+      despesaMesAnterior: 5000,
+      lucroMesAnterior: 5000,
+      numTransacoes: 14,
+      historico: [{ mes: 'Fev', receita: 10000 }, { mes: 'Mar', receita: 12500.5 }],
+    });
+  });
+
+  it('reads the sample farm\'s figures as it answers them', async () => {
+    const p = new LucratividadeProvider();
+    await p.fetch();
+    expect(p.error).toBeNull();
     expect(p.data?.historico).toHaveLength(6);
-    expect(typeof p.data?.receitaTotal).toBe('number');
   });
 
   it.each<[string, () => Response, string]>([

@@ -6,6 +6,7 @@ import { UpdateType, VersionCheckResult, VersionCheckService, VersionInfo } from
 import { fakePlatform } from '../../test/setup';
 import { UpdateDialogHost } from './UpdateDialog';
 import { renderInTheme } from '../../test/renderInTheme';
+import { nextTurn } from '../../test/renderScreen';
 
 const INFO = { versao: '2.1.0', build: 12, build_minimo: 8, novidades: 'Mapa mais rápido.' };
 
@@ -30,7 +31,10 @@ function tapOutside() {
 }
 
 async function stillOpen(answer: Promise<boolean>) {
-  const settled = await Promise.race([answer.then(() => true), new Promise((r) => setTimeout(() => r(false), 50))]);
+  let settled = false;
+  void answer.then(() => (settled = true));
+  // An answer to the dismissal would have come by the next turn of the event loop.
+  await nextTurn();
   expect(settled).toBe(false);
   expect(screen.getByRole('dialog')).toBeInTheDocument();
 }

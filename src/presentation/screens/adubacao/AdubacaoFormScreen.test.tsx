@@ -77,17 +77,22 @@ describe('AdubacaoFormScreen', () => {
 
   it('a refused save keeps the form with its input; a second press while saving sends nothing', async () => {
     let posts = 0;
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
     server.use(
       http.post(`${API}/adubacoes`, async () => {
         posts++;
-        await new Promise((r) => setTimeout(r, 50));
+        await refused;
         return HttpResponse.json({ message: 'Erro' }, { status: 422 });
       }),
     );
     const { form } = await openForm();
     fill(form);
     save(form);
+    // The save is on the server when the second press comes.
+    await waitFor(() => expect(posts).toBe(1));
     save(form);
+    refuse();
     expect(await screen.findByText('Erro ao salvar. Verifique os dados e tente novamente.')).toBeInTheDocument();
     expect(posts).toBe(1);
     expect(field(form, 'Nome do produto *')).toHaveValue('Ureia Agrícola');

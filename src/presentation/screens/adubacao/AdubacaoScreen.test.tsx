@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
-import { API } from '../../../test/apiTraffic';
+import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { swipeRowAway } from '../../../test/gestures';
-import { renderScreen, routeIds } from '../../../test/renderScreen';
+import { renderScreen, requestsSettled, routeIds } from '../../../test/renderScreen';
 import { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { fertiliserScreenSetup } from '../../../test/fertiliserScreenSetup';
 import { AdubacaoScreen } from './AdubacaoScreen';
@@ -29,10 +29,11 @@ function seed(...records: Record<string, unknown>[]) {
 }
 
 async function openScreen() {
+  const loads = recordRequests();
   renderScreen(<AdubacaoScreen />, { holders: ctx.holders, sheets: true });
   await screen.findByRole('heading', { name: 'Controle de Adubação' });
-  await waitFor(() => expect(ctx.holders.get('AdubacaoProvider').isLoading || ctx.holders.get('AdubacaoProvider').isLoadingStats).toBe(false));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  // The applications, their figures and the plantings.
+  await requestsSettled(loads, 3);
 }
 
 

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncManager } from '../../../core/offline/syncManager';
 import { AppLog } from '../../../core/utils/appLog';
+import { NotificationService } from '../../../core/services/notificationService';
 import type { FakeLocalNotifications } from '../../../platform/localNotifications';
 import { apiOrigin, sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
@@ -40,7 +41,8 @@ beforeEach(async () => {
   app = await startOfflineApp();
   device = app.platform.notifications as FakeLocalNotifications;
   messages = [];
-  state = new AgendaState((text, color) => messages.push([text, color]));
+  notificationWork = [];
+  state = new AgendaState((text, color) => messages.push([text, color]), tracked(NotificationService));
   sent = [];
   server.events.on('request:start', async ({ request }) => {
     if (request.method === 'GET') return;
@@ -53,8 +55,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets the background notification work run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Every call made to the notification service that has not been waited for yet. */
+let notificationWork: Promise<unknown>[] = [];
+
+/** The service with each of its answers noted, so a test can wait for the background work. */
+function tracked<T extends object>(service: T): T {
+  return new Proxy(service, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const answer: unknown = value.apply(target, args);
+        if (answer instanceof Promise) notificationWork.push(answer.catch(() => {}));
+        return answer;
+      };
+    },
+  });
+}
+
+/** Waits until the background notification work has ended, including work it set off. */
+async function settle(): Promise<void> {
+  while (notificationWork.length > 0) {
+    const now = notificationWork;
+    notificationWork = [];
+    await Promise.all(now);
+    // What the answers set off starts in their callbacks: one turn of the event loop runs them.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
 
 function row(id: number): LembreteRow {
   const r = state.lembretes.find((x) => x.id === id);

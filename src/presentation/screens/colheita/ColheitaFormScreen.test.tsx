@@ -72,8 +72,13 @@ describe('harvest form', () => {
     await user.type(sizeField('Médio', 'Valor/unidade (R$)'), '1.2.3');
     expect(screen.getByText('Número inválido')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Registrar Colheita' }));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sent).toEqual([]);
+    // Mended, the form goes: the only request that reaches the server is this one.
+    await user.clear(screen.getByLabelText('Custo da Colheita (R$)'));
+    await user.clear(sizeField('Médio', 'Valor/unidade (R$)'));
+    await user.type(sizeField('Médio', 'Valor/unidade (R$)'), '1,5');
+    await user.click(screen.getByRole('button', { name: 'Registrar Colheita' }));
+    await waitFor(() => expect(snackMessenger.current?.message).toBe('Colheita registrada com sucesso!'));
+    expect(sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual(['POST /colheitas']);
   });
 
   it('only losses filled: the orange message and nothing sent', async () => {

@@ -5,7 +5,8 @@ import { appNavigator } from '../../../core/appNavigator';
 import { inFrontOfApi, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
-import { renderScreen, routeIds } from '../../../test/renderScreen';
+import { nextTurn, renderScreen, routeIds } from '../../../test/renderScreen';
+import { RequestActivity } from '../../../core/network/requestActivity';
 import { EstoqueDetailScreen } from './EstoqueDetailScreen';
 import { ESTOQUE_VAZIO, EstoqueScreen, NADA_ENCONTRADO } from './EstoqueScreen';
 
@@ -164,7 +165,9 @@ describe('EstoqueDetailScreen', () => {
     const sheet = within(await screen.findByRole('dialog', { name: 'Registrar saída' }));
     fireEvent.change(sheet.getByRole('textbox', { name: 'Quantidade (kg) *' }), { target: { value: q } });
     fireEvent.click(sheet.getByRole('button', { name: 'Confirmar saída' }));
-    await new Promise((r) => setTimeout(r, 50));
+    // A save would be on the wire by the next turn of the event loop.
+    await nextTurn();
+    expect(RequestActivity.inFlight).toBe(0);
     expect(sent).toEqual([]);
     expect(screen.getByRole('dialog', { name: 'Registrar saída' })).toBeInTheDocument();
   });

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
+import { nextTurn } from '../../../test/renderScreen';
+import { RequestActivity } from '../../../core/network/requestActivity';
 import { ERRO_FINANCEIRO, useFinanceiroData } from './useFinanceiroData';
 
 // Answers can take a while on a busy machine.
@@ -70,11 +72,14 @@ describe('useFinanceiroData', () => {
   it('an answer for a superseded period is dropped, whatever order they arrive in', async () => {
     const { result } = await started();
     // The first load (start only) answers last.
+    let releaseStale!: () => void;
+    const staleHeld = new Promise<void>((resolve) => (releaseStale = resolve));
     server.use(
       http.get(`${API}/despesas`, async ({ request }) => {
         const q = new URL(request.url).searchParams;
         const both = q.has('data_inicio') && q.has('data_fim');
-        await delay(both ? 10 : 120);
+        // The earlier load answers only once the latest one has been taken in.
+        if (!both) await staleHeld;
         return HttpResponse.json({ data: [{ id: both ? 2 : 1 }] });
       }),
     );
@@ -84,7 +89,10 @@ describe('useFinanceiroData', () => {
       result.current.setFim(new Date(2026, 4, 31));
     });
     await waitFor(() => expect(result.current.loading).toBe(false), SETTLED);
-    await act(() => delay(200));
+    expect(result.current.despesas).toEqual([{ id: 2 }]);
+    releaseStale();
+    await waitFor(() => expect(RequestActivity.inFlight).toBe(0));
+    await nextTurn();
     expect(result.current.despesas).toEqual([{ id: 2 }]);
   });
 

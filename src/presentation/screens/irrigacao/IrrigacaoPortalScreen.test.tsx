@@ -8,7 +8,8 @@ import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
-import { renderScreen, routeIds } from '../../../test/renderScreen';
+import { nextTurn, renderScreen, routeIds } from '../../../test/renderScreen';
+import { RequestActivity } from '../../../core/network/requestActivity';
 import { IrrigacaoPortalScreen } from './IrrigacaoPortalScreen';
 import './IrrigacaoScreen';
 
@@ -119,7 +120,9 @@ describe('plantings', () => {
     expect(screen.getByText('Talhão B', { selector: 'div' })).toBeInTheDocument();
     await act(async () => void appNavigator.pop());
     await waitFor(() => expect(routeIds()).toEqual(['irrigacao-portal']));
-    await new Promise((r) => setTimeout(r, 50));
+    // A reload would be on its way by the next turn of the event loop.
+    await nextTurn();
+    expect(RequestActivity.inFlight).toBe(0);
     expect(gets(sent).filter((p) => p === '/plantios' || p === '/aplicacoes-irrigacao')).toHaveLength(2);
   });
 });

@@ -11,6 +11,8 @@ import type { FakeHaptics } from '../../../platform/haptics';
 import type { AppHolders } from '../../providers/holders';
 import { MSG_DESPESA_LANCADA, MSG_FALHA_SALVAR, showQuickAddDespesa } from './QuickAddDespesaSheet';
 import { renderRoot, seedPlantios } from '../../../test/renderRoot';
+import { nextTurn } from '../../../test/renderScreen';
+import { RequestActivity } from '../../../core/network/requestActivity';
 
 // Sunday 15 June 2025, 10:00 in Brazil.
 const NOW = new Date(2025, 5, 15, 10, 0);
@@ -176,8 +178,10 @@ describe('QuickAddDespesaSheet', () => {
     expect(saveButton(sheet)).toBeEnabled();
     haptics().calls.length = 0;
     fireEvent.click(saveButton(sheet));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(haptics().calls).toEqual(['selection']);
+    await waitFor(() => expect(haptics().calls).toEqual(['selection']));
+    // A save would be on the wire by the next turn of the event loop.
+    await nextTurn();
+    expect(RequestActivity.inFlight).toBe(0);
     expect(posts(sent)).toEqual([]);
     expect(screen.getByTestId('quick-add-despesa')).toBeInTheDocument();
   });

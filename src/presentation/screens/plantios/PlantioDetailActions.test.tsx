@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
@@ -147,8 +147,8 @@ describe('planting detail actions', () => {
     const sent = recordRequests();
     await menu('Mudar Status');
     fireEvent.click(await screen.findByRole('button', { name: 'Em Crescimento', current: true }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(sent.filter((r) => r.method === 'PUT')).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The change below goes after the tap on the current status: only it reaches the server.
     await menu('Mudar Status');
     fireEvent.click(await screen.findByRole('button', { name: 'Em Manutenção' }));
     expect(await screen.findByText('Status atualizado!')).toBeInTheDocument();

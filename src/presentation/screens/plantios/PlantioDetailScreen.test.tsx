@@ -12,7 +12,7 @@ import type { FakeFiles } from '../../../platform/files';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
-import { renderScreen } from '../../../test/renderScreen';
+import { nextTurn, renderScreen, requestsSettled } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine } from '../../widgets/mapPolygon';
 import { MSG_AGUARDA_SINCRONIZACAO } from './plantioDetail';
@@ -54,9 +54,10 @@ async function open(p: FarmRecord) {
   holders = new AppHolders();
   const provider = holders.get('PlantioProvider');
   provider.selectPlantio(PlantioModel.fromJson({ ...p, total_despesas: 0 }));
+  const loads = recordRequests();
   renderScreen(<PlantioDetailScreen />, { holders, sheets: true });
-  await waitFor(() => expect(provider.despesas.length + provider.insumos.length).toBeGreaterThanOrEqual(0));
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  // The planting, its expenses, inputs, attachments, harvests, sales and fertilisings.
+  await requestsSettled(loads, 7);
   return provider;
 }
 
@@ -160,10 +161,11 @@ describe('PlantioDetailScreen', () => {
     expect(within(rows()[0]).getByTestId('offline-badge')).toBeInTheDocument();
     const sent = recordRequests();
     fireEvent.click(within(rows()[0]).getByRole('button'));
-    expect(await screen.findByText(MSG_AGUARDA_SINCRONIZACAO)).toBeInTheDocument();
+    const first = await screen.findByText(MSG_AGUARDA_SINCRONIZACAO);
     expect(screen.queryByRole('heading', { name: 'Editar Despesa' })).toBeNull();
     swipe(rows()[1]);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The swipe's own answer is a new bar with the same text.
+    await waitFor(() => expect(screen.getByText(MSG_AGUARDA_SINCRONIZACAO)).not.toBe(first));
     expect(screen.queryByRole('heading', { name: 'Excluir despesa?' })).toBeNull();
     expect(rows()).toHaveLength(2);
     expect(sent).toEqual([]);
@@ -179,8 +181,7 @@ describe('PlantioDetailScreen', () => {
     expect(within(sheet).getByRole('combobox', { name: 'Categoria' })).toHaveTextContent('Calagem');
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Valor (R$) *' }), { target: { value: '12,5a' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Salvar Alterações' }));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(within(sheet).getByText('Número inválido')).toBeInTheDocument();
+    expect(await within(sheet).findByText('Número inválido')).toBeInTheDocument();
     expect(sent).toEqual([]);
 
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Valor (R$) *' }), { target: { value: '15,75' } });
@@ -325,7 +326,8 @@ describe('attachments tab', () => {
       await waitFor(() => expect(screen.queryByRole('heading', { name: 'Adicionar Anexo' })).toBeNull());
     };
     await chooseCamera('Praga/Doença');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(files().imageSources).toEqual(['camera']));
+    await nextTurn();
     expect(upload).not.toHaveBeenCalled();
     expect(snackMessenger.current).toBeNull();
 

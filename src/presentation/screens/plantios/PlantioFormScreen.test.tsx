@@ -11,6 +11,8 @@ import { landOf } from '../../../../sample-api/routes/propriedades';
 import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
+import { RequestActivity } from '../../../core/network/requestActivity';
+import { OfflineCacheService } from '../../../core/offline/offlineCacheService';
 import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine, type GeoPoint, type PolygonPickerConfig } from '../../widgets/mapPolygon';
 import { DATAS_FORA_DE_ORDEM, MUDAS_INVALIDAS } from './plantioFormBody';
@@ -39,7 +41,8 @@ beforeEach(async () => {
 afterEach(async () => {
   // The form's loads end before the next test opens other boxes under the cache.
   if (sent.some((r) => r.path === '/areas')) await choicesLoaded();
-  await new Promise((r) => setTimeout(r, 30));
+  await waitFor(() => expect(RequestActivity.inFlight).toBe(0));
+  await OfflineCacheService.instance.whenWritten();
   vi.useRealTimers();
   registerPolygonEngine('tile', undefined);
   snackMessenger.hide();

@@ -6,7 +6,8 @@ import { PdfReportService } from '../../../core/services/pdfReportService';
 import { API } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
-import { advance, renderScreen } from '../../../test/renderScreen';
+import { advance, nextTurn, renderScreen } from '../../../test/renderScreen';
+import { RequestActivity } from '../../../core/network/requestActivity';
 import { RelatoriosScreen } from './RelatoriosScreen';
 import { ERRO_RELATORIOS, useRelatoriosData } from './useRelatoriosData';
 
@@ -83,11 +84,14 @@ describe('useRelatoriosData', () => {
 
   it('drops the answers of a load started before the latest one', async () => {
     const result = await loaded();
+    let releaseStale!: () => void;
+    const staleHeld = new Promise<void>((resolve) => (releaseStale = resolve));
     server.use(
       http.get(`${API}/relatorios/gastos-por-categoria`, async ({ request }) => {
         const q = new URL(request.url).searchParams;
         const both = q.has('data_inicio') && q.has('data_fim');
-        await delay(both ? 10 : 120);
+        // The earlier load answers only once the latest one has been taken in.
+        if (!both) await staleHeld;
         return HttpResponse.json({ data: [{ categoria: both ? 'Nova' : 'Velha' }] });
       }),
     );
@@ -96,7 +100,10 @@ describe('useRelatoriosData', () => {
       result.current.setFim(new Date(2026, 2, 31));
     });
     await waitFor(() => expect(result.current.loading).toBe(false), SETTLED);
-    await act(() => delay(200));
+    expect(result.current.porCategoria).toEqual([{ categoria: 'Nova' }]);
+    releaseStale();
+    await waitFor(() => expect(RequestActivity.inFlight).toBe(0));
+    await nextTurn();
     expect(result.current.porCategoria).toEqual([{ categoria: 'Nova' }]);
   });
 });

@@ -5,7 +5,7 @@ import { appNavigator } from '../../../core/appNavigator';
 import { setGoogleMapsLoader } from '../../../core/services/mapLoader';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 import { MapProvider, MapProviderService } from '../../../core/services/mapProviderService';
-import { renderScreen } from '../../../test/renderScreen';
+import { afterNextFrame, renderScreen } from '../../../test/renderScreen';
 import { fakePlatform } from '../../../test/setup';
 import { MapPolygonPicker, MapPolygonViewer, PolygonResult, registerPolygonEngine, type GeoPoint } from '../mapPolygon';
 import { fakeGoogle, installFakeGoogleMaps, removeFakeGoogleMaps } from '../../../test/fakeGoogleMaps';
@@ -68,7 +68,7 @@ async function openPicker(initialPoints?: GeoPoint[], { ready = true } = {}) {
     await loader.answer(true);
     await screen.findByTestId('google-map');
     // The fit waits for the next frame; the start-up fix for the device.
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await afterNextFrame();
   }
   return { loader, result };
 }

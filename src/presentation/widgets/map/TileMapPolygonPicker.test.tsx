@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 import { fakePlatform } from '../../../test/setup';
-import { renderScreen } from '../../../test/renderScreen';
+import { afterNextFrame, renderScreen } from '../../../test/renderScreen';
 import { GpsMessages, MapPolygonPicker, MapPolygonViewer, PolygonResult, registerPolygonEngine, type GeoPoint } from '../mapPolygon';
 import { TileMapPolygonPicker } from './TileMapPolygonPicker';
 import { TileMapPolygonViewer } from './TileMapPolygonViewer';
@@ -34,7 +34,7 @@ async function openPicker(initialPoints?: GeoPoint[]) {
   });
   const picker = await screen.findByTestId('map-polygon-picker');
   // The silent first fix runs after the first frame.
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await afterNextFrame();
   return { picker, result };
 }
 
