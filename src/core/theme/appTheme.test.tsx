@@ -1,4 +1,4 @@
-import { Checkbox, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
+import { ButtonBase, Checkbox, Drawer, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -96,6 +96,18 @@ describe('light theme', () => {
     const paper = document.querySelector('.MuiDrawer-paper')!;
     expect(cascaded(paper, 'border-radius')).toBe('28px 28px 0px 0px');
     expect(cascaded(paper, 'background-color')).toBe(rgb('#FFFFFF'));
+  });
+
+  it('sets every tappable surface in Poppins, whatever the browser gives a button', () => {
+    renderWith(
+      <>
+        <ButtonBase>Sítio São Benedito</ButtonBase>
+        <IconButton aria-label="Voltar">x</IconButton>
+      </>,
+    );
+    for (const el of [screen.getByRole('button', { name: 'Sítio São Benedito' }), screen.getByRole('button', { name: 'Voltar' })]) {
+      expect(cascaded(el, 'font-family')).toBe('Poppins, sans-serif');
+    }
   });
 
   it('lets components use the Material 3 role names as variants', () => {

@@ -260,6 +260,8 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
 function buttonComponents(): Components<Omit<Theme, 'components'>> {
   const tall = { minWidth: 0, minHeight: 52, borderRadius: AppRadii.md, ...AppTypography.button };
   return {
+    // A <button> takes the browser's own font, not the page's: every tappable surface is set in the app's.
+    MuiButtonBase: { styleOverrides: { root: { fontFamily: appFontFamily } } },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
