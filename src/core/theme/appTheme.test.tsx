@@ -87,6 +87,21 @@ describe('light theme', () => {
     expect(cascaded(input, 'padding-right')).not.toBe('0px');
   });
 
+  it('starts the text of a filled field of several lines 16 px in, where a one-line field starts it', () => {
+    renderWith(
+      <>
+        <TextField variant="filled" label="Cidade" />
+        <TextField variant="filled" label="Frase do rodapé" multiline minRows={2} />
+      </>,
+    );
+    const inset = (field: Element) => {
+      const px = (el: Element) => parseFloat(cascaded(el, 'padding-left') ?? '0');
+      return px(field.closest('.MuiFilledInput-root')!) + px(field);
+    };
+    expect(inset(screen.getByRole('textbox', { name: 'Cidade' }))).toBe(16);
+    expect(inset(screen.getByRole('textbox', { name: 'Frase do rodapé' }))).toBe(16);
+  });
+
   it('rounds only the top corners of a bottom sheet and gives it a handle', () => {
     renderWith(
       <Drawer anchor="bottom" open>

@@ -233,6 +233,8 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
           '&.Mui-error.Mui-focused': ring(input.error, 2),
         },
         input: { paddingLeft: 16, paddingRight: 16 },
+        // The text area carries the 16 px inset itself, as a one-line input does.
+        multiline: { paddingLeft: 0, paddingRight: 0 },
       },
     },
     MuiInputLabel: {
