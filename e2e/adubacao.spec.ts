@@ -78,3 +78,38 @@ test('an application is registered, edited through its detail sheet, and swiped 
   await expect(lista.getByTestId('adubacao-card').first()).toBeVisible();
   await expect(lista.getByTestId('adubacao-card').filter({ hasText: produto })).toHaveCount(0);
 });
+
+test('the figures, chips, search row and tab bar scroll away with the history, under the pinned bar', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
+  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Adubação' }).click();
+  const lista = page.getByTestId('adubacao-screen');
+  await expect(lista.getByTestId('adubacao-card').first()).toBeVisible(ROUTED);
+  const voltar = lista.getByRole('button', { name: 'Voltar' });
+  const tabs = lista.getByRole('tablist', { name: 'Abas da adubação' });
+  const primeiroMes = lista.getByTestId('mes-header').first();
+  const bottom = async (l: Locator) => {
+    const b = (await l.boundingBox())!;
+    return b.y + b.height;
+  };
+  // At the top, the first month sits under the tab bar, not behind it.
+  const mesY0 = (await primeiroMes.boundingBox())!.y;
+  const gap0 = mesY0 - (await bottom(tabs));
+  expect(gap0).toBeGreaterThanOrEqual(0);
+
+  const list = (await lista.getByTestId('adubacao-historico').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height - 100);
+  await page.mouse.wheel(0, 120);
+  // Part way, the tab bar has moved up with the list.
+  await expect.poll(async () => (await primeiroMes.boundingBox())!.y).toBeLessThan(mesY0);
+  expect(Math.abs((await primeiroMes.boundingBox())!.y - (await bottom(tabs)) - gap0)).toBeLessThan(1.5);
+
+  const barY = (await voltar.boundingBox())!.y;
+  await page.mouse.wheel(0, 600);
+  // Gone under the pinned bar, which stays where it was.
+  const barra = lista.getByRole('heading', { name: 'Controle de Adubação' }).locator('..');
+  await expect.poll(async () => bottom(tabs)).toBeLessThanOrEqual((await bottom(barra)) + 0.5);
+  expect(await bottom(lista.getByRole('group', { name: 'Aplicações' }))).toBeLessThan(await bottom(tabs));
+  expect((await voltar.boundingBox())!.y).toBe(barY);
+  await expect(voltar).toBeVisible();
+});

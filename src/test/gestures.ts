@@ -9,3 +9,9 @@ export function swipeRowAway(el: HTMLElement): void {
   fireEvent.pointerMove(target, { clientX: 40, clientY: 22, pointerId: 1 });
   fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
 }
+
+/** Drags across `el` by `dx` (and `dy`) between a press and a release, as a finger flicking between tabs does. */
+export function swipeSideways(el: HTMLElement, dx: number, dy = 5): void {
+  fireEvent.pointerDown(el, { clientX: 200, clientY: 300, pointerId: 1 });
+  fireEvent.pointerUp(el, { clientX: 200 + dx, clientY: 300 + dy, pointerId: 1 });
+}

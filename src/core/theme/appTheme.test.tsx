@@ -1,4 +1,4 @@
-import { Checkbox, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
+import { ButtonBase, Checkbox, Drawer, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -87,6 +87,21 @@ describe('light theme', () => {
     expect(cascaded(input, 'padding-right')).not.toBe('0px');
   });
 
+  it('starts the text of a filled field of several lines 16 px in, where a one-line field starts it', () => {
+    renderWith(
+      <>
+        <TextField variant="filled" label="Cidade" />
+        <TextField variant="filled" label="Frase do rodapé" multiline minRows={2} />
+      </>,
+    );
+    const inset = (field: Element) => {
+      const px = (el: Element) => parseFloat(cascaded(el, 'padding-left') ?? '0');
+      return px(field.closest('.MuiFilledInput-root')!) + px(field);
+    };
+    expect(inset(screen.getByRole('textbox', { name: 'Cidade' }))).toBe(16);
+    expect(inset(screen.getByRole('textbox', { name: 'Frase do rodapé' }))).toBe(16);
+  });
+
   it('rounds only the top corners of a bottom sheet and gives it a handle', () => {
     renderWith(
       <Drawer anchor="bottom" open>
@@ -96,6 +111,18 @@ describe('light theme', () => {
     const paper = document.querySelector('.MuiDrawer-paper')!;
     expect(cascaded(paper, 'border-radius')).toBe('28px 28px 0px 0px');
     expect(cascaded(paper, 'background-color')).toBe(rgb('#FFFFFF'));
+  });
+
+  it('sets every tappable surface in Poppins, whatever the browser gives a button', () => {
+    renderWith(
+      <>
+        <ButtonBase>Sítio São Benedito</ButtonBase>
+        <IconButton aria-label="Voltar">x</IconButton>
+      </>,
+    );
+    for (const el of [screen.getByRole('button', { name: 'Sítio São Benedito' }), screen.getByRole('button', { name: 'Voltar' })]) {
+      expect(cascaded(el, 'font-family')).toBe('Poppins, sans-serif');
+    }
   });
 
   it('lets components use the Material 3 role names as variants', () => {

@@ -233,6 +233,8 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
           '&.Mui-error.Mui-focused': ring(input.error, 2),
         },
         input: { paddingLeft: 16, paddingRight: 16 },
+        // The text area carries the 16 px inset itself, as a one-line input does.
+        multiline: { paddingLeft: 0, paddingRight: 0 },
       },
     },
     MuiInputLabel: {
@@ -260,6 +262,8 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
 function buttonComponents(): Components<Omit<Theme, 'components'>> {
   const tall = { minWidth: 0, minHeight: 52, borderRadius: AppRadii.md, ...AppTypography.button };
   return {
+    // A <button> takes the browser's own font, not the page's: every tappable surface is set in the app's.
+    MuiButtonBase: { styleOverrides: { root: { fontFamily: appFontFamily } } },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {

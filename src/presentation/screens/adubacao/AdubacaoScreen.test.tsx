@@ -64,6 +64,58 @@ describe('AdubacaoScreen', () => {
     expect(ctx.holders.get('AdubacaoProvider').busca).toBe('');
   });
 
+  it('the search row cross-fades between the counter and the field in 200 ms; the state fading out takes no taps', async () => {
+    seed({ produto: 'Ureia' });
+    await openScreen();
+    const counterState = () => screen.getByTestId('adubacao-contador').parentElement!;
+    const fieldState = () => screen.getByPlaceholderText('Buscar por produto, tipo...').closest('[aria-hidden]') as HTMLElement;
+    const look = (el: HTMLElement) => ({ opacity: el.style.opacity, fade: el.style.transition.split(',')[0], hidden: el.getAttribute('aria-hidden') });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    // Both stay drawn while they fade, one over the other.
+    expect(look(counterState())).toEqual({ opacity: '0', fade: 'opacity 200ms', hidden: 'true' });
+    expect(look(fieldState())).toEqual({ opacity: '1', fade: 'opacity 200ms', hidden: 'false' });
+    expect(counterState().style.transition).toContain('visibility 0s linear 200ms');
+    expect(screen.getByRole('textbox', { name: 'Buscar por produto, tipo...' })).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'Buscar' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Limpar busca' }));
+    expect(look(counterState())).toEqual({ opacity: '1', fade: 'opacity 200ms', hidden: 'false' });
+    expect(look(fieldState())).toEqual({ opacity: '0', fade: 'opacity 200ms', hidden: 'true' });
+    expect(screen.getByRole('button', { name: 'Buscar' })).toBeInTheDocument();
+  });
+
+  it('the figures, chips, search row and tab bar scroll away with the list under the pinned bar, and come back on the other tab', async () => {
+    seed({ produto: 'Ureia' }, { produto: 'Gesso' });
+    // No layout here: the block above the tabs is given its height.
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'adubacao-topo' ? 300 : 0;
+    });
+    try {
+      await openScreen();
+      const block = screen.getByTestId('adubacao-topo');
+      for (const part of [screen.getByTestId('adubacao-stats'), screen.getByRole('group', { name: 'Filtrar por plantio' }), screen.getByTestId('adubacao-contador'), screen.getByRole('tablist')]) {
+        expect(block).toContainElement(part);
+      }
+      expect(block).not.toContainElement(screen.getByRole('button', { name: 'Voltar' }));
+      const list = screen.getByTestId('adubacao-historico');
+      const scrollTo = (top: number) => {
+        Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+        fireEvent.scroll(list);
+      };
+      scrollTo(120);
+      expect(block.style.transform).toBe('translateY(-120px)');
+      scrollTo(900);
+      expect(block.style.transform).toBe('translateY(-300px)');
+      scrollTo(40);
+      expect(block.style.transform).toBe('translateY(-40px)');
+      fireEvent.click(screen.getByRole('tab', { name: 'Análise' }));
+      expect(block.style.transform).toBe('translateY(0px)');
+    } finally {
+      height.mockRestore();
+    }
+  });
+
   it('marks a sort other than the newest first and sorts through the holder', async () => {
     seed({ produto: 'b' }, { produto: 'A' });
     await openScreen();

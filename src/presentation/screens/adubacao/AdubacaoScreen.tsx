@@ -26,7 +26,7 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SortRounded from '@mui/icons-material/SortRounded';
 import SquareFootRounded from '@mui/icons-material/SquareFootRounded';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
@@ -45,6 +45,7 @@ import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 import { useMounted } from '../../widgets/useMounted';
+import { useScrollAway } from '../../widgets/useScrollAway';
 import { WindowedList } from '../../widgets/WindowedList';
 import { pushAdubacaoForm } from './adubacaoPages';
 import { counterText, dateOrDash, ERRO_EXCLUIR, monthGroups } from './adubacaoFormat';
@@ -142,10 +143,32 @@ function AdubacaoCard({ a, onOpen, onEdit }: { a: AdubacaoModel; onOpen: () => v
   );
 }
 
-type Row = { kind: 'header'; label: string; custo: number } | { kind: 'card'; a: AdubacaoModel };
+/** One of the search row's two states, drawn over the other: each fades in or out over 200 ms, and the one fading out takes no taps. */
+function crossFade(shown: boolean) {
+  return {
+    'aria-hidden': !shown,
+    inert: !shown,
+    style: { opacity: shown ? 1 : 0, visibility: shown ? 'visible' : 'hidden', transition: shown ? 'opacity 200ms' : 'opacity 200ms, visibility 0s linear 200ms' },
+  } as const;
+}
+
+type Row = { kind: 'space' } | { kind: 'header'; label: string; custo: number } | { kind: 'card'; a: AdubacaoModel };
+
+const ROW_GAP = 10;
+
+/** A scroller of the tab body that keeps `space` free at its top, under the block above the tabs. */
+function TabScroller({ space, onScrollTop, children }: { space: number; onScrollTop: (top: number) => void; children: ReactNode }) {
+  return (
+    <Box onScroll={(e) => onScrollTop(e.currentTarget.scrollTop)} style={{ paddingTop: space }} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {children}
+    </Box>
+  );
+}
 
 function HistoricoTab({
   holder,
+  space,
+  onScrollTop,
   onRefresh,
   onNew,
   onOpen,
@@ -153,6 +176,8 @@ function HistoricoTab({
   onDelete,
 }: {
   holder: AdubacaoProvider;
+  space: number;
+  onScrollTop: (top: number) => void;
   onRefresh: () => void;
   onNew: () => void;
   onOpen: (a: AdubacaoModel) => void;
@@ -161,37 +186,47 @@ function HistoricoTab({
 }) {
   if (holder.isLoading)
     return (
-      <Box sx={{ p: '16px' }} aria-busy="true">
-        {[0, 1, 2, 3, 4].map((i) => (
-          <ListCardSkeleton key={i} />
-        ))}
-      </Box>
+      <TabScroller space={space} onScrollTop={onScrollTop}>
+        <Box sx={{ p: '16px' }} aria-busy="true">
+          {[0, 1, 2, 3, 4].map((i) => (
+            <ListCardSkeleton key={i} />
+          ))}
+        </Box>
+      </TabScroller>
     );
   const list = holder.filtered;
   if (list.length === 0)
     return (
-      <Box sx={{ pt: '24px' }}>
-        <DSEmptyState
-          icon={ScienceRounded}
-          title="Nenhuma adubação registrada"
-          message={'Registre a primeira aplicação de adubo\npara acompanhar custos e histórico.'}
-          actionLabel="Registrar Adubação"
-          onAction={onNew}
-        />
-      </Box>
+      <TabScroller space={space} onScrollTop={onScrollTop}>
+        <Box sx={{ pt: '24px' }}>
+          <DSEmptyState
+            icon={ScienceRounded}
+            title="Nenhuma adubação registrada"
+            message={'Registre a primeira aplicação de adubo\npara acompanhar custos e histórico.'}
+            actionLabel="Registrar Adubação"
+            onAction={onNew}
+          />
+        </Box>
+      </TabScroller>
     );
-  const rows: Row[] = monthGroups(list).flatMap((g) => [{ kind: 'header', label: g.label, custo: g.custo } as const, ...g.records.map((a) => ({ kind: 'card', a }) as const)]);
+  const rows: Row[] = [
+    { kind: 'space' },
+    ...monthGroups(list).flatMap((g) => [{ kind: 'header', label: g.label, custo: g.custo } as const, ...g.records.map((a) => ({ kind: 'card', a }) as const)]),
+  ];
   return (
     <WindowedList
       testId="adubacao-historico"
       items={rows}
-      itemKey={(r, i) => (r.kind === 'header' ? `mes_${r.label}` : r.a.id !== null ? `adubacao_${r.a.id}` : `adubacao_i${i}`)}
+      itemKey={(r, i) => (r.kind === 'space' ? 'topo' : r.kind === 'header' ? `mes_${r.label}` : r.a.id !== null ? `adubacao_${r.a.id}` : `adubacao_i${i}`)}
       estimatedHeight={150}
-      gap={10}
+      gap={ROW_GAP}
       endSpace={96}
       onRefresh={onRefresh}
+      onScrollBy={(_delta, top) => onScrollTop(top)}
       renderItem={(r) =>
-        r.kind === 'header' ? (
+        r.kind === 'space' ? (
+          <Box aria-hidden style={{ height: Math.max(0, space - ROW_GAP) }} />
+        ) : r.kind === 'header' ? (
           <Box data-testid="mes-header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '8px' }}>
             <Box sx={{ width: 4, height: 16, borderRadius: '2px', bgcolor: AppColors.primary }} />
             <Box sx={roleStyle('sectionHeader', AppColors.textPrimary)}>{r.label}</Box>
@@ -221,6 +256,7 @@ export function AdubacaoScreen() {
   const [tab, setTab] = useState(0);
   const [searching, setSearching] = useState(holder.busca !== '');
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const [message, showMessage, hideMessage] = useScreenMessage();
 
   const load = useCallback(async () => {
@@ -254,6 +290,11 @@ export function AdubacaoScreen() {
     }
   };
 
+  // The field is drawn all along (for the fade): it takes the focus as the search opens.
+  useEffect(() => {
+    if (searching) searchField.current?.focus();
+  }, [searching]);
+
   const s = holder.stats;
   const count = holder.filtered.length;
   const closeSearch = () => {
@@ -261,9 +302,12 @@ export function AdubacaoScreen() {
     setSearching(false);
   };
 
+  const phase = tab === 1 ? 'analise' : holder.isLoading ? 'carregando' : count === 0 ? 'vazio' : 'lista';
+  const { blockRef, space, onScrollTop } = useScrollAway(phase);
+
   return (
     <Box data-testid="adubacao-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: AppColors.background }}>
-      <Box sx={{ bgcolor: AppColors.primary, color: AppColors.white, pt: `${padding.top}px`, flex: 'none' }}>
+      <Box sx={{ position: 'relative', zIndex: 2, bgcolor: AppColors.primary, color: AppColors.white, pt: `${padding.top}px`, flex: 'none' }}>
         <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
           <IconButton aria-label="Voltar" onClick={() => navigator.pop()} sx={{ color: AppColors.white }}>
             <ArrowBackRounded />
@@ -275,93 +319,99 @@ export function AdubacaoScreen() {
             <RefreshRounded />
           </IconButton>
         </Box>
-        <Box data-testid="adubacao-stats" sx={{ display: 'flex', gap: '8px', px: '16px', pb: '16px' }}>
-          <HeaderStatCard value={String(s.totalAplicacoes)} label="Aplicações" icon={ScienceRounded} />
-          <HeaderStatCard value={currencyText(s.totalCusto)} label="Total Gasto" icon={AttachMoneyRounded} />
-          <HeaderStatCard value={dateOrDash(s.ultimaAplicacao)} label="Última Aplic." icon={EventRounded} />
-        </Box>
       </Box>
-      {plantios.length > 0 && (
-        <Box data-testid="filtro-chips" role="group" aria-label="Filtrar por plantio" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '12px', flex: 'none' }}>
-          <FilterChip label="Todos" selected={holder.filtroPlantioId === null} onTap={() => holder.setFiltro(null)} />
-          {plantios.map((p, i) => (
-            <FilterChip key={p.id ?? `p${i}`} label={p.nome} selected={p.id !== null && holder.filtroPlantioId === p.id} onTap={() => holder.setFiltro(p.id)} />
-          ))}
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '8px', minHeight: 48, flex: 'none' }}>
-        {searching ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: '6px', px: '12px', borderRadius: '12px', bgcolor: AppColors.white, border: `1px solid ${AppColors.divider}` }}>
-            <SearchRounded sx={{ color: AppColors.textMuted, fontSize: 20 }} />
-            <InputBase
-              autoFocus
-              fullWidth
-              placeholder="Buscar por produto, tipo..."
-              value={holder.busca}
-              onChange={(e) => holder.setBusca(e.target.value)}
-              inputProps={{ 'aria-label': 'Buscar por produto, tipo...' }}
-              sx={roleStyle('bodyMedium', AppColors.textPrimary)}
-            />
-            <IconButton aria-label="Limpar busca" size="small" onClick={closeSearch}>
-              <ClearRounded fontSize="small" />
-            </IconButton>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {/* Scrolls away with the content under the pinned bar; drags on the figures reach the list below. */}
+        <Box ref={blockRef} data-testid="adubacao-topo" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, bgcolor: AppColors.background, pointerEvents: 'none' }}>
+          <Box data-testid="adubacao-stats" sx={{ display: 'flex', gap: '8px', px: '16px', pb: '16px', bgcolor: AppColors.primary }}>
+            <HeaderStatCard value={String(s.totalAplicacoes)} label="Aplicações" icon={ScienceRounded} />
+            <HeaderStatCard value={currencyText(s.totalCusto)} label="Total Gasto" icon={AttachMoneyRounded} />
+            <HeaderStatCard value={dateOrDash(s.ultimaAplicacao)} label="Última Aplic." icon={EventRounded} />
           </Box>
-        ) : (
-          <>
-            <Box data-testid="adubacao-contador" sx={{ ...roleStyle('summaryStrong', AppColors.textSecondary), flex: 1 }}>
-              {counterText(count)}
+          {plantios.length > 0 && (
+            <Box data-testid="filtro-chips" role="group" aria-label="Filtrar por plantio" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '12px', pointerEvents: 'auto' }}>
+              <FilterChip label="Todos" selected={holder.filtroPlantioId === null} onTap={() => holder.setFiltro(null)} />
+              {plantios.map((p, i) => (
+                <FilterChip key={p.id ?? `p${i}`} label={p.nome} selected={p.id !== null && holder.filtroPlantioId === p.id} onTap={() => holder.setFiltro(p.id)} />
+              ))}
             </Box>
-            <Tooltip title="Buscar">
-              <IconButton aria-label="Buscar" onClick={() => setSearching(true)}>
-                <SearchRounded />
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '8px', minHeight: 48, pointerEvents: 'auto' }}>
+            <Box sx={{ flex: 1, minWidth: 0, display: 'grid', alignItems: 'center' }}>
+              <Box {...crossFade(searching)} sx={{ gridArea: '1 / 1', display: 'flex', alignItems: 'center', gap: '6px', px: '12px', borderRadius: '12px', bgcolor: AppColors.white, border: `1px solid ${AppColors.divider}` }}>
+                <SearchRounded sx={{ color: AppColors.textMuted, fontSize: 20 }} />
+                <InputBase
+                  inputRef={searchField}
+                  fullWidth
+                  placeholder="Buscar por produto, tipo..."
+                  value={holder.busca}
+                  onChange={(e) => holder.setBusca(e.target.value)}
+                  inputProps={{ 'aria-label': 'Buscar por produto, tipo...' }}
+                  sx={roleStyle('bodyMedium', AppColors.textPrimary)}
+                />
+                <IconButton aria-label="Limpar busca" size="small" onClick={closeSearch}>
+                  <ClearRounded fontSize="small" />
+                </IconButton>
+              </Box>
+              <Box {...crossFade(!searching)} sx={{ gridArea: '1 / 1', display: 'flex', alignItems: 'center', gap: '8px' }}>
+                <Box data-testid="adubacao-contador" sx={{ ...roleStyle('summaryStrong', AppColors.textSecondary), flex: 1 }}>
+                  {counterText(count)}
+                </Box>
+                <Tooltip title="Buscar">
+                  <IconButton aria-label="Buscar" onClick={() => setSearching(true)}>
+                    <SearchRounded />
+                  </IconButton>
+                </Tooltip>
+              </Box>
+            </Box>
+            <Tooltip title="Ordenar">
+              <IconButton aria-label="Ordenar" aria-haspopup="menu" onClick={(e) => setSortAnchor(e.currentTarget)} sx={{ position: 'relative' }}>
+                <SortRounded />
+                {holder.ordenacao !== 'data_desc' && (
+                  <Box data-testid="ordenacao-marca" sx={{ position: 'absolute', top: 8, right: 8, width: 7, height: 7, borderRadius: '50%', bgcolor: AppColors.successDark }} />
+                )}
               </IconButton>
             </Tooltip>
-          </>
-        )}
-        <Tooltip title="Ordenar">
-          <IconButton aria-label="Ordenar" aria-haspopup="menu" onClick={(e) => setSortAnchor(e.currentTarget)} sx={{ position: 'relative' }}>
-            <SortRounded />
-            {holder.ordenacao !== 'data_desc' && (
-              <Box data-testid="ordenacao-marca" sx={{ position: 'absolute', top: 8, right: 8, width: 7, height: 7, borderRadius: '50%', bgcolor: AppColors.successDark }} />
-            )}
-          </IconButton>
-        </Tooltip>
-        <Menu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)}>
-          {SORTS.map((o) => {
-            const current = holder.ordenacao === o.key;
-            return (
-              <MenuItem
-                key={o.key}
-                selected={current}
-                onClick={() => {
-                  setSortAnchor(null);
-                  holder.setOrdenacao(o.key);
-                }}
-                sx={{ gap: '10px', ...roleStyle(current ? 'strongLabel' : 'bodyMedium', current ? AppColors.successDark : AppColors.textPrimary) }}
-              >
-                {current ? <RadioButtonCheckedRounded sx={{ fontSize: 18 }} /> : <RadioButtonUncheckedRounded sx={{ fontSize: 18 }} />}
-                {o.label}
-              </MenuItem>
-            );
-          })}
-        </Menu>
-      </Box>
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        aria-label="Abas da adubação"
-        variant="fullWidth"
-        sx={{ flex: 'none', bgcolor: AppColors.white, '& .MuiTabs-indicator': { bgcolor: AppColors.primary } }}
-      >
-        <Tab label="Histórico" sx={{ color: AppColors.textMuted, '&.Mui-selected': { color: AppColors.primary } }} />
-        <Tab label="Análise" sx={{ color: AppColors.textMuted, '&.Mui-selected': { color: AppColors.primary } }} />
-      </Tabs>
-      <Box role="tabpanel" aria-label={tab === 0 ? 'Histórico' : 'Análise'} sx={{ flex: 1, minHeight: 0, overflowY: tab === 1 ? 'auto' : 'hidden' }}>
-        {tab === 0 ? (
-          <HistoricoTab holder={holder} onRefresh={() => void load()} onNew={openNew} onOpen={openDetail} onEdit={openEdit} onDelete={remove} />
-        ) : (
-          <AnaliseTab holder={holder} />
-        )}
+            <Menu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)}>
+              {SORTS.map((o) => {
+                const current = holder.ordenacao === o.key;
+                return (
+                  <MenuItem
+                    key={o.key}
+                    selected={current}
+                    onClick={() => {
+                      setSortAnchor(null);
+                      holder.setOrdenacao(o.key);
+                    }}
+                    sx={{ gap: '10px', ...roleStyle(current ? 'strongLabel' : 'bodyMedium', current ? AppColors.successDark : AppColors.textPrimary) }}
+                  >
+                    {current ? <RadioButtonCheckedRounded sx={{ fontSize: 18 }} /> : <RadioButtonUncheckedRounded sx={{ fontSize: 18 }} />}
+                    {o.label}
+                  </MenuItem>
+                );
+              })}
+            </Menu>
+          </Box>
+          <Tabs
+            value={tab}
+            onChange={(_e, v: number) => setTab(v)}
+            aria-label="Abas da adubação"
+            variant="fullWidth"
+            sx={{ bgcolor: AppColors.white, pointerEvents: 'auto', '& .MuiTabs-indicator': { bgcolor: AppColors.primary } }}
+          >
+            <Tab label="Histórico" sx={{ color: AppColors.textMuted, '&.Mui-selected': { color: AppColors.primary } }} />
+            <Tab label="Análise" sx={{ color: AppColors.textMuted, '&.Mui-selected': { color: AppColors.primary } }} />
+          </Tabs>
+        </Box>
+        <Box role="tabpanel" aria-label={tab === 0 ? 'Histórico' : 'Análise'} sx={{ height: '100%' }}>
+          {tab === 0 ? (
+            <HistoricoTab holder={holder} space={space} onScrollTop={onScrollTop} onRefresh={() => void load()} onNew={openNew} onOpen={openDetail} onEdit={openEdit} onDelete={remove} />
+          ) : (
+            <TabScroller space={space} onScrollTop={onScrollTop}>
+              <AnaliseTab holder={holder} />
+            </TabScroller>
+          )}
+        </Box>
       </Box>
       <Fab aria-label="Nova Adubação" onClick={openNew} sx={{ position: 'absolute', right: 16, bottom: `${padding.bottom + 16}px`, bgcolor: AppColors.primary, color: AppColors.white, '&:hover': { bgcolor: AppColors.primary } }}>
         <AddRounded />

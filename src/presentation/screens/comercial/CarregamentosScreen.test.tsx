@@ -45,12 +45,21 @@ const dayButton = (ymd: string) => screen.getByTestId('calendario').querySelecto
 
 describe('calendar bounds', () => {
   it.each([
+    ['long after 2024: from 1 January 2024', new Date(2031, 5, 10), new Date(2024, 0, 1), new Date(2034, 0, 1)],
+    ['in 2026: from 1 January 2024', new Date(2026, 4, 1), new Date(2024, 0, 1), new Date(2029, 0, 1)],
+    ['in 2024: from 1 January of last year, to 1 January 2028', new Date(2024, 6, 1), new Date(2023, 0, 1), new Date(2028, 0, 1)],
+    ['before 2024: from 1 January of last year', new Date(2023, 2, 1), new Date(2022, 0, 1), new Date(2028, 0, 1)],
+  ])('with today %s', (_case, hoje, first, last) => {
+    const b = limitesCalendario(hoje, hoje);
+    expect([b.first, b.last, b.initial]).toEqual([first, last, hoje]);
+  });
+
+  it.each([
     ['a focused day inside them', new Date(2031, 5, 10), new Date(2031, 5, 10)],
-    ['a focused day before them', new Date(2020, 0, 1), new Date(2030, 0, 1)],
+    ['a focused day before them', new Date(2020, 0, 1), new Date(2024, 0, 1)],
     ['a focused day after them', new Date(2040, 0, 1), new Date(2034, 0, 1)],
-  ])('follow today and hold %s', (_case, focado, shown) => {
-    const b = limitesCalendario(new Date(2031, 5, 10), focado);
-    expect([b.first, b.last, b.initial]).toEqual([new Date(2030, 0, 1), new Date(2034, 0, 1), shown]);
+  ])('hold %s', (_case, focado, shown) => {
+    expect(limitesCalendario(new Date(2031, 5, 10), focado).initial).toEqual(shown);
   });
 });
 

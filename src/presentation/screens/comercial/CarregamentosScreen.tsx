@@ -56,12 +56,14 @@ export function statusCarregamento(status: string | null | undefined): { label: 
 }
 
 /**
- * The calendar's days: from the first of January of last year to the first of January three
- * years on, so it follows the current date instead of ending on a fixed year; the month
- * shown is the focused day's, moved inside them.
+ * The calendar's days: from 1 January 2024, or 1 January of last year when that is earlier,
+ * to 1 January 2028, or 1 January three years on when that is later, so the range reaches
+ * back to 2024 and still follows the current date; the month shown is the focused day's,
+ * moved inside them.
  */
 export function limitesCalendario(hoje: Date, focado: Date): PickerBounds {
-  return clampedBounds(new Date(hoje.getFullYear() - 1, 0, 1), new Date(hoje.getFullYear() + 3, 0, 1), focado);
+  const ano = hoje.getFullYear();
+  return clampedBounds(new Date(Math.min(2024, ano - 1), 0, 1), new Date(Math.max(2028, ano + 3), 0, 1), focado);
 }
 
 /** The loadings of the list that fall on `dia`, in list order; an empty or unreadable date is on no day. */

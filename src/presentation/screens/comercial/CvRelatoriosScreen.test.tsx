@@ -39,7 +39,7 @@ describe('CvRelatoriosScreen', () => {
     await waitFor(() => expect(fakePlatform().share.files).toHaveLength(1));
     const { file, subject } = fakePlatform().share.files[0];
     expect([file.name, subject]).toEqual(['relatorio_vendas-por-fornecedor.csv', 'Vendas por fornecedor']);
-    expect(new TextDecoder().decode(file.bytes).split('\n')[0]).toBe('"Item";"Negoc.";"Compra";"Venda";"Lucro líq.";"Margem"');
+    expect(new TextDecoder().decode(file.bytes).split('\n')[0]).toBe('Item;Negoc.;Compra;Venda;Lucro líq.;Margem');
   });
 
   it('shows an empty answer without "Exportar", and a failed one with its message', async () => {

@@ -160,7 +160,7 @@ export function NegociacoesScreen() {
   return (
     <Box data-testid="negociacoes" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background, position: 'relative' }}>
       {cvAppBar('Negociações', { onBack: () => navigator.popRoute(key) })}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '16px', pt: '12px' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '12px' }}>{body}</Box>
       <Fab variant="extended" onClick={() => void abrir()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: AppColors.primary, color: AppColors.white, '&:hover': { bgcolor: AppColors.primary } }}>
         <Add sx={{ mr: '6px' }} />
         Nova

@@ -139,7 +139,7 @@ export function RecebimentosScreen() {
             endSpace={96}
             onRefresh={() => void comercial.fetchRecebimentos()}
             renderItem={(r) => (
-              <Box sx={{ px: '16px', pb: '10px' }}>
+              <Box sx={{ pb: '10px' }}>
                 <RecCard r={r} onDetalhe={() => void abrirDetalhe(r)} onReceber={() => void receber(r)} />
               </Box>
             )}

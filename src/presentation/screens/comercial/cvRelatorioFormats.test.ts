@@ -52,14 +52,14 @@ describe('report cards', () => {
 });
 
 describe('report CSV', () => {
-  it('writes the BOM, quoted labels and raw values, a line feed after every line', () => {
+  it('writes the BOM, the labels unquoted, then the raw values quoted, a line feed after every line', () => {
     const bytes = relatorioCsv(['data', 'fornecedor', 'valor', 'status'], [
       { data: '2024-05-03', fornecedor: 'Box "42"; Anápolis', valor: 950.5, status: null },
       { data: '2024-05-04', fornecedor: 'Pérola', valor: -150 },
     ]);
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(decoder.decode(bytes)).toBe(
-      '\uFEFF"Data";"Fornecedor";"Valor";"Status"\n' +
+      '\uFEFFData;Fornecedor;Valor;Status\n' +
         '"2024-05-03";"Box ""42""; Anápolis";"950.5";""\n' +
         '"2024-05-04";"Pérola";"-150";""\n',
     );
@@ -68,18 +68,26 @@ describe('report CSV', () => {
   it.each([
     ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
     ['+55 63', `"'+55 63"`],
-    ['-10', `"'-10"`],
+    ['-A1', `"'-A1"`],
+    ['-10+A1', `"'-10+A1"`],
     ['@SUM(A1)', `"'@SUM(A1)"`],
     ['\tx', `"'\tx"`],
     ['\rx', `"'\rx"`],
     ['a=b', '"a=b"'],
-  ])('defuses the text %j as a formula', (texto, field) => {
+    // Plain numbers are values, not formulas: left as they are.
+    ['-150', '"-150"'],
+    ['+12,5', '"+12,5"'],
+    ['-1.234,56', '"-1.234,56"'],
+    ['-0.5', '"-0.5"'],
+  ])('writes the text %j as %s', (texto, field) => {
     const line = decoder.decode(relatorioCsv(['descricao'], [{ descricao: texto }])).split('\n')[1];
     expect(line).toBe(field);
   });
 
-  it('quotes and escapes a header that is only a key', () => {
-    const first = decoder.decode(relatorioCsv(['=x"y'], [])).split('\n')[0];
-    expect(first).toBe(`\uFEFF"'=x""y"`);
+  it.each([
+    ['a key that reads as a formula', '=x', "\uFEFF'=x"],
+    ['a key holding the separator or a quote, which would break the line', 'a;b"c', '\uFEFF"a;b""c"'],
+  ])('guards a header that is only a key: %s', (_caso, key, first) => {
+    expect(decoder.decode(relatorioCsv([key, 'valor'], [])).split('\n')[0]).toBe(`${first};Valor`);
   });
 });

@@ -112,17 +112,30 @@ export function cartaoLinha(linha: Linha, colunas: readonly string[]): CartaoLin
 
 /** A spreadsheet would run a text starting so as a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/;
+/** A signed plain number ("-150", "+12,5") is a value to a spreadsheet, not a formula. */
+const PLAIN_NUMBER = /^[+-]?\d+(?:[.,]\d+)*$/;
 
-/** One CSV field: quoted, quotes doubled, a formula-like text defused with a leading apostrophe. */
+/** A formula-like text defused with a leading apostrophe. */
+function semFormula(t: string): string {
+  return FORMULA_START.test(t) && !PLAIN_NUMBER.test(t) ? `'${t}` : t;
+}
+
+const entreAspas = (t: string) => `"${t.replaceAll('"', '""')}"`;
+
+/** One CSV field: quoted, quotes doubled, a formula-like text defused. */
 function campo(v: unknown): string {
-  let t = rawText(v);
-  if (typeof v === 'string' && FORMULA_START.test(t)) t = `'${t}`;
-  return `"${t.replaceAll('"', '""')}"`;
+  return entreAspas(typeof v === 'string' ? semFormula(v) : rawText(v));
+}
+
+/** A header label, unquoted; only a bare key that would break the line is quoted. */
+function rotuloCsv(k: string): string {
+  const t = semFormula(rotulo(k));
+  return /[;"\r\n]/.test(t) ? entreAspas(t) : t;
 }
 
 /** The CSV file: BOM, ";" between fields, a line feed after every line, labels first. */
 export function relatorioCsv(colunas: readonly string[], linhas: readonly Linha[]): Uint8Array {
-  const lines = [colunas.map((k) => campo(rotulo(k))), ...linhas.map((l) => colunas.map((k) => campo(l[k])))];
+  const lines = [colunas.map(rotuloCsv), ...linhas.map((l) => colunas.map((k) => campo(l[k])))];
   const text = '\uFEFF' + lines.map((f) => f.join(';') + '\n').join('');
   return new TextEncoder().encode(text);
 }

@@ -21,7 +21,7 @@ import { formatCurrencyInput } from '../../../lib/currencyInput';
 import { useHolders } from '../../providers/holders';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { DateBox } from '../../widgets/DateBox';
-import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { MESSAGE_BAR_MS, MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { fieldIcon, SelectField } from '../../widgets/formFields';
@@ -65,7 +65,8 @@ export function DespesaFormScreen({ plantioId }: { plantioId: number }) {
       if (ok) {
         void Haptic.medium();
         navigator.popRoute(routeKey);
-        AppSnackBar.showSuccess('Despesa lançada!');
+        // The form's own bar (4 s), shown over the screen it returns to.
+        AppSnackBar.show('success', 'Despesa lançada!', { color: AppColors.primary, durationMs: MESSAGE_BAR_MS });
       } else {
         void Haptic.error();
         showMessage(ERRO_SALVAR, AppColors.error);

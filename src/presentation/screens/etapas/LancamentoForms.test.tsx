@@ -34,6 +34,8 @@ describe('planting expense form', () => {
     expect(screen.getByRole('button', { name: 'Vencimento: 17/03/2025' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Lançar Despesa' }));
     await waitFor(() => expect(snackMessenger.current?.message).toBe('Despesa lançada!'));
+    // The screen's own 4-s bar in the dark green, not the app's 3-s one.
+    expect(snackMessenger.current).toMatchObject({ kind: 'success', color: '#10421B', durationMs: 4000 });
     const post = sent.find((r) => r.method === 'POST')!;
     expect(post.path).toBe('/plantios/40/despesas');
     expect(post.body).toMatchObject({ plantio_id: 40, descricao: 'Herbicida', valor: 1234.56, status: 'a_pagar', data_vencimento: '2025-03-17', categoria: 'Aragem', forma_pagamento: 'Dinheiro' });

@@ -7,6 +7,7 @@ import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
+import { swipeSideways } from '../../../test/gestures';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { AppLog } from '../../../core/utils/appLog';
@@ -57,6 +58,54 @@ describe('loads and tabs', () => {
     await waitFor(() => expect(gets(sent, `/plantios/${plantio.id}/planos-fertiirrigacao`)).toBe(2));
     expect(await screen.findByText('Plano de fertirrigação vazio')).toBeVisible();
     expect(gets(sent, '/produtos-irrigacao')).toBe(1);
+  });
+
+  it('a swipe moves one tab and reloads the tab it lands on once; past the last tab it does nothing', async () => {
+    const sent = recordRequests();
+    open();
+    await waitFor(() => expect(sent.filter((r) => r.method === 'GET')).toHaveLength(4));
+    const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+    const loads = () => [`/plantios/${plantio.id}/aplicacoes-irrigacao`, '/sistemas-irrigacao', `/plantios/${plantio.id}/planos-fertiirrigacao`, '/produtos-irrigacao'].map((path) => gets(sent, path));
+
+    swipeSideways(screen.getByRole('tabpanel'), -120);
+    expect(selected()).toBe('Sistema');
+    await waitFor(() => expect(loads()).toEqual([1, 2, 1, 1]));
+    expect(await screen.findByText('Nenhum sistema cadastrado')).toBeVisible();
+
+    swipeSideways(screen.getByRole('tabpanel'), -120);
+    swipeSideways(screen.getByRole('tabpanel'), -120);
+    expect(selected()).toBe('Estoque');
+    await waitFor(() => expect(loads()).toEqual([1, 2, 2, 2]));
+
+    swipeSideways(screen.getByRole('tabpanel'), -120);
+    swipeSideways(screen.getByRole('tabpanel'), 120);
+    expect(selected()).toBe('Plano');
+    await waitFor(() => expect(loads()).toEqual([1, 2, 3, 2]));
+    // A short or mostly vertical drag is no swipe.
+    swipeSideways(screen.getByRole('tabpanel'), -40);
+    swipeSideways(screen.getByRole('tabpanel'), -80, 120);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(selected()).toBe('Plano');
+    expect(loads()).toEqual([1, 2, 3, 2]);
+  });
+
+  it.each([
+    ['Aplicações', 'aplicacoes-irrigacao', 'Nenhuma aplicação registrada', 'Nova Aplicação'],
+    ['Sistema', 'sistemas-irrigacao', 'Nenhum sistema cadastrado', 'Novo Sistema'],
+    ['Plano', 'planos-fertiirrigacao', 'Plano de fertirrigação vazio', 'Adicionar'],
+    ['Estoque', 'produtos-irrigacao', 'Nenhum produto cadastrado', 'Novo Produto'],
+  ])('the %s tab shows a spinner alone while its empty list loads, then its empty state and its floating button', async (tab, resource, emptyTitle, fab) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(http.get(new RegExp(`/api/v1/(plantios/\\d+/)?${resource}$`), async () => (await held, HttpResponse.json([]))));
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: tab }));
+    const panel = screen.getByRole('tabpanel');
+    expect(within(panel).getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    expect(within(panel).queryByRole('button')).toBeNull();
+    release();
+    expect(await screen.findByText(emptyTitle)).toBeVisible();
+    expect(screen.getByRole('button', { name: fab })).toBeVisible();
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { AppLog } from '../../../core/utils/appLog';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
 import { SCREEN_LOAD_FAILED_TITLE } from '../../widgets/lazyScreen';
 import { ConfirmDialog } from './ConfirmDialog';
 import { irrigationList, recordId } from './irrigacaoRecords';
@@ -166,6 +167,10 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
     setTab(next);
     void load(TAB_LISTS[next]);
   };
+  const swipe = useHorizontalSwipe((step) => {
+    const next = Math.min(Math.max(tab + step, 0), TAB_LISTS.length - 1);
+    if (next !== tab) changeTab(next);
+  });
 
   const ask = (key: ListKey) => (record: JsonObject) => setConfirm({ key, record });
 
@@ -200,7 +205,7 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
           <Tab icon={<InventoryRounded />} label="Estoque" />
         </Tabs>
       </Box>
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, pb: `${padding.bottom}px` }}>
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, pb: `${padding.bottom}px`, touchAction: 'pan-y' }} {...swipe}>
         {tab === 0 && (
           <TabFrame look={TAB_LOOKS.aplicacoes} testId="aba-aplicacoes" loading={loading.aplicacoes} empty={lists.aplicacoes.length === 0} onNew={() => void openAplicacaoForm()} onRefresh={() => void load('aplicacoes')}>
             {lists.aplicacoes.map((a, i) => (

@@ -138,16 +138,14 @@ export function TabFrame({
         <PullIndicator pull={pull} />
         {empty ? <EmptyState look={look} onNew={onNew} /> : <Box sx={{ p: '14px', pb: '90px' }}>{children}</Box>}
       </Box>
-      {!empty && (
-        <Fab
-          variant="extended"
-          onClick={onNew}
-          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: look.color, color: AppColors.white, '&:hover': { bgcolor: look.color }, ...roleStyle('titleSmall', AppColors.white), textTransform: 'none' }}
-        >
-          <AddRounded sx={{ mr: 1 }} />
-          {look.fab}
-        </Fab>
-      )}
+      <Fab
+        variant="extended"
+        onClick={onNew}
+        sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: look.color, color: AppColors.white, '&:hover': { bgcolor: look.color }, ...roleStyle('titleSmall', AppColors.white), textTransform: 'none' }}
+      >
+        <AddRounded sx={{ mr: 1 }} />
+        {look.fab}
+      </Fab>
     </Box>
   );
 }

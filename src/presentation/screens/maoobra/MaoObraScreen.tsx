@@ -41,7 +41,7 @@ function TrabalhadorCard({ t, onTap }: { t: TrabalhadorModel; onTap: () => void 
   const estado = estadoSaldo(t.saldo);
   const tint = t.ativo ? AppColors.primary : AppColors.textMuted;
   return (
-    <Box data-testid="trabalhador-card" sx={{ px: '16px' }}>
+    <Box data-testid="trabalhador-card">
       <DSCard onTap={onTap} margin={0}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Box sx={{ width: 42, height: 42, borderRadius: '50%', backgroundColor: alpha(tint, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', ...roleStyle('avatarInitial', tint) }}>

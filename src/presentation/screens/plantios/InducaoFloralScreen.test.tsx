@@ -42,6 +42,24 @@ describe('InducaoFloralScreen', () => {
     expect(screen.queryByRole('button', { name: 'Registrar Indução' })).toBeNull();
   });
 
+  it('the status alone decides the floating button: it stays while the list loads and on the error page', async () => {
+    let answer: ((r: Response) => void) | null = null;
+    server.use(http.get(`${API}/plantios/700/inducoes`, () => new Promise<Response>((r) => (answer = r))));
+    const { unmount } = renderScreen(<InducaoFloralScreen plantio={seedPlantio({ status: 'induzido' })} />);
+    expect(await screen.findByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Registrar Indução' })).toBeInTheDocument();
+    await waitFor(() => expect(answer).not.toBeNull());
+    answer!(HttpResponse.json({ message: 'Falhou' }, { status: 500 }));
+    expect(await screen.findByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Registrar Indução' })).toBeInTheDocument();
+    unmount();
+
+    server.use(http.get(`${API}/plantios/701/inducoes`, () => HttpResponse.json({ message: 'Falhou' }, { status: 500 })));
+    renderScreen(<InducaoFloralScreen plantio={seedPlantio({ id: 701, status: 'pronto_colheita' })} />);
+    expect(await screen.findByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Registrar Indução' })).toBeNull();
+  });
+
   it('registers an induction: the body, the message, the list and the planting reloaded', async () => {
     const user = userEvent.setup();
     const { holders } = renderScreen(<InducaoFloralScreen plantio={seedPlantio({ variedade: 'Gold (MD-2)' })} />);

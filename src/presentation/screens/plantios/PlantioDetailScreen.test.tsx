@@ -101,6 +101,24 @@ describe('PlantioDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Nova Despesa' })).toBeInTheDocument();
   });
 
+  it.each([
+    { caso: 'a selected planting and no price held', selected: true, held: false, asks: true },
+    { caso: 'no selected planting and no price held', selected: false, held: false, asks: true },
+    { caso: 'a price already held', selected: true, held: true, asks: false },
+  ])('with $caso, the market price is asked for: $asks', async ({ selected, held, asks }) => {
+    const p = seed({});
+    holders = new AppHolders();
+    if (held) await holders.get('MercadoProvider').fetchAtual();
+    if (selected) holders.get('PlantioProvider').selectPlantio(PlantioModel.fromJson(p));
+    const sent = recordRequests({ withQuery: true });
+    renderScreen(<PlantioDetailScreen />, { holders, sheets: true });
+    if (selected) await waitFor(() => expect(sent.some((r) => r.path === '/vendas')).toBe(true));
+    else await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(holders.get('MercadoProvider').isLoadingAtual).toBe(false));
+    expect(sent.filter((r) => r.path === '/mercado/atual')).toEqual(asks ? [expect.objectContaining({ method: 'GET', query: {} })] : []);
+    if (asks) expect(holders.get('MercadoProvider').atual).not.toBeNull();
+  });
+
   it('the planting menu opens the irrigation control of that planting', async () => {
     await open(seed({ nome: 'Talhão Irrigado' }));
     await userEvent.click(screen.getByRole('button', { name: 'Opções do plantio' }));

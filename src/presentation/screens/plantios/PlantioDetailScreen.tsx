@@ -315,6 +315,7 @@ async function showActions(ctx: DetailContext, adubacoes: AdubacaoProvider, plan
 export function PlantioDetailScreen() {
   const provider = useHolder('PlantioProvider');
   const adubacao = useHolderRead('AdubacaoProvider');
+  const mercado = useHolderRead('MercadoProvider');
   const { navigator, key } = useRoute();
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
@@ -351,14 +352,17 @@ export function PlantioDetailScreen() {
   // First loads after the first frame, none awaited.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (id === null) return;
-      void provider.fetchPlantioById(id);
-      void provider.fetchDespesas(id);
-      void provider.fetchInsumos(id);
-      void provider.fetchAnexos(id);
-      void fetchColheitas(id);
-      void fetchVendas(id);
-      void adubacao.fetchAdubacoes({ plantioId: id });
+      if (id !== null) {
+        void provider.fetchPlantioById(id);
+        void provider.fetchDespesas(id);
+        void provider.fetchInsumos(id);
+        void provider.fetchAnexos(id);
+        void fetchColheitas(id);
+        void fetchVendas(id);
+        void adubacao.fetchAdubacoes({ plantioId: id });
+      }
+      // Not shown here: it fills the market state for the other screens.
+      if (mercado.atual === null) void mercado.fetchAtual();
     });
     return () => cancelAnimationFrame(frame);
     // The planting shown is the one selected when the screen opened.

@@ -225,7 +225,7 @@ export function RecordListFrame({
             </Box>
           )}
         </SubScreenBody>
-        {canAdd && !loading && error === null && <ExtendedFab label={fab.label} icon={fab.icon} onClick={onAdd} />}
+        {canAdd && <ExtendedFab label={fab.label} icon={fab.icon} onClick={onAdd} />}
       </Box>
       <MessageBar message={message} onClose={onMessageClosed} />
     </ScreenWithBackBar>

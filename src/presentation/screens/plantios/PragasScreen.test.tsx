@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -44,6 +44,24 @@ describe('PragasScreen', () => {
     expect(await screen.findByTestId('pragas-resumo')).toHaveTextContent('Lavoura sob controle');
     expect(screen.getByText('Nenhuma ocorrência registrada')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Registrar/ })).toBeNull();
+  });
+
+  it('the status alone decides the floating button: it stays while the list loads and on the error page', async () => {
+    let answer: ((r: Response) => void) | null = null;
+    server.use(http.get(`${API}/plantios/700/pragas`, () => new Promise<Response>((r) => (answer = r))));
+    const { unmount } = renderScreen(<PragasScreen plantio={seedPlantio({ status: 'pronto_colheita' })} />);
+    expect(await screen.findByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Registrar' })).toBeInTheDocument();
+    await waitFor(() => expect(answer).not.toBeNull());
+    answer!(HttpResponse.json({ message: 'Falhou' }, { status: 500 }));
+    expect(await screen.findByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Registrar' })).toBeInTheDocument();
+    unmount();
+
+    server.use(http.get(`${API}/plantios/701/pragas`, () => HttpResponse.json({ message: 'Falhou' }, { status: 500 })));
+    renderScreen(<PragasScreen plantio={seedPlantio({ id: 701, status: 'encerrado' })} />);
+    expect(await screen.findByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Registrar' })).toBeNull();
   });
 
   it('changes a status from the sheet; the current one sends nothing', async () => {
