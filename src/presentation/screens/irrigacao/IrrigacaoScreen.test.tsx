@@ -210,9 +210,9 @@ describe('deletes', () => {
   });
 
   it.each([
-    ['a plan item', 'Plano', 'Excluir item do plano', 'Excluir Item do Plano', 'planosFertiirrigacao'],
-    ['a stock product', 'Estoque', null, 'Excluir Produto', 'produtosIrrigacao'],
-  ] as const)('asks before deleting %s', async (_case, tab, button, title, list) => {
+    ['a plan item', 'Plano', 'Excluir item do plano', 'planosFertiirrigacao', /\/planos-fertiirrigacao$/],
+    ['a stock product', 'Estoque', null, 'produtosIrrigacao', /^\/produtos-irrigacao$/],
+  ] as const)('deletes %s at once, without a dialog, and reloads its tab', async (_case, tab, button, list, listPath) => {
     const p = add('produtosIrrigacao', { nome: 'Ureia' });
     if (list === 'planosFertiirrigacao') add('planosFertiirrigacao', { produto_irrigacao_id: p.id, fase: 'crescimento', dose: 1 });
     const sent = recordRequests();
@@ -223,11 +223,11 @@ describe('deletes', () => {
       await userEvent.click(await screen.findByRole('button', { name: 'Opções do produto' }));
       await userEvent.click(await screen.findByRole('menuitem', { name: 'Excluir' }));
     }
-    const dialog = await screen.findByRole('dialog', { name: title });
-    expect(sent.some((r) => r.method === 'DELETE')).toBe(false);
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Excluir' }));
     await waitFor(() => expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(sampleFarm()[list]).toHaveLength(0);
+    const deleted = sent.findIndex((r) => r.method === 'DELETE');
+    await waitFor(() => expect(sent.slice(deleted).some((r) => r.method === 'GET' && listPath.test(r.path))).toBe(true));
   });
 
   it.each([

@@ -36,7 +36,8 @@ interface Resource {
   params?: (plantioId: number) => Record<string, number>;
   deletePath: string;
   deleteFailed: string;
-  confirmTitle: string;
+  /** Only the kinds whose delete asks first. */
+  confirmTitle?: string;
 }
 
 const RESOURCES: Record<ListKey, Resource> = {
@@ -57,13 +58,11 @@ const RESOURCES: Record<ListKey, Resource> = {
     path: () => '/produtos-irrigacao',
     deletePath: '/produtos-irrigacao',
     deleteFailed: 'Erro ao excluir produto',
-    confirmTitle: 'Excluir Produto',
   },
   planos: {
     path: (id) => `/plantios/${id}/planos-fertiirrigacao`,
     deletePath: '/planos-fertiirrigacao',
     deleteFailed: 'Erro ao excluir plano',
-    confirmTitle: 'Excluir Item do Plano',
   },
 };
 
@@ -172,6 +171,7 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
     if (next !== tab) changeTab(next);
   });
 
+  // Applications and systems ask first; plan items and products are deleted at once.
   const ask = (key: ListKey) => (record: JsonObject) => setConfirm({ key, record });
 
   return (
@@ -222,7 +222,7 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
         )}
         {tab === 2 && (
           <TabFrame look={TAB_LOOKS.plano} testId="aba-plano" loading={loading.planos} empty={lists.planos.length === 0} onNew={() => void openPlanoForm()} onRefresh={() => void load('planos')}>
-            <PlanoList itens={lists.planos} onDelete={ask('planos')} />
+            <PlanoList itens={lists.planos} onDelete={(item) => void remove('planos', item)} />
           </TabFrame>
         )}
         {tab === 3 && (
@@ -233,7 +233,7 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
                 key={String(p.id ?? `i${i}`)}
                 produto={p}
                 onEdit={() => void openProdutoForm(p)}
-                onDelete={() => ask('produtos')(p)}
+                onDelete={() => void remove('produtos', p)}
                 onAdjust={() => setAjuste(p)}
               />
             ))}
@@ -241,7 +241,7 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
         )}
       </Box>
       <ConfirmDialog
-        title={confirm ? RESOURCES[confirm.key].confirmTitle : null}
+        title={confirm ? (RESOURCES[confirm.key].confirmTitle ?? null) : null}
         onClose={() => setConfirm(null)}
         onConfirm={() => confirm && void remove(confirm.key, confirm.record)}
       />
