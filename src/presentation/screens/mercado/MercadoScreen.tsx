@@ -34,7 +34,7 @@ import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
 import { EntradaRapidaSheet, PrecoLocalSheet } from './MercadoSheets';
-import { formatDate, origemCurtaTela, pctText, precoText, quantidadeDigitada, valorDigitado, variacaoText, type EntradaRapida } from './mercadoFormats';
+import { erroQuantidade, erroValor, formatDate, origemCurtaTela, pctText, precoCampoText, precoText, quantidadeDigitada, valorDigitado, variacaoText, type EntradaRapida } from './mercadoFormats';
 
 // The chart library loads with the chart, not with the screen.
 const PrecoLineChart = lazy(() => import('./PrecoLineChart').then((m) => ({ default: m.PrecoLineChart })));
@@ -297,12 +297,22 @@ function CardSimulacao({ provider, qtd, preco, onQtd, onPreco }: { provider: Mer
         </Box>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
-        <TextField size="small" label="Quantidade (un)" value={qtd} onChange={(e) => onQtd(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+        <TextField
+          size="small"
+          label="Quantidade (un)"
+          value={qtd}
+          error={erroQuantidade(qtd) !== undefined}
+          helperText={erroQuantidade(qtd)}
+          onChange={(e) => onQtd(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
         <TextField
           size="small"
           label="Preço/un (R$)"
           value={preco}
           placeholder={provider.atual ? precoText(provider.atual.precoAtual) : '0,00'}
+          error={erroValor(preco) !== undefined}
+          helperText={erroValor(preco)}
           onChange={(e) => onPreco(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true }, input: { startAdornment: <InputAdornment position="start">R$</InputAdornment> } }}
         />
@@ -385,7 +395,7 @@ export function MercadoScreen() {
 
   const precoLocal = () => {
     const local = provider.ceasas.find((c) => c.isLocal);
-    const inicial = local ? precoText(local.preco) : '';
+    const inicial = local ? precoCampoText(local.preco) : '';
     void openSheet<void>(
       (c) => (
         <PrecoLocalSheet
