@@ -122,12 +122,25 @@ describe('editing', () => {
     const sent = recordRequests();
     const { form, closed } = await openForm({ adubacao: a });
     expect(within(form).getByRole('heading', { name: 'Editar Adubação' })).toBeInTheDocument();
-    expect(field(form, 'Dose *')).toHaveValue('100.0');
+    expect(field(form, 'Dose *')).toHaveValue('100,0');
     expect(within(form).getByRole('button', { name: 'Data da Aplicação *' })).toHaveTextContent('março');
     save(form, 'Salvar Alterações');
     await closed;
     expect(sent.find((r) => r.method === 'PUT')).toMatchObject({ path: `/adubacoes/${a.id}`, body: { plantio_id: p.id, dose: 100, custo: 150, data_aplicacao: 'março' } });
     expect(snackMessenger.current?.message).toBe('Adubação atualizada!');
+  });
+
+  it('a record of three decimals opens with them and saves unchanged as it was stored', async () => {
+    const farm = sampleFarm();
+    const a = { id: newId(farm), user_id: 1, produto: 'Boro', tipo: 'Micronutrientes', dose: 0.125, unidade_dose: 'kg/ha', area_aplicada: 2.375, custo: 1234.567, data_aplicacao: '2025-06-01', proxima_aplicacao: null } as FarmRecord;
+    farm.adubacoes.push(a);
+    const sent = recordRequests();
+    const { form, closed } = await openForm({ adubacao: AdubacaoModel.fromJson(a) });
+    expect([field(form, 'Dose *'), field(form, 'Área aplicada (ha)'), field(form, 'Custo total (R$) *')].map((f) => (f as HTMLInputElement).value)).toEqual(['0,125', '2,375', '1234,567']);
+    save(form, 'Salvar Alterações');
+    await closed;
+    expect(sent.find((r) => r.method === 'PUT')?.body).toMatchObject({ dose: 0.125, area_aplicada: 2.375, custo: 1234.567 });
+    expect(farm.adubacoes.find((x) => x.id === a.id)).toMatchObject({ dose: 0.125, area_aplicada: 2.375, custo: 1234.567 });
   });
 
   it('a delete that fails keeps the form open with the red bar; one that succeeds closes it', async () => {

@@ -59,9 +59,9 @@ describe('editing a record', () => {
   const stored = (over: Record<string, unknown>) =>
     AdubacaoModel.fromJson({ id: 9, plantio_id: 3, produto: 'Calcário', tipo: 'Calcário', dose: 100, custo: 150, data_aplicacao: '2025-02-01', ...over });
 
-  it('shows the numbers with a point and sends them back unchanged', () => {
+  it('shows the numbers with at least one decimal and sends them back unchanged', () => {
     const v = valuesOf(stored({ area_aplicada: 2 }));
-    expect([v.dose, v.custo, v.area]).toEqual(['100.0', '150.0', '2.0']);
+    expect([v.dose, v.custo, v.area]).toEqual(['100,0', '150,0', '2,0']);
     const check = checkAdubacao(v);
     expect('body' in check && [check.body.dose, check.body.custo, check.body.area_aplicada, check.body.plantio_id]).toEqual([100, 150, 2, 3]);
   });

@@ -1,8 +1,7 @@
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { apiDateText, parseStoredDate, shownDateText } from '../../../lib/dates';
-import { readTypedDecimal } from '../../../lib/typedNumbers';
-import { decimalPointText } from '../../widgets/adubacaoTipo';
+import { readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
 
 export const TIPOS = ['NPK', 'Foliar', 'Orgânico', 'Calcário', 'Ureia', 'Micronutrientes', 'Outros'] as const;
 export const UNIDADES = ['kg', 'L', 'g', 'ml', 'sacas', 'kg/ha', 'L/ha', 't'] as const;
@@ -57,23 +56,25 @@ export function emptyValues(plantioId: number | null, now: Date): AdubacaoFormVa
   };
 }
 
+const ONE_DECIMAL = { decimals: 1 };
+
 function formDate(text: string): FormDate {
   return parseStoredDate(text) ?? { stored: text };
 }
 
-/** The record as the form shows it: numbers as plain decimals with a point (2.5, 150.0). */
+/** The record as the form shows it: numbers with at least one decimal (2,5, 150,0), every stored one kept. */
 export function valuesOf(a: AdubacaoModel): AdubacaoFormValues {
   return {
     plantioId: a.plantioId,
     tipo: a.tipo,
     produto: a.produto,
     formulacao: a.formulacao ?? '',
-    dose: decimalPointText(a.dose),
+    dose: typedFieldText(a.dose, ONE_DECIMAL),
     unidade: a.unidadeDose,
-    area: a.areaAplicada === null ? '' : decimalPointText(a.areaAplicada),
+    area: a.areaAplicada === null ? '' : typedFieldText(a.areaAplicada, ONE_DECIMAL),
     metodo: a.metodoAplicacao,
     fase: a.faseFenologica,
-    custo: decimalPointText(a.custo),
+    custo: typedFieldText(a.custo, ONE_DECIMAL),
     data: formDate(a.dataAplicacao),
     proxima: a.proximaAplicacao === null ? null : formDate(a.proximaAplicacao),
     responsavel: a.responsavel ?? '',

@@ -118,7 +118,7 @@ describe('VendaFormScreen', () => {
     farm.vendas.push(stored);
     await open(VendaModel.fromJson(stored));
     expect(screen.getByRole('heading', { name: 'Editar Venda' })).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'R$/fruto Pequeno' })).toHaveValue('2,56');
+    expect(screen.getByRole('textbox', { name: 'R$/fruto Pequeno' })).toHaveValue('2,555');
     expect(screen.getByTestId('venda-data')).toHaveTextContent('02/06/2025');
     // The plantings are not loaded yet: the drop-down shows no choice and the stored one is kept.
     const sent = recordRequests();
