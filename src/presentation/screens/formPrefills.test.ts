@@ -26,8 +26,9 @@ import { prefillSizes, vendaFigures } from './vendas/vendaFormBody';
 
 const NOW = new Date(2025, 5, 15, 10, 0);
 
-type Sent = Record<string, unknown> | null | undefined | false;
-const bodyOf = (check: unknown): Sent => (typeof check === 'object' && check !== null && 'body' in check ? (check.body as Record<string, unknown>) : false);
+/** The body a form's check built; undefined when it refused the save. */
+const bodyOf = (check: unknown): Record<string, unknown> | undefined =>
+  typeof check === 'object' && check !== null && 'body' in check ? (check.body as Record<string, unknown>) : undefined;
 
 /** A form: the stored value under its JSON key, opened and saved unchanged; what it sends for the key. */
 type RoundTrip = (n: number) => unknown;
