@@ -56,7 +56,7 @@ describe('AdubacaoFormScreen', () => {
   });
 
   it.each([
-    ['a dose that does not read', { dose: ',' }, 'Informe uma dose válida'],
+    ['a dose that could be 1.5 or 1500', { dose: '1.500' }, 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)'],
     ['a cost that does not read', { custo: '1.250.00' }, 'Número inválido'],
   ])('refuses %s under its field and sends nothing', async (_name, over, text) => {
     const sent = recordRequests();
@@ -64,15 +64,20 @@ describe('AdubacaoFormScreen', () => {
     fill(form, over);
     save(form);
     expect(await within(form).findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
-  it('a dose of 0 asks for a valid dose in a red bar', async () => {
+  it.each(['0', ',', '2,5,0'])('a dose of %j asks for a valid dose in the red bar, not under the field', async (dose) => {
+    const sent = recordRequests();
     const { form } = await openForm();
-    fill(form, { dose: '0' });
+    fill(form, { dose });
     save(form);
-    expect(await screen.findByText('Informe uma dose válida')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Informe uma dose válida');
+    expect(screen.getAllByText('Informe uma dose válida').map((el) => el.closest('[role="alert"]') !== null)).toEqual([true]);
+    expect(field(form, 'Dose *')).not.toHaveAttribute('aria-invalid', 'true');
     expect(routeIds()).toEqual(['home', 'adubacao-form']);
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('a refused save keeps the form with its input; a second press while saving sends nothing', async () => {

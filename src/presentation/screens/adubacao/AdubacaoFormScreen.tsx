@@ -152,7 +152,7 @@ export function AdubacaoFormScreen({ adubacao = null, plantioId = null }: { adub
       return;
     }
     setErrors({});
-    if ('doseNotPositive' in check) {
+    if ('doseInvalid' in check) {
       void Haptic.error();
       showMessage(DOSE_INVALIDA, AppColors.error);
       return;
