@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { categoriasDespesa, formasPagamento, formasRecebimentoFinanceiro } from '../../../core/constants/lancamentos';
 import { apiDateText, parseStoredDate } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
-import { readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
+import { NUMERO_LONGO, readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
 
 // The values of the financial screen's expense and revenue sheets, their bodies and the merge of the answer.
 
@@ -74,7 +74,8 @@ export function sheetErrors(v: { descricao: string; valor: string }): { descrica
   if (v.valor.trim() === '') errors.valor = 'Informe o valor';
   else {
     const read = readTypedDecimal(v.valor, { blank: null, nonNegative: false });
-    if (read.error !== undefined || read.value === null || read.value <= 0) errors.valor = 'Valor inválido';
+    if (read.error === NUMERO_LONGO) errors.valor = NUMERO_LONGO;
+    else if (read.error !== undefined || read.value === null || read.value <= 0) errors.valor = 'Valor inválido';
   }
   return errors;
 }

@@ -21,7 +21,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { useBusyFlag, skipped } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
-import { _nv, decimalText, recordId, stockQuantity, textOf } from './irrigacaoRecords';
+import { _nv, decimalText, recordId, stockQuantity, stockQuantityError, textOf } from './irrigacaoRecords';
 
 export type Operacao = 'entrada' | 'saida' | 'ajuste';
 
@@ -108,6 +108,8 @@ export function StockDialog({
           label={`${operacao === 'ajuste' ? 'Nova quantidade' : 'Quantidade'} (${unidade})`}
           value={text}
           onChange={(e) => setText(e.target.value)}
+          error={stockQuantityError(text) !== undefined}
+          helperText={stockQuantityError(text)}
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
             input: {

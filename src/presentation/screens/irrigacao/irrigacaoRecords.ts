@@ -239,3 +239,8 @@ export function stockQuantity(text: string): number | null {
   const read = readTypedDecimal(text, { blank: null });
   return read.error === undefined ? (read.value ?? null) : null;
 }
+
+/** Why the stock dialog's quantity sends nothing, for under its field; undefined for blank or a number. */
+export function stockQuantityError(text: string): string | undefined {
+  return readTypedDecimal(text, { blank: null }).error;
+}
