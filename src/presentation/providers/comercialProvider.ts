@@ -12,6 +12,7 @@ import {
   CvProdutor,
   CvRecebimento,
 } from '../../data/models/cvRecords';
+import { readEach } from '../../data/models/json';
 import { asList, asMap, UserScopedHolder } from './holderKit';
 
 /** A write's outcome for its caller: the text to show, or null on success. */
@@ -60,9 +61,10 @@ export class ComercialProvider extends UserScopedHolder {
     this.emitente = null;
   }
 
+  /** A list's records; one that does not read is left out and logged, so it never hides the others. */
   private async _list<T>(path: string, read: (json: unknown) => T, query?: Query): Promise<T[]> {
     const res = await this.http.get<unknown>(path, query ? { params: query } : {});
-    return asList(envelopeData(res.data), path).map(read);
+    return readEach(asList(envelopeData(res.data), path), read, (e, i) => AppLog.warn(`${path}[${i}]`, e));
   }
 
   /** A partner list: replaced on success; listeners are told either way. */
