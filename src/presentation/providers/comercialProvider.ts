@@ -1,4 +1,4 @@
-import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData, failureMessage, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
 import { OfflineCacheService } from '../../core/offline/offlineCacheService';
 import { AppLog } from '../../core/utils/appLog';
 import {
@@ -26,9 +26,9 @@ export const MSG_SALVAR_EMITENTE = 'Erro ao salvar emitente';
 export const MSG_REGISTRAR_RECEBIMENTO = 'Erro ao registrar recebimento';
 export const MSG_FINALIZAR = 'Erro ao finalizar carregamento';
 
-/** The failed request's "message", else the operation's text. */
+/** The failed request's "message" (or the full-storage text), else the operation's text. */
 function msg(e: unknown, fallback: string): string {
-  return serverMessage(e) ?? fallback;
+  return failureMessage(e) ?? fallback;
 }
 
 /**

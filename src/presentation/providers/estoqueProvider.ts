@@ -1,4 +1,5 @@
 import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { storageFullOr } from '../../core/network/httpErrors';
 import { AppLog } from '../../core/utils/appLog';
 import { readEach } from '../../data/models/json';
 import { EstoqueInsumo } from '../../data/models/estoqueInsumo';
@@ -94,8 +95,8 @@ export class EstoqueProvider extends UserScopedHolder {
     return null;
   }
 
-  /** The server's message of a failed request, else the fallback. */
+  /** The server's message of a failed request, else the fallback; a full storage its one text. */
   _msg(error: unknown, fallback: string): string {
-    return isRequestFailure(error) ? (serverMessage(error) ?? fallback) : fallback;
+    return isRequestFailure(error) ? (serverMessage(error) ?? fallback) : storageFullOr(error, fallback);
   }
 }

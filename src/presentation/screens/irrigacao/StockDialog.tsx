@@ -16,7 +16,7 @@ import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineR
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import { serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { useBusyFlag, skipped } from '../../widgets/useBusyFlag';
@@ -65,7 +65,7 @@ export function StockDialog({
         await ApiClient.http.post(`/produtos-irrigacao/${id}/estoque`, { quantidade, operacao });
         return true;
       } catch (e) {
-        if (mounted.current) onError(serverMessage(e) ?? STOCK_FAILED);
+        if (mounted.current) onError(failureMessage(e) ?? STOCK_FAILED);
         return false;
       }
     });

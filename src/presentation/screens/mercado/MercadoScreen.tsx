@@ -23,6 +23,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { storageFullOr } from '../../../core/network/httpErrors';
 import type { HistoricoPreco, MercadoData, PrecosCeasa } from '../../../data/models/mercadoData';
 import { currencyText } from '../../../lib/money';
 import { todayText } from '../../../lib/dates';
@@ -383,7 +384,7 @@ export function MercadoScreen() {
     const ok = await provider.syncManual(valores);
     if (!mounted.current) return;
     fechar();
-    showMessage(ok ? '✓ Preços salvos!' : '✗ Erro ao salvar', ok ? AppColors.primary : AppColors.error);
+    showMessage(ok ? '✓ Preços salvos!' : storageFullOr(provider.lastWriteFailure, '✗ Erro ao salvar'), ok ? AppColors.primary : AppColors.error);
     if (!ok) return;
     await provider.fetchListagem();
     if (!mounted.current) return;
@@ -405,7 +406,7 @@ export function MercadoScreen() {
             const ok = await provider.registrarPreco(todayText(), valor);
             if (!mounted.current) return;
             fechar();
-            showMessage(ok ? '✓ Preço local atualizado!' : '✗ Erro ao salvar', ok ? AppColors.primary : AppColors.error);
+            showMessage(ok ? '✓ Preço local atualizado!' : storageFullOr(provider.lastWriteFailure, '✗ Erro ao salvar'), ok ? AppColors.primary : AppColors.error);
             if (ok) await provider.fetchListagem();
           }}
         />

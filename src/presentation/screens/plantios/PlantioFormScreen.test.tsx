@@ -10,7 +10,8 @@ import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { landOf } from '../../../../sample-api/routes/propriedades';
 import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
-import { startOfflineApp } from '../../../test/offlineHarness';
+import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine, type GeoPoint, type PolygonPickerConfig } from '../../widgets/mapPolygon';
 import { DATAS_FORA_DE_ORDEM } from './plantioFormBody';
@@ -29,9 +30,10 @@ const square: GeoPoint[] = [
 
 let holders: AppHolders;
 let sent: SentRequest[];
+let app: OfflineApp;
 
 beforeEach(async () => {
-  await startOfflineApp();
+  app = await startOfflineApp();
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   sent = recordRequests();
 });
@@ -371,6 +373,29 @@ describe('saving fails', () => {
     expect(field('Observações')).toHaveValue('adubar');
     expect(outcome).not.toHaveBeenCalled();
     expect(snackMessenger.current).toBeNull();
+  });
+});
+
+describe('the device storage full', () => {
+  it('offline, a save the device cannot keep says so in Portuguese, keeps nothing and leaves the form open', async () => {
+    openForm();
+    await choicesLoaded();
+    await userEvent.type(field('Nome do Plantio *'), 'Talhão');
+    await app.setOnline(false);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      await userEvent.click(saveButton());
+      const bar = await screen.findByRole('alert');
+      expect(bar).toHaveTextContent('Armazenamento do aparelho cheio: nada foi salvo. Libere espaço e tente de novo.');
+      expect(bar).not.toHaveTextContent('Quota');
+    } finally {
+      put.mockRestore();
+    }
+    expect(SyncQueueService.count()).toBe(0);
+    expect(screen.getByTestId('plantio-form')).toBeVisible();
+    expect(field('Nome do Plantio *')).toHaveValue('Talhão');
   });
 });
 
