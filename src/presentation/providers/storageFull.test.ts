@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { sampleFarm } from '../../test/mswServer';
-import { startOfflineApp } from '../../test/offlineHarness';
+import { fillDeviceStorage, startOfflineApp } from '../../test/offlineHarness';
 import { AdubacaoProvider } from './adubacaoProvider';
 import { ComercialProvider } from './comercialProvider';
 import { EstoqueProvider } from './estoqueProvider';
@@ -13,19 +13,16 @@ import { VendaProvider } from './vendaProvider';
 // nothing is kept, and every holder tells it in the same Portuguese words, never the engine's.
 
 const FULL = 'Armazenamento do aparelho cheio: nada foi salvo. Libere espaço e tente de novo.';
+let freeStorage: () => void;
 
 beforeEach(async () => {
   const app = await startOfflineApp();
   sampleFarm().plantios.push({ id: 4, user_id: 1, nome: 'Lote Cachoeira', status: 'plantado' });
   await app.setOnline(false);
-  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
-    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-  });
+  freeStorage = fillDeviceStorage();
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+afterEach(() => freeStorage());
 
 /** A holder's write, and the text it leaves for the screen. */
 const writes: [string, () => Promise<string | null | undefined>][] = [

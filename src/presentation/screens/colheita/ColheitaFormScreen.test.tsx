@@ -7,7 +7,7 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen, resetRoadIn, storeSession } from '../../../test/renderScreen';
 import { SyncQueueService } from '../../../core/offline/syncQueueService';
-import { startOfflineApp } from '../../../test/offlineHarness';
+import { fillDeviceStorage, startOfflineApp } from '../../../test/offlineHarness';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import { ColheitaFormScreen } from './ColheitaFormScreen';
 
@@ -103,9 +103,7 @@ describe('harvest form', () => {
   it('offline with the device storage full, the save says so in Portuguese and keeps nothing', async () => {
     const app = await startOfflineApp();
     await app.setOnline(false);
-    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    });
+    const freeStorage = fillDeviceStorage();
     try {
       const { user } = open();
       await user.type(sizeField('Médio', 'Quantidade'), '10');
@@ -114,7 +112,7 @@ describe('harvest form', () => {
       expect(await screen.findByText('Armazenamento do aparelho cheio: nada foi salvo. Libere espaço e tente de novo.')).toBeInTheDocument();
       expect(screen.queryByText(/Erro inesperado|Quota/)).toBeNull();
     } finally {
-      put.mockRestore();
+      freeStorage();
     }
     expect(SyncQueueService.count()).toBe(0);
   });

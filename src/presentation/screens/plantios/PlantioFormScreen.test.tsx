@@ -10,7 +10,7 @@ import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { landOf } from '../../../../sample-api/routes/propriedades';
 import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
-import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
+import { fillDeviceStorage, startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine, type GeoPoint, type PolygonPickerConfig } from '../../widgets/mapPolygon';
@@ -382,16 +382,14 @@ describe('the device storage full', () => {
     await choicesLoaded();
     await userEvent.type(field('Nome do Plantio *'), 'Talhão');
     await app.setOnline(false);
-    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    });
+    const freeStorage = fillDeviceStorage();
     try {
       await userEvent.click(saveButton());
       const bar = await screen.findByRole('alert');
       expect(bar).toHaveTextContent('Armazenamento do aparelho cheio: nada foi salvo. Libere espaço e tente de novo.');
       expect(bar).not.toHaveTextContent('Quota');
     } finally {
-      put.mockRestore();
+      freeStorage();
     }
     expect(SyncQueueService.count()).toBe(0);
     expect(screen.getByTestId('plantio-form')).toBeVisible();
