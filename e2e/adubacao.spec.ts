@@ -42,7 +42,7 @@ test('an application is registered, edited through its detail sheet, and swiped 
   await sheet.getByRole('button', { name: 'Editar Adubação' }).click();
   form = page.getByTestId('adubacao-form');
   await expect(form.getByRole('heading', { name: 'Editar Adubação' })).toBeVisible(ROUTED);
-  await expect(form.getByLabel('Dose *')).toHaveValue('2.5');
+  await expect(form.getByLabel('Dose *')).toHaveValue('2,5');
   await form.getByLabel('Custo total (R$) *').fill('200');
   await form.getByRole('button', { name: 'Salvar Alterações' }).click();
   await expect(page.getByText('Adubação atualizada!')).toBeVisible();

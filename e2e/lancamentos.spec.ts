@@ -84,7 +84,7 @@ test('an expense created in the financial sheet and then changed shows in the li
 
   await card.getByRole('button', { name: 'Editar despesa' }).click();
   const edit = page.getByRole('dialog', { name: 'Editar Despesa' });
-  await expect(edit.getByLabel('Valor (R$) *')).toHaveValue('1234.56');
+  await expect(edit.getByLabel('Valor (R$) *')).toHaveValue('1234,56');
   await edit.getByLabel('Valor (R$) *').fill('1.300,00');
   await edit.getByLabel('Descrição *').fill(`${mark} da bomba`);
   await edit.getByRole('button', { name: 'Salvar Alterações' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NUMERO_AMBIGUO, NUMERO_INVALIDO, NUMERO_NEGATIVO, readTypedDecimal, readTypedWhole } from './typedNumbers';
+import { NUMERO_AMBIGUO, NUMERO_INVALIDO, NUMERO_NEGATIVO, readTypedDecimal, readTypedWhole, typedFieldText } from './typedNumbers';
 
 describe('typed whole numbers', () => {
   it.each([
@@ -51,6 +51,76 @@ describe('typed decimals', () => {
   });
 });
 
+describe('the digits a typed number keeps', () => {
+  it.each([
+    ['999999999999999', 'whole', 999999999999999],
+    ['999.999.999.999.999', 'whole', 999999999999999],
+    ['9999999999999,99', 'decimal', 9999999999999.99],
+    ['0,00000000000001', 'decimal', 0.00000000000001],
+  ])('"%s" has fifteen significant digits and reads', (text, kind, value) => {
+    const read = kind === 'whole' ? readTypedWhole(text, { blank: null }) : readTypedDecimal(text, { blank: null });
+    expect(read).toEqual({ value });
+  });
+
+  it.each([
+    ['99999999999999999999', 'whole'],
+    ['1.000.000.000.000.000', 'whole'],
+    ['99999999999999999999', 'decimal'],
+    ['1234567890123,456', 'decimal'],
+    ['-12345678901234567', 'decimal'],
+  ])('"%s" has more and is refused under its field', (text, kind) => {
+    const read = kind === 'whole' ? readTypedWhole(text, { blank: null, nonNegative: false }) : readTypedDecimal(text, { blank: null, nonNegative: false });
+    expect(read).toEqual({ error: 'Use no máximo 15 algarismos' });
+  });
+});
+
+describe('signed whole numbers', () => {
+  it.each([
+    ['-5', -5],
+    ['+7', 7],
+    ['-1.000', -1000],
+    [' -0 ', 0],
+  ])('"%s" reads %d where the field takes a sign', (text, value) => {
+    expect(readTypedWhole(text, { blank: null, nonNegative: false })).toEqual({ value });
+  });
+
+  it('a sign alone or a signed fraction is still refused', () => {
+    expect(readTypedWhole('-', { blank: null, nonNegative: false })).toEqual({ error: NUMERO_INVALIDO });
+    expect(readTypedWhole('-1,5', { blank: null, nonNegative: false })).toEqual({ error: NUMERO_INVALIDO });
+  });
+});
+
+describe('a stored number written into its field', () => {
+  it.each([
+    [12, {}, '12'],
+    [2.5, {}, '2,5'],
+    [0.125, {}, '0,125'],
+    [12.5, { decimals: 2 }, '12,50'],
+    [100, { decimals: 1 }, '100,0'],
+    [0.1234, { decimals: 2 }, '0,1234'],
+    [1234567.5, {}, '1234567,5'],
+    [1234567.5, { grouped: true }, '1.234.567,5'],
+    [-1500, { grouped: true }, '-1.500'],
+    [1.5e-7, {}, '0,00000015'],
+    [1e21, {}, '1000000000000000000000'],
+    [-0, {}, '0'],
+    [Number.NaN, {}, ''],
+  ])('%s with %o is "%s"', (n, options, text) => {
+    expect(typedFieldText(n, options)).toBe(text);
+  });
+
+  it.each([0, 7, 2.5, 0.75, 0.125, 1.2345, 1234567.89, 999999999999.999, 0.000001])('%s reads back as itself', (n) => {
+    for (const options of [{}, { decimals: 2 }, { grouped: true }]) {
+      expect(readTypedDecimal(typedFieldText(n, options), { blank: null })).toEqual({ value: n });
+    }
+  });
+
+  it('a value past fifteen digits is cut to them, so its field still reads', () => {
+    expect(typedFieldText(0.1 + 0.2)).toBe('0,3');
+    expect(readTypedDecimal(typedFieldText(123456.78901234567), { blank: null })).toEqual({ value: 123456.789012346 });
+  });
+});
+
 describe('one rule for both kinds of field', () => {
   const INVALID = { error: 'Número inválido' };
   const AMBIGUOUS = { error: 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)' };
@@ -80,10 +150,11 @@ describe('one rule for both kinds of field', () => {
     expect(readTypedDecimal(text, { blank: null })).toEqual(decimal);
   });
 
-  it('refuses a value too big to be a number in both, and a whole number past exact integers', () => {
+  it('refuses a value too big to be a number in both, and a whole number past exact integers, by the digit cap', () => {
+    const TOO_MANY = { error: 'Use no máximo 15 algarismos' };
     const huge = '9'.repeat(400);
-    expect(readTypedWhole(huge, { blank: null })).toEqual(INVALID);
-    expect(readTypedDecimal(huge, { blank: null })).toEqual(INVALID);
-    expect(readTypedWhole('9007199254740993', { blank: null })).toEqual(INVALID);
+    expect(readTypedWhole(huge, { blank: null })).toEqual(TOO_MANY);
+    expect(readTypedDecimal(huge, { blank: null })).toEqual(TOO_MANY);
+    expect(readTypedWhole('9007199254740993', { blank: null })).toEqual(TOO_MANY);
   });
 });

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { issueTokens } from '../../sample-api/farm';
 import { ApiClient } from '../core/network/apiClient';
 import { OfflineInterceptor } from '../core/offline/offlineInterceptor';
@@ -51,4 +52,12 @@ export async function startOfflineApp({
       return ConnectivityService.recheckReal();
     },
   };
+}
+
+/** The device's storage full from now on: every IndexedDB write is refused with the quota error. Returns the undo. */
+export function fillDeviceStorage(): () => void {
+  const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  });
+  return () => put.mockRestore();
 }

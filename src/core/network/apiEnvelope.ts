@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { isStorageFull, STORAGE_FULL_TEXT } from './httpErrors';
 
 // The farm API answers {"data": …, "message": …}; failed requests carry the same envelope,
 // sometimes with "errors" (field → texts). Read here, once, for every holder.
@@ -60,6 +61,11 @@ export function errorBody(error: unknown): unknown {
 export function serverMessage(error: unknown): string | null {
   const body = errorBody(error);
   return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+}
+
+/** What a failed write tells the grower: the full-storage text when the device kept nothing, else the answer's "message". */
+export function failureMessage(error: unknown): string | null {
+  return isStorageFull(error) ? STORAGE_FULL_TEXT : serverMessage(error);
 }
 
 /** The first text of the failed answer's "errors" (field → text or texts); null without one. */

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { httpErrorKind, isNetworkFailure, isOfflineFailure } from './httpErrors';
+import { httpErrorKind, isNetworkFailure, isOfflineFailure, isStorageFull, storageFullOr } from './httpErrors';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 const answered = { status: 503, statusText: '', headers: {}, config, data: {} } as AxiosResponse;
@@ -26,5 +26,20 @@ describe('httpErrorKind', () => {
   it('does not classify what is not the HTTP client\'s', () => {
     expect(httpErrorKind(new Error('boom'))).toBeNull();
     expect(isOfflineFailure(new TypeError('x'))).toBe(false);
+  });
+});
+
+describe('a full storage', () => {
+  const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  it.each([
+    ['the quota error of IndexedDB and Web Storage', quota, true],
+    ["Firefox's name for it", Object.assign(new Error('full'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }), true],
+    ['another storage error', new DOMException('gone', 'InvalidStateError'), false],
+    ['a connection error', new AxiosError('Network Error', 'ERR_NETWORK', config), false],
+    ['a plain error', new Error('QuotaExceededError'), false],
+    ['no error', null, false],
+  ])('%s: %s', (_case, error, full) => {
+    expect(isStorageFull(error)).toBe(full);
+    expect(storageFullOr(error, 'Erro ao salvar.')).toBe(full ? 'Armazenamento do aparelho cheio: nada foi salvo. Libere espaço e tente de novo.' : 'Erro ao salvar.');
   });
 });

@@ -45,3 +45,22 @@ export function isOfflineFailure(error: unknown): boolean {
 export function httpStatus(error: unknown): number | null {
   return axios.isAxiosError(error) && error.response ? error.response.status : null;
 }
+
+/**
+ * What a write the device could not keep says, wherever it shows: the offline layer stores a
+ * write before it answers, so a full storage means nothing was sent nor kept for later.
+ */
+export const STORAGE_FULL_TEXT = 'Armazenamento do aparelho cheio: nada foi salvo. Libere espaço e tente de novo.';
+
+/** A failed write's text: the full-storage text when the device kept nothing, else the caller's own. */
+export function storageFullOr(error: unknown, text: string): string {
+  return isStorageFull(error) ? STORAGE_FULL_TEXT : text;
+}
+
+/** The device's storage refused a write: IndexedDB's or Web Storage's quota is used up. */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name } = error as { name?: unknown };
+  // Firefox has given it a name of its own.
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}

@@ -111,8 +111,8 @@ export class AdubacaoProvider extends UserScopedHolder {
       this.adubacoes = [created, ...this.adubacoes];
       this.notifyListeners();
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return this.writeFailed(e);
     }
   }
 
@@ -122,8 +122,8 @@ export class AdubacaoProvider extends UserScopedHolder {
       this.adubacoes = replacedRecord(this.adubacoes, id, envelopeData(res.data), body, (j) => AdubacaoModel.fromJson(j));
       this.notifyListeners();
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return this.writeFailed(e);
     }
   }
 
@@ -133,8 +133,8 @@ export class AdubacaoProvider extends UserScopedHolder {
       this.adubacoes = this.adubacoes.filter((a) => a.id !== id);
       this.notifyListeners();
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return this.writeFailed(e);
     }
   }
 

@@ -59,6 +59,21 @@ describe('loads', () => {
     expect(p.loading).toBe(false);
   });
 
+  it('leaves out a record that does not read and logs it once; the others show', async () => {
+    const warn = vi.spyOn(AppLog, 'warn').mockImplementation(() => {});
+    server.use(
+      http.get(`${API}/cv/produtores`, () => HttpResponse.json({ data: [{ id: 1, nome: 'Sítio A' }, { id: 2, nome: 42 }, { id: 3, nome: 'Sítio C' }] })),
+      http.get(`${API}/cv/negociacoes`, () => HttpResponse.json({ data: [{ id: 7, data: '2025-03-01', itens: 'nenhum' }, { id: 8, data: '2025-03-02' }] })),
+    );
+    const p = new ComercialProvider();
+    await p.fetchProdutores();
+    await p.fetchNegociacoes();
+    expect(p.produtores.map((x) => x.nome)).toEqual(['Sítio A', 'Sítio C']);
+    expect(p.negociacoes.map((x) => x.id)).toEqual([8]);
+    expect(warn.mock.calls.map(([context]) => context)).toEqual(['/cv/produtores[1]', '/cv/negociacoes[0]']);
+    warn.mockRestore();
+  });
+
   it('keeps the previous lists when a load fails, and still notifies', async () => {
     const p = await loaded();
     const before = [p.produtores, p.negociacoes];

@@ -1,4 +1,4 @@
-import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData, failureMessage, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
 import { OfflineCacheService } from '../../core/offline/offlineCacheService';
 import { AppLog } from '../../core/utils/appLog';
 import {
@@ -12,6 +12,7 @@ import {
   CvProdutor,
   CvRecebimento,
 } from '../../data/models/cvRecords';
+import { readEach } from '../../data/models/json';
 import { asList, asMap, UserScopedHolder } from './holderKit';
 
 /** A write's outcome for its caller: the text to show, or null on success. */
@@ -25,9 +26,9 @@ export const MSG_SALVAR_EMITENTE = 'Erro ao salvar emitente';
 export const MSG_REGISTRAR_RECEBIMENTO = 'Erro ao registrar recebimento';
 export const MSG_FINALIZAR = 'Erro ao finalizar carregamento';
 
-/** The failed request's "message", else the operation's text. */
+/** The failed request's "message" (or the full-storage text), else the operation's text. */
 function msg(e: unknown, fallback: string): string {
-  return serverMessage(e) ?? fallback;
+  return failureMessage(e) ?? fallback;
 }
 
 /**
@@ -60,9 +61,10 @@ export class ComercialProvider extends UserScopedHolder {
     this.emitente = null;
   }
 
+  /** A list's records; one that does not read is left out and logged, so it never hides the others. */
   private async _list<T>(path: string, read: (json: unknown) => T, query?: Query): Promise<T[]> {
     const res = await this.http.get<unknown>(path, query ? { params: query } : {});
-    return asList(envelopeData(res.data), path).map(read);
+    return readEach(asList(envelopeData(res.data), path), read, (e, i) => AppLog.warn(`${path}[${i}]`, e));
   }
 
   /** A partner list: replaced on success; listeners are told either way. */

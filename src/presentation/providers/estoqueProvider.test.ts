@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../../core/utils/appLog';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { EstoqueProvider } from './estoqueProvider';
@@ -35,6 +36,20 @@ describe('items', () => {
     expect(put).toBe(`/api/v1/estoque/insumos/${id}`);
     expect(provider.itens[0]).toMatchObject({ saldo: 20, baixo: true });
     expect(provider.baixos).toBe(1);
+  });
+
+  it('a record that does not read is left out and logged once; the others show', async () => {
+    await novoItem();
+    const warn = vi.spyOn(AppLog, 'warn').mockImplementation(() => {});
+    server.use(
+      http.get(`${API}/estoque/insumos`, () =>
+        HttpResponse.json({ data: [{ ...ITEM, id: 1, nome: 'Ureia' }, { ...ITEM, id: 'x', nome: null }, 'solto', { ...ITEM, id: 3, nome: 'Calcário' }] }),
+      ),
+    );
+    await provider.fetch();
+    expect(provider.itens.map((i) => i.nome)).toEqual(['Ureia', 'Calcário']);
+    expect(warn.mock.calls.map(([context]) => context)).toEqual(['estoque.insumos[1]', 'estoque.insumos[2]']);
+    warn.mockRestore();
   });
 
   it('an answer without "data" empties the list', async () => {

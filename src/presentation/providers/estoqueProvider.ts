@@ -1,17 +1,27 @@
 import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { storageFullOr } from '../../core/network/httpErrors';
+import { AppLog } from '../../core/utils/appLog';
+import { readEach } from '../../data/models/json';
 import { EstoqueInsumo } from '../../data/models/estoqueInsumo';
 import { EstoqueMovimento } from '../../data/models/estoqueMovimento';
 import { isRequestFailure, UserScopedHolder } from './holderKit';
 
-/** The "data" list of a stock answer; absent or null is an empty list. */
-function stockList(answer: unknown): JsonObject[] {
+/**
+ * The records of a stock answer's "data" list; absent or null is an empty list. A record that
+ * does not read is left out and logged, so one bad record never hides the others.
+ */
+function stockList<T>(answer: unknown, what: string, read: (json: JsonObject) => T): T[] {
   const data = envelopeData(answer);
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError('estoque: "data" não é uma lista');
-  return data.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError('estoque: item não é um objeto');
-    return { ...item };
-  });
+  return readEach(
+    data,
+    (item) => {
+      if (!isJsonObject(item)) throw new TypeError('estoque: item não é um objeto');
+      return read({ ...item });
+    },
+    (e, i) => AppLog.warn(`estoque.${what}[${i}]`, e),
+  );
 }
 
 /** The stock of inputs; writes return null on success, else the text to show. */
@@ -30,7 +40,7 @@ export class EstoqueProvider extends UserScopedHolder {
     this.notifyListeners();
     try {
       const res = await this.http.get<unknown>('/estoque/insumos');
-      const list = stockList(res.data).map((j) => EstoqueInsumo.fromJson(j));
+      const list = stockList(res.data, 'insumos', (j) => EstoqueInsumo.fromJson(j));
       if (this.isCurrent(scope)) this.itens = list;
     } catch {
       // The list on screen stays.
@@ -48,7 +58,7 @@ export class EstoqueProvider extends UserScopedHolder {
   /** An item's movements in the server's order, not kept; a failure reaches the caller. */
   async movimentos(itemId: number): Promise<EstoqueMovimento[]> {
     const res = await this.http.get<unknown>(`/estoque/insumos/${itemId}/movimentos`);
-    return stockList(res.data).map((j) => EstoqueMovimento.fromJson(j));
+    return stockList(res.data, 'movimentos', (j) => EstoqueMovimento.fromJson(j));
   }
 
   /** Records an entry or exit; the balances then come from the server. */
@@ -85,8 +95,8 @@ export class EstoqueProvider extends UserScopedHolder {
     return null;
   }
 
-  /** The server's message of a failed request, else the fallback. */
+  /** The server's message of a failed request, else the fallback; a full storage its one text. */
   _msg(error: unknown, fallback: string): string {
-    return isRequestFailure(error) ? (serverMessage(error) ?? fallback) : fallback;
+    return isRequestFailure(error) ? (serverMessage(error) ?? fallback) : storageFullOr(error, fallback);
   }
 }

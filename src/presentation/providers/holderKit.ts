@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
 import { ApiClient } from '../../core/network/apiClient';
+import { isStorageFull, STORAGE_FULL_TEXT } from '../../core/network/httpErrors';
 import { UserScope } from '../../core/services/userScope';
 import {
   exactInt,
@@ -158,6 +159,19 @@ export abstract class UserScopedHolder extends ChangeNotifier {
   /** Another user's session: drop everything of the previous one, as in a new holder. */
   protected abstract clearForUser(): void;
 
+  private _lastWriteFailure: unknown = null;
+
+  /** The error of the last write that answered false, for a caller with its own text (a full storage has one). */
+  get lastWriteFailure(): unknown {
+    return this._lastWriteFailure;
+  }
+
+  /** Keeps a failed write's error (returns false, for `return this.writeFailed(e)`). */
+  protected writeFailed(e: unknown): false {
+    this._lastWriteFailure = e;
+    return false;
+  }
+
   /** Read at each call: `ApiClient.init` may have built a new client. */
   protected get http(): AxiosInstance {
     return ApiClient.http;
@@ -222,8 +236,12 @@ export abstract class RecordHolder extends UserScopedHolder {
     return this._errorMessage;
   }
 
-  /** The server's message, else the operation's text; an error not of the client gets `otherPrefix` + its text. */
+  /**
+   * The server's message, else the operation's text; a full storage its one text; another error
+   * not of the client gets `otherPrefix` + its text.
+   */
   protected failureText(e: unknown, requestText: string, otherPrefix = 'Erro inesperado: '): string {
+    if (isStorageFull(e)) return STORAGE_FULL_TEXT;
     return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherPrefix + String(e);
   }
 

@@ -117,8 +117,8 @@ export class MercadoProvider extends UserScopedHolder {
       });
       await this._refetchGeneral();
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return this.writeFailed(e);
     }
   }
 
@@ -136,8 +136,8 @@ export class MercadoProvider extends UserScopedHolder {
       await this.http.post('/mercado/sync-manual', body);
       await this._refetchGeneral();
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return this.writeFailed(e);
     }
   }
 

@@ -10,7 +10,8 @@ import { InsumoModel } from '../../data/models/insumoModel';
 import { readEach, type JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
 import { todayText } from '../../lib/dates';
-import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
+import { envelopeData, failureMessage } from '../../core/network/apiEnvelope';
+import { storageFullOr } from '../../core/network/httpErrors';
 import {
   asList,
   asMap,
@@ -201,7 +202,7 @@ export class PlantioProvider extends RecordHolder {
       this.notifyListeners();
       return OperationResult.ok;
     } catch (e) {
-      const message = serverMessage(e);
+      const message = failureMessage(e);
       return message === null ? OperationResult.failed : new OperationResult(false, message);
     }
   }
@@ -385,7 +386,8 @@ export class PlantioProvider extends RecordHolder {
         this._lastUploadError = uploadFailureText(e);
         debugLine(`uploadAnexo falhou: ${this._lastUploadError}`);
       } else {
-        this._lastUploadError = errorText(e);
+        // Offline the file is kept on the device first: a full storage keeps nothing.
+        this._lastUploadError = storageFullOr(e, errorText(e));
         debugLine(`uploadAnexo erro: ${this._lastUploadError}`);
       }
       return false;

@@ -1,4 +1,5 @@
 import { envelopeData, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { storageFullOr } from '../../core/network/httpErrors';
 import { AppLog } from '../../core/utils/appLog';
 import { readEach } from '../../data/models/json';
 import { VendaModel } from '../../data/models/vendaModel';
@@ -6,7 +7,7 @@ import { asList, isRequestFailure, replacedRecord, UserScopedHolder } from './ho
 
 /** The text a failed sale write returns: the server's message, else the fixed text of the operation. */
 function failureText(e: unknown, requestText: string, unexpectedText: string): string {
-  return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : unexpectedText;
+  return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : storageFullOr(e, unexpectedText);
 }
 
 function sum(values: number[]): number {

@@ -56,7 +56,7 @@ describe('AdubacaoFormScreen', () => {
   });
 
   it.each([
-    ['a dose that does not read', { dose: ',' }, 'Informe uma dose válida'],
+    ['a dose that could be 1.5 or 1500', { dose: '1.500' }, 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)'],
     ['a cost that does not read', { custo: '1.250.00' }, 'Número inválido'],
   ])('refuses %s under its field and sends nothing', async (_name, over, text) => {
     const sent = recordRequests();
@@ -64,15 +64,20 @@ describe('AdubacaoFormScreen', () => {
     fill(form, over);
     save(form);
     expect(await within(form).findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
-  it('a dose of 0 asks for a valid dose in a red bar', async () => {
+  it.each(['0', ',', '2,5,0'])('a dose of %j asks for a valid dose in the red bar, not under the field', async (dose) => {
+    const sent = recordRequests();
     const { form } = await openForm();
-    fill(form, { dose: '0' });
+    fill(form, { dose });
     save(form);
-    expect(await screen.findByText('Informe uma dose válida')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Informe uma dose válida');
+    expect(screen.getAllByText('Informe uma dose válida').map((el) => el.closest('[role="alert"]') !== null)).toEqual([true]);
+    expect(field(form, 'Dose *')).not.toHaveAttribute('aria-invalid', 'true');
     expect(routeIds()).toEqual(['home', 'adubacao-form']);
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('a refused save keeps the form with its input; a second press while saving sends nothing', async () => {
@@ -127,12 +132,25 @@ describe('editing', () => {
     const sent = recordRequests();
     const { form, closed } = await openForm({ adubacao: a });
     expect(within(form).getByRole('heading', { name: 'Editar Adubação' })).toBeInTheDocument();
-    expect(field(form, 'Dose *')).toHaveValue('100.0');
+    expect(field(form, 'Dose *')).toHaveValue('100,0');
     expect(within(form).getByRole('button', { name: 'Data da Aplicação *' })).toHaveTextContent('março');
     save(form, 'Salvar Alterações');
     await closed;
     expect(sent.find((r) => r.method === 'PUT')).toMatchObject({ path: `/adubacoes/${a.id}`, body: { plantio_id: p.id, dose: 100, custo: 150, data_aplicacao: 'março' } });
     expect(snackMessenger.current?.message).toBe('Adubação atualizada!');
+  });
+
+  it('a record of three decimals opens with them and saves unchanged as it was stored', async () => {
+    const farm = sampleFarm();
+    const a = { id: newId(farm), user_id: 1, produto: 'Boro', tipo: 'Micronutrientes', dose: 0.125, unidade_dose: 'kg/ha', area_aplicada: 2.375, custo: 1234.567, data_aplicacao: '2025-06-01', proxima_aplicacao: null } as FarmRecord;
+    farm.adubacoes.push(a);
+    const sent = recordRequests();
+    const { form, closed } = await openForm({ adubacao: AdubacaoModel.fromJson(a) });
+    expect([field(form, 'Dose *'), field(form, 'Área aplicada (ha)'), field(form, 'Custo total (R$) *')].map((f) => (f as HTMLInputElement).value)).toEqual(['0,125', '2,375', '1234,567']);
+    save(form, 'Salvar Alterações');
+    await closed;
+    expect(sent.find((r) => r.method === 'PUT')?.body).toMatchObject({ dose: 0.125, area_aplicada: 2.375, custo: 1234.567 });
+    expect(farm.adubacoes.find((x) => x.id === a.id)).toMatchObject({ dose: 0.125, area_aplicada: 2.375, custo: 1234.567 });
   });
 
   it('a delete that fails keeps the form open with the red bar; one that succeeds closes it', async () => {

@@ -19,6 +19,7 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import { useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
+import { storageFullOr } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
 import { boxShadowCss } from '../../../core/theme/shadows';
 import { roleStyle } from '../../../core/theme/textRoles';
@@ -152,7 +153,7 @@ export function AdubacaoFormScreen({ adubacao = null, plantioId = null }: { adub
       return;
     }
     setErrors({});
-    if ('doseNotPositive' in check) {
+    if ('doseInvalid' in check) {
       void Haptic.error();
       showMessage(DOSE_INVALIDA, AppColors.error);
       return;
@@ -166,7 +167,7 @@ export function AdubacaoFormScreen({ adubacao = null, plantioId = null }: { adub
       AppSnackBar.show('success', editing ? 'Adubação atualizada!' : 'Adubação registrada!', { color: AppColors.primary, durationMs: MESSAGE_BAR_MS });
     } else {
       void Haptic.error();
-      showMessage('Erro ao salvar. Verifique os dados e tente novamente.', AppColors.error);
+      showMessage(storageFullOr(holder.lastWriteFailure, 'Erro ao salvar. Verifique os dados e tente novamente.'), AppColors.error);
     }
   };
 
@@ -178,7 +179,7 @@ export function AdubacaoFormScreen({ adubacao = null, plantioId = null }: { adub
     if (ok === skipped || !mounted.current) return;
     // A failed delete keeps the form open with the reason, so the record is not thought gone.
     if (ok) navigator.pop();
-    else showMessage(ERRO_EXCLUIR, AppColors.error);
+    else showMessage(storageFullOr(holder.lastWriteFailure, ERRO_EXCLUIR), AppColors.error);
   };
 
   return (

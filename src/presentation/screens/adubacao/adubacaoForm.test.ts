@@ -41,7 +41,8 @@ describe('the body', () => {
 
   it.each([
     ['an empty product and dose', { produto: ' ', dose: '' }, { produto: 'Obrigatório', dose: 'Obrigatório' }],
-    ['a dose that does not read', { dose: ',' }, { dose: 'Informe uma dose válida' }],
+    ['a dose that could be 1.5 or 1500', { dose: '1.500' }, { dose: 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)' }],
+    ['a dose past fifteen digits', { dose: '1234567890123456' }, { dose: 'Use no máximo 15 algarismos' }],
     ['a cost that does not read, never sent as 0', { custo: '1.250.00' }, { custo: 'Número inválido' }],
     ['an empty cost', { custo: '  ' }, { custo: 'Obrigatório' }],
     ['an area that does not read', { area: '1,2,3' }, { area: 'Número inválido' }],
@@ -50,8 +51,8 @@ describe('the body', () => {
     expect(checkAdubacao(values(over))).toEqual({ errors });
   });
 
-  it('a dose of 0 asks for a valid dose', () => {
-    expect(checkAdubacao(values({ dose: '0' }))).toEqual({ doseNotPositive: true });
+  it.each([',', '0', '0,0', '1,2,3', '2..5', '-2'])('a dose of %j asks for a valid dose', (dose) => {
+    expect(checkAdubacao(values({ dose }))).toEqual({ doseInvalid: true });
   });
 });
 
@@ -59,9 +60,9 @@ describe('editing a record', () => {
   const stored = (over: Record<string, unknown>) =>
     AdubacaoModel.fromJson({ id: 9, plantio_id: 3, produto: 'Calcário', tipo: 'Calcário', dose: 100, custo: 150, data_aplicacao: '2025-02-01', ...over });
 
-  it('shows the numbers with a point and sends them back unchanged', () => {
+  it('shows the numbers with at least one decimal and sends them back unchanged', () => {
     const v = valuesOf(stored({ area_aplicada: 2 }));
-    expect([v.dose, v.custo, v.area]).toEqual(['100.0', '150.0', '2.0']);
+    expect([v.dose, v.custo, v.area]).toEqual(['100,0', '150,0', '2,0']);
     const check = checkAdubacao(v);
     expect('body' in check && [check.body.dose, check.body.custo, check.body.area_aplicada, check.body.plantio_id]).toEqual([100, 150, 2, 3]);
   });

@@ -1,8 +1,7 @@
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { apiDateText, parseStoredDate, shownDateText } from '../../../lib/dates';
-import { readTypedDecimal } from '../../../lib/typedNumbers';
-import { decimalPointText } from '../../widgets/adubacaoTipo';
+import { NUMERO_AMBIGUO, NUMERO_LONGO, readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
 
 export const TIPOS = ['NPK', 'Foliar', 'Orgânico', 'Calcário', 'Ureia', 'Micronutrientes', 'Outros'] as const;
 export const UNIDADES = ['kg', 'L', 'g', 'ml', 'sacas', 'kg/ha', 'L/ha', 't'] as const;
@@ -57,23 +56,25 @@ export function emptyValues(plantioId: number | null, now: Date): AdubacaoFormVa
   };
 }
 
+const ONE_DECIMAL = { decimals: 1 };
+
 function formDate(text: string): FormDate {
   return parseStoredDate(text) ?? { stored: text };
 }
 
-/** The record as the form shows it: numbers as plain decimals with a point (2.5, 150.0). */
+/** The record as the form shows it: numbers with at least one decimal (2,5, 150,0), every stored one kept. */
 export function valuesOf(a: AdubacaoModel): AdubacaoFormValues {
   return {
     plantioId: a.plantioId,
     tipo: a.tipo,
     produto: a.produto,
     formulacao: a.formulacao ?? '',
-    dose: decimalPointText(a.dose),
+    dose: typedFieldText(a.dose, ONE_DECIMAL),
     unidade: a.unidadeDose,
-    area: a.areaAplicada === null ? '' : decimalPointText(a.areaAplicada),
+    area: a.areaAplicada === null ? '' : typedFieldText(a.areaAplicada, ONE_DECIMAL),
     metodo: a.metodoAplicacao,
     fase: a.faseFenologica,
-    custo: decimalPointText(a.custo),
+    custo: typedFieldText(a.custo, ONE_DECIMAL),
     data: formDate(a.dataAplicacao),
     proxima: a.proximaAplicacao === null ? null : formDate(a.proximaAplicacao),
     responsavel: a.responsavel ?? '',
@@ -107,28 +108,30 @@ const blankToNull = (t: string): string | null => (t.trim() === '' ? null : t.tr
 export type AdubacaoCheck =
   | { body: JsonObject }
   | { errors: Partial<Record<AdubacaoField, string>> }
-  /** The dose reads but is not above 0: the form's red message. */
-  | { doseNotPositive: true };
+  /** The dose does not read, or is not above 0: the form's red message. */
+  | { doseInvalid: true };
 
 /**
  * The checks of a save and the fourteen-key body in the server's order. Dose, cost and area
- * follow the one typed-number rule ("2,5", "1.250,00", "150.75"); a text that does not read is
- * refused under its field, never sent as 0 or null.
+ * follow the one typed-number rule ("2,5", "1.250,00", "150.75"); a cost or area that does not
+ * read is refused under its field, never sent as 0 or null. A dose that does not read goes with
+ * the dose not above 0 to the red message; only the shared rule's own refusals (an ambiguous
+ * "1.500", too many digits) stay under the field, where they say what to change.
  */
 export function checkAdubacao(v: AdubacaoFormValues): AdubacaoCheck {
   const errors: Partial<Record<AdubacaoField, string>> = {};
   if (v.tipo.trim() === '') errors.tipo = OBRIGATORIO;
   if (v.produto.trim() === '') errors.produto = OBRIGATORIO;
-  const dose = readTypedDecimal(v.dose, { blank: null, invalid: DOSE_INVALIDA });
+  const dose = readTypedDecimal(v.dose, { blank: null, nonNegative: false });
   if (v.dose.trim() === '') errors.dose = OBRIGATORIO;
-  else if (dose.error !== undefined) errors.dose = dose.error;
+  else if (dose.error === NUMERO_AMBIGUO || dose.error === NUMERO_LONGO) errors.dose = dose.error;
   const custo = readTypedDecimal(v.custo, { blank: null });
   if (v.custo.trim() === '') errors.custo = OBRIGATORIO;
   else if (custo.error !== undefined) errors.custo = custo.error;
   const area = readTypedDecimal(v.area, { blank: null });
   if (area.error !== undefined) errors.area = area.error;
   if (Object.keys(errors).length > 0) return { errors };
-  if (dose.value === null || dose.value === undefined || dose.value <= 0) return { doseNotPositive: true };
+  if (dose.value === null || dose.value === undefined || dose.value <= 0) return { doseInvalid: true };
   return {
     body: {
       plantio_id: v.plantioId,

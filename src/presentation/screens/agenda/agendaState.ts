@@ -6,6 +6,7 @@ import {
   notificationIdOf,
   type ReminderNotificationService,
 } from '../../../core/services/notificationService';
+import { storageFullOr } from '../../../core/network/httpErrors';
 import { AppLog } from '../../../core/utils/appLog';
 import { isSet, sortRows, textOf, type LembreteRow, type Status } from './agendaRows';
 import { AppColors } from '../../../core/theme/appColors';
@@ -205,8 +206,8 @@ export class AgendaState extends ChangeNotifier {
       if (!this._shown) return;
       this.lembretes = this.lembretes.filter((r) => r.id !== id);
       this.changed();
-    } catch {
-      if (this._shown) this.showMessage(DELETE_FAILED, null);
+    } catch (e) {
+      if (this._shown) this.showMessage(storageFullOr(e, DELETE_FAILED), null);
     }
   }
 
@@ -238,9 +239,9 @@ export class AgendaState extends ChangeNotifier {
       const data = envelopeData(res.data);
       if (!isJsonObject(data)) throw new TypeError('lembrete: resposta sem "data"');
       answer = { ...data };
-    } catch {
+    } catch (e) {
       if (!this._shown || !stillOpen()) return 'ignored';
-      this.showMessage(SAVE_FAILED, null);
+      this.showMessage(storageFullOr(e, SAVE_FAILED), null);
       return 'failed';
     }
     if (!this._shown || !stillOpen()) return 'ignored';

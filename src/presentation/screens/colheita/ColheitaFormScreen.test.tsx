@@ -6,6 +6,8 @@ import type { FarmRecord } from '../../../../sample-api/farm';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen, resetRoadIn, storeSession } from '../../../test/renderScreen';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
+import { fillDeviceStorage, startOfflineApp } from '../../../test/offlineHarness';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import { ColheitaFormScreen } from './ColheitaFormScreen';
 
@@ -101,6 +103,23 @@ describe('harvest form', () => {
     await user.click(screen.getByRole('button', { name: 'Registrar Colheita' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Registrar Colheita' })).toBeEnabled();
+  });
+
+  it('offline with the device storage full, the save says so in Portuguese and keeps nothing', async () => {
+    const app = await startOfflineApp();
+    await app.setOnline(false);
+    const freeStorage = fillDeviceStorage();
+    try {
+      const { user } = open();
+      await user.type(sizeField('Médio', 'Quantidade'), '10');
+      await user.type(sizeField('Médio', 'Valor/unidade (R$)'), '2');
+      await user.click(screen.getByRole('button', { name: 'Registrar Colheita' }));
+      expect(await screen.findByText('Armazenamento do aparelho cheio: nada foi salvo. Libere espaço e tente de novo.')).toBeInTheDocument();
+      expect(screen.queryByText(/Erro inesperado|Quota/)).toBeNull();
+    } finally {
+      freeStorage();
+    }
+    expect(SyncQueueService.count()).toBe(0);
   });
 
   it('a second tap while saving sends nothing more', async () => {

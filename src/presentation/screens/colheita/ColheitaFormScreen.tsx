@@ -11,7 +11,7 @@ import { ptBR } from 'react-day-picker/locale';
 import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
 import { firstFieldError, serverMessage } from '../../../core/network/apiEnvelope';
-import { httpStatus } from '../../../core/network/httpErrors';
+import { httpStatus, storageFullOr } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
 import { Haptic } from '../../../core/utils/haptic';
 import { dayOf } from '../../../lib/dates';
@@ -101,7 +101,7 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
         if (httpStatus(e) !== null) {
           showMessage(serverMessage(e) ?? firstFieldError(e) ?? 'Erro ao registrar colheita. Verifique os dados.', FAILURE_RED);
         } else {
-          showMessage(`Erro inesperado: ${e instanceof Error ? e.message : String(e)}`, FAILURE_RED);
+          showMessage(storageFullOr(e, `Erro inesperado: ${e instanceof Error ? e.message : String(e)}`), FAILURE_RED);
         }
       }
     });

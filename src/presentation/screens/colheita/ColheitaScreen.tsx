@@ -17,7 +17,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { DSEmptyState, DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
-import { httpStatus } from '../../../core/network/httpErrors';
+import { httpStatus, storageFullOr } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { compactMoneyMkText } from '../../../lib/money';
@@ -206,7 +206,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
       showMessage('Colheita excluída', VERDE);
     } catch (e) {
       if (!mounted.current) return;
-      showMessage((httpStatus(e) !== null ? serverMessage(e) : null) ?? 'Erro ao excluir', FAILURE_RED);
+      showMessage((httpStatus(e) !== null ? serverMessage(e) : null) ?? storageFullOr(e, 'Erro ao excluir'), FAILURE_RED);
     }
   };
 

@@ -101,8 +101,8 @@ describe('CadastrosScreen', () => {
     [
       3,
       'Novo caminhão',
-      { 'Placa *': 'abc1d23', Ano: '20a5' },
-      { placa: 'ABC1D23', marca: '', modelo: '', ano: null, cor: '', capacidade: null, proprietario: '', observacoes: '', ativo: true },
+      { 'Placa *': 'abc1d23', Ano: '2019' },
+      { placa: 'ABC1D23', marca: '', modelo: '', ano: 2019, cor: '', capacidade: null, proprietario: '', observacoes: '', ativo: true },
     ],
   ])('tab %s: "%s" sends its body, without a delete icon', async (initialTab, title, typed, body) => {
     answer();
@@ -119,6 +119,19 @@ describe('CadastrosScreen', () => {
     expect(writes()[0]).toMatchObject({ method: 'POST', path: `/cv/${PATHS[initialTab]}` });
     expect(writes()[0].body).toStrictEqual(body);
     expect(Object.keys(writes()[0].body as Json)).toEqual(Object.keys(body));
+  });
+
+  it('a year that is no whole number is refused under its field and nothing is sent', async () => {
+    answer();
+    renderScreen(<CadastrosScreen initialTab={3} />, { sheets: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Adicionar' }));
+    await screen.findByRole('heading', { name: 'Novo caminhão' });
+    await userEvent.type(field('Placa *'), 'abc1d23');
+    await userEvent.type(field('Ano'), '20a5');
+    expect(screen.getByText('Use um número inteiro (ex.: 7)')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByText('Ano: número inválido')).toBeInTheDocument();
+    expect(writes()).toEqual([]);
   });
 
   it('edits a grower of 1500 and a truck of 2.5 without changing a figure; an emptied year goes as none', async () => {

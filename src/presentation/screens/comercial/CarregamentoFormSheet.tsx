@@ -11,7 +11,7 @@ import { parseWholeText } from '../../../lib/jsonNumbers';
 import type { ComercialProvider } from '../../providers/comercialProvider';
 import { useHolder } from '../../providers/holders';
 import { CvDateBox } from './CvDateBox';
-import { cvData, cvNum, cvNumCheck, cvParseNum } from './cvFormats';
+import { cvData, cvFieldText, cvNumCheck, cvParseNum } from './cvFormats';
 import { pushNegociacaoForm } from './negociacaoFormPage';
 import { CvDropdown, CvField, showCvFormSheet } from './showCvFormSheet';
 
@@ -56,7 +56,7 @@ export function valoresCarregamento(c: CvCarregamento | null, dataInicial: Date 
     fornecedorId: c?.fornecedorId ?? null,
     motoristaId: c?.motoristaId ?? null,
     caminhaoId: c?.caminhaoId ?? null,
-    quantidade: c && c.quantidadePrevista !== null ? cvNum(c.quantidadePrevista) : '',
+    quantidade: c && c.quantidadePrevista !== null ? cvFieldText(c.quantidadePrevista) : '',
     observacoes: c?.observacoes ?? '',
   };
 }
@@ -185,7 +185,7 @@ export interface FinalizarValores {
 }
 
 export function valoresFinalizar(c: CvCarregamento): FinalizarValores {
-  return { quantidade: c.quantidadePrevista !== null ? cvNum(c.quantidadePrevista) : '', compra: '', venda: '', observacoes: c.observacoes ?? '' };
+  return { quantidade: c.quantidadePrevista !== null ? cvFieldText(c.quantidadePrevista) : '', compra: '', venda: '', observacoes: c.observacoes ?? '' };
 }
 
 /** The body of a finalisation: blank quantity is none, blank totals are 0. */

@@ -18,7 +18,7 @@ import { HelpTip } from '../../widgets/HelpTip';
 import { CvDateBox } from './CvDateBox';
 import { cvMoeda, cvNum } from './cvFormats';
 import { CvSecao } from './CvTile';
-import { carga, erroNumero, proximoBloco, rowKey, TAMANHOS, type BlocoRow, type NegForm, type Tamanho } from './negociacaoForm';
+import { carga, erroDias, erroNumero, proximoBloco, rowKey, TAMANHOS, type BlocoRow, type NegForm, type Tamanho } from './negociacaoForm';
 import { CvField } from './showCvFormSheet';
 
 const AJUDA =
@@ -105,7 +105,7 @@ function Transporte({ f, upd }: { f: NegForm; upd: Upd }) {
     </Box>
   );
   const texto = (label: string, key: 'pedido' | 'carga' | 'nfNumero' | 'horaChegada' | 'condicaoDias', inputMode?: 'numeric') => (
-    <CvField label={label} inputMode={inputMode} value={f[key]} onChange={(t) => upd({ [key]: t })} />
+    <CvField label={label} inputMode={inputMode} value={f[key]} error={key === 'condicaoDias' ? erroDias(f[key]) : null} onChange={(t) => upd({ [key]: t })} />
   );
   const valor = (label: string, key: 'freteValor' | 'emissaoNf') => (
     <CvField label={label} inputMode="numeric" value={f[key]} error={erroNumero(f[key])} onChange={(t) => upd({ [key]: t })} />

@@ -13,7 +13,7 @@ import type { ComercialProvider } from '../../providers/comercialProvider';
 import { MESSAGE_BAR_MS } from '../../widgets/MessageBar';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { snackMessenger } from '../../widgets/appSnackBar';
-import { cvMoeda, cvNum, cvNumCheck } from './cvFormats';
+import { cvFieldText, cvMoeda, cvNumCheck } from './cvFormats';
 import { notaAbatimento, receberBody, receberFigures, sugestoesTipo, type DescItem } from './receberFigures';
 
 interface Recibo {
@@ -34,7 +34,7 @@ function Resumo({ label, valor, cor, forte = false }: { label: string; valor: st
 }
 
 function ReceberConteudo({ r, controls, onConfirm }: { r: CvRecebimento; controls: SheetControls<boolean | null>; onConfirm: (recibo: Recibo) => void }) {
-  const [valor, setValor] = useState(() => cvNum(r.saldo));
+  const [valor, setValor] = useState(() => cvFieldText(r.saldo));
   const [percentual, setPercentual] = useState('');
   const [descontos, setDescontos] = useState<DescItem[]>([]);
   const [erros, setErros] = useState<Record<string, string>>({});

@@ -9,7 +9,7 @@ import { apiDateText, parseApiDate, shownDateText } from '../../../lib/dates';
 import type { ComercialProvider } from '../../providers/comercialProvider';
 import { useHolder } from '../../providers/holders';
 import { clampedBounds, useDatePicker } from '../../widgets/DatePickerDialog';
-import { cvNum, cvNumCheck, cvParseNum } from './cvFormats';
+import { cvFieldText, cvNumCheck, cvParseNum } from './cvFormats';
 import { CvDropdown, CvField, showCvFormSheet } from './showCvFormSheet';
 
 const PRIMEIRO_DIA = new Date(2020, 0, 1);
@@ -28,7 +28,7 @@ export function valoresIniciais(r: CvRecebimento | null): RecebimentoValores {
   return {
     fornecedorId: r?.fornecedorId ?? null,
     negociacaoId: r?.negociacaoId ?? null,
-    valor: r && r.valor > 0 ? cvNum(r.valor) : '',
+    valor: r && r.valor > 0 ? cvFieldText(r.valor) : '',
     formaPagamento: r?.formaPagamento ?? '',
     dataPrevista: r?.dataPrevista ? parseApiDate(r.dataPrevista) : null,
   };

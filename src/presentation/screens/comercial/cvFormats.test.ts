@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cvData, cvDataCurta, cvMoeda, cvNum, cvParseNum, cvPct } from './cvFormats';
+import { cvData, cvDataCurta, cvFieldText, cvMoeda, cvNum, cvNumCheck, cvParseNum, cvPct } from './cvFormats';
 
 const NBSP = '\u00a0';
 
@@ -64,5 +64,26 @@ describe('commercial formats', () => {
 
   it.each([0, 1, 2.5, 1500, 1234.56, 1000000, -42.1])('reads back what cvNum writes: %s', (v) => {
     expect(cvParseNum(cvNum(v))).toBe(v);
+  });
+
+  it.each([
+    [1500, '1.500'],
+    [2.5, '2,5'],
+    [2.499, '2,499'],
+    [0.125, '0,125'],
+    [1234567.8912, '1.234.567,8912'],
+  ])('a stored %s starts its field as %s and reads back as itself', (v, text) => {
+    expect(cvFieldText(v)).toBe(text);
+    expect(cvParseNum(cvFieldText(v))).toBe(v);
+  });
+
+  it.each([
+    ['9999999999999,99', null],
+    ['99999999999999999999', 'Use no máximo 15 algarismos'],
+    ['1.000.000.000.000.000', 'Use no máximo 15 algarismos'],
+    ['abc', 'Número inválido'],
+  ])('cvNumCheck(%j) is %s', (text, message) => {
+    expect(cvNumCheck(text)).toBe(message);
+    if (message !== null) expect(cvParseNum(text)).toBeNull();
   });
 });

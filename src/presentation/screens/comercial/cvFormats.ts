@@ -1,6 +1,6 @@
 import { parseApiDate } from '../../../lib/dates';
 import { currencyText, upTo2Text } from '../../../lib/money';
-import { NUMERO_AMBIGUO, NUMERO_INVALIDO, readTypedDecimal } from '../../../lib/typedNumbers';
+import { NUMERO_AMBIGUO, NUMERO_INTEIRO, NUMERO_INVALIDO, readTypedDecimal, readTypedWhole, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
 
 // The commercial module's texts: pt-BR numbers ("." groups thousands, "," for decimals).
 
@@ -41,19 +41,34 @@ export function cvDataCurta(text: string | null | undefined): string {
 
 /**
  * A typed number in the module's own style, as `cvNum` writes it: "1.234,56", "2,5", and
- * "1.500" as fifteen hundred. Blank or unreadable text reads as absent. A lone point before
- * other than three digits is a decimal point ("500.0" is 500), as in every form of the app.
+ * "1.500" as fifteen hundred. A lone point before other than three digits is a decimal point
+ * ("500.0" is 500), as in every form of the app; more digits than a number keeps are refused.
  */
-export function cvParseNum(text: string): number | null {
+function cvRead(text: string): TypedNumber {
   const t = text.trim();
   const read = readTypedDecimal(t, { blank: null, nonNegative: false });
-  if (read.error === NUMERO_AMBIGUO || (read.error !== undefined && /^[+-]?\d{1,3}(\.\d{3})+$/.test(t))) {
-    return Number(t.replaceAll('.', ''));
+  if (read.error === NUMERO_AMBIGUO || (read.error === NUMERO_INVALIDO && /^[+-]?\d{1,3}(\.\d{3})+$/.test(t))) {
+    return { value: Number(t.replaceAll('.', '')) };
   }
-  return read.error === undefined ? read.value : null;
+  return read;
+}
+
+/** A typed number in the module's style; blank or unreadable text reads as absent. */
+export function cvParseNum(text: string): number | null {
+  return cvRead(text).value ?? null;
 }
 
 /** A typed amount's message: blank is for the field's own rule, text that does not read is refused. */
 export function cvNumCheck(text: string): string | null {
-  return text.trim() !== '' && cvParseNum(text) === null ? NUMERO_INVALIDO : null;
+  return cvRead(text).error ?? null;
+}
+
+/** A stored number as a field of the module starts: `cvNum`'s style with every decimal kept, so it reads back as itself. */
+export function cvFieldText(v: number): string {
+  return typedFieldText(v, { grouped: true });
+}
+
+/** A whole number of days or a year, by the shared rule; blank is absent. */
+export function cvReadWhole(text: string): TypedNumber {
+  return readTypedWhole(text, { blank: null, invalid: NUMERO_INTEIRO });
 }

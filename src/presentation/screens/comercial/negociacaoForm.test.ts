@@ -8,6 +8,7 @@ import {
   negociacaoBody,
   novaDespesa,
   novoForm,
+  erroDias,
   passoComNumeroInvalido,
   proximoBloco,
   rowKey,
@@ -123,11 +124,11 @@ describe('negotiation body', () => {
 
   it.each([
     ['30', 30],
-    ['30 dias', null],
-    ['1.000', null],
+    ['1.000', 1000],
     ['', null],
   ])('"Cond. pagto (dias)" %j sends %j', (text, value) => {
     expect(negociacaoBody(form({ carta: true, condicaoDias: text })).condicao_dias).toBe(value);
+    expect(erroDias(text)).toBeNull();
   });
 
   it('sends purchase rows before sale rows, leaving out blank ones and naming untyped ones', () => {
@@ -148,6 +149,8 @@ describe('negotiation body', () => {
     ['a typed count with the letter off', form({ quantidade: '1,2,3' }), 0],
     ['a size price with the letter on', form({ carta: true, preco: { G: '1.2.3', M: '', P: '' } }), 1],
     ['a block quantity', form({ carta: true, blocos: [bloco(1, '12a')] }), 1],
+    ['days of payment with a word', form({ carta: true, condicaoDias: '30 dias' }), 1],
+    ['days of payment with a fraction', form({ carta: true, condicaoDias: '30,5' }), 1],
     ['an expense value', form({ despVenda: [despesa('Taxa', 'dez')] }), 2],
     ['nothing wrong', form({ valorCompra: '1.500', despCompra: [despesa('Frete', '12,5')] }), null],
     ['a letter field while the letter is off', form({ freteValor: 'abc', preco: { G: 'x', M: '', P: '' } }), null],

@@ -3,7 +3,8 @@ import type { CvDespesa, CvNegociacao } from '../../../data/models/cvRecords';
 import { apiDateText, parseStoredDate } from '../../../lib/dates';
 import type { CartaFreteData } from './cartaFretePdf';
 import { parceirosDaCarta, type CartaFreteFontes } from './cartaFreteDaNegociacao';
-import { cvNum, cvNumCheck, cvParseNum } from './cvFormats';
+import { cvFieldText, cvNumCheck, cvParseNum, cvReadWhole } from './cvFormats';
+import { typedFieldText } from '../../../lib/typedNumbers';
 
 // The negotiation form's state as plain data, and everything read from it: the load figures,
 // the money figures, the request body and the freight letter.
@@ -61,8 +62,8 @@ let nextKey = 1;
 /** A key for a new row, unique for the life of the app. */
 export const rowKey = (): number => nextKey++;
 
-/** A stored amount as the form shows it: `cvNum` text above 0, else empty. */
-export const amountText = (v: number | null | undefined): string => (v !== null && v !== undefined && v > 0 ? cvNum(v) : '');
+/** A stored amount as the form shows it: `cvFieldText` above 0, else empty. */
+export const amountText = (v: number | null | undefined): string => (v !== null && v !== undefined && v > 0 ? cvFieldText(v) : '');
 
 /** A typed number as the figures read it: empty or unreadable text is 0. */
 export const num = (text: string): number => cvParseNum(text) ?? 0;
@@ -145,7 +146,7 @@ export function formDe(n: CvNegociacao, now: Date): NegForm {
   f.obsCarta = n.obsCarta ?? '';
   f.freteValor = amountText(n.freteValor);
   f.emissaoNf = amountText(n.emissaoNf);
-  f.condicaoDias = n.condicaoDias === null ? '' : String(n.condicaoDias);
+  f.condicaoDias = n.condicaoDias === null ? '' : typedFieldText(n.condicaoDias);
   f.dataSaida = n.dataSaida ? parseStoredDate(n.dataSaida) : null;
   f.dataChegada = n.dataChegada ? parseStoredDate(n.dataChegada) : null;
   return f;
@@ -237,11 +238,13 @@ export function despesasPayload(f: NegForm): JsonObject[] {
   return [...rows(f.despCompra, 'compra'), ...rows(f.despVenda, 'venda')];
 }
 
-/** "Cond. pagto (dias)" as a whole number of plain digits, else null. */
+/** "Cond. pagto (dias)" as a whole number by the shared rule; blank, or text refused under the field, is null. */
 export function condicaoDiasValor(text: string): number | null {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : null;
+  return cvReadWhole(text).value ?? null;
 }
+
+/** The field message of "Cond. pagto (dias)"; null for blank or a whole number. */
+export const erroDias = (text: string): string | null => cvReadWhole(text).error ?? null;
 
 const dia = (d: Date | null) => (d ? apiDateText(d) : null);
 
@@ -289,7 +292,7 @@ export function passoComNumeroInvalido(f: NegForm): Passo | null {
   if (f.carta) {
     const tamanhos = TAMANHOS.some((t) => bad(f.preco[t]) || (f.blocos.length === 0 && bad(f.qtd[t])));
     const blocos = f.blocos.some((b) => bad(b.g) || bad(b.m) || bad(b.p));
-    if (tamanhos || blocos || bad(f.freteValor) || bad(f.emissaoNf)) return 1;
+    if (tamanhos || blocos || bad(f.freteValor) || bad(f.emissaoNf) || erroDias(f.condicaoDias) !== null) return 1;
   }
   if ([...f.despCompra, ...f.despVenda].some((r) => bad(r.valor))) return 2;
   return null;

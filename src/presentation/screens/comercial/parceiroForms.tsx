@@ -8,7 +8,8 @@ import type { CvCaminhao, CvFornecedor, CvMotorista, CvProdutor } from '../../..
 import { apiDateText, parseStoredDate } from '../../../lib/dates';
 import type { ComercialProvider, CvErro } from '../../providers/comercialProvider';
 import { CvDateBox } from './CvDateBox';
-import { cvNum, cvNumCheck, cvParseNum } from './cvFormats';
+import { cvFieldText, cvNumCheck, cvParseNum, cvReadWhole } from './cvFormats';
+import { typedFieldText } from '../../../lib/typedNumbers';
 import { CvField, showCvFormSheet } from './showCvFormSheet';
 
 /** How a field is typed and sent: trimmed text by default. */
@@ -130,17 +131,18 @@ export function valoresParceiro(form: ParceiroForm, json: JsonMap | null): Parce
   for (const c of campos(form)) {
     const v = json?.[c.key];
     if (c.tipo === 'data') data = typeof v === 'string' && v.trim() !== '' ? parseStoredDate(v) : null;
-    else if (c.tipo === 'num') textos[c.key] = typeof v === 'number' && v > 0 ? cvNum(v) : '';
-    else if (c.tipo === 'ano') textos[c.key] = typeof v === 'number' ? String(v) : '';
+    else if (c.tipo === 'num') textos[c.key] = typeof v === 'number' && v > 0 ? cvFieldText(v) : '';
+    else if (c.tipo === 'ano') textos[c.key] = typeof v === 'number' ? typedFieldText(v) : '';
     else textos[c.key] = typeof v === 'string' ? v : '';
   }
   return { textos, data, ativo: json ? json.ativo !== false : true };
 }
 
-/** A year only as plain digits; anything else is no year. */
-function anoDe(text: string): number | null {
-  const t = text.trim();
-  return /^\d{1,4}$/.test(t) ? Number(t) : null;
+/** The message of a typed number of the sheet that does not read; null for blank or a number. */
+function erroCampo(c: Campo, text: string): string | null {
+  if (c.tipo === 'num') return cvNumCheck(text);
+  if (c.tipo === 'ano') return cvReadWhole(text).error ?? null;
+  return null;
 }
 
 /** The body of a save: every field in the sheet's order, then "ativo". */
@@ -150,7 +152,7 @@ export function parceiroBody(form: ParceiroForm, v: ParceiroValores): JsonObject
     const texto = v.textos[c.key] ?? '';
     if (c.tipo === 'data') body[c.key] = v.data ? apiDateText(v.data) : null;
     else if (c.tipo === 'num') body[c.key] = cvParseNum(texto);
-    else if (c.tipo === 'ano') body[c.key] = anoDe(texto);
+    else if (c.tipo === 'ano') body[c.key] = cvReadWhole(texto).value ?? null;
     else body[c.key] = c.maiusculo ? texto.trim().toUpperCase() : texto.trim();
   }
   body.ativo = v.ativo;
@@ -159,7 +161,7 @@ export function parceiroBody(form: ParceiroForm, v: ParceiroValores): JsonObject
 
 /** The first amount typed that does not read: never sent as empty. */
 function numeroRecusado(form: ParceiroForm, v: ParceiroValores): string | null {
-  for (const c of campos(form)) if (c.tipo === 'num' && cvNumCheck(v.textos[c.key] ?? '') !== null) return `${c.label}: número inválido`;
+  for (const c of campos(form)) if (erroCampo(c, v.textos[c.key] ?? '') !== null) return `${c.label}: número inválido`;
   return null;
 }
 
@@ -183,7 +185,7 @@ function Campos({ form, inicial, onChange }: { form: ParceiroForm; inicial: Parc
         inputMode={c.tipo ? INPUT_MODE[c.tipo] : undefined}
         lines={c.tipo === 'obs' ? 3 : 1}
         value={v.textos[c.key] ?? ''}
-        error={c.tipo === 'num' ? cvNumCheck(v.textos[c.key] ?? '') : null}
+        error={erroCampo(c, v.textos[c.key] ?? '')}
         onChange={(t) => set({ textos: { ...v.textos, [c.key]: t } })}
       />
     );

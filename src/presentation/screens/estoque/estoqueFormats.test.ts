@@ -65,10 +65,10 @@ describe('the item sheet body', () => {
     expect(insumoBody(typed({ [field]: text }))).toEqual({ errors: { [field]: message } });
   });
 
-  it('an untouched edit sends the stored values back, even where the prefill shows fewer decimals', () => {
+  it('an edit shows every stored decimal, and untouched sends the stored values back', () => {
     const t = insumoTexts(item({ saldo: 0.0004, estoque_minimo: 2.12345, custo_medio: 12.5, observacoes: null, categoria: 'Biológico', unidade: 'saco' }));
-    expect(t.saldo.text).toBe('0');
-    expect(t.minimo.text).toBe('2,123');
+    expect(t.saldo.text).toBe('0,0004');
+    expect(t.minimo.text).toBe('2,12345');
     expect(t.custo.text).toBe('12,50');
     expect(insumoBody(t)).toEqual({
       body: { nome: 'Ureia', categoria: 'Biológico', unidade: 'saco', saldo: 0.0004, estoque_minimo: 2.12345, custo_medio: 12.5, observacoes: '' },

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { EstoqueInsumo } from '../../../data/models/estoqueInsumo';
 import { apiDateText } from '../../../lib/dates';
 import { withNameContaining } from '../../../lib/textSearch';
-import { decimalFieldText, readTypedDecimal, type TypedNumber } from '../../../lib/typedNumbers';
+import { readTypedDecimal, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
 
 export const CATEGORIAS = ['Fertilizante', 'Adubo', 'Defensivo', 'Semente/Muda', 'Combustível', 'Embalagem', 'Outro'] as const;
 export const UNIDADES = ['kg', 'g', 't', 'L', 'mL', 'un', 'sc', 'cx'] as const;
@@ -61,9 +61,9 @@ export function insumoTexts(insumo: EstoqueInsumo | null): InsumoTexts {
     nome: insumo.nome,
     categoria: insumo.categoria,
     unidade: insumo.unidade,
-    saldo: prefilled(fmtQtd(insumo.saldo), insumo.saldo),
-    minimo: prefilled(insumo.estoqueMinimo > 0 ? fmtQtd(insumo.estoqueMinimo) : '', insumo.estoqueMinimo),
-    custo: prefilled(insumo.custoMedio === null ? '' : decimalFieldText(insumo.custoMedio), insumo.custoMedio),
+    saldo: prefilled(typedFieldText(insumo.saldo), insumo.saldo),
+    minimo: prefilled(insumo.estoqueMinimo > 0 ? typedFieldText(insumo.estoqueMinimo) : '', insumo.estoqueMinimo),
+    custo: prefilled(insumo.custoMedio === null ? '' : typedFieldText(insumo.custoMedio, { decimals: 2 }), insumo.custoMedio),
     observacoes: insumo.observacoes ?? '',
   };
 }

@@ -13,7 +13,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { formasPagamento } from '../../../core/constants/lancamentos';
 import { ApiClient } from '../../../core/network/apiClient';
 import { serverMessage } from '../../../core/network/apiEnvelope';
-import { httpStatus } from '../../../core/network/httpErrors';
+import { httpStatus, storageFullOr } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { dayOf } from '../../../lib/dates';
@@ -56,7 +56,7 @@ export function ReceitaFormScreen({ plantioId, plantioNome = null }: { plantioId
       } catch (e) {
         if (!mounted.current) return;
         if (httpStatus(e) !== null) showMessage(serverMessage(e) ?? 'Erro ao salvar receita.', AppColors.error);
-        else showMessage('Erro inesperado. Tente novamente.', AppColors.error);
+        else showMessage(storageFullOr(e, 'Erro inesperado. Tente novamente.'), AppColors.error);
       }
     });
 

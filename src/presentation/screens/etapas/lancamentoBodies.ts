@@ -1,6 +1,6 @@
 import { apiDateText } from '../../../lib/dates';
 import { readCurrencyInput } from '../../../lib/currencyInput';
-import { readTypedDecimal } from '../../../lib/typedNumbers';
+import { NUMERO_LONGO, readTypedDecimal } from '../../../lib/typedNumbers';
 
 // What the planting's expense and revenue forms check and send.
 
@@ -48,6 +48,8 @@ export const VALOR_INVALIDO = 'Valor inválido';
 export function readValorPositivo(text: string): { value: number } | { error: string } {
   if (text.trim() === '') return { error: 'Obrigatório' };
   const read = readTypedDecimal(text, { blank: null, invalid: VALOR_INVALIDO, nonNegative: false });
+  // Past the digits a number keeps the field says so; anything else is the form's own message.
+  if (read.error === NUMERO_LONGO) return { error: NUMERO_LONGO };
   if (read.error !== undefined || read.value === null || read.value <= 0) return { error: VALOR_INVALIDO };
   return { value: read.value };
 }

@@ -26,6 +26,7 @@ import { showDespesaFormSheet, showReceitaFormSheet } from './LancamentoSheets';
 import { ReceitasTab } from './ReceitasTab';
 import { ResumoTab } from './ResumoTab';
 import { useFinanceiroData } from './useFinanceiroData';
+import { storageFullOr } from '../../../core/network/httpErrors';
 
 const TABS = ['Resumo', 'Despesas', 'Receitas'] as const;
 
@@ -106,8 +107,8 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
         });
         void reloadResumo();
         snack('Conta marcada como paga.');
-      } catch {
-        snack('Erro ao marcar como paga.', { isError: true });
+      } catch (e) {
+        snack(storageFullOr(e, 'Erro ao marcar como paga.'), { isError: true });
       } finally {
         inFlight.current.delete(d.id);
         if (mounted.current) setPaying(new Set(inFlight.current));
@@ -127,8 +128,8 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
         if (despesa) updateDespesas(drop);
         else updateReceitas(drop);
         void reloadResumo();
-      } catch {
-        snack(despesa ? 'Erro ao excluir despesa.' : 'Erro ao excluir receita.', { isError: true });
+      } catch (e) {
+        snack(storageFullOr(e, despesa ? 'Erro ao excluir despesa.' : 'Erro ao excluir receita.'), { isError: true });
       }
     },
     [confirm, mounted, updateDespesas, updateReceitas, reloadResumo, snack],

@@ -148,7 +148,7 @@ describe('expenses tab', () => {
     await openTab('Despesas');
     await user.click(within(screen.getByTestId('desp_1')).getByRole('button', { name: 'Editar despesa' }));
     const sheet = await screen.findByRole('dialog', { name: 'Editar Despesa' });
-    expect(within(sheet).getByLabelText('Valor (R$) *')).toHaveValue('1200.00');
+    expect(within(sheet).getByLabelText('Valor (R$) *')).toHaveValue('1200,00');
     await user.clear(within(sheet).getByLabelText('Valor (R$) *'));
     await user.type(within(sheet).getByLabelText('Valor (R$) *'), '1.250,40');
     await user.click(within(sheet).getByRole('button', { name: 'Salvar Alterações' }));

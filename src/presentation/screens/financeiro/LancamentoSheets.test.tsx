@@ -38,7 +38,7 @@ describe('expense sheet', () => {
     sampleFarm().plantios[0].status = 'colhido';
     const edited = showDespesaFormSheet(saved, []);
     const again = await screen.findByRole('dialog', { name: 'Editar Despesa' });
-    expect(within(again).getByLabelText('Valor (R$) *')).toHaveValue('12.50');
+    expect(within(again).getByLabelText('Valor (R$) *')).toHaveValue('12,50');
     expect(within(again).getByRole('combobox', { name: 'Plantio (opcional)' })).toHaveTextContent('Talhão Norte');
     await user.click(within(again).getByRole('combobox', { name: 'Plantio (opcional)' }));
     await user.click(await screen.findByRole('option', { name: 'Sem vínculo (geral)' }));

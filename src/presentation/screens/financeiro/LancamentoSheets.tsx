@@ -35,19 +35,20 @@ import {
   type DespesaSheetValues,
   type ReceitaSheetValues,
 } from './lancamentoSheetValues';
+import { storageFullOr } from '../../../core/network/httpErrors';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
 const SEM_VINCULO = '';
 
-/** Sends the record; answers its stored object, or null after a failure (already shown). */
-async function send(path: string, editing: boolean, body: Record<string, unknown>): Promise<JsonObject | null> {
+/** Sends the record; answers its stored object, or the failure. */
+async function send(path: string, editing: boolean, body: Record<string, unknown>): Promise<{ saved: JsonObject } | { failed: unknown }> {
   try {
     const res = editing ? await ApiClient.http.put(path, body) : await ApiClient.http.post(path, body);
     const data = envelopeData(res.data);
-    return isJsonObject(data) ? data : {};
-  } catch {
-    return null;
+    return { saved: isJsonObject(data) ? data : {} };
+  } catch (e) {
+    return { failed: e };
   }
 }
 
@@ -77,14 +78,14 @@ function useSheetSave(controls: SheetControls<JsonObject | null>, failure: strin
   const run = async (path: string, editing: boolean, body: Record<string, unknown>) => {
     if (saving) return;
     setSaving(true);
-    const saved = await send(path, editing, body);
+    const answer = await send(path, editing, body);
     // Dismissed meanwhile: the answer is dropped.
     if (!mounted.current || !open.current) return;
-    if (saved) {
-      controls.close(saved);
+    if ('saved' in answer) {
+      controls.close(answer.saved);
     } else {
       setSaving(false);
-      AppSnackBar.showError(failure);
+      AppSnackBar.showError(storageFullOr(answer.failed, failure));
     }
   };
   return [saving, run] as const;

@@ -23,7 +23,7 @@ describe('finance sheets', () => {
 
   it('an edited expense keeps what the sheet does not offer and shows its amount with two decimals', () => {
     const v = despesaSheetValues({ id: 5, descricao: 'Trator', valor: 12.5, categoria: 'Mecanização', forma_pagamento: 'Boleto', plantio_id: 9, plantio: { nome: 'Lote Velho' }, status: 'a_pagar', data: '2025-01-02', data_vencimento: 'x' }, NOW);
-    expect(v).toMatchObject({ valor: '12.50', categoria: 'Mecanização', formaPagamento: 'Boleto', plantioId: 9, plantioNome: 'Lote Velho', aPagar: true });
+    expect(v).toMatchObject({ valor: '12,50', categoria: 'Mecanização', formaPagamento: 'Boleto', plantioId: 9, plantioNome: 'Lote Velho', aPagar: true });
     expect(v.data).toEqual(new Date(2025, 0, 2));
     expect(v.vencimento).toEqual(new Date(2025, 2, 17, 9, 30));
     expect(despesaSheetBody(v)).toMatchObject({ valor: 12.5, categoria: 'Mecanização', forma_pagamento: 'Boleto', plantio_id: 9 });

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { categoriasDespesa, formasPagamento, formasRecebimentoFinanceiro } from '../../../core/constants/lancamentos';
 import { apiDateText, parseStoredDate } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
-import { readTypedDecimal } from '../../../lib/typedNumbers';
+import { NUMERO_LONGO, readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
 
 // The values of the financial screen's expense and revenue sheets, their bodies and the merge of the answer.
 
@@ -31,7 +31,8 @@ export interface ReceitaSheetValues {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, d.getHours(), d.getMinutes());
 const dateOr = (v: unknown, fallback: Date) => (typeof v === 'string' ? parseStoredDate(v) : null) ?? fallback;
-const amountText = (v: unknown) => _n(v).toFixed(2);
+/** At least two decimals, every stored one kept, so an unchanged save sends the amount back. */
+const amountText = (v: unknown) => typedFieldText(_n(v), { decimals: 2 });
 
 export function despesaSheetValues(despesa: JsonObject | null, now: Date): DespesaSheetValues {
   if (!despesa) {
@@ -73,7 +74,8 @@ export function sheetErrors(v: { descricao: string; valor: string }): { descrica
   if (v.valor.trim() === '') errors.valor = 'Informe o valor';
   else {
     const read = readTypedDecimal(v.valor, { blank: null, nonNegative: false });
-    if (read.error !== undefined || read.value === null || read.value <= 0) errors.valor = 'Valor inválido';
+    if (read.error === NUMERO_LONGO) errors.valor = NUMERO_LONGO;
+    else if (read.error !== undefined || read.value === null || read.value <= 0) errors.valor = 'Valor inválido';
   }
   return errors;
 }

@@ -11,7 +11,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRoute } from '../../../core/NavigatorView';
 import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
-import { serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { MessageBar, useScreenMessage, type ScreenMessage } from '../../widgets/MessageBar';
@@ -136,7 +136,7 @@ export function useFormSave(failText: string): {
           await request();
           return true;
         } catch (e) {
-          notify(serverMessage(e) ?? failText, AppColors.failureRed);
+          notify(failureMessage(e) ?? failText, AppColors.failureRed);
           return false;
         }
       });

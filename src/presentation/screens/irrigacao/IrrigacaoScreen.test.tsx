@@ -558,14 +558,15 @@ describe('plan form', () => {
     expect(within(form).getByText('Use um número inteiro (ex.: 7)')).toBeVisible();
     await userEvent.clear(within(form).getByRole('textbox', { name: 'Frequência (a cada X dias) *' }));
     await userEvent.type(within(form).getByRole('textbox', { name: 'Frequência (a cada X dias) *' }), '7');
-    await userEvent.type(within(form).getByRole('textbox', { name: 'Dia início' }), '240');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Dia início' }), '-15');
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Dia fim' }), '240');
     await userEvent.click(within(form).getByRole('button', { name: 'Salvar no Plano' }));
 
     expect(await screen.findByTestId('plano-card')).toHaveTextContent('2.5/m²');
     expect(lastWrite(sent)).toEqual({
       method: 'POST',
       path: '/planos-fertiirrigacao',
-      body: { plantio_id: plantio.id, produto_irrigacao_id: p.id, fase: 'inducao', dose: 2.5, unidade_dose: 'por_m2', frequencia_dias: 7, dia_inicio_fase: 240 },
+      body: { plantio_id: plantio.id, produto_irrigacao_id: p.id, fase: 'inducao', dose: 2.5, unidade_dose: 'por_m2', frequencia_dias: 7, dia_inicio_fase: -15, dia_fim_fase: 240 },
     });
   });
 });

@@ -14,7 +14,7 @@ import { createPortal } from 'react-dom';
 import { useRoute } from '../../../core/NavigatorView';
 import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
 import { ApiClient } from '../../../core/network/apiClient';
-import { serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppLog } from '../../../core/utils/appLog';
@@ -132,7 +132,7 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
     try {
       await ApiClient.http.delete(`${r.deletePath}/${id}`);
     } catch (e) {
-      err(serverMessage(e) ?? r.deleteFailed);
+      err(failureMessage(e) ?? r.deleteFailed);
       return;
     }
     void load(key);

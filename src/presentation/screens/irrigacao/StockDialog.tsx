@@ -16,12 +16,12 @@ import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineR
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import { serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { useBusyFlag, skipped } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
-import { _nv, decimalText, recordId, stockQuantity, textOf } from './irrigacaoRecords';
+import { _nv, decimalText, recordId, stockQuantity, stockQuantityError, textOf } from './irrigacaoRecords';
 
 export type Operacao = 'entrada' | 'saida' | 'ajuste';
 
@@ -65,7 +65,7 @@ export function StockDialog({
         await ApiClient.http.post(`/produtos-irrigacao/${id}/estoque`, { quantidade, operacao });
         return true;
       } catch (e) {
-        if (mounted.current) onError(serverMessage(e) ?? STOCK_FAILED);
+        if (mounted.current) onError(failureMessage(e) ?? STOCK_FAILED);
         return false;
       }
     });
@@ -108,6 +108,8 @@ export function StockDialog({
           label={`${operacao === 'ajuste' ? 'Nova quantidade' : 'Quantidade'} (${unidade})`}
           value={text}
           onChange={(e) => setText(e.target.value)}
+          error={stockQuantityError(text) !== undefined}
+          helperText={stockQuantityError(text)}
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
             input: {

@@ -69,6 +69,7 @@ describe('system body', () => {
     ['area_coberta_m2', '1.234,5', 1234.5],
     ['potencia_bomba_cv', '7.5', 7.5],
     ['num_linhas', '12', 12],
+    ['num_linhas', '-3', -3],
     ['custo_implantacao', '18.500,00', 18500],
   ])('reads %s "%s" as %s', (key, text, value) => {
     const out = sistemaBody(1, withTexts(sistemaState(), { nome: 'G', [key]: text }));
@@ -80,6 +81,7 @@ describe('system body', () => {
     ['num_linhas', '7,5', NUMERO_INTEIRO],
     ['area_coberta_m2', '15OO', NUMERO_INVALIDO],
     ['vazao_gotejador_lh', '1.600', NUMERO_AMBIGUO],
+    ['custo_implantacao', '-5', 'O valor não pode ser negativo'],
   ])('refuses %s "%s" with a message under the field', (key, text, error) => {
     expect(sistemaBody(1, withTexts(sistemaState(), { nome: 'G', [key]: text }))).toEqual({ errors: { [key]: error } });
   });
@@ -111,6 +113,14 @@ describe('plan item body', () => {
     expect(planoBody(2, typed({ dose: '2,5', frequencia_dias: '7' }))).toEqual({
       body: { plantio_id: 2, produto_irrigacao_id: 5, fase: 'enraizamento', dose: 2.5, unidade_dose: 'por_muda', frequencia_dias: 7 },
     });
+  });
+
+  it.each([
+    ['dia_inicio_fase', '-10', -10],
+    ['dia_fim_fase', '+90', 90],
+    ['frequencia_dias', '-7', -7],
+  ])('takes a sign in the whole number %s "%s"', (key, text, sent) => {
+    expect(planoBody(2, typed({ dose: '2', frequencia_dias: '7', [key]: text }))).toMatchObject({ body: { [key]: sent } });
   });
 
   it('sends the days as typed, a start after the end included, and trimmed notes', () => {

@@ -35,8 +35,9 @@ export function editId(record: JsonObject | null | undefined): number | null {
   return record ? parseWholeText(jsonTextForm(record.id)) : null;
 }
 
+/** A whole number of these forms takes a sign ("Dia início" -10: before planting); a decimal does not. */
 function readNumber(text: string, kind: 'decimal' | 'whole') {
-  return kind === 'whole' ? readTypedWhole(text, { blank: null, invalid: NUMERO_INTEIRO }) : readTypedDecimal(text, { blank: null });
+  return kind === 'whole' ? readTypedWhole(text, { blank: null, invalid: NUMERO_INTEIRO, nonNegative: false }) : readTypedDecimal(text, { blank: null });
 }
 
 /** Puts each field that holds text, in the given order; a number that does not read becomes an error. */

@@ -205,9 +205,14 @@ describe('aplicacaoBody', () => {
     expect(aplicacaoBody({ ...base, responsavel: '   ' })).toMatchObject({ body: { responsavel: '' } });
   });
 
+  it('takes a sign in the whole duration, as its form reads whole numbers', () => {
+    expect(aplicacaoBody({ ...base, duracao: '-15' })).toMatchObject({ body: { duracao_minutos: -15 } });
+  });
+
   it.each([
     ['an empty date', { data: '' }, { data: 'Obrigatório' }],
     ['a fractional duration', { duracao: '45,5' }, { duracao: 'Número inválido' }],
+    ['a signed fractional duration', { duracao: '-45,5' }, { duracao: 'Número inválido' }],
     ['an unreadable volume', { volume: '12a' }, { volume: 'Número inválido' }],
     ['an ambiguous pressure', { pressao: '1.500' }, { pressao: expect.stringContaining('vírgula') }],
     ['a product without a dose', { produtos: [row(1, 8, '')] }, { rows: { 1: ROW_NEEDS_BOTH } }],

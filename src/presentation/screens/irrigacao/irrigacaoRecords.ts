@@ -196,7 +196,8 @@ export const ROW_NEEDS_BOTH = 'Escolha o produto e informe a dose';
 export function aplicacaoBody(v: AplicacaoValues): { body: JsonObject } | { errors: AplicacaoErrors } {
   const errors: AplicacaoErrors = {};
   if (v.data === '') errors.data = OBRIGATORIO;
-  const duracao = readTypedWhole(v.duracao, { blank: null });
+  // A whole number of the irrigation forms takes a sign.
+  const duracao = readTypedWhole(v.duracao, { blank: null, nonNegative: false });
   const volume = readTypedDecimal(v.volume, { blank: null });
   const pressao = readTypedDecimal(v.pressao, { blank: null });
   if (duracao.error) errors.duracao = duracao.error;
@@ -237,4 +238,9 @@ export function stockQuantity(text: string): number | null {
   if (text.trim() === '') return null;
   const read = readTypedDecimal(text, { blank: null });
   return read.error === undefined ? (read.value ?? null) : null;
+}
+
+/** Why the stock dialog's quantity sends nothing, for under its field; undefined for blank or a number. */
+export function stockQuantityError(text: string): string | undefined {
+  return readTypedDecimal(text, { blank: null }).error;
 }

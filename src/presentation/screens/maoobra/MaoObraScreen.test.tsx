@@ -8,6 +8,7 @@ import { sampleFarm } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { swipeRowAway } from '../../../test/gestures';
+import { AppLog } from '../../../core/utils/appLog';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import type { FakeShare } from '../../../platform/share';
 import { MaoObraScreen } from './MaoObraScreen';
@@ -46,6 +47,23 @@ async function openList(count: number) {
 }
 
 describe('MaoObraScreen', () => {
+  it.each([
+    ['an id that is no number', { id: 'x', nome: null }],
+    ['a number sent as text where a number is due', { id: '77' }],
+  ])('one record with %s is left out and logged once; the others show', async (_case, bad) => {
+    const warn = vi.spyOn(AppLog, 'warn').mockImplementation(() => {});
+    seedWorker({ nome: 'Mariana' });
+    seedWorker({ nome: 'Bruno', ...bad });
+    seedWorker({ nome: 'José' });
+    await openList(2);
+    const [jose, mariana] = cards();
+    expect(jose).toHaveTextContent('José');
+    expect(mariana).toHaveTextContent('Mariana');
+    expect(screen.queryByText('Nenhum trabalhador cadastrado')).toBeNull();
+    expect(warn.mock.calls.filter(([context]) => context.startsWith('trabalhadores['))).toHaveLength(1);
+    warn.mockRestore();
+  });
+
   it('shows balances by state, the total to pay of every worker whatever the search, and inactive workers', async () => {
     seedWorker({ nome: 'Mariana' }, [['2025-06-01', 2, 100]]);
     seedWorker({ nome: 'ANA PAULA', valor_diaria: 0, ativo: false }, [], [['adiantamento', '2025-06-02', 120]]);

@@ -15,6 +15,8 @@ import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, isJsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { AppLog } from '../../../core/utils/appLog';
+import { readEach } from '../../../data/models/json';
 import { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
 import { currencyText } from '../../../lib/money';
 import { useHolderRead } from '../../providers/holders';
@@ -29,12 +31,15 @@ import { pushTrabalhadorDetail } from './maoObraPages';
 
 export const ERRO_LISTA = 'Não foi possível carregar. Puxe para atualizar.';
 
-/** The workers of a list answer; an answer without "data" is an empty list. */
+/**
+ * The workers of a list answer; an answer without "data" is an empty list. A record that does
+ * not read is left out and logged, so one bad record never hides the others.
+ */
 export function trabalhadoresDe(body: unknown): TrabalhadorModel[] {
   const data = envelopeData(body);
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError('trabalhadores: "data" não é uma lista');
-  return data.filter(isJsonObject).map((j) => TrabalhadorModel.fromJson({ ...j }));
+  return readEach(data, (j) => TrabalhadorModel.fromJson(isJsonObject(j) ? { ...j } : j), (e, i) => AppLog.warn(`trabalhadores[${i}]`, e));
 }
 
 function TrabalhadorCard({ t, onTap }: { t: TrabalhadorModel; onTap: () => void }) {

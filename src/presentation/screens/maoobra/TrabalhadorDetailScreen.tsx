@@ -51,6 +51,7 @@ import {
   vd,
   type Periodo,
 } from './maoObraFormats';
+import { storageFullOr } from '../../../core/network/httpErrors';
 
 export const ERRO_DETALHE = 'Erro ao carregar. Puxe para atualizar.';
 export const SALVO_OFFLINE = 'Salvo offline. Sincroniza quando a conexão voltar.';
@@ -210,9 +211,9 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
       if (!mounted.current) return;
       if (offline) persistirOtimista();
       else void load();
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      showMessage(ERRO_EXCLUIR, AppColors.error);
+      showMessage(storageFullOr(e, ERRO_EXCLUIR), AppColors.error);
       void load();
     }
   };
@@ -224,8 +225,8 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
     try {
       await ApiClient.http.put(`/trabalhadores/${t.id}`, { ativo: !t.ativo });
       if (mounted.current) void load();
-    } catch {
-      if (mounted.current) showMessage(ERRO_STATUS, AppColors.error);
+    } catch (e) {
+      if (mounted.current) showMessage(storageFullOr(e, ERRO_STATUS), AppColors.error);
     }
   };
 

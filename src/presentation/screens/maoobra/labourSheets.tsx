@@ -19,7 +19,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { ApiClient } from '../../../core/network/apiClient';
-import { serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -79,7 +79,7 @@ const fieldSx = {
 
 /** The text a failed save shows: the server's message, else the fixed one. */
 function erroText(e: unknown): string {
-  return serverMessage(e) ?? ERRO_SALVAR;
+  return failureMessage(e) ?? ERRO_SALVAR;
 }
 
 function SheetFrame({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {

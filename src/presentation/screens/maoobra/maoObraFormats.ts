@@ -5,7 +5,7 @@ import type { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
 import { apiDateText, parseStoredDate, pad, shownDateText } from '../../../lib/dates';
 import { currencyText } from '../../../lib/money';
 import { withNameContaining } from '../../../lib/textSearch';
-import { decimalFieldText, readTypedDecimal, type TypedNumber } from '../../../lib/typedNumbers';
+import { readTypedDecimal, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
 
 // What the labour screens and sheets compute: balance states, totals, typed amounts, the
 // statement rows the sheets hand back, the offline update of a statement and its share text.
@@ -39,9 +39,9 @@ export function amountChars(text: string): string {
   return text.replace(/[^0-9,.]/g, '');
 }
 
-/** A prefilled amount: two decimals with a comma; nothing at 0 or below. */
+/** A prefilled amount: at least two decimals with a comma, every stored one kept; nothing at 0 or below. */
 export function prefilledAmount(n: number | null | undefined): string {
-  return n !== null && n !== undefined && n > 0 ? decimalFieldText(n) : '';
+  return n !== null && n !== undefined && n > 0 ? typedFieldText(n, { decimals: 2 }) : '';
 }
 
 export const INVALIDO = 'Inválido';

@@ -86,6 +86,24 @@ describe('MercadoScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Preço por unidade (R$)' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['99999999999999999999', 'Use no máximo 15 algarismos'],
+    ['1.500', 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)'],
+  ])('a price typed as %j says why under each price field and sends nothing', async (typed, message) => {
+    const { user } = await open();
+    const preco = screen.getByRole('textbox', { name: 'Preço/un (R$)' });
+    await user.type(preco, typed);
+    expect(within(screen.getByTestId('mercado-simulador')).getByText(message)).toBeInTheDocument();
+
+    await user.click(within(screen.getByTestId('mercado-comparativo')).getByRole('button', { name: 'Editar' }));
+    const field = await screen.findByRole('textbox', { name: 'Preço por unidade (R$)' });
+    await user.clear(field);
+    await user.type(field, typed);
+    expect(screen.getByRole('textbox', { name: 'Preço por unidade (R$)' })).toHaveAccessibleDescription(message);
+    await user.click(screen.getByRole('button', { name: 'Salvar preço local' }));
+    expect(posts('/mercado/precos')).toEqual([]);
+  });
+
   it('local price is sent once with today, whatever the taps, and the listing reloads', async () => {
     const { user } = await open();
     await user.click(within(screen.getByTestId('mercado-comparativo')).getByRole('button', { name: 'Editar' }));

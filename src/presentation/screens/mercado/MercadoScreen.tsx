@@ -23,6 +23,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { storageFullOr } from '../../../core/network/httpErrors';
 import type { HistoricoPreco, MercadoData, PrecosCeasa } from '../../../data/models/mercadoData';
 import { currencyText } from '../../../lib/money';
 import { todayText } from '../../../lib/dates';
@@ -34,7 +35,7 @@ import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
 import { EntradaRapidaSheet, PrecoLocalSheet } from './MercadoSheets';
-import { formatDate, origemCurtaTela, pctText, precoText, quantidadeDigitada, valorDigitado, variacaoText, type EntradaRapida } from './mercadoFormats';
+import { erroQuantidade, erroValor, formatDate, origemCurtaTela, pctText, precoCampoText, precoText, quantidadeDigitada, valorDigitado, variacaoText, type EntradaRapida } from './mercadoFormats';
 
 // The chart library loads with the chart, not with the screen.
 const PrecoLineChart = lazy(() => import('./PrecoLineChart').then((m) => ({ default: m.PrecoLineChart })));
@@ -297,12 +298,22 @@ function CardSimulacao({ provider, qtd, preco, onQtd, onPreco }: { provider: Mer
         </Box>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
-        <TextField size="small" label="Quantidade (un)" value={qtd} onChange={(e) => onQtd(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+        <TextField
+          size="small"
+          label="Quantidade (un)"
+          value={qtd}
+          error={erroQuantidade(qtd) !== undefined}
+          helperText={erroQuantidade(qtd)}
+          onChange={(e) => onQtd(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
         <TextField
           size="small"
           label="Preço/un (R$)"
           value={preco}
           placeholder={provider.atual ? precoText(provider.atual.precoAtual) : '0,00'}
+          error={erroValor(preco) !== undefined}
+          helperText={erroValor(preco)}
           onChange={(e) => onPreco(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true }, input: { startAdornment: <InputAdornment position="start">R$</InputAdornment> } }}
         />
@@ -373,7 +384,7 @@ export function MercadoScreen() {
     const ok = await provider.syncManual(valores);
     if (!mounted.current) return;
     fechar();
-    showMessage(ok ? '✓ Preços salvos!' : '✗ Erro ao salvar', ok ? AppColors.primary : AppColors.error);
+    showMessage(ok ? '✓ Preços salvos!' : storageFullOr(provider.lastWriteFailure, '✗ Erro ao salvar'), ok ? AppColors.primary : AppColors.error);
     if (!ok) return;
     await provider.fetchListagem();
     if (!mounted.current) return;
@@ -385,7 +396,7 @@ export function MercadoScreen() {
 
   const precoLocal = () => {
     const local = provider.ceasas.find((c) => c.isLocal);
-    const inicial = local ? precoText(local.preco) : '';
+    const inicial = local ? precoCampoText(local.preco) : '';
     void openSheet<void>(
       (c) => (
         <PrecoLocalSheet
@@ -395,7 +406,7 @@ export function MercadoScreen() {
             const ok = await provider.registrarPreco(todayText(), valor);
             if (!mounted.current) return;
             fechar();
-            showMessage(ok ? '✓ Preço local atualizado!' : '✗ Erro ao salvar', ok ? AppColors.primary : AppColors.error);
+            showMessage(ok ? '✓ Preço local atualizado!' : storageFullOr(provider.lastWriteFailure, '✗ Erro ao salvar'), ok ? AppColors.primary : AppColors.error);
             if (ok) await provider.fetchListagem();
           }}
         />

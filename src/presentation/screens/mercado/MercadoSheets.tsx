@@ -10,7 +10,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { ModalSheet, type SheetControls } from '../../widgets/SheetHost';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
-import { CAMPOS_CEASA, corpoEntradaRapida, mediaPorUnidade, precoText, valorDigitado, type CampoCeasa, type EntradaRapida } from './mercadoFormats';
+import { CAMPOS_CEASA, corpoEntradaRapida, erroValor, mediaPorUnidade, precoText, valorDigitado, type CampoCeasa, type EntradaRapida } from './mercadoFormats';
 
 const PAPER = { '&&&&': { bgcolor: AppColors.white, borderTopLeftRadius: '24px', borderTopRightRadius: '24px' } };
 
@@ -69,6 +69,7 @@ export function EntradaRapidaSheet({
         <Titulo icon={Storefront} title="Lançamento Rápido CEASA" subtitle="Cotações do abacaxi nos boletins diários de preços das CEASAs" />
         {CAMPOS_CEASA.map((c) => {
           const v = valorDigitado(textos[c.key]);
+          const erro = erroValor(textos[c.key]);
           return (
             <Box
               key={c.key}
@@ -89,6 +90,8 @@ export function EntradaRapidaSheet({
                 size="small"
                 value={textos[c.key]}
                 placeholder={c.hint}
+                error={erro !== undefined}
+                helperText={erro}
                 onChange={(e) => setTextos((t) => ({ ...t, [c.key]: e.target.value }))}
                 slotProps={{
                   htmlInput: { inputMode: 'decimal', 'aria-label': c.label },
@@ -125,6 +128,7 @@ export function PrecoLocalSheet({
 }) {
   const [texto, setTexto] = useState(inicial);
   const [busy, run] = useBusyFlag();
+  const erro = erroValor(texto);
   const salvar = () => {
     const preco = valorDigitado(texto);
     // Nothing to send: the sheet stays as it is.
@@ -139,7 +143,8 @@ export function PrecoLocalSheet({
           autoFocus
           fullWidth
           label="Preço por unidade (R$)"
-          helperText="Informe o preço que você recebe ou negocia na sua região"
+          error={erro !== undefined}
+          helperText={erro ?? 'Informe o preço que você recebe ou negocia na sua região'}
           value={texto}
           onChange={(e) => setTexto(e.target.value)}
           slotProps={{

@@ -1,5 +1,5 @@
 import { pad } from '../../../lib/dates';
-import { readTypedDecimal, readTypedWhole } from '../../../lib/typedNumbers';
+import { readTypedDecimal, readTypedWhole, typedFieldText } from '../../../lib/typedNumbers';
 
 /** A price per fruit: two decimals with a comma, no grouping (7.5 is "7,50"). */
 export function precoText(v: number): string {
@@ -98,16 +98,31 @@ export const CAMPOS_CEASA: readonly CampoCeasa[] = [
   },
 ];
 
-/** A typed quotation or price: null when blank or when it does not read. */
+/** A typed quotation or price: null when blank or when it does not read (its field says why, `erroValor`). */
 export function valorDigitado(text: string): number | null {
   const r = readTypedDecimal(text, { blank: null });
   return r.error !== undefined ? null : r.value;
 }
 
-/** The simulator's quantity: 0 when it does not read as a whole number. */
+/** Why a typed quotation or price does not read; undefined when blank or a number. */
+export function erroValor(text: string): string | undefined {
+  return readTypedDecimal(text, { blank: null }).error;
+}
+
+/** The simulator's quantity: 0 when it does not read as a whole number (its field says why, `erroQuantidade`). */
 export function quantidadeDigitada(text: string): number {
   const r = readTypedWhole(text, { blank: 0 });
   return r.error !== undefined || r.value === null ? 0 : r.value;
+}
+
+/** Why the simulator's quantity does not read; undefined when blank or a whole number. */
+export function erroQuantidade(text: string): string | undefined {
+  return readTypedWhole(text, { blank: 0 }).error;
+}
+
+/** The local price as its sheet starts: two decimals at least (7,50), every further one kept. */
+export function precoCampoText(v: number): string {
+  return typedFieldText(v, { decimals: 2 });
 }
 
 export type EntradaRapida = Partial<Record<CampoCeasa['key'], number>>;

@@ -18,6 +18,7 @@ import { agruparPorFase, dataPrevistaText, futuros, infoTitulo, jaPassou, pill, 
 import { ExtendedFab, SubScreenBody, useRecordList } from './PlantioSubScreenFrame';
 import { textOf } from './plantioSubScreens';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { storageFullOr } from '../../../core/network/httpErrors';
 
 const LOAD_ERROR = 'Erro ao carregar o cronograma. Puxe para atualizar.';
 
@@ -76,8 +77,8 @@ export function CronogramaScreen({ plantio }: { plantio: PlantioModel }) {
         void lembretes.fetch();
         const text = isJsonObject(res.data) && typeof res.data.message === 'string' ? res.data.message : 'Lembretes adicionados.';
         showMessage(text, AppColors.primary);
-      } catch {
-        if (mounted.current) showMessage('Erro ao adicionar lembretes.', AppColors.error);
+      } catch (e) {
+        if (mounted.current) showMessage(storageFullOr(e, 'Erro ao adicionar lembretes.'), AppColors.error);
       }
     });
 

@@ -10,12 +10,13 @@ import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { landOf } from '../../../../sample-api/routes/propriedades';
 import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
-import { startOfflineApp } from '../../../test/offlineHarness';
+import { fillDeviceStorage, startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { RequestActivity } from '../../../core/network/requestActivity';
 import { OfflineCacheService } from '../../../core/offline/offlineCacheService';
+import { SyncQueueService } from '../../../core/offline/syncQueueService';
 import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine, type GeoPoint, type PolygonPickerConfig } from '../../widgets/mapPolygon';
-import { DATAS_FORA_DE_ORDEM, MUDAS_INVALIDAS } from './plantioFormBody';
+import { DATAS_FORA_DE_ORDEM } from './plantioFormBody';
 import { PlantioFormScreen } from './PlantioFormScreen';
 import { renderScreen } from '../../../test/renderScreen';
 
@@ -31,9 +32,10 @@ const square: GeoPoint[] = [
 
 let holders: AppHolders;
 let sent: SentRequest[];
+let app: OfflineApp;
 
 beforeEach(async () => {
-  await startOfflineApp();
+  app = await startOfflineApp();
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   sent = recordRequests();
 });
@@ -130,21 +132,37 @@ describe('a new planting', () => {
     expect(screen.queryByTestId('plantio-form')).toBeNull();
   });
 
-  it('refuses an unreadable number with a field message and sends nothing', async () => {
+  it('refuses an ambiguous or unreadable number with the shared field message and sends nothing', async () => {
+    const AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
     openForm();
     await userEvent.type(field('Nome do Plantio *'), 'Talhão');
-    await userEvent.type(field('Qtd Mudas'), '1.000');
-    expect(screen.getByText(MUDAS_INVALIDAS)).toBeVisible();
+    await userEvent.type(field('Valor/Muda (R$)'), '1.500');
+    expect(screen.getByText(AMBIGUO)).toBeVisible();
+    await userEvent.type(field('Número de Linhas'), '3 linhas');
+    expect(screen.getByText('Número inválido')).toBeVisible();
     await userEvent.click(saveButton());
     expect(writes()).toEqual([]);
     expect(screen.getByTestId('plantio-form')).toBeVisible();
 
-    // Blank is no number, as before: 0 seedlings.
-    await userEvent.clear(field('Qtd Mudas'));
-    expect(screen.queryByText(MUDAS_INVALIDAS)).toBeNull();
+    // Blank is no number, as before: no price, no linhas.
+    await userEvent.clear(field('Valor/Muda (R$)'));
+    await userEvent.clear(field('Número de Linhas'));
+    expect(screen.queryByText(AMBIGUO)).toBeNull();
     await userEvent.click(saveButton());
     await waitFor(() => expect(writes()).toHaveLength(1));
-    expect(writes()[0].body).toMatchObject({ quantidade_mudas: 0 });
+    expect(writes()[0].body).toMatchObject({ valor_muda: 0, numero_linhas: null });
+  });
+
+  it('reads Brazilian thousands and decimals in every number field', async () => {
+    const done = openForm();
+    await userEvent.type(field('Nome do Plantio *'), 'Talhão');
+    await userEvent.type(field('Qtd Mudas'), '1.000');
+    await userEvent.type(field('Valor/Muda (R$)'), '1.234,56');
+    await userEvent.type(field('Número de Linhas'), '1.250,5');
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    await expect(done).resolves.toBe(true);
+    expect(writes()[0].body).toMatchObject({ quantidade_mudas: 1000, valor_muda: 1234.56, numero_linhas: 1250.5, valor_total_mudas: 1234560 });
   });
 
   it('shows "Campo obrigatório" for a blank name and sends nothing', async () => {
@@ -223,7 +241,7 @@ describe('an edited planting', () => {
     expect(screen.getByRole('heading', { name: 'Editar Plantio' })).toBeVisible();
     expect(field('Nome do Plantio *')).toHaveValue('Talhão Boa Vista');
     expect(field('Qtd Mudas')).toHaveValue('24000');
-    expect(field('Valor/Muda (R$)')).toHaveValue('0.45');
+    expect(field('Valor/Muda (R$)')).toHaveValue('0,45');
     expect(field('Número de Linhas')).toHaveValue('7,93');
     expect(field('Observações')).toHaveValue('Solo arenoso');
     expect(screen.getByRole('button', { name: 'Data de Início: 10/03/2024' })).toBeVisible();
@@ -365,6 +383,27 @@ describe('saving fails', () => {
     expect(field('Observações')).toHaveValue('adubar');
     expect(outcome).not.toHaveBeenCalled();
     expect(snackMessenger.current).toBeNull();
+  });
+});
+
+describe('the device storage full', () => {
+  it('offline, a save the device cannot keep says so in Portuguese, keeps nothing and leaves the form open', async () => {
+    openForm();
+    await choicesLoaded();
+    await userEvent.type(field('Nome do Plantio *'), 'Talhão');
+    await app.setOnline(false);
+    const freeStorage = fillDeviceStorage();
+    try {
+      await userEvent.click(saveButton());
+      const bar = await screen.findByRole('alert');
+      expect(bar).toHaveTextContent('Armazenamento do aparelho cheio: nada foi salvo. Libere espaço e tente de novo.');
+      expect(bar).not.toHaveTextContent('Quota');
+    } finally {
+      freeStorage();
+    }
+    expect(SyncQueueService.count()).toBe(0);
+    expect(screen.getByTestId('plantio-form')).toBeVisible();
+    expect(field('Nome do Plantio *')).toHaveValue('Talhão');
   });
 });
 

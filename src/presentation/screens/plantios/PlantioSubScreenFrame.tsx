@@ -21,6 +21,7 @@ import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { answerRecords, saveErrorText } from './plantioSubScreens';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
+import { storageFullOr } from '../../../core/network/httpErrors';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first
@@ -267,9 +268,9 @@ export function useRecordRemoval({
       setRecords((list) => list.filter((r) => r !== record));
       after();
       showMessage(removedText, AppColors.primary);
-    } catch {
+    } catch (e) {
       // The card stays where it was.
-      if (mounted.current) showMessage(failedText, AppColors.error);
+      if (mounted.current) showMessage(storageFullOr(e, failedText), AppColors.error);
     }
   };
 }

@@ -53,6 +53,7 @@ import {
   type PragaFormValues,
 } from './pragas';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { storageFullOr } from '../../../core/network/httpErrors';
 
 const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
 
@@ -160,8 +161,8 @@ export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
       if (!mounted.current) return;
       void Haptic.medium();
       void fetch();
-    } catch {
-      if (mounted.current) showMessage('Erro ao atualizar status.', AppColors.error);
+    } catch (e) {
+      if (mounted.current) showMessage(storageFullOr(e, 'Erro ao atualizar status.'), AppColors.error);
     }
   };
 

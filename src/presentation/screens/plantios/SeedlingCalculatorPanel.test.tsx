@@ -102,6 +102,22 @@ describe('SeedlingCalculatorPanel', () => {
     expect(row()).toHaveValue('0,9');
   });
 
+  it.each([
+    ['1.500', 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)'],
+    ['0,3x', 'Número inválido'],
+  ])('a spacing typed as %j says why under its field and gives no estimate', async (text, message) => {
+    render(<FormHost />);
+    await userEvent.click(chip('Fileira Dupla'));
+    await userEvent.clear(plant());
+    await userEvent.type(plant(), text);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(result()).toBeNull();
+    await userEvent.clear(plant());
+    await userEvent.type(plant(), '0,3');
+    expect(screen.queryByText(message)).toBeNull();
+    expect(result()).not.toBeNull();
+  });
+
   it('keeps the spacings and the chosen preset while the area is cleared and drawn again', async () => {
     render(<FormHost />);
     await userEvent.click(chip('Adensado'));

@@ -18,6 +18,7 @@ import {
   formatWhole,
   linhasFieldText,
   mudasFieldText,
+  readSpacing,
   resultStripTexts,
   seedlingEstimate,
   type SeedlingCalcState,
@@ -40,6 +41,8 @@ export interface SeedlingCalculatorPanelProps {
 export function SeedlingCalculatorPanel({ areaHectares, state, onStateChange, onLinhasText, onApply }: SeedlingCalculatorPanelProps) {
   const estimate = seedlingEstimate(areaHectares, state.rowText, state.plantText);
   const strip = resultStripTexts(areaHectares);
+  const rowError = readSpacing(state.rowText).error;
+  const plantError = readSpacing(state.plantText).error;
 
   const editRow = (text: string) => {
     onStateChange(editSpacing(state, 'row', text));
@@ -107,6 +110,8 @@ export function SeedlingCalculatorPanel({ areaHectares, state, onStateChange, on
           label="Entre fileiras (m)"
           value={state.rowText}
           onChange={(e) => editRow(e.target.value)}
+          error={rowError !== undefined}
+          helperText={rowError}
           size="small"
           fullWidth
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -115,6 +120,8 @@ export function SeedlingCalculatorPanel({ areaHectares, state, onStateChange, on
           label="Entre plantas (m)"
           value={state.plantText}
           onChange={(e) => onStateChange(editSpacing(state, 'plant', e.target.value))}
+          error={plantError !== undefined}
+          helperText={plantError}
           size="small"
           fullWidth
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}

@@ -227,9 +227,9 @@ describe('input sheet', () => {
     expect(insumoBody({ ...v, responsavel: '' })).not.toHaveProperty('body.responsavel');
   });
 
-  it('an edit opens with 2.0 and 150,00 and never sends a responsible person', () => {
+  it('an edit opens with 2,0 and 150,00 and never sends a responsible person', () => {
     const v = insumoSheetStart(insumo, 7, NOW);
-    expect(v).toMatchObject({ editing: true, quantidadeText: '2.0', valorText: '150,00', responsavel: '' });
+    expect(v).toMatchObject({ editing: true, quantidadeText: '2,0', valorText: '150,00', responsavel: '' });
     expect(insumoBody({ ...v, responsavel: 'Ana' })).not.toHaveProperty('body.responsavel');
   });
 

@@ -1,6 +1,6 @@
 import { apiDateText, parseStoredDate, shortDate, shownDateText } from '../../../lib/dates';
 import { currencyText, wholeNumberText } from '../../../lib/money';
-import { decimalFieldText, readTypedDecimal } from '../../../lib/typedNumbers';
+import { readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
 import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { linhasFromHectares, pointsFromJson, type GeoPoint } from '../../widgets/mapPolygon';
@@ -243,7 +243,7 @@ export interface DespesaEditValues {
 }
 
 export function despesaEditStart(d: { descricao: string; valor: number; categoria: string; data: string }, now: Date): DespesaEditValues {
-  return { descricao: d.descricao, valorText: decimalFieldText(d.valor), categoria: d.categoria, data: sheetDate(d.data, now) };
+  return { descricao: d.descricao, valorText: typedFieldText(d.valor, { decimals: 2 }), categoria: d.categoria, data: sheetDate(d.data, now) };
 }
 
 export type SheetCheck = { kind: 'ok'; body: JsonMap } | { kind: 'refused'; errors: Record<string, string> };
@@ -309,8 +309,8 @@ export function insumoSheetStart(
     editing: true,
     plantioId,
     nome: insumo.nome,
-    quantidadeText: quantidadeText(insumo.quantidade),
-    valorText: decimalFieldText(insumo.valor),
+    quantidadeText: typedFieldText(insumo.quantidade, { decimals: 1 }),
+    valorText: typedFieldText(insumo.valor, { decimals: 2 }),
     responsavel: '',
     tipo: insumo.tipo,
     unidade: insumo.unidadeMedida,

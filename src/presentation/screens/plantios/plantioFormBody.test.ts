@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import type { GeoPoint } from '../../widgets/mapPolygon';
-import { checkPlantioForm, DECIMAL_INVALIDO, emptyFormValues, linhasHint, MUDAS_INVALIDAS, NEGATIVO, NOME_OBRIGATORIO, pickerBounds, prefill, previsaoColheitaMuitoLonga, readLinhas, readMudas, readValorMuda, statusChoices, varietyChoices, type FormCheck, type PlantioFormValues } from './plantioFormBody';
+import { checkPlantioForm, emptyFormValues, linhasHint, NOME_OBRIGATORIO, pickerBounds, prefill, previsaoColheitaMuitoLonga, readLinhas, readMudas, readValorMuda, statusChoices, varietyChoices, type FormCheck, type PlantioFormValues } from './plantioFormBody';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const form = (patch: Partial<PlantioFormValues>): PlantioFormValues => ({ ...emptyFormValues, nome: 'Talhão 1', ...patch });
@@ -105,11 +105,11 @@ describe('the body', () => {
 
   it.each<[string, Partial<PlantioFormValues>, Record<string, string>]>([
     ['blank name', { nome: '   ' }, { nome: NOME_OBRIGATORIO }],
-    ['seedlings with a thousands point', { mudasText: '1.000' }, { mudas: MUDAS_INVALIDAS }],
-    ['seedlings with a decimal', { mudasText: '1000,5' }, { mudas: MUDAS_INVALIDAS }],
-    ['a price in Brazilian thousands form', { precoText: '1.234,56' }, { preco: DECIMAL_INVALIDO }],
-    ['linhas that are not a number', { linhasText: '3 linhas' }, { linhas: DECIMAL_INVALIDO }],
-    ['several at once', { nome: '', mudasText: 'mil', precoText: '-1' }, { nome: NOME_OBRIGATORIO, mudas: MUDAS_INVALIDAS, preco: NEGATIVO }],
+    ['seedlings with a decimal', { mudasText: '1000,5' }, { mudas: 'Use um número inteiro (ex.: 7)' }],
+    ['a price that could be 1.5 or 1500', { precoText: '1.500' }, { preco: 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)' }],
+    ['linhas with a lone point before three digits', { linhasText: '3.310' }, { linhas: 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)' }],
+    ['linhas that are not a number', { linhasText: '3 linhas' }, { linhas: 'Número inválido' }],
+    ['several at once', { nome: '', mudasText: 'mil', precoText: '-1' }, { nome: NOME_OBRIGATORIO, mudas: 'Use um número inteiro (ex.: 7)', preco: 'O valor não pode ser negativo' }],
   ])('refuses %s with its field message and sends nothing', (_name, patch, errors) => {
     expect(checkPlantioForm(form(patch))).toEqual({ kind: 'invalid', errors });
   });
@@ -126,18 +126,24 @@ describe('the body', () => {
 });
 
 describe('typed numbers', () => {
+  const INTEIRO = 'Use um número inteiro (ex.: 7)';
+  const INVALIDO = 'Número inválido';
+  const AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+  const NEGATIVO = 'O valor não pode ser negativo';
+
   it.each<[string, number | null, string | undefined]>([
     ['', 0, undefined],
     ['   ', 0, undefined],
     ['1000', 1000, undefined],
     [' 24000 ', 24000, undefined],
+    ['1.000', 1000, undefined],
+    ['24.000', 24000, undefined],
     ['+12', 12, undefined],
     ['0', 0, undefined],
-    ['1.000', null, MUDAS_INVALIDAS],
-    ['1000,5', null, MUDAS_INVALIDAS],
-    ['1e3', null, MUDAS_INVALIDAS],
-    ['12a', null, MUDAS_INVALIDAS],
-    ['99999999999999999999', null, MUDAS_INVALIDAS],
+    ['1000,5', null, INTEIRO],
+    ['1e3', null, INTEIRO],
+    ['12a', null, INTEIRO],
+    ['99999999999999999999', null, 'Use no máximo 15 algarismos'],
     ['-5', null, NEGATIVO],
   ])('seedlings %j', (text, value, error) => {
     expect(readMudas(text)).toEqual(error ? { error } : { value });
@@ -151,11 +157,12 @@ describe('typed numbers', () => {
     ['1.50', 1.5, 1.5, undefined],
     [',5', 0.5, 0.5, undefined],
     ['3,31 ', 3.31, 3.31, undefined],
-    ['1.234,56', null, null, DECIMAL_INVALIDO],
-    ['1,2,3', null, null, DECIMAL_INVALIDO],
-    ['R$ 2', null, null, DECIMAL_INVALIDO],
-    ['1e400', null, null, DECIMAL_INVALIDO],
-    ['NaN', null, null, DECIMAL_INVALIDO],
+    ['1.234,56', 1234.56, 1234.56, undefined],
+    ['1.500', null, null, AMBIGUO],
+    ['1,2,3', null, null, INVALIDO],
+    ['R$ 2', null, null, INVALIDO],
+    ['1e400', null, null, INVALIDO],
+    ['NaN', null, null, INVALIDO],
     ['-0,5', null, null, NEGATIVO],
   ])('decimal %j', (text, price, linhas, error) => {
     expect(readValorMuda(text)).toEqual(error ? { error } : { value: price });
@@ -226,7 +233,7 @@ describe('new and edited plantings', () => {
       nome: 'Talhão Boa Vista',
       mudasText: '24000',
       linhasText: '12,50',
-      precoText: '1.50',
+      precoText: '1,50',
       observacoes: 'Solo arenoso',
       variedade: 'Havaí',
       status: 'induzido',

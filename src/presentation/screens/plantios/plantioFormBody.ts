@@ -1,4 +1,3 @@
-import { parseDecimalText, parseWholeText } from '../../../lib/jsonNumbers';
 import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { linhasFromHectares, pointsFromJson, polygonFormFields, type GeoPoint } from '../../widgets/mapPolygon';
@@ -6,7 +5,7 @@ import { linhasFieldText } from './seedlingCalculator';
 import { statusLabel, statusPlantio } from './plantioStatus';
 import { apiDateText, clampDay, dayOf, parseStoredDate } from '../../../lib/dates';
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
-import type { TypedNumber } from '../../../lib/typedNumbers';
+import { NUMERO_INTEIRO, readTypedDecimal, readTypedWhole, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
 
 export type { TypedNumber };
 
@@ -43,45 +42,23 @@ export function varietyChoices(current: string | null): string[] {
 }
 
 // ---------------------------------------------------------------------------
-// Typed numbers
+// Typed numbers, by the rule every form shares
 
 export const NOME_OBRIGATORIO = 'Campo obrigatório';
-export const MUDAS_INVALIDAS = 'Digite só números inteiros, sem pontos (ex.: 1000)';
-export const DECIMAL_INVALIDO = 'Número inválido: use vírgula ou ponto só nos decimais (ex.: 2,5)';
-export const NEGATIVO = 'O valor não pode ser negativo';
 
-
-function checked(n: number | null, blank: number | null): TypedNumber {
-  return { value: n ?? blank };
-}
-
-/** "Qtd Mudas": a whole number; blank is 0. Anything else ("1.000", "1000,5") is refused, not sent as 0. */
+/** "Qtd Mudas": a whole number ("1.000" is 1000); blank is 0. */
 export function readMudas(text: string): TypedNumber {
-  if (text.trim() === '') return checked(null, 0);
-  const n = parseWholeText(text);
-  if (n === null) return { error: MUDAS_INVALIDAS };
-  if (n < 0) return { error: NEGATIVO };
-  return { value: n };
+  return readTypedWhole(text, { blank: 0, invalid: NUMERO_INTEIRO });
 }
 
-/** A decimal with a comma or a point as separator, never a thousands separator; blank gives `blank`. */
-function readDecimal(text: string, blank: number | null): TypedNumber {
-  if (text.trim() === '') return checked(null, blank);
-  const n = parseDecimalText(text.replaceAll(',', '.'));
-  // "1e400" reads as Infinity, which JSON would send as null.
-  if (n === null || !Number.isFinite(n)) return { error: DECIMAL_INVALIDO };
-  if (n < 0) return { error: NEGATIVO };
-  return { value: n };
-}
-
-/** "Valor/Muda (R$)": blank is 0; "1.234,56" is refused. */
+/** "Valor/Muda (R$)": blank is 0; "1.234,56" is 1234.56, "1.500" is refused as ambiguous. */
 export function readValorMuda(text: string): TypedNumber {
-  return readDecimal(text, 0);
+  return readTypedDecimal(text, { blank: 0 });
 }
 
 /** "Número de Linhas": blank is null. */
 export function readLinhas(text: string): TypedNumber {
-  return readDecimal(text, null);
+  return readTypedDecimal(text, { blank: null });
 }
 
 export function nomeError(text: string): string | null {
@@ -164,9 +141,10 @@ export function prefill(p: PlantioModel | null): PlantioFormValues {
   const hasOutline = p.polygonCoordinates !== null;
   return {
     nome: p.nome,
-    mudasText: p.quantidadeMudas === null ? '' : String(p.quantidadeMudas),
-    linhasText: p.numeroLinhas === null ? '' : p.numeroLinhas.toFixed(2).replace('.', ','),
-    precoText: p.valorMuda === null ? '' : p.valorMuda.toFixed(2),
+    mudasText: p.quantidadeMudas === null ? '' : typedFieldText(p.quantidadeMudas),
+    // At least two decimals (12,50), and every further one the record holds, so an unchanged save keeps it.
+    linhasText: p.numeroLinhas === null ? '' : typedFieldText(p.numeroLinhas, { decimals: 2 }),
+    precoText: p.valorMuda === null ? '' : typedFieldText(p.valorMuda, { decimals: 2 }),
     observacoes: p.observacoes ?? '',
     variedade: p.variedade,
     status: p.status,

@@ -3,6 +3,7 @@ import { envelopeList, firstFieldError, isJsonObject, serverMessage, type JsonOb
 import { AppLog } from '../../../core/utils/appLog';
 import { clampDay, dayOf, parseStoredDate, shownDateText } from '../../../lib/dates';
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
+import { storageFullOr } from '../../../core/network/httpErrors';
 
 // What the induction, pest and schedule screens of one planting share: their lists kept as
 // the server's maps, their date texts, the date picker's range and the save's error text.
@@ -53,6 +54,6 @@ export function treatmentPickerBounds(dataInicio: string | null, chosen: Date, n
 
 /** A failed save's text: the answer's "message", then its first field error, then `fallback`. */
 export function saveErrorText(error: unknown, fallback: string): string {
-  if (!axios.isAxiosError(error)) return `Erro inesperado: ${error instanceof Error ? error.message : String(error)}`;
+  if (!axios.isAxiosError(error)) return storageFullOr(error, `Erro inesperado: ${error instanceof Error ? error.message : String(error)}`);
   return serverMessage(error) ?? firstFieldError(error) ?? fallback;
 }

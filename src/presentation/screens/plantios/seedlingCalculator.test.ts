@@ -61,12 +61,18 @@ describe('reading the spacings', () => {
     ['0.9', 0.9],
     [' 1,20 ', 1.2],
     ['', 0],
-    ['abc', 0],
-    ['1.234,5', 0],
-    ['0,9m', 0],
-    ['-0,5', -0.5],
+    ['1.234,5', 1234.5],
   ])('%j reads %f', (text, value) => {
-    expect(readSpacing(text)).toBe(value);
+    expect(readSpacing(text)).toEqual({ value });
+  });
+
+  it.each([
+    ['abc', 'Número inválido'],
+    ['0,9m', 'Número inválido'],
+    ['1.500', 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)'],
+    ['-0,5', 'O valor não pode ser negativo'],
+  ])('%j is refused with the shared message', (text, error) => {
+    expect(readSpacing(text)).toEqual({ error });
   });
 
   it.each([

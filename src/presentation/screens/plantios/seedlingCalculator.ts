@@ -1,4 +1,4 @@
-import { parseDecimalText } from '../../../lib/jsonNumbers';
+import { readTypedDecimal, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
 import { linhasFromHectares } from '../../widgets/mapPolygon';
 import { upTo2Text, wholeNumberText } from '../../../lib/money';
 
@@ -23,10 +23,13 @@ export const calcPresets: readonly CalcPreset[] = Object.freeze([
 export const DENSIDADE_MIN = 30000;
 export const DENSIDADE_MAX = 60000;
 
-/** A typed spacing: a comma or a point as decimal separator; empty or unreadable is 0. */
-export function readSpacing(text: string): number {
-  return parseDecimalText(text.replaceAll(',', '.')) ?? 0;
+/** A typed spacing, by the rule every form shares; blank is 0. */
+export function readSpacing(text: string): TypedNumber {
+  return readTypedDecimal(text, { blank: 0 });
 }
+
+/** A spacing that does not read counts 0 (no estimate); its field says why. */
+const spacingOf = (text: string): number => readSpacing(text).value ?? 0;
 
 /** Whole seedlings that fit in the area; 0 without an area or a positive spacing. */
 export function mudasCalculadas(areaHectares: number | null | undefined, fil: number, plant: number): number {
@@ -55,8 +58,8 @@ export interface SeedlingEstimate {
 }
 
 export function seedlingEstimate(areaHectares: number | null | undefined, rowText: string, plantText: string): SeedlingEstimate {
-  const fil = readSpacing(rowText);
-  const plant = readSpacing(plantText);
+  const fil = spacingOf(rowText);
+  const plant = spacingOf(plantText);
   const densidade = densidadePorHa(fil, plant);
   return { mudas: mudasCalculadas(areaHectares, fil, plant), densidade, foraDaFaixa: densidadeForaDaFaixa(densidade) };
 }
@@ -103,7 +106,7 @@ export function spacingFieldText(metres: number): string {
 
 /** What "Aplicar" writes into "Qtd Mudas": plain digits. */
 export function mudasFieldText(mudas: number): string {
-  return String(mudas);
+  return typedFieldText(mudas);
 }
 
 // ---------------------------------------------------------------------------

@@ -51,6 +51,7 @@ import {
   type PropriedadeFormValues,
 } from './propriedadeForm';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { storageFullOr } from '../../../core/network/httpErrors';
 
 const LOAD_ERROR = 'Erro ao carregar propriedades. Tente novamente.';
 const LONG_PRESS_MS = 500;
@@ -155,10 +156,10 @@ function PropriedadeFormSheet({ existing, controls, navigator }: { existing: Jso
       if (editing) await ApiClient.http.put(`/propriedades/${String(existing.id)}`, body);
       else await ApiClient.http.post('/propriedades', body);
       if (mounted.current) controls.close('saved');
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
       setSaving(false);
-      showMessage('Erro ao salvar propriedade.', AppColors.error);
+      showMessage(storageFullOr(e, 'Erro ao salvar propriedade.'), AppColors.error);
     }
   };
 
@@ -281,8 +282,8 @@ export function PropriedadesScreen() {
       if (!mounted.current) return;
       setLista((l) => l.filter((x) => x.id !== p.id));
       showMessage('Propriedade excluída.', AppColors.primary);
-    } catch {
-      if (mounted.current) showMessage('Erro ao excluir propriedade.', AppColors.error);
+    } catch (e) {
+      if (mounted.current) showMessage(storageFullOr(e, 'Erro ao excluir propriedade.'), AppColors.error);
     }
   };
 

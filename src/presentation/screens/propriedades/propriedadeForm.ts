@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/network/apiEnvelope';
-import { readTypedDecimal } from '../../../lib/typedNumbers';
+import { readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
 import { MIN_POLYGON_POINTS, pointsFromJson, type GeoPoint } from '../../widgets/mapPolygon';
 
 // A property's form: its values from a stored record, the body sent and the card's texts.
@@ -28,7 +28,7 @@ export function initialPropriedadeValues(existing: JsonObject | null): Proprieda
   return {
     nome: text(existing?.nome),
     localizacao: text(existing?.localizacao),
-    tamanho: text(existing?.tamanho),
+    tamanho: typeof existing?.tamanho === 'number' ? typedFieldText(existing.tamanho) : text(existing?.tamanho),
     tipoMedida: typeof stored === 'string' && stored.trim() !== '' ? stored : 'hectare',
     responsavel: text(existing?.responsavel),
     points,

@@ -66,6 +66,24 @@ describe('VendaFormScreen', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each([
+    ['R$/fruto Médio', '99999999999999999999'],
+    ['Qtd Médio', '1234567890123456'],
+  ])('%s past fifteen digits says so under its field, counts nothing and sends nothing', async (name, text) => {
+    await open();
+    const sent = recordRequests();
+    type('Qtd Médio', '10');
+    type('R$/fruto Médio', '3');
+    type(name, text);
+    expect(screen.getByRole('textbox', { name })).toHaveValue(text);
+    expect(screen.getByText('Use no máximo 15 algarismos')).toBeInTheDocument();
+    expect(screen.getByTestId('venda-valor').textContent).not.toContain('1.000.000');
+    press('Registrar Venda');
+    await act(async () => {});
+    expect(sent).toEqual([]);
+    expect(routeIds()).toEqual(['home', 'venda-form']);
+  });
+
   it('a new sale is sent once however often pressed, closes the form and says so', async () => {
     sampleFarm().plantios.push({ id: newId(sampleFarm()), user_id: 1, nome: 'Talhão Sede', status: 'plantado' });
     const view = await open();
@@ -118,7 +136,7 @@ describe('VendaFormScreen', () => {
     farm.vendas.push(stored);
     await open(VendaModel.fromJson(stored));
     expect(screen.getByRole('heading', { name: 'Editar Venda' })).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'R$/fruto Pequeno' })).toHaveValue('2,56');
+    expect(screen.getByRole('textbox', { name: 'R$/fruto Pequeno' })).toHaveValue('2,555');
     expect(screen.getByTestId('venda-data')).toHaveTextContent('02/06/2025');
     // The plantings are not loaded yet: the drop-down shows no choice and the stored one is kept.
     const sent = recordRequests();

@@ -90,8 +90,8 @@ describe('editing a sale', () => {
     preco_grande: null,
   });
 
-  it('prefills sizes with whole quantities and two-decimal prices, leaving sizes below 1 empty', () => {
-    expect(prefillSizes(stored)).toEqual({ pequeno: { qtd: '100', preco: '2,56' }, medio: { qtd: '', preco: '3,00' }, grande: { qtd: '', preco: '' } });
+  it('prefills sizes with whole quantities and prices of two decimals or more, leaving sizes below 1 empty', () => {
+    expect(prefillSizes(stored)).toEqual({ pequeno: { qtd: '100', preco: '2,555' }, medio: { qtd: '', preco: '3,00' }, grande: { qtd: '', preco: '' } });
     expect(prefillSizes(venda({ quantidade_vendida: 500 }))).toBe(EMPTY_SIZES);
   });
 

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { VendaModel } from '../../../data/models/vendaModel';
 import { apiDateText, dayOf, parseStoredDate } from '../../../lib/dates';
-import { decimalFieldText, readTypedDecimal, readTypedWhole } from '../../../lib/typedNumbers';
+import { readTypedDecimal, readTypedWhole, typedFieldText } from '../../../lib/typedNumbers';
 
 // The sale form's typed texts, what they read as, its checks and the body it sends.
 
@@ -56,8 +56,8 @@ export function prefillSizes(v: VendaModel): Record<Tamanho, SizeTexts> {
   for (const t of TAMANHOS) {
     const { qtd, preco } = storedSize(v, t.key);
     out[t.key] = {
-      qtd: qtd !== null && qtd >= 1 ? String(qtd) : '',
-      preco: preco !== null && preco > 0 ? decimalFieldText(preco) : '',
+      qtd: qtd !== null && qtd >= 1 ? typedFieldText(qtd) : '',
+      preco: preco !== null && preco > 0 ? typedFieldText(preco, { decimals: 2 }) : '',
     };
   }
   return out;
