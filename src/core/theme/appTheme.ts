@@ -468,6 +468,9 @@ function buildTheme(look: Look): Theme {
       ...roles,
     },
     components: {
+      // Texts keep their spaces and line breaks as written ("  ·  ", a "\n"), as the platform
+      // the texts were written for draws them; lines still wrap at spaces.
+      MuiCssBaseline: { styleOverrides: { body: { whiteSpace: 'pre-wrap' } } },
       ...surfaceComponents(look),
       ...buttonComponents(),
       ...inputComponents(look),
