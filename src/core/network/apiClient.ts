@@ -74,15 +74,32 @@ function bodyText(data: unknown, contentType: unknown): unknown {
   return decoder.decode(data as ArrayBuffer | ArrayBufferView);
 }
 
+let xhrAdapter: AxiosAdapter | null | undefined;
+
+function isBrowserRequest(adapter: AxiosAdapter): boolean {
+  if (xhrAdapter === undefined) {
+    try {
+      xhrAdapter = axios.getAdapter('xhr');
+    } catch {
+      // No XMLHttpRequest here (Node).
+      xhrAdapter = null;
+    }
+  }
+  return adapter === xhrAdapter;
+}
+
 /**
- * Sends with a limit on connecting and one on receiving, none on sending: axios' single
- * `timeout` would run while the body goes out too and cut a big upload on a slow link. The
- * connect limit runs from the start until the body starts to go out or the answer starts to
- * arrive; the receive limit runs once the body has gone, again after every piece of the answer.
- * A request that names its own `timeout` keeps axios' limit for the whole request.
+ * Sends with a limit on connecting and one on receiving, none on sending: in the browser
+ * axios' single `timeout` runs while the body goes out too and cuts a big upload on a slow
+ * link. The connect limit runs from the start until the body starts to go out or the answer
+ * starts to arrive; the receive limit runs once the body has gone, again after every piece of
+ * the answer. A request that names its own `timeout` keeps axios' limit for the whole request.
+ * Under Node (benchmarks, scripts) axios' `timeout` already waits for silence on the socket,
+ * which sending breaks, so it is used as it is.
  */
 async function sendWithinLimits(adapter: AxiosAdapter, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   if (config.timeout) return adapter(config);
+  if (!isBrowserRequest(adapter)) return adapter({ ...config, timeout: CONNECT_TIMEOUT_MS });
   const caller = config.signal;
   const ctrl = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -102,13 +119,18 @@ async function sendWithinLimits(adapter: AxiosAdapter, config: InternalAxiosRequ
     const res = await adapter({
       ...config,
       signal: ctrl.signal,
-      onUploadProgress: (e) => {
-        config.onUploadProgress?.(e);
-        // While the body is still going out nothing limits the wait; a body of unknown size
-        // counts as sent at every piece.
-        if (e.total !== undefined && e.loaded < e.total) clearTimeout(timer);
-        else arm(RECEIVE_TIMEOUT_MS);
-      },
+      // Only a request with a body listens to its sending: upload listeners make the browser
+      // ask the server first (a CORS preflight) even for a plain read.
+      onUploadProgress:
+        config.data === undefined
+          ? config.onUploadProgress
+          : (e) => {
+              config.onUploadProgress?.(e);
+              // While the body is still going out nothing limits the wait; a body of unknown
+              // size counts as sent at every piece.
+              if (e.total !== undefined && e.loaded < e.total) clearTimeout(timer);
+              else arm(RECEIVE_TIMEOUT_MS);
+            },
       onDownloadProgress: (e) => {
         config.onDownloadProgress?.(e);
         arm(RECEIVE_TIMEOUT_MS);
