@@ -11,13 +11,35 @@ async function swipeAway(page: Page, card: Locator) {
   await page.mouse.up();
 }
 
-test('an application is registered, edited through its detail sheet, and swiped away once the server takes the delete', async ({ page }) => {
-  const produto = `Ureia E2E ${Date.now().toString(36).toUpperCase()}`;
-  await signIn(page);
+async function openAdubacao(page: Page): Promise<Locator> {
   await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
   await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Adubação' }).click();
   const lista = page.getByTestId('adubacao-screen');
   await expect(lista.getByRole('heading', { name: 'Controle de Adubação' })).toBeVisible(ROUTED);
+  return lista;
+}
+
+test('every row of the analysis legend can be seen or scrolled to, the first one too', async ({ page }) => {
+  await signIn(page);
+  const lista = await openAdubacao(page);
+  await lista.getByRole('tab', { name: 'Análise' }).click();
+  const rows = lista.getByTestId('donut-legend');
+  // The demo farm's five types overflow the card's 200 high.
+  await expect(rows).toHaveCount(5, ROUTED);
+  const legend = lista.getByTestId('donut-card').getByRole('list');
+  for (const row of await rows.all()) {
+    await row.scrollIntoViewIfNeeded();
+    const [r, l] = [(await row.boundingBox())!, (await legend.boundingBox())!];
+    expect(r.y).toBeGreaterThanOrEqual(l.y - 0.5);
+    expect(r.y + r.height).toBeLessThanOrEqual(l.y + l.height + 0.5);
+  }
+  await expect(rows.first()).toContainText('NPK');
+});
+
+test('an application is registered, edited through its detail sheet, and swiped away once the server takes the delete', async ({ page }) => {
+  const produto = `Ureia E2E ${Date.now().toString(36).toUpperCase()}`;
+  await signIn(page);
+  const lista = await openAdubacao(page);
   await expect(lista.getByTestId('adubacao-card').first()).toBeVisible();
 
   // A new application.

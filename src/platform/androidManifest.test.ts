@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
 
 const res = (path: string) => readFileSync(join(process.cwd(), 'android/app/src/main', path), 'utf8');
 
@@ -17,5 +18,20 @@ describe('the Android package', () => {
         expect(section, `${kind} ${domain}`).toContain(`<exclude domain="${domain}" />`);
       }
     }
+  });
+
+  it('gives the reminders the status-bar icon they name, a white shape, as the notifications plugin default', () => {
+    const icon = capacitorConfig.plugins?.LocalNotifications?.smallIcon as unknown;
+    expect(icon).toBe('ic_stat_notify');
+    const drawable = res('res/drawable/ic_stat_notify.xml');
+    expect(drawable).toMatch(/^<\?xml[^>]*>\s*(<!--[\s\S]*?-->\s*)?<vector /);
+    const fills = [...drawable.matchAll(/android:fillColor="([^"]+)"/g)].map((m) => m[1]);
+    expect(fills.length).toBeGreaterThan(0);
+    expect(new Set(fills)).toEqual(new Set(['#FFFFFFFF']));
+  });
+
+  it("has the web view name the app by its application id in every request's User-Agent", () => {
+    expect(capacitorConfig.appId).toBe('br.com.taruvel.app');
+    expect(capacitorConfig.android?.appendUserAgent).toBe('br.com.taruvel.app');
   });
 });

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import pkg from '../../package.json' with { type: 'json' };
 import { BuildSettings } from '../lib/buildSettings';
+import { CapacitorExternalOpener, openInNewWindow } from './externalOpener';
 
 /** The installed app as the system knows it. */
 export interface InstalledApp {
@@ -20,12 +21,9 @@ export interface AppInfoAdapter {
   openUrl(url: string, mode: UrlMode): Promise<boolean>;
 }
 
-function openInWindow(url: string, mode: UrlMode, external: string): boolean {
-  if (mode === 'default') {
-    window.location.assign(url);
-    return true;
-  }
-  return window.open(url, external, 'noopener') !== null;
+function openInPage(url: string): boolean {
+  window.location.assign(url);
+  return true;
 }
 
 export class CapacitorAppInfo implements AppInfoAdapter {
@@ -34,8 +32,9 @@ export class CapacitorAppInfo implements AppInfoAdapter {
     return { version: info.version, build: info.build };
   }
   async openUrl(url: string, mode: UrlMode) {
-    // The Android shell hands "_system" windows and foreign navigations to the system browser.
-    return openInWindow(url, mode, '_system');
+    // The system says whether an application took the address; the shell hands a foreign
+    // navigation of the page to the system browser.
+    return mode === 'external' ? new CapacitorExternalOpener().open(url) : openInPage(url);
   }
 }
 
@@ -44,7 +43,7 @@ export class WebAppInfo implements AppInfoAdapter {
     return { version: pkg.version, build: BuildSettings.appBuild };
   }
   async openUrl(url: string, mode: UrlMode) {
-    return openInWindow(url, mode, '_blank');
+    return mode === 'external' ? openInNewWindow(url) : openInPage(url);
   }
 }
 

@@ -13,9 +13,20 @@ export class CapacitorExternalOpener implements ExternalOpener {
   }
 }
 
+/**
+ * Opens the address in a new browser window; false when the browser blocked it. Asking for
+ * "noopener" would always give null, opened or not, so the link back is cut afterwards.
+ */
+export function openInNewWindow(url: string): boolean {
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
+}
+
 export class WebExternalOpener implements ExternalOpener {
   async open(url: string) {
-    return window.open(url, '_blank', 'noopener') !== null;
+    return openInNewWindow(url);
   }
 }
 

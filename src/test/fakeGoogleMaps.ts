@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../presentation/widgets/mapPolygon';
-import type { GLatLng, GMapMouseEvent, GSymbol } from '../presentation/widgets/map/googleMapsApi';
+import type { GIcon, GLatLng, GMapMouseEvent, GSymbol } from '../presentation/widgets/map/googleMapsApi';
 
 // A small stand-in for the Google Maps JavaScript API: it records what the screens draw
 // and lets tests tap the map and drag pins.
@@ -62,15 +62,19 @@ export class FakeMarker extends Listeners {
   map: FakeMap | null;
   position: GeoPoint;
   draggable: boolean;
-  readonly icon: GSymbol;
+  readonly icon: GSymbol | GIcon;
   readonly title?: string;
-  constructor(o: { map: FakeMap; position: GeoPoint; draggable: boolean; icon: GSymbol; title?: string }) {
+  readonly clickable: boolean;
+  readonly zIndex?: number;
+  constructor(o: { map: FakeMap; position: GeoPoint; draggable: boolean; icon: GSymbol | GIcon; title?: string; clickable?: boolean; zIndex?: number }) {
     super();
     this.map = o.map;
     this.position = o.position;
     this.draggable = o.draggable;
     this.icon = o.icon;
     this.title = o.title;
+    this.clickable = o.clickable ?? true;
+    this.zIndex = o.zIndex;
     fakeGoogle.markers.push(this);
   }
   setPosition(at: GeoPoint) {
@@ -125,9 +129,13 @@ export const fakeGoogle = {
     if (!m) throw new Error('no map view');
     return m;
   },
-  /** Pins still on the map, in drawing order. */
-  get pins(): FakeMarker[] {
-    return fakeGoogle.markers.filter((m) => m.map !== null);
+  /** Pins (drawn from a symbol) still on the map, in drawing order. */
+  get pins(): (FakeMarker & { icon: GSymbol })[] {
+    return fakeGoogle.markers.filter((m): m is FakeMarker & { icon: GSymbol } => m.map !== null && 'path' in m.icon);
+  },
+  /** Marks drawn from a picture still on the map. */
+  get marks(): (FakeMarker & { icon: GIcon })[] {
+    return fakeGoogle.markers.filter((m): m is FakeMarker & { icon: GIcon } => m.map !== null && 'url' in m.icon);
   },
   /** The polygon, or the line, still on the map. */
   shapesShown(): FakeShape[] {
@@ -151,6 +159,12 @@ export function installFakeGoogleMaps(): void {
         constructor(
           readonly x: number,
           readonly y: number,
+        ) {}
+      },
+      Size: class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
         ) {}
       },
     },

@@ -567,10 +567,7 @@ export interface DSBottomSheetHeaderProps {
   onClose: () => void;
 }
 
-/**
- * Top of a bottom sheet, with its own handle: the sheet's Drawer passes
- * `slotProps={{ paper: { className: sheetNoHandleClass } }}`.
- */
+/** Top of a bottom sheet, with its own handle under the one every sheet shows. */
 export function DSBottomSheetHeader({ title, subtitle, onClose }: DSBottomSheetHeaderProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: '16px' }}>

@@ -59,8 +59,8 @@ afterEach(() => {
 });
 
 describe('the shared client', () => {
-  it('talks to the configured address with a 30 s time-out and asks for JSON', () => {
-    expect(ApiClient.http.defaults).toMatchObject({ baseURL: API, timeout: 30_000 });
+  it('talks to the configured address and asks for JSON', () => {
+    expect(ApiClient.http.defaults).toMatchObject({ baseURL: API });
     expect(ApiClient.http.defaults.headers.Accept).toBe('application/json');
   });
 
@@ -116,6 +116,132 @@ describe('answer bodies', () => {
     const res = await ApiClient.http.get<ArrayBuffer>('/arquivo', { responseType: 'arraybuffer' });
     expect(new TextDecoder().decode(res.data)).toBe('%PDF');
     expect(res.config.responseType).toBe('arraybuffer');
+  });
+});
+
+/** A browser request whose sending and answer the test drives. */
+class HeldXhr {
+  static current: HeldXhr | null = null;
+  readonly upload = new EventTarget();
+  private readonly events = new EventTarget();
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  response: ArrayBuffer | null = null;
+  responseText = '';
+  responseURL = '';
+  responseType = '';
+  timeout = 0;
+  withCredentials = false;
+  aborted = false;
+  onloadend: ((e?: Event) => void) | null = null;
+  onabort: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+
+  addEventListener(type: string, fn: EventListener) {
+    this.events.addEventListener(type, fn);
+  }
+  removeEventListener(type: string, fn: EventListener) {
+    this.events.removeEventListener(type, fn);
+  }
+  open() {}
+  setRequestHeader() {}
+  getAllResponseHeaders() {
+    return 'content-type: application/json\r\n';
+  }
+  send() {
+    HeldXhr.current = this;
+    // As a browser does: the request's own time-out runs from here to the whole answer.
+    if (this.timeout > 0) setTimeout(() => this.readyState < 4 && !this.aborted && this.ontimeout?.(), this.timeout);
+  }
+  abort() {
+    this.aborted = true;
+  }
+
+  /** So many bytes of the body have gone out. */
+  sent(loaded: number, total: number) {
+    this.upload.dispatchEvent(new ProgressEvent('progress', { lengthComputable: true, loaded, total }));
+    if (loaded === total) this.upload.dispatchEvent(new ProgressEvent('loadend', { lengthComputable: true, loaded, total }));
+  }
+  /** A piece of the answer has arrived. */
+  received(loaded: number) {
+    this.readyState = 3;
+    this.events.dispatchEvent(new ProgressEvent('progress', { loaded }));
+  }
+  answer(status: number, json: string) {
+    this.readyState = 4;
+    this.status = status;
+    this.response = new TextEncoder().encode(json).buffer;
+    this.onloadend?.();
+  }
+}
+
+describe('time limits', () => {
+  const MB = 1_000_000;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', HeldXhr);
+    HeldXhr.current = null;
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Starts the request and hands back its browser request once it is on its way. */
+  async function start(send: () => Promise<AxiosResponse>) {
+    const outcome: { error?: unknown; response?: AxiosResponse } = {};
+    send().then(
+      (response) => (outcome.response = response),
+      (error: unknown) => (outcome.error = error),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(HeldXhr.current).not.toBeNull();
+    return { xhr: HeldXhr.current!, outcome };
+  }
+  const upload = () => ApiClient.http.post('/plantios/1/anexos', 'x'.repeat(64));
+  const timedOut = (error: unknown) => axios.isAxiosError(error) && error.code === 'ECONNABORTED';
+
+  it.each([
+    ['a read that gets no answer', () => ApiClient.http.get('/plantios')],
+    ['an upload whose body never starts to go out', upload],
+  ])('%s is given up after 30 s', async (_case, send) => {
+    const { outcome } = await start(send);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toEqual({});
+    await vi.advanceTimersByTimeAsync(1);
+    expect(timedOut(outcome.error)).toBe(true);
+  });
+
+  it('an upload is never cut while its body goes out, then waits 30 s for the answer', async () => {
+    const { xhr, outcome } = await start(upload);
+    xhr.sent(MB, 8 * MB);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    xhr.sent(4 * MB, 8 * MB);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(outcome).toEqual({});
+    xhr.sent(8 * MB, 8 * MB);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toEqual({});
+    await vi.advanceTimersByTimeAsync(1);
+    expect(timedOut(outcome.error)).toBe(true);
+  });
+
+  it('a slow upload and an answer that keeps arriving both get through', async () => {
+    const { xhr, outcome } = await start(upload);
+    xhr.sent(MB, 8 * MB);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    xhr.sent(8 * MB, 8 * MB);
+    for (let piece = 1; piece <= 4; piece++) {
+      await vi.advanceTimersByTimeAsync(25_000);
+      xhr.received(piece * 1000);
+    }
+    xhr.answer(201, '{"data":{"id":7}}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.response?.data).toEqual({ data: { id: 7 } });
   });
 });
 

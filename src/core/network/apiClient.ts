@@ -1,4 +1,5 @@
 import axios, {
+  AxiosError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -35,7 +36,8 @@ export interface ApiHook {
 
 const ACCESS_KEY = 'auth_token';
 const REFRESH_KEY = 'refresh_token';
-const TIMEOUT_MS = 30_000;
+const CONNECT_TIMEOUT_MS = 30_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
 
 type SessionExpiredCallback = () => void;
 
@@ -72,13 +74,90 @@ function bodyText(data: unknown, contentType: unknown): unknown {
   return decoder.decode(data as ArrayBuffer | ArrayBufferView);
 }
 
+let xhrAdapter: AxiosAdapter | null | undefined;
+
+function isBrowserRequest(adapter: AxiosAdapter): boolean {
+  if (xhrAdapter === undefined) {
+    try {
+      xhrAdapter = axios.getAdapter('xhr');
+    } catch {
+      // No XMLHttpRequest here (Node).
+      xhrAdapter = null;
+    }
+  }
+  return adapter === xhrAdapter;
+}
+
+/**
+ * Sends with a limit on connecting and one on receiving, none on sending: in the browser
+ * axios' single `timeout` runs while the body goes out too and cuts a big upload on a slow
+ * link. The connect limit runs from the start until the body starts to go out or the answer
+ * starts to arrive; the receive limit runs once the body has gone, again after every piece of
+ * the answer. A request that names its own `timeout` keeps axios' limit for the whole request.
+ * Under Node (benchmarks, scripts) axios' `timeout` already waits for silence on the socket,
+ * which sending breaks, so it is used as it is.
+ */
+async function sendWithinLimits(adapter: AxiosAdapter, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  if (config.timeout) return adapter(config);
+  if (!isBrowserRequest(adapter)) return adapter({ ...config, timeout: CONNECT_TIMEOUT_MS });
+  const caller = config.signal;
+  const ctrl = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expired: number | null = null;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expired = ms;
+      ctrl.abort();
+    }, ms);
+  };
+  const stopCaller = () => ctrl.abort();
+  if (caller?.aborted) ctrl.abort();
+  else caller?.addEventListener?.('abort', stopCaller);
+  arm(CONNECT_TIMEOUT_MS);
+  try {
+    const res = await adapter({
+      ...config,
+      signal: ctrl.signal,
+      // Only a request with a body listens to its sending: upload listeners make the browser
+      // ask the server first (a CORS preflight) even for a plain read.
+      onUploadProgress:
+        config.data === undefined
+          ? config.onUploadProgress
+          : (e) => {
+              config.onUploadProgress?.(e);
+              // While the body is still going out nothing limits the wait; a body of unknown
+              // size counts as sent at every piece.
+              if (e.total !== undefined && e.loaded < e.total) clearTimeout(timer);
+              else arm(RECEIVE_TIMEOUT_MS);
+            },
+      onDownloadProgress: (e) => {
+        config.onDownloadProgress?.(e);
+        arm(RECEIVE_TIMEOUT_MS);
+      },
+    });
+    res.config = config;
+    return res;
+  } catch (e) {
+    if (expired !== null) {
+      throw new AxiosError(`timeout of ${expired}ms exceeded`, AxiosError.ECONNABORTED, config, axios.isAxiosError(e) ? e.request : undefined);
+    }
+    if (axios.isAxiosError(e)) e.config = config;
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    caller?.removeEventListener?.('abort', stopCaller);
+  }
+}
+
 /**
  * Sends through axios' own adapter, taking a text answer as bytes and decoding it once at
  * the end: read as text, the browser decodes every piece of a big answer as it arrives, on
  * the page's thread, and the list it brings waits for that.
  */
 async function sendAsBytes(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const adapter = axios.getAdapter(axios.defaults.adapter, config);
+  const send = axios.getAdapter(axios.defaults.adapter, config);
+  const adapter = (c: InternalAxiosRequestConfig) => sendWithinLimits(send, c);
   if (!readsAsText(config)) return adapter(config);
   try {
     const res = await adapter({ ...config, responseType: 'arraybuffer' });
@@ -140,8 +219,7 @@ export class ApiClient {
   static init(): void {
     const http = axios.create({
       baseURL: ApiConfigService.baseUrl,
-      // axios has a single time-out covering connect and receive; there is none for sending.
-      timeout: TIMEOUT_MS,
+      // No `timeout`: it would cover sending too; the adapter limits connecting and receiving.
       headers: { Accept: 'application/json' },
     });
     const hooks = [ApiClient._tokenHook(http), ...ApiClient._extraHooks];

@@ -31,9 +31,6 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TextRole, true> {}
 }
 
-/** Put on a bottom drawer's paper (`slotProps.paper.className`) when the sheet draws its own handle. */
-export const sheetNoHandleClass = 'AppSheet-noHandle';
-
 /** Everything that differs between the light and the dark theme. */
 interface Look {
   mode: 'light' | 'dark';
@@ -422,7 +419,8 @@ function surfaceComponents(look: Look): Components<Omit<Theme, 'components'>> {
             backgroundImage: 'none',
             borderRadius: '28px 28px 0 0',
           },
-          [`&.MuiDrawer-anchorBottom .MuiDrawer-paper:not(.${sheetNoHandleClass})::before`]: {
+          // Every bottom sheet shows the drag handle above its content, also one that draws a handle of its own.
+          '&.MuiDrawer-anchorBottom .MuiDrawer-paper::before': {
             content: '""',
             display: 'block',
             flexShrink: 0,
@@ -472,6 +470,9 @@ function buildTheme(look: Look): Theme {
       ...roles,
     },
     components: {
+      // Texts keep their spaces and line breaks as written ("  ·  ", a "\n"), as the platform
+      // the texts were written for draws them; lines still wrap at spaces.
+      MuiCssBaseline: { styleOverrides: { body: { whiteSpace: 'pre-wrap' } } },
       ...surfaceComponents(look),
       ...buttonComponents(),
       ...inputComponents(look),

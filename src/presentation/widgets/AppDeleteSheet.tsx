@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useMediaData } from '../../core/ScreenScale';
-import { sheetNoHandleClass } from '../../core/theme/appTheme';
 import { AppColors } from '../../core/theme/appColors';
 import { AppTokens } from '../../core/theme/appTokens';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
@@ -153,8 +152,7 @@ export const AppDeleteSheet = {
         <ModalSheet
           controls={controls}
           label={title}
-          // The content draws its own white box with its handle; the theme's would float on the scrim above it.
-          paperClassName={sheetNoHandleClass}
+          // The content draws its own white box with its handle; the handle every sheet shows sits above it, on the scrim.
           paperSx={{ '&&&&': { backgroundColor: 'transparent', boxShadow: 'none' } }}
         >
           <AppDeleteSheetContent title={title} itemName={itemName} warningText={warningText} icon={icon} controls={controls} />

@@ -8,7 +8,6 @@ import { useRef, useState, type PointerEvent, type TouchEvent, type WheelEvent }
 import type { FailureRecord } from '../../core/offline/syncQueueService';
 import { useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
-import { sheetNoHandleClass } from '../../core/theme/appTheme';
 import { AppTokens } from '../../core/theme/appTokens';
 import type { SyncProvider } from '../providers/syncProvider';
 import { ModalSheet, openSheet, type SheetControls } from './SheetHost';
@@ -208,7 +207,6 @@ export function showSyncFailures(sync: SyncProvider): Promise<void> {
       <ModalSheet
         controls={controls}
         label={TITLE}
-        paperClassName={sheetNoHandleClass}
         paperSx={{ '&&&&': { backgroundColor: AppColors.white, borderRadius: '22px 22px 0 0', maxHeight: `${MAX_FRACTION * 100}%` } }}
       >
         <SyncFailuresSheetContent failures={failures} sync={sync} controls={controls} />

@@ -16,7 +16,6 @@ import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { useMediaData } from '../../../core/ScreenScale';
-import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
@@ -146,7 +145,7 @@ function DetailContent({ a, controls }: { a: AdubacaoModel; controls: SheetContr
 export function showAdubacaoDetail(navigator: AppNavigator, adubacao: AdubacaoModel, onChanged: () => void): void {
   void openSheet<boolean>(
     (controls) => (
-      <ModalSheet controls={controls} label={adubacao.produto} paperClassName={sheetNoHandleClass} paperSx={{ '&&&&': { borderRadius: '28px 28px 0 0', backgroundColor: AppColors.white } }}>
+      <ModalSheet controls={controls} label={adubacao.produto} paperSx={{ '&&&&': { borderRadius: '28px 28px 0 0', backgroundColor: AppColors.white } }}>
         <DetailContent a={adubacao} controls={controls} />
       </ModalSheet>
     ),

@@ -176,7 +176,9 @@ describe('AdubacaoScreen', () => {
     expect(within(tab).getByText('Gasto por Tipo de Adubo')).toBeInTheDocument();
     expect(within(tab).getByText('Aplicações por Mês')).toBeInTheDocument();
     const proxima = within(tab).getByTestId('proxima-card');
-    expect(proxima).toHaveTextContent('UreiaTalhão Norte · NPK3dias');
+    expect(proxima).toHaveTextContent('UreiaTalhão NorteNPK3dias');
+    // The planting's name, then the type's, each its own text with no separator added.
+    for (const part of ['Talhão Norte', 'NPK']) expect(within(proxima).getByText(part)).toBeInTheDocument();
     expect(screen.getAllByTestId('donut-legend')[0]).toHaveTextContent('NPK1 aplic.R$ 100,00');
   });
 

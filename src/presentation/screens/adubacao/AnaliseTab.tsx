@@ -69,7 +69,23 @@ function Donut({ porTipo }: { porTipo: readonly JsonObject[] }) {
           </PieChart>
         </ResponsiveContainer>
       </Box>
-      <Box component="ul" sx={{ flex: 6, minWidth: 0, listStyle: 'none', m: 0, p: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '8px' }}>
+      {/* Centred by auto margins, not by the flex alignment: those give way when the rows overflow, so the first row can be scrolled to. */}
+      <Box
+        component="ul"
+        sx={{
+          flex: 6,
+          minWidth: 0,
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+          '& > li:first-of-type': { mt: 'auto' },
+          '& > li:last-of-type': { mb: 'auto' },
+        }}
+      >
         {sections.map((s, i) => (
           <Box component="li" key={i} data-testid="donut-legend" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box sx={{ width: 10, height: 10, borderRadius: '2px', bgcolor: s.color, flex: 'none' }} />
@@ -130,11 +146,11 @@ function ProximaCard({ p }: { p: JsonObject }) {
           {typeof p.plantio_nome === 'string' && (
             <>
               <EcoRounded sx={{ fontSize: 13 }} />
-              {p.plantio_nome}
-              {' · '}
+              <span>{p.plantio_nome}</span>
             </>
           )}
-          {typeof p.tipo === 'string' ? p.tipo : ''}
+          {/* Its own item, so the row's gap sets it apart from the planting's name. */}
+          <span>{typeof p.tipo === 'string' ? p.tipo : ''}</span>
         </Box>
       </Box>
       <Box sx={{ textAlign: 'center', px: '10px', py: '4px', borderRadius: '10px', bgcolor: alpha(accent, 0.1) }}>

@@ -19,6 +19,9 @@ describe('CalculadoraScreen', () => {
   it('opens with "Hectare" and "unidade", empty fields and only the three input cards', () => {
     open();
     expect(chip('Hectare')).toHaveAttribute('aria-pressed', 'true');
+    // The chosen chip reads white on the dark green fill, the others dark on white.
+    expect(chip('Hectare')).toHaveStyle({ backgroundColor: 'rgb(16, 66, 27)', color: 'rgb(255, 255, 255)' });
+    expect(chip('Linha')).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)', color: 'rgb(13, 30, 15)' });
     expect(screen.getByRole('combobox', { name: 'Por' })).toHaveTextContent('unidade');
     for (const label of ['Quantidade em Hectare', 'Entre fileiras', 'Entre plantas', 'Valor por muda', 'Custo TOTAL de insumos', 'Valor (R$)']) {
       expect(field(label)).toHaveValue('');
@@ -60,6 +63,7 @@ describe('CalculadoraScreen', () => {
     await user.type(field('Quantidade em Alq. Paulista'), '2');
     await user.click(chip(/^Tradicional/));
     expect(chip(/^Tradicional/)).toHaveAttribute('aria-pressed', 'true');
+    expect(chip(/^Tradicional/)).toHaveStyle({ color: 'rgb(255, 255, 255)' });
     await user.type(field('Entre plantas'), '5');
     expect(chip(/^Tradicional/)).toHaveAttribute('aria-pressed', 'false');
     await user.click(chip(/^Fileira Dupla/));

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -37,10 +37,13 @@ import {
   type UnidadeVenda,
 } from './calculadora';
 import { roleStyle } from '../../../core/theme/textRoles';
+import css from './CalculadoraScreen.module.css';
 
 const GREEN = AppColors.primary;
 const RED = AppColors.error;
 const CHIP_MS = 180;
+/** How far the page scrolls before the header is down to its toolbar. */
+const COLLAPSE_RANGE = 44;
 
 type Texto = 'area' | 'fileiras' | 'plantas' | 'valorMuda' | 'custoInsumo' | 'valorVenda';
 const VAZIOS: Pick<CalculadoraCampos, Texto> = { area: '', fileiras: '', plantas: '', valorMuda: '', custoInsumo: '', valorVenda: '' };
@@ -75,10 +78,9 @@ function Chip({ selected, onClick, children }: { selected: boolean; onClick: () 
         borderRadius: '12px',
         border: `1px solid ${selected ? GREEN : AppColors.border}`,
         backgroundColor: selected ? GREEN : AppColors.white,
-        color: selected ? AppColors.white : AppColors.textPrimary,
         boxShadow: selected ? '0 4px 10px rgba(16, 66, 27, 0.25)' : 'none',
         transition: `all ${CHIP_MS}ms`,
-        ...roleStyle('chipText', 'inherit'),
+        ...roleStyle('chipText', selected ? AppColors.white : AppColors.textPrimary),
       }}
     >
       {children}
@@ -166,28 +168,42 @@ export function CalculadoraScreen() {
   const r = calcular({ ...textos, unidadeArea, unidadeVenda });
   const accent = r.lucroEstimado >= 0 ? GREEN : RED;
 
+  // The header follows the scroll through its custom properties, without redrawing the page.
+  const header = useRef<HTMLElement>(null);
+  const collapse = (e: UIEvent<HTMLElement>) => {
+    const s = Math.min(Math.max(e.currentTarget.scrollTop, 0), COLLAPSE_RANGE);
+    header.current?.style.setProperty('--s', `${s}px`);
+    header.current?.style.setProperty('--t', String(s / COLLAPSE_RANGE));
+  };
+  const headerVars = {
+    '--inset-top': `${padding.top}px`,
+    '--range': `${COLLAPSE_RANGE}px`,
+    '--from': AppColors.hubGradientStart,
+    '--to': AppColors.hubGradientEnd,
+  } as CSSProperties;
+
   return (
-    <Box data-testid="calculadora" sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.background }}>
-      <Box
-        component="header"
-        sx={{ position: 'sticky', top: 0, zIndex: 1, background: `linear-gradient(135deg, ${AppColors.hubGradientStart} 0%, ${AppColors.hubGradientEnd} 100%)`, pt: `${padding.top + 8}px`, pb: '16px', px: '12px', borderRadius: '0 0 22px 22px' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+    <Box data-testid="calculadora" onScroll={collapse} sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.background }}>
+      <header ref={header} className={css.header} style={headerVars}>
+        <div className={css.toolbar}>
           <IconButton aria-label="Voltar" onClick={() => navigator.popRoute(key)} sx={{ color: AppColors.white }}>
             <ArrowBack />
           </IconButton>
-          <Calculate sx={{ color: AppColors.white, fontSize: 20 }} />
-          <Box sx={{ flex: 1, ...roleStyle('capsLabel', 'rgba(255, 255, 255, 0.8)') }}>Abacaxi</Box>
+          <div className={css.caption}>
+            <Calculate sx={{ color: AppColors.white, fontSize: 20 }} />
+            <Box sx={roleStyle('capsLabel', 'rgba(255, 255, 255, 0.8)')}>Abacaxi</Box>
+          </div>
           <Button onClick={limpar} startIcon={<RefreshRounded />} sx={{ color: AppColors.white, textTransform: 'none' }}>
             Limpar
           </Button>
-        </Box>
-        <Box component="h1" sx={{ ...roleStyle('resultFigure', AppColors.white), m: '4px 0 0 12px' }}>
+        </div>
+        <Box component="h1" className={css.title} sx={roleStyle('resultFigure', AppColors.white)}>
           Calculadora de Plantio
         </Box>
-      </Box>
+      </header>
 
-      <Box sx={{ p: '16px', pb: `${padding.bottom + 24}px`, display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      {/* Its own stacking layer, so nothing in it (the fields' floating labels) paints over the header. */}
+      <Box sx={{ p: '16px', pb: `${padding.bottom + 24}px`, display: 'flex', flexDirection: 'column', gap: '14px', isolation: 'isolate' }}>
         <Card icon={SquareFootRounded} title="Área do Plantio">
           <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px', mb: '12px' }}>
             {UNIDADES_AREA.map((u) => (

@@ -12,7 +12,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMediaData } from '../../../core/ScreenScale';
-import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
@@ -292,7 +291,6 @@ export function showCvFormSheet(
       <ModalSheet
         controls={controls}
         label={title}
-        paperClassName={sheetNoHandleClass}
         paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}
       >
         <CvFormSheet title={title} builder={builder} onSalvar={onSalvar} onExcluir={onExcluir} controls={controls} />

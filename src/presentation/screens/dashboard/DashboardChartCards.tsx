@@ -33,6 +33,7 @@ import {
   donutIsEmpty,
   donutSlices,
   evolucaoAxisTop,
+  evolucaoMax,
   evolucaoPontos,
   shareText,
   type ComparativoGrupo,
@@ -112,6 +113,12 @@ function TooltipBox({ lines }: { lines: string[] }) {
 const tick = { ...roleStyle('labelSmall', AppColors.textMuted), fill: AppColors.textMuted };
 const axisMoney = (letter: 'k' | 'K') => (v: number) => (v === 0 ? '' : chartMoneyText(v, letter));
 
+/** The index of the donut section a tap landed on, -1 for none. */
+function touchedSlice(target: EventTarget): number {
+  const slice = target instanceof Element ? target.closest('[data-slice]') : null;
+  return slice ? Number(slice.getAttribute('data-slice')) : -1;
+}
+
 /** "Gastos por Categoria": the donut of the first six categories, a legend of four, and a row each. */
 export function CategoryChart({ categorias, totalInvestido }: { categorias: readonly JsonMap[]; totalInvestido: number }) {
   const [touched, setTouched] = useState(-1);
@@ -121,8 +128,9 @@ export function CategoryChart({ categorias, totalInvestido }: { categorias: read
   return (
     <ChartCard testId="dashboard-categorias">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box sx={{ position: 'relative', width: DONUT_BOX, height: DONUT_BOX, flexShrink: 0 }}>
-          <PieChart width={DONUT_BOX} height={DONUT_BOX}>
+        {/* Every tap stores the section under it, or none (-1) when it hits no section. */}
+        <Box sx={{ position: 'relative', width: DONUT_BOX, height: DONUT_BOX, flexShrink: 0 }} onClick={(e) => setTouched(empty ? -1 : touchedSlice(e.target))}>
+          <PieChart width={DONUT_BOX} height={DONUT_BOX} accessibilityLayer={false}>
             <Pie
               data={data}
               dataKey="total"
@@ -132,9 +140,11 @@ export function CategoryChart({ categorias, totalInvestido }: { categorias: read
               paddingAngle={empty ? 0 : 1}
               stroke="none"
               isAnimationActive={false}
-              onClick={(_d, i) => setTouched(empty ? -1 : i)}
+              rootTabIndex={-1}
               shape={(props: PieSectorShapeProps) => (
-                <Sector {...props} fill={data[props.index]?.color} outerRadius={HOLE + (props.index === touched && !empty ? THICK_TOUCHED : THICK)} />
+                <g data-slice={props.index}>
+                  <Sector {...props} fill={data[props.index]?.color} outerRadius={HOLE + (props.index === touched && !empty ? THICK_TOUCHED : THICK)} />
+                </g>
               )}
             />
           </PieChart>
@@ -177,6 +187,8 @@ export function EvolucaoChart({ mensal, receitas }: { mensal: readonly JsonMap[]
   if (mensal.length === 0) return null;
   const pontos = evolucaoPontos(mensal, receitas);
   const top = evolucaoAxisTop(pontos);
+  // While every value is 0 the axis keeps its height but carries no label.
+  const valueLabel = evolucaoMax(pontos) > 0 ? axisMoney('K') : () => '';
   const dot = (color: string) => ({ r: 3, fill: AppColors.white, stroke: color, strokeWidth: 2 });
   return (
     <AxisChartCard
@@ -206,7 +218,7 @@ export function EvolucaoChart({ mensal, receitas }: { mensal: readonly JsonMap[]
           tickLine={false}
           tick={tick}
         />
-        <YAxis domain={[0, top]} ticks={axisTicks(top)} width={48} tickFormatter={axisMoney('K')} axisLine={false} tickLine={false} tick={tick} />
+        <YAxis domain={[0, top]} ticks={axisTicks(top)} width={48} tickFormatter={valueLabel} axisLine={false} tickLine={false} tick={tick} />
         <Tooltip
           content={({ active, payload }) => {
             const p = payload?.[0]?.payload as (typeof pontos)[number] | undefined;

@@ -209,8 +209,13 @@ export function evolucaoPontos(mensal: readonly JsonMap[], receitas: readonly Js
  * the axis still needs a height, or the scale would run from 0 to 0.
  */
 export function evolucaoAxisTop(pontos: readonly EvolucaoPonto[]): number {
-  const max = Math.max(0, ...pontos.flatMap((p) => [p.despesa, p.receita]));
+  const max = evolucaoMax(pontos);
   return max > 0 ? 1.3 * max : 1.3;
+}
+
+/** The largest value of both series, 0 at least. */
+export function evolucaoMax(pontos: readonly EvolucaoPonto[]): number {
+  return Math.max(0, ...pontos.flatMap((p) => [p.despesa, p.receita]));
 }
 
 /** The value axis's grid lines: the base and four even steps up to the top. */

@@ -171,6 +171,7 @@ export function DespesasTab({ despesas, busca, onBusca, categoria, onCategoria, 
         <TotalStrip
           icon={ReceiptLongRounded}
           color={AppColors.error}
+          border={0.18}
           count={despesaCountText(shown.length, filtered)}
           total={sumValor(shown)}
           action={

@@ -49,6 +49,8 @@ describe('expenses tab', () => {
     expect(headers()).toEqual(['março de 2025R$\u00a01.650,00', 'fevereiro de 2025R$\u00a090,00', 'janeiro de 2025R$\u00a0800,00']);
     expect(cards('desp')).toEqual(['desp_1', 'desp_3', 'desp_4', 'desp_5', 'desp_2']);
     expect(screen.getByTestId('total-strip')).toHaveTextContent('5 despesas no período');
+    // Red 0xFFD32F2F at 6 % inside a border of it at 18 %.
+    expect(screen.getByTestId('total-strip')).toHaveStyle({ backgroundColor: 'rgba(211, 47, 47, 0.06)', border: '1px solid rgba(211, 47, 47, 0.18)' });
     expect(bills().getByText(/^Contas a pagar \(3\)/)).toBeInTheDocument();
     expect(screen.getAllByTestId(/^conta_/).map((r) => r.textContent)).toEqual([
       expect.stringContaining('R$\u00a0150,00 · atrasada há 1d · Talhão Sul'),
@@ -177,6 +179,8 @@ describe('revenues tab', () => {
     await user.clear(screen.getByRole('textbox', { name: 'Buscar receitas…' }));
     await user.type(screen.getByRole('textbox', { name: 'Buscar receitas…' }), 'sub');
     expect(screen.getByTestId('total-strip')).toHaveTextContent('1 receita no períodoR$ 700,00');
+    // Green 0xFF10421B at 6 % inside a border of it at 20 %.
+    expect(screen.getByTestId('total-strip')).toHaveStyle({ backgroundColor: 'rgba(16, 66, 27, 0.06)', border: '1px solid rgba(16, 66, 27, 0.2)' });
 
     await user.click(within(screen.getByTestId('rec_21')).getByRole('button', { name: 'Excluir receita' }));
     const dialog = await screen.findByRole('dialog');

@@ -18,7 +18,6 @@ import { DSBottomSheetHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
-import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { AppSnackBar } from '../../widgets/appSnackBar';
@@ -173,7 +172,6 @@ function ReceitaSheet({ controls, receita }: { controls: SheetControls<JsonObjec
   );
 }
 
-const paper = { className: sheetNoHandleClass };
 
 /**
  * The financial screen's expense sheet, new (no expense) or filled for a change; answers
@@ -182,7 +180,7 @@ const paper = { className: sheetNoHandleClass };
 export function showDespesaFormSheet(despesa: JsonObject | null, plantiosAtivos: readonly PlantioModel[]): Promise<JsonObject | null> {
   return openSheet<JsonObject | null>(
     (controls) => (
-      <ModalSheet controls={controls} label={despesa ? 'Editar Despesa' : 'Nova Despesa'} paperClassName={paper.className}>
+      <ModalSheet controls={controls} label={despesa ? 'Editar Despesa' : 'Nova Despesa'}>
         <DespesaSheet controls={controls} despesa={despesa} ativos={plantiosAtivos} />
       </ModalSheet>
     ),
@@ -194,7 +192,7 @@ export function showDespesaFormSheet(despesa: JsonObject | null, plantiosAtivos:
 export function showReceitaFormSheet(receita: JsonObject | null): Promise<JsonObject | null> {
   return openSheet<JsonObject | null>(
     (controls) => (
-      <ModalSheet controls={controls} label={receita ? 'Editar Receita' : 'Nova Receita'} paperClassName={paper.className}>
+      <ModalSheet controls={controls} label={receita ? 'Editar Receita' : 'Nova Receita'}>
         <ReceitaSheet controls={controls} receita={receita} />
       </ModalSheet>
     ),

@@ -65,7 +65,7 @@ export function ReceitasTab({ receitas, busca, onBusca, onEdit, onDelete, onRefr
   return (
     <Box data-testid="financeiro-tab-receitas" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SearchBar hint="Buscar receitas…" value={busca} onChange={onBusca} />
-      {shown.length > 0 && <TotalStrip icon={TrendingUpRounded} color={green} count={receitaCountText(shown.length)} total={sumValor(shown)} />}
+      {shown.length > 0 && <TotalStrip icon={TrendingUpRounded} color={green} border={0.2} count={receitaCountText(shown.length)} total={sumValor(shown)} />}
       <Box sx={{ flex: 1, minHeight: 0, mt: '4px' }}>
         {shown.length > 0 ? (
           <GroupedList records={shown} card={card} onRefresh={onRefresh} testId="receitas-list" />

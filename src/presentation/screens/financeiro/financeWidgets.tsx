@@ -62,10 +62,24 @@ export function IconAction({ icon: Icon, color, label, onTap }: { icon: Componen
   );
 }
 
-/** The count and sum over a list, tinted in the list's colour. */
-export function TotalStrip({ icon: Icon, color, count, total, action }: { icon: ComponentType<SvgIconProps>; color: string; count: string; total: number; action?: ReactNode }) {
+/** The count and sum over a list, tinted in the list's colour; `border` is the colour's share in its border. */
+export function TotalStrip({
+  icon: Icon,
+  color,
+  border,
+  count,
+  total,
+  action,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  color: string;
+  border: number;
+  count: string;
+  total: number;
+  action?: ReactNode;
+}) {
   return (
-    <Box data-testid="total-strip" sx={{ mx: '16px', mt: '8px', p: '12px 16px', display: 'flex', alignItems: 'center', gap: '12px', borderRadius: '12px', backgroundColor: alpha(color, 0.06), border: `1px solid ${alpha(color, 0.18)}` }}>
+    <Box data-testid="total-strip" sx={{ mx: '16px', mt: '8px', p: '12px 16px', display: 'flex', alignItems: 'center', gap: '12px', borderRadius: '12px', backgroundColor: alpha(color, 0.06), border: `1px solid ${alpha(color, border)}` }}>
       <Box sx={{ display: 'flex', p: '6px', borderRadius: '8px', backgroundColor: alpha(color, 0.1) }}>
         <Icon sx={{ fontSize: 16, color }} />
       </Box>

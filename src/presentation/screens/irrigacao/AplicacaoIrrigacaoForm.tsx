@@ -9,6 +9,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { useRef, useState } from 'react';
@@ -17,8 +18,9 @@ import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
-import { apiDateText, parseStoredDate, shownDateText, todayText } from '../../../lib/dates';
+import { apiDateText, todayText } from '../../../lib/dates';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
+import { TimePickerOverlay } from '../../widgets/TimePickerOverlay';
 import { FormSection, IrrigacaoFormPage, NoProductsNotice, useFormSave } from './IrrigacaoFormPage';
 import { _capitalize, _iv, aplicacaoBody, CLIMAS, textOf, UNIDADES, type AplicacaoErrors, type ProdutoRow } from './irrigacaoRecords';
 
@@ -59,17 +61,19 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
     await send(() => ApiClient.http.post('/aplicacoes-irrigacao', out.body));
   };
 
-  const picked = parseStoredDate(data);
   const today = new Date();
+  // A text that cannot be typed into; the platform's picker under it sets it as HH:mm.
   const timeField = (label: string, value: string, set: (v: string) => void) => (
-    <TextField
-      label={label}
-      type="time"
-      value={value}
-      onChange={(e) => set(e.target.value)}
-      fullWidth
-      slotProps={{ inputLabel: { shrink: true } }}
-    />
+    <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
+      <TextField
+        label={label}
+        value={value}
+        fullWidth
+        aria-hidden
+        slotProps={{ htmlInput: { readOnly: true, tabIndex: -1 }, input: { endAdornment: <InputAdornment position="end"><ScheduleRounded /></InputAdornment> } }}
+      />
+      <TimePickerOverlay label={label} onPick={set} />
+    </Box>
   );
   const numberField = (label: string, value: string, set: (v: string) => void, error?: string) => (
     <TextField label={label} value={value} onChange={(e) => set(e.target.value)} error={!!error} helperText={error} fullWidth slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
@@ -80,7 +84,7 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
         <FormSection icon={EventRounded} color={AppColors.info} title="Dados Gerais">
           <TextField
             label="Data *"
-            value={picked ? shownDateText(picked) : data}
+            value={data}
             error={!!errors.data}
             helperText={errors.data}
             onClick={() => setPicking(true)}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
 import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { PlantioModel } from '../../../data/models/plantioModel';
@@ -332,6 +332,34 @@ describe('application form', () => {
       volume_estimado_l: 1200.5,
       produtos: [{ produto_irrigacao_id: p.id, dose: 2.5, unidade: 'L' }],
     });
+  });
+
+  it('takes the times from the platform picker, opened at the current time, as HH:mm; the date reads yyyy-MM-dd; neither can be typed into', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(new Date(2025, 2, 10, 7, 5));
+    const sent = recordRequests();
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Registrar Aplicação' }));
+    const form = await screen.findByTestId('aplicacao-form');
+    expect(within(form).getByRole('textbox', { name: 'Data *' })).toHaveValue('2025-03-10');
+    expect(within(form).getByRole('textbox', { name: 'Data *' })).toHaveAttribute('readonly');
+
+    const picker = (label: string) => within(form).getByLabelText(label, { selector: 'input[type="time"]' });
+    fireEvent.click(picker('Hora início'));
+    expect(picker('Hora início')).toHaveValue('07:05');
+    fireEvent.change(picker('Hora início'), { target: { value: '18:40' } });
+    const [shown, ...others] = within(form).getAllByDisplayValue('18:40').filter((e) => e !== picker('Hora início'));
+    expect(others).toEqual([]);
+    expect(shown).toHaveAttribute('readonly');
+    // A picker closed without a time changes nothing.
+    fireEvent.click(picker('Hora fim'));
+
+    await userEvent.click(within(form).getByRole('button', { name: 'Registrar Aplicação' }));
+    await waitFor(() => expect(screen.queryByTestId('aplicacao-form')).toBeNull());
+    const body = sent.find((r) => r.method === 'POST')?.body as Record<string, unknown>;
+    expect(body).toMatchObject({ data_aplicacao: '2025-03-10', hora_inicio: '18:40' });
+    expect(body).not.toHaveProperty('hora_fim');
   });
 
   it('refuses a product row with a dose but no product, and shows a refused save without closing', async () => {

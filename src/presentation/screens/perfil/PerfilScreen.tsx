@@ -37,7 +37,6 @@ import { useMediaData } from '../../../core/ScreenScale';
 import { DSCard } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { PushService } from '../../../core/services/pushService';
-import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import { Haptic } from '../../../core/utils/haptic';
@@ -150,7 +149,7 @@ function AvatarImage({ url, fallback }: { url: string; fallback: ReactNode }) {
 function escolherOrigem(): Promise<ImageSource | null> {
   return openSheet<ImageSource | null>(
     (controls: SheetControls<ImageSource | null>) => (
-      <ModalSheet controls={controls} label="Foto de perfil" paperClassName={sheetNoHandleClass} paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}>
+      <ModalSheet controls={controls} label="Foto de perfil" paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}>
         <Box sx={{ p: '12px 20px 24px' }}>
           <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: AppColors.divider, mx: 'auto', mb: '16px' }} />
           <Box component="h2" sx={{ ...roleStyle('profileSectionTitle', AppColors.textPrimary), m: '0 0 12px' }}>

@@ -22,7 +22,6 @@ import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../../core/network/apiClient';
 import { useMediaData } from '../../../core/ScreenScale';
 import { DSButton } from '../../../core/design_system/dsWidgets';
-import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { Haptic } from '../../../core/utils/haptic';
@@ -78,7 +77,7 @@ const sheetPaper = { '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: A
 function openAccountSheet(label: string, body: (controls: SheetControls<null>) => ReactNode): Promise<null> {
   return openSheet<null>(
     (controls) => (
-      <ModalSheet controls={controls} label={label} paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label={label} paperSx={sheetPaper}>
         {body(controls)}
       </ModalSheet>
     ),

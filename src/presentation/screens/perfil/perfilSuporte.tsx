@@ -28,7 +28,6 @@ import { DSButton, DSCard, DSCardVariant } from '../../../core/design_system/dsW
 import { useMediaData } from '../../../core/ScreenScale';
 import { DevMode } from '../../../core/services/devMode';
 import { NotificationService } from '../../../core/services/notificationService';
-import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { useWatch } from '../../../core/useWatch';
 import { AppLog } from '../../../core/utils/appLog';
@@ -166,7 +165,7 @@ function PushPrefsToggles({ auth }: { auth: AuthProvider }) {
 export function abrirNotificacoes(ctx: PerfilContext): void {
   void openSheet<null>(
     (controls) => (
-      <ModalSheet controls={controls} label="Notificações" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label="Notificações" paperSx={sheetPaper}>
         <SheetBody>
           <SheetTitle>Notificações</SheetTitle>
           <Box sx={{ ...roleStyle('settingsBody', AppColors.textSecondary), mb: '16px' }}>Gerencie suas preferências de notificações.</Box>
@@ -239,7 +238,7 @@ function HelpContent() {
 export function mostrarAjuda(): void {
   void openSheet<null>(
     (controls) => (
-      <ModalSheet controls={controls} label="Como usar o app" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label="Como usar o app" paperSx={sheetPaper}>
         <HelpContent />
       </ModalSheet>
     ),
@@ -295,7 +294,7 @@ export async function reportarProblema(ctx: PerfilContext, version: InstalledVer
   const email = ctx.auth.user?.email ?? '';
   const report = await openSheet<string | null>(
     (controls) => (
-      <ModalSheet controls={controls} label="Reportar Problema" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label="Reportar Problema" paperSx={sheetPaper}>
         <ReportContent ctx={ctx} version={version} email={email} controls={controls} />
       </ModalSheet>
     ),
@@ -368,7 +367,7 @@ function AboutContent({ ctx, version, controls }: { ctx: PerfilContext; version:
 export async function mostrarSobre(ctx: PerfilContext, version: InstalledVersion, navigator: AppNavigator): Promise<void> {
   const choice = await openSheet<'licencas' | null>(
     (controls) => (
-      <ModalSheet controls={controls} label="Sobre o Taruvel" paperClassName={sheetNoHandleClass} paperSx={sheetPaper}>
+      <ModalSheet controls={controls} label="Sobre o Taruvel" paperSx={sheetPaper}>
         <AboutContent ctx={ctx} version={version} controls={controls} />
       </ModalSheet>
     ),

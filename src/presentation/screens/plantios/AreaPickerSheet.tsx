@@ -9,7 +9,6 @@ import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import type { ReactNode } from 'react';
 import { useMediaData } from '../../../core/ScreenScale';
 import { useDraggableSheet } from '../../widgets/useDraggableSheet';
-import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import {
@@ -102,7 +101,6 @@ function SheetContent({
   return (
     <Box data-testid="area-picker" sx={{ height, display: 'flex', flexDirection: 'column' }}>
       <Box {...handlers} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', bgcolor: AppColors.divider }} />
         <Box component="h2" sx={{ ...roleStyle('titleLarge', AppColors.textPrimary), m: 0, px: '24px', pt: '18px' }}>
           {KINDS[kind].title}
         </Box>
@@ -166,7 +164,6 @@ export function showAreaPicker(
       <ModalSheet
         controls={controls}
         label={KINDS[kind].title}
-        paperClassName={sheetNoHandleClass}
         paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}
       >
         <SheetContent kind={kind} groups={groups} current={current} controls={controls} />

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useMediaData } from '../../../core/ScreenScale';
-import { sheetNoHandleClass } from '../../../core/theme/appTheme';
 import { AppColors } from '../../../core/theme/appColors';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { statusListColor, statusPlantio } from './plantioStatus';
@@ -14,13 +13,12 @@ const MAX_SHARE = 0.85;
 
 function StatusSheetContent({ current, colorOf, controls }: { current: string; colorOf: (key: string) => string; controls: SheetControls<string | null> }) {
   const { padding } = useMediaData();
-  // The handle and title pull the sheet up to 85 % of the screen (and back to where it opened).
+  // The title pulls the sheet up to 85 % of the screen (and back to where it opened).
   const sheet = useDraggableSheet(OPEN_SHARE, MAX_SHARE);
 
   return (
     <Box data-testid="status-sheet" sx={{ height: sheet.height, maxHeight: sheet.maxHeight, display: 'flex', flexDirection: 'column' }}>
       <Box {...sheet.handlers} sx={{ flex: 'none', touchAction: 'none', cursor: 'grab' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: '2px', mx: 'auto', mt: '12px', backgroundColor: AppColors.divider }} />
         <Box component="h2" sx={{ ...roleStyle('titleLarge', AppColors.textPrimary), m: 0, px: '24px', pt: '18px', pb: '8px' }}>
           Mudar Status
         </Box>
@@ -60,7 +58,6 @@ export function showChangeStatus(current: string, colorOf: (key: string) => stri
       <ModalSheet
         controls={controls}
         label="Mudar Status"
-        paperClassName={sheetNoHandleClass}
         paperSx={{ '&&&&': { borderRadius: '24px 24px 0 0', backgroundColor: AppColors.white } }}
       >
         <StatusSheetContent current={current} colorOf={colorOf} controls={controls} />

@@ -123,6 +123,31 @@ describe('the Google picker', () => {
     expect(fakeGoogle.map.camera.slice(2)).toEqual(['zoom 18', `pan ${FIX.lat},${FIX.lng}`]);
   });
 
+  it("marks the user's position with the tile picker's blue dot at each fix, under the pins and taking no taps", async () => {
+    const NEXT = { lat: -10.19, lng: -48.34, accuracy: 3 };
+    fakePlatform().geolocation.fixes = [FIX, NEXT];
+    await openPicker();
+    // The fix at start is marked, and is no vertex.
+    expect(fakeGoogle.marks.map((m) => m.position)).toEqual([{ lat: FIX.lat, lng: FIX.lng }]);
+    expect(fakeGoogle.pins).toHaveLength(0);
+    const [mark] = fakeGoogle.marks;
+    expect(mark).toMatchObject({ draggable: false, clickable: false, zIndex: 0 });
+
+    // 20 across with a white border of 2.5 inside it, blue, and a blue glow at 40 % blurred by 8.
+    const svg = new DOMParser().parseFromString(decodeURIComponent(mark.icon.url.split(',')[1]), 'image/svg+xml');
+    const [glow, dot] = [...svg.querySelectorAll('circle')];
+    expect([dot.getAttribute('r'), dot.getAttribute('fill'), dot.getAttribute('stroke'), dot.getAttribute('stroke-width')]).toEqual(['8.75', '#2196F3', '#FFFFFF', '2.5']);
+    expect([glow.getAttribute('r'), glow.getAttribute('fill'), glow.getAttribute('fill-opacity')]).toEqual(['10', '#2196F3', '0.4']);
+    expect(svg.querySelector('feGaussianBlur')?.getAttribute('stdDeviation')).toBe('4');
+
+    // A captured fix moves the same mark.
+    await userEvent.click(button('GPS (caminhar)'));
+    await userEvent.click(button('Capturar ponto'));
+    await waitFor(() => expect(pinPositions()).toEqual([{ lat: NEXT.lat, lng: NEXT.lng }]));
+    expect(fakeGoogle.marks.map((m) => m.position)).toEqual([{ lat: NEXT.lat, lng: NEXT.lng }]);
+    expect(fakeGoogle.markers.filter((m) => 'url' in m.icon)).toHaveLength(1);
+  });
+
   it('ignores map taps within 700 ms of touching the buttons or the card', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     await openPicker();

@@ -11,8 +11,19 @@ import { ensureGoogleMapsLoaded } from '../../../core/services/mapLoader';
 import { MapboxConfigService } from '../../../core/services/mapboxConfigService';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
-import { confirmPolygon, GpsMessages, type PolygonPickerConfig } from '../mapPolygon';
-import { clearOverlays, fitGoogle, gPoint, GOOGLE_LOAD_ERROR, googleMaps, syncGoogleOutline, type GMap, type GoogleOverlays } from './googleMapsApi';
+import { confirmPolygon, GpsMessages, type GeoPoint, type PolygonPickerConfig } from '../mapPolygon';
+import {
+  clearOverlays,
+  fitGoogle,
+  gPoint,
+  GOOGLE_LOAD_ERROR,
+  googleMaps,
+  syncGoogleOutline,
+  syncLocationMark,
+  type GMap,
+  type GMarker,
+  type GoogleOverlays,
+} from './googleMapsApi';
 import { gpsPermission, requestFix } from './gpsFix';
 import {
   MapButtonColumn,
@@ -62,12 +73,15 @@ export function GoogleMapPolygonPicker({ title, initialPoints }: PolygonPickerCo
   const [messageBar, showMsg] = useMapMessage(mounted);
   const [state, dispatch] = usePickerState(initialPoints);
   const [locating, setLocating] = useState(false);
+  // The last fix, marked on the map as the tile picker marks it.
+  const [myLocation, setMyLocation] = useState<GeoPoint | null>(null);
   const [satellite, setSatellite] = useState(true);
   const [phase, setPhase] = useState<GooglePhase>('loading');
   const suppressTapsUntil = useRef(0);
   const mapEl = useRef<HTMLDivElement>(null);
   const mapRef = useRef<GMap | null>(null);
   const overlays = useRef<GoogleOverlays>({ markers: [], polygon: null, line: null });
+  const locationMark = useRef<GMarker | null>(null);
   const pointsRef = useRef(state.points);
   useLayoutEffect(() => {
     pointsRef.current = state.points;
@@ -88,8 +102,10 @@ export function GoogleMapPolygonPicker({ title, initialPoints }: PolygonPickerCo
     try {
       if (!(await gpsPermission(showMsg, true))) return;
       const fix = await requestFix();
+      if (!mounted.current) return;
+      setMyLocation({ lat: fix.lat, lng: fix.lng });
       const map = mapRef.current;
-      if (!mounted.current || !map) return;
+      if (!map) return;
       map.setZoom(17);
       map.panTo(gPoint(fix));
     } catch {
@@ -124,6 +140,8 @@ export function GoogleMapPolygonPicker({ title, initialPoints }: PolygonPickerCo
       cancelAnimationFrame(frame);
       tap.remove();
       clearOverlays(drawn);
+      locationMark.current?.setMap(null);
+      locationMark.current = null;
       mapRef.current = null;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -144,6 +162,12 @@ export function GoogleMapPolygonPicker({ title, initialPoints }: PolygonPickerCo
     });
   }, [phase, state.points, state.gpsMode, dispatch]);
 
+  useEffect(() => {
+    const api = googleMaps();
+    if (phase !== 'ready' || !api || !mapRef.current || !myLocation) return;
+    locationMark.current = syncLocationMark(api, mapRef.current, locationMark.current, myLocation);
+  }, [phase, myLocation]);
+
   /** A fix becomes a vertex; `zoom` moves there at that zoom, none keeps the zoom. */
   const addFix = async (zoom: number | null) => {
     if (!(await gpsPermission(showMsg, false))) return;
@@ -153,6 +177,7 @@ export function GoogleMapPolygonPicker({ title, initialPoints }: PolygonPickerCo
       const fix = await requestFix();
       if (!mounted.current) return;
       const here = { lat: fix.lat, lng: fix.lng };
+      setMyLocation(here);
       dispatch({ type: 'capture', point: here });
       const map = mapRef.current;
       if (map) {

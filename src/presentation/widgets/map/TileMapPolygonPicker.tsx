@@ -9,7 +9,8 @@ import { MapboxConfigService } from '../../../core/services/mapboxConfigService'
 import { AppColors } from '../../../core/theme/appColors';
 import { confirmPolygon, GpsMessages, type GeoPoint, type PolygonPickerConfig } from '../mapPolygon';
 import { gpsPermission, requestFix } from './gpsFix';
-import { createTileMap, dotMarker, fitPoints, latLng, MY_LOCATION_DOT, styleDot, syncOutline, syncTileLayer, type OutlineLayers } from './leafletMap';
+import { createTileMap, dotMarker, fitPoints, latLng, styleDot, syncOutline, syncTileLayer, type OutlineLayers } from './leafletMap';
+import { MY_LOCATION_DOT } from './mapDots';
 import {
   MapButtonColumn,
   MapInfoCard,

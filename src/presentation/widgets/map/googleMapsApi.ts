@@ -1,5 +1,6 @@
 import { AppColors } from '../../../core/theme/appColors';
 import type { GeoPoint } from '../mapPolygon';
+import { dotImage, MY_LOCATION_DOT } from './mapDots';
 
 // The part of the Google Maps JavaScript API the Google map screens use.
 
@@ -31,6 +32,13 @@ export interface GSymbol {
   strokeColor: string;
   strokeWeight: number;
   scale: number;
+  anchor: unknown;
+}
+
+/** A mark drawn from a picture, `anchor` at the point. */
+export interface GIcon {
+  url: string;
+  scaledSize: unknown;
   anchor: unknown;
 }
 
@@ -76,11 +84,12 @@ export interface GoogleMapsApi {
       clickableIcons: boolean;
     },
   ) => GMap;
-  Marker: new (options: { map: GMap; position: GeoPoint; draggable: boolean; icon: GSymbol; title?: string; zIndex?: number }) => GMarker;
+  Marker: new (options: { map: GMap; position: GeoPoint; draggable: boolean; icon: GSymbol | GIcon; title?: string; zIndex?: number; clickable?: boolean }) => GMarker;
   Polygon: new (options: GShapeOptions & { paths: GeoPoint[]; fillColor: string; fillOpacity: number }) => GPolygon;
   Polyline: new (options: GShapeOptions & { path: GeoPoint[] }) => GPolyline;
   LatLngBounds: new () => GLatLngBounds;
   Point: new (x: number, y: number) => unknown;
+  Size: new (width: number, height: number) => unknown;
 }
 
 /** The loaded API, or none before the script has run. */
@@ -177,4 +186,19 @@ export function syncGoogleOutline(
     o.line?.setMap(null);
     o.line = null;
   }
+}
+
+/**
+ * The user's position as the tile picker marks it (the blue dot), under the pins and taking
+ * no taps: the JavaScript API has no location layer of its own. Moves the mark it is given,
+ * or draws one.
+ */
+export function syncLocationMark(api: GoogleMapsApi, map: GMap, mark: GMarker | null, at: GeoPoint): GMarker {
+  if (mark) {
+    mark.setPosition(gPoint(at));
+    return mark;
+  }
+  const { url, size } = dotImage(MY_LOCATION_DOT);
+  const icon = { url, scaledSize: new api.Size(size, size), anchor: new api.Point(size / 2, size / 2) };
+  return new api.Marker({ map, position: gPoint(at), draggable: false, clickable: false, icon, zIndex: 0 });
 }

@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../../core/theme/appColors';
 import type { GeoPoint } from '../mapPolygon';
+import type { DotStyle } from './mapDots';
 import { FIT_PADDING_PX, pointsBounds } from './polygonPickerState';
 
 // The Leaflet side of the tile screens: the map, its tile layer, the outline and the markers.
@@ -80,14 +81,6 @@ export function syncOutline(
   }
 }
 
-export interface DotStyle {
-  color: string;
-  diameter: number;
-  border: number;
-  glowOpacity: number;
-  blur: number;
-}
-
 /** The marker box is fixed, so a dot growing under the finger stays centred on its point. */
 const DOT_BOX = 40;
 
@@ -130,5 +123,3 @@ export function dotMarker(map: L.Map, at: GeoPoint, { draggable, label, zIndexOf
   return marker;
 }
 
-/** The my-location dot: blue, white border, blue glow; takes no gestures. */
-export const MY_LOCATION_DOT: DotStyle = { color: AppColors.myLocationBlue, diameter: 20, border: 2.5, glowOpacity: 0.4, blur: 8 };
