@@ -199,6 +199,8 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
       styleOverrides: {
         input: {
           '&::placeholder': { color: input.hint, opacity: 1, fontSize: rem(14), fontWeight: 400 },
+          // A search field clears through the app's own button, if any: never the browser's.
+          '&::-webkit-search-cancel-button, &::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
         },
       },
     },
