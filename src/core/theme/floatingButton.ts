@@ -11,3 +11,6 @@ export const floatingButtonLift = {
   translate: `0 calc(-1 * var(${BAR_LIFT_VAR}, 0px))`,
   transition: LIFT_TRANSITION,
 } as const;
+
+/** The room a screen with a floating button leaves under its last content: the button (56), its margin (16) and a gap (16). */
+export const FAB_ROOM = 88;

@@ -20,6 +20,7 @@ import { cvData, cvMoeda } from './cvFormats';
 import { CvStatusPill, CvVazio, cvAppBar } from './CvTile';
 import { pushRecebimentoDetail } from './recebimentoDetailPage';
 import { STATUS_RECEBIMENTO, statusRecebimento } from './recebimentoStatus';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 /** What is still open: every receivable not "recebido", whatever the filter. */
 export function totalEmAberto(lista: readonly CvRecebimento[]): number {
@@ -136,7 +137,7 @@ export function RecebimentosScreen() {
             itemKey={(r, i) => `${r.id ?? 'x'}-${i}`}
             estimatedHeight={140}
             gap={10}
-            endSpace={96}
+            endSpace={FAB_ROOM}
             onRefresh={() => void comercial.fetchRecebimentos()}
             renderItem={(r) => (
               <Box sx={{ px: '16px', pb: '10px' }}>

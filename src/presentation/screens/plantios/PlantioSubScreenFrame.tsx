@@ -21,6 +21,7 @@ import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { answerRecords, saveErrorText } from './plantioSubScreens';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first
@@ -89,7 +90,7 @@ export function SubScreenBody({
           </Button>
         </Box>
       ) : (
-        <Box sx={{ p: '16px 16px 96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
+        <Box sx={{ p: `16px 16px ${FAB_ROOM}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
       )}
     </Box>
   );
