@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/appNavigator';
 import { renderScreen } from '../../test/renderScreen';
 import { importAgain } from '../../lib/moduleRetry';
-import { actWhenLoaded, lazyScreen, SCREEN_LOAD_FAILED_MESSAGE, SCREEN_LOAD_FAILED_TITLE } from './lazyScreen';
+import { actWhenLoaded, lazyScreen, openWhenLoaded, SCREEN_LOAD_FAILED_MESSAGE, SCREEN_LOAD_FAILED_TITLE } from './lazyScreen';
 
 function Form({ nome }: { nome: string }) {
   return <p>Formulário de {nome}</p>;
@@ -173,5 +173,33 @@ describe('actWhenLoaded', () => {
     await settle();
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('openWhenLoaded', () => {
+  it('a sheet whose code fails to load shows the failed-load screen; its back arrow settles the opener, its retry opens the sheet', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { load, calls } = controlledLoad();
+    const open = vi.fn(() => Promise.resolve());
+    renderScreen(<div data-testid="home" />);
+    let settled = false;
+    act(() => void openWhenLoaded(load, open, 'Lançamento rápido').then(() => (settled = true)));
+    calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    expect(screen.getByTestId('screen-load-failed')).toHaveTextContent('Lançamento rápido');
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    expect(settled).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+
+    act(() => void openWhenLoaded(load, open, 'Lançamento rápido'));
+    calls[1].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    calls[2].resolve();
+    await settle();
+    expect(open).toHaveBeenCalledWith(Form);
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+    expect(appNavigator.routes).toHaveLength(1);
   });
 });

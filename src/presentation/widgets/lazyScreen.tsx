@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode, type RefObject } from 'react';
-import type { AppNavigator } from '../../core/appNavigator';
+import { appNavigator, type AppNavigator } from '../../core/appNavigator';
 import { useRoute } from '../../core/NavigatorView';
 import { DSEmptyState } from '../../core/design_system/dsWidgets';
 import { AppColors } from '../../core/theme/appColors';
@@ -166,6 +166,9 @@ export function lazyScreen<M, P extends object>(
   return LazyScreen;
 }
 
+/** What the failure screen closes with when its retry opened what the opener opens. */
+const REOPENED = Symbol('reopened');
+
 /** Retries the opener's load from its failure screen; once it arrives, that screen makes way for what the opener opens. */
 function OpenerLoadFailed<M>({ title, fetch, open }: { title: string; fetch: () => Promise<M>; open: (m: M) => unknown }) {
   const { navigator, key } = useRoute();
@@ -174,7 +177,7 @@ function OpenerLoadFailed<M>({ title, fetch, open }: { title: string; fetch: () 
     setBusy(true);
     fetch().then(
       (m) => {
-        if (navigator.popRoute(key)) void open(m);
+        if (navigator.popRoute(key, REOPENED)) void open(m);
       },
       (e: unknown) => {
         AppLog.warn('lazyScreen', e);
@@ -193,7 +196,7 @@ export function actWhenLoaded<M>(
   mounted: RefObject<boolean>,
   load: () => Promise<M>,
   act: (m: M) => unknown,
-  failure: { navigator: AppNavigator; title: string },
+  failure: { navigator: AppNavigator; title: string; onClosed?: () => void },
 ): void {
   const loader = retryingLoad(load);
   loader.fetch().then(
@@ -204,7 +207,25 @@ export function actWhenLoaded<M>(
       AppLog.warn('lazyScreen', e);
       loader.failed(e);
       if (!mounted.current) return;
-      void failure.navigator.push(<OpenerLoadFailed title={failure.title} fetch={loader.fetch} open={act} />);
+      // Closed by its back arrow, or making way for what the retry opened.
+      void failure.navigator.push(<OpenerLoadFailed title={failure.title} fetch={loader.fetch} open={act} />).then((reopened) => {
+        if (reopened !== REOPENED) failure.onClosed?.();
+      });
     },
   );
+}
+
+const SHOWN = { current: true };
+
+/**
+ * Loads a sheet's code, then opens it; resolves when what `open` returns settles, or when the failed-load
+ * screen shown for a failed load (under `title`, with its retry) closes.
+ */
+export function openWhenLoaded<M>(load: () => Promise<M>, open: (m: M) => unknown, title: string, navigator: AppNavigator = appNavigator): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const settle = () => resolve();
+    const opened = (m: M) => Promise.resolve(open(m)).then(settle, settle);
+    const failure = { navigator, title, onClosed: settle };
+    actWhenLoaded(SHOWN, load, opened, failure);
+  });
 }
