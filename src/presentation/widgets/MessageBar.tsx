@@ -139,11 +139,12 @@ export function MessageBar({
 
   useLayoutEffect(() => {
     if (id === null) return;
-    // Drawn where it is shown inside a sheet or dialog, else in the one open over the screen (so it stays above
-    // it and readable), else over the whole screen; it moves when sheets and dialogs open or close.
+    // Drawn where it is shown, unless a sheet or dialog it is not part of is open over the screen: then in that
+    // one, so it stays above it and readable. It moves when sheets and dialogs open or close.
     const place = () => {
       const here = anchor.current;
-      setHost((here?.closest('.MuiModal-root') ? here.parentElement : null) ?? topModal() ?? scaleRoot());
+      const inModal = here?.closest('.MuiModal-root') != null;
+      setHost((inModal ? null : topModal()) ?? here?.parentElement ?? scaleRoot());
     };
     place();
     return watchModals(place);
