@@ -2,11 +2,13 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { licencasPlugin } from './scripts/licencas';
+import { sampleHosts } from './scripts/sampleHosts';
 
 // Dates in tests are Brazilian local dates; workers inherit this.
 process.env.TZ = 'America/Sao_Paulo';
 
-const sampleEnv = loadEnv('sample', process.cwd(), 'VITE_');
+// The unit tests meet the sample API's addresses on its default port, whatever port a run of the app uses.
+const sampleEnv = { ...sampleHosts(8787), ...loadEnv('sample', process.cwd(), 'VITE_') };
 const apiOrigin = new URL(sampleEnv.VITE_API_BASE_URL).origin;
 
 export default defineConfig({

@@ -8,6 +8,7 @@ import { serve } from '@hono/node-server';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createSampleApi, type SampleApi } from '../sample-api/app';
 import { issueTokens, userJson, type FarmOptions } from '../sample-api/farm';
+import { sampleHosts } from '../scripts/sampleHosts';
 
 /** The system's Chromium: CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
@@ -87,9 +88,7 @@ export async function startBenchSite(options?: FarmOptions, seed?: (api: SampleA
       stdio: 'inherit',
       env: {
         ...process.env,
-        VITE_API_BASE_URL: `http://${apiHost}/api/v1`,
-        VITE_REACHABILITY_HOST: apiHost,
-        VITE_INSTALLER_URL: `http://${apiHost}/download/taruvel.apk`,
+        ...sampleHosts((server.address() as AddressInfo).port),
       },
     });
     const port = await freePort();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { signIn } from './signIn';
 
 async function openHubShortcut(page: Page, label: string) {
@@ -40,4 +41,28 @@ test('a commercial report shows its rows and exports them', async ({ page }) => 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Exportar Excel (CSV)' }).click();
   expect((await download).suggestedFilename()).toBe('relatorio_vendas-por-fornecedor.csv');
+});
+
+test('a commercial report exported as PDF reaches the browser as a PDF, and the page stays alive', async ({ page }) => {
+  await signIn(page);
+  await openHubShortcut(page, 'Relatórios');
+  const rel = page.getByTestId('cv-relatorios');
+  await rel.getByRole('button', { name: 'Vendas por fornecedor' }).click();
+  await expect(rel.getByTestId('rel-card').first()).toContainText('Frutão Goiânia');
+  const crashed = page.waitForEvent('crash', { timeout: 4000 }).then(
+    () => true,
+    () => false,
+  );
+  await rel.getByRole('button', { name: 'Exportar' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exportar PDF' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('relatorio_vendas-por-fornecedor.pdf');
+  const bytes = await readFile((await file.path())!);
+  expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
+  // A page taken down goes within a few seconds of the export.
+  expect(await crashed).toBe(false);
+  await expect(rel.getByRole('button', { name: 'Exportar' })).toBeEnabled();
+  await rel.getByRole('button', { name: 'Exportar' }).click();
+  await expect(page.getByRole('button', { name: 'Exportar Excel (CSV)' })).toBeVisible();
 });

@@ -70,7 +70,6 @@ describe('GET /dashboard', () => {
         quantidade_mudas: 1000,
         numero_linhas: '12',
         propriedade_id: 5,
-        total_receitas: 900,
         previsao_colheita: '2025-08-01',
       }),
       // Harvested: neither active nor a coming activity.
@@ -83,6 +82,8 @@ describe('GET /dashboard', () => {
       despesa(22, 49.5, '2024-12-01'),
       despesa(23, 9999, '2025-03-01', 'insumos', 2),
     );
+    // The revenue comes from the records: a sale before last month.
+    api.farm.vendas.push({ id: 24, user_id: 1, plantio_id: 10, data_venda: '2024-11-20', valor_total: 900 });
     const { json } = await getDashboard();
     expect(json).toMatchObject({
       total_investido: 500,

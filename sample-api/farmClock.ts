@@ -17,6 +17,9 @@ export const farmDay = (now: number, offsetDays = 0) => ymd(brazilDate(now + off
 
 export const round2 = (v: number) => Math.round(v * 100) / 100;
 
+/** "2026-06-03" (or a time stamp of that day) as the grower reads it: 03/06/2026. */
+export const shownDay = (ymdText: string) => ymdText.slice(0, 10).split('-').reverse().join('/');
+
 /** A real year-month-day text, or null. */
 export function readYmd(v: unknown): string | null {
   if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return null;

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { newId, type Farm, type FarmRecord } from '../farm';
+import { shownDay } from '../farmClock';
 import { fail, invalid, ok, readBody, requireAuth, type ApiEnv, type FieldErrors } from '../http';
 import { createdAt, owned, pathId, PLANTIO_NOT_FOUND, type Body } from './plantios';
 
@@ -83,7 +84,7 @@ export function colheitaRoutes(farm: Farm) {
         id: newId(farm),
         user_id: userId,
         plantio_id: p!.id,
-        descricao: `Custo da colheita de ${record.data_colheita}`,
+        descricao: `Custo da colheita de ${shownDay(String(record.data_colheita))}`,
         categoria: 'Colheita',
         valor: num('custo_colheita'),
         data: record.data_colheita,

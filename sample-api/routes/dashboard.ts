@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { Farm, FarmRecord } from '../farm';
 import { requireAuth, type ApiEnv } from '../http';
-import { brazilDate, DAY_MS, pad2, round2, ymd } from '../farmClock';
+import { brazilDate, DAY_MS, pad2, round2, shownDay, ymd } from '../farmClock';
+import { revenueEntries } from './plantioTotals';
 
 const MONTHS_SHOWN = 6;
 
@@ -63,7 +64,6 @@ const DEMO_PLANTINGS: Planting[] = [
 const CLOSED = new Set(['colhido', 'encerrado']);
 
 const pad = pad2;
-const dmy = (iso: string) => iso.split('-').reverse().join('/');
 const sum = (values: Iterable<number>) => [...values].reduce((s, v) => s + v, 0);
 
 /** A stored number, or one written as text; anything else counts as 0. */
@@ -84,7 +84,7 @@ function lastMonths(now: number): [ano: number, mes: number][] {
 const monthKey = ([ano, mes]: [number, number]) => `${ano}-${pad(mes)}`;
 
 function activity(titulo: string, tipo: string, plantio: string, iso: string, today: string) {
-  return { titulo, tipo, plantio_nome: plantio, data_iso: iso, data: dmy(iso), atrasado: iso < today };
+  return { titulo, tipo, plantio_nome: plantio, data_iso: iso, data: shownDay(iso), atrasado: iso < today };
 }
 
 function demoSources(now: number): Sources {
@@ -125,7 +125,8 @@ function farmActivities(farm: Farm, plantings: Planting[], userId: number, today
 /** The user's plantings, expenses, revenues and reminders. */
 function farmSources(farm: Farm, plantios: FarmRecord[], userId: number): Sources {
   const despesas = farm.despesas.filter((d) => d.user_id === userId);
-  const receitas = farm.receitas.filter((r) => r.user_id === userId);
+  // The revenue records and the sales: what the plantings' revenue totals add up.
+  const receitas = revenueEntries(farm, userId);
   const add = (map: Map<string, number>, key: string, v: number) => map.set(key, (map.get(key) ?? 0) + v);
   const gastoPorMes = new Map<string, number>();
   const categorias = new Map<string, number>();
@@ -147,15 +148,14 @@ function farmSources(farm: Farm, plantios: FarmRecord[], userId: number): Source
       propriedadeId: typeof p.propriedade_id === 'number' ? p.propriedade_id : null,
     }));
   const receitaPorMes = new Map<string, number>();
-  for (const r of receitas) if (typeof r.data === 'string') add(receitaPorMes, r.data.slice(0, 7), num(r.valor));
+  for (const r of receitas) if (r.data !== '') add(receitaPorMes, r.data.slice(0, 7), r.valor);
   return {
     plantings,
     gastoPorMes,
     receitaPorMes,
     categorias: [...categorias].sort((a, b) => b[1] - a[1]),
     totalInvestido: sum(despesas.map((d) => num(d.valor))),
-    // Totals kept on the plantings, and the revenues recorded one by one.
-    totalReceitas: sum(plantios.map((p) => num(p.total_receitas))) + sum(receitas.map((r) => num(r.valor))),
+    totalReceitas: sum(receitas.map((r) => r.valor)),
     atividades: farmActivities(farm, plantings, userId, today),
   };
 }

@@ -1,6 +1,8 @@
 import { Hono, type Context } from 'hono';
 import type { Farm, FarmRecord } from '../farm';
 import { invalid, ok, requireAuth, type ApiEnv } from '../http';
+import { shownDay } from '../farmClock';
+import { revenueEntries } from './plantioTotals';
 
 // The farm-wide money views: expenses and revenues with a period, the summary and the reports.
 
@@ -21,14 +23,12 @@ function periodOf(c: Context<ApiEnv>): Period | Response {
   return Object.keys(errors).length > 0 ? invalid(c, errors) : { inicio, fim };
 }
 
-function within(record: FarmRecord, dateKey: string, { inicio, fim }: Period): boolean {
+function within(record: Readonly<Record<string, unknown>>, dateKey: string, { inicio, fim }: Period): boolean {
   const day = typeof record[dateKey] === 'string' ? (record[dateKey] as string).slice(0, 10) : '';
   if (!day) return inicio === null && fim === null;
   return (inicio === null || day >= inicio) && (fim === null || day <= fim);
 }
 
-/** "2026-06-03" as the grower reads it: 03/06/2026. */
-const shownDay = (ymd: string) => ymd.slice(0, 10).split('-').reverse().join('/');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
@@ -118,7 +118,8 @@ export function relatorioRoutes(farm: Farm) {
     '/gastos-por-plantio',
     withPeriod((c, period, userId) => {
       const despesas = inPeriod(farm.despesas, userId, period);
-      const receitas = inPeriod(farm.receitas, userId, period);
+      // The revenues a planting's total adds up: its revenue records and its sales.
+      const receitas = revenueEntries(farm, userId).filter((r) => within({ ...r }, 'data', period));
       const rows = farm.plantios
         .filter((p) => p.user_id === userId)
         .map((p) => {

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { newId, type Farm, type FarmRecord } from '../farm';
 import { fail, invalid, ok, readBody, requireAuth, requiredText, type ApiEnv, type FieldErrors } from '../http';
+import { plantioTotals } from './plantioTotals';
 import { landOf } from './propriedades';
 
 // Keys the client may write, in the record's field order; the rest is the server's.
@@ -79,8 +80,7 @@ function linkNames(farm: Farm, p: FarmRecord): Pick<FarmRecord, 'area_nome' | 'p
 }
 
 function plantioJson(farm: Farm, p: FarmRecord): FarmRecord {
-  const total = farm.despesas.filter((d) => d.plantio_id === p.id).reduce((sum, d) => sum + Number(d.valor), 0);
-  return { ...p, ...linkNames(farm, p), total_despesas: total };
+  return { ...p, ...linkNames(farm, p), ...plantioTotals(farm, p) };
 }
 
 function despesaJson(farm: Farm, d: FarmRecord): FarmRecord {

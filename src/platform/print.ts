@@ -1,4 +1,4 @@
-import { CapacitorShare, type SharedFile } from './share';
+import { CapacitorShare, WebShare, type ShareAdapter, type SharedFile } from './share';
 
 /** The system print dialog, for a PDF made in memory. */
 export interface PrintAdapter {
@@ -18,27 +18,15 @@ export class CapacitorPrint implements PrintAdapter {
   }
 }
 
-/** The browser's print dialog over the PDF in a hidden frame. */
+/**
+ * The browser's print dialog over a PDF in a hidden frame took the page down: the browser gets the document as
+ * the management report is given, in its share sheet where it has one, else as a download its own viewer opens.
+ */
 export class WebPrint implements PrintAdapter {
+  constructor(private readonly share: ShareAdapter = new WebShare()) {}
+
   async printPdf(file: SharedFile) {
-    const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
-    const frame = document.createElement('iframe');
-    frame.title = file.name;
-    frame.style.position = 'fixed';
-    frame.style.width = '0';
-    frame.style.height = '0';
-    frame.style.border = '0';
-    await new Promise<void>((resolve) => {
-      frame.onload = () => resolve();
-      frame.src = url;
-      document.body.append(frame);
-    });
-    frame.contentWindow?.print();
-    // The dialog has taken the document by then.
-    setTimeout(() => {
-      frame.remove();
-      URL.revokeObjectURL(url);
-    }, 60_000);
+    await this.share.shareFile(file, file.name);
   }
 }
 

@@ -81,7 +81,7 @@ export function renderRoadIn(home: ReactNode) {
 
 /** The test ids of the screens on the navigator, bottom first. */
 export function routeIds(): (string | null)[] {
-  return [...document.querySelectorAll('#taruvel-escala > div')].map(
+  return [...document.querySelectorAll('#taruvel-escala > div:not([data-testid="message-bar"])')].map(
     (box) => box.querySelector('[data-testid]')?.getAttribute('data-testid') ?? null,
   );
 }

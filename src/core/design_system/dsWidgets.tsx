@@ -458,11 +458,13 @@ export interface DSEmptyStateProps {
   message?: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** The action is running: its button shows a spinner. */
+  actionBusy?: boolean;
   /** Accent of the circle and icon; primary green when absent. */
   color?: string;
 }
 
-export function DSEmptyState({ icon: Icon, title, message, actionLabel, onAction, color = AppColors.primary }: DSEmptyStateProps) {
+export function DSEmptyState({ icon: Icon, title, message, actionLabel, onAction, actionBusy = false, color = AppColors.primary }: DSEmptyStateProps) {
   return (
     <Box
       sx={{
@@ -495,7 +497,7 @@ export function DSEmptyState({ icon: Icon, title, message, actionLabel, onAction
         )}
         {actionLabel !== undefined && onAction !== undefined && (
           <Box sx={{ marginTop: '24px' }}>
-            <DSButton label={actionLabel} onPressed={onAction} variant={DSButtonVariant.primary} height={52} />
+            <DSButton label={actionLabel} onPressed={onAction} loading={actionBusy} variant={DSButtonVariant.primary} height={52} />
           </Box>
         )}
       </Box>

@@ -7,6 +7,7 @@ import { AppTypography, appFontFamily, rem, textStyle, type AppTextStyle } from 
 import { CheckboxCheckedIcon, CheckboxEmptyIcon, CheckboxIndeterminateIcon } from './checkboxIcons';
 import { schemeFromSeed, type ColorScheme } from './seedScheme';
 import { materialRoleStyle as roleStyle, textRoleStyles, type TextRole } from './materialTextRoles';
+import { floatingButtonLift, LIFT_TRANSITION } from './floatingButton';
 
 type RoleStyles = Record<TextRole, CSSProperties>;
 
@@ -196,6 +197,8 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
       styleOverrides: {
         input: {
           '&::placeholder': { color: input.hint, opacity: 1, fontSize: rem(14), fontWeight: 400 },
+          // A search field clears through the app's own button, if any: never the browser's.
+          '&::-webkit-search-cancel-button, &::-webkit-search-decoration': { WebkitAppearance: 'none', appearance: 'none', display: 'none' },
         },
       },
     },
@@ -375,7 +378,15 @@ function surfaceComponents(look: Look): Components<Omit<Theme, 'components'>> {
     },
     MuiFab: {
       defaultProps: { color: 'primary' },
-      styleOverrides: { root: ({ theme }) => ({ borderRadius: AppRadii.lg, boxShadow: theme.shadows[4] }) },
+      styleOverrides: {
+        root: ({ theme }) => ({
+          borderRadius: AppRadii.lg,
+          boxShadow: theme.shadows[4],
+          translate: floatingButtonLift.translate,
+          // The toolkit's own transitions, and the rise above a message bar.
+          transition: `${theme.transitions.create(['background-color', 'box-shadow', 'border-color'], { duration: theme.transitions.duration.short })}, ${LIFT_TRANSITION}`,
+        }),
+      },
     },
     MuiDivider: { styleOverrides: { root: { borderColor: look.divider } } },
     MuiListItem: { styleOverrides: { root: tile } },

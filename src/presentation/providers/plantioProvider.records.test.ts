@@ -22,6 +22,8 @@ async function start(): Promise<void> {
   app = await startOfflineApp();
   provider = new PlantioProvider();
   plantioId = (await ApiClient.http.post('/plantios', { nome: 'Talhão Boa Vista' })).data.data.id as number;
+  // A planting as a server answers it before any revenue: without a revenue total.
+  server.use(http.get(`${API}/plantios`, () => HttpResponse.json({ data: [{ id: plantioId, nome: 'Talhão Boa Vista', total_despesas: 0 }] }), { once: true }));
   await provider.fetchPlantios();
   provider.selectPlantio(provider.plantios[0]);
   notified = 0;

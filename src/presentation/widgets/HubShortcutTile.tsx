@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { AppColors } from '../../core/theme/appColors';
 import { roleStyle } from '../../core/theme/textRoles';
 import css from './HubShortcutTile.module.css';
@@ -22,14 +22,44 @@ const tilePalette = {
 } as CSSProperties;
 const labelText = roleStyle('tileLabel', AppColors.textPrimary) as CSSProperties;
 
-/** One shortcut of a hub: the icon in a green-tinted box above its label (two lines at most). */
+/**
+ * A label that breaks only between words: a word wider than the tile shrinks the label until it fits.
+ * The size is written straight to the DOM: it depends on layout, not on props.
+ */
+function useWholeWords(label: string, fontSize: CSSProperties['fontSize']) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      // The role's own size first, then shrunk if a word needs it.
+      el.style.fontSize = typeof fontSize === 'number' ? `${fontSize}px` : (fontSize ?? '');
+      const room = el.clientWidth;
+      const need = el.scrollWidth;
+      if (room <= 0 || need <= room) return;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      // Rounded down, so the shrunk word never overflows by a fraction of a pixel.
+      el.style.fontSize = `${Math.floor(((size * room) / need) * 10) / 10}px`;
+    };
+    fit();
+    // Late fonts and width changes fit the label again.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    if (el.parentElement) observer.observe(el.parentElement);
+    return () => observer.disconnect();
+  }, [label, fontSize]);
+  return ref;
+}
+
+/** One shortcut of a hub: the icon in a green-tinted box above its label (two lines at most, never broken inside a word). */
 export function HubShortcutTile({ label, icon: Icon, onTap }: { label: string; icon: SvgIconComponent; onTap: () => void }) {
+  const labelRef = useWholeWords(label, labelText.fontSize);
   return (
     <button type="button" className={css.tile} style={tilePalette} onClick={onTap}>
       <span className={css.iconBox}>
         <Icon fontSize="inherit" />
       </span>
-      <span className={css.label} style={labelText}>
+      <span ref={labelRef} className={css.label} style={labelText}>
         {label}
       </span>
     </button>

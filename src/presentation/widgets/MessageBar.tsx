@@ -1,14 +1,18 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import { alpha } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { scaleRoot, useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
+import { BAR_LIFT_VAR } from '../../core/theme/floatingButton';
+import { barPlacement, type BarPlacement, type Box as Rect } from './barPlacement';
+import { useStableHandler } from './useStableHandler';
 
 /** How long the app-wide bar floats after an action. */
 export const APP_BAR_MS = 3000;
@@ -47,7 +51,78 @@ export function useScreenMessage(): [ScreenMessage | null, (text: string, color:
   return [message, show, hide];
 }
 
-/** A floating bar at the foot of the screen for `durationMs`; a tap elsewhere does not close it. */
+// One bar shows at a time: the screens' own bars and the app-wide one take turns here, a new one closing the one shown.
+let shownBar: { owner: object; close: () => void } | null = null;
+
+function takeStage(owner: object, close: () => void): void {
+  const previous = shownBar;
+  shownBar = { owner, close };
+  if (previous && previous.owner !== owner) previous.close();
+}
+
+function leaveStage(owner: object): void {
+  if (shownBar?.owner !== owner) return;
+  shownBar = null;
+  scaleRoot().style.removeProperty(BAR_LIFT_VAR);
+}
+
+/** Marks the elements a bar sits above (the bottom navigation) while they show. */
+export const BAR_FLOOR_ATTR = 'data-bar-floor';
+
+const ACTIONS = 'button, [role="button"], a[href], input, textarea, select';
+
+/** A sheet or dialog on its way out: hidden from screen readers, or its backdrop fading out. */
+function closing(modal: HTMLElement): boolean {
+  return modal.getAttribute('aria-hidden') === 'true' || modal.querySelector<HTMLElement>(':scope > .MuiBackdrop-root')?.style.opacity === '0';
+}
+
+/** The sheet or dialog on top, if one is open and not closing. */
+function topModal(): HTMLElement | null {
+  const open = [...document.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden)')].filter((m) => !closing(m));
+  return open[open.length - 1] ?? null;
+}
+
+/** Sheets and dialogs are drawn in the scaled root (in tests, in the page's body). */
+function watchModals(onChange: () => void): () => void {
+  if (typeof MutationObserver !== 'function') return () => {};
+  const observer = new MutationObserver(onChange);
+  for (const el of new Set([scaleRoot(), document.body])) observer.observe(el, { childList: true });
+  return () => observer.disconnect();
+}
+
+/** What the bar must keep clear of, in the scaled root's own pixels. */
+function readSurroundings(root: HTMLElement) {
+  const rootRect = root.getBoundingClientRect();
+  const scale = root.offsetHeight > 0 && rootRect.height > 0 ? rootRect.height / root.offsetHeight : 1;
+  const local = (r: DOMRect): Rect => ({
+    top: (r.top - rootRect.top) / scale,
+    bottom: (r.bottom - rootRect.top) / scale,
+    left: (r.left - rootRect.left) / scale,
+    right: (r.right - rootRect.left) / scale,
+  });
+  const shows = (el: Element, r: DOMRect) => {
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (typeof document.elementFromPoint !== 'function') return true;
+    const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    return hit === null || el.contains(hit);
+  };
+  const floors = [...root.querySelectorAll(`[${BAR_FLOOR_ATTR}]`)].map((el) => [el, el.getBoundingClientRect()] as const).filter(([el, r]) => shows(el, r));
+  // The sheet or dialog on top, if any: its actions stay uncovered.
+  const paper = topModal()?.querySelector('.MuiPaper-root') ?? null;
+  return {
+    height: root.offsetHeight,
+    floorTop: floors.length > 0 ? Math.min(...floors.map(([, r]) => local(r).top)) : null,
+    paper: paper ? local(paper.getBoundingClientRect()) : null,
+    actions: paper ? [...paper.querySelectorAll(ACTIONS)].map((el) => local(el.getBoundingClientRect())).filter((r) => r.bottom > r.top && r.right > r.left) : [],
+  };
+}
+
+/**
+ * A floating bar for `durationMs`; a tap elsewhere does not close it, nor does a pointer resting on it hold it.
+ * It is the only bar shown: it closes any other. It sits at the foot of the screen above the bottom
+ * navigation, where floating buttons rise above it; over a sheet or dialog it moves to where it leaves the
+ * sheet's or dialog's buttons uncovered.
+ */
 export function MessageBar({
   message,
   onClose,
@@ -57,24 +132,96 @@ export function MessageBar({
   onClose: (id: number) => void;
   durationMs?: number;
 }) {
-  if (!message) return null;
+  const close = useStableHandler(onClose);
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const id = message?.id ?? null;
+
+  useLayoutEffect(() => {
+    if (id === null) return;
+    // Drawn where it is shown, unless a sheet or dialog it is not part of is open over the screen: then in that
+    // one, so it stays above it and readable. It moves when sheets and dialogs open or close.
+    const place = () => {
+      const here = anchor.current;
+      const inModal = here?.closest('.MuiModal-root') != null;
+      setHost((inModal ? null : topModal()) ?? here?.parentElement ?? scaleRoot());
+    };
+    place();
+    return watchModals(place);
+  }, [id]);
+
+  useEffect(() => {
+    if (id === null) return;
+    const timer = setTimeout(() => close(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs, close]);
+
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {message && host && createPortal(<PlacedBar key={message.id} message={message} onReplaced={() => close(message.id)} />, host, `${message.id}`)}
+    </>
+  );
+}
+
+function PlacedBar({ message, onReplaced }: { message: BarMessage; onReplaced: () => void }) {
+  const { padding } = useMediaData();
+  const outer = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<BarPlacement | null>(null);
+  const [owner] = useState(() => ({}));
+  const replaced = useStableHandler(onReplaced);
+
+  useLayoutEffect(() => {
+    takeStage(owner, replaced);
+    return () => leaveStage(owner);
+  }, [owner, replaced]);
+
+  useLayoutEffect(() => {
+    const root = scaleRoot();
+    const measure = () => {
+      const el = outer.current;
+      if (!el) return;
+      const next = barPlacement({ ...readSurroundings(root), barHeight: el.offsetHeight, safeTop: padding.top, safeBottom: padding.bottom });
+      setPlace((p) => (p && p.edge === next.edge && p.offset === next.offset && p.lift === next.lift ? p : next));
+      if (shownBar?.owner === owner) root.style.setProperty(BAR_LIFT_VAR, `${next.lift}px`);
+    };
+    measure();
+    // Sheets and dialogs that open or close while the bar shows move it.
+    const unwatch = watchModals(measure);
+    window.addEventListener('resize', measure);
+    return () => {
+      unwatch();
+      window.removeEventListener('resize', measure);
+    };
+  }, [owner, padding.top, padding.bottom]);
+
   const kind = message.kind ? KINDS[message.kind] : null;
   return (
-    <Snackbar
-      key={message.id}
-      open
-      autoHideDuration={durationMs}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') onClose(message.id);
+    <Box
+      ref={outer}
+      data-testid="message-bar"
+      data-edge={place?.edge}
+      sx={{
+        position: 'fixed',
+        left: '16px',
+        right: '16px',
+        ...(place?.edge === 'top' ? { top: `${place.offset}px` } : { bottom: `${place?.offset ?? 16}px` }),
+        zIndex: 1400,
+        px: '16px',
+        py: '12px',
+        boxSizing: 'border-box',
+        // Only the bar itself catches taps, not the margin around it.
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+        visibility: place ? 'visible' : 'hidden',
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 16, right: 16, bottom: 16, '&&': { left: 16, right: 16, bottom: 16, transform: 'none' } }}
     >
       {kind ? (
         <Box
           role="status"
           sx={{
             width: '100%',
+            boxSizing: 'border-box',
             display: 'flex',
             alignItems: 'center',
             gap: '10px',
@@ -96,6 +243,7 @@ export function MessageBar({
           role="alert"
           sx={{
             width: '100%',
+            boxSizing: 'border-box',
             px: '16px',
             py: '14px',
             borderRadius: '12px',
@@ -111,6 +259,6 @@ export function MessageBar({
           {message.text}
         </Box>
       )}
-    </Snackbar>
+    </Box>
   );
 }

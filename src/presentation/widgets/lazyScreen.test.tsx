@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/appNavigator';
 import { renderScreen } from '../../test/renderScreen';
 import { importAgain } from '../../lib/moduleRetry';
-import { lazyScreen, SCREEN_LOAD_FAILED_MESSAGE, SCREEN_LOAD_FAILED_TITLE } from './lazyScreen';
+import { actWhenLoaded, lazyScreen, openWhenLoaded, SCREEN_LOAD_FAILED_MESSAGE, SCREEN_LOAD_FAILED_TITLE } from './lazyScreen';
 
 function Form({ nome }: { nome: string }) {
   return <p>Formulário de {nome}</p>;
@@ -128,5 +128,78 @@ describe('lazyScreen', () => {
     act(() => void appNavigator.push(<Catch><Screen /></Catch>));
     expect(await screen.findByText('Erro acima: defeito')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+  });
+});
+
+describe('actWhenLoaded', () => {
+  const offline = () => new TypeError('Failed to fetch dynamically imported module');
+
+  it('a failed load shows the failed-load screen under the title; "Tentar novamente" loads again and opens', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { load, calls } = controlledLoad();
+    const open = vi.fn((F: typeof Form) => appNavigator.push(<F nome="Relatórios aberto" />));
+    renderScreen(<div data-testid="home" />);
+    act(() => actWhenLoaded({ current: true }, load, open, { navigator: appNavigator, title: 'Relatórios' }));
+    calls[0].reject(offline());
+    await settle();
+    expect(screen.getByTestId('screen-load-failed')).toHaveTextContent('Relatórios');
+    expect(screen.getByText(SCREEN_LOAD_FAILED_MESSAGE)).toBeVisible();
+    expect(open).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeDisabled();
+    calls[1].reject(offline());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeEnabled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    calls[2].resolve();
+    expect(await screen.findByText('Formulário de Relatórios aberto')).toBeVisible();
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+
+  it('a caller gone by the time the load ends shows and opens nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const mounted = { current: true };
+    const { load, calls } = controlledLoad();
+    const open = vi.fn();
+    renderScreen(<div data-testid="home" />);
+    act(() => actWhenLoaded(mounted, load, open, { navigator: appNavigator, title: 'Relatórios' }));
+    act(() => actWhenLoaded(mounted, load, open, { navigator: appNavigator, title: 'Relatórios' }));
+    mounted.current = false;
+    calls[0].reject(offline());
+    calls[1].resolve();
+    await settle();
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('openWhenLoaded', () => {
+  it('a sheet whose code fails to load shows the failed-load screen; its back arrow settles the opener, its retry opens the sheet', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { load, calls } = controlledLoad();
+    const open = vi.fn(() => Promise.resolve());
+    renderScreen(<div data-testid="home" />);
+    let settled = false;
+    act(() => void openWhenLoaded(load, open, 'Lançamento rápido').then(() => (settled = true)));
+    calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    expect(screen.getByTestId('screen-load-failed')).toHaveTextContent('Lançamento rápido');
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    expect(settled).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+
+    act(() => void openWhenLoaded(load, open, 'Lançamento rápido'));
+    calls[1].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    calls[2].resolve();
+    await settle();
+    expect(open).toHaveBeenCalledWith(Form);
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+    expect(appNavigator.routes).toHaveLength(1);
   });
 });

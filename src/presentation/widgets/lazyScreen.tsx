@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode, type RefObject } from 'react';
+import { appNavigator, type AppNavigator } from '../../core/appNavigator';
+import { useRoute } from '../../core/NavigatorView';
 import { DSEmptyState } from '../../core/design_system/dsWidgets';
 import { AppColors } from '../../core/theme/appColors';
 import { AppLog } from '../../core/utils/appLog';
@@ -52,19 +54,42 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: ScreenLoadE
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <ScreenWithBackBar testId="screen-load-failed" title={this.props.title}>
-        <DSEmptyState
-          icon={CloudOffRounded}
-          title={SCREEN_LOAD_FAILED_TITLE}
-          message={SCREEN_LOAD_FAILED_MESSAGE}
-          actionLabel="Tentar novamente"
-          onAction={this.props.onRetry}
-          color={AppColors.error}
-        />
-      </ScreenWithBackBar>
-    );
+    return <LoadFailedScreen title={this.props.title} onRetry={this.props.onRetry} />;
   }
+}
+
+/** A screen whose code could not be fetched: its title, the message and "Tentar novamente". */
+function LoadFailedScreen({ title, onRetry, busy = false }: { title: string; onRetry: () => void; busy?: boolean }) {
+  return (
+    <ScreenWithBackBar testId="screen-load-failed" title={title}>
+      <DSEmptyState
+        icon={CloudOffRounded}
+        title={SCREEN_LOAD_FAILED_TITLE}
+        message={SCREEN_LOAD_FAILED_MESSAGE}
+        actionLabel="Tentar novamente"
+        onAction={onRetry}
+        actionBusy={busy}
+        color={AppColors.error}
+      />
+    </ScreenWithBackBar>
+  );
+}
+
+/** `load`, asking for the module under another address once a failed load has named it. */
+function retryingLoad<M>(load: () => Promise<M>): { fetch: () => Promise<M>; failed: (e: unknown) => void } {
+  // The module's address, once a failed load has named it.
+  let failedAt: string | null = null;
+  return {
+    fetch: () => {
+      if (failedAt === null) return load();
+      const url = failedAt;
+      // Where the browser asks the network again, the plain load is enough.
+      return load().catch((e: unknown) => (failedModuleUrl(e) === null ? Promise.reject(e) : importAgain<M>(url)));
+    },
+    failed: (e) => {
+      failedAt ??= failedModuleUrl(e);
+    },
+  };
 }
 
 /**
@@ -80,27 +105,19 @@ export function lazyScreen<M, P extends object>(
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let arriving: Promise<unknown> | null = null;
-  // The module's address, once a failed load has named it.
-  let failedAt: string | null = null;
-
-  const fetchModule = (): Promise<M> => {
-    if (failedAt === null) return load();
-    const url = failedAt;
-    // Where the browser asks the network again, the plain load is enough.
-    return load().catch((e: unknown) => (failedModuleUrl(e) === null ? Promise.reject(e) : importAgain<M>(url)));
-  };
+  const loader = retryingLoad(load);
 
   // React keeps a failed lazy load failed: each retry takes a fresh one.
   const fresh = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      (arriving = fetchModule()).then(
+      (arriving = loader.fetch()).then(
         (module) => {
           const screen = pick(module);
           loaded = screen;
           return { default: screen };
         },
         (e: unknown) => {
-          failedAt ??= failedModuleUrl(e);
+          loader.failed(e);
           throw new ScreenLoadError(e);
         },
       ),
@@ -147,4 +164,68 @@ export function lazyScreen<M, P extends object>(
     );
   }
   return LazyScreen;
+}
+
+/** What the failure screen closes with when its retry opened what the opener opens. */
+const REOPENED = Symbol('reopened');
+
+/** Retries the opener's load from its failure screen; once it arrives, that screen makes way for what the opener opens. */
+function OpenerLoadFailed<M>({ title, fetch, open }: { title: string; fetch: () => Promise<M>; open: (m: M) => unknown }) {
+  const { navigator, key } = useRoute();
+  const [busy, setBusy] = useState(false);
+  const retry = () => {
+    setBusy(true);
+    fetch().then(
+      (m) => {
+        if (navigator.popRoute(key, REOPENED)) void open(m);
+      },
+      (e: unknown) => {
+        AppLog.warn('lazyScreen', e);
+        setBusy(false);
+      },
+    );
+  };
+  return <LoadFailedScreen title={title} onRetry={retry} busy={busy} />;
+}
+
+/**
+ * Loads, then acts on what arrived unless the calling screen has gone by then (a lazy opener). A load that fails
+ * shows the failed-load screen under `title`, whose "Tentar novamente" loads again and then acts.
+ */
+export function actWhenLoaded<M>(
+  mounted: RefObject<boolean>,
+  load: () => Promise<M>,
+  act: (m: M) => unknown,
+  failure: { navigator: AppNavigator; title: string; onClosed?: () => void },
+): void {
+  const loader = retryingLoad(load);
+  loader.fetch().then(
+    (m) => {
+      if (mounted.current) void act(m);
+    },
+    (e: unknown) => {
+      AppLog.warn('lazyScreen', e);
+      loader.failed(e);
+      if (!mounted.current) return;
+      // Closed by its back arrow, or making way for what the retry opened.
+      void failure.navigator.push(<OpenerLoadFailed title={failure.title} fetch={loader.fetch} open={act} />).then((reopened) => {
+        if (reopened !== REOPENED) failure.onClosed?.();
+      });
+    },
+  );
+}
+
+const SHOWN = { current: true };
+
+/**
+ * Loads a sheet's code, then opens it; resolves when what `open` returns settles, or when the failed-load
+ * screen shown for a failed load (under `title`, with its retry) closes.
+ */
+export function openWhenLoaded<M>(load: () => Promise<M>, open: (m: M) => unknown, title: string, navigator: AppNavigator = appNavigator): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const settle = () => resolve();
+    const opened = (m: M) => Promise.resolve(open(m)).then(settle, settle);
+    const failure = { navigator, title, onClosed: settle };
+    actWhenLoaded(SHOWN, load, opened, failure);
+  });
 }

@@ -11,10 +11,3 @@ export function useMounted(): RefObject<boolean> {
   }, []);
   return mounted;
 }
-
-/** Loads, then acts on what arrived unless the calling screen has gone by then (a lazy opener). */
-export function actWhenLoaded<M>(mounted: RefObject<boolean>, load: () => Promise<M>, act: (m: M) => unknown): void {
-  void load().then((m) => {
-    if (mounted.current) void act(m);
-  });
-}

@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../../core/appNavigator';
 import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
-import { lazyScreen } from '../../widgets/lazyScreen';
+import { lazyScreen, openWhenLoaded } from '../../widgets/lazyScreen';
 import { pushAdubacaoForm as pushForm } from './adubacaoPages';
 
 // How other areas reach the fertiliser applications.
@@ -18,7 +18,6 @@ export function pushAdubacaoForm(navigator: AppNavigator, options: { adubacao?: 
 }
 
 /** The detail sheet of one application; `onChanged` runs once its edit form has closed. */
-export async function showAdubacaoDetail(navigator: AppNavigator, adubacao: AdubacaoModel, onChanged: () => void): Promise<void> {
-  const sheet = await import('./AdubacaoDetailSheet');
-  sheet.showAdubacaoDetail(navigator, adubacao, onChanged);
+export function showAdubacaoDetail(navigator: AppNavigator, adubacao: AdubacaoModel, onChanged: () => void): Promise<void> {
+  return openWhenLoaded(() => import('./AdubacaoDetailSheet'), (sheet) => sheet.showAdubacaoDetail(navigator, adubacao, onChanged), adubacao.produto, navigator);
 }

@@ -16,6 +16,7 @@ import { AgendaCard, type CardActions } from './LembreteCard';
 import type { AgendaState } from './agendaState';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppColors } from '../../../core/theme/appColors';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 const GREEN = AppColors.primary;
 const RED = AppColors.error;
@@ -118,7 +119,7 @@ export default function AgendaCalendarView({ state, filtered, actions }: { state
           itemKey={(item) => (item === 'empty' ? 'empty' : `l:${String(item.id)}`)}
           estimatedHeight={150}
           gap={10}
-          endSpace={100}
+          endSpace={FAB_ROOM}
           onRefresh={() => void state.load()}
           renderItem={(item, index) =>
             item === 'empty' ? <AgendaEmptyState filtered={picked !== null} calendar /> : <AgendaCard row={item} index={index} actions={actions} />

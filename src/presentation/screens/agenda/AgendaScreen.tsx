@@ -27,6 +27,7 @@ import { AgendaState } from './agendaState';
 import { AgendaCard, type CardActions } from './LembreteCard';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppColors } from '../../../core/theme/appColors';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 // The month calendar (and its calendar library) loads only when that view is first shown.
 const AgendaCalendarView = lazy(() => import('./AgendaCalendarView'));
@@ -56,7 +57,7 @@ function SectionedList({ state, filtered, actions }: { state: AgendaState; filte
       itemKey={(item) => (item.kind === 'header' ? `h:${item.section.key}` : item.kind === 'card' ? rowKey(item.row) : 'empty')}
       estimatedHeight={150}
       gap={10}
-      endSpace={100}
+      endSpace={FAB_ROOM}
       onRefresh={() => void state.load()}
       renderItem={(item) =>
         item.kind === 'header' ? (

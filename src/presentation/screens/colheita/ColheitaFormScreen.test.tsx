@@ -30,6 +30,17 @@ function open() {
 const sizeField = (size: string, label: string) => within(screen.getByRole('region', { name: size })).getByLabelText(label);
 
 describe('harvest form', () => {
+  it('names each size row\'s fields with the size, under the same visible labels', () => {
+    open();
+    for (const size of ['Pequeno', 'Médio', 'Grande']) {
+      const row = within(screen.getByRole('region', { name: size }));
+      expect(row.getByRole('textbox', { name: `Quantidade ${size}` })).toBe(row.getByLabelText('Quantidade', { selector: 'input' }));
+      expect(row.getByRole('textbox', { name: `Valor/unidade (R$) ${size}` })).toBeInTheDocument();
+      expect(row.getByText('Quantidade', { selector: 'label' })).toBeVisible();
+    }
+    expect(screen.getAllByRole('textbox', { name: /^Quantidade / })).toHaveLength(3);
+  });
+
   it('shows the load values while typing and sends the thirteen keys', async () => {
     const sent = recordRequests();
     const { user, holders } = open();

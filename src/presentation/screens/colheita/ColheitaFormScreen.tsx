@@ -65,7 +65,8 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
   const figures = colheitaFigures(texts);
   const set = (field: keyof ColheitaTexts) => (e: { target: { value: string } }) => setTexts((t) => ({ ...t, [field]: e.target.value }));
 
-  const numberField = (field: Exclude<keyof ColheitaTexts, 'trabalhadores' | 'observacoes'>, label: string, decimal: boolean) => (
+  // `size`: the row's size, added to the field's accessible name so the three rows' fields differ.
+  const numberField = (field: Exclude<keyof ColheitaTexts, 'trabalhadores' | 'observacoes'>, label: string, decimal: boolean, size?: string) => (
     <TextField
       fullWidth
       size="small"
@@ -74,7 +75,7 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
       onChange={set(field)}
       error={figures.errors[field] !== undefined}
       helperText={figures.errors[field]}
-      slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric' } }}
+      slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', ...(size ? { 'aria-label': `${label} ${size}` } : {}) } }}
     />
   );
 
@@ -135,8 +136,8 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
                 <Box sx={roleStyle('strongLabel', s.color)}>{s.label}</Box>
               </Box>
               <Box sx={{ display: 'flex', gap: '10px' }}>
-                {numberField(s.qtd, 'Quantidade', false)}
-                {numberField(s.valor, 'Valor/unidade (R$)', true)}
+                {numberField(s.qtd, 'Quantidade', false, s.label)}
+                {numberField(s.valor, 'Valor/unidade (R$)', true, s.label)}
               </Box>
               {figures[s.carga] > 0 && (
                 <Box sx={{ mt: '10px', p: '8px 10px', borderRadius: '10px', backgroundColor: alpha(s.color, 0.1), ...roleStyle('countLabel', s.color) }}>

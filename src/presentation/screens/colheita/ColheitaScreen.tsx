@@ -34,6 +34,7 @@ import { pushColheitaForm } from './colheitaPages';
 import { COR_PERDAS, produtividadeDe, resumoColheitas, temProdutividade, VERDE } from './colheitaFigures';
 import { ProdutividadeCard } from './ProdutividadeCard';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 const FAILURE_RED = AppColors.failureRed;
 const WARNING_ORANGE = AppColors.warningOrange;
@@ -257,7 +258,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
         renderItem={(row) => <Box sx={{ px: '16px', pt: row.kind === 'summary' ? '16px' : 0 }}>{renderRow(row)}</Box>}
         estimatedHeight={260}
         gap={12}
-        endSpace={96}
+        endSpace={FAB_ROOM}
         onRefresh={() => void load()}
       />
     );

@@ -22,6 +22,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { CvTile, CvVazio, cvAppBar } from './CvTile';
 import { pushParceiroHistorico } from './parceiroHistoricoPage';
 import { showCaminhaoForm, showFornecedorForm, showMotoristaForm, showProdutorForm } from './parceiroForms';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 export const ABAS = ['Produtores', 'Fornecedores', 'Motoristas', 'Caminhões'] as const;
 
@@ -53,7 +54,7 @@ function ListaScaffold({ linhas, textoVazio, icone, onAdicionar, testId }: { lin
           itemKey={(l) => l.key}
           estimatedHeight={74}
           gap={10}
-          endSpace={90}
+          endSpace={FAB_ROOM}
           renderItem={(l) => (
             <Box sx={{ px: '16px', pt: '10px' }}>
               <CvTile title={l.title} subtitle={l.subtitle} trailing={l.trailing} ativo={l.ativo} pending={l.pending} icon={icone} onTap={l.onTap} />

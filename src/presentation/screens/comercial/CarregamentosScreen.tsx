@@ -42,6 +42,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { finalizarFluxo, showCarregamentoForm } from './CarregamentoFormSheet';
 import { cvData, cvDataCurta, cvNum } from './cvFormats';
 import { CvStatusPill, CvVazio, cvAppBar } from './CvTile';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 /** A loading's status as its pill shows it. */
 export const STATUS_CARREGAMENTO: readonly { key: string; chip: string; label: string; cor: string }[] = [
@@ -271,7 +272,7 @@ export function CarregamentosScreen() {
           itemKey={(c, i) => `${c.id ?? 'x'}-${i}`}
           estimatedHeight={74}
           gap={10}
-          endSpace={90}
+          endSpace={FAB_ROOM}
           renderItem={(c) => (
             <Box sx={{ px: '16px', pb: '10px' }}>
               <CarregamentoCard c={c} onTap={() => void abrirDetalhe(c)} />
@@ -282,7 +283,7 @@ export function CarregamentosScreen() {
   } else {
     const doSelecionado = doDia(lista, selecionado);
     corpo = (
-      <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pb: '90px' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pb: `${FAB_ROOM}px` }}>
         <Box data-testid="calendario" sx={CALENDARIO_SX} {...swipe}>
           <ContagemDoDia.Provider value={contagem}>
           <DayPicker

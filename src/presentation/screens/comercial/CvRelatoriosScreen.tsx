@@ -38,6 +38,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { cvData } from './cvFormats';
 import { cartaoLinha, colunasDe, fmtValor, relatorioCsv, rotulo, type Linha } from './cvRelatorioFormats';
 import { cvAppBar } from './CvTile';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 interface Relatorio {
   tipo: string;
@@ -241,7 +242,7 @@ export function CvRelatoriosScreen() {
     if (linhas.length === 0) return <Centro texto="Sem dados no período" />;
     if (width < LARGURA_TABELA) {
       return (
-        <Box sx={{ p: '12px 16px 96px', display: 'flex', flexDirection: 'column', gap: '8px', overflowY: 'auto', height: '100%' }}>
+        <Box sx={{ p: `12px 16px ${FAB_ROOM}px`, display: 'flex', flexDirection: 'column', gap: '8px', overflowY: 'auto', height: '100%' }}>
           {linhas.map((l, i) => (
             <CardLinha key={i} linha={l} colunas={colunas} />
           ))}

@@ -24,6 +24,7 @@ import { WindowedList } from '../../widgets/WindowedList';
 import { cvAppBar, CvVazio } from './CvTile';
 import { cvData, cvMoeda, cvPct } from './cvFormats';
 import { pushNegociacaoForm } from './negociacaoFormPage';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 const ERRO_CARTA = 'Não foi possível gerar a Carta Frete.';
 
@@ -150,7 +151,7 @@ export function NegociacoesScreen() {
         itemKey={(n, i) => String(n.id ?? `i${i}`)}
         estimatedHeight={190}
         gap={12}
-        endSpace={88}
+        endSpace={FAB_ROOM}
         onRefresh={() => void comercial.fetchNegociacoes()}
         renderItem={(n) => <NegCard n={n} comercial={comercial} onTap={() => void abrir(n)} onCarta={() => void carta(n)} />}
       />

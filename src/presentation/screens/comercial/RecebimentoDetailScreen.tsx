@@ -23,6 +23,7 @@ import { cvData, cvMoeda, cvPct } from './cvFormats';
 import { cvAppBar } from './CvTile';
 import { statusRecebimento } from './recebimentoStatus';
 import { ConfirmDialog } from './showCvFormSheet';
+import { actWhenLoaded } from '../../widgets/lazyScreen';
 
 const MENOS = '\u2212 ';
 
@@ -84,17 +85,18 @@ export function RecebimentoDetailScreen({ recebimento }: { recebimento: CvRecebi
     if (fresh) setR(fresh);
     else fechar();
   };
-  const receber = async () => {
-    const { showReceberSheet } = await import('./ReceberSheet');
-    if ((await showReceberSheet(comercial, r, mounted)) && mounted.current) refreshFromProvider();
-  };
-  const editar = async () => {
-    const { showRecebimentoForm } = await import('./RecebimentoFormSheet');
-    await showRecebimentoForm(comercial, r);
-    if (!mounted.current) return;
-    await comercial.fetchRecebimentos();
-    if (mounted.current) refreshFromProvider();
-  };
+  // The sheets load on first use; a failed load shows the failed-load screen with its retry.
+  const receber = () =>
+    actWhenLoaded(mounted, () => import('./ReceberSheet'), async (m) => {
+      if ((await m.showReceberSheet(comercial, r, mounted)) && mounted.current) refreshFromProvider();
+    }, { navigator, title: 'Registrar recebimento' });
+  const editar = () =>
+    actWhenLoaded(mounted, () => import('./RecebimentoFormSheet'), async (m) => {
+      await m.showRecebimentoForm(comercial, r);
+      if (!mounted.current) return;
+      await comercial.fetchRecebimentos();
+      if (mounted.current) refreshFromProvider();
+    }, { navigator, title: 'Editar recebimento' });
   const excluir = () =>
     void runDelete(async () => {
       const yes = await new Promise<boolean>((resolve) => setConfirm(() => resolve));
@@ -114,7 +116,7 @@ export function RecebimentoDetailScreen({ recebimento }: { recebimento: CvRecebi
         onBack: () => navigator.pop(),
         actions: (
           <>
-            <IconButton aria-label="Editar" onClick={() => void editar()} sx={{ color: AppColors.white }}>
+            <IconButton aria-label="Editar" onClick={editar} sx={{ color: AppColors.white }}>
               <Edit />
             </IconButton>
             <IconButton aria-label="Excluir" onClick={excluir} sx={{ color: AppColors.white }}>
@@ -162,7 +164,7 @@ export function RecebimentoDetailScreen({ recebimento }: { recebimento: CvRecebi
         </Cartao>
         {aberto && r.pending && <Aviso icon={Sync} cor={AppColors.receivableOpen} texto="Criado offline — sincronize para poder registrar o recebimento." />}
         {aberto && !r.pending && (
-          <Button variant="contained" fullWidth startIcon={<Payments />} onClick={() => void receber()}
+          <Button variant="contained" fullWidth startIcon={<Payments />} onClick={receber}
             sx={{ height: 50, borderRadius: '14px', fontWeight: 700, bgcolor: AppColors.primary, color: AppColors.white }}>
             Registrar recebimento
           </Button>

@@ -20,6 +20,8 @@ import { cvData, cvMoeda } from './cvFormats';
 import { CvStatusPill, CvVazio, cvAppBar } from './CvTile';
 import { pushRecebimentoDetail } from './recebimentoDetailPage';
 import { STATUS_RECEBIMENTO, statusRecebimento } from './recebimentoStatus';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
+import { actWhenLoaded } from '../../widgets/lazyScreen';
 
 /** What is still open: every receivable not "recebido", whatever the filter. */
 export function totalEmAberto(lista: readonly CvRecebimento[]): number {
@@ -94,15 +96,16 @@ export function RecebimentosScreen() {
     await pushRecebimentoDetail(navigator, r);
     recarregar();
   };
-  const receber = async (r: CvRecebimento) => {
-    const { showReceberSheet } = await import('./ReceberSheet');
-    if (await showReceberSheet(comercial, r, mounted)) recarregar();
-  };
-  const novo = async () => {
-    const { showRecebimentoForm } = await import('./RecebimentoFormSheet');
-    await showRecebimentoForm(comercial, null);
-    recarregar();
-  };
+  // The sheets load on first use; a failed load shows the failed-load screen with its retry.
+  const receber = (r: CvRecebimento) =>
+    actWhenLoaded(mounted, () => import('./ReceberSheet'), async (m) => {
+      if (await m.showReceberSheet(comercial, r, mounted)) recarregar();
+    }, { navigator, title: 'Registrar recebimento' });
+  const novo = () =>
+    actWhenLoaded(mounted, () => import('./RecebimentoFormSheet'), async (m) => {
+      await m.showRecebimentoForm(comercial, null);
+      recarregar();
+    }, { navigator, title: 'Novo recebimento' });
 
   const todos = comercial.recebimentos;
   const lista = filtro === null ? todos : todos.filter((r) => r.status === filtro);
@@ -136,17 +139,17 @@ export function RecebimentosScreen() {
             itemKey={(r, i) => `${r.id ?? 'x'}-${i}`}
             estimatedHeight={140}
             gap={10}
-            endSpace={96}
+            endSpace={FAB_ROOM}
             onRefresh={() => void comercial.fetchRecebimentos()}
             renderItem={(r) => (
               <Box sx={{ pb: '10px' }}>
-                <RecCard r={r} onDetalhe={() => void abrirDetalhe(r)} onReceber={() => void receber(r)} />
+                <RecCard r={r} onDetalhe={() => void abrirDetalhe(r)} onReceber={() => receber(r)} />
               </Box>
             )}
           />
         )}
       </Box>
-      <Fab variant="extended" onClick={() => void novo()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: AppColors.primary, color: AppColors.white, gap: '6px' }}>
+      <Fab variant="extended" onClick={novo} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: AppColors.primary, color: AppColors.white, gap: '6px' }}>
         <Add />
         Novo
       </Fab>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../core/appNavigator';
 import type { CvCarregamento } from '../../../data/models/cvRecords';
-import { lazyScreen } from '../../widgets/lazyScreen';
+import { lazyScreen, openWhenLoaded } from '../../widgets/lazyScreen';
 
 // The commercial screens, as other areas reach them; each loads when first opened.
 
@@ -21,7 +21,6 @@ export { pushCadastros, pushNegociacaoForm, pushNegociacoes } from './comercialP
 export { pushCvRelatorios, pushRecebimentos } from './recebimentoPages';
 
 /** The loading form in a sheet (a new loading when none is given); resolves when it closes. */
-export async function showCarregamentoForm(options: { carregamento?: CvCarregamento | null; dataInicial?: Date | null } = {}): Promise<void> {
-  const sheet = await import('./CarregamentoFormSheet');
-  return sheet.showCarregamentoForm(options);
+export function showCarregamentoForm(options: { carregamento?: CvCarregamento | null; dataInicial?: Date | null } = {}): Promise<void> {
+  return openWhenLoaded(() => import('./CarregamentoFormSheet'), (sheet) => sheet.showCarregamentoForm(options), options.carregamento ? 'Editar carregamento' : 'Agendar carregamento');
 }

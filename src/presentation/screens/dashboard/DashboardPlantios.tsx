@@ -126,7 +126,7 @@ function PlantioCard({ plantio, width, now, onTap }: { plantio: PlantioModel; wi
         {plantio.variedade && <Box sx={{ ...roleStyle('labelSmall', AppColors.textMuted), ...oneLine }}>{plantio.variedade}</Box>}
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <Box role="progressbar" aria-valuenow={Math.round(p * 100)} sx={{ flex: 1, height: 8, borderRadius: '4px', backgroundColor: alpha(color, 0.12), overflow: 'hidden' }}>
+          <Box role="progressbar" aria-label="Progresso do ciclo" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)} aria-valuetext={progressText(p)} sx={{ flex: 1, height: 8, borderRadius: '4px', backgroundColor: alpha(color, 0.12), overflow: 'hidden' }}>
             <Box sx={{ width: `${p * 100}%`, height: '100%', borderRadius: '4px', backgroundColor: color }} />
           </Box>
           <Box sx={roleStyle('statusChip', color)}>{progressText(p)}</Box>

@@ -29,6 +29,7 @@ import { usePlantioFiltro } from './usePlantioFiltro';
 import { WeatherCard } from './WeatherCard';
 import { WeatherTipsBar } from './WeatherTipsBar';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 export const OFFLINE_NOTICE = 'Dados salvos offline. Conecte-se para atualizar.';
 
@@ -175,7 +176,7 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
   const plantiosLoading = !plantio.hasLoaded || (plantio.isLoading && plantio.plantios.length === 0);
   const atividades = data?.proximasAtividades ?? [];
   return (
-    <Box data-testid="dashboard-content" sx={{ pb: '96px' }}>
+    <Box data-testid="dashboard-content" sx={{ pb: `${FAB_ROOM}px` }}>
       {dashboard.isFromCache && (
         <Box sx={{ px: '16px', mt: '16px' }}>
           <DSCard variant="flat" color={AppColors.offlineNoticeBackground} margin={0}>

@@ -111,6 +111,7 @@ describe('the dashboard sections', () => {
     expect(baixada).toHaveTextContent('Induzido (TIF)');
     expect(baixada).toHaveTextContent('100d');
     expect(baixada).toHaveTextContent('66%');
+    expect(within(baixada).getByRole('progressbar', { name: 'Progresso do ciclo' })).toHaveAttribute('aria-valuetext', '66%');
     expect(baixada).toHaveTextContent('6 Mil mudas');
     expect(baixada).toHaveTextContent('1d atrasado');
     expect(within(strip).getByRole('button', { name: 'Novo Plantio' })).toBeInTheDocument();

@@ -18,6 +18,7 @@ import { WindowedList } from '../../widgets/WindowedList';
 import { pushEstoqueDetail } from './estoquePages';
 import { alertaBaixoText, filtrarInsumos, fmtQtd } from './estoqueFormats';
 import { showEstoqueForm } from './showEstoqueForm';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 export const ESTOQUE_VAZIO = 'Nenhum insumo no estoque ainda.';
 export const NADA_ENCONTRADO = 'Nada encontrado.';
@@ -132,7 +133,7 @@ export function EstoqueScreen() {
             renderItem={(row) => <Box sx={{ pt: row.kind === 'insumo' ? '10px' : 0 }}>{renderRow(row)}</Box>}
             estimatedHeight={76}
             gap={0}
-            endSpace={96}
+            endSpace={FAB_ROOM}
             onRefresh={() => void estoque.fetch()}
           />
         )}

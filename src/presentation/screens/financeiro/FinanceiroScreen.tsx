@@ -18,7 +18,8 @@ import { AppColors } from '../../../core/theme/appColors';
 import { useHolders } from '../../providers/holders';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
-import { actWhenLoaded, useMounted } from '../../widgets/useMounted';
+import { actWhenLoaded } from '../../widgets/lazyScreen';
+import { useMounted } from '../../widgets/useMounted';
 import { DespesasTab } from './DespesasTab';
 import { useFinanceFeedback } from './financeFeedback';
 import { exclusaoText, paidRow } from './financeLists';
@@ -140,9 +141,11 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const editReceita = useCallback((r: JsonObject) => void openReceita(r), [openReceita]);
   const refresh = useCallback(() => void load(), [load]);
 
-  // The routes module loads first: a screen gone by then opens nothing.
-  const openRelatorios = () => actWhenLoaded(mounted, () => import('../relatorios/relatoriosRoutes'), (m) => m.pushRelatorios(navigator));
-  const openLucratividade = () => actWhenLoaded(mounted, () => import('../lucratividade/lucratividadeRoutes'), (m) => m.pushLucratividade(navigator));
+  // The routes module loads first: a screen gone by then opens nothing; a failed load shows under the screen's title.
+  const openRelatorios = () =>
+    actWhenLoaded(mounted, () => import('../relatorios/relatoriosRoutes'), (m) => m.pushRelatorios(navigator), { navigator, title: 'Relatórios' });
+  const openLucratividade = () =>
+    actWhenLoaded(mounted, () => import('../lucratividade/lucratividadeRoutes'), (m) => m.pushLucratividade(navigator), { navigator, title: 'Lucratividade' });
   const fab =
     loading || tab === 0 ? null : tab === 1 ? (
       <Fab variant="extended" onClick={() => void openDespesa(null)} sx={{ bgcolor: AppColors.error, color: AppColors.white }}>
@@ -206,7 +209,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
             onFim={data.setFim}
             onClear={() => data.setPeriod(null, null)}
             onRefresh={refresh}
-            onVendas={() => actWhenLoaded(mounted, () => import('../vendas/vendasRoutes'), (m) => m.pushVendas(navigator))}
+            onVendas={() => actWhenLoaded(mounted, () => import('../vendas/vendasRoutes'), (m) => m.pushVendas(navigator), { navigator, title: 'Vendas' })}
             onLucratividade={openLucratividade}
             onRelatorios={openRelatorios}
           />

@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { BAR_FLOOR_ATTR } from '../../widgets/MessageBar';
 import { navEntries, type NavEntry, type NavProps } from './navItems';
 import { UrgentBadge } from './UrgentBadge';
 
@@ -75,6 +76,7 @@ export function MobileBottomNav(props: NavProps) {
       component="nav"
       aria-label="Navegação"
       data-testid="bottom-nav"
+      {...{ [BAR_FLOOR_ATTR]: '' }}
       sx={{
         flex: 'none',
         display: 'flex',

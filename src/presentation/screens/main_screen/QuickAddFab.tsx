@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Add from '@mui/icons-material/Add';
 import { AppColors } from '../../../core/theme/appColors';
+import { floatingButtonLift } from '../../../core/theme/floatingButton';
 import { roleStyle } from '../../../core/theme/textRoles';
 
 /** The "Lançar" button floating over the start section in the narrow layout. */
@@ -23,6 +24,7 @@ export function QuickAddFab({ onTap }: { onTap: () => void }) {
         borderRadius: '16px',
         backgroundColor: AppColors.white,
         boxShadow: '0 6px 18px rgba(16, 66, 27, 0.18)',
+        ...floatingButtonLift,
       }}
     >
       <Box

@@ -28,6 +28,7 @@ import { WindowedList } from '../../widgets/WindowedList';
 import { showDiariaLoteSheet, showTrabalhadorForm } from './labourSheets';
 import { estadoSaldo, filtrarTrabalhadores, totalAPagar } from './maoObraFormats';
 import { pushTrabalhadorDetail } from './maoObraPages';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 export const ERRO_LISTA = 'Não foi possível carregar. Puxe para atualizar.';
 
@@ -158,7 +159,7 @@ export function MaoObraScreen() {
               itemKey={(r, i) => (r.kind === 'card' ? `t${r.t.id}-${i}` : 'vazio')}
               estimatedHeight={88}
               gap={12}
-              endSpace={96}
+              endSpace={FAB_ROOM}
               onRefresh={() => void load()}
               renderItem={(r) =>
                 r.kind === 'card' ? (

@@ -22,6 +22,7 @@ import { answerRecords, saveErrorText } from './plantioSubScreens';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 import { storageFullOr } from '../../../core/network/httpErrors';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first
@@ -90,7 +91,7 @@ export function SubScreenBody({
           </Button>
         </Box>
       ) : (
-        <Box sx={{ p: '16px 16px 96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
+        <Box sx={{ p: `16px 16px ${FAB_ROOM}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
       )}
     </Box>
   );

@@ -52,6 +52,7 @@ import {
 } from './propriedadeForm';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { storageFullOr } from '../../../core/network/httpErrors';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 const LOAD_ERROR = 'Erro ao carregar propriedades. Tente novamente.';
 const LONG_PRESS_MS = 500;
@@ -346,7 +347,7 @@ export function PropriedadesScreen() {
               <Box sx={roleStyle('emptyMessage', AppColors.textSecondary)}>Nenhuma propriedade cadastrada</Box>
             </Box>
           ) : (
-            <Box sx={{ p: '16px 16px 100px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <Box sx={{ p: `16px 16px ${FAB_ROOM}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {lista.map((p, i) => (
                 <PropriedadeCard key={typeof p.id === 'number' ? p.id : `p${i}`} p={p} onTap={() => void showForm(p)} onLongPress={() => void remove(p)} onOutline={() => void showOutline(p)} />
               ))}

@@ -85,7 +85,7 @@ function CategoryRow({ name, amount, share, count }: CategoryRowFigures) {
         <Box sx={roleStyle('highlightTitle', AppColors.error)}>{currencyText(amount)}</Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <FillBar fill={share / 100} color={AppColors.error} track={AppColors.divider} />
+        <FillBar fill={share / 100} color={AppColors.error} track={AppColors.divider} label={`${name}: parte das despesas`} />
         <Box sx={roleStyle('detailText', AppColors.textSecondary)}>{percentText(share)}</Box>
         <Box sx={roleStyle('detailText', AppColors.textMuted)}>{`${count} reg.`}</Box>
       </Box>

@@ -33,7 +33,7 @@ export function InsumoCard({ entry, share }: { entry: JsonObject; share: number 
           <Box sx={roleStyle('highlightTitle', PURPLE)}>{currencyText(_n(entry.total))}</Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <FillBar fill={share / 100} color={PURPLE} track={AppColors.divider} />
+          <FillBar fill={share / 100} color={PURPLE} track={AppColors.divider} label={`${nome}: parte do total em insumos`} />
           <Box sx={roleStyle('detailText', AppColors.textSecondary)}>{percentText(share)}</Box>
           {quantidade !== null && <Box sx={roleStyle('detailText', AppColors.textMuted)}>{`${quantidade} reg.`}</Box>}
         </Box>

@@ -68,7 +68,7 @@ export function PlantioCard({ entry }: { entry: JsonObject }) {
           <Column label={positivo ? 'Lucro' : 'A Recuperar'} value={currencyText(Math.abs(lucro))} color={color} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <FillBar fill={revenueFill(receitas, despesas)} color={AppColors.primary} track={alpha(AppColors.error, 0.15)} />
+          <FillBar fill={revenueFill(receitas, despesas)} color={AppColors.primary} track={alpha(AppColors.error, 0.15)} label={`${nome}: receitas sobre despesas`} />
           <Box sx={roleStyle('tagLabel', color)}>{`ROI ${percentText(roi)}`}</Box>
         </Box>
       </ReportCard>

@@ -59,7 +59,7 @@ export function ColheitaCard({ entry }: { entry: JsonObject }) {
               <Box sx={roleStyle('tagLabel', f.alta ? AppColors.error : BLUE)}>{percentText(f.aproveitamento)}</Box>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-              <FillBar fill={f.fill} color={f.alta ? AppColors.warning : BLUE} track={alpha(AppColors.error, 0.15)} />
+              <FillBar fill={f.fill} color={f.alta ? AppColors.warning : BLUE} track={alpha(AppColors.error, 0.15)} label="Aproveitamento" />
               {f.custo > 0 && <Box sx={roleStyle('tagLabel', AppColors.warning)}>{currencyText(f.custo)}</Box>}
             </Box>
           </Box>

@@ -181,6 +181,8 @@ describe('report tabs', () => {
     ]);
     const rows = screen.getAllByTestId('categoria-linha');
     expect(rows.map((r) => r.textContent)).toEqual(['Fertilizantes foliaresR$\u00a01.500,0075.0%3 reg.', 'MudasR$\u00a0500,0025.0%1 reg.']);
+    expect(screen.getByRole('meter', { name: 'Fertilizantes foliares: parte das despesas' })).toHaveAttribute('aria-valuenow', '75');
+    expect(screen.getByRole('meter', { name: 'Mudas: parte das despesas' })).toHaveAttribute('aria-valuenow', '25');
   });
 
   it('"Financeiro" without categories shows the cards and "Nenhuma despesa registrada"', async () => {
@@ -199,7 +201,7 @@ describe('report tabs', () => {
     const norte = within(tab).getByRole('article', { name: 'Talhão Norte' });
     expect(norte).toHaveTextContent('Com Retorno');
     expect(norte).toHaveTextContent('ROI 0.0%');
-    expect(within(norte).getByRole('meter')).toHaveAttribute('aria-valuenow', '0');
+    expect(within(norte).getByRole('meter', { name: 'Talhão Norte: receitas sobre despesas' })).toHaveAttribute('aria-valuenow', '0');
     const nova = within(tab).getByRole('article', { name: 'Área Nova' });
     expect(nova).toHaveTextContent('Em Investimento');
     expect(nova).toHaveTextContent('A RecuperarR$ 2.000,00');

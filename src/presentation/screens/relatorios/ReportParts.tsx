@@ -130,12 +130,13 @@ export function SummaryCard({ label, value, icon: Icon, color }: { label: string
   );
 }
 
-/** A thin bar filled to `fill` (0 to 1). */
-export function FillBar({ fill, color, track }: { fill: number; color: string; track: string }) {
+/** A thin bar filled to `fill` (0 to 1), named `label` for screen readers. */
+export function FillBar({ fill, color, track, label }: { fill: number; color: string; track: string; label: string }) {
   const shown = Math.min(1, Math.max(0, fill));
   return (
     <Box
       role="meter"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 1000) / 10}

@@ -34,6 +34,7 @@ import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { WindowedList } from '../../widgets/WindowedList';
 import { pushVendaForm } from './vendaPages';
+import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 export const SEM_CONEXAO_VENDA = 'Sem conexão. Conecte-se para registrar uma venda.';
 export const PAGAMENTO_CONFIRMADO = 'Pagamento confirmado!';
@@ -286,7 +287,7 @@ export function VendasScreen() {
             itemKey={(v, i) => `${v.id ?? 'x'}-${i}`}
             estimatedHeight={190}
             gap={12}
-            endSpace={96}
+            endSpace={FAB_ROOM}
             onRefresh={reload}
             renderItem={(v) => (
               <Box sx={{ pt: '12px' }}>
