@@ -19,6 +19,7 @@ import {
   shownDateOfText,
   shownDateText,
   shownDayMonth,
+  shownTimeText,
   SHORT_MONTHS,
   todayText,
   wallTimeInZone,
@@ -168,6 +169,12 @@ describe('date formatters', () => {
       mediumDateText(d),
     ]).toEqual([api, shown, short, dayMonth, weekday, dMMM, monthYear, weekdayLong, long, medium]);
   });
+
+  it.each([
+    [at(2024, 12, 31, 23, 59, 59, 999), '23:59'],
+    [at(2025, 1, 1), '00:00'],
+    [at(2019, 2, 16, 9, 5), '09:05'],
+  ])('%s is HH:mm %s', (d, text) => expect(shownTimeText(d)).toBe(text));
 
   it('names every weekday', () => {
     // Sunday 2 to Saturday 8 March 2025.

@@ -156,6 +156,11 @@ export function addDays(d: Date, days: number): Date {
   return r;
 }
 
+/** HH:mm from the date's local fields. */
+export function shownTimeText(d: Date): string {
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
 /** dd/MM, no year. */
 export function shownDayMonth(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}`;

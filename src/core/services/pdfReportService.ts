@@ -1,6 +1,6 @@
 import type { Content, ContentTable, CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { BuildSettings } from '../../lib/buildSettings';
-import { pad, shownDateText } from '../../lib/dates';
+import { pad, shownDateText, shownTimeText } from '../../lib/dates';
 import { _n, _ni } from '../../lib/jsonNumbers';
 import { currencyText } from '../../lib/money';
 import { percentOf as share, percentText as pct } from '../../lib/percent';
@@ -61,7 +61,7 @@ function rowsOf(list: readonly unknown[], what: string): Json[] {
 
 /** dd/MM/yyyy 'às' HH:mm, local time. */
 export function generatedAtText(d: Date): string {
-  return `${shownDateText(d)} às ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return `${shownDateText(d)} às ${shownTimeText(d)}`;
 }
 
 /** "relatorio_taruvel_" + yyyyMMdd_HHmm + ".pdf", local time. */

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { pad } from '../../lib/dates';
+import { shownTimeText } from '../../lib/dates';
 
 /** The current time as "HH:mm". */
 export function nowTimeText(now: Date = new Date()): string {
-  return `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+  return shownTimeText(now);
 }
 
 /**

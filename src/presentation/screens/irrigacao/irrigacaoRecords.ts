@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { jsonTextForm, parseDecimalText, parseWholeText } from '../../../lib/jsonNumbers';
-import { pad, parseStoredDate } from '../../../lib/dates';
+import { parseStoredDate, shownDateText } from '../../../lib/dates';
 import { readTypedDecimal, readTypedWhole } from '../../../lib/typedNumbers';
 
 // The irrigation screens keep the records as the API sends them and read each value when shown.
@@ -30,7 +30,7 @@ export function _fmtDate(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const text = String(value);
   const d = parseStoredDate(text);
-  return d ? `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}` : text;
+  return d ? shownDateText(d) : text;
 }
 
 /** A decimal written with a point and at least one digit after it: 12 → "12.0", 2.5 → "2.5". */

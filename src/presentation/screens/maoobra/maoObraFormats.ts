@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { commaDecimalOrZero } from '../../../data/models/json';
 import type { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
-import { apiDateText, parseStoredDate, pad, shownDateText } from '../../../lib/dates';
+import { apiDateText, parseStoredDate, shownDateText, shownDayMonth } from '../../../lib/dates';
 import { currencyText } from '../../../lib/money';
 import { withNameContaining } from '../../../lib/textSearch';
 import { readTypedDecimal, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
@@ -244,7 +244,7 @@ export function extratoShareText(w: TrabalhadorModel, rows: readonly JsonObject[
     lines.push('', '— Lançamentos —');
     for (const r of rows.slice(0, 30)) {
       const d = typeof r.data === 'string' ? parseStoredDate(r.data) : null;
-      const dm = d ? `${pad(d.getDate())}/${pad(d.getMonth() + 1)}` : '';
+      const dm = d ? shownDayMonth(d) : '';
       lines.push(`${dm}  ${typeof r.descricao === 'string' ? r.descricao : ''}  ${signedAmount(vd(r.valor), '')}`);
     }
   }

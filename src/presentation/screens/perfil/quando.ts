@@ -1,4 +1,4 @@
-import { pad as two, parseApiDate } from '../../../lib/dates';
+import { parseApiDate, sameDay, shownDayMonth, shownTimeText } from '../../../lib/dates';
 
 /**
  * When a write was queued or rejected: "hoje às 09:05" on the current day, else
@@ -8,7 +8,6 @@ export function quando(text: string | null | undefined, now: Date = new Date()):
   if (text === null || text === undefined) return '';
   const d = parseApiDate(text);
   if (!d) return '';
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-  return today ? `hoje às ${hm}` : `${two(d.getDate())}/${two(d.getMonth() + 1)} ${hm}`;
+  const hm = shownTimeText(d);
+  return sameDay(d, now) ? `hoje às ${hm}` : `${shownDayMonth(d)} ${hm}`;
 }
