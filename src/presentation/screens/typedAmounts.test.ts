@@ -10,10 +10,9 @@ import { produtoBody, produtoState, sistemaBody, sistemaState } from './irrigaca
 import { stockQuantityError } from './irrigacao/irrigacaoRecords';
 import { checkQuantidade, checkValorMovimento, checkValorUnitario } from './maoobra/maoObraFormats';
 import { erroQuantidade, erroValor } from './mercado/mercadoFormats';
-import { custoError } from './plantios/inducaoFloral';
+import { custoTratamentoError } from './plantios/plantioSubScreens';
 import { despesaEditBody, insumoBody as insumoPlantioBody, insumoSheetStart } from './plantios/plantioDetail';
 import { checkPlantioForm, emptyFormValues } from './plantios/plantioFormBody';
-import { custoControleError } from './plantios/pragas';
 import { readSpacing } from './plantios/seedlingCalculator';
 import { tamanhoError } from './propriedades/propriedadeForm';
 import { EMPTY_SIZES, vendaFigures } from './vendas/vendaFormBody';
@@ -56,8 +55,7 @@ const fields: [string, FieldMessage][] = [
   ['irrigation system: cost', (t) => errorOf(sistemaBody(1, { ...sistemaState(), texts: { ...sistemaState().texts, nome: 'G', custo_implantacao: t } }), 'custo_implantacao')],
   ['irrigation product: price', (t) => errorOf(produtoBody({ ...produtoState(), texts: { ...produtoState().texts, nome: 'U', preco_unitario: t } }), 'preco_unitario')],
   ['irrigation stock dialog', (t) => stockQuantityError(t)],
-  ['floral induction: cost', (t) => custoError(t)],
-  ['pests: control cost', (t) => custoControleError(t)],
+  ['floral induction and pests: treatment cost', (t) => custoTratamentoError(t)],
   ['property: size', (t) => tamanhoError(t)],
   ['calculator: any field', (t) => lerCampo(t).erro],
   ['market: a price', (t) => erroValor(t)],

@@ -9,9 +9,7 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import LocalFloristRounded from '@mui/icons-material/LocalFloristRounded';
-import NotesRounded from '@mui/icons-material/NotesRounded';
 import OpacityRounded from '@mui/icons-material/OpacityRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
@@ -26,7 +24,6 @@ import { useHolderRead } from '../../providers/holders';
 import { AppButton, AppButtonVariant } from '../../widgets/AppButton';
 import { useScreenMessage } from '../../widgets/MessageBar';
 import {
-  custoError,
   doseError,
   doseLinha,
   inducaoBody,
@@ -41,7 +38,7 @@ import {
   UNIDADES_DOSE,
   type InducaoFormValues,
 } from './inducaoFloral';
-import { FormScreenFrame, RecordCard, RecordCardFooter, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
+import { FormScreenFrame, RecordCard, RecordCardFooter, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave, TreatmentExtraFields, decimalKeyboard } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import { TreatmentDateTile } from './PlantioDateField';
 import { roleStyle } from '../../../core/theme/textRoles';
@@ -49,10 +46,6 @@ import { roleStyle } from '../../../core/theme/textRoles';
 const PURPLE = AppColors.inductionPurple;
 const PURPLE_LIGHT = AppColors.inductionPurpleLight;
 const LOAD_ERROR = 'Erro ao carregar induções. Puxe para atualizar.';
-
-const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
-  if (el) el.inputMode = 'decimal';
-};
 
 function MiniInfo({ icon: Icon, label, value, color }: { icon: SvgIconComponent; label: string; value: string; color: string }) {
   return (
@@ -248,32 +241,7 @@ function InducaoFormScreen({ plantio }: { plantio: PlantioModel }) {
         <Box component="h2" sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), m: '8px 0 0' }}>
           Informações Adicionais
         </Box>
-        <Box>
-          <DSTextField
-            controller={{ text: v.custo, setText: (custo) => set({ custo }) }}
-            label="Custo do tratamento (R$)"
-            hint=""
-            prefixIcon={PaymentsRounded}
-            validator={custoError}
-            focusNode={decimalKeyboard}
-          />
-          <Box sx={{ ...roleStyle('hintText', AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
-        </Box>
-        <DSTextField
-          controller={{ text: v.responsavel, setText: (responsavel) => set({ responsavel }) }}
-          label="Responsável pela aplicação"
-          hint=""
-          prefixIcon={PersonRounded}
-          textCapitalization="words"
-        />
-        <DSTextField
-          controller={{ text: v.observacoes, setText: (observacoes) => set({ observacoes }) }}
-          label="Observações"
-          hint=""
-          prefixIcon={NotesRounded}
-          maxLines={2}
-          textCapitalization="sentences"
-        />
+        <TreatmentExtraFields values={v} set={set} custoLabel="Custo do tratamento (R$)" responsavelLabel="Responsável pela aplicação" />
         <AppButton label="Registrar Indução" icon={LocalFloristRounded} isLoading={saving} variant={AppButtonVariant.primary} height={54} radius={16} onPressed={() => void save()} />
     </FormScreenFrame>
   );

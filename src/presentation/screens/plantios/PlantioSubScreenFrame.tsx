@@ -4,12 +4,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import NotesRounded from '@mui/icons-material/NotesRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useCallback, useEffect, useRef, useState, type Dispatch, type FormEvent, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
-import { dsAutovalidateOnInteraction } from '../../../core/design_system/dsWidgets';
+import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
 import { Haptic } from '../../../core/utils/haptic';
 import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
@@ -18,7 +21,7 @@ import { MessageBar, useScreenMessage, type ScreenMessage } from '../../widgets/
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
-import { answerRecords, saveErrorText } from './plantioSubScreens';
+import { answerRecords, custoTratamentoError, saveErrorText } from './plantioSubScreens';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 import { storageFullOr } from '../../../core/network/httpErrors';
@@ -345,6 +348,61 @@ export function RecordCardFooter({ icon: Icon, detail, observacoes }: { icon: Sv
         </Box>
       )}
       {observacoes !== '' && <Box sx={{ mt: '6px', fontStyle: 'italic', ...roleStyle('rowSubtitle', AppColors.textSecondary) }}>{observacoes}</Box>}
+    </>
+  );
+}
+
+/** Opens the number keyboard with a decimal separator on a phone. */
+export const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+  if (el) el.inputMode = 'decimal';
+};
+
+interface TreatmentExtras {
+  custo: string;
+  responsavel: string;
+  observacoes: string;
+}
+
+/** A treatment form's cost (which books an expense on the planting), who applied it and notes. */
+export function TreatmentExtraFields({
+  values,
+  set,
+  custoLabel,
+  responsavelLabel,
+}: {
+  values: TreatmentExtras;
+  set: (patch: Partial<TreatmentExtras>) => void;
+  custoLabel: string;
+  responsavelLabel: string;
+}) {
+  return (
+    <>
+      <Box>
+        <DSTextField
+          controller={{ text: values.custo, setText: (custo) => set({ custo }) }}
+          label={custoLabel}
+          hint=""
+          prefixIcon={PaymentsRounded}
+          validator={custoTratamentoError}
+          focusNode={decimalKeyboard}
+        />
+        <Box sx={{ ...roleStyle('hintText', AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
+      </Box>
+      <DSTextField
+        controller={{ text: values.responsavel, setText: (responsavel) => set({ responsavel }) }}
+        label={responsavelLabel}
+        hint=""
+        prefixIcon={PersonRounded}
+        textCapitalization="words"
+      />
+      <DSTextField
+        controller={{ text: values.observacoes, setText: (observacoes) => set({ observacoes }) }}
+        label="Observações"
+        hint=""
+        prefixIcon={NotesRounded}
+        maxLines={2}
+        textCapitalization="sentences"
+      />
     </>
   );
 }

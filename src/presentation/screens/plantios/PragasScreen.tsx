@@ -9,9 +9,6 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import BugReportRounded from '@mui/icons-material/BugReportRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CropRounded from '@mui/icons-material/CropRounded';
-import NotesRounded from '@mui/icons-material/NotesRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
@@ -31,12 +28,11 @@ import { useScreenMessage } from '../../widgets/MessageBar';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
 import { TreatmentDateTile } from './PlantioDateField';
-import { FormScreenFrame, RecordCard, RecordCardFooter, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave } from './PlantioSubScreenFrame';
+import { FormScreenFrame, RecordCard, RecordCardFooter, RecordListFrame, useRecordFormOpener, useRecordList, useRecordRemoval, useTreatmentSave, TreatmentExtraFields, decimalKeyboard } from './PlantioSubScreenFrame';
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import {
   areaError,
   contarAtivas,
-  custoControleError,
   entradaDe,
   initialPragaValues,
   nomeDe,
@@ -56,10 +52,6 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { storageFullOr } from '../../../core/network/httpErrors';
 
 const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
-
-const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
-  if (el) el.inputMode = 'decimal';
-};
 
 /** The statuses, the record's own marked; resolves to the one tapped, or null. */
 function showStatusSheet(atual: string): Promise<string | null> {
@@ -328,26 +320,7 @@ function PragaFormScreen({ plantio }: { plantio: PlantioModel }) {
           prefixIcon={ScienceRounded}
           textCapitalization="sentences"
         />
-        <Box>
-          <DSTextField
-            controller={{ text: v.custo, setText: (custo) => set({ custo }) }}
-            label="Custo do controle (R$)"
-            hint=""
-            prefixIcon={PaymentsRounded}
-            validator={custoControleError}
-            focusNode={decimalKeyboard}
-          />
-          <Box sx={{ ...roleStyle('hintText', AppColors.textMuted), mt: '4px', ml: '12px' }}>Lança automaticamente uma despesa no plantio</Box>
-        </Box>
-        <DSTextField controller={{ text: v.responsavel, setText: (responsavel) => set({ responsavel }) }} label="Responsável" hint="" prefixIcon={PersonRounded} textCapitalization="words" />
-        <DSTextField
-          controller={{ text: v.observacoes, setText: (observacoes) => set({ observacoes }) }}
-          label="Observações"
-          hint=""
-          prefixIcon={NotesRounded}
-          maxLines={2}
-          textCapitalization="sentences"
-        />
+        <TreatmentExtraFields values={v} set={set} custoLabel="Custo do controle (R$)" responsavelLabel="Responsável" />
         <AppButton label="Registrar Ocorrência" icon={AddAlertRounded} isLoading={saving} variant={AppButtonVariant.primary} height={54} radius={16} onPressed={() => void save()} />
     </FormScreenFrame>
   );

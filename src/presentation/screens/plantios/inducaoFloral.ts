@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { apiDateText } from '../../../lib/dates';
 import { readTypedDecimal } from '../../../lib/typedNumbers';
+import { custoTratamento, custoTratamentoError } from './plantioSubScreens';
 
 // Floral induction: who may register one, the days to harvest by variety and the body sent.
 
@@ -65,10 +66,6 @@ export function produtoOutroError(text: string): string | null {
 }
 
 /** The cost, blank for none; text that does not read is refused, never sent as 0. */
-export function custoError(text: string): string | null {
-  return readTypedDecimal(text, { blank: 0 }).error ?? null;
-}
-
 export interface InducaoFormValues {
   produto: string;
   outroProduto: string;
@@ -88,7 +85,7 @@ export function initialInducaoValues(now: Date): InducaoFormValues {
 /** The body of a new induction, keys in the server's order; null while a field is refused. */
 export function inducaoBody(plantioId: number, v: InducaoFormValues): JsonObject | null {
   const outro = v.produto === OUTRO_PRODUTO;
-  if (doseError(v.dose) !== null || custoError(v.custo) !== null || (outro && produtoOutroError(v.outroProduto) !== null)) return null;
+  if (doseError(v.dose) !== null || custoTratamentoError(v.custo) !== null || (outro && produtoOutroError(v.outroProduto) !== null)) return null;
   const body: JsonObject = {
     plantio_id: plantioId,
     produto: outro ? v.outroProduto.trim() : v.produto,
@@ -97,7 +94,7 @@ export function inducaoBody(plantioId: number, v: InducaoFormValues): JsonObject
   };
   if (v.metodo !== null) body.metodo_aplicacao = v.metodo;
   body.data_inducao = apiDateText(v.data);
-  body.custo = readTypedDecimal(v.custo, { blank: 0 }).value ?? 0;
+  body.custo = custoTratamento(v.custo);
   body.responsavel = v.responsavel.trim();
   body.observacoes = v.observacoes.trim();
   return body;

@@ -4,6 +4,7 @@ import { AppLog } from '../../../core/utils/appLog';
 import { clampDay, dayOf, parseStoredDate, shownDateText } from '../../../lib/dates';
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import { storageFullOr } from '../../../core/network/httpErrors';
+import { readTypedDecimal } from '../../../lib/typedNumbers';
 
 // What the induction, pest and schedule screens of one planting share: their lists kept as
 // the server's maps, their date texts, the date picker's range and the save's error text.
@@ -31,6 +32,16 @@ export function shortDateOf(text: string): string {
   if (text === '') return '';
   const d = parseStoredDate(text);
   return d ? shownDateText(d) : text;
+}
+
+/** A treatment's cost field (it books an expense on the planting): blank is 0; refused text gives its message. */
+export function custoTratamentoError(text: string): string | null {
+  return readTypedDecimal(text, { blank: 0 }).error ?? null;
+}
+
+/** The cost a treatment sends: blank is 0. */
+export function custoTratamento(text: string): number {
+  return readTypedDecimal(text, { blank: 0 }).value ?? 0;
 }
 
 export const FIRST_DETECTION_DAY = new Date(2020, 0, 1);

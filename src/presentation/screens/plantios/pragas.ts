@@ -3,8 +3,8 @@ import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { apiDateText } from '../../../lib/dates';
 import { readTypedDecimal } from '../../../lib/typedNumbers';
 import { plantioAtivo } from './plantioStatus';
-import { textOf } from './plantioSubScreens';
 import { AppColors } from '../../../core/theme/appColors';
+import { custoTratamento, custoTratamentoError, textOf } from './plantioSubScreens';
 
 // Pests and diseases: severities and follow-up statuses, the summary and the body sent.
 
@@ -83,10 +83,6 @@ export function areaError(text: string): string | null {
   return read.value === null || (read.value >= 0 && read.value <= 100) ? null : AREA_FORA;
 }
 
-export function custoControleError(text: string): string | null {
-  return readTypedDecimal(text, { blank: 0 }).error ?? null;
-}
-
 export const SELECIONE_OPCAO = 'Selecione uma opção';
 
 export interface PragaFormValues {
@@ -106,7 +102,7 @@ export function initialPragaValues(now: Date): PragaFormValues {
 
 /** The body of a new occurrence, keys in the server's order; null while a field is refused. */
 export function pragaBody(plantioId: number, v: PragaFormValues): JsonObject | null {
-  if (v.entrada === null || areaError(v.area) !== null || custoControleError(v.custo) !== null) return null;
+  if (v.entrada === null || areaError(v.area) !== null || custoTratamentoError(v.custo) !== null) return null;
   const body: JsonObject = {
     plantio_id: plantioId,
     praga_key: v.entrada.key,
@@ -118,7 +114,7 @@ export function pragaBody(plantioId: number, v: PragaFormValues): JsonObject | n
   const area = readTypedDecimal(v.area, { blank: null, nonNegative: false }).value;
   if (area !== null && area !== undefined) body.area_afetada_pct = area;
   body.produto_controle = v.produto.trim();
-  body.custo = readTypedDecimal(v.custo, { blank: 0 }).value ?? 0;
+  body.custo = custoTratamento(v.custo);
   body.responsavel = v.responsavel.trim();
   body.observacoes = v.observacoes.trim();
   return body;
