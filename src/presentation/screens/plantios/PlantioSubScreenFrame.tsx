@@ -1,9 +1,6 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -26,6 +23,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 import { storageFullOr } from '../../../core/network/httpErrors';
 import { FAB_ROOM } from '../../../core/theme/floatingButton';
+import { LoadFailedBlock } from '../../widgets/LoadFailedBlock';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first
@@ -84,15 +82,7 @@ export function SubScreenBody({
           <CircularProgress aria-label="Carregando" sx={{ color: AppColors.primary }} />
         </Box>
       ) : error !== null ? (
-        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '32px' }}>
-          <CloudOffRounded sx={{ fontSize: 56, color: AppColors.textMuted }} />
-          <Box role="alert" sx={{ ...roleStyle('mapNotice', AppColors.textSecondary), textAlign: 'center' }}>
-            {error}
-          </Box>
-          <Button startIcon={<RefreshRounded />} onClick={onRefresh}>
-            Tentar novamente
-          </Button>
-        </Box>
+        <LoadFailedBlock error={error} onRetry={onRefresh} />
       ) : (
         <Box sx={{ p: `16px 16px ${FAB_ROOM}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
       )}

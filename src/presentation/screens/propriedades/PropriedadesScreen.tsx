@@ -10,7 +10,6 @@ import AddLocationAltRounded from '@mui/icons-material/AddLocationAltRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import GrassRounded from '@mui/icons-material/GrassRounded';
@@ -53,6 +52,7 @@ import {
 import { roleStyle } from '../../../core/theme/textRoles';
 import { storageFullOr } from '../../../core/network/httpErrors';
 import { FAB_ROOM } from '../../../core/theme/floatingButton';
+import { LoadFailedBlock } from '../../widgets/LoadFailedBlock';
 
 const LOAD_ERROR = 'Erro ao carregar propriedades. Tente novamente.';
 const LONG_PRESS_MS = 500;
@@ -332,15 +332,7 @@ export function PropriedadesScreen() {
               ))}
             </Box>
           ) : error !== null ? (
-            <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '32px' }}>
-              <CloudOffRounded sx={{ fontSize: 56, color: AppColors.textMuted }} />
-              <Box role="alert" sx={{ ...roleStyle('mapNotice', AppColors.textSecondary), textAlign: 'center' }}>
-                {error}
-              </Box>
-              <Button startIcon={<RefreshRounded />} onClick={() => void load()}>
-                Tentar novamente
-              </Button>
-            </Box>
+            <LoadFailedBlock error={error} onRetry={() => void load()} />
           ) : lista.length === 0 ? (
             <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}>
               <HomeWorkRounded sx={{ fontSize: 80, color: alpha(AppColors.primary, 0.3) }} />
