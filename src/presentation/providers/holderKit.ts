@@ -23,6 +23,14 @@ export function isRequestFailure(e: unknown): boolean {
   return axios.isAxiosError(e);
 }
 
+/**
+ * A failed operation's text: for a request failure the server's message, else `requestText`;
+ * for any other failure `otherText` (by default `requestText` too).
+ */
+export function failureText(e: unknown, requestText: string, otherText: string = requestText): string {
+  return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherText;
+}
+
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -223,7 +231,7 @@ export abstract class RecordHolder extends UserScopedHolder {
 
   /** The server's message, else the operation's text; an error not of the client gets `otherPrefix` + its text. */
   protected failureText(e: unknown, requestText: string, otherPrefix = 'Erro inesperado: '): string {
-    return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherPrefix + String(e);
+    return failureText(e, requestText, otherPrefix + String(e));
   }
 
   /**
