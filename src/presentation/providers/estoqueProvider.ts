@@ -1,7 +1,7 @@
-import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
 import { EstoqueInsumo } from '../../data/models/estoqueInsumo';
 import { EstoqueMovimento } from '../../data/models/estoqueMovimento';
-import { isRequestFailure, UserScopedHolder } from './holderKit';
+import { failureText, UserScopedHolder } from './holderKit';
 
 /** The "data" list of a stock answer; absent or null is an empty list. */
 function stockList(answer: unknown): JsonObject[] {
@@ -14,7 +14,10 @@ function stockList(answer: unknown): JsonObject[] {
   });
 }
 
-/** The stock of inputs; writes return null on success, else the text to show. */
+/**
+ * The stock of inputs; writes return null on success, else the text to show. No error text is
+ * kept and a failed load keeps the list, so it is on `UserScopedHolder`, not `RecordHolder`.
+ */
 export class EstoqueProvider extends UserScopedHolder {
   itens: EstoqueInsumo[] = [];
   isLoading = false;
@@ -87,6 +90,6 @@ export class EstoqueProvider extends UserScopedHolder {
 
   /** The server's message of a failed request, else the fallback. */
   _msg(error: unknown, fallback: string): string {
-    return isRequestFailure(error) ? (serverMessage(error) ?? fallback) : fallback;
+    return failureText(error, fallback);
   }
 }
