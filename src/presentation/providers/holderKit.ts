@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
 import { ApiClient } from '../../core/network/apiClient';
@@ -19,7 +19,7 @@ import {
 // writes, and the merge of offline answers into the held records.
 
 /** A failure of the HTTP client (error status, time-out, no connection, refused offline). */
-export function isRequestFailure(e: unknown): boolean {
+export function isRequestFailure(e: unknown): e is AxiosError {
   return axios.isAxiosError(e);
 }
 
