@@ -441,6 +441,33 @@ describe('account operations', () => {
     expect(await auth.resendVerificationEmail()).toBe(true);
   });
 
+  it.each<[string, () => void, string]>([
+    ['a refusal without a message', () => answer('post', '/auth/verify-email', { errors: {} }, 422), 'Código inválido ou expirado.'],
+    ['a body that is no object', () => answer('post', '/auth/verify-email', 'inválido', 422), 'Código inválido ou expirado.'],
+    ['an answer without "user"', () => answer('post', '/auth/verify-email', { message: 'ok' }), 'Erro ao verificar e-mail.'],
+  ])('verifyEmail with %s gives its fixed text', async (_case, install, text) => {
+    install();
+    expect(await auth.verifyEmail('123456')).toBe(text);
+  });
+
+  it.each<[string, () => void]>([
+    ['a refusal without a message', () => answer('delete', '/auth/conta', { errors: {} }, 422)],
+    [
+      'a failure outside the HTTP client',
+      () => {
+        // The push registration is removed first, through the client as well.
+        const send = ApiClient.http.delete.bind(ApiClient.http);
+        vi.spyOn(ApiClient.http, 'delete').mockImplementation((url, config) =>
+          url === '/auth/conta' ? Promise.reject(new Error('boom')) : send(url, config),
+        );
+      },
+    ],
+  ])('excluirConta with %s gives its fixed text and clears nothing', async (_case, install) => {
+    install();
+    expect(await auth.excluirConta(DEMO_PASSWORD)).toBe('Não foi possível excluir a conta.');
+    expect(auth.status).toBe(AuthStatus.authenticated);
+  });
+
   it('updateProfile takes the answered user; a refusal changes nothing', async () => {
     expect(await auth.updateProfile({ name: 'José F. Silva', phone: '(63) 99999-0000', cpf: '123.456.789-09' })).toBe(true);
     expect(auth.user).toMatchObject({ name: 'José F. Silva', cpf: '123.456.789-09' });

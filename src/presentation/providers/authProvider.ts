@@ -17,6 +17,7 @@ import { UserModel } from '../../data/models/userModel';
 import { platform } from '../../platform';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { envelopeData, envelopeDataOrSelf, firstFieldError, serverMessage } from '../../core/network/apiEnvelope';
+import { failureText } from './holderKit';
 
 /** The sign-in state. */
 export const AuthStatus = {
@@ -288,7 +289,7 @@ export class AuthProvider extends ChangeNotifier {
       await this._adoptUser(isObject(body) ? body.user : undefined);
       return null;
     } catch (e) {
-      return axios.isAxiosError(e) ? (serverMessage(e) ?? MSG_CODE_INVALID) : MSG_VERIFY_FAILED;
+      return failureText(e, MSG_CODE_INVALID, MSG_VERIFY_FAILED);
     }
   }
 
@@ -354,7 +355,7 @@ export class AuthProvider extends ChangeNotifier {
       await ApiClient.http.delete('/auth/conta', { data: { password } });
     } catch (e) {
       void PushService.registrar();
-      return axios.isAxiosError(e) ? (serverMessage(e) ?? MSG_DELETE_FAILED) : MSG_DELETE_FAILED;
+      return failureText(e, MSG_DELETE_FAILED);
     }
     // The server ended every session of the account: a sign-out request would only meet a
     // 401, whose failed refresh reports an expired session over the sign-in screen.

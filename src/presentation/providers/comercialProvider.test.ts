@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cvStore } from '../../../sample-api/routes/cv';
+import { ApiClient } from '../../core/network/apiClient';
 import { UserScope } from '../../core/services/userScope';
 import { AppLog } from '../../core/utils/appLog';
 import { API } from '../../test/apiTraffic';
@@ -150,6 +151,19 @@ describe('writes', () => {
     expect(await p.deleteProdutor(withNegotiations.id!)).toMatch(/negociações/);
     server.use(http.delete(`${API}/cv/caminhoes/:id`, () => new HttpResponse(null, { status: 500 })));
     expect(await p.deleteCaminhao(1)).toBe(MSG_REMOVER);
+  });
+
+  it.each<[string, 'post' | 'put' | 'delete', (p: ComercialProvider) => Promise<unknown>, unknown]>([
+    ['a partner save', 'post', (p) => p.saveProdutor({ nome: 'Zé' }), 'Erro ao salvar'],
+    ['a delete', 'delete', (p) => p.deleteCaminhao(1), 'Erro ao remover'],
+    ['the issuer save', 'put', (p) => p.saveEmitente({ razao_social: 'Zé' }), 'Erro ao salvar emitente'],
+    ['a receipt', 'post', (p) => p.registrarRecebimento(1, { valor: 10 }), 'Erro ao registrar recebimento'],
+    ['a negotiation save', 'post', (p) => p.saveNegociacao(NEGOCIACAO), ['Erro ao salvar negociação', null]],
+    ['a finalisation', 'post', (p) => p.finalizarCarregamento(1, {}), ['Erro ao finalizar carregamento', null, false]],
+  ])('a failure not of the client answers the fixed text of %s', async (_, method, run, result) => {
+    vi.spyOn(ApiClient.http, method).mockRejectedValueOnce(new Error('falhou'));
+    expect(await run(new ComercialProvider())).toEqual(result);
+    expect(sent).toEqual([]);
   });
 
   it('saves a negotiation online without a provisional receivable', async () => {

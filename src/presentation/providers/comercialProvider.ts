@@ -1,4 +1,4 @@
-import { envelopeData, failureMessage, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData, type JsonObject } from '../../core/network/apiEnvelope';
 import { OfflineCacheService } from '../../core/offline/offlineCacheService';
 import { AppLog } from '../../core/utils/appLog';
 import {
@@ -13,7 +13,7 @@ import {
   CvRecebimento,
 } from '../../data/models/cvRecords';
 import { readEach } from '../../data/models/json';
-import { asList, asMap, UserScopedHolder } from './holderKit';
+import { asList, asMap, failureText, isOfflineAnswer, UserScopedHolder } from './holderKit';
 
 /** A write's outcome for its caller: the text to show, or null on success. */
 export type CvErro = string | null;
@@ -26,15 +26,10 @@ export const MSG_SALVAR_EMITENTE = 'Erro ao salvar emitente';
 export const MSG_REGISTRAR_RECEBIMENTO = 'Erro ao registrar recebimento';
 export const MSG_FINALIZAR = 'Erro ao finalizar carregamento';
 
-/** The failed request's "message" (or the full-storage text), else the operation's text. */
-function msg(e: unknown, fallback: string): string {
-  return failureMessage(e) ?? fallback;
-}
-
 /**
  * The commercial module: partners, negotiations, loadings, receivables, the hub's figures and
  * the issuer, read from /cv/ and written through it. Loads keep the previous data when they
- * fail; writes answer their error text.
+ * fail and no error text is kept (so not a `RecordHolder`); writes answer their error text.
  */
 export class ComercialProvider extends UserScopedHolder {
   produtores: CvProdutor[] = [];
@@ -99,7 +94,7 @@ export class ComercialProvider extends UserScopedHolder {
       if (id === null || id === undefined) await this.http.post(path, body);
       else await this.http.put(`${path}/${id}`, body);
     } catch (e) {
-      return msg(e, MSG_SALVAR);
+      return failureText(e, MSG_SALVAR);
     }
     await refetch();
     return null;
@@ -109,7 +104,7 @@ export class ComercialProvider extends UserScopedHolder {
     try {
       await this.http.delete(path);
     } catch (e) {
-      return msg(e, MSG_REMOVER);
+      return failureText(e, MSG_REMOVER);
     }
     await refetch();
     return null;
@@ -190,7 +185,7 @@ export class ComercialProvider extends UserScopedHolder {
       const res = await this.http.put<unknown>('/cv/emitente', body);
       this.emitente = CvEmitente.fromJson(asMap(envelopeData(res.data), 'emitente'));
     } catch (e) {
-      return msg(e, MSG_SALVAR_EMITENTE);
+      return failureText(e, MSG_SALVAR_EMITENTE);
     }
     this.notifyListeners();
     return null;
@@ -218,7 +213,7 @@ export class ComercialProvider extends UserScopedHolder {
         : await this.http.put<unknown>(`/cv/negociacoes/${id}`, body);
       data = envelopeData(res.data);
     } catch (e) {
-      return [msg(e, MSG_SALVAR_NEGOCIACAO), null];
+      return [failureText(e, MSG_SALVAR_NEGOCIACAO), null];
     }
     let negociacao: CvNegociacao | null = null;
     try {
@@ -312,7 +307,7 @@ export class ComercialProvider extends UserScopedHolder {
     try {
       await this.http.post(`/cv/recebimentos/${id}/receber`, body);
     } catch (e) {
-      return msg(e, MSG_REGISTRAR_RECEBIMENTO);
+      return failureText(e, MSG_REGISTRAR_RECEBIMENTO);
     }
     await this.fetchRecebimentos();
     return null;
@@ -329,9 +324,9 @@ export class ComercialProvider extends UserScopedHolder {
       const res = await this.http.post<unknown>(`/cv/carregamentos/${id}/finalizar`, body);
       data = envelopeData(res.data);
     } catch (e) {
-      return [msg(e, MSG_FINALIZAR), null, false];
+      return [failureText(e, MSG_FINALIZAR), null, false];
     }
-    if (isJsonObject(data) && data._offline === true) {
+    if (isOfflineAnswer(data)) {
       try {
         await OfflineCacheService.instance.patchItemEverywhere('carregamentos', id, { status: 'finalizado' }, { requestPath: '/cv/carregamentos' });
       } catch (e) {

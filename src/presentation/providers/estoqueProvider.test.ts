@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../core/utils/appLog';
@@ -107,5 +108,21 @@ describe('movements', () => {
 
   it('a failed movement list reaches the caller', async () => {
     await expect(provider.movimentos(999)).rejects.toThrow();
+  });
+});
+
+describe('_msg', () => {
+  function refused(body: unknown): AxiosError {
+    const config = { headers: new AxiosHeaders() };
+    return new AxiosError('refused', 'ERR_BAD_REQUEST', config, null, { status: 422, statusText: '', headers: {}, config, data: body });
+  }
+
+  it.each<[string, unknown, string]>([
+    ['a text "message" of the answer', refused({ message: 'Insumo em uso.' }), 'Insumo em uso.'],
+    ['the fallback for a "message" that is no text', refused({ message: ['Insumo em uso.'] }), 'Erro ao excluir'],
+    ['the fallback for a body that is no object', refused('Insumo em uso.'), 'Erro ao excluir'],
+    ['the fallback for a failure not of the client', new Error('Insumo em uso.'), 'Erro ao excluir'],
+  ])('gives %s', (_case, error, text) => {
+    expect(provider._msg(error, 'Erro ao excluir')).toBe(text);
   });
 });

@@ -1,10 +1,9 @@
-import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
-import { storageFullOr } from '../../core/network/httpErrors';
+import { envelopeData, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
 import { AppLog } from '../../core/utils/appLog';
 import { readEach } from '../../data/models/json';
 import { EstoqueInsumo } from '../../data/models/estoqueInsumo';
 import { EstoqueMovimento } from '../../data/models/estoqueMovimento';
-import { isRequestFailure, UserScopedHolder } from './holderKit';
+import { failureText, UserScopedHolder } from './holderKit';
 
 /**
  * The records of a stock answer's "data" list; absent or null is an empty list. A record that
@@ -24,7 +23,10 @@ function stockList<T>(answer: unknown, what: string, read: (json: JsonObject) =>
   );
 }
 
-/** The stock of inputs; writes return null on success, else the text to show. */
+/**
+ * The stock of inputs; writes return null on success, else the text to show. No error text is
+ * kept and a failed load keeps the list, so it is on `UserScopedHolder`, not `RecordHolder`.
+ */
 export class EstoqueProvider extends UserScopedHolder {
   itens: EstoqueInsumo[] = [];
   isLoading = false;
@@ -97,6 +99,6 @@ export class EstoqueProvider extends UserScopedHolder {
 
   /** The server's message of a failed request, else the fallback; a full storage its one text. */
   _msg(error: unknown, fallback: string): string {
-    return isRequestFailure(error) ? (serverMessage(error) ?? fallback) : storageFullOr(error, fallback);
+    return failureText(error, fallback);
   }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UserScope } from '../../core/services/userScope';
 import { DespesaModel } from '../../data/models/despesaModel';
 import type { JsonMap } from '../../data/models/json';
-import { placeholderRecord, RecordHolder } from './holderKit';
+import { failureText, placeholderRecord, RecordHolder } from './holderKit';
 
 function refused(status: number, body: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -62,6 +62,21 @@ describe('record holder state', () => {
     await loading;
     expect([h.notes, h.isLoading, h.hasLoaded]).toEqual([[], false, false]);
     h.dispose();
+  });
+});
+
+describe('failure text', () => {
+  const noAnswer = new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() });
+
+  it.each<[string, unknown, string, string]>([
+    ['the server message of a refusal', refused(422, { message: 'Venda já recebida' }), 'Venda já recebida', 'Venda já recebida'],
+    ['the request text for a message that is no text', refused(500, { message: 5 }), 'Erro ao salvar', 'Erro ao salvar'],
+    ['the request text for a body that is no object', refused(502, '<html>'), 'Erro ao salvar', 'Erro ao salvar'],
+    ['the request text without an answer', noAnswer, 'Erro ao salvar', 'Erro ao salvar'],
+    ['the other text for a failure not of the client', new TypeError('não lê'), 'Erro inesperado', 'Erro ao salvar'],
+  ])('%s', (_case, e, withOther, withoutOther) => {
+    expect(failureText(e, 'Erro ao salvar', 'Erro inesperado')).toBe(withOther);
+    expect(failureText(e, 'Erro ao salvar')).toBe(withoutOther);
   });
 });
 

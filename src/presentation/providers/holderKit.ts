@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
 import { ApiClient } from '../../core/network/apiClient';
@@ -21,8 +21,17 @@ import { AppLog } from '../../core/utils/appLog';
 // writes, and the merge of offline answers into the held records.
 
 /** A failure of the HTTP client (error status, time-out, no connection, refused offline). */
-export function isRequestFailure(e: unknown): boolean {
+export function isRequestFailure(e: unknown): e is AxiosError {
   return axios.isAxiosError(e);
+}
+
+/**
+ * A failed operation's text: for a request failure the server's message, else `requestText`;
+ * for any other failure `otherText` (by default `requestText` too).
+ */
+export function failureText(e: unknown, requestText: string, otherText: string = requestText): string {
+  if (isStorageFull(e)) return STORAGE_FULL_TEXT;
+  return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherText;
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
@@ -241,8 +250,7 @@ export abstract class RecordHolder extends UserScopedHolder {
    * not of the client gets `otherPrefix` + its text.
    */
   protected failureText(e: unknown, requestText: string, otherPrefix = 'Erro inesperado: '): string {
-    if (isStorageFull(e)) return STORAGE_FULL_TEXT;
-    return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherPrefix + String(e);
+    return failureText(e, requestText, otherPrefix + String(e));
   }
 
   /**

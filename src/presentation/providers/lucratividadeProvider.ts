@@ -1,7 +1,6 @@
-import { serverMessage } from '../../core/network/apiEnvelope';
 import { LucratividadeData } from '../../data/models/lucratividadeData';
 import { apiDateText } from '../../lib/dates';
-import { UserScopedHolder } from './holderKit';
+import { failureText, UserScopedHolder } from './holderKit';
 
 export const MSG_LUCRATIVIDADE_FAILED = 'Erro ao carregar lucratividade.';
 
@@ -37,7 +36,7 @@ export class LucratividadeProvider extends UserScopedHolder {
       if (res.status === 200) data = LucratividadeData.fromJson(res.data);
     } catch (e) {
       data = null;
-      error = serverMessage(e) ?? MSG_LUCRATIVIDADE_FAILED;
+      error = failureText(e, MSG_LUCRATIVIDADE_FAILED);
     }
     if (request !== this._request) return;
     this.data = data;

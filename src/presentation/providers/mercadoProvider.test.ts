@@ -121,6 +121,21 @@ describe('MercadoProvider loads', () => {
     expect(calls().sort()).toEqual(['GET /mercado/atual', 'GET /mercado/historico dias=30']);
   });
 
+  it.each<[string, () => Response]>([
+    ['"data" that is no list', () => HttpResponse.json({ data: { preco: 3 } })],
+    ['no "data"', () => HttpResponse.json({ message: 'ok' })],
+  ])('keeps the markets and the history on an answer with %s, and logs it', async (_, answer) => {
+    const warn = vi.spyOn(AppLog, 'warn').mockImplementation(() => {});
+    const p = new MercadoProvider();
+    await Promise.all([p.fetchListagem(), p.fetchHistorico()]);
+    const before = [p.ceasas, p.historico];
+    expect(before.map((l) => l.length > 0)).toEqual([true, true]);
+    server.use(http.get(`${API}/mercado/ceasas`, answer), http.get(`${API}/mercado/historico`, answer));
+    await Promise.all([p.fetchListagem(), p.fetchHistorico()]);
+    expect([p.ceasas, p.historico]).toEqual(before);
+    expect(warn.mock.calls.map(([ctx]) => ctx)).toEqual(['mercado', 'mercado']);
+  });
+
   it('keeps the current price when the answer has no "data"', async () => {
     const p = new MercadoProvider();
     await p.fetchAtual();
@@ -170,5 +185,11 @@ describe('MercadoProvider writes', () => {
     const p = new MercadoProvider();
     expect(await p.syncCeasas()).toEqual(result);
     expect(calls().slice(1)).toEqual(refetched ? ['GET /mercado/atual', 'GET /mercado/historico dias=30'] : []);
+  });
+
+  it('a sync that fails outside the HTTP client answers the generic failure without refetching', async () => {
+    vi.spyOn(ApiClient.http, 'post').mockRejectedValueOnce(new Error('falhou'));
+    expect(await new MercadoProvider().syncCeasas()).toEqual({ sucesso: false, requer_manual: false, mensagem: 'Erro ao sincronizar' });
+    expect(calls()).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
-import axios from 'axios';
 import { envelopeData, isJsonObject } from '../../core/network/apiEnvelope';
 import { AppLog } from '../../core/utils/appLog';
 import { HistoricoPreco, MercadoData, PrecosCeasa, SimulacaoResult } from '../../data/models/mercadoData';
-import { UserScopedHolder } from './holderKit';
+import { asList, isRequestFailure, UserScopedHolder } from './holderKit';
 
 const LOG = 'mercado';
 
@@ -56,7 +55,7 @@ export class MercadoProvider extends UserScopedHolder {
     this.notifyListeners();
     try {
       const res = await this.http.get<unknown>('/mercado/ceasas');
-      const list = envelopeListStrict(res.data, 'ceasas').map((j) => PrecosCeasa.fromJson(j));
+      const list = asList(envelopeData(res.data), 'ceasas').map((j) => PrecosCeasa.fromJson(j));
       if (this.isCurrent(scope)) this.ceasas = list;
     } catch (e) {
       AppLog.warn(LOG, e);
@@ -72,7 +71,7 @@ export class MercadoProvider extends UserScopedHolder {
       const params: Record<string, unknown> = { dias };
       if (origem !== null) params.origem = origem;
       const res = await this.http.get<unknown>('/mercado/historico', { params });
-      const list = envelopeListStrict(res.data, 'historico').map((j) => HistoricoPreco.fromJson(j));
+      const list = asList(envelopeData(res.data), 'historico').map((j) => HistoricoPreco.fromJson(j));
       if (this.isCurrent(scope)) this.historico = list;
     } catch (e) {
       AppLog.warn(LOG, e);
@@ -147,7 +146,7 @@ export class MercadoProvider extends UserScopedHolder {
     try {
       body = (await this.http.post<unknown>('/mercado/sync')).data;
     } catch (e) {
-      if (axios.isAxiosError(e)) return { sucesso: false, requer_manual: true, mensagem: MSG_SYNC_MANUAL };
+      if (isRequestFailure(e)) return { sucesso: false, requer_manual: true, mensagem: MSG_SYNC_MANUAL };
       return { sucesso: false, requer_manual: false, mensagem: MSG_SYNC_FAILED };
     }
     try {
@@ -168,11 +167,4 @@ export class MercadoProvider extends UserScopedHolder {
     await this.fetchAtual();
     await this.fetchHistorico();
   }
-}
-
-/** The "data" list where every item must be an object (a stray item fails the load, unlike `envelopeList`). */
-function envelopeListStrict(answer: unknown, what: string): unknown[] {
-  const data = envelopeData(answer);
-  if (!Array.isArray(data)) throw new TypeError(`${what}: "data" não é uma lista`);
-  return data;
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { AppLog } from '../../core/utils/appLog';
@@ -67,7 +66,7 @@ function mimeFromFilename(name: string): string {
 
 /** "HTTP <status>: <detail>" of a failed upload. */
 function uploadFailureText(e: unknown): string {
-  if (!axios.isAxiosError(e)) return errorText(e);
+  if (!isRequestFailure(e)) return errorText(e);
   const res = e.response;
   let detail: string;
   if (res && isJsonMap(res.data)) {

@@ -1,5 +1,5 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
 import { VendaModel } from '../../data/models/vendaModel';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
@@ -83,6 +83,19 @@ describe('writes', () => {
   ])('an answer that is no sale gives the unexpected text on %s', async (_op, run, text) => {
     server.use(http.all(`${API}/vendas*`, () => HttpResponse.json({ data: { cliente: 'sem data' } })));
     expect(await run()).toBe(text);
+  });
+
+  it.each<[string, 'post' | 'put' | 'delete', () => Promise<string | null>, string]>([
+    ['create', 'post', () => provider.createVenda(BODY), 'Erro inesperado ao registrar venda'],
+    ['status change', 'put', () => provider.updateStatus(1), 'Erro inesperado ao atualizar venda'],
+    ['delete', 'delete', () => provider.deleteVenda(1), 'Erro inesperado ao excluir venda'],
+  ])('a failure not of the client gives the unexpected text on %s and keeps the list', async (_op, method, run, text) => {
+    await ApiClient.http.post('/vendas', BODY);
+    await provider.fetchVendas();
+    const before = provider.vendas;
+    vi.spyOn(ApiClient.http, method).mockRejectedValueOnce(new Error('falhou'));
+    expect(await run()).toBe(text);
+    expect(provider.vendas).toBe(before);
   });
 
   it('offline the status change is queued and applied over the held sale', async () => {

@@ -1,20 +1,17 @@
-import { envelopeData, serverMessage, type JsonObject } from '../../core/network/apiEnvelope';
-import { storageFullOr } from '../../core/network/httpErrors';
+import { envelopeData, type JsonObject } from '../../core/network/apiEnvelope';
 import { AppLog } from '../../core/utils/appLog';
 import { readEach } from '../../data/models/json';
 import { VendaModel } from '../../data/models/vendaModel';
-import { asList, isRequestFailure, replacedRecord, UserScopedHolder } from './holderKit';
-
-/** The text a failed sale write returns: the server's message, else the fixed text of the operation. */
-function failureText(e: unknown, requestText: string, unexpectedText: string): string {
-  return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : storageFullOr(e, unexpectedText);
-}
+import { asList, failureText, replacedRecord, UserScopedHolder } from './holderKit';
 
 function sum(values: number[]): number {
   return values.reduce((acc, v) => acc + v, 0);
 }
 
-/** The farm's fruit sales; writes return null on success, else the text to show. */
+/**
+ * The farm's fruit sales; writes return null on success, else the text to show. No error text
+ * is kept and a failed load keeps the list, so it is on `UserScopedHolder`, not `RecordHolder`.
+ */
 export class VendaProvider extends UserScopedHolder {
   vendas: VendaModel[] = [];
   isLoading = false;
