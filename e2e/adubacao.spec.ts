@@ -124,7 +124,8 @@ test('the figures, chips, search row and tab bar scroll away with the history, u
   await page.mouse.wheel(0, 120);
   // Part way, the tab bar has moved up with the list.
   await expect.poll(async () => (await primeiroMes.boundingBox())!.y).toBeLessThan(mesY0);
-  expect(Math.abs((await primeiroMes.boundingBox())!.y - (await bottom(tabs)) - gap0)).toBeLessThan(1.5);
+  // The block follows the list's scroll in the next frame: read both once the scroll has settled.
+  await expect.poll(async () => Math.abs((await primeiroMes.boundingBox())!.y - (await bottom(tabs)) - gap0)).toBeLessThan(1.5);
 
   const barY = (await voltar.boundingBox())!.y;
   await page.mouse.wheel(0, 600);

@@ -79,11 +79,11 @@ test('the delete sheet answers true only for "Sim, excluir"', async ({ page }) =
   await expect(sheet.getByText('"Adubo NPK 10-10-10"')).toBeVisible();
   await expect(sheet.getByText('Esta ação é permanente e não pode ser desfeita.')).toBeVisible();
   expect(await style(sheet.getByRole('button', { name: 'Sim, excluir' }), 'background-color')).toBe('rgb(211, 47, 47)');
-  // The sheet itself is see-through, so it draws no handle of its own: that one would float on
-  // the scrim above the white box, beside the box's handle.
+  // The sheet itself is see-through and keeps the theme's handle above the white box, which
+  // draws its own handle too.
   const paper = page.locator('.MuiDrawer-paper');
   expect(await style(paper, 'background-color')).toBe('rgba(0, 0, 0, 0)');
-  expect(await style(paper, 'content', '::before')).toBe('none');
+  expect(await style(paper, 'content', '::before')).not.toBe('none');
   const handles = await sheet.locator('*').evaluateAll((els) =>
     els.filter((el) => {
       const r = el.getBoundingClientRect();
