@@ -212,6 +212,16 @@ describe('reminders made offline', () => {
     expect(device.ops).toEqual([]);
   });
 
+  it('a user leaving cancels everything and forgets the temporary ids', async () => {
+    await service.rememberTemporary(TEMP);
+    await service.scheduleReminder({ dataHora: due(60), id: notificationIdOf(TEMP), titulo: 'Feito offline' });
+    await service.cancelForLeavingUser();
+    expect(device.pending.size).toBe(0);
+    device.calls.length = 0;
+    await service.rescheduleAll([]);
+    expect(device.ops).toEqual([]);
+  });
+
   it('a server id is not remembered', async () => {
     await service.rememberTemporary(5);
     expect(await prefs.get('notif_lembretes_temporarios')).toBeNull();

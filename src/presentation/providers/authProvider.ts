@@ -5,6 +5,7 @@ import { Observability } from '../../core/observability';
 import { BuildSettings } from '../../lib/buildSettings';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { NotificationService } from '../../core/services/notificationService';
 import { PushService } from '../../core/services/pushService';
 import { serverOrigin } from '../../core/offline/syncQueueService';
 import { SyncManager } from '../../core/offline/syncManager';
@@ -430,6 +431,8 @@ export class AuthProvider extends ChangeNotifier {
     this.status = AuthStatus.unauthenticated;
     this.errorMessage = MSG_SESSION_EXPIRED;
     Observability.clearUser();
+    // The data stays for the same user's return; their notifications must not fire for another.
+    void NotificationService.cancelForLeavingUser().catch((e: unknown) => AppLog.warn('notificacoes', e));
     void this._clearUserCache().catch((e: unknown) => AppLog.warn('auth', e));
     this.notifyListeners();
     SessionEvents.announceSessionEnded();
