@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocalNotifications } from '../../platform/localNotifications';
+import { FakeLocalNotifications, WebLocalNotifications } from '../../platform/localNotifications';
 import { FakePreferencesStore } from '../../platform/preferences';
 import { AppLog } from '../utils/appLog';
 import {
@@ -154,6 +154,41 @@ describe('rescheduleAll', () => {
   it('cancels nothing', async () => {
     await service.rescheduleAll([]);
     expect(device.ops).toEqual([]);
+  });
+});
+
+describe("rescheduling on the browser's notifications", () => {
+  /** A browser whose notification permission counts its reads. */
+  function browserAllowing(permission: NotificationPermission) {
+    const reads = { count: 0 };
+    class CountingNotification {
+      static get permission() {
+        reads.count++;
+        return permission;
+      }
+      close() {}
+    }
+    vi.stubGlobal('Notification', CountingNotification);
+    return reads;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, titulo: `L${i + 1}`, data_lembrete: '2025-03-11', hora_lembrete: '09:00', ativo: true }));
+
+  it.each<[NotificationPermission, number]>([
+    ['granted', 1],
+    ['denied', 1],
+  ])('reads the permission once for a whole list (%s)', async (permission, expected) => {
+    const reads = browserAllowing(permission);
+    const web = new WebLocalNotifications();
+    const onWeb = new ReminderNotificationService({ notifications: () => web, preferences: () => prefs });
+    await onWeb.rescheduleAll(rows(200));
+    expect(reads.count).toBe(expected);
+    // Outside a run it is read afresh, so a permission given later counts.
+    await onWeb.scheduleReminder({ dataHora: due(60), id: 999, titulo: 'Depois' });
+    expect(reads.count).toBe(expected + 1);
+    await web.cancelAll();
   });
 });
 

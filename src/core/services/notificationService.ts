@@ -178,6 +178,11 @@ export class ReminderNotificationService {
     const generation = this._generation;
     await this.init();
     if (!(await this.isEnabled()) || generation !== this._generation) return;
+    await this._schedule(r);
+  }
+
+  /** Schedules one reminder, the switch already read. */
+  private async _schedule(r: ReminderToSchedule): Promise<void> {
     const { title, body } = notificationContent(r.titulo, r.descricao, r.tipo, r.plantioNome);
     const d = r.dataHora;
     const moment = wallTimeInZone(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), REMINDER_TIME_ZONE);
@@ -251,6 +256,13 @@ export class ReminderNotificationService {
     } catch (e) {
       AppLog.warn(context, e);
     }
+    // The switch and the device's permissions are read once for the whole list: turning the
+    // switch off cancels everything, which ends this run too.
+    if (!(await this.isEnabled())) return;
+    await this.deps.notifications().inOneRun(() => this._scheduleRows(rows, generation, context));
+  }
+
+  private async _scheduleRows(rows: readonly Record<string, unknown>[], generation: number, context: string): Promise<void> {
     for (const row of rows) {
       // Everything was cancelled meanwhile (sign-out, switch off): these rows are no longer wanted.
       if (generation !== this._generation) return;
@@ -270,7 +282,7 @@ export class ReminderNotificationService {
         const plantioNome =
           textOrNull(row.plantio_nome) ??
           (plantio !== null && typeof plantio === 'object' ? textOrNull((plantio as Record<string, unknown>).nome) : null);
-        await this.scheduleReminder({
+        await this._schedule({
           dataHora,
           id: notificationIdOf(row.id),
           titulo: textOrNull(row.titulo) ?? 'Lembrete',
