@@ -16,7 +16,7 @@ import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
 import { agendaSection } from '../agenda/agendaRoutes';
 import { comercialSection } from '../comercial/comercialRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
-import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
+import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
@@ -48,7 +48,6 @@ function useShellStartup(): void {
       void NotificationService.requestPermission();
       void PushService.registrar();
       PrefetchService.prefetchAll().catch((e: unknown) => AppLog.warn('prefetch', e));
-      preloadPerfil();
     });
     const unsubscribe = PrefetchService.prefetchOnReconnect();
     return () => {
