@@ -380,8 +380,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Forgets the session on this device: tokens, cached user and who is signed in; the user's data is already gone. */
   private async _endSession(): Promise<void> {
     try {
-      await ApiClient.clearToken();
-      await ApiClient.clearRefreshToken();
+      await ApiClient.endSession();
       await this._clearUserCache();
     } catch (e) {
       AppLog.warn('auth', e);
