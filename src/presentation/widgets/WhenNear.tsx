@@ -10,10 +10,10 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Its children once their place comes within half a view of the visible part of its scroll
- * area, the fallback (which holds that place) until then: lazy code below the fold, such as
- * charts, is fetched when the grower scrolls towards it, not with the screen. Where the
- * browser cannot tell, the children come at once.
+ * Its children once their place comes into the visible part of its scroll area, the fallback
+ * (which holds that place) until then: lazy code below the fold, such as charts, is fetched
+ * when the grower scrolls to it, not with the screen. Where the browser cannot tell, the
+ * children come at once.
  */
 export function WhenNear({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
@@ -27,7 +27,7 @@ export function WhenNear({ children, fallback }: { children: ReactNode; fallback
         observer.disconnect();
         setNear(true);
       },
-      { root: scrollParent(el), rootMargin: '50% 0px' },
+      { root: scrollParent(el) },
     );
     observer.observe(el);
     return () => observer.disconnect();
