@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { API, E2E_CODE } from './ports';
-import { ROUTED } from './signIn';
-
-/** An e-mail no other run has used, so runs can share one sample API. */
-const freshEmail = (who: string) => `${who}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@sitio.com.br`;
+import { freshEmail, ROUTED } from './signIn';
 
 async function openSignIn(page: Page) {
   await page.addInitScript(() => localStorage.setItem('taruvel.pref.onboarding_done', 'true'));

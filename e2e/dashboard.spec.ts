@@ -51,6 +51,8 @@ test('a planting chip puts its summary in place of the cards, a comparison bar o
   await chips.getByRole('button', { name: 'Todos' }).click();
   await expect(inicio.getByTestId('dashboard-financial-cards')).toBeVisible();
 
+  // The chart's code is fetched once its place scrolls into view.
+  await inicio.getByText('Comparativo por Plantio', { exact: true }).scrollIntoViewIfNeeded();
   const comparativo = inicio.getByTestId('dashboard-comparativo');
   await comparativo.scrollIntoViewIfNeeded();
   await comparativo.getByRole('button', { name: /^Lote Cachoeira, Investido: R\$/ }).click();

@@ -51,34 +51,45 @@ test('with the browser offline the start section shows the offline strip', async
   await expect(page.getByText('Sem conexão — usando dados salvos')).toHaveCount(0, { timeout: 10_000 });
 });
 
-test('a status changed offline waits on the sync status screen and, back online, is sent', async ({ page, context }) => {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await signIn(page);
-  await section(page, 'Lavoura').click();
-  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' }).click();
-  const list = page.getByTestId('plantios-screen');
-  await expect(list.getByRole('button', { name: 'Opções do plantio' }).first()).toBeVisible();
+// The profile's code is fetched at its first opening; offline, the service worker holds it.
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  await context.setOffline(true);
-  await expect(list.getByText('Sem conexão — usando dados salvos')).toBeVisible();
-  await list.getByRole('button', { name: 'Opções do plantio' }).first().click();
-  await page.getByRole('menuitem', { name: 'Mudar Status' }).click();
-  await page.getByTestId('status-sheet').locator('button:not([aria-current])').first().click();
-  await expect(list.getByText('Sem conexão — 1 alteração a enviar')).toBeVisible();
+  test('a status changed offline waits on the sync status screen and, back online, is sent', async ({ page, context }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await signIn(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+    await section(page, 'Lavoura').click();
+    await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' }).click();
+    const list = page.getByTestId('plantios-screen');
+    await expect(list.getByRole('button', { name: 'Opções do plantio' }).first()).toBeVisible();
 
-  await list.getByRole('button', { name: 'Voltar' }).click();
-  await page.getByTestId('sidebar-user').click();
-  await page.getByRole('button', { name: 'Sincronização' }).click();
-  const status = page.getByTestId('sync-status');
-  await expect(status).toContainText('Sem conexão');
-  await expect(page.getByRole('heading', { name: 'Aguardando envio 1' })).toBeVisible();
-  await expect(page.getByTestId('sync-pendentes')).toContainText('Editar plantio');
-  await expect(page.getByTestId('sync-pendentes')).toContainText('hoje às');
-  await expect(page.getByRole('button', { name: 'Sem conexão' })).toBeDisabled();
+    await context.setOffline(true);
+    await expect(list.getByText('Sem conexão — usando dados salvos')).toBeVisible();
+    await list.getByRole('button', { name: 'Opções do plantio' }).first().click();
+    await page.getByRole('menuitem', { name: 'Mudar Status' }).click();
+    await page.getByTestId('status-sheet').locator('button:not([aria-current])').first().click();
+    await expect(list.getByText('Sem conexão — 1 alteração a enviar')).toBeVisible();
 
-  // Back online the replay sends it; what the server then answers is the replay's affair.
-  await context.setOffline(false);
-  await expect(status).toContainText('Sincronização em dia.', { timeout: 15_000 });
-  await expect(page.getByTestId('sync-pendentes')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^(Sincronizar agora|Sem conexão|Sincronizando…)$/ })).toHaveCount(0);
+    await list.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByTestId('sidebar-user').click();
+    await page.getByRole('button', { name: 'Sincronização' }).click();
+    const status = page.getByTestId('sync-status');
+    await expect(status).toContainText('Sem conexão');
+    await expect(page.getByRole('heading', { name: 'Aguardando envio 1' })).toBeVisible();
+    await expect(page.getByTestId('sync-pendentes')).toContainText('Editar plantio');
+    await expect(page.getByTestId('sync-pendentes')).toContainText('hoje às');
+    await expect(page.getByRole('button', { name: 'Sem conexão' })).toBeDisabled();
+
+    // Back online the replay sends it; what the server then answers is the replay's affair.
+    await context.setOffline(false);
+    await expect(status).toContainText('Sincronização em dia.', { timeout: 15_000 });
+    await expect(page.getByTestId('sync-pendentes')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^(Sincronizar agora|Sem conexão|Sincronizando…)$/ })).toHaveCount(0);
+  });
 });

@@ -4,10 +4,13 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../sample-api/farm';
 /** The splash alone holds for 4 s. */
 export const ROUTED = { timeout: 15_000 };
 
-/** Signs the demo account in on the shown sign-in screen and waits for the shell. */
-export async function submitSignIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL, ROUTED);
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO_PASSWORD);
+/** An e-mail no other run has used, so runs can share one sample API. */
+export const freshEmail = (who: string) => `${who}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@sitio.com.br`;
+
+/** Signs an account (the demo one unless told) in on the shown sign-in screen and waits for the shell. */
+export async function submitSignIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email, ROUTED);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByTestId('main-screen')).toBeVisible(ROUTED);
 }

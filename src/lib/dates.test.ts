@@ -341,3 +341,32 @@ describe('the zone helpers', () => {
     expect(wallTimeInZone(y, mo, d, h, mi, zone).toISOString()).toBe(iso);
   });
 });
+
+describe('wallTimeInZone, worked out once per zone and day', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, [number, number, number, number, number], string]>([
+    ['America/Sao_Paulo', [2025, 3, 11, 7, 45], '2025-03-11T10:45:00.000Z'],
+    ['America/Sao_Paulo', [2025, 12, 31, 23, 59], '2026-01-01T02:59:00.000Z'],
+    // Brazil's last summer time: from 4 Nov 2018 (midnight became 01:00) to 17 Feb 2019
+    // (midnight went back to 23:00 of the 16th).
+    ['America/Sao_Paulo', [2018, 11, 3, 12, 0], '2018-11-03T15:00:00.000Z'],
+    ['America/Sao_Paulo', [2018, 11, 4, 12, 0], '2018-11-04T14:00:00.000Z'],
+    ['America/Sao_Paulo', [2019, 2, 16, 12, 0], '2019-02-16T14:00:00.000Z'],
+    ['America/Sao_Paulo', [2019, 2, 17, 12, 0], '2019-02-17T15:00:00.000Z'],
+    ['America/New_York', [2025, 3, 8, 12, 0], '2025-03-08T17:00:00.000Z'],
+    ['America/New_York', [2025, 3, 9, 12, 0], '2025-03-09T16:00:00.000Z'],
+    ['Asia/Tokyo', [2025, 1, 1, 0, 0], '2024-12-31T15:00:00.000Z'],
+  ])('in %s, %j is %s', (zone, [y, mo, d, h, mi], iso) => {
+    expect(wallTimeInZone(y, mo, d, h, mi, zone).toISOString()).toBe(iso);
+    // Asked again, from what it kept of that day: the same instant.
+    expect(wallTimeInZone(y, mo, d, h, mi, zone).toISOString()).toBe(iso);
+  });
+
+  it('works out the offset once for many times of one day', () => {
+    const reads = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    for (let minute = 0; minute < 600; minute += 5) wallTimeInZone(2027, 6, 15, 6, minute, 'America/Sao_Paulo');
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(wallTimeInZone(2027, 6, 15, 15, 50, 'America/Sao_Paulo').toISOString()).toBe('2027-06-15T18:50:00.000Z');
+  });
+});

@@ -202,6 +202,25 @@ export function zoneOffsetMinutes(instantMs: number, timeZone: string): number {
   return Math.round((wall - Math.floor(instantMs / 1000) * 1000) / 60_000);
 }
 
+// No zone is more than 14 hours off UTC: a wall-clock day lies within these bounds of its UTC day.
+const ZONE_REACH_MS = 14 * 3600_000;
+const DAY_MS = 24 * 3600_000;
+
+/** Per zone and wall-clock day: the offset in force all day, or null on a day the offset changes. */
+const dayOffsets = new Map<string, number | null>();
+const DAY_OFFSETS_KEPT = 4_000;
+
+function steadyOffsetOfDay(dayStartUtc: number, timeZone: string, key: string): number | null {
+  let offset = dayOffsets.get(key);
+  if (offset !== undefined) return offset;
+  const before = zoneOffsetMinutes(dayStartUtc - ZONE_REACH_MS, timeZone);
+  const after = zoneOffsetMinutes(dayStartUtc + DAY_MS + ZONE_REACH_MS, timeZone);
+  offset = before === after ? before : null;
+  if (dayOffsets.size >= DAY_OFFSETS_KEPT) dayOffsets.clear();
+  dayOffsets.set(key, offset);
+  return offset;
+}
+
 /** The instant at which the zone's wall clock reads the given date, hour and minute. */
 export function wallTimeInZone(
   year: number,
@@ -214,6 +233,10 @@ export function wallTimeInZone(
   const asUtc = new Date(Date.UTC(2000, month - 1, day, hour, minute));
   asUtc.setUTCFullYear(year);
   const guess = asUtc.getTime();
+  // Working out an offset is slow; a day without an offset change (nearly every day) reuses its own.
+  const dayStart = guess - (((guess % DAY_MS) + DAY_MS) % DAY_MS);
+  const steady = steadyOffsetOfDay(dayStart, timeZone, `${timeZone} ${dayStart}`);
+  if (steady !== null) return new Date(guess - steady * 60_000);
   // Twice, so an instant near an offset change settles on the offset in force then.
   let instant = guess - zoneOffsetMinutes(guess, timeZone) * 60_000;
   instant = guess - zoneOffsetMinutes(instant, timeZone) * 60_000;

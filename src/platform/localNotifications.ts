@@ -39,6 +39,34 @@ export interface LocalNotificationsAdapter {
   cancel(id: number): Promise<void>;
   /** Every notification of the app, scheduled or shown. */
   cancelAll(): Promise<void>;
+  /**
+   * Runs `work` (many shows and schedules in a row) with the platform's permissions read once
+   * for all of it rather than once per notification; runs may overlap.
+   */
+  inOneRun<T>(work: () => Promise<T>): Promise<T>;
+}
+
+/** A value read at most once while runs are open, and afresh outside them. */
+class RunValue<V> {
+  private open = 0;
+  private held: { value: V } | null = null;
+
+  constructor(private readonly read: () => V) {}
+
+  get(): V {
+    if (this.open === 0) return this.read();
+    this.held ??= { value: this.read() };
+    return this.held.value;
+  }
+
+  async during<T>(work: () => Promise<T>): Promise<T> {
+    this.open++;
+    try {
+      return await work();
+    } finally {
+      if (--this.open === 0) this.held = null;
+    }
+  }
 }
 
 function capacitorSchema(n: AppNotification) {
@@ -55,6 +83,10 @@ function capacitorSchema(n: AppNotification) {
 }
 
 export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
+  private readonly exactAllowed = new RunValue(() =>
+    LocalNotifications.checkExactNotificationSetting().then((s) => s.exact_alarm === 'granted'),
+  );
+
   async init() {
     // Importance 5 is the maximum; sound and vibration stay the platform's.
     await LocalNotifications.createChannel({ ...REMINDER_CHANNEL, importance: 5 });
@@ -72,8 +104,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
   async schedule(n: AppNotification, at: Date, exact: boolean) {
     if (exact) {
       // Asked first, so a refusal falls back quietly instead of opening the system settings.
-      const setting = await LocalNotifications.checkExactNotificationSetting();
-      if (setting.exact_alarm !== 'granted') throw new ExactAlarmRefused();
+      if (!(await this.exactAllowed.get())) throw new ExactAlarmRefused();
     }
     await LocalNotifications.schedule({
       notifications: [{ ...capacitorSchema(n), schedule: { at, allowWhileIdle: true }, isExactNotification: exact }],
@@ -91,6 +122,10 @@ export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
     await LocalNotifications.cancelAll();
     await LocalNotifications.removeAllDeliveredNotifications();
   }
+
+  inOneRun<T>(work: () => Promise<T>): Promise<T> {
+    return this.exactAllowed.during(work);
+  }
 }
 
 // setTimeout takes at most 2^31 − 1 ms (about 24 days); later reminders are scheduled
@@ -104,9 +139,11 @@ const LONGEST_TIMER_MS = 2_147_483_647;
 export class WebLocalNotifications implements LocalNotificationsAdapter {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly shown = new Map<number, Notification>();
+  // Each read of the permission asks the browser's own process: thousands of reminders took seconds.
+  private readonly permission = new RunValue(() => typeof Notification !== 'undefined' && Notification.permission === 'granted');
 
   private get allowed(): boolean {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    return this.permission.get();
   }
 
   async init() {}
@@ -147,6 +184,10 @@ export class WebLocalNotifications implements LocalNotificationsAdapter {
     for (const id of [...this.timers.keys(), ...this.shown.keys()]) await this.cancel(id);
   }
 
+  inOneRun<T>(work: () => Promise<T>): Promise<T> {
+    return this.permission.during(work);
+  }
+
   private clearTimer(id: number) {
     const t = this.timers.get(id);
     if (t !== undefined) clearTimeout(t);
@@ -175,6 +216,8 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
   readonly failingIcons = new Set<string>();
   inits = 0;
   permissionRequests = 0;
+  /** Runs opened by inOneRun. */
+  runs = 0;
 
   async init() {
     this.inits++;
@@ -203,6 +246,10 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
     this.calls.push({ op: 'cancelAll' });
     this.pending.clear();
     this.shownNow.clear();
+  }
+  inOneRun<T>(work: () => Promise<T>): Promise<T> {
+    this.runs++;
+    return work();
   }
   /** The operations asked, for compact assertions. */
   get ops(): string[] {

@@ -214,9 +214,13 @@ function ScaleDownText({ text, sx }: { text: string; sx: object }) {
       // A transform keeps the layout height: shrink the box with the text.
       box.style.height = scale < 1 ? px(line.offsetHeight * scale) : '';
     };
-    fit();
-    // Late fonts and width changes re-fit the text.
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first call comes after the frame's layout and before its paint: fitting
+    // here would force a layout of the whole page inside the draw. It also re-fits the text
+    // for late fonts and width changes.
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(line);

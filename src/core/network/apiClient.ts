@@ -260,6 +260,16 @@ export class ApiClient {
     await platform().secureStorage.delete(ACCESS_KEY);
   }
 
+  /**
+   * Sign-out: both tokens go and the session counts as ended, so a 401 still arriving for it
+   * (a read sent before, or after without a token) announces no second end over the sign-in screen.
+   */
+  static async endSession(): Promise<void> {
+    ApiClient._sessionExpiredNotified = true;
+    await ApiClient.clearToken();
+    await ApiClient.clearRefreshToken();
+  }
+
   static async getRefreshToken(): Promise<string | null> {
     if (ApiClient._refreshToken === null) ApiClient._refreshToken = await platform().secureStorage.read(REFRESH_KEY);
     return ApiClient._refreshToken;

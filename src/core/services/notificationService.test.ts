@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocalNotifications } from '../../platform/localNotifications';
+import { FakeLocalNotifications, WebLocalNotifications } from '../../platform/localNotifications';
 import { FakePreferencesStore } from '../../platform/preferences';
 import { AppLog } from '../utils/appLog';
 import {
@@ -157,6 +157,41 @@ describe('rescheduleAll', () => {
   });
 });
 
+describe("rescheduling on the browser's notifications", () => {
+  /** A browser whose notification permission counts its reads. */
+  function browserAllowing(permission: NotificationPermission) {
+    const reads = { count: 0 };
+    class CountingNotification {
+      static get permission() {
+        reads.count++;
+        return permission;
+      }
+      close() {}
+    }
+    vi.stubGlobal('Notification', CountingNotification);
+    return reads;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, titulo: `L${i + 1}`, data_lembrete: '2025-03-11', hora_lembrete: '09:00', ativo: true }));
+
+  it.each<[NotificationPermission, number]>([
+    ['granted', 1],
+    ['denied', 1],
+  ])('reads the permission once for a whole list (%s)', async (permission, expected) => {
+    const reads = browserAllowing(permission);
+    const web = new WebLocalNotifications();
+    const onWeb = new ReminderNotificationService({ notifications: () => web, preferences: () => prefs });
+    await onWeb.rescheduleAll(rows(200));
+    expect(reads.count).toBe(expected);
+    // Outside a run it is read afresh, so a permission given later counts.
+    await onWeb.scheduleReminder({ dataHora: due(60), id: 999, titulo: 'Depois' });
+    expect(reads.count).toBe(expected + 1);
+    await web.cancelAll();
+  });
+});
+
 describe('the switch', () => {
   it('is on when never set', async () => {
     expect(await service.isEnabled()).toBe(true);
@@ -207,6 +242,16 @@ describe('reminders made offline', () => {
     await service.rescheduleAll([{ id: 81, titulo: 'Feito offline', data_lembrete: '2025-03-10', hora_lembrete: '13:00', ativo: true }]);
     expect([...device.pending.keys()]).toEqual([81]);
     // Forgotten once cancelled.
+    device.calls.length = 0;
+    await service.rescheduleAll([]);
+    expect(device.ops).toEqual([]);
+  });
+
+  it('a user leaving cancels everything and forgets the temporary ids', async () => {
+    await service.rememberTemporary(TEMP);
+    await service.scheduleReminder({ dataHora: due(60), id: notificationIdOf(TEMP), titulo: 'Feito offline' });
+    await service.cancelForLeavingUser();
+    expect(device.pending.size).toBe(0);
     device.calls.length = 0;
     await service.rescheduleAll([]);
     expect(device.ops).toEqual([]);

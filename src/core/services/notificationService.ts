@@ -111,6 +111,8 @@ function textOrNull(v: unknown): string | null {
 export class ReminderNotificationService {
   private _initialised = false;
   private _initialising: Promise<void> | null = null;
+  /** Grows at every cancelAll: a reschedule started before it schedules nothing more. */
+  private _generation = 0;
   private readonly deps: NotificationServiceDeps;
 
   constructor(deps: Partial<NotificationServiceDeps> = {}) {
@@ -173,8 +175,14 @@ export class ReminderNotificationService {
 
   /** Schedules one reminder; shown at once when up to 10 minutes late, dropped when later. */
   async scheduleReminder(r: ReminderToSchedule): Promise<void> {
+    const generation = this._generation;
     await this.init();
-    if (!(await this.isEnabled())) return;
+    if (!(await this.isEnabled()) || generation !== this._generation) return;
+    await this._schedule(r);
+  }
+
+  /** Schedules one reminder, the switch already read. */
+  private async _schedule(r: ReminderToSchedule): Promise<void> {
     const { title, body } = notificationContent(r.titulo, r.descricao, r.tipo, r.plantioNome);
     const d = r.dataHora;
     const moment = wallTimeInZone(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), REMINDER_TIME_ZONE);
@@ -241,13 +249,23 @@ export class ReminderNotificationService {
    * after it are still scheduled.
    */
   async rescheduleAll(rows: readonly Record<string, unknown>[], context = 'notificacoes'): Promise<void> {
+    const generation = this._generation;
     await this.init();
     try {
       await this._dropResolvedTemporaries(rows);
     } catch (e) {
       AppLog.warn(context, e);
     }
+    // The switch and the device's permissions are read once for the whole list: turning the
+    // switch off cancels everything, which ends this run too.
+    if (!(await this.isEnabled())) return;
+    await this.deps.notifications().inOneRun(() => this._scheduleRows(rows, generation, context));
+  }
+
+  private async _scheduleRows(rows: readonly Record<string, unknown>[], generation: number, context: string): Promise<void> {
     for (const row of rows) {
+      // Everything was cancelled meanwhile (sign-out, switch off): these rows are no longer wanted.
+      if (generation !== this._generation) return;
       try {
         if (row.ativo !== true && row.ativo !== 1) continue;
         const data = row.data_lembrete;
@@ -264,7 +282,7 @@ export class ReminderNotificationService {
         const plantioNome =
           textOrNull(row.plantio_nome) ??
           (plantio !== null && typeof plantio === 'object' ? textOrNull((plantio as Record<string, unknown>).nome) : null);
-        await this.scheduleReminder({
+        await this._schedule({
           dataHora,
           id: notificationIdOf(row.id),
           titulo: textOrNull(row.titulo) ?? 'Lembrete',
@@ -291,8 +309,19 @@ export class ReminderNotificationService {
   }
 
   async cancelAll(): Promise<void> {
+    this._generation++;
     await this.init();
     await this.deps.notifications().cancelAll();
+  }
+
+  /**
+   * The signed-in user leaves the device (sign-out, a session refused, another server): every
+   * notification already handed to the device is cancelled, with the temporary ids behind
+   * some of them, so nothing of theirs fires for the next user.
+   */
+  async cancelForLeavingUser(): Promise<void> {
+    await this.cancelAll();
+    await this.deps.preferences().remove(TEMP_IDS_KEY);
   }
 }
 

@@ -2,7 +2,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { charsWithoutGlyph, readPdfText } from '../../test/pdfText';
+import { charsWithoutGlyph } from '../../test/fontGlyphs';
+import { readPdfText } from '../../test/pdfText';
 import type { SharedFile } from '../../platform/share';
 import { PdfReportService, reportFileName, type ReportFontFile } from './pdfReportService';
 

@@ -3,6 +3,7 @@ import { getNumber } from '../../platform/preferences';
 import { AppLog } from '../utils/appLog';
 import { OfflineCacheService } from '../offline/offlineCacheService';
 import { SyncManager } from '../offline/syncManager';
+import { NotificationService } from './notificationService';
 
 /** Preference holding the id of the last user who signed in on this device. */
 export const LAST_USER_KEY = 'last_user_id';
@@ -80,8 +81,12 @@ export class UserScope {
     return other;
   }
 
-  /** Empties the response cache, the dashboard's offline copy and every registered holder; never fails. */
+  /**
+   * Cancels the reminder notifications handed to the device, then empties the response
+   * cache, the dashboard's offline copy and every registered holder; never fails.
+   */
   static async clearUserData(): Promise<void> {
+    await UserScope._quietly(() => NotificationService.cancelForLeavingUser());
     await UserScope._quietly(() => OfflineCacheService.instance.clearAll());
     await UserScope._quietly(async () => {
       const box = await platform().boxes.openBox(OFFLINE_COPY_BOX);

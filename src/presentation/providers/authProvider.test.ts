@@ -134,6 +134,29 @@ describe('session expiry', () => {
   });
 });
 
+describe('after sign-out', () => {
+  it('a read answered 401 ends no session a second time, until a new sign-in starts one', async () => {
+    const ended = vi.fn();
+    const stop = SessionEvents.onSessionEnded(ended);
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await auth.logout();
+
+    // A read still running from the session that just ended (a prefetch) is refused.
+    await expect(ApiClient.http.get('/dashboard')).rejects.toThrow();
+    expect(ended).not.toHaveBeenCalled();
+    expect(auth.errorMessage).not.toBe(MSG_SESSION_EXPIRED);
+
+    // The next session's own end is still announced.
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    sampleFarm().accessTokens.delete(ApiClient.accessToken!);
+    sampleFarm().refreshTokens.delete(ApiClient.refreshToken!);
+    await expect(ApiClient.http.get('/dashboard')).rejects.toThrow();
+    stop();
+    expect(ended).toHaveBeenCalledOnce();
+    expect(auth.errorMessage).toBe(MSG_SESSION_EXPIRED);
+  });
+});
+
 describe('checkAuth', () => {
   it('without a stored token ends unauthenticated without a request, even with a cached user', async () => {
     secure().set(CACHED_USER_KEY, JSON.stringify(cachedUser));

@@ -5,6 +5,7 @@ import { Observability } from '../../core/observability';
 import { BuildSettings } from '../../lib/buildSettings';
 import { ApiConfigService } from '../../core/services/apiConfigService';
 import { ConnectivityService } from '../../core/services/connectivityService';
+import { NotificationService } from '../../core/services/notificationService';
 import { PushService } from '../../core/services/pushService';
 import { serverOrigin } from '../../core/offline/syncQueueService';
 import { SyncManager } from '../../core/offline/syncManager';
@@ -380,8 +381,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Forgets the session on this device: tokens, cached user and who is signed in; the user's data is already gone. */
   private async _endSession(): Promise<void> {
     try {
-      await ApiClient.clearToken();
-      await ApiClient.clearRefreshToken();
+      await ApiClient.endSession();
       await this._clearUserCache();
     } catch (e) {
       AppLog.warn('auth', e);
@@ -431,6 +431,8 @@ export class AuthProvider extends ChangeNotifier {
     this.status = AuthStatus.unauthenticated;
     this.errorMessage = MSG_SESSION_EXPIRED;
     Observability.clearUser();
+    // The data stays for the same user's return; their notifications must not fire for another.
+    void NotificationService.cancelForLeavingUser().catch((e: unknown) => AppLog.warn('notificacoes', e));
     void this._clearUserCache().catch((e: unknown) => AppLog.warn('auth', e));
     this.notifyListeners();
     SessionEvents.announceSessionEnded();

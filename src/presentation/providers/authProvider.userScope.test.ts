@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, issueTokens } from '../../../sample-api/farm';
+import { DEMO_EMAIL, DEMO_PASSWORD, issueTokens, newId } from '../../../sample-api/farm';
 import { AuthProvider, CACHED_USER_KEY } from './authProvider';
+import { LembreteProvider } from './lembreteProvider';
 import { sampleFarm } from '../../test/mswServer';
 import { startOfflineApp } from '../../test/offlineHarness';
 import { fakePlatform } from '../../test/setup';
@@ -11,6 +12,8 @@ import { OfflineCacheService } from '../../core/offline/offlineCacheService';
 import { SyncManager } from '../../core/offline/syncManager';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { LAST_USER_KEY, UserScope } from '../../core/services/userScope';
+import { NotificationService } from '../../core/services/notificationService';
+import { addDays, apiDateText } from '../../lib/dates';
 
 const MARIA = { email: 'maria@taruvel.dev', name: 'Maria Souza', password: 'senha1234' };
 
@@ -143,5 +146,72 @@ describe('queued writes', () => {
       ['Talhão da Maria', maria],
       ['Talhão do José', 1],
     ]);
+  });
+});
+
+describe('reminder notifications of the user who leaves', () => {
+  const twoDaysAhead = () => apiDateText(addDays(new Date(), 2));
+
+  /** A reminder of that user two days ahead, at 09:00. */
+  function reminderOf(userId: number, titulo: string): void {
+    sampleFarm().lembretes.push({
+      id: newId(sampleFarm()),
+      user_id: userId,
+      titulo,
+      data_lembrete: twoDaysAhead(),
+      hora_lembrete: '09:00',
+      tipo: 'geral',
+      ativo: true,
+    });
+  }
+
+  const device = () => fakePlatform().notifications;
+  const titles = () => [...device().pending.values()].map((p) => p.notification.title);
+
+  /** Signs the demo user in and lets the reminders' load schedule theirs. */
+  async function signedInWithReminder(auth: AuthProvider): Promise<void> {
+    reminderOf(1, 'Adubar o talhão do José');
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await new LembreteProvider().fetch();
+    await vi.waitFor(() => expect(titles()).toEqual(['📌 Adubar o talhão do José']));
+  }
+
+  it.each<[string, (auth: AuthProvider) => Promise<unknown>]>([
+    ['signs out', (auth) => auth.logout()],
+    [
+      'is refused a refresh',
+      async (auth) => {
+        sampleFarm().accessTokens.clear();
+        sampleFarm().refreshTokens.clear();
+        await ApiClient.http.get('/auth/me').catch(() => undefined);
+        expect(auth.isAuthenticated).toBe(false);
+      },
+    ],
+    ['moves to another server', (auth) => auth.changeServer('https://outro.servidor.dev/api/v1')],
+  ])('are all cancelled when the user %s', async (_case, leave) => {
+    const auth = new AuthProvider();
+    await signedInWithReminder(auth);
+    await leave(auth);
+    await vi.waitFor(() => expect(device().pending.size).toBe(0));
+    expect(device().shownNow.size).toBe(0);
+  });
+
+  it("the next user's own reminders are scheduled again, and nothing of the last one", async () => {
+    const auth = new AuthProvider();
+    await signedInWithReminder(auth);
+    await auth.logout();
+    await auth.register(MARIA);
+    reminderOf(auth.user!.id!, 'Regar o lote da Maria');
+    await new LembreteProvider().fetch();
+    await vi.waitFor(() => expect(titles()).toEqual(['📌 Regar o lote da Maria']));
+  });
+
+  it('a reschedule still running when the user leaves schedules nothing after it', async () => {
+    const auth = new AuthProvider();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const rows = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, titulo: `Lembrete ${i + 1}`, data_lembrete: twoDaysAhead(), ativo: true }));
+    await Promise.all([NotificationService.rescheduleAll(rows), auth.logout()]);
+    expect(device().calls.some((c) => c.op === 'cancelAll')).toBe(true);
+    expect(device().pending.size).toBe(0);
   });
 });

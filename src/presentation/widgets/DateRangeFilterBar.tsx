@@ -5,9 +5,12 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { AppColors } from '../../core/theme/appColors';
-import { DateRangePickerDialog, formatDiaMes } from './DateRangePickerDialog';
+import { dayMonthShort as formatDiaMes } from '../../lib/dates';
+
+// The range calendar, with its calendar library, loads at its first opening.
+const DateRangePickerDialog = lazy(() => import('./DateRangePickerDialog').then((m) => ({ default: m.DateRangePickerDialog })));
 import { appFontFamily, rem } from '../../core/theme/appTypography';
 
 export interface DateRangeFilterBarProps {
@@ -101,17 +104,19 @@ export function DateRangeFilterBar({ start, end, onStartChanged, onEndChanged, o
         </IconButton>
       )}
       {picking && (
-        <DateRangePickerDialog
-          initial={start && end ? { from: start, to: end } : undefined}
-          first={FIRST_DATE}
-          last={LAST_DATE}
-          onCancel={() => setPicking(false)}
-          onApply={(from, to) => {
-            setPicking(false);
-            onStartChanged(from);
-            onEndChanged(to);
-          }}
-        />
+        <Suspense fallback={null}>
+          <DateRangePickerDialog
+            initial={start && end ? { from: start, to: end } : undefined}
+            first={FIRST_DATE}
+            last={LAST_DATE}
+            onCancel={() => setPicking(false)}
+            onApply={(from, to) => {
+              setPicking(false);
+              onStartChanged(from);
+              onEndChanged(to);
+            }}
+          />
+        </Suspense>
       )}
     </Box>
   );

@@ -6,12 +6,7 @@ import { ptBR } from 'react-day-picker/locale';
 import { AppColors } from '../../core/theme/appColors';
 import { rem } from '../../core/theme/appTypography';
 import { CalendarDialog, formatCalendarCaption } from './CalendarDialog';
-import { SHORT_MONTHS } from '../../lib/dates';
-
-/** "5 mar.": day without a leading zero and the abbreviated month. */
-export function formatDiaMes(date: Date): string {
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]}`;
-}
+import { dayMonthShort as formatDiaMes } from '../../lib/dates';
 
 /** The picker's own scheme: the light defaults with the app's green as primary. */
 function pickerTheme(outer: Theme): Theme {

@@ -20,7 +20,8 @@ import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { WindowedList } from '../../widgets/WindowedList';
-import { showAgendaForm } from './AgendaForm';
+import { SCREEN_LOAD_FAILED_TITLE } from '../../widgets/lazyScreen';
+import { AppLog } from '../../../core/utils/appLog';
 import { AgendaEmptyState, AgendaErrorState, SectionHeader, StatsRow, StatusFilter, TipoFilter } from './AgendaParts';
 import { buildSections, countStatus, filterRows, lembretesCount, tipoOf, type LembreteRow, type Section, type Status } from './agendaRows';
 import { AgendaState } from './agendaState';
@@ -31,6 +32,20 @@ import { FAB_ROOM } from '../../../core/theme/floatingButton';
 
 // The month calendar (and its calendar library) loads only when that view is first shown.
 const AgendaCalendarView = lazy(() => import('./AgendaCalendarView'));
+
+/** The form sheet, with its date picker, loads at its first opening; a failed load is told. */
+async function showAgendaForm(state: AgendaState, row: LembreteRow | null, failed: (text: string) => void): Promise<void> {
+  let form;
+  try {
+    form = await import('./AgendaForm');
+  } catch (e) {
+    AppLog.warn('agenda', e);
+    if (state.shown) failed(SCREEN_LOAD_FAILED_TITLE);
+    return;
+  }
+  if (!state.shown) return;
+  await form.showAgendaForm(state, row);
+}
 
 const GREEN = AppColors.primary;
 const RED = AppColors.error;
@@ -191,6 +206,7 @@ function AppBarTitle({ state, onBack }: { state: AgendaState; onBack: (() => voi
 export function AgendaScreen({ showBack = false }: { showBack?: boolean }) {
   const [message, showMessage, hideMessage] = useScreenMessage();
   const [state] = useState(() => new AgendaState((text, color) => showMessage(text, color ?? AppColors.plainBarBackground)));
+  const formFailed = useCallback((text: string) => showMessage(text, AppColors.plainBarBackground), [showMessage]);
   useWatch(state);
   const { navigator } = useRoute();
 
@@ -207,12 +223,12 @@ export function AgendaScreen({ showBack = false }: { showBack?: boolean }) {
     () => ({
       onConcluir: (row) => void state.marcarConcluido(row),
       onToggle: (row) => void state.toggleAtivo(row),
-      onEdit: (row) => void showAgendaForm(state, row),
+      onEdit: (row) => void showAgendaForm(state, row, formFailed),
       onDelete: (row) => void state.delete(row, (titulo) => AppDeleteSheet.show(titulo, 'Excluir lembrete?')),
     }),
-    [state],
+    [state, formFailed],
   );
-  const openNew = useCallback(() => void showAgendaForm(state), [state]);
+  const openNew = useCallback(() => void showAgendaForm(state, null, formFailed), [state, formFailed]);
 
   const filtered = filterRows(state.lembretes, { status: state.filtroStatus, tipo: state.filtroTipo, busca: state.busca });
 

@@ -13,6 +13,7 @@ import { Haptic } from '../../../core/utils/haptic';
 import { DSCard, DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
 import { WhenShown } from '../../../core/useWatch';
+import { WhenNear } from '../../widgets/WhenNear';
 import { AppColors } from '../../../core/theme/appColors';
 import { useHolder, useHolderRead, useHolders } from '../../providers/holders';
 import { DashboardSkeleton } from '../../widgets/DashboardSkeleton';
@@ -160,8 +161,9 @@ const CategoryChart = lazy(() => import('./DashboardChartCards').then((m) => ({ 
 const EvolucaoChart = lazy(() => import('./DashboardChartCards').then((m) => ({ default: m.EvolucaoChart })));
 const ComparativoChart = lazy(() => import('./DashboardChartCards').then((m) => ({ default: m.ComparativoChart })));
 
-// A chart's code that arrives after the user has left the section waits for it to show:
-// drawn in a hidden section, each of its measurements forces a layout of that section.
+// A chart's code is fetched when the grower scrolls near it, and code that arrives after the
+// user has left the section waits for it to show: drawn in a hidden section, each of its
+// measurements forces a layout of that section.
 
 /** Holds a chart's place while its code loads. */
 function ChartFallback({ height }: { height: number }) {
@@ -232,31 +234,37 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
       {data && data.gastosPorCategoria.length > 0 && (
         <Section>
           <DSSectionHeader title="Gastos por Categoria" />
-          <Suspense fallback={<ChartFallback height={320} />}>
-            <WhenShown fallback={<ChartFallback height={320} />}>
-              <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
-            </WhenShown>
-          </Suspense>
+          <WhenNear fallback={<ChartFallback height={320} />}>
+            <Suspense fallback={<ChartFallback height={320} />}>
+              <WhenShown fallback={<ChartFallback height={320} />}>
+                <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
+              </WhenShown>
+            </Suspense>
+          </WhenNear>
         </Section>
       )}
       {data && data.evolucaoMensal.length > 0 && (
         <Section>
           <DSSectionHeader title="Evolução Mensal" />
-          <Suspense fallback={<ChartFallback height={220} />}>
-            <WhenShown fallback={<ChartFallback height={220} />}>
-              <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
-            </WhenShown>
-          </Suspense>
+          <WhenNear fallback={<ChartFallback height={220} />}>
+            <Suspense fallback={<ChartFallback height={220} />}>
+              <WhenShown fallback={<ChartFallback height={220} />}>
+                <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
+              </WhenShown>
+            </Suspense>
+          </WhenNear>
         </Section>
       )}
       {ativos.length >= 2 && (
         <Section>
           <DSSectionHeader title="Comparativo por Plantio" />
-          <Suspense fallback={<ChartFallback height={260} />}>
-            <WhenShown fallback={<ChartFallback height={260} />}>
-              <ComparativoChart ativos={ativos} onOpen={open.plantio} />
-            </WhenShown>
-          </Suspense>
+          <WhenNear fallback={<ChartFallback height={260} />}>
+            <Suspense fallback={<ChartFallback height={260} />}>
+              <WhenShown fallback={<ChartFallback height={260} />}>
+                <ComparativoChart ativos={ativos} onOpen={open.plantio} />
+              </WhenShown>
+            </Suspense>
+          </WhenNear>
         </Section>
       )}
     </Box>

@@ -15,7 +15,9 @@ import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
 import { envelopeData, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
+import { AppLog } from '../../../core/utils/appLog';
 import { useHolders } from '../../providers/holders';
+import { SCREEN_LOAD_FAILED_TITLE } from '../../widgets/lazyScreen';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
 import { actWhenLoaded } from '../../widgets/lazyScreen';
@@ -23,7 +25,6 @@ import { useMounted } from '../../widgets/useMounted';
 import { DespesasTab } from './DespesasTab';
 import { useFinanceFeedback } from './financeFeedback';
 import { exclusaoText, paidRow } from './financeLists';
-import { showDespesaFormSheet, showReceitaFormSheet } from './LancamentoSheets';
 import { ReceitasTab } from './ReceitasTab';
 import { ResumoTab } from './ResumoTab';
 import { useFinanceiroData } from './useFinanceiroData';
@@ -56,6 +57,21 @@ function replaceFirst(list: JsonObject[], id: unknown, row: JsonObject): JsonObj
   return i < 0 ? list : [...list.slice(0, i), row, ...list.slice(i + 1)];
 }
 
+/**
+ * The form sheets, with their date picker, load at their first opening; null when the screen
+ * has gone or the code could not be fetched (then `failed` tells it).
+ */
+async function loadSheets(mounted: { readonly current: boolean }, failed: () => void) {
+  try {
+    const sheets = await import('./LancamentoSheets');
+    return mounted.current ? sheets : null;
+  } catch (e) {
+    AppLog.warn('financeiro', e);
+    if (mounted.current) failed();
+    return null;
+  }
+}
+
 /** The farm's money: expenses, revenues and their summary over an optional period. */
 export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const { navigator } = useRoute();
@@ -73,21 +89,25 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
 
   const openDespesa = useCallback(
     async (despesa: JsonObject | null) => {
-      const saved = await showDespesaFormSheet(despesa, holders.get('PlantioProvider').plantiosAtivos);
+      const sheets = await loadSheets(mounted, () => snack(SCREEN_LOAD_FAILED_TITLE, { isError: true }));
+      if (!sheets) return;
+      const saved = await sheets.showDespesaFormSheet(despesa, holders.get('PlantioProvider').plantiosAtivos);
       if (!saved || !mounted.current) return;
       mergeDespesa(saved, despesa ? despesa.id : undefined);
       void reloadResumo();
     },
-    [holders, mounted, mergeDespesa, reloadResumo],
+    [holders, mounted, mergeDespesa, reloadResumo, snack],
   );
   const openReceita = useCallback(
     async (receita: JsonObject | null) => {
-      const saved = await showReceitaFormSheet(receita);
+      const sheets = await loadSheets(mounted, () => snack(SCREEN_LOAD_FAILED_TITLE, { isError: true }));
+      if (!sheets) return;
+      const saved = await sheets.showReceitaFormSheet(receita);
       if (!saved || !mounted.current) return;
       mergeReceita(saved, receita ? receita.id : undefined);
       void reloadResumo();
     },
-    [mounted, mergeReceita, reloadResumo],
+    [mounted, mergeReceita, reloadResumo, snack],
   );
 
   // Held in a ref as well, so a second tap before the next render sends nothing.

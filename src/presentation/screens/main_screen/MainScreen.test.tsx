@@ -108,6 +108,20 @@ describe('MainScreen layout', () => {
     expect(hub.closest('[data-section]')).toHaveAttribute('aria-hidden', 'true');
   });
 
+  it('builds the hidden sections just after the shell, one task each, and a section tapped before its turn at the tap', async () => {
+    renderScreen(<MainScreen />, { width: NARROW, holders, sheets: true });
+    expect(document.querySelectorAll('[data-section]')).toHaveLength(5);
+    expect(screen.queryByTestId('lavoura-hub')).toBeNull();
+    expect(screen.queryByTestId('agenda-section')).toBeNull();
+
+    tapSection('Agenda');
+    expect(shownSection()).toBe('Agenda');
+    expect(screen.getByTestId('agenda-section')).toBeInTheDocument();
+
+    await act(async () => void (await vi.advanceTimersToNextTimerAsync()));
+    expect(screen.getByTestId('lavoura-hub')).toBeInTheDocument();
+  });
+
   it('keeps the sections when the width crosses into the wide layout', async () => {
     await openShell();
     tapSection('Lavoura');

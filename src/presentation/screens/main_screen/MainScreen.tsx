@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { WatchGateScope } from '../../../core/useWatch';
@@ -16,7 +17,7 @@ import { showQuickActionsSheet } from '../lancamento/lancamentoRoutes';
 import { agendaSection } from '../agenda/agendaRoutes';
 import { comercialSection } from '../comercial/comercialRoutes';
 import { lavouraSection } from '../lavoura/lavouraRoutes';
-import { preloadPerfil, pushPerfil } from '../perfil/perfilRoutes';
+import { pushPerfil } from '../perfil/perfilRoutes';
 import { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 import { MobileBottomNav } from './MobileBottomNav';
 import { displayName, NAV_ITEMS, refreshSection, WIDE_LAYOUT_MIN_WIDTH } from './navItems';
@@ -48,7 +49,6 @@ function useShellStartup(): void {
       void NotificationService.requestPermission();
       void PushService.registrar();
       PrefetchService.prefetchAll().catch((e: unknown) => AppLog.warn('prefetch', e));
-      preloadPerfil();
     });
     const unsubscribe = PrefetchService.prefetchOnReconnect();
     return () => {
@@ -56,6 +56,34 @@ function useShellStartup(): void {
       unsubscribe();
     };
   }, [lembretes]);
+}
+
+/**
+ * Which sections are built: the shown one with the shell, then each other one in a task of its
+ * own right after, in the order of the navigation, so that no single task of the shell's opening
+ * builds all five and fetches all their code at once; a section tapped before its turn is built
+ * at the tap. Once built, a section is kept.
+ */
+function useBuiltSections(selectedIndex: number): readonly boolean[] {
+  const [built, setBuilt] = useState<readonly boolean[]>(() => NAV_ITEMS.map((_, i) => i === selectedIndex));
+  if (!built[selectedIndex]) setBuilt(built.map((b, i) => b || i === selectedIndex));
+  useEffect(() => {
+    let left = NAV_ITEMS.length - 1;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const buildNext = () => {
+      // Drawn within this task, so the next section's task starts after it.
+      flushSync(() =>
+        setBuilt((now) => {
+          const next = now.indexOf(false);
+          return next < 0 ? now : now.map((b, i) => b || i === next);
+        }),
+      );
+      if (--left > 0) task = setTimeout(buildNext, 0);
+    };
+    task = setTimeout(buildNext, 0);
+    return () => clearTimeout(task);
+  }, []);
+  return built;
 }
 
 /** The signed-in user's home: five sections kept alive, a sidebar on wide screens, a bottom bar otherwise. */
@@ -67,6 +95,7 @@ export function MainScreen() {
   const user = useHolder('AuthProvider').user;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sections] = useState(createSections);
+  const built = useBuiltSections(selectedIndex);
   useShellStartup();
 
   const handleTap = useCallback(
@@ -146,7 +175,7 @@ export function MainScreen() {
                 sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
               >
                 {/* A hidden section keeps its state but does not redraw until shown again. */}
-                <WatchGateScope open={shown}>{section}</WatchGateScope>
+                <WatchGateScope open={shown}>{built[i] && section}</WatchGateScope>
               </Box>
             );
           })}

@@ -3,18 +3,9 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 
 // The profile's screens, as other areas reach them.
 
-const load = () => import('./PerfilScreen');
-const PerfilScreen = lazyScreen(load, (m) => m.PerfilScreen, 'Meu Perfil');
-
-/**
- * Fetches the profile's code ahead of its first opening: it is the way to the sync status
- * and to signing out, which must open when the connection drops later.
- */
-export function preloadPerfil(): void {
-  load().catch(() => {
-    // Opening it loads again, with its retry.
-  });
-}
+// Fetched at its first opening: offline, the web build's service worker and the Android
+// build's own files hold its code.
+const PerfilScreen = lazyScreen(() => import('./PerfilScreen'), (m) => m.PerfilScreen, 'Meu Perfil');
 
 /** The signed-in user's profile; resolves when it closes. */
 export function pushPerfil(navigator: AppNavigator): Promise<unknown> {
