@@ -9,3 +9,10 @@ export function swipeRowAway(el: HTMLElement): void {
   fireEvent.pointerMove(target, { clientX: 40, clientY: 22, pointerId: 1 });
   fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
 }
+
+/** Pulls `el` down from its top past the point that starts a refresh, and lets go. */
+export function pullToRefresh(el: HTMLElement): void {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(el);
+}

@@ -153,7 +153,7 @@ function HistoricoTab({
   onDelete,
 }: {
   holder: AdubacaoProvider;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
   onNew: () => void;
   onOpen: (a: AdubacaoModel) => void;
   onEdit: (a: AdubacaoModel) => void;
@@ -358,7 +358,7 @@ export function AdubacaoScreen() {
       </Tabs>
       <Box role="tabpanel" aria-label={tab === 0 ? 'Histórico' : 'Análise'} sx={{ flex: 1, minHeight: 0, overflowY: tab === 1 ? 'auto' : 'hidden' }}>
         {tab === 0 ? (
-          <HistoricoTab holder={holder} onRefresh={() => void load()} onNew={openNew} onOpen={openDetail} onEdit={openEdit} onDelete={remove} />
+          <HistoricoTab holder={holder} onRefresh={load} onNew={openNew} onOpen={openDetail} onEdit={openEdit} onDelete={remove} />
         ) : (
           <AnaliseTab holder={holder} />
         )}

@@ -57,7 +57,7 @@ function SectionedList({ state, filtered, actions }: { state: AgendaState; filte
       estimatedHeight={150}
       gap={10}
       endSpace={100}
-      onRefresh={() => void state.load()}
+      onRefresh={() => state.load()}
       renderItem={(item) =>
         item.kind === 'header' ? (
           <SectionHeader

@@ -163,7 +163,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
     void load();
   }, [load]);
 
-  const pull = usePullToRefresh(emptyEl, () => void load());
+  const pull = usePullToRefresh(emptyEl, load);
 
   const openForm = async (id: number) => {
     const result = await pushColheitaForm(navigator, id);
@@ -258,7 +258,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
         estimatedHeight={260}
         gap={12}
         endSpace={96}
-        onRefresh={() => void load()}
+        onRefresh={load}
       />
     );
   }

@@ -137,7 +137,7 @@ export function RecebimentosScreen() {
             estimatedHeight={140}
             gap={10}
             endSpace={96}
-            onRefresh={() => void comercial.fetchRecebimentos()}
+            onRefresh={() => comercial.fetchRecebimentos()}
             renderItem={(r) => (
               <Box sx={{ px: '16px', pb: '10px' }}>
                 <RecCard r={r} onDetalhe={() => void abrirDetalhe(r)} onReceber={() => void receber(r)} />

@@ -133,7 +133,7 @@ export function EstoqueScreen() {
             estimatedHeight={76}
             gap={0}
             endSpace={96}
-            onRefresh={() => void estoque.fetch()}
+            onRefresh={() => estoque.fetch()}
           />
         )}
         <Fab

@@ -137,7 +137,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const excluirReceita = useCallback((r: JsonObject) => excluir(r, 'receitas'), [excluir]);
   const editDespesa = useCallback((d: JsonObject) => void openDespesa(d), [openDespesa]);
   const editReceita = useCallback((r: JsonObject) => void openReceita(r), [openReceita]);
-  const refresh = useCallback(() => void load(), [load]);
+  const refresh = useCallback(() => load(), [load]);
 
   // The routes module loads first: a screen gone by then opens nothing.
   const openRelatorios = () => actWhenLoaded(mounted, () => import('../relatorios/relatoriosRoutes'), (m) => m.pushRelatorios(navigator));
@@ -173,7 +173,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
           <Typography component="h1" sx={{ flex: 1 }}>
             Financeiro
           </Typography>
-          <IconButton aria-label="Atualizar" onClick={refresh} sx={{ color: AppColors.white }}>
+          <IconButton aria-label="Atualizar" onClick={() => void refresh()} sx={{ color: AppColors.white }}>
             <RefreshRounded />
           </IconButton>
         </Toolbar>

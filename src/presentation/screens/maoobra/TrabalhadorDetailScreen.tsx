@@ -244,7 +244,7 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
       .catch((e: unknown) => AppLog.warn('maoObra.share', e));
   };
 
-  const pull = usePullToRefresh(scrollEl, () => void load());
+  const pull = usePullToRefresh(scrollEl, load);
   const rows = extratoFiltrado(extrato, periodo);
 
   let body;

@@ -90,7 +90,7 @@ export function NotificacoesScreen() {
     await lembretes.fetch();
     if (mounted.current) setRefreshing(false);
   };
-  const pull = usePullToRefresh(el, () => void refresh());
+  const pull = usePullToRefresh(el, refresh);
 
   const now = new Date();
   const grupos = agruparLembretes(lembretes.lembretes, now);

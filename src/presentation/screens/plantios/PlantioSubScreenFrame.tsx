@@ -65,7 +65,7 @@ export function SubScreenBody({
 }: {
   loading: boolean;
   error: string | null;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
   testId: string;
   children: ReactNode;
 }) {
@@ -84,7 +84,7 @@ export function SubScreenBody({
           <Box role="alert" sx={{ ...roleStyle('mapNotice', AppColors.textSecondary), textAlign: 'center' }}>
             {error}
           </Box>
-          <Button startIcon={<RefreshRounded />} onClick={onRefresh}>
+          <Button startIcon={<RefreshRounded />} onClick={() => void onRefresh()}>
             Tentar novamente
           </Button>
         </Box>
@@ -201,7 +201,7 @@ export function RecordListFrame({
   return (
     <ScreenWithBackBar testId={testId} title={title}>
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <SubScreenBody testId={listTestId} loading={loading} error={error} onRefresh={() => void fetch()}>
+        <SubScreenBody testId={listTestId} loading={loading} error={error} onRefresh={fetch}>
           {top}
           {records.length > 0 ? (
             <>

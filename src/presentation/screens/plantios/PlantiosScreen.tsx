@@ -220,7 +220,7 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
 
   const reload = useCallback(() => {
     showBar();
-    void provider.fetchPlantios();
+    return provider.fetchPlantios();
   }, [provider, showBar]);
 
   // Every screen opened from here may have changed plantings: reload when it closes.
