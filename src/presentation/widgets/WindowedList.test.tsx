@@ -72,7 +72,7 @@ describe('WindowedList', () => {
     expect(drawn().length).toBeLessThan(40);
   });
 
-  it('inside a page that scrolls, follows the page: the rows under its other content first, later ones as the page scrolls', async () => {
+  it.each([1, 0.5])('inside a page that scrolls (drawn at a scale of %s), follows the page: the rows under its other content first, later ones as the page scrolls', async (scale) => {
     function Page() {
       const [page, setPage] = useState<HTMLDivElement | null>(null);
       return (
@@ -82,11 +82,15 @@ describe('WindowedList', () => {
         </div>
       );
     }
-    // jsdom lays nothing out: the page stands at the top of the window, the list 500 px down it.
+    // jsdom lays nothing out: the page, 800 px high, stands at the top of the window, the list 500 px down it; on screen both are scaled.
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const page = document.querySelector('[data-testid="pagina"]');
-      const top = this.getAttribute('data-testid') === 'lista' && page ? 500 - page.scrollTop : 0;
-      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+      const top = this.getAttribute('data-testid') === 'lista' && page ? (500 - page.scrollTop) * scale : 0;
+      const height = this === page ? 800 * scale : 0;
+      return { top, bottom: top + height, left: 0, right: 0, width: 0, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('data-testid') === 'pagina' ? 800 : 0;
     });
     renderScreen(<Page />, { width: 412 });
     await painted(8);

@@ -318,7 +318,10 @@ export function WindowedList<T>({
     if (!outer) return scroller.scrollTop;
     const box = rowsBox.current;
     if (!box) return 0;
-    return scroller.getBoundingClientRect().top + scroller.clientTop - box.getBoundingClientRect().top;
+    const frame = scroller.getBoundingClientRect();
+    // The page may be drawn scaled: the boxes' places on screen are taken back to the list's own pixels.
+    const scale = scroller.offsetHeight > 0 && frame.height > 0 ? frame.height / scroller.offsetHeight : 1;
+    return (frame.top - box.getBoundingClientRect().top) / scale + scroller.clientTop;
   }, [scroller, outer]);
 
   const follow = useCallback(() => {
