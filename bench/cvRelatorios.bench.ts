@@ -12,7 +12,7 @@ const TRADERS: { negociacoes: number; goalMs: number }[] = [
 ];
 const LAYOUTS: { name: string; viewport: Viewport; row: string }[] = [
   { name: 'cards', viewport: PHONE, row: '[data-testid="rel-card"]' },
-  { name: 'table', viewport: { width: 1280, height: 800 }, row: '[data-testid="cv-relatorios"] tbody td' },
+  { name: 'table', viewport: { width: 1280, height: 800 }, row: '[data-testid="rel-linhas"] td' },
 ];
 const RUNS = 5;
 
