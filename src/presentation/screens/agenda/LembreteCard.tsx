@@ -12,10 +12,10 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import GrassRounded from '@mui/icons-material/GrassRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import { createElement, useRef, useState, type PointerEvent } from 'react';
+import { createElement, memo, useRef, useState, type PointerEvent } from 'react';
 import { AppLog } from '../../../core/utils/appLog';
 import { AnimatedListItem } from '../../widgets/AnimatedListItem';
-import { dayMonthShort } from '../../../lib/dates';
+import { dayMonthShort, todayText } from '../../../lib/dates';
 import {
   accentOf,
   countdownText,
@@ -118,21 +118,29 @@ function useSwipeToDelete(onSwiped: () => void) {
 
 export interface LembreteCardProps {
   row: LembreteRow;
+  /**
+   * The row's done and active flags as they are at this draw: the agenda writes its
+   * optimistic changes into the row map itself, so the card compares these, not the row.
+   */
+  done: boolean;
+  active: boolean;
+  /** The day the countdown and the late look are worked out for. */
+  today: string;
   onConcluir: (row: LembreteRow) => void;
   onToggle: (row: LembreteRow) => void;
   onEdit: (row: LembreteRow) => void;
   onDelete: (row: LembreteRow) => void;
 }
 
-/** One reminder: kind, title, countdown, date, planting and recurrence, and its actions. */
-// Not memoised: the agenda writes its optimistic changes into the row maps themselves.
-export function LembreteCard({ row, onConcluir, onToggle, onEdit, onDelete }: LembreteCardProps) {
+/**
+ * One reminder: kind, title, countdown, date, planting and recurrence, and its actions. Drawn
+ * again only when the row, its flags, the day or the actions change.
+ */
+export const LembreteCard = memo(function LembreteCard({ row, done, active, onConcluir, onToggle, onEdit, onDelete }: LembreteCardProps) {
   const tipo = tipoOf(row);
   const color = tipoColor(tipo);
   const status = statusOf(row.data_lembrete);
   const accent = accentOf(status, tipo);
-  const done = isSet(row.notificado);
-  const active = isSet(row.ativo);
   const countdown = countdownText(row.data_lembrete);
   const titulo = textOf(row.titulo) ?? '';
   const descricao = textOf(row.descricao) ?? '';
@@ -228,15 +236,15 @@ export function LembreteCard({ row, onConcluir, onToggle, onEdit, onDelete }: Le
       </Box>
     </Box>
   );
-}
+});
 
-export type CardActions = Omit<LembreteCardProps, 'row'>;
+export type CardActions = Omit<LembreteCardProps, 'row' | 'done' | 'active' | 'today'>;
 
 /** A card with its entry animation, as both agenda views show it. */
 export function AgendaCard({ row, index, actions }: { row: LembreteRow; index: number; actions: CardActions }) {
   return (
     <AnimatedListItem index={index} duration={400} maxDelay={300}>
-      <LembreteCard row={row} {...actions} />
+      <LembreteCard row={row} done={isSet(row.notificado)} active={isSet(row.ativo)} today={todayText()} {...actions} />
     </AnimatedListItem>
   );
 }
