@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import { AppColors } from '../../core/theme/appColors';
 import { useMediaData } from '../../core/ScreenScale';
 
@@ -27,9 +27,10 @@ export interface WindowedListProps<T> {
   /**
    * The scrolling box the list sits in, among other content, when the list is not its own
    * scroller: the list then follows that box's scroll and its own place in it (null until the
-   * box is mounted). It has no pull to refresh and no `onScrollBy` of its own then.
+   * box is mounted). A ref to the box spares the page a redraw when the box mounts. It has no pull to refresh, no `onScrollBy` and no side margins of its own
+   * then: the page around it sets them.
    */
-  scrollParent?: HTMLElement | null;
+  scrollParent?: HTMLElement | null | RefObject<HTMLElement | null>;
   /** "tbody": the list is the body of a table in `scrollParent`, each row a table row. */
   element?: 'div' | 'tbody';
 }
@@ -254,7 +255,11 @@ export function WindowedList<T>({
   const outer = scrollParent !== undefined;
   const tr = element === 'tbody';
   const [ownEl, setOwnEl] = useState<HTMLDivElement | null>(null);
-  const scroller = outer ? scrollParent : ownEl;
+  /** The scrolling box, read where it is used: a ref is set by the time effects run. */
+  const scrollerOf = useCallback((): HTMLElement | null => {
+    if (!outer) return ownEl;
+    return scrollParent && 'current' in scrollParent ? scrollParent.current : (scrollParent ?? null);
+  }, [outer, ownEl, scrollParent]);
   const rowsBox = useRef<HTMLElement | null>(null);
   const setRowsBox = useCallback((node: HTMLElement | null) => {
     rowsBox.current = node;
@@ -314,6 +319,7 @@ export function WindowedList<T>({
 
   /** The visible part's top in the list's coordinates: for a list inside a page, from where its rows box stands now. */
   const visibleTop = useCallback((): number => {
+    const scroller = scrollerOf();
     if (!scroller) return 0;
     if (!outer) return scroller.scrollTop;
     const box = rowsBox.current;
@@ -322,17 +328,20 @@ export function WindowedList<T>({
     // The page may be drawn scaled: the boxes' places on screen are taken back to the list's own pixels.
     const scale = scroller.offsetHeight > 0 && frame.height > 0 ? frame.height / scroller.offsetHeight : 1;
     return (frame.top - box.getBoundingClientRect().top) / scale + scroller.clientTop;
-  }, [scroller, outer]);
+  }, [scrollerOf, outer]);
 
   const follow = useCallback(() => {
     const top = visibleTop();
     if (Math.abs(top - anchorRef.current) < REDRAW_PX) return;
     anchorRef.current = top;
-    setAnchor(top);
+    // The rows drawn beyond the visible part still cover it: the new ones may come in slices
+    // between frames rather than hold up the scroll.
+    startTransition(() => setAnchor(top));
   }, [visibleTop]);
 
   // Read once laid out, never by forcing a layout: until then the screen's height stands in.
   useEffect(() => {
+    const scroller = scrollerOf();
     if (!scroller || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => {
       setViewport(scroller.clientHeight);
@@ -342,9 +351,10 @@ export function WindowedList<T>({
     ro.observe(scroller);
     if (outer && rowsBox.current) ro.observe(rowsBox.current);
     return () => ro.disconnect();
-  }, [scroller, outer, follow]);
+  }, [scrollerOf, outer, follow]);
 
   useEffect(() => {
+    const scroller = scrollerOf();
     if (!scroller) return;
     const onScroll = () => {
       if (!outer) {
@@ -357,7 +367,7 @@ export function WindowedList<T>({
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, outer, follow, onScrollBy]);
+  }, [scrollerOf, outer, follow, onScrollBy]);
 
   const rowRef = useCallback(
     (node: HTMLElement | null) => {
@@ -410,7 +420,7 @@ export function WindowedList<T>({
   }
   if (outer) {
     return (
-      <div ref={setRowsBox} data-testid={testId} data-rows={items.length} style={{ ...SIDES, paddingTop: topSpace }}>
+      <div ref={setRowsBox} data-testid={testId} data-rows={items.length} style={{ paddingTop: topSpace }}>
         {drawn}
       </div>
     );

@@ -4,7 +4,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { Haptic } from '../../../core/utils/haptic';
 import { currencyText } from '../../../lib/money';
@@ -165,12 +165,12 @@ function List<T>({
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  scrollParent: HTMLElement | null;
+  scrollParent: RefObject<HTMLElement | null>;
   testId: string;
 }) {
   return (
-    <div style={palette}>
-      <Box sx={{ p: '16px 16px 0' }}>{summary}</Box>
+    <div style={{ ...palette, padding: '16px 16px 0' }}>
+      {summary}
       <WindowedList
         scrollParent={scrollParent}
         testId={testId}
@@ -214,7 +214,7 @@ const despesaKey = (d: DespesaModel, i: number) => rowKey('d-', d.id, i);
 const insumoKey = (ins: InsumoModel, i: number) => rowKey('ins-', ins.id, i);
 
 /** `scrollParent`: the detail's scrolling box, which the list follows. */
-export function DespesasTab({ provider, notify, scrollParent }: { provider: PlantioProvider; notify: Notify; scrollParent: HTMLElement | null }) {
+export function DespesasTab({ provider, notify, scrollParent }: { provider: PlantioProvider; notify: Notify; scrollParent: RefObject<HTMLElement | null> }) {
   const list = provider.despesas;
   if (list.length === 0) {
     return <EmptyState icon={ReceiptLongRounded} title="Nenhuma despesa lançada" subtitle={'Registre os gastos do plantio\npara acompanhar o investimento'} color={FAIL_COLOR} />;
@@ -259,7 +259,7 @@ export function DespesasTab({ provider, notify, scrollParent }: { provider: Plan
   );
 }
 
-export function InsumosTab({ provider, ativo, notify, scrollParent }: { provider: PlantioProvider; ativo: boolean; notify: Notify; scrollParent: HTMLElement | null }) {
+export function InsumosTab({ provider, ativo, notify, scrollParent }: { provider: PlantioProvider; ativo: boolean; notify: Notify; scrollParent: RefObject<HTMLElement | null> }) {
   const list = provider.insumos;
   const registrar = async () => {
     const id = provider.selectedPlantio?.id ?? null;

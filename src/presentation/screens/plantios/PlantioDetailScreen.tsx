@@ -27,7 +27,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScaleDownText } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
@@ -108,7 +108,7 @@ function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
  * collapses, and the name and figures fade. Both follow the scroll straight in the page's
  * styles, with no redraw.
  */
-function Header({ p, onBack, onMenu, scroller }: { p: PlantioModel; onBack: () => void; onMenu: (value: PlantioMenuValue) => void; scroller: HTMLElement | null }) {
+function Header({ p, onBack, onMenu, scroller }: { p: PlantioModel; onBack: () => void; onMenu: (value: PlantioMenuValue) => void; scroller: RefObject<HTMLElement | null> }) {
   const { padding } = useMediaData();
   const toolbarLook = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -119,16 +119,17 @@ function Header({ p, onBack, onMenu, scroller }: { p: PlantioModel; onBack: () =
   const background = `linear-gradient(135deg, ${darker(c, 0.55)}, ${darker(c, 0.25)}, ${c})`;
 
   useEffect(() => {
-    if (!scroller) return;
+    const box = scroller.current;
+    if (!box) return;
     const range = HEADER_EXPANDED - TOOLBAR;
     const follow = () => {
-      const t = Math.min(1, Math.max(0, scroller.scrollTop / range));
+      const t = Math.min(1, Math.max(0, box.scrollTop / range));
       if (toolbarLook.current) toolbarLook.current.style.opacity = String(t);
       if (content.current) content.current.style.opacity = String(1 - t);
     };
     follow();
-    scroller.addEventListener('scroll', follow, { passive: true });
-    return () => scroller.removeEventListener('scroll', follow);
+    box.addEventListener('scroll', follow, { passive: true });
+    return () => box.removeEventListener('scroll', follow);
   }, [scroller]);
 
   return (
@@ -388,7 +389,8 @@ export function PlantioDetailScreen() {
   const [colheitas, setColheitas] = useState<RawList>(emptyRaw);
   const [vendas, setVendas] = useState<RawList>(emptyRaw);
   const [opener] = useState(createPlatformAttachmentService);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: the box mounting redraws nothing.
+  const scroller = useRef<HTMLDivElement>(null);
   const { padding } = useMediaData();
   const p = provider.selectedPlantio;
   const id = p?.id ?? null;
@@ -455,7 +457,7 @@ export function PlantioDetailScreen() {
 
   return (
     <Box data-testid="plantio-detail" data-route={key} sx={{ height: '100%', position: 'relative', bgcolor: AppColors.background }}>
-      <Box ref={setScroller} data-testid="detail-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box ref={scroller} data-testid="detail-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
         <Header p={p} scroller={scroller} onBack={() => navigator.pop()} onMenu={(value) => void runPlantioMenu(ctx, value, p, statusColor)} />
         <FinancialSummary p={p} />
         <MapCardView p={p} provider={provider} notify={notify} mounted={mounted} />
