@@ -237,6 +237,41 @@ describe('a planting with 2,000 expenses', () => {
   });
 });
 
+describe('tabs of a planting with many records', () => {
+  it.each([
+    [
+      'Adubação',
+      'adubacao-row',
+      (farm: ReturnType<typeof sampleFarm>, plantioId: number, i: number) =>
+        farm.adubacoes.push({ id: newId(farm), user_id: 1, plantio_id: plantioId, produto: `Produto ${i + 1}`, tipo: 'NPK', dose: 2, unidade_dose: 'kg', custo: 10, data_aplicacao: '2025-03-05' } as FarmRecord),
+      'Produto 1',
+    ],
+    [
+      'Vendas',
+      'venda-row',
+      (farm: ReturnType<typeof sampleFarm>, plantioId: number, i: number) =>
+        farm.vendas.push({ id: newId(farm), user_id: 1, plantio_id: plantioId, cliente: `Cliente ${i + 1}`, data_venda: '2025-03-05', quantidade_vendida: 10, valor_total: 30, status_recebimento: 'recebido' } as FarmRecord),
+      'Cliente 1',
+    ],
+    [
+      'Anexos',
+      'anexo-card',
+      (farm: ReturnType<typeof sampleFarm>, plantioId: number, i: number) =>
+        farm.anexos.push({ id: newId(farm), user_id: 1, plantio_id: plantioId, tipo: 'nota_fiscal', arquivo: `anexos/nota-${i + 1}.pdf`, nome_original: `nota-${i + 1}.pdf`, mime_type: 'application/pdf', tamanho: 100, descricao: null, created_at: '2025-03-05T10:00:00' } as FarmRecord),
+      null,
+    ],
+  ])('%s of 600 records draws only those in view', async (tab, testId, add, first) => {
+    const p = seed({});
+    for (let i = 0; i < 600; i++) add(sampleFarm(), p.id, i);
+    await open(p);
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    await waitFor(() => expect(screen.getAllByTestId(testId).length).toBeGreaterThan(3));
+    const drawn = screen.getAllByTestId(testId);
+    expect(drawn.length).toBeLessThan(40);
+    if (first) expect(within(drawn[0]).getByText(first)).toBeInTheDocument();
+  });
+});
+
 describe('header', () => {
   it('keeps its toolbar, with the back arrow and the menu, pinned at the top and the tab bar under it', async () => {
     await open(seed({ nome: 'Talhão Fixo' }));

@@ -476,6 +476,7 @@ export function PlantioDetailScreen() {
                 const pid = p.id!;
                 void showAdubacaoDetail(navigator, a, () => void adubacao.fetchAdubacoes({ plantioId: pid }));
               }}
+              scrollParent={scroller}
             />
           )}
           {tab === 3 && p.id !== null && (
@@ -491,9 +492,9 @@ export function PlantioDetailScreen() {
               }}
             />
           )}
-          {tab === 4 && p.id !== null && <VendasTab list={vendas} onRetry={() => void fetchVendas(p.id!)} />}
+          {tab === 4 && p.id !== null && <VendasTab list={vendas} onRetry={() => void fetchVendas(p.id!)} scrollParent={scroller} />}
           {tab === 5 && p.id !== null && (
-            <AnexosTab provider={provider} plantioId={p.id} filtro={anexoFiltro} onFiltro={setAnexoFiltro} opener={opener} mounted={mounted} notify={notify} />
+            <AnexosTab provider={provider} plantioId={p.id} filtro={anexoFiltro} onFiltro={setAnexoFiltro} opener={opener} mounted={mounted} notify={notify} scrollParent={scroller} />
           )}
         </Box>
       </Box>
