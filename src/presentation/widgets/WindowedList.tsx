@@ -16,6 +16,8 @@ export interface WindowedListProps<T> {
   endSpace: number;
   /** Free space before the first row. */
   topSpace?: number;
+  /** Space at either side of the rows of a list that is its own scroller. */
+  sides?: number;
   /**
    * Pull-down at the top; a list without it has no pull to refresh. The indicator stays
    * until the promise it gives has settled.
@@ -191,7 +193,6 @@ export function PullIndicator({ pull }: { pull: PullState }) {
 }
 
 const SCROLLER: CSSProperties = { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' };
-const SIDES: CSSProperties = { paddingLeft: 16, paddingRight: 16 };
 const SPACER_CELL: CSSProperties = { padding: 0, border: 'none' };
 
 interface RowProps {
@@ -245,6 +246,7 @@ export function WindowedList<T>({
   gap,
   endSpace,
   topSpace = 4,
+  sides = 16,
   onRefresh,
   onScrollBy,
   testId,
@@ -430,7 +432,8 @@ export function WindowedList<T>({
       <PullIndicator pull={pull} />
       <div
         style={{
-          ...SIDES,
+          paddingLeft: sides,
+          paddingRight: sides,
           paddingTop: topSpace,
           transform: pull.offset > 0 ? `translateY(${pull.offset}px)` : 'none',
           transition: pull.offset > 0 ? 'none' : 'transform 200ms ease-out',

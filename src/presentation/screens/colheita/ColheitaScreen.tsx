@@ -97,6 +97,10 @@ export function plantiosParaEscolher(plantios: readonly PlantioModel[]): readonl
   return ativos.length > 0 ? ativos : plantios;
 }
 
+/** A chooser row: the icon and its 12 px above and below. */
+const CHOOSER_ROW_PX = 60;
+const CHOOSER_MAX_PX = 420;
+
 function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioModel | null> {
   return openSheet<PlantioModel | null>(
     (controls) => (
@@ -106,18 +110,30 @@ function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioMode
             Selecionar Plantio
           </Box>
           <Box sx={{ height: '1px', backgroundColor: AppColors.border }} />
-          {plantiosParaEscolher(plantios).map((p, i) => (
-            <ButtonBase key={p.id ?? `p${i}`} onClick={() => controls.close(p)} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 20px', justifyContent: 'flex-start', textAlign: 'start' }}>
-              <Box sx={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: alpha(VERDE, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Grass sx={{ color: VERDE, fontSize: 20 }} />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{p.nome}</Box>
-                {p.variedade ? <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{p.variedade}</Box> : null}
-              </Box>
-              <ChevronRight sx={{ color: AppColors.textMuted }} />
-            </ButtonBase>
-          ))}
+          {/* A farm may hold thousands of plantings: only the rows in view are drawn. */}
+          <Box sx={{ height: Math.min(plantiosParaEscolher(plantios).length * CHOOSER_ROW_PX, CHOOSER_MAX_PX) }}>
+            <WindowedList
+              items={plantiosParaEscolher(plantios)}
+              itemKey={(p, i) => String(p.id ?? `p${i}`)}
+              estimatedHeight={CHOOSER_ROW_PX}
+              gap={0}
+              endSpace={0}
+              topSpace={0}
+              sides={0}
+              renderItem={(p) => (
+                <ButtonBase onClick={() => controls.close(p)} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 20px', justifyContent: 'flex-start', textAlign: 'start' }}>
+                  <Box sx={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: alpha(VERDE, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <Grass sx={{ color: VERDE, fontSize: 20 }} />
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{p.nome}</Box>
+                    {p.variedade ? <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{p.variedade}</Box> : null}
+                  </Box>
+                  <ChevronRight sx={{ color: AppColors.textMuted }} />
+                </ButtonBase>
+              )}
+            />
+          </Box>
         </Box>
       </ModalSheet>
     ),
