@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pullToRefresh } from '../../test/gestures';
 import { renderScreen } from '../../test/renderScreen';
@@ -41,9 +41,15 @@ describe('WindowedList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('a scroll within the rows drawn around the visible part draws nothing again; further on, only the rows coming into view are drawn', async () => {
+  it('a scroll of less than a row draws nothing again; further on, only the rows coming into view are drawn', async () => {
     const render = vi.fn((i: number) => <div data-testid="linha">{i}</div>);
-    renderScreen(<WindowedList testId="lista" items={linhas(1000)} itemKey={chave} renderItem={render} estimatedHeight={100} gap={0} endSpace={0} />, { width: 412 });
+    const commits = vi.fn();
+    renderScreen(
+      <Profiler id="lista" onRender={commits}>
+        <WindowedList testId="lista" items={linhas(1000)} itemKey={chave} renderItem={render} estimatedHeight={100} gap={0} endSpace={0} />
+      </Profiler>,
+      { width: 412 },
+    );
     await painted(12);
     const first = drawn();
     expect(first[0]).toBe(0);
@@ -55,8 +61,10 @@ describe('WindowedList', () => {
     };
 
     render.mockClear();
-    scrollTo(150);
-    scrollTo(300);
+    commits.mockClear();
+    scrollTo(40);
+    scrollTo(90);
+    expect(commits).not.toHaveBeenCalled();
     expect(render).not.toHaveBeenCalled();
     expect(drawn()).toEqual(first);
 

@@ -44,8 +44,9 @@ const OVERSCAN_PX = 800;
 /** The first frame draws only what shows; the rows around it follow once it is painted. */
 const FIRST_FRAME_OVERSCAN_PX = 0;
 /**
- * A scroll redraws the list only once it has moved this far from where the rows were last
- * laid out: until then the rows drawn beyond the visible part still cover it.
+ * A scroll redraws the list only once it has moved this far, or a row's height if less, from
+ * where the rows were last laid out: until then the rows drawn beyond the visible part still
+ * cover it, and each redraw brings in about one row.
  */
 const REDRAW_PX = OVERSCAN_PX / 2;
 /** The pull distance (after damping) that starts a refresh. */
@@ -334,12 +335,12 @@ export function WindowedList<T>({
 
   const follow = useCallback(() => {
     const top = visibleTop();
-    if (Math.abs(top - anchorRef.current) < REDRAW_PX) return;
+    if (Math.abs(top - anchorRef.current) < Math.min(REDRAW_PX, estimatedHeight)) return;
     anchorRef.current = top;
     // The rows drawn beyond the visible part still cover it: the new ones may come in slices
     // between frames rather than hold up the scroll.
     startTransition(() => setAnchor(top));
-  }, [visibleTop]);
+  }, [visibleTop, estimatedHeight]);
 
   // Read once laid out, never by forcing a layout: until then the screen's height stands in.
   useEffect(() => {
