@@ -1,10 +1,10 @@
 // Planting detail figures: one planting with 2,000 and with 10,000 expenses on the sample API;
 // in headless Chromium with 4× CPU throttling, the median time from the tap on the planting's
-// card in the list to the paint of its first expense row. Only the rows in view may be drawn,
-// so the figure stays flat as the expenses grow.
+// card in the list, once the list has settled, to the paint of its first expense row. Only the
+// rows in view may be drawn, so the figure stays flat as the expenses grow.
 import type { Page } from '@playwright/test';
 import { newId, type Farm } from '../sample-api/farm';
-import { paintAfterNextClick, showRuns, startBenchSite, timeSignedInRuns } from './benchUtils';
+import { pageQuiet, paintAfterNextClick, showRuns, startBenchSite, timeSignedInRuns } from './benchUtils';
 import { seedPlantios } from './plantiosList.bench';
 
 const FARMS: { despesas: number; goalMs: number }[] = [
@@ -59,6 +59,8 @@ export async function openDetail(page: Page): Promise<number> {
 
 async function oneRun(page: Page): Promise<number> {
   await openPlantiosList(page);
+  // The grower taps a card once the list has drawn and gone quiet.
+  await pageQuiet(page);
   const ms = await openDetail(page);
   const drawn = await page.getByTestId('despesa-row').count();
   if (drawn > 60) throw new Error(`the detail drew ${drawn} expense rows at once`);

@@ -45,6 +45,7 @@ import type { PlantioProvider } from '../../providers/plantioProvider';
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
+import { useStableHandler } from '../../widgets/useStableHandler';
 import { pushAdubacaoForm, showAdubacaoDetail } from '../adubacao/adubacaoRoutes';
 import { pushColheitaForm, pushColheitas } from '../colheita/colheitaRoutes';
 import { AdubacaoTab } from './AdubacaoTab';
@@ -108,7 +109,7 @@ function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
  * collapses, and the name and figures fade. Both follow the scroll straight in the page's
  * styles, with no redraw.
  */
-function Header({ p, onBack, onMenu, scroller }: { p: PlantioModel; onBack: () => void; onMenu: (value: PlantioMenuValue) => void; scroller: RefObject<HTMLElement | null> }) {
+const Header = memo(function Header({ p, onBack, onMenu, scroller }: { p: PlantioModel; onBack: () => void; onMenu: (value: PlantioMenuValue) => void; scroller: RefObject<HTMLElement | null> }) {
   const { padding } = useMediaData();
   const toolbarLook = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -197,9 +198,11 @@ function Header({ p, onBack, onMenu, scroller }: { p: PlantioModel; onBack: () =
       </Box>
     </>
   );
-}
+});
 
-function FinancialSummary({ p }: { p: PlantioModel }) {
+// The parts above the tabs draw again only when the planting changes: the detail redraws on
+// every load that ends.
+const FinancialSummary = memo(function FinancialSummary({ p }: { p: PlantioModel }) {
   const rows = financialSummary(p);
   return (
     <Box data-testid="resumo-financeiro" sx={{ mx: '16px', mt: '-10px', position: 'relative', bgcolor: AppColors.white, borderRadius: '16px', boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
@@ -215,7 +218,7 @@ function FinancialSummary({ p }: { p: PlantioModel }) {
       ))}
     </Box>
   );
-}
+});
 
 /** The tab bar, pinned under the toolbar. Drawn again only when the tab changes: each draw of it measures the tabs. */
 const DetailTabBar = memo(function DetailTabBar({ tab, onChange, top }: { tab: number; onChange: (tab: number) => void; top: number }) {
@@ -243,7 +246,7 @@ const DetailTabBar = memo(function DetailTabBar({ tab, onChange, top }: { tab: n
   );
 });
 
-function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provider: PlantioProvider; notify: NotifyFor; mounted: { current: boolean } }) {
+const MapCardView = memo(function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provider: PlantioProvider; notify: NotifyFor; mounted: { current: boolean } }) {
   const card = mapCard(p);
   const { navigator } = useRoute();
   const [busy, setBusy] = useState(false);
@@ -293,7 +296,7 @@ function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provid
       )}
     </Box>
   );
-}
+});
 
 /** The actions the floating button offers for this planting, as far as their screens exist. */
 type ActionKey = 'despesa' | 'receita' | 'insumo' | 'adubacao' | 'tif' | 'cronograma' | 'pragas' | 'colheita';
@@ -396,11 +399,11 @@ export function PlantioDetailScreen() {
   const id = p?.id ?? null;
 
   // The detail's own bars, 4 s unless told; nothing once the detail has closed.
-  const notify: NotifyFor = (text, color, durationMs = 4000) => {
+  const notify: NotifyFor = useStableHandler((text: string, color: string, durationMs = 4000) => {
     if (!mounted.current) return;
     const kind = color === OK_COLOR || color === SUCCESS_DARK ? 'success' : color === AppColors.warning ? 'info' : 'error';
     AppSnackBar.show(kind, text, { color, durationMs });
-  };
+  });
 
   const fetchRaw = async (path: string, set: (f: (r: RawList) => RawList) => void, errorText: string, acceptBare: boolean, params?: Record<string, unknown>) => {
     set((r) => ({ ...r, loading: true, error: null }));
@@ -435,6 +438,11 @@ export function PlantioDetailScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const goBack = useStableHandler(() => navigator.pop());
+  const runMenu = useStableHandler((value: PlantioMenuValue) => {
+    if (p) void runPlantioMenu({ navigator, provider, mounted, notify }, value, p, statusColor);
+  });
+
   if (!p) {
     return (
       <Box data-testid="plantio-detail" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -458,7 +466,7 @@ export function PlantioDetailScreen() {
   return (
     <Box data-testid="plantio-detail" data-route={key} sx={{ height: '100%', position: 'relative', bgcolor: AppColors.background }}>
       <Box ref={scroller} data-testid="detail-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
-        <Header p={p} scroller={scroller} onBack={() => navigator.pop()} onMenu={(value) => void runPlantioMenu(ctx, value, p, statusColor)} />
+        <Header p={p} scroller={scroller} onBack={goBack} onMenu={runMenu} />
         <FinancialSummary p={p} />
         <MapCardView p={p} provider={provider} notify={notify} mounted={mounted} />
         <DetailTabBar tab={tab} onChange={setTab} top={padding.top + TOOLBAR} />
