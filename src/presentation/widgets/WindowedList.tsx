@@ -445,3 +445,22 @@ export function WindowedList<T>({
     </div>
   );
 }
+
+/**
+ * A chooser's rows, one height each, in a box as tall as they are up to `maxHeight`, which
+ * scrolls beyond it; only the rows in view are drawn.
+ */
+export function BoundedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  rowHeight,
+  maxHeight,
+  role,
+}: Pick<WindowedListProps<T>, 'items' | 'itemKey' | 'renderItem'> & { rowHeight: number; maxHeight: number; role?: 'list' }) {
+  return (
+    <div role={role} style={{ height: Math.min(items.length * rowHeight, maxHeight) }}>
+      <WindowedList items={items} itemKey={itemKey} renderItem={renderItem} estimatedHeight={rowHeight} gap={0} endSpace={0} topSpace={0} sides={0} />
+    </div>
+  );
+}

@@ -28,7 +28,7 @@ import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
-import { PullIndicator, usePullToRefresh, WindowedList } from '../../widgets/WindowedList';
+import { BoundedList, PullIndicator, usePullToRefresh, WindowedList } from '../../widgets/WindowedList';
 import { ColheitaCard } from './ColheitaCard';
 import { pushColheitaForm } from './colheitaPages';
 import { COR_PERDAS, produtividadeDe, resumoColheitas, temProdutividade, VERDE } from './colheitaFigures';
@@ -111,29 +111,24 @@ function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioMode
           </Box>
           <Box sx={{ height: '1px', backgroundColor: AppColors.border }} />
           {/* A farm may hold thousands of plantings: only the rows in view are drawn. */}
-          <Box sx={{ height: Math.min(plantiosParaEscolher(plantios).length * CHOOSER_ROW_PX, CHOOSER_MAX_PX) }}>
-            <WindowedList
-              items={plantiosParaEscolher(plantios)}
-              itemKey={(p, i) => String(p.id ?? `p${i}`)}
-              estimatedHeight={CHOOSER_ROW_PX}
-              gap={0}
-              endSpace={0}
-              topSpace={0}
-              sides={0}
-              renderItem={(p) => (
-                <ButtonBase onClick={() => controls.close(p)} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 20px', justifyContent: 'flex-start', textAlign: 'start' }}>
-                  <Box sx={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: alpha(VERDE, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <Grass sx={{ color: VERDE, fontSize: 20 }} />
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{p.nome}</Box>
-                    {p.variedade ? <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{p.variedade}</Box> : null}
-                  </Box>
-                  <ChevronRight sx={{ color: AppColors.textMuted }} />
-                </ButtonBase>
-              )}
-            />
-          </Box>
+          <BoundedList
+            items={plantiosParaEscolher(plantios)}
+            itemKey={(p, i) => String(p.id ?? `p${i}`)}
+            rowHeight={CHOOSER_ROW_PX}
+            maxHeight={CHOOSER_MAX_PX}
+            renderItem={(p) => (
+              <ButtonBase onClick={() => controls.close(p)} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 20px', justifyContent: 'flex-start', textAlign: 'start' }}>
+                <Box sx={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: alpha(VERDE, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Grass sx={{ color: VERDE, fontSize: 20 }} />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{p.nome}</Box>
+                  {p.variedade ? <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{p.variedade}</Box> : null}
+                </Box>
+                <ChevronRight sx={{ color: AppColors.textMuted }} />
+              </ButtonBase>
+            )}
+          />
         </Box>
       </ModalSheet>
     ),

@@ -37,7 +37,7 @@ import { shownDateText } from '../../../lib/dates';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
-import { WindowedList } from '../../widgets/WindowedList';
+import { BoundedList } from '../../widgets/WindowedList';
 import {
   CATEGORIAS,
   dataBounds,
@@ -445,38 +445,34 @@ function SeletorPlantio({
         </Box>
         <Box sx={{ height: '1px', bgcolor: AppColors.divider }} />
         {/* A farm may hold thousands of plantings: only the rows in view are drawn. */}
-        <Box role="list" sx={{ height: Math.min(plantios.length * CHOOSER_ROW_PX, 320) }}>
-          <WindowedList
-            items={plantios}
-            itemKey={(p, i) => String(p.id ?? `p${i}`)}
-            estimatedHeight={CHOOSER_ROW_PX}
-            gap={0}
-            endSpace={0}
-            topSpace={0}
-            sides={0}
-            renderItem={(p) => {
-              const on = p.id === plantioId;
-              return (
-                <div role="listitem">
-                  <ButtonBase
-                    aria-current={on ? 'true' : undefined}
-                    onClick={() => controls.close(p.id)}
-                    sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', px: '20px', py: '10px' }}
-                  >
-                    <Box sx={{ width: 36, height: 36, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: on ? AppColors.primary : LIGHT_GREEN }}>
-                      <Agriculture sx={{ fontSize: 20, color: on ? AppColors.white : AppColors.primary }} />
-                    </Box>
-                    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-                      <Box sx={roleStyle(on ? 'rowFigure' : 'fieldValue', on ? AppColors.primary : AppColors.textPrimary)}>{p.nome}</Box>
-                      {p.variedade && <Box sx={roleStyle('detailText', AppColors.textSecondary)}>{p.variedade}</Box>}
-                    </Box>
-                    {on && <CheckCircle sx={{ fontSize: 20, color: AppColors.primary }} />}
-                  </ButtonBase>
-                </div>
-              );
-            }}
-          />
-        </Box>
+        <BoundedList
+          role="list"
+          items={plantios}
+          itemKey={(p, i) => String(p.id ?? `p${i}`)}
+          rowHeight={CHOOSER_ROW_PX}
+          maxHeight={320}
+          renderItem={(p) => {
+            const on = p.id === plantioId;
+            return (
+              <div role="listitem">
+                <ButtonBase
+                  aria-current={on ? 'true' : undefined}
+                  onClick={() => controls.close(p.id)}
+                  sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', px: '20px', py: '10px' }}
+                >
+                  <Box sx={{ width: 36, height: 36, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: on ? AppColors.primary : LIGHT_GREEN }}>
+                    <Agriculture sx={{ fontSize: 20, color: on ? AppColors.white : AppColors.primary }} />
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+                    <Box sx={roleStyle(on ? 'rowFigure' : 'fieldValue', on ? AppColors.primary : AppColors.textPrimary)}>{p.nome}</Box>
+                    {p.variedade && <Box sx={roleStyle('detailText', AppColors.textSecondary)}>{p.variedade}</Box>}
+                  </Box>
+                  {on && <CheckCircle sx={{ fontSize: 20, color: AppColors.primary }} />}
+                </ButtonBase>
+              </div>
+            );
+          }}
+        />
       </Box>
     </ModalSheet>
   );
