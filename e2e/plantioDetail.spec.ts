@@ -129,14 +129,13 @@ test('the detail keeps its toolbar and tab bar pinned to the end of a long expen
   await expect(detail.getByTestId('tab-summary')).toContainText('60 despesas');
   await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(detail.getByTestId('despesa-row').filter({ hasText: 'Despesa 60' })).toBeInViewport();
-  const toolbar = (await detail.getByTestId('detail-toolbar').boundingBox())!;
-  const back = (await detail.getByRole('button', { name: 'Voltar' }).boundingBox())!;
-  const menu = (await detail.getByRole('button', { name: 'Opções do plantio' }).boundingBox())!;
-  const tabs = (await detail.getByTestId('detail-tabbar').boundingBox())!;
-  expect(toolbar.y).toBe(0);
-  expect(back.y).toBeGreaterThanOrEqual(0);
-  expect(menu.y).toBeGreaterThanOrEqual(0);
-  expect(Math.abs(tabs.y - (toolbar.y + toolbar.height))).toBeLessThan(1);
+  const top = async (testId: string) => (await detail.getByTestId(testId).boundingBox())!;
+  // At the end of the list: the toolbar at the top of the detail, the tab bar right under it.
+  await expect.poll(async () => (await top('detail-toolbar')).y - (await top('detail-scroll')).y).toBe(0);
+  const toolbar = await top('detail-toolbar');
+  await expect.poll(async () => Math.round((await top('detail-tabbar')).y - (toolbar.y + toolbar.height))).toBe(0);
+  await expect(detail.getByRole('button', { name: 'Voltar' })).toBeInViewport();
+  await expect(detail.getByRole('button', { name: 'Opções do plantio' })).toBeInViewport();
   await detail.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('plantios-screen')).toBeVisible();
 });
