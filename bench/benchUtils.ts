@@ -104,13 +104,21 @@ export async function startBenchSite(options?: FarmOptions, seed?: (api: SampleA
   }
 }
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The phone every figure runs on unless it says otherwise. */
+export const PHONE: Viewport = { width: 412, height: 915 };
+
 /** A browser page already signed in as the site's first user, past the onboarding. */
-export async function signedInPage(browser: Browser, site: BenchSite): Promise<{ page: Page; context: BrowserContext }> {
+export async function signedInPage(browser: Browser, site: BenchSite, viewport: Viewport = PHONE): Promise<{ page: Page; context: BrowserContext }> {
   const { farm } = site.api;
   const user = farm.users[0];
   const t = issueTokens(farm, user.id);
   const session = { access: t.access_token, refresh: t.refresh_token, user: JSON.stringify(userJson(user)) };
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport });
   await context.addInitScript((s) => {
     localStorage.setItem('taruvel.pref.onboarding_done', 'true');
     localStorage.setItem('taruvel.secure.auth_token', s.access);
@@ -121,12 +129,12 @@ export async function signedInPage(browser: Browser, site: BenchSite): Promise<{
 }
 
 /** `runs` runs of `one` on a fresh page each, in one browser. */
-export async function timedRuns<T>(site: BenchSite, runs: number, one: (page: Page, context: BrowserContext) => Promise<T>): Promise<T[]> {
+export async function timedRuns<T>(site: BenchSite, runs: number, one: (page: Page, context: BrowserContext) => Promise<T>, viewport: Viewport = PHONE): Promise<T[]> {
   const browser = await launchChromium();
   try {
     const out: T[] = [];
     for (let i = 0; i < runs; i++) {
-      const { page, context } = await signedInPage(browser, site);
+      const { page, context } = await signedInPage(browser, site, viewport);
       try {
         out.push(await one(page, context));
       } finally {
@@ -143,13 +151,18 @@ export async function timedRuns<T>(site: BenchSite, runs: number, one: (page: Pa
  * `runs` times: the site opened in a fresh phone-sized page, signed in as the farm's first
  * user (as a previous sign-in leaves the storage), with 4× CPU throttling; `run` takes it from there.
  */
-export function timeSignedInRuns<T>(site: BenchSite, runs: number, run: (page: Page) => Promise<T>): Promise<T[]> {
-  return timedRuns(site, runs, async (page, context) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(site.url);
-    return run(page);
-  });
+export function timeSignedInRuns<T>(site: BenchSite, runs: number, run: (page: Page) => Promise<T>, viewport: Viewport = PHONE): Promise<T[]> {
+  return timedRuns(
+    site,
+    runs,
+    async (page, context) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(site.url);
+      return run(page);
+    },
+    viewport,
+  );
 }
 
 /**
@@ -176,4 +189,100 @@ export async function hubTileToFirstCard(page: Page, tileLabel: string, cardTest
   const drawn = await page.getByTestId(cardTestId).count();
   if (drawn > 40) throw new Error(`the list drew ${drawn} cards at once`);
   return ms;
+}
+
+/**
+ * Starts watching for the next click and the first frame painted that holds `selector`: a
+ * small text mark enters the page in the same DOM change (rows that fade in from full
+ * transparency count as unpainted for element timing), and the browser's element timing of
+ * the mark gives the paint. Resolves with the time from the click's own time stamp.
+ */
+export function paintAfterNextClick(page: Page, selector: string): Promise<number> {
+  // Sent as text: the bench's own compiler would add helpers the page does not have.
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const id = 'bench-mark-' + Math.random().toString(36).slice(2);
+    let clickAt = 0;
+    document.addEventListener('click', (e) => { clickAt = e.timeStamp; }, { capture: true, once: true });
+    new PerformanceObserver((list, obs) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier === id) { obs.disconnect(); resolve((e.renderTime || e.loadTime) - clickAt); }
+      }
+    }).observe({ type: 'element', buffered: false });
+    const observer = new MutationObserver(() => {
+      if (!clickAt || !document.querySelector(${JSON.stringify(selector)})) return;
+      observer.disconnect();
+      const dot = document.createElement('span');
+      dot.textContent = id;
+      dot.setAttribute('elementtiming', id);
+      dot.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999;font:10px sans-serif;color:#000;background:#fff';
+      document.body.appendChild(dot);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`);
+}
+
+/** Resolves once the page's thread has run no long task for `quietMs` (at most `maxMs` of waiting). */
+export function pageQuiet(page: Page, quietMs = 1_000, maxMs = 60_000): Promise<void> {
+  return page.evaluate<void>(`new Promise((resolve) => {
+    const started = performance.now();
+    let last = performance.now();
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${quietMs} || now - started >= ${maxMs}) resolve();
+      else setTimeout(check, 100);
+    };
+    check();
+  })`);
+}
+
+export interface FrameFigures {
+  /** Frames drawn while the scroll ran. */
+  frames: number;
+  /** Share of them that took over 50 ms, in %. */
+  over50: number;
+  /** 95th-percentile frame length, ms. */
+  p95: number;
+}
+
+/**
+ * Scrolls the element under the pointer at `at` down by `steps` wheel steps of `stepPx`, one
+ * step a frame, and gives the lengths of the frames drawn meanwhile, from the page's own
+ * frame callbacks.
+ */
+export async function scrollFrames(page: Page, at: { x: number; y: number }, steps = 40, stepPx = 120): Promise<FrameFigures> {
+  await page.mouse.move(at.x, at.y);
+  await page.evaluate(`(() => {
+    window.__benchFrames = [];
+    window.__benchFramesOn = true;
+    const tick = (t) => {
+      window.__benchFrames.push(t);
+      if (window.__benchFramesOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const nextFrame = () => page.evaluate<void>('new Promise((resolve) => requestAnimationFrame(() => resolve()))');
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, stepPx);
+    await nextFrame();
+  }
+  await nextFrame();
+  await nextFrame();
+  const stamps = await page.evaluate<number[]>('(() => { window.__benchFramesOn = false; return window.__benchFrames; })()');
+  const lengths = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const sorted = [...lengths].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
+  return { frames: lengths.length, over50: (100 * lengths.filter((l) => l > 50).length) / Math.max(1, lengths.length), p95 };
+}
+
+/** Medians of several scroll runs, with the goals beside them. */
+export function showFrames(runs: FrameFigures[]): string {
+  const share = median(runs.map((r) => r.over50));
+  const p95 = median(runs.map((r) => r.p95));
+  return (
+    `frames over 50 ms: median ${share.toFixed(1)} % [${runs.map((r) => `${r.over50.toFixed(0)} % of ${r.frames}`).join(', ')}] (goal ≤ 5 %); ` +
+    `95th-percentile frame: median ${p95.toFixed(0)} ms [${runs.map((r) => r.p95.toFixed(0)).join(', ')}] (goal ≤ 34 ms)`
+  );
 }

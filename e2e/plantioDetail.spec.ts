@@ -110,3 +110,32 @@ test('offline: an expense added to a planting made offline reaches the sample AP
   await expect.poll(async () => (await api.despesas(held.id)).length, { timeout: 20_000 }).toBe(1);
   expect(await api.despesas(held.id)).toMatchObject([{ descricao: 'Herbicida', valor: 123.45 }]);
 });
+
+test('the detail keeps its toolbar and tab bar pinned to the end of a long expense list, and fits a large amount in its cell', async ({ page, request }) => {
+  const api = await demoApi(request);
+  const nome = `E2E ${Date.now().toString(36)} Talhão Longo`;
+  const { id } = await api.post<{ id: number }>('/plantios', { nome, status: 'plantado', total_receitas: 123456789.12, lucro_estimado: 98765432.1 });
+  for (let i = 1; i <= 60; i++) await api.addDespesa(id, `Despesa ${i}`, 10);
+
+  await signIn(page);
+  const detail = await openDetail(page, nome);
+  const receita = detail.getByTestId('resumo-item').filter({ hasText: 'Receita' });
+  // The whole amount, scaled down inside its cell rather than cut.
+  await expect(receita).toContainText('R$ 123.456.789,12');
+  const cell = (await receita.boundingBox())!;
+  const value = (await receita.getByText('R$ 123.456.789,12').boundingBox())!;
+  expect(value.x + value.width).toBeLessThanOrEqual(cell.x + cell.width);
+
+  await expect(detail.getByTestId('tab-summary')).toContainText('60 despesas');
+  await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(detail.getByTestId('despesa-row').filter({ hasText: 'Despesa 60' })).toBeInViewport();
+  const top = async (testId: string) => (await detail.getByTestId(testId).boundingBox())!;
+  // At the end of the list: the toolbar at the top of the detail, the tab bar right under it.
+  await expect.poll(async () => (await top('detail-toolbar')).y - (await top('detail-scroll')).y).toBe(0);
+  const toolbar = await top('detail-toolbar');
+  await expect.poll(async () => Math.round((await top('detail-tabbar')).y - (toolbar.y + toolbar.height))).toBe(0);
+  await expect(detail.getByRole('button', { name: 'Voltar' })).toBeInViewport();
+  await expect(detail.getByRole('button', { name: 'Opções do plantio' })).toBeInViewport();
+  await detail.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByTestId('plantios-screen')).toBeVisible();
+});

@@ -15,3 +15,10 @@ export function swipeSideways(el: HTMLElement, dx: number, dy = 5): void {
   fireEvent.pointerDown(el, { clientX: 200, clientY: 300, pointerId: 1 });
   fireEvent.pointerUp(el, { clientX: 200 + dx, clientY: 300 + dy, pointerId: 1 });
 }
+
+/** Pulls `el` down from its top past the point that starts a refresh, and lets go. */
+export function pullToRefresh(el: HTMLElement): void {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(el);
+}

@@ -198,7 +198,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
  * One line of text scaled down (never up) to the width it is given, left aligned.
  * The scale is written straight to the DOM: it depends on layout, not on props.
  */
-function ScaleDownText({ text, sx }: { text: string; sx: object }) {
+export function ScaleDownText({ text, sx }: { text: string; sx: object }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
 

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useRoute } from '../../core/NavigatorView';
 import { useMediaData } from '../../core/ScreenScale';
 import { alpha } from '@mui/material/styles';
@@ -17,6 +17,7 @@ export function ScreenWithBackBar({
   title,
   subtitle,
   actions,
+  bodyRef,
   children,
 }: {
   testId: string;
@@ -25,6 +26,8 @@ export function ScreenWithBackBar({
   subtitle?: string | null;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
+  /** The scrolling box of the content, for a long list that follows its scroll. */
+  bodyRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }) {
   const { navigator } = useRoute();
@@ -47,7 +50,9 @@ export function ScreenWithBackBar({
           {actions ?? <Box sx={{ width: 40 }} />}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: `${padding.bottom}px` }}>{children}</Box>
+      <Box ref={bodyRef} sx={{ flex: 1, overflowY: 'auto', pb: `${padding.bottom}px` }}>
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -178,7 +178,7 @@ function HistoricoTab({
   holder: AdubacaoProvider;
   space: number;
   onScrollTop: (top: number) => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
   onNew: () => void;
   onOpen: (a: AdubacaoModel) => void;
   onEdit: (a: AdubacaoModel) => void;
@@ -405,7 +405,7 @@ export function AdubacaoScreen() {
         </Box>
         <Box role="tabpanel" aria-label={tab === 0 ? 'Histórico' : 'Análise'} sx={{ height: '100%' }}>
           {tab === 0 ? (
-            <HistoricoTab holder={holder} space={space} onScrollTop={onScrollTop} onRefresh={() => void load()} onNew={openNew} onOpen={openDetail} onEdit={openEdit} onDelete={remove} />
+            <HistoricoTab holder={holder} space={space} onScrollTop={onScrollTop} onRefresh={load} onNew={openNew} onOpen={openDetail} onEdit={openEdit} onDelete={remove} />
           ) : (
             <TabScroller space={space} onScrollTop={onScrollTop}>
               <AnaliseTab holder={holder} />

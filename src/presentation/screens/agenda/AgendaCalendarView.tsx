@@ -120,7 +120,7 @@ export default function AgendaCalendarView({ state, filtered, actions }: { state
           estimatedHeight={150}
           gap={10}
           endSpace={FAB_ROOM}
-          onRefresh={() => void state.load()}
+          onRefresh={() => state.load()}
           renderItem={(item, index) =>
             item === 'empty' ? <AgendaEmptyState filtered={picked !== null} calendar /> : <AgendaCard row={item} index={index} actions={actions} />
           }

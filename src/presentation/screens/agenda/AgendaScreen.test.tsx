@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { API } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
@@ -91,6 +93,35 @@ describe('AgendaScreen list', () => {
     expect(titles()).toEqual(['Capina']);
     fireEvent.click(screen.getByRole('button', { name: 'Fechar busca' }));
     expect(titles()).toEqual(['Capina', 'Colher']);
+  });
+
+  it('the switch and "Concluir" show on the card at once, before the server answers, and go back when it refuses', async () => {
+    seed([{ titulo: 'Capina', data_lembrete: '2025-03-06' }]);
+    const answers: (() => void)[] = [];
+    server.use(
+      http.put(`${API}/lembretes/:id`, async () => {
+        await new Promise<void>((resolve) => answers.push(resolve));
+        return HttpResponse.json({ message: 'Falhou' }, { status: 500 });
+      }),
+    );
+    await openAgenda();
+    const card = () => cards().find((c) => within(c).queryByText('Capina'))!;
+    const ativo = () => within(card()).getByRole('switch', { name: 'Ativo' });
+    expect(ativo()).toBeChecked();
+
+    fireEvent.click(ativo());
+    expect(ativo()).not.toBeChecked();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0]());
+    await waitFor(() => expect(ativo()).toBeChecked());
+
+    fireEvent.click(within(card()).getByRole('button', { name: 'Concluir' }));
+    expect(within(card()).getByRole('button', { name: 'Reativar' })).toBeInTheDocument();
+    expect(ativo()).not.toBeChecked();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]());
+    await waitFor(() => expect(within(card()).getByRole('button', { name: 'Concluir' })).toBeInTheDocument());
+    expect(ativo()).toBeChecked();
   });
 
   it('a swipe that is then not confirmed leaves the card', async () => {

@@ -73,7 +73,7 @@ function SectionedList({ state, filtered, actions }: { state: AgendaState; filte
       estimatedHeight={150}
       gap={10}
       endSpace={FAB_ROOM}
-      onRefresh={() => void state.load()}
+      onRefresh={() => state.load()}
       renderItem={(item) =>
         item.kind === 'header' ? (
           <SectionHeader

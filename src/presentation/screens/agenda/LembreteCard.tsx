@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
@@ -12,10 +10,10 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import GrassRounded from '@mui/icons-material/GrassRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import { createElement, useRef, useState, type PointerEvent } from 'react';
+import { createElement, memo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { AppLog } from '../../../core/utils/appLog';
 import { AnimatedListItem } from '../../widgets/AnimatedListItem';
-import { dayMonthShort } from '../../../lib/dates';
+import { dayMonthShort, todayText } from '../../../lib/dates';
 import {
   accentOf,
   countdownText,
@@ -31,6 +29,7 @@ import {
 } from './agendaRows';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppColors } from '../../../core/theme/appColors';
+import css from './LembreteCard.module.css';
 
 const RED = AppColors.error;
 const GREEN = AppColors.primary;
@@ -52,26 +51,49 @@ export function cardDateText(row: LembreteRow): string {
 
 /** The icon of a reminder kind. */
 export function TipoIcon({ tipo, size, color }: { tipo: string; size: number; color: string }) {
-  return createElement(tipoIcon(tipo), { sx: { fontSize: size, color } });
+  return createElement(tipoIcon(tipo), { style: { fontSize: size, color } });
 }
+
+/** The palette the card's sheet reads. */
+const palette = {
+  '--tv-white': AppColors.white,
+  '--tv-red': RED,
+  '--tv-green': GREEN,
+  '--tv-green-50': alpha(GREEN, 0.5),
+  '--tv-card-divider': AppColors.cardDivider,
+} as CSSProperties;
+
+const tints = new Map<string, string>();
+/** A colour at a share of its strength, worked out once per colour and share. */
+function tint(color: string, share: number): string {
+  const key = `${color}/${share}`;
+  let t = tints.get(key);
+  if (t === undefined) {
+    t = alpha(color, share);
+    tints.set(key, t);
+  }
+  return t;
+}
+
+const PILL_ICON: CSSProperties = { fontSize: 11 };
 
 function MetaPill({ icon: Icon, text, color, background }: { icon: SvgIconComponent; text: string; color: string; background: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', borderRadius: '20px', bgcolor: background, minWidth: 0 }}>
-      <Icon sx={{ fontSize: 11, color }} />
-      <Box component="span" sx={{ ...roleStyle('pickFieldLabel', color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <span className={css.pill} style={{ backgroundColor: background }}>
+      <Icon fontSize="inherit" style={{ ...PILL_ICON, color }} />
+      <span className={css.pillText} style={roleStyle('pickFieldLabel', color) as CSSProperties}>
         {text}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
 
 function ActionBtn({ icon: Icon, color, label, onTap }: { icon: SvgIconComponent; color: string; label: string; onTap: () => void }) {
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onTap} sx={{ width: 32, height: 32, borderRadius: '10px', bgcolor: alpha(color, 0.1), '&:hover': { bgcolor: alpha(color, 0.18) } }}>
-        <Icon sx={{ fontSize: 16, color }} />
-      </IconButton>
+      <button type="button" aria-label={label} className={css.action} style={{ '--c': color, '--c-10': tint(color, 0.1), '--c-18': tint(color, 0.18) } as CSSProperties} onClick={onTap}>
+        <Icon fontSize="inherit" />
+      </button>
     </Tooltip>
   );
 }
@@ -118,21 +140,29 @@ function useSwipeToDelete(onSwiped: () => void) {
 
 export interface LembreteCardProps {
   row: LembreteRow;
+  /**
+   * The row's done and active flags as they are at this draw: the agenda writes its
+   * optimistic changes into the row map itself, so the card compares these, not the row.
+   */
+  done: boolean;
+  active: boolean;
+  /** The day the countdown and the late look are worked out for. */
+  today: string;
   onConcluir: (row: LembreteRow) => void;
   onToggle: (row: LembreteRow) => void;
   onEdit: (row: LembreteRow) => void;
   onDelete: (row: LembreteRow) => void;
 }
 
-/** One reminder: kind, title, countdown, date, planting and recurrence, and its actions. */
-// Not memoised: the agenda writes its optimistic changes into the row maps themselves.
-export function LembreteCard({ row, onConcluir, onToggle, onEdit, onDelete }: LembreteCardProps) {
+/**
+ * One reminder: kind, title, countdown, date, planting and recurrence, and its actions. Drawn
+ * again only when the row, its flags, the day or the actions change.
+ */
+export const LembreteCard = memo(function LembreteCard({ row, done, active, onConcluir, onToggle, onEdit, onDelete }: LembreteCardProps) {
   const tipo = tipoOf(row);
   const color = tipoColor(tipo);
   const status = statusOf(row.data_lembrete);
   const accent = accentOf(status, tipo);
-  const done = isSet(row.notificado);
-  const active = isSet(row.ativo);
   const countdown = countdownText(row.data_lembrete);
   const titulo = textOf(row.titulo) ?? '';
   const descricao = textOf(row.descricao) ?? '';
@@ -141,76 +171,57 @@ export function LembreteCard({ row, onConcluir, onToggle, onEdit, onDelete }: Le
   const { dx, handlers } = useSwipeToDelete(() => onDelete(row));
   const late = status === 'atrasado';
 
+  const look = {
+    ...palette,
+    '--accent': accent,
+    '--tipo': color,
+    '--accent-shadow': tint(accent, 0.14),
+    '--tipo-22': tint(color, 0.22),
+    '--tipo-08': tint(color, 0.08),
+    '--badge': tint(accent, late ? 0.15 : 0.1),
+  } as CSSProperties;
+
   return (
-    <Box data-testid="lembrete-card" data-lembrete-id={String(row.id)} sx={{ position: 'relative', borderRadius: '20px', overflow: 'hidden' }}>
-      <Box
-        aria-hidden
-        sx={{ position: 'absolute', inset: 0, bgcolor: RED, borderRadius: '20px', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '6px', pr: '20px', opacity: dx < 0 ? 1 : 0 }}
-      >
-        <DeleteRounded sx={{ color: AppColors.white }} />
-        <Box component="span" sx={roleStyle('actionLabel', AppColors.white)}>
-          Excluir
-        </Box>
-      </Box>
-      <Box
+    <div data-testid="lembrete-card" data-lembrete-id={String(row.id)} className={css.card} style={look}>
+      <div aria-hidden className={css.behind} style={{ opacity: dx < 0 ? 1 : 0 }}>
+        <DeleteRounded />
+        <span style={roleStyle('actionLabel', AppColors.white) as CSSProperties}>Excluir</span>
+      </div>
+      <div
         {...handlers}
         role="group"
         aria-label={titulo || 'Lembrete'}
-        sx={{
-          position: 'relative',
-          bgcolor: AppColors.white,
-          borderRadius: '20px',
-          overflow: 'hidden',
-          boxShadow: `0 4px 14px ${alpha(accent, 0.14)}, 0 1px 4px rgba(0,0,0,0.04)`,
-          opacity: done ? 0.65 : 1,
-          transform: `translateX(${dx}px)`,
-          transition: dx === 0 ? 'transform 200ms ease-out' : 'none',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-        }}
+        className={css.face}
+        style={{ opacity: done ? 0.65 : 1, transform: dx !== 0 ? `translateX(${dx}px)` : undefined, transition: dx === 0 ? 'transform 200ms ease-out' : 'none' }}
       >
-        <Box sx={{ height: 4, background: `linear-gradient(to right, ${accent}, ${color})` }} />
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', p: '14px 14px 10px' }}>
-          <Box
-            sx={{
-              width: 46,
-              height: 46,
-              flex: '0 0 46px',
-              borderRadius: '14px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: `linear-gradient(135deg, ${alpha(color, 0.22)}, ${alpha(color, 0.08)})`,
-            }}
-          >
+        <div className={css.band} />
+        <div className={css.top}>
+          <div className={css.iconBox}>
             <TipoIcon tipo={tipo} size={24} color={color} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box
-              data-testid="lembrete-titulo"
-              sx={{ ...roleStyle('reminderTitle', done ? MUTED : AppColors.textPrimary), textDecoration: done ? 'line-through' : 'none' }}
-            >
+          </div>
+          <div className={css.texts}>
+            <div data-testid="lembrete-titulo" style={{ ...(roleStyle('reminderTitle', done ? MUTED : AppColors.textPrimary) as CSSProperties), textDecoration: done ? 'line-through' : 'none' }}>
               {titulo}
-            </Box>
+            </div>
             {descricao !== '' && (
-              <Box sx={{ ...roleStyle('cardDescription', AppColors.textSecondary), mt: '2px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <div className={css.description} style={roleStyle('cardDescription', AppColors.textSecondary) as CSSProperties}>
                 {descricao}
-              </Box>
+              </div>
             )}
-          </Box>
+          </div>
           {countdown !== null && (
-            <Box sx={{ ...roleStyle('cardBadge', accent), px: '8px', py: '4px', borderRadius: '12px', bgcolor: alpha(accent, late ? 0.15 : 0.1), whiteSpace: 'nowrap' }}>
+            <div className={css.badge} style={roleStyle('cardBadge', accent) as CSSProperties}>
               {countdown}
-            </Box>
+            </div>
           )}
-        </Box>
-        <Box sx={{ height: '1px', bgcolor: AppColors.cardDivider, mx: '14px' }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', p: '8px 10px 10px 14px' }}>
-          <Box sx={{ display: 'flex', gap: '6px', minWidth: 0, flexWrap: 'wrap', flex: 1 }}>
-            <MetaPill icon={CalendarTodayRounded} text={cardDateText(row)} color={late ? RED : AppColors.textSecondary} background={late ? alpha(RED, 0.1) : AppColors.metaPillBackground} />
-            {plantio !== null && <MetaPill icon={GrassRounded} text={plantio} color={GREEN} background={alpha(GREEN, 0.08)} />}
-            {recorrencia !== null && <MetaPill icon={RepeatRounded} text={recorrenciaLabel(recorrencia)} color={BLUE} background={alpha(BLUE, 0.1)} />}
-          </Box>
+        </div>
+        <div className={css.divider} />
+        <div className={css.bottom}>
+          <div className={css.pills}>
+            <MetaPill icon={CalendarTodayRounded} text={cardDateText(row)} color={late ? RED : AppColors.textSecondary} background={late ? tint(RED, 0.1) : AppColors.metaPillBackground} />
+            {plantio !== null && <MetaPill icon={GrassRounded} text={plantio} color={GREEN} background={tint(GREEN, 0.08)} />}
+            {recorrencia !== null && <MetaPill icon={RepeatRounded} text={recorrenciaLabel(recorrencia)} color={BLUE} background={tint(BLUE, 0.1)} />}
+          </div>
           {done ? (
             <ActionBtn icon={UndoRounded} color={MUTED} label="Reativar" onTap={() => onConcluir(row)} />
           ) : (
@@ -218,25 +229,20 @@ export function LembreteCard({ row, onConcluir, onToggle, onEdit, onDelete }: Le
           )}
           <ActionBtn icon={EditRounded} color={BLUE} label="Editar" onTap={() => onEdit(row)} />
           <ActionBtn icon={DeleteOutlineRounded} color={RED} label="Excluir" onTap={() => onDelete(row)} />
-          <Switch
-            checked={active}
-            onChange={() => onToggle(row)}
-            slotProps={{ input: { 'aria-label': 'Ativo' } }}
-            sx={{ transform: 'scale(0.72)', mx: '-8px', '& .Mui-checked .MuiSwitch-thumb': { color: GREEN }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: `${alpha(GREEN, 0.5)} !important` } }}
-          />
-        </Box>
-      </Box>
-    </Box>
+          <Switch checked={active} onChange={() => onToggle(row)} slotProps={{ input: { 'aria-label': 'Ativo' } }} className={css.switch} />
+        </div>
+      </div>
+    </div>
   );
-}
+});
 
-export type CardActions = Omit<LembreteCardProps, 'row'>;
+export type CardActions = Omit<LembreteCardProps, 'row' | 'done' | 'active' | 'today'>;
 
 /** A card with its entry animation, as both agenda views show it. */
 export function AgendaCard({ row, index, actions }: { row: LembreteRow; index: number; actions: CardActions }) {
   return (
     <AnimatedListItem index={index} duration={400} maxDelay={300}>
-      <LembreteCard row={row} {...actions} />
+      <LembreteCard row={row} done={isSet(row.notificado)} active={isSet(row.ativo)} today={todayText()} {...actions} />
     </AnimatedListItem>
   );
 }

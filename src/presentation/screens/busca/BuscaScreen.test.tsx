@@ -173,6 +173,17 @@ describe('BuscaScreen results', () => {
     expect(screen.queryByText('Não listado')).toBeNull();
   });
 
+  it('of 3,000 plantings counts them all and draws only the results in view', async () => {
+    answerWith(Array.from({ length: 3000 }, (_, i) => ({ tipo: 'plantio', id: i + 1, titulo: `Talhão ${i + 1}`, subtitulo: '' })));
+    await search('ta');
+    const plantios = screen.getByRole('region', { name: 'Plantios' });
+    expect(within(plantios).getByRole('heading')).toHaveTextContent('Plantios (3000)');
+    const drawn = within(plantios).getAllByRole('button');
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn.slice(0, 2).map((b) => b.textContent)).toEqual(['Talhão 1', 'Talhão 2']);
+  });
+
   it.each([
     ['an empty "data"', { data: [] }],
     ['no "data"', { message: 'ok' }],

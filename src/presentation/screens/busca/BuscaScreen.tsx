@@ -22,6 +22,7 @@ import type { AppHolders } from '../../providers/holders';
 import { useHolders } from '../../providers/holders';
 import { pushCadastros, pushNegociacaoForm, pushNegociacoes } from '../comercial/comercialRoutes';
 import { useMounted } from '../../widgets/useMounted';
+import { WindowedList } from '../../widgets/WindowedList';
 import { pushPlantioDetail, pushPlantios } from '../plantios/plantiosRoutes';
 import { pushMaoObra } from '../maoobra/maoObraRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
@@ -103,6 +104,7 @@ export function BuscaScreen() {
   const [erro, setErro] = useState<string | null>(null);
   const [itens, setItens] = useState<JsonObject[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement>(null);
   // Only the latest search may show its answer: a slow one for an older text is dropped.
   const ultima = useRef(0);
 
@@ -167,33 +169,42 @@ export function BuscaScreen() {
               {`${g.titulo} (${g.itens.length})`}
             </Box>
             <Box sx={{ backgroundColor: AppColors.white, borderRadius: '14px', border: `1px solid ${AppColors.border}`, overflow: 'hidden' }}>
-              {g.itens.map((item, i) => {
-                const Icon = g.icon;
-                const sub = linha(item.subtitulo);
-                return (
-                  <ButtonBase
-                    key={i}
-                    onClick={() => void abrirResultado(navigator, holders, item, mounted)}
-                    sx={{
-                      display: 'flex',
-                      width: '100%',
-                      gap: '12px',
-                      p: '12px 14px',
-                      textAlign: 'start',
-                      borderTop: i > 0 ? `1px solid ${AppColors.listDivider}` : 'none',
-                    }}
-                  >
-                    <Box sx={{ width: 36, height: 36, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(GREEN, 0.1) }}>
-                      <Icon sx={{ fontSize: 20, color: GREEN }} />
-                    </Box>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Box sx={roleStyle('highlightTitle', AppColors.textPrimary)}>{linha(item.titulo) ?? '—'}</Box>
-                      {sub && <Box sx={roleStyle('listSubtitle', AppColors.textSecondary)}>{sub}</Box>}
-                    </Box>
-                    <ChevronRight sx={{ color: AppColors.textMuted }} />
-                  </ButtonBase>
-                );
-              })}
+              {/* Only the results in view of the screen's scroll are drawn. */}
+              <WindowedList
+                scrollParent={scroller}
+                items={g.itens}
+                itemKey={(_, i) => String(i)}
+                estimatedHeight={62}
+                gap={0}
+                endSpace={0}
+                topSpace={0}
+                renderItem={(item, i) => {
+                  const Icon = g.icon;
+                  const sub = linha(item.subtitulo);
+                  return (
+                    <ButtonBase
+                      onClick={() => void abrirResultado(navigator, holders, item, mounted)}
+                      sx={{
+                        display: 'flex',
+                        width: '100%',
+                        gap: '12px',
+                        p: '12px 14px',
+                        textAlign: 'start',
+                        borderTop: i > 0 ? `1px solid ${AppColors.listDivider}` : 'none',
+                      }}
+                    >
+                      <Box sx={{ width: 36, height: 36, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(GREEN, 0.1) }}>
+                        <Icon sx={{ fontSize: 20, color: GREEN }} />
+                      </Box>
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Box sx={roleStyle('highlightTitle', AppColors.textPrimary)}>{linha(item.titulo) ?? '—'}</Box>
+                        {sub && <Box sx={roleStyle('listSubtitle', AppColors.textSecondary)}>{sub}</Box>}
+                      </Box>
+                      <ChevronRight sx={{ color: AppColors.textMuted }} />
+                    </ButtonBase>
+                  );
+                }}
+              />
             </Box>
           </Box>
         ))}
@@ -233,7 +244,9 @@ export function BuscaScreen() {
           )}
         </Box>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: `${padding.bottom}px` }}>{body}</Box>
+      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', pb: `${padding.bottom}px` }}>
+        {body}
+      </Box>
     </Box>
   );
 }

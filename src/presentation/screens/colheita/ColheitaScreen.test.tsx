@@ -122,6 +122,18 @@ describe('harvest list', () => {
     expect(routeIds()).toEqual(['colheitas-screen']);
   });
 
+  it('the chooser of 2,000 plantings draws only the rows in view', async () => {
+    seed([], Array.from({ length: 2000 }, (_, i) => ({ id: 5000 + i, nome: `Lote ${i + 1}`, status: 'em_crescimento' })));
+    const { user, holders } = open();
+    await holders.get('PlantioProvider').fetchPlantios();
+    await screen.findByText('Nenhuma colheita registrada');
+    await user.click(screen.getByRole('button', { name: 'Registrar' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Selecionar Plantio' });
+    await waitFor(() => expect(within(sheet).getAllByRole('button').length).toBeGreaterThan(3));
+    expect(within(sheet).getAllByRole('button').length).toBeLessThan(40);
+    expect(within(sheet).getAllByRole('button')[0]).toHaveTextContent(/^Lote 1$/);
+  });
+
   it('the chooser lists every planting when none is active, and the form\'s back button reloads the list and the dashboard', async () => {
     seed([], [
       { id: 41, nome: 'Lote Velho', status: 'colhido', variedade: 'Pérola' },

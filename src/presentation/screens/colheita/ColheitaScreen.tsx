@@ -28,7 +28,7 @@ import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
-import { PullIndicator, usePullToRefresh, WindowedList } from '../../widgets/WindowedList';
+import { BoundedList, PullIndicator, usePullToRefresh, WindowedList } from '../../widgets/WindowedList';
 import { ColheitaCard } from './ColheitaCard';
 import { pushColheitaForm } from './colheitaPages';
 import { COR_PERDAS, produtividadeDe, resumoColheitas, temProdutividade, VERDE } from './colheitaFigures';
@@ -98,6 +98,10 @@ export function plantiosParaEscolher(plantios: readonly PlantioModel[]): readonl
   return ativos.length > 0 ? ativos : plantios;
 }
 
+/** A chooser row: the icon and its 12 px above and below. */
+const CHOOSER_ROW_PX = 60;
+const CHOOSER_MAX_PX = 420;
+
 function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioModel | null> {
   return openSheet<PlantioModel | null>(
     (controls) => (
@@ -107,18 +111,25 @@ function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioMode
             Selecionar Plantio
           </Box>
           <Box sx={{ height: '1px', backgroundColor: AppColors.border }} />
-          {plantiosParaEscolher(plantios).map((p, i) => (
-            <ButtonBase key={p.id ?? `p${i}`} onClick={() => controls.close(p)} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 20px', justifyContent: 'flex-start', textAlign: 'start' }}>
-              <Box sx={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: alpha(VERDE, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Grass sx={{ color: VERDE, fontSize: 20 }} />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{p.nome}</Box>
-                {p.variedade ? <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{p.variedade}</Box> : null}
-              </Box>
-              <ChevronRight sx={{ color: AppColors.textMuted }} />
-            </ButtonBase>
-          ))}
+          {/* A farm may hold thousands of plantings: only the rows in view are drawn. */}
+          <BoundedList
+            items={plantiosParaEscolher(plantios)}
+            itemKey={(p, i) => String(p.id ?? `p${i}`)}
+            rowHeight={CHOOSER_ROW_PX}
+            maxHeight={CHOOSER_MAX_PX}
+            renderItem={(p) => (
+              <ButtonBase onClick={() => controls.close(p)} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 20px', justifyContent: 'flex-start', textAlign: 'start' }}>
+                <Box sx={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: alpha(VERDE, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Grass sx={{ color: VERDE, fontSize: 20 }} />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={roleStyle('fieldValue', AppColors.textPrimary)}>{p.nome}</Box>
+                  {p.variedade ? <Box sx={roleStyle('pickerSubtitle', AppColors.textMuted)}>{p.variedade}</Box> : null}
+                </Box>
+                <ChevronRight sx={{ color: AppColors.textMuted }} />
+              </ButtonBase>
+            )}
+          />
         </Box>
       </ModalSheet>
     ),
@@ -164,7 +175,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
     void load();
   }, [load]);
 
-  const pull = usePullToRefresh(emptyEl, () => void load());
+  const pull = usePullToRefresh(emptyEl, load);
 
   const openForm = async (id: number) => {
     const result = await pushColheitaForm(navigator, id);
@@ -259,7 +270,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
         estimatedHeight={260}
         gap={12}
         endSpace={FAB_ROOM}
-        onRefresh={() => void load()}
+        onRefresh={load}
       />
     );
   }

@@ -122,7 +122,7 @@ export function ComercialHubScreen({ mostrarVoltar = false }: { mostrarVoltar?: 
   const mounted = useMounted();
   const [el, setEl] = useState<HTMLElement | null>(null);
   const [gridWidth, setGridWidth] = useState<number | null>(null);
-  const pull = usePullToRefresh(el, () => void comercial.fetchDashboard());
+  const pull = usePullToRefresh(el, () => comercial.fetchDashboard());
   // Until the first load starts, no figures are not yet zeros.
   const [antesDaCarga, setAntesDaCarga] = useState(true);
 

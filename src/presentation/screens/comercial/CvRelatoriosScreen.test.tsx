@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -68,5 +68,57 @@ describe('CvRelatoriosScreen', () => {
     } else {
       expect(await screen.findByTestId('rel-card')).toHaveTextContent(/^Nº 1203\/05\/2024/);
     }
+  });
+});
+
+describe('a report of 2,000 negotiations', () => {
+  const FAR = 'Comercial de Frutas Tropicais do Norte Ltda';
+  const linhas = Array.from({ length: 2000 }, (_, i) => ({
+    numero: i + 1,
+    data: '2024-05-03',
+    produtor: `Produtor ${i + 1}`,
+    fornecedor: i === 1999 ? FAR : 'Frutão',
+    valor_venda: 1000 + i,
+    lucro_liquido: i - 5,
+  }));
+  const titles = () => screen.getAllByTestId('rel-card').map((c) => within(c).getByRole('button').firstChild?.textContent);
+
+  it('draws only the cards in view, in the answer’s order; a card opened stays open when scrolled away and back', async () => {
+    relatorio(linhas);
+    renderScreen(<CvRelatoriosScreen />, { width: 412 });
+    await userEvent.click(screen.getByRole('button', { name: 'Lucro por negociação' }));
+    await waitFor(() => expect(screen.getAllByTestId('rel-card').length).toBeGreaterThan(5));
+    expect(screen.getAllByTestId('rel-card').length).toBeLessThan(40);
+    expect(titles().slice(0, 3)).toEqual(['Nº 1', 'Nº 2', 'Nº 3']);
+
+    await userEvent.click(within(screen.getAllByTestId('rel-card')[0]).getByRole('button'));
+    expect(within(screen.getAllByTestId('rel-card')[0]).getByTestId('rel-detalhes')).toHaveTextContent('FornecedorFrutão');
+
+    const lista = screen.getByTestId('rel-cards');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(lista, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(lista);
+    };
+    scrollTo(108 * 1500);
+    expect(titles()).toContain('Nº 1501');
+    expect(titles()).not.toContain('Nº 1');
+    expect(screen.getAllByTestId('rel-card').length).toBeLessThan(40);
+    scrollTo(0);
+    expect(titles()[0]).toBe('Nº 1');
+    expect(within(screen.getAllByTestId('rel-card')[0]).getByTestId('rel-detalhes')).toBeInTheDocument();
+  });
+
+  it('as a table draws only the lines in view, its columns sized by the widest values of all the rows', async () => {
+    relatorio(linhas);
+    renderScreen(<CvRelatoriosScreen />, { width: 700 });
+    await userEvent.click(screen.getByRole('button', { name: 'Lucro por negociação' }));
+    const table = await screen.findByRole('table');
+    await waitFor(() => expect(within(table).getAllByRole('row').length).toBeGreaterThan(10));
+    const rows = within(table).getAllByRole('row');
+    expect(rows.length).toBeLessThan(80);
+    expect(rows[1]).toHaveTextContent(/^103\/05\/2024Produtor 1Frutão/);
+    expect(within(table).queryByText(FAR)).toBeNull();
+    // The last row's buyer is not drawn, yet its width is held by the columns.
+    expect(table.querySelector(`[data-text="${FAR}"]`)).not.toBeNull();
   });
 });

@@ -22,7 +22,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
 import Storefront from '@mui/icons-material/Storefront';
 import TableChart from '@mui/icons-material/TableChart';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
@@ -39,6 +39,9 @@ import { cvData } from './cvFormats';
 import { cartaoLinha, colunasDe, fmtValor, relatorioCsv, rotulo, type Linha } from './cvRelatorioFormats';
 import { cvAppBar } from './CvTile';
 import { FAB_ROOM } from '../../../core/theme/floatingButton';
+import css from './CvRelatorios.module.css';
+import { amostrasDeLargura } from './cvRelatorioTabela';
+import { WindowedList } from '../../widgets/WindowedList';
 
 interface Relatorio {
   tipo: string;
@@ -70,81 +73,131 @@ interface Periodo {
   fim: Date;
 }
 
-function CardLinha({ linha, colunas }: { linha: Linha; colunas: readonly string[] }) {
+const CARD_GAP = 8;
+/** A card with a title, a subtitle and a line of figures, the gap after it included. */
+const CARD_PX = 108;
+/** One line of the table. */
+const TABLE_ROW_PX = 35;
+
+/** The palette the rows' sheet reads. */
+const palette = {
+  '--tv-white': AppColors.white,
+  '--tv-primary': AppColors.primary,
+  '--tv-divider': AppColors.divider,
+  '--tv-card-border': alpha(AppColors.textMuted, 0.4),
+  '--tv-head': alpha(AppColors.primary, 0.06),
+} as CSSProperties;
+const TITLE = roleStyle('recordTitle', AppColors.textPrimary) as CSSProperties;
+const SUBTITLE = roleStyle('detailText', AppColors.textMuted) as CSSProperties;
+const FIGURE_LABEL = roleStyle('labelSmall', AppColors.textMuted) as CSSProperties;
+const FIGURE_LOOKS = {
+  plain: roleStyle('recordTitle', AppColors.textPrimary) as CSSProperties,
+  negative: roleStyle('recordTitle', AppColors.error) as CSSProperties,
+  positive: roleStyle('recordTitle', AppColors.primary) as CSSProperties,
+};
+const DETAIL_LABEL = roleStyle('detailText', AppColors.textSecondary) as CSSProperties;
+const HEADER_CELL = roleStyle('strongLabel', AppColors.textPrimary) as CSSProperties;
+const CELL = roleStyle('bodyMedium', AppColors.textPrimary) as CSSProperties;
+
+const CardLinha = memo(function CardLinha({ linha, colunas, aberto, onToggle }: { linha: Linha; colunas: readonly string[]; aberto: boolean; onToggle: () => void }) {
   const c = cartaoLinha(linha, colunas);
-  const [aberto, setAberto] = useState(false);
   const temDetalhes = c.detalhes.length > 0;
   return (
-    <Box data-testid="rel-card" sx={{ bgcolor: AppColors.white, border: `1px solid ${alpha(AppColors.textMuted, 0.4)}`, borderRadius: '14px', p: '12px 14px' }}>
-      <ButtonBase
-        disabled={!temDetalhes}
-        aria-expanded={temDetalhes ? aberto : undefined}
-        onClick={() => setAberto((a) => !a)}
-        sx={{ display: 'block', width: '100%', textAlign: 'left' }}
-      >
-        <Box sx={roleStyle('recordTitle', AppColors.textPrimary)}>{c.titulo}</Box>
-        {c.subtitulo && <Box sx={roleStyle('detailText', AppColors.textMuted)}>{c.subtitulo}</Box>}
+    <div data-testid="rel-card" className={css.card}>
+      <button type="button" className={css.cardButton} disabled={!temDetalhes} aria-expanded={temDetalhes ? aberto : undefined} onClick={onToggle}>
+        <div style={TITLE}>{c.titulo}</div>
+        {c.subtitulo && <div style={SUBTITLE}>{c.subtitulo}</div>}
         {c.figuras.length > 0 && (
-          <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
+          <div className={css.figures}>
             {c.figuras.map((f) => (
-              <Box key={f.key} data-testid="rel-figura" sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={roleStyle('labelSmall', AppColors.textMuted)}>{f.label}</Box>
-                <Box
-                  sx={{
-                    ...roleStyle('recordTitle', f.negativo === null ? AppColors.textPrimary : f.negativo ? AppColors.error : AppColors.primary),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
+              <div key={f.key} data-testid="rel-figura" className={css.figure}>
+                <div style={FIGURE_LABEL}>{f.label}</div>
+                <div className={css.oneLine} style={f.negativo === null ? FIGURE_LOOKS.plain : f.negativo ? FIGURE_LOOKS.negative : FIGURE_LOOKS.positive}>
                   {f.valor}
-                </Box>
-              </Box>
+                </div>
+              </div>
             ))}
-          </Box>
+          </div>
         )}
-      </ButtonBase>
+      </button>
       {aberto && (
-        <Box data-testid="rel-detalhes">
-          <Box sx={{ height: '1px', bgcolor: AppColors.divider, my: '8px' }} />
+        <div data-testid="rel-detalhes">
+          <div className={css.divider} />
           {c.detalhes.map((d) => (
-            <Box key={d.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '2px' }}>
-              <Box sx={roleStyle('detailText', AppColors.textSecondary)}>{d.label}</Box>
-              <Box sx={roleStyle('recordTitle', AppColors.textPrimary)}>{d.valor}</Box>
-            </Box>
+            <div key={d.label} className={css.detail}>
+              <div style={DETAIL_LABEL}>{d.label}</div>
+              <div style={TITLE}>{d.valor}</div>
+            </div>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
+  );
+});
+
+const porPosicao = (_: Linha, i: number) => String(i);
+
+/** The rows as cards, only those in view drawn; which are open is kept here, so a card scrolled away and back keeps it. */
+function ListaCards({ linhas, colunas }: { linhas: readonly Linha[]; colunas: readonly string[] }) {
+  const [abertos, setAbertos] = useState<ReadonlySet<number>>(() => new Set());
+  const alternar = useCallback(
+    (i: number) =>
+      setAbertos((prev) => {
+        const next = new Set(prev);
+        if (!next.delete(i)) next.add(i);
+        return next;
+      }),
+    [],
+  );
+  const card = useCallback(
+    (l: Linha, i: number) => <CardLinha linha={l} colunas={colunas} aberto={abertos.has(i)} onToggle={() => alternar(i)} />,
+    [colunas, abertos, alternar],
+  );
+  return (
+    <div style={{ ...palette, height: '100%' }}>
+      <WindowedList testId="rel-cards" items={linhas} itemKey={porPosicao} renderItem={card} estimatedHeight={CARD_PX} gap={CARD_GAP} endSpace={FAB_ROOM} topSpace={12} />
+    </div>
   );
 }
 
+/** The rows as a table scrolling both ways; only the lines in view are drawn, the columns sized by the widest values of all. */
 function Tabela({ linhas, colunas }: { linhas: readonly Linha[]; colunas: readonly string[] }) {
+  const [caixa, setCaixa] = useState<HTMLDivElement | null>(null);
+  const amostras = useMemo(() => amostrasDeLargura(linhas, colunas), [linhas, colunas]);
+  const linhasDeAmostra = Math.max(0, ...amostras.map((a) => a.length));
+  const celulas = useCallback(
+    (l: Linha) =>
+      colunas.map((k) => (
+        <td key={k} className={css.td} style={CELL}>
+          {fmtValor(k, l[k])}
+        </td>
+      )),
+    [colunas],
+  );
   return (
-    <Box sx={{ overflow: 'auto', height: '100%' }}>
-      <Box component="table" sx={{ borderCollapse: 'collapse', bgcolor: AppColors.white, minWidth: '100%' }}>
+    <div ref={setCaixa} className={css.tableBox} style={palette}>
+      <table className={css.table}>
         <thead>
-          <Box component="tr" sx={{ bgcolor: alpha(AppColors.primary, 0.06) }}>
+          <tr className={css.headRow}>
             {colunas.map((k) => (
-              <Box component="th" key={k} sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), textAlign: 'left', p: '8px 12px', whiteSpace: 'nowrap' }}>
+              <th key={k} className={css.th} style={HEADER_CELL}>
                 {rotulo(k)}
-              </Box>
+              </th>
             ))}
-          </Box>
+          </tr>
         </thead>
-        <tbody>
-          {linhas.map((l, i) => (
-            <tr key={i}>
-              {colunas.map((k) => (
-                <Box component="td" key={k} sx={{ ...roleStyle('bodyMedium', AppColors.textPrimary), p: '6px 12px', whiteSpace: 'nowrap', borderTop: `1px solid ${AppColors.divider}` }}>
-                  {fmtValor(k, l[k])}
-                </Box>
+        <tbody aria-hidden className={css.sizer}>
+          {Array.from({ length: linhasDeAmostra }, (_, j) => (
+            <tr key={j}>
+              {amostras.map((a, c) => (
+                <td key={colunas[c]} className={css.sizerCell} style={CELL} data-text={a[j] ?? ''} />
               ))}
             </tr>
           ))}
         </tbody>
-      </Box>
-    </Box>
+        <WindowedList element="tbody" testId="rel-linhas" scrollParent={caixa} items={linhas} itemKey={porPosicao} renderItem={celulas} estimatedHeight={TABLE_ROW_PX} gap={0} endSpace={0} />
+      </table>
+    </div>
   );
 }
 
@@ -178,6 +231,8 @@ export function CvRelatoriosScreen() {
   const [linhas, setLinhas] = useState<Linha[]>([]);
   const [colunas, setColunas] = useState<string[]>([]);
   const [carregando, setCarregando] = useState(false);
+  /** Counts the answers shown. */
+  const [resposta, setResposta] = useState(0);
   const [periodo, setPeriodo] = useState<Periodo | null>(null);
   const [escolhendo, setEscolhendo] = useState(false);
   const [exportando, setExportando] = useState(false);
@@ -196,6 +251,7 @@ export function CvRelatoriosScreen() {
       if (!mounted.current || pedido !== ultimo.current) return;
       setLinhas(rows);
       setColunas(colunasDe(rows));
+      setResposta((n) => n + 1);
     } catch {
       if (!mounted.current || pedido !== ultimo.current) return;
       showMessage('Erro ao gerar relatório', AppColors.error);
@@ -240,15 +296,8 @@ export function CvRelatoriosScreen() {
       );
     }
     if (linhas.length === 0) return <Centro texto="Sem dados no período" />;
-    if (width < LARGURA_TABELA) {
-      return (
-        <Box sx={{ p: `12px 16px ${FAB_ROOM}px`, display: 'flex', flexDirection: 'column', gap: '8px', overflowY: 'auto', height: '100%' }}>
-          {linhas.map((l, i) => (
-            <CardLinha key={i} linha={l} colunas={colunas} />
-          ))}
-        </Box>
-      );
-    }
+    // A new answer starts with every card closed.
+    if (width < LARGURA_TABELA) return <ListaCards key={resposta} linhas={linhas} colunas={colunas} />;
     return <Tabela linhas={linhas} colunas={colunas} />;
   };
 

@@ -152,7 +152,7 @@ export function NegociacoesScreen() {
         estimatedHeight={190}
         gap={12}
         endSpace={FAB_ROOM}
-        onRefresh={() => void comercial.fetchNegociacoes()}
+        onRefresh={() => comercial.fetchNegociacoes()}
         renderItem={(n) => <NegCard n={n} comercial={comercial} onTap={() => void abrir(n)} onCarta={() => void carta(n)} />}
       />
     );

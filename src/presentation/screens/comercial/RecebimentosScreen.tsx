@@ -140,7 +140,7 @@ export function RecebimentosScreen() {
             estimatedHeight={140}
             gap={10}
             endSpace={FAB_ROOM}
-            onRefresh={() => void comercial.fetchRecebimentos()}
+            onRefresh={() => comercial.fetchRecebimentos()}
             renderItem={(r) => (
               <Box sx={{ pb: '10px' }}>
                 <RecCard r={r} onDetalhe={() => void abrirDetalhe(r)} onReceber={() => receber(r)} />

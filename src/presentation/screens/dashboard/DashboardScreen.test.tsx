@@ -6,6 +6,7 @@ import { snackMessenger } from '../../widgets/appSnackBar';
 import { platform } from '../../../platform';
 import { API } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
+import { pullToRefresh } from '../../../test/gestures';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
@@ -51,6 +52,40 @@ describe('DashboardScreen', () => {
     expect(error).toHaveTextContent('Erro no servidor (503). Tente novamente em instantes.');
     act(() => screen.getByRole('button', { name: 'Tentar novamente' }).click());
     expect(await screen.findByTestId('dashboard-content')).toBeInTheDocument();
+  });
+
+  it('a pull starts both loads and spins until both have ended', async () => {
+    show();
+    await screen.findByTestId('dashboard-content');
+    await waitFor(() => expect(holders.get('DashboardProvider').isLoading || holders.get('PlantioProvider').isLoading).toBe(false), SETTLED);
+    const gate = () => {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      return { promise, resolve };
+    };
+    const gates = { dashboard: gate(), plantios: gate() };
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}/dashboard`, async () => {
+        asked.push('dashboard');
+        await gates.dashboard.promise;
+        return undefined;
+      }),
+      http.get(`${API}/plantios`, async () => {
+        asked.push('plantios');
+        await gates.plantios.promise;
+        return undefined;
+      }),
+    );
+    pullToRefresh(screen.getByTestId('dashboard-scroll'));
+    await waitFor(() => expect(asked.sort()).toEqual(['dashboard', 'plantios']));
+    const indicator = screen.getByTestId('pull-indicator');
+    expect(indicator).toHaveAttribute('data-refreshing', 'true');
+    gates.dashboard.resolve();
+    await waitFor(() => expect(holders.get('DashboardProvider').isLoading).toBe(false), SETTLED);
+    expect(screen.getByTestId('pull-indicator')).toHaveAttribute('data-refreshing', 'true');
+    gates.plantios.resolve();
+    await waitFor(() => expect(screen.queryByTestId('pull-indicator')).toBeNull(), SETTLED);
   });
 
   it('a failed refresh keeps the figures on screen', async () => {

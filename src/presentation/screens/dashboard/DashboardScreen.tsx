@@ -305,9 +305,8 @@ export function DashboardScreen() {
     };
   }, [holders, mounted]);
 
-  const pull = usePullToRefresh(scroller, () => {
-    void Promise.all([holders.get('DashboardProvider').fetchDashboard(), holders.get('PlantioProvider').fetchPlantios()]);
-  });
+  // Both loads start together; the pull ends when both have ended.
+  const pull = usePullToRefresh(scroller, () => Promise.allSettled([holders.get('DashboardProvider').fetchDashboard(), holders.get('PlantioProvider').fetchPlantios()]));
 
   let body: ReactNode;
   if (dashboard.isLoading && dashboard.data === null) {
@@ -325,9 +324,9 @@ export function DashboardScreen() {
   return (
     <Box data-testid="dashboard-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}>
       <OfflineBanner />
-      <Box ref={setScroller} sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={setScroller} data-testid="dashboard-scroll" sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullIndicator pull={pull} />
-        <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : 'none', transition: pull > 0 ? 'none' : 'transform 200ms ease-out' }}>
+        <Box sx={{ transform: pull.offset > 0 ? `translateY(${pull.offset}px)` : 'none', transition: pull.offset > 0 ? 'none' : 'transform 200ms ease-out' }}>
           <Header open={open} />
           {body}
         </Box>

@@ -35,6 +35,7 @@ import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
+import { WindowedList } from '../../widgets/WindowedList';
 import { fmtQtd, movimentoBody, type MovimentoErrors, type MovimentoTexts, type TipoMovimento } from './estoqueFormats';
 import { SheetSaveButton, showEstoqueForm } from './showEstoqueForm';
 
@@ -218,6 +219,7 @@ export function EstoqueDetailScreen({ insumoId }: { insumoId: number }) {
   }, [estoque, insumoId, mounted]);
 
   const started = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -261,6 +263,7 @@ export function EstoqueDetailScreen({ insumoId }: { insumoId: number }) {
     <ScreenWithBackBar
       testId="estoque-detail"
       title={insumo.nome}
+      bodyRef={body}
       actions={
         <Box sx={{ display: 'flex' }}>
           <Tooltip title="Editar">
@@ -298,23 +301,33 @@ export function EstoqueDetailScreen({ insumoId }: { insumoId: number }) {
         ) : movimentos.length === 0 ? (
           <Box sx={roleStyle('emptyNote', AppColors.textSecondary)}>Nenhuma movimentação ainda.</Box>
         ) : (
-          movimentos.map((m, i) => {
-            const k = kindOf(m);
-            const sub = movimentoSubtitle(m);
-            return (
-              <Box key={`${m.id}-${i}`} data-testid="movimento" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', borderRadius: '12px', backgroundColor: AppColors.white }}>
-                <k.Arrow sx={{ color: k.color }} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{k.title}</Box>
-                  {sub !== '' && <Box sx={roleStyle('rowSubtitle', AppColors.textMuted)}>{sub}</Box>}
+          // Only the movements in view of the screen's scroll are drawn.
+          <WindowedList
+            scrollParent={body}
+            items={movimentos}
+            itemKey={(m, i) => `${m.id}-${i}`}
+            estimatedHeight={64 + 14}
+            gap={14}
+            endSpace={0}
+            topSpace={0}
+            renderItem={(m) => {
+              const k = kindOf(m);
+              const sub = movimentoSubtitle(m);
+              return (
+                <Box data-testid="movimento" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', borderRadius: '12px', backgroundColor: AppColors.white }}>
+                  <k.Arrow sx={{ color: k.color }} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{k.title}</Box>
+                    {sub !== '' && <Box sx={roleStyle('rowSubtitle', AppColors.textMuted)}>{sub}</Box>}
+                  </Box>
+                  <Box sx={roleStyle('strongLabel', k.color)}>
+                    {k.sign}
+                    {fmtQtd(m.quantidade)}
+                  </Box>
                 </Box>
-                <Box sx={roleStyle('strongLabel', k.color)}>
-                  {k.sign}
-                  {fmtQtd(m.quantidade)}
-                </Box>
-              </Box>
-            );
-          })
+              );
+            }}
+          />
         )}
       </Box>
       {confirmando && <ExcluirDialog nome={insumo.nome} onAnswer={excluir} />}

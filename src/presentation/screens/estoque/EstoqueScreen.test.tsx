@@ -133,6 +133,19 @@ describe('EstoqueDetailScreen', () => {
     expect(entrada).toHaveTextContent('Entrada01/03/2025+20');
   });
 
+  it('of a long history draws only the movements in view, the latest first', async () => {
+    const [item] = seedItens({ nome: 'Ureia', unidade: 'kg', saldo: 100 });
+    for (let i = 0; i < 1500; i++) {
+      const data = `2024-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`;
+      seedMov(item.id as number, { tipo: 'entrada', quantidade: i + 1, data, created_at: `${data}T10:00:00` });
+    }
+    seedMov(item.id as number, { tipo: 'saida', quantidade: 7, data: '2025-03-10', created_at: '2025-03-10T10:00:00' });
+    await openDetail(item.id as number);
+    await waitFor(() => expect(screen.getAllByTestId('movimento').length).toBeGreaterThan(3));
+    expect(screen.getAllByTestId('movimento').length).toBeLessThan(40);
+    expect(screen.getAllByTestId('movimento')[0]).toHaveTextContent('Saída10/03/2025\u22127');
+  });
+
   it('an item without cost or balance shows neither the cost nor the stock value', async () => {
     const [item] = seedItens({ saldo: 0, custo_medio: null });
     await openDetail(item.id as number);

@@ -134,7 +134,7 @@ export function EstoqueScreen() {
             estimatedHeight={76}
             gap={0}
             endSpace={FAB_ROOM}
-            onRefresh={() => void estoque.fetch()}
+            onRefresh={() => estoque.fetch()}
           />
         )}
         <Fab

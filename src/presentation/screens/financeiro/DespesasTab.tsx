@@ -34,7 +34,7 @@ export interface DespesasTabProps {
   onPagar: (d: JsonObject) => void;
   /** Ids of the bills whose payment is being sent. */
   paying: ReadonlySet<unknown>;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');

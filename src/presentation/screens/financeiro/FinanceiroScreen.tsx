@@ -159,7 +159,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const excluirReceita = useCallback((r: JsonObject) => excluir(r, 'receitas'), [excluir]);
   const editDespesa = useCallback((d: JsonObject) => void openDespesa(d), [openDespesa]);
   const editReceita = useCallback((r: JsonObject) => void openReceita(r), [openReceita]);
-  const refresh = useCallback(() => void load(), [load]);
+  const refresh = useCallback(() => load(), [load]);
 
   // The routes module loads first: a screen gone by then opens nothing; a failed load shows under the screen's title.
   const openRelatorios = () =>
@@ -197,7 +197,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
           <Typography component="h1" sx={{ flex: 1 }}>
             Financeiro
           </Typography>
-          <IconButton aria-label="Atualizar" onClick={refresh} sx={{ color: AppColors.white }}>
+          <IconButton aria-label="Atualizar" onClick={() => void refresh()} sx={{ color: AppColors.white }}>
             <RefreshRounded />
           </IconButton>
         </Toolbar>

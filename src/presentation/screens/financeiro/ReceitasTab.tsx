@@ -22,7 +22,7 @@ export interface ReceitasTabProps {
   onBusca: (text: string) => void;
   onEdit: (r: JsonObject) => void;
   onDelete: (r: JsonObject) => Promise<void>;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');

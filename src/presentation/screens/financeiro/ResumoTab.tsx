@@ -142,7 +142,7 @@ export interface ResumoTabProps {
   onInicio: (d: Date) => void;
   onFim: (d: Date) => void;
   onClear: () => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
   onVendas: () => void;
   onLucratividade: () => void;
   onRelatorios: () => void;
@@ -159,7 +159,7 @@ export function ResumoTab(p: ResumoTabProps) {
       <Box sx={{ height: '1px', backgroundColor: AppColors.divider }} />
       <Box ref={setEl} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}>
         <PullIndicator pull={pull} />
-        <Box sx={{ p: '16px 16px 100px', display: 'flex', flexDirection: 'column', transform: pull > 0 ? `translateY(${pull}px)` : 'none' }}>
+        <Box sx={{ p: '16px 16px 100px', display: 'flex', flexDirection: 'column', transform: pull.offset > 0 ? `translateY(${pull.offset}px)` : 'none' }}>
           <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto', flexShrink: 0 }}>
             <QuickLink icon={SellRounded} label="Vendas" onTap={p.onVendas} />
             <QuickLink icon={TrendingUpRounded} label="Lucratividade" onTap={p.onLucratividade} />

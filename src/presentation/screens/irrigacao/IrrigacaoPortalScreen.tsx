@@ -233,7 +233,7 @@ export function IrrigacaoPortalScreen() {
         estimatedHeight={96}
         gap={10}
         endSpace={100}
-        onRefresh={() => void refresh()}
+        onRefresh={refresh}
       />
     );
   }

@@ -207,26 +207,26 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
       </Box>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, pb: `${padding.bottom}px`, touchAction: 'pan-y' }} {...swipe}>
         {tab === 0 && (
-          <TabFrame look={TAB_LOOKS.aplicacoes} testId="aba-aplicacoes" loading={loading.aplicacoes} empty={lists.aplicacoes.length === 0} onNew={() => void openAplicacaoForm()} onRefresh={() => void load('aplicacoes')}>
+          <TabFrame look={TAB_LOOKS.aplicacoes} testId="aba-aplicacoes" loading={loading.aplicacoes} empty={lists.aplicacoes.length === 0} onNew={() => void openAplicacaoForm()} onRefresh={() => load('aplicacoes')}>
             {lists.aplicacoes.map((a, i) => (
               <AplicacaoCard key={String(a.id ?? `i${i}`)} aplicacao={a} onDelete={() => ask('aplicacoes')(a)} />
             ))}
           </TabFrame>
         )}
         {tab === 1 && (
-          <TabFrame look={TAB_LOOKS.sistema} testId="aba-sistema" loading={loading.sistemas} empty={lists.sistemas.length === 0} onNew={() => void openSistemaForm()} onRefresh={() => void load('sistemas')}>
+          <TabFrame look={TAB_LOOKS.sistema} testId="aba-sistema" loading={loading.sistemas} empty={lists.sistemas.length === 0} onNew={() => void openSistemaForm()} onRefresh={() => load('sistemas')}>
             {lists.sistemas.map((s, i) => (
               <SistemaCard key={String(s.id ?? `i${i}`)} sistema={s} onEdit={() => void openSistemaForm(s)} onDelete={() => ask('sistemas')(s)} />
             ))}
           </TabFrame>
         )}
         {tab === 2 && (
-          <TabFrame look={TAB_LOOKS.plano} testId="aba-plano" loading={loading.planos} empty={lists.planos.length === 0} onNew={() => void openPlanoForm()} onRefresh={() => void load('planos')}>
+          <TabFrame look={TAB_LOOKS.plano} testId="aba-plano" loading={loading.planos} empty={lists.planos.length === 0} onNew={() => void openPlanoForm()} onRefresh={() => load('planos')}>
             <PlanoList itens={lists.planos} onDelete={(item) => void remove('planos', item)} />
           </TabFrame>
         )}
         {tab === 3 && (
-          <TabFrame look={TAB_LOOKS.estoque} testId="aba-estoque" loading={loading.produtos} empty={lists.produtos.length === 0} onNew={() => void openProdutoForm()} onRefresh={() => void load('produtos')}>
+          <TabFrame look={TAB_LOOKS.estoque} testId="aba-estoque" loading={loading.produtos} empty={lists.produtos.length === 0} onNew={() => void openProdutoForm()} onRefresh={() => load('produtos')}>
             <LowStockBanner produtos={lists.produtos} />
             {lists.produtos.map((p, i) => (
               <ProdutoCard

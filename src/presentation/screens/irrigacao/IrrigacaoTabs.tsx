@@ -120,7 +120,7 @@ export function TabFrame({
   loading: boolean;
   empty: boolean;
   onNew: () => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
   children: ReactNode;
 }) {
   const [el, setEl] = useState<HTMLElement | null>(null);

@@ -60,6 +60,16 @@ const saveButton = (sheet: Sheet) => sheet.getByRole('button', { name: /Lançar 
 const posts = (sent: ReturnType<typeof recordRequests>) => sent.filter((r) => r.method === 'POST' && r.path.endsWith('/despesas'));
 
 describe('QuickAddDespesaSheet', () => {
+  it('the chooser of 2,000 plantings draws only the rows in view', async () => {
+    const { sheet } = await open(...Array.from({ length: 2000 }, (_, i) => ({ nome: `Talhão ${i + 1}` })));
+    fireEvent.click(sheet.getByTestId('seletor-plantio'));
+    const chooser = within((await screen.findByRole('heading', { name: 'Selecionar Plantio' })).closest('.MuiDrawer-paper') as HTMLElement);
+    await waitFor(() => expect(chooser.getAllByRole('listitem').length).toBeGreaterThan(3));
+    expect(chooser.getAllByRole('listitem').length).toBeLessThan(40);
+    fireEvent.click(chooser.getByText('Talhão 2'));
+    await waitFor(() => expect(sheet.getByTestId('seletor-plantio')).toHaveTextContent('Talhão 2'));
+  });
+
   it('without an active planting has no selector and cannot be saved, whatever else is filled in', async () => {
     const { sheet } = await open({ nome: 'Colhido', status: 'colhido' });
     expect(sheet.queryByTestId('seletor-plantio')).toBeNull();

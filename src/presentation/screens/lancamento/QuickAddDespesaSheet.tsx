@@ -37,6 +37,7 @@ import { shownDateText } from '../../../lib/dates';
 import { useHolder, useHolderRead } from '../../providers/holders';
 import { DatePickerDialog, type PickerBounds } from '../../widgets/DatePickerDialog';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
+import { BoundedList } from '../../widgets/WindowedList';
 import {
   CATEGORIAS,
   dataBounds,
@@ -423,6 +424,9 @@ function BotaoSalvar({
 // ---------------------------------------------------------------------------
 // The planting chooser
 
+/** A chooser row: the icon box and its 10 px above and below. */
+const CHOOSER_ROW_PX = 56;
+
 function SeletorPlantio({
   plantios,
   plantioId,
@@ -440,11 +444,17 @@ function SeletorPlantio({
           Selecionar Plantio
         </Box>
         <Box sx={{ height: '1px', bgcolor: AppColors.divider }} />
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, maxHeight: 320, overflowY: 'auto' }}>
-          {plantios.map((p) => {
+        {/* A farm may hold thousands of plantings: only the rows in view are drawn. */}
+        <BoundedList
+          role="list"
+          items={plantios}
+          itemKey={(p, i) => String(p.id ?? `p${i}`)}
+          rowHeight={CHOOSER_ROW_PX}
+          maxHeight={320}
+          renderItem={(p) => {
             const on = p.id === plantioId;
             return (
-              <li key={p.id}>
+              <div role="listitem">
                 <ButtonBase
                   aria-current={on ? 'true' : undefined}
                   onClick={() => controls.close(p.id)}
@@ -459,10 +469,10 @@ function SeletorPlantio({
                   </Box>
                   {on && <CheckCircle sx={{ fontSize: 20, color: AppColors.primary }} />}
                 </ButtonBase>
-              </li>
+              </div>
             );
-          })}
-        </Box>
+          }}
+        />
       </Box>
     </ModalSheet>
   );

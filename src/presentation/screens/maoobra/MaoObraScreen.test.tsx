@@ -152,6 +152,15 @@ describe('TrabalhadorDetailScreen', () => {
     return view;
   }
 
+  it('of a long statement counts every entry and draws only those in view', async () => {
+    const dias = Array.from({ length: 1500 }, (_, i): [string, number, number] => [`2024-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`, 1, 80]);
+    const w = seedWorker({}, dias);
+    await openDetail(w.id as number);
+    expect(await screen.findByText('Extrato (1500)', {}, SLOW)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('extrato-row').length).toBeGreaterThan(3));
+    expect(screen.getAllByTestId('extrato-row').length).toBeLessThan(40);
+  });
+
   it('shows the balance, its totals and the settle button, and settles with the balance typed in', async () => {
     const w = seedWorker({}, [['2025-06-10', 5, 100]], [['adiantamento', '2025-06-11', 100], ['pagamento', '2025-06-12', 250]]);
     await openDetail(w.id as number);

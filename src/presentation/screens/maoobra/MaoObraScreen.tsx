@@ -160,7 +160,7 @@ export function MaoObraScreen() {
               estimatedHeight={88}
               gap={12}
               endSpace={FAB_ROOM}
-              onRefresh={() => void load()}
+              onRefresh={load}
               renderItem={(r) =>
                 r.kind === 'card' ? (
                   <TrabalhadorCard t={r.t} onTap={() => r.t.id !== null && void pushTrabalhadorDetail(navigator, r.t.id).then(() => void load())} />

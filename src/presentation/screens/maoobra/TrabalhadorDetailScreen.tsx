@@ -35,7 +35,7 @@ import { MESSAGE_BAR_MS, MessageBar, useScreenMessage } from '../../widgets/Mess
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 import { useMounted } from '../../widgets/useMounted';
-import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
+import { PullIndicator, usePullToRefresh, WindowedList } from '../../widgets/WindowedList';
 import { showDiariaSheet, showMovimentoSheet, showTrabalhadorForm } from './labourSheets';
 import {
   aplicarOtimista,
@@ -245,7 +245,7 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
       .catch((e: unknown) => AppLog.warn('maoObra.share', e));
   };
 
-  const pull = usePullToRefresh(scrollEl, () => void load());
+  const pull = usePullToRefresh(scrollEl, load);
   const rows = extratoFiltrado(extrato, periodo);
 
   let body;
@@ -270,15 +270,25 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
             ))}
           </Box>
           <DSSectionHeader title={`Extrato (${rows.length})`} padding="10px 16px 8px" />
-          <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <Box sx={{ px: '16px' }}>
             {rows.length === 0 ? (
               <Box sx={roleStyle('emptyNote', AppColors.textMuted)}>Nenhum lançamento no período.</Box>
             ) : (
-              rows.map((r, i) => (
-                <SwipeToDelete key={`${String(r.tipo)}-${String(r.id)}-${i}`} onDismissed={() => excluir(r)}>
-                  <ItemExtrato row={r} />
-                </SwipeToDelete>
-              ))
+              // Only the entries in view of the screen's scroll are drawn.
+              <WindowedList
+                scrollParent={scrollEl}
+                items={rows}
+                itemKey={(r, i) => `${String(r.tipo)}-${String(r.id)}-${i}`}
+                renderItem={(r) => (
+                  <SwipeToDelete onDismissed={() => excluir(r)}>
+                    <ItemExtrato row={r} />
+                  </SwipeToDelete>
+                )}
+                estimatedHeight={72}
+                gap={8}
+                endSpace={0}
+                topSpace={0}
+              />
             )}
           </Box>
         </Box>

@@ -58,6 +58,18 @@ describe('NotificacoesScreen', () => {
     expect(screen.queryByText('Desligado')).toBeNull();
   });
 
+  it('of 3,000 upcoming reminders counts them all and draws only the cards in view, in date order', async () => {
+    lembretes(Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, titulo: `Lembrete ${i + 1}`, data_lembrete: `2026-${String(1 + (i % 12)).padStart(2, '0')}-15`, tipo: 'geral' })));
+    open();
+    const proximas = await screen.findByRole('region', { name: 'Próximas' });
+    expect(within(proximas).getByRole('heading').nextSibling).toHaveTextContent(/^3000$/);
+    await waitFor(() => expect(within(proximas).getAllByRole('button').length).toBeGreaterThan(5));
+    const drawn = within(proximas).getAllByRole('button');
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveTextContent(/^Lembrete 1Geral/);
+    expect(drawn[1]).toHaveTextContent(/^Lembrete 13Geral/);
+  });
+
   it('with no active reminder shows the empty state; a pull on it loads again', async () => {
     lembretes([]);
     open();

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
@@ -17,7 +16,7 @@ import { useHolder } from '../../providers/holders';
 import { tipoLabel, tipoLook } from '../../widgets/lembreteTipo';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
-import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
+import { PullIndicator, usePullToRefresh, WindowedList } from '../../widgets/WindowedList';
 import { pushAdubacoes } from '../adubacao/adubacaoRoutes';
 import { pushAgenda } from '../agenda/agendaRoutes';
 import { pushColheitas } from '../colheita/colheitaRoutes';
@@ -70,13 +69,16 @@ function LembreteCard({ lembrete, now, onTap }: { lembrete: LembreteModel; now: 
   );
 }
 
+const CARD_GAP = 8;
+/** A card with its title, description and kind line, the gap after it included. */
+const CARD_PX = 84;
+
 /** The active reminders, overdue, today and upcoming; each opens its module. */
 export function NotificacoesScreen() {
   const lembretes = useHolder('LembreteProvider');
   const { navigator } = useRoute();
   const mounted = useMounted();
   const [el, setEl] = useState<HTMLDivElement | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -85,12 +87,7 @@ export function NotificacoesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [lembretes, mounted]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await lembretes.fetch();
-    if (mounted.current) setRefreshing(false);
-  };
-  const pull = usePullToRefresh(el, () => void refresh());
+  const pull = usePullToRefresh(el, () => lembretes.fetch());
 
   const now = new Date();
   const grupos = agruparLembretes(lembretes.lembretes, now);
@@ -109,11 +106,6 @@ export function NotificacoesScreen() {
     >
       <Box ref={setEl} data-testid="notificacoes-lista" sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
         <PullIndicator pull={pull} />
-        {refreshing && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '12px' }}>
-            <CircularProgress size={24} aria-label="Atualizando" sx={{ color: AppColors.primary }} />
-          </Box>
-        )}
         {grupos.length === 0 ? (
           <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <DSEmptyState icon={NotificationsOffOutlined} title="Nenhuma notificação" message="Você está em dia! Lembretes de manejo aparecem aqui." />
@@ -121,7 +113,8 @@ export function NotificacoesScreen() {
         ) : (
           <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
             {grupos.map((g, i) => (
-              <Box component="section" key={g.nome} aria-label={g.nome} sx={{ mb: i < grupos.length - 1 ? '20px' : 0 }}>
+              // Each group's list draws only the cards in view of the screen's one scroll; its last card keeps the gap after it.
+              <Box component="section" key={g.nome} aria-label={g.nome} sx={{ mb: i < grupos.length - 1 ? `${20 - CARD_GAP}px` : 0 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
                   <Box sx={{ width: 4, height: 16, borderRadius: '2px', backgroundColor: GRUPO_CORES[g.nome] }} />
                   <Box component="h2" sx={{ ...roleStyle('groupTitle', GRUPO_CORES[g.nome]), m: 0 }}>
@@ -131,11 +124,16 @@ export function NotificacoesScreen() {
                     {g.itens.length}
                   </Box>
                 </Box>
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-                  {g.itens.map((l, j) => (
-                    <LembreteCard key={l.id ?? `${g.nome}-${j}`} lembrete={l} now={now} onTap={() => void abrirLocal(navigator, l.tipo)} />
-                  ))}
-                </Box>
+                <WindowedList
+                  scrollParent={el}
+                  items={g.itens}
+                  itemKey={(l, j) => (l.id === null ? `${g.nome}-${j}` : String(l.id))}
+                  renderItem={(l) => <LembreteCard lembrete={l} now={now} onTap={() => void abrirLocal(navigator, l.tipo)} />}
+                  estimatedHeight={CARD_PX}
+                  gap={CARD_GAP}
+                  endSpace={0}
+                  topSpace={0}
+                />
               </Box>
             ))}
           </Box>

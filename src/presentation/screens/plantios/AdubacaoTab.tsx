@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
@@ -18,6 +19,7 @@ import { AdubacaoCardFrame, AdubacaoInfoChip, AdubacaoTipoPills } from '../../wi
 import { confirmDeleteDialog } from '../../widgets/ConfirmDeleteDialog';
 import { EmptyState } from '../../widgets/EmptyState';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
+import { WindowedList } from '../../widgets/WindowedList';
 import { fmtDate } from './plantioDetail';
 import { adubacaoResumo } from './plantioDetailTabs';
 
@@ -73,6 +75,7 @@ export function AdubacaoTab({
   onNew,
   onEdit,
   onOpen,
+  scrollParent,
 }: {
   holder: AdubacaoProvider;
   plantioId: number;
@@ -80,6 +83,8 @@ export function AdubacaoTab({
   onNew: () => void;
   onEdit: (a: AdubacaoModel) => void;
   onOpen: (a: AdubacaoModel) => void;
+  /** The detail's scrolling box, which the list follows. */
+  scrollParent: RefObject<HTMLElement | null>;
 }) {
   useWatch(holder);
   if (holder.isLoading)
@@ -116,11 +121,21 @@ export function AdubacaoTab({
           <Box sx={roleStyle('noteText', alpha(AppColors.white, 0.85))}>{`Total: ${currencyText(r.total)}`}</Box>
         </Box>
       </Box>
-      {r.records.map((a, i) => (
-        <SwipeToDelete key={a.id !== null ? `adb_${a.id}` : `adb_i${i}`} label={null} onDismissed={() => remove(a)}>
-          <Row a={a} onEdit={() => onEdit(a)} onOpen={() => onOpen(a)} />
-        </SwipeToDelete>
-      ))}
+      {/* Only the applications in view of the detail's scroll are drawn. */}
+      <WindowedList
+        scrollParent={scrollParent}
+        items={r.records}
+        itemKey={(a, i) => (a.id !== null ? `adb_${a.id}` : `adb_i${i}`)}
+        estimatedHeight={120 + 10}
+        gap={10}
+        endSpace={0}
+        topSpace={0}
+        renderItem={(a) => (
+          <SwipeToDelete label={null} onDismissed={() => remove(a)}>
+            <Row a={a} onEdit={() => onEdit(a)} onOpen={() => onOpen(a)} />
+          </SwipeToDelete>
+        )}
+      />
     </Box>
   );
 }

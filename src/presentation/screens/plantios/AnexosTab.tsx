@@ -17,7 +17,7 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { useState, type RefObject } from 'react';
+import { useState, type CSSProperties, type RefObject } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import type { PlatformAttachmentService } from '../../../core/utils/attachmentOpener';
 import { pickImagePlatform, pickPdfPlatform } from '../../../core/utils/pdfPicker';
@@ -27,6 +27,7 @@ import type { PlantioProvider } from '../../providers/plantioProvider';
 import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
+import { WindowedList } from '../../widgets/WindowedList';
 import { FAIL_COLOR, OK_COLOR } from './DetailListTabs';
 import { categoriasAnexo, infoFor, MSG_AGUARDA_SINCRONIZACAO, pdfTipo, storageUrl, tiposAnexo, waitsForSync } from './plantioDetail';
 import { roleStyle } from '../../../core/theme/textRoles';
@@ -241,6 +242,23 @@ async function uploadPdf(provider: PlantioProvider, plantioId: number, c: AddCho
 // ---------------------------------------------------------------------------
 // The tab
 
+const GRID_LINE: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 };
+
+interface Lugar {
+  a: AnexoModel;
+  /** Its place in the list: the key of an attachment without an id yet. */
+  i: number;
+}
+
+const anexoKey = ({ a, i }: Lugar) => (a.id === null ? `anexo-local-${i}` : `anexo-${a.id}`);
+
+/** The attachments two by two, in their order. */
+function linhasDe(anexos: readonly AnexoModel[]): Lugar[][] {
+  const linhas: Lugar[][] = [];
+  for (let i = 0; i < anexos.length; i += 2) linhas.push(anexos.slice(i, i + 2).map((a, j) => ({ a, i: i + j })));
+  return linhas;
+}
+
 export function AnexosTab({
   provider,
   plantioId,
@@ -249,6 +267,7 @@ export function AnexosTab({
   opener,
   mounted,
   notify,
+  scrollParent,
 }: {
   provider: PlantioProvider;
   plantioId: number;
@@ -257,6 +276,8 @@ export function AnexosTab({
   opener: PlatformAttachmentService;
   mounted: RefObject<boolean>;
   notify: NotifyFor;
+  /** The detail's scrolling box, which the grid follows. */
+  scrollParent: RefObject<HTMLElement | null>;
 }) {
   if (provider.isLoadingAnexos) {
     return (
@@ -340,10 +361,24 @@ export function AnexosTab({
           <Box sx={roleStyle('noticeText', AppColors.textSecondary)}>{`Nenhum anexo de "${filterInfo.label}"`}</Box>
         </Box>
       ) : (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', p: '16px' }}>
-          {shown.map((a, i) => (
-            <AnexoCard key={a.id === null ? `anexo-local-${i}` : `anexo-${a.id}`} anexo={a} onOpen={() => void open(a)} onDelete={() => void remove(a)} />
-          ))}
+        // Two cards a line; only the lines in view of the detail's scroll are drawn.
+        <Box sx={{ p: '16px 16px 4px' }}>
+          <WindowedList
+            scrollParent={scrollParent}
+            items={linhasDe(shown)}
+            itemKey={(linha) => linha.map(anexoKey).join('|')}
+            estimatedHeight={236}
+            gap={12}
+            endSpace={0}
+            topSpace={0}
+            renderItem={(linha) => (
+              <div style={GRID_LINE}>
+                {linha.map((lugar) => (
+                  <AnexoCard key={anexoKey(lugar)} anexo={lugar.a} onOpen={() => void open(lugar.a)} onDelete={() => void remove(lugar.a)} />
+                ))}
+              </div>
+            )}
+          />
         </Box>
       )}
     </Box>

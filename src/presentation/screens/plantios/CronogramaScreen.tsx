@@ -88,7 +88,7 @@ export function CronogramaScreen({ plantio }: { plantio: PlantioModel }) {
   return (
     <ScreenWithBackBar testId="cronograma" title="Cronograma de Manejo">
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <SubScreenBody testId="cronograma-lista" loading={loading} error={error} onRefresh={() => void fetch()}>
+        <SubScreenBody testId="cronograma-lista" loading={loading} error={error} onRefresh={fetch}>
           {eventos.length === 0 ? (
             <Box sx={{ pt: '48px' }}>
               <EmptyState

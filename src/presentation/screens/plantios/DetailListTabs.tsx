@@ -1,22 +1,10 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
-import BugReportRounded from '@mui/icons-material/BugReportRounded';
-import BuildRounded from '@mui/icons-material/BuildRounded';
-import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
-import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRounded';
-import GrassRounded from '@mui/icons-material/GrassRounded';
-import KeyboardControlKeyRounded from '@mui/icons-material/MoreHorizRounded';
-import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
-import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
-import WaterOutlined from '@mui/icons-material/WaterOutlined';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { AppColors } from '../../../core/theme/appColors';
 import { Haptic } from '../../../core/utils/haptic';
 import { currencyText } from '../../../lib/money';
@@ -30,6 +18,24 @@ import { OfflineBadge } from '../../widgets/OfflineBadge';
 import { showEditDespesa, showInsumoModal, type SheetOutcome } from './DetailSheets';
 import { catInfo, countText, fmtDate, insumoColor, MSG_AGUARDA_SINCRONIZACAO, quantidadeText, sumValor, waitsForSync } from './plantioDetail';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
+import {
+  AgricultureRounded,
+  BugReportRounded,
+  BuildRounded,
+  CleaningServicesRounded,
+  EnergySavingsLeafRounded,
+  GrassRounded,
+  LocalShippingRounded,
+  MoreHorizRounded,
+  PeopleRounded,
+  ReceiptLongRounded as PlainReceiptLong,
+  ScienceRounded as PlainScience,
+  WaterDropRounded,
+  WaterOutlined,
+  type PlainIcon,
+} from '../../widgets/plainIcons';
+import { WindowedList } from '../../widgets/WindowedList';
+import css from './DetailListTabs.module.css';
 import { roleStyle } from '../../../core/theme/textRoles';
 
 export const OK_COLOR = AppColors.primary;
@@ -38,11 +44,11 @@ export const FAIL_COLOR = AppColors.error;
 /** The detail's message bar; shown only while the detail is open. */
 export type Notify = (text: string, color: string) => void;
 
-const CAT_ICONS: Record<string, SvgIconComponent> = {
+const CAT_ICONS: Record<string, PlainIcon> = {
   agriculture: AgricultureRounded,
   grass: GrassRounded,
   eco: EnergySavingsLeafRounded,
-  science: ScienceRounded,
+  science: PlainScience,
   water_drop: WaterDropRounded,
   bug_report: BugReportRounded,
   cleaning_services: CleaningServicesRounded,
@@ -50,8 +56,8 @@ const CAT_ICONS: Record<string, SvgIconComponent> = {
   water: WaterOutlined,
   local_shipping: LocalShippingRounded,
   build: BuildRounded,
-  keyboard_control: KeyboardControlKeyRounded,
-  receipt_long: ReceiptLongRounded,
+  keyboard_control: MoreHorizRounded,
+  receipt_long: PlainReceiptLong,
 };
 
 function SummaryCard({ icon: Icon, color, count, total, label }: { icon: SvgIconComponent; color: string; count: string; total: number; label: string }) {
@@ -67,6 +73,32 @@ function SummaryCard({ icon: Icon, color, count, total, label }: { icon: SvgIcon
   );
 }
 
+/** The palette the rows' sheet reads. */
+const palette = { '--tv-white': AppColors.white, '--tv-primary': AppColors.primary, '--tv-background': AppColors.background } as CSSProperties;
+const TITLE = roleStyle('strongLabel', AppColors.textPrimary) as CSSProperties;
+const DETAIL = roleStyle('recordDetail', AppColors.textMuted) as CSSProperties;
+const EDIT = roleStyle('miniLabel', AppColors.textSecondary) as CSSProperties;
+
+interface RowLook {
+  box: CSSProperties;
+  pill: CSSProperties;
+  valor: CSSProperties;
+}
+const looks = new Map<string, RowLook>();
+/** A row's colours, worked out once per colour. */
+function rowLook(color: string): RowLook {
+  let look = looks.get(color);
+  if (!look) {
+    look = {
+      box: { '--c': color, '--c-icon': alpha(color, 0.12), '--c-pill': alpha(color, 0.1) } as CSSProperties,
+      pill: roleStyle('pickFieldLabel', color) as CSSProperties,
+      valor: roleStyle('rowFigure', color) as CSSProperties,
+    };
+    looks.set(color, look);
+  }
+  return look;
+}
+
 function RecordRow({
   color,
   icon: Icon,
@@ -78,7 +110,7 @@ function RecordRow({
   onTap,
 }: {
   color: string;
-  icon: SvgIconComponent;
+  icon: PlainIcon;
   title: string;
   pill: string;
   detail: string;
@@ -86,44 +118,71 @@ function RecordRow({
   valor: number;
   onTap: () => void;
 }) {
+  const look = rowLook(color);
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '12px 14px', borderRadius: '14px', bgcolor: AppColors.white, borderLeft: `4px solid ${color}`, textAlign: 'left' }}
-    >
-      <Box sx={{ width: 40, height: 40, borderRadius: '12px', bgcolor: alpha(color, 0.12), display: 'grid', placeItems: 'center', flex: 'none' }}>
-        <Icon sx={{ color, fontSize: 22 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box component="h3" sx={{ ...roleStyle('strongLabel', AppColors.textPrimary), m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <button type="button" className={css.row} style={look.box} onClick={onTap}>
+      <span className={css.iconBox}>
+        <Icon />
+      </span>
+      <span className={css.middle}>
+        <h3 className={css.title} style={TITLE}>
           {title}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px', flexWrap: 'wrap' }}>
-          <Box component="span" sx={{ ...roleStyle('pickFieldLabel', color), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(color, 0.1) }}>
+        </h3>
+        <span className={css.meta}>
+          <span className={css.pill} style={look.pill}>
             {pill}
-          </Box>
-          <Box component="span" sx={roleStyle('recordDetail', AppColors.textMuted)}>
-            {detail}
-          </Box>
+          </span>
+          <span style={DETAIL}>{detail}</span>
           {offline && <OfflineBadge />}
-        </Box>
-      </Box>
-      <Box sx={{ textAlign: 'right', flex: 'none' }}>
-        <Box sx={roleStyle('rowFigure', color)}>{currencyText(valor)}</Box>
-        <Box component="span" sx={{ ...roleStyle('miniLabel', AppColors.textSecondary), px: '8px', py: '2px', borderRadius: '8px', bgcolor: AppColors.background }}>
+        </span>
+      </span>
+      <span className={css.side}>
+        <span className={css.valor} style={look.valor}>
+          {currencyText(valor)}
+        </span>
+        <span className={css.edit} style={EDIT}>
           Editar
-        </Box>
-      </Box>
-    </ButtonBase>
+        </span>
+      </span>
+    </button>
   );
 }
 
-function List({ summary, children }: { summary: ReactNode; children: ReactNode[] }) {
+/** Space between rows, and the row's height with it, as drawn. */
+const ROW_GAP = 10;
+const ROW_PX = 64 + ROW_GAP;
+
+/** A tab's list inside the detail's one scroll: its summary, then only the rows in view. */
+function List<T>({
+  summary,
+  items,
+  itemKey,
+  renderItem,
+  scrollParent,
+  testId,
+}: {
+  summary: ReactNode;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  scrollParent: RefObject<HTMLElement | null>;
+  testId: string;
+}) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '16px' }}>
+    <div style={{ ...palette, padding: '16px 16px 0' }}>
       {summary}
-      {children}
-    </Box>
+      <WindowedList
+        scrollParent={scrollParent}
+        testId={testId}
+        items={items}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        estimatedHeight={ROW_PX}
+        gap={ROW_GAP}
+        endSpace={16 - ROW_GAP}
+        topSpace={ROW_GAP}
+      />
+    </div>
   );
 }
 
@@ -151,8 +210,11 @@ function reportSheet(outcome: SheetOutcome, okText: string, failText: string, no
 
 /** Keys stay unique for records without an id yet. */
 const rowKey = (prefix: string, id: number | null, index: number) => (id === null ? `${prefix}local-${index}` : `${prefix}${id}`);
+const despesaKey = (d: DespesaModel, i: number) => rowKey('d-', d.id, i);
+const insumoKey = (ins: InsumoModel, i: number) => rowKey('ins-', ins.id, i);
 
-export function DespesasTab({ provider, notify }: { provider: PlantioProvider; notify: Notify }) {
+/** `scrollParent`: the detail's scrolling box, which the list follows. */
+export function DespesasTab({ provider, notify, scrollParent }: { provider: PlantioProvider; notify: Notify; scrollParent: RefObject<HTMLElement | null> }) {
   const list = provider.despesas;
   if (list.length === 0) {
     return <EmptyState icon={ReceiptLongRounded} title="Nenhuma despesa lançada" subtitle={'Registre os gastos do plantio\npara acompanhar o investimento'} color={FAIL_COLOR} />;
@@ -166,11 +228,16 @@ export function DespesasTab({ provider, notify }: { provider: PlantioProvider; n
     await confirmDelete(d.descricao, 'Excluir despesa?', ReceiptLongRounded, () => provider.deleteDespesa(d.id as number), 'Despesa excluída.', notify);
   };
   return (
-    <List summary={<SummaryCard icon={AccountBalanceWalletRounded} color={FAIL_COLOR} count={countText(list.length, 'despesa')} total={sumValor(list)} label="Total investido" />}>
-      {list.map((d, i) => {
+    <List
+      summary={<SummaryCard icon={AccountBalanceWalletRounded} color={FAIL_COLOR} count={countText(list.length, 'despesa')} total={sumValor(list)} label="Total investido" />}
+      items={list}
+      itemKey={despesaKey}
+      scrollParent={scrollParent}
+      testId="despesas-list"
+      renderItem={(d, i) => {
         const info = catInfo(d.categoria);
         return (
-          <AnimatedListItem key={rowKey('d-', d.id, i)} index={i}>
+          <AnimatedListItem index={i}>
             <Box data-testid="despesa-row">
               <SwipeToDelete onDismissed={() => remove(d)}>
                 <RecordRow
@@ -187,12 +254,12 @@ export function DespesasTab({ provider, notify }: { provider: PlantioProvider; n
             </Box>
           </AnimatedListItem>
         );
-      })}
-    </List>
+      }}
+    />
   );
 }
 
-export function InsumosTab({ provider, ativo, notify }: { provider: PlantioProvider; ativo: boolean; notify: Notify }) {
+export function InsumosTab({ provider, ativo, notify, scrollParent }: { provider: PlantioProvider; ativo: boolean; notify: Notify; scrollParent: RefObject<HTMLElement | null> }) {
   const list = provider.insumos;
   const registrar = async () => {
     const id = provider.selectedPlantio?.id ?? null;
@@ -219,14 +286,19 @@ export function InsumosTab({ provider, ativo, notify }: { provider: PlantioProvi
     await confirmDelete(ins.nome, 'Excluir insumo?', ScienceRounded, () => provider.deleteInsumo(ins.id as number), 'Insumo excluído.', notify);
   };
   return (
-    <List summary={<SummaryCard icon={ScienceRounded} color={AppColors.info} count={countText(list.length, 'insumo')} total={sumValor(list)} label="Total aplicado" />}>
-      {list.map((ins, i) => (
-        <AnimatedListItem key={rowKey('ins-', ins.id, i)} index={i}>
+    <List
+      summary={<SummaryCard icon={ScienceRounded} color={AppColors.info} count={countText(list.length, 'insumo')} total={sumValor(list)} label="Total aplicado" />}
+      items={list}
+      itemKey={insumoKey}
+      scrollParent={scrollParent}
+      testId="insumos-list"
+      renderItem={(ins, i) => (
+        <AnimatedListItem index={i}>
           <Box data-testid="insumo-row">
             <SwipeToDelete onDismissed={() => remove(ins)}>
               <RecordRow
                 color={insumoColor(ins.tipo)}
-                icon={ScienceRounded}
+                icon={PlainScience}
                 title={ins.nome}
                 pill={ins.tipo}
                 detail={`${quantidadeText(ins.quantidade)} ${ins.unidadeMedida}`}
@@ -237,8 +309,8 @@ export function InsumosTab({ provider, ativo, notify }: { provider: PlantioProvi
             </SwipeToDelete>
           </Box>
         </AnimatedListItem>
-      ))}
-    </List>
+      )}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import EcoRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import type { RefObject } from 'react';
 import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { currencyText } from '../../../lib/money';
@@ -16,6 +17,7 @@ import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { fmtDate } from './plantioDetail';
 import { colheitaResumo, frutosColhidos, frutosVendidos, valorCarga, valorVenda, vendaRecebida, vendasResumo } from './plantioDetailTabs';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { WindowedList } from '../../widgets/WindowedList';
 
 const BLUE = AppColors.info;
 const ORANGE = AppColors.warning;
@@ -98,7 +100,8 @@ export function ColheitaTab({ list, ativo, onRetry, onOpenFull }: { list: Record
 }
 
 /** The planting's sales, read-only, with the total and the part received. */
-export function VendasTab({ list, onRetry }: { list: RecordList; onRetry: () => void }) {
+/** `scrollParent`: the detail's scrolling box, which the list follows. */
+export function VendasTab({ list, onRetry, scrollParent }: { list: RecordList; onRetry: () => void; scrollParent: RefObject<HTMLElement | null> }) {
   if (list.loading)
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '16px' }}>
@@ -118,25 +121,35 @@ export function VendasTab({ list, onRetry }: { list: RecordList; onRetry: () => 
   return (
     <Box>
       <SummaryCard testId="vendas-resumo" color={BLUE} icon={StorefrontRounded} title={`${currencyText(r.total)} total`} subtitle={`${r.frutos} frutos • ${currencyText(r.recebido)} recebido`} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
-        {list.items.map((v, i) => {
-          const recebida = vendaRecebida(v);
-          const edge = recebida ? AppColors.primary : ORANGE;
-          return (
-            <Box key={i} data-testid="venda-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '12px', bgcolor: AppColors.white, borderLeft: `3px solid ${edge}` }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{typeof v.cliente === 'string' ? v.cliente : 'Sem cliente'}</Box>
-                <Box sx={roleStyle('detailText', AppColors.textMuted)}>{`${frutosVendidos(v)} frutos • ${fmtDate(typeof v.data_venda === 'string' ? v.data_venda : null)}`}</Box>
-              </Box>
-              <Box sx={{ textAlign: 'right' }}>
-                <Box sx={roleStyle('countLabel', BLUE)}>{currencyText(valorVenda(v))}</Box>
-                <Box component="span" sx={{ ...roleStyle('smallHeading', recebida ? AppColors.primary : ORANGE), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(recebida ? AppColors.primary : ORANGE, 0.12) }}>
-                  {recebida ? 'Recebido' : 'Pendente'}
+      {/* Only the sales in view of the detail's scroll are drawn. */}
+      <Box sx={{ px: '16px' }}>
+        <WindowedList
+          scrollParent={scrollParent}
+          items={list.items}
+          itemKey={(_, i) => String(i)}
+          estimatedHeight={64 + 8}
+          gap={8}
+          endSpace={0}
+          topSpace={0}
+          renderItem={(v) => {
+            const recebida = vendaRecebida(v);
+            const edge = recebida ? AppColors.primary : ORANGE;
+            return (
+              <Box data-testid="venda-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '12px', bgcolor: AppColors.white, borderLeft: `3px solid ${edge}` }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={roleStyle('rowTitle', AppColors.textPrimary)}>{typeof v.cliente === 'string' ? v.cliente : 'Sem cliente'}</Box>
+                  <Box sx={roleStyle('detailText', AppColors.textMuted)}>{`${frutosVendidos(v)} frutos • ${fmtDate(typeof v.data_venda === 'string' ? v.data_venda : null)}`}</Box>
+                </Box>
+                <Box sx={{ textAlign: 'right' }}>
+                  <Box sx={roleStyle('countLabel', BLUE)}>{currencyText(valorVenda(v))}</Box>
+                  <Box component="span" sx={{ ...roleStyle('smallHeading', recebida ? AppColors.primary : ORANGE), px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(recebida ? AppColors.primary : ORANGE, 0.12) }}>
+                    {recebida ? 'Recebido' : 'Pendente'}
+                  </Box>
                 </Box>
               </Box>
-            </Box>
-          );
-        })}
+            );
+          }}
+        />
       </Box>
     </Box>
   );

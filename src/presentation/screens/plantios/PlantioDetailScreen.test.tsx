@@ -36,6 +36,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   holders?.dispose();
 });
 
@@ -225,6 +226,93 @@ describe('PlantioDetailScreen', () => {
     expect(await screen.findByText('Linhas do cadastro ajustadas para 3,31 (medição do mapa).')).toBeInTheDocument();
     expect(sent.find((r) => r.method === 'PUT')?.body).toEqual({ numero_linhas: 3.31 });
     await waitFor(() => expect(screen.getByTestId('map-card')).not.toHaveTextContent('Cadastro:'));
+  });
+});
+
+describe('a planting with 2,000 expenses', () => {
+  const despesas = Array.from({ length: 2000 }, (_, i) => ({ descricao: `Despesa ${i + 1}`, valor: 10 }));
+  const shown = () => rows().map((r) => within(r).getByRole('heading', { level: 3 }).textContent);
+
+  it('counts and sums them all, draws only the rows in view, and later ones as the detail scrolls', async () => {
+    // jsdom lays nothing out: the expense list stands 600 px down the detail's scroll.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const scroll = document.querySelector('[data-testid="detail-scroll"]');
+      const top = this.getAttribute('data-testid') === 'despesas-list' && scroll ? 600 - scroll.scrollTop : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    await open(seed({}, { despesas }));
+    await waitFor(() => expect(screen.getByTestId('tab-summary')).toHaveTextContent('2000 despesas'));
+    expect(screen.getByTestId('tab-summary')).toHaveTextContent('R$ 20.000,00');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(5));
+    expect(rows().length).toBeLessThan(40);
+    expect(shown().slice(0, 2)).toEqual(['Despesa 1', 'Despesa 2']);
+
+    const scroll = screen.getByTestId('detail-scroll');
+    Object.defineProperty(scroll, 'scrollTop', { configurable: true, value: 600 + 74 * 1500 });
+    fireEvent.scroll(scroll);
+    expect(shown()).toContain('Despesa 1501');
+    expect(shown()).not.toContain('Despesa 1');
+    expect(rows().length).toBeLessThan(40);
+  });
+});
+
+describe('tabs of a planting with many records', () => {
+  it.each([
+    [
+      'Adubação',
+      'adubacao-row',
+      (farm: ReturnType<typeof sampleFarm>, plantioId: number, i: number) =>
+        farm.adubacoes.push({ id: newId(farm), user_id: 1, plantio_id: plantioId, produto: `Produto ${i + 1}`, tipo: 'NPK', dose: 2, unidade_dose: 'kg', custo: 10, data_aplicacao: '2025-03-05' } as FarmRecord),
+      'Produto 1',
+    ],
+    [
+      'Vendas',
+      'venda-row',
+      (farm: ReturnType<typeof sampleFarm>, plantioId: number, i: number) =>
+        farm.vendas.push({ id: newId(farm), user_id: 1, plantio_id: plantioId, cliente: `Cliente ${i + 1}`, data_venda: '2025-03-05', quantidade_vendida: 10, valor_total: 30, status_recebimento: 'recebido' } as FarmRecord),
+      'Cliente 1',
+    ],
+    [
+      'Anexos',
+      'anexo-card',
+      (farm: ReturnType<typeof sampleFarm>, plantioId: number, i: number) =>
+        farm.anexos.push({ id: newId(farm), user_id: 1, plantio_id: plantioId, tipo: 'nota_fiscal', arquivo: `anexos/nota-${i + 1}.pdf`, nome_original: `nota-${i + 1}.pdf`, mime_type: 'application/pdf', tamanho: 100, descricao: null, created_at: '2025-03-05T10:00:00' } as FarmRecord),
+      null,
+    ],
+  ])('%s of 600 records draws only those in view', async (tab, testId, add, first) => {
+    const p = seed({});
+    for (let i = 0; i < 600; i++) add(sampleFarm(), p.id, i);
+    await open(p);
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    await waitFor(() => expect(screen.getAllByTestId(testId).length).toBeGreaterThan(3));
+    const drawn = screen.getAllByTestId(testId);
+    expect(drawn.length).toBeLessThan(40);
+    if (first) expect(within(drawn[0]).getByText(first)).toBeInTheDocument();
+  });
+});
+
+describe('header', () => {
+  it('keeps its toolbar, with the back arrow and the menu, pinned at the top and the tab bar under it', async () => {
+    await open(seed({ nome: 'Talhão Fixo' }));
+    const toolbar = screen.getByTestId('detail-toolbar');
+    expect(within(toolbar).getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
+    expect(within(toolbar).getByRole('button', { name: 'Opções do plantio' })).toBeInTheDocument();
+    expect(getComputedStyle(toolbar)).toMatchObject({ position: 'sticky', top: '0px', height: '56px' });
+    expect(getComputedStyle(screen.getByTestId('detail-tabbar'))).toMatchObject({ position: 'sticky', top: '56px' });
+    expect(getComputedStyle(screen.getByTestId('detail-header'))).toMatchObject({ height: '230px' });
+  });
+
+  it('scales a money value down to fit its cell, never cutting it', async () => {
+    // jsdom lays nothing out: every cell has 100 px of room and a text takes 10 px per character.
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 10;
+    });
+    await open(seed({ total_receitas: 1234567.89, lucro_estimado: 1234567.89 }));
+    const value = within(summaryCell('Receita')).getByText('R$ 1.234.567,89');
+    expect(getComputedStyle(value)).toMatchObject({ whiteSpace: 'nowrap' });
+    expect(getComputedStyle(value).textOverflow).not.toBe('ellipsis');
+    expect(Number(/^scale\((.+)\)$/.exec(value.style.transform)?.[1])).toBeCloseTo(100 / 150, 3);
   });
 });
 

@@ -27,7 +27,8 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SatelliteAltRounded from '@mui/icons-material/SatelliteAltRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { ScaleDownText } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { ApiClient } from '../../../core/network/apiClient';
@@ -44,6 +45,7 @@ import type { PlantioProvider } from '../../providers/plantioProvider';
 import { MapPolygonViewer, polygonStoredForm } from '../../widgets/mapPolygon';
 import { ModalSheet, openSheet } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
+import { useStableHandler } from '../../widgets/useStableHandler';
 import { pushAdubacaoForm, showAdubacaoDetail } from '../adubacao/adubacaoRoutes';
 import { pushColheitaForm, pushColheitas } from '../colheita/colheitaRoutes';
 import { AdubacaoTab } from './AdubacaoTab';
@@ -68,6 +70,11 @@ const TABS = [
 ] as const;
 
 const FAB_ICONS = [AddCardRounded, ScienceRounded, EnergySavingsLeafRounded, AgricultureRounded, StorefrontRounded, AddPhotoAlternateRounded];
+
+/** The header's height open, its toolbar's and the tab bar's, each under the status bar. */
+const HEADER_EXPANDED = 230;
+const TOOLBAR = 56;
+const TAB_BAR = 48;
 
 /** Mixes a "#RRGGBB" colour toward black by `share`. */
 function darker(hex: string, share: number): string {
@@ -96,69 +103,106 @@ function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
   });
 }
 
-function Header({ p, onBack, onMenu }: { p: PlantioModel; onBack: () => void; onMenu: (value: PlantioMenuValue) => void }) {
+/**
+ * The collapsing header. Its toolbar stays pinned at the top of the detail's scroll while the
+ * rest scrolls away under it: the toolbar takes on the header's colours as the header
+ * collapses, and the name and figures fade. Both follow the scroll straight in the page's
+ * styles, with no redraw.
+ */
+const Header = memo(function Header({ p, onBack, onMenu, scroller }: { p: PlantioModel; onBack: () => void; onMenu: (value: PlantioMenuValue) => void; scroller: RefObject<HTMLElement | null> }) {
   const { padding } = useMediaData();
+  const toolbarLook = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const c = statusColor(p.status);
   const local = [p.propriedadeNome, p.areaNome].filter((t): t is string => !!t);
   const dates = cycleDates(p.dataInicio, p.previsaoColheita, new Date(), (t) => AppLog.warn('plantioDetail', new Error(`Data inválida: ${t}`)));
-  return (
-    <Box
-      data-testid="detail-header"
-      sx={{ background: `linear-gradient(135deg, ${darker(c, 0.55)}, ${darker(c, 0.25)}, ${c})`, color: AppColors.white, pt: `${padding.top}px`, pb: '18px' }}
-    >
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '4px' }}>
-        <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.white }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Box sx={{ flex: 1 }} />
-        <PlantioMenuButton onSelect={onMenu} />
-      </Box>
-      <Box sx={{ px: '20px' }}>
-        <Box component="h1" sx={{ ...roleStyle('detailTitle', AppColors.white), m: 0 }}>
-          {p.nome}
-        </Box>
-        {p.variedade && <Box sx={roleStyle('navItem', alpha(AppColors.white, 0.85))}>{p.variedade}</Box>}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
-          <Box component="span" sx={{ ...roleStyle('tileLabel', AppColors.white), px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(AppColors.white, 0.2) }}>
-            {statusLabel(p.status)}
-          </Box>
-          {local.length > 0 && (
-            <Box component="span" sx={{ ...roleStyle('compactLabel', AppColors.white), display: 'inline-flex', alignItems: 'center', gap: '4px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(AppColors.white, 0.2) }}>
-              <HomeRounded sx={{ fontSize: 14 }} />
-              {local.join(' › ')}
-            </Box>
-          )}
-        </Box>
-        <Box role="progressbar" aria-label="Ciclo" aria-valuenow={Math.round(statusProgress(p.status) * 100)} sx={{ mt: '14px', height: 5, borderRadius: '4px', bgcolor: alpha(AppColors.white, 0.2), overflow: 'hidden' }}>
-          <Box sx={{ width: `${statusProgress(p.status) * 100}%`, height: '100%', bgcolor: AppColors.white, borderRadius: '4px' }} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', gap: '4px' }}>
-          {dates.start && (
-            <Box data-testid="ciclo-inicio" sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle('heroDetail', alpha(AppColors.white, 0.7)) }}>
-              <PlayArrowRounded sx={{ fontSize: 14 }} />
-              {dates.start.date} <Box component="span" sx={{ color: alpha(AppColors.white, 0.54) }}>{dates.start.text}</Box>
-            </Box>
-          )}
-          <Box sx={{ flex: 1 }} />
-          {dates.forecast && (
-            <Box
-              data-testid="ciclo-previsao"
-              sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle(dates.forecast.overdue ? 'badgeText' : 'heroDetail', dates.forecast.overdue ? AppColors.overdueOnDark : alpha(AppColors.white, 0.7)) }}
-            >
-              <FlagRounded sx={{ fontSize: 14 }} />
-              {dates.forecast.date}{' '}
-              <Box component="span" sx={{ color: dates.forecast.overdue ? AppColors.alertOnDark : alpha(AppColors.white, 0.54) }}>
-                {dates.forecast.text}
-              </Box>
-            </Box>
-          )}
-        </Box>
-      </Box>
-    </Box>
-  );
-}
+  const height = padding.top + HEADER_EXPANDED;
+  const background = `linear-gradient(135deg, ${darker(c, 0.55)}, ${darker(c, 0.25)}, ${c})`;
 
-function FinancialSummary({ p }: { p: PlantioModel }) {
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box) return;
+    const range = HEADER_EXPANDED - TOOLBAR;
+    const follow = () => {
+      const t = Math.min(1, Math.max(0, box.scrollTop / range));
+      if (toolbarLook.current) toolbarLook.current.style.opacity = String(t);
+      if (content.current) content.current.style.opacity = String(1 - t);
+    };
+    follow();
+    box.addEventListener('scroll', follow, { passive: true });
+    return () => box.removeEventListener('scroll', follow);
+  }, [scroller]);
+
+  return (
+    <>
+      <Box data-testid="detail-toolbar" sx={{ position: 'sticky', top: 0, zIndex: 3, height: padding.top + TOOLBAR, pt: `${padding.top}px`, color: AppColors.white }}>
+        {/* The header's lower part, as the collapsed header shows it. */}
+        <Box
+          ref={toolbarLook}
+          aria-hidden
+          sx={{ position: 'absolute', inset: 0, opacity: 0, background, backgroundSize: `100% ${height}px`, backgroundPosition: 'bottom', boxShadow: '0 2px 4px rgba(0,0,0,0.12)' }}
+        />
+        <Box sx={{ position: 'relative', height: TOOLBAR, display: 'flex', alignItems: 'center', px: '4px' }}>
+          <IconButton aria-label="Voltar" onClick={onBack} sx={{ color: AppColors.white }}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Box sx={{ flex: 1 }} />
+          <PlantioMenuButton onSelect={onMenu} />
+        </Box>
+      </Box>
+      <Box
+        data-testid="detail-header"
+        sx={{ mt: `${-(padding.top + TOOLBAR)}px`, boxSizing: 'border-box', height, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background, color: AppColors.white, pb: '18px' }}
+      >
+        <Box ref={content} sx={{ px: '20px' }}>
+          <Box component="h1" sx={{ ...roleStyle('detailTitle', AppColors.white), m: 0 }}>
+            {p.nome}
+          </Box>
+          {p.variedade && <Box sx={roleStyle('navItem', alpha(AppColors.white, 0.85))}>{p.variedade}</Box>}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
+            <Box component="span" sx={{ ...roleStyle('tileLabel', AppColors.white), px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(AppColors.white, 0.2) }}>
+              {statusLabel(p.status)}
+            </Box>
+            {local.length > 0 && (
+              <Box component="span" sx={{ ...roleStyle('compactLabel', AppColors.white), display: 'inline-flex', alignItems: 'center', gap: '4px', px: '10px', py: '4px', borderRadius: '12px', bgcolor: alpha(AppColors.white, 0.2) }}>
+                <HomeRounded sx={{ fontSize: 14 }} />
+                {local.join(' › ')}
+              </Box>
+            )}
+          </Box>
+          <Box role="progressbar" aria-label="Ciclo" aria-valuenow={Math.round(statusProgress(p.status) * 100)} sx={{ mt: '14px', height: 5, borderRadius: '4px', bgcolor: alpha(AppColors.white, 0.2), overflow: 'hidden' }}>
+            <Box sx={{ width: `${statusProgress(p.status) * 100}%`, height: '100%', bgcolor: AppColors.white, borderRadius: '4px' }} />
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', gap: '4px' }}>
+            {dates.start && (
+              <Box data-testid="ciclo-inicio" sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle('heroDetail', alpha(AppColors.white, 0.7)) }}>
+                <PlayArrowRounded sx={{ fontSize: 14 }} />
+                {dates.start.date} <Box component="span" sx={{ color: alpha(AppColors.white, 0.54) }}>{dates.start.text}</Box>
+              </Box>
+            )}
+            <Box sx={{ flex: 1 }} />
+            {dates.forecast && (
+              <Box
+                data-testid="ciclo-previsao"
+                sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...roleStyle(dates.forecast.overdue ? 'badgeText' : 'heroDetail', dates.forecast.overdue ? AppColors.overdueOnDark : alpha(AppColors.white, 0.7)) }}
+              >
+                <FlagRounded sx={{ fontSize: 14 }} />
+                {dates.forecast.date}{' '}
+                <Box component="span" sx={{ color: dates.forecast.overdue ? AppColors.alertOnDark : alpha(AppColors.white, 0.54) }}>
+                  {dates.forecast.text}
+                </Box>
+              </Box>
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </>
+  );
+});
+
+// The parts above the tabs draw again only when the planting changes: the detail redraws on
+// every load that ends.
+const FinancialSummary = memo(function FinancialSummary({ p }: { p: PlantioModel }) {
   const rows = financialSummary(p);
   return (
     <Box data-testid="resumo-financeiro" sx={{ mx: '16px', mt: '-10px', position: 'relative', bgcolor: AppColors.white, borderRadius: '16px', boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}>
@@ -167,16 +211,42 @@ function FinancialSummary({ p }: { p: PlantioModel }) {
           {row.map((cell, j) => (
             <Box key={cell.label} data-testid="resumo-item" sx={{ flex: 1, minWidth: 0, p: '12px 14px', borderLeft: j > 0 ? `1px solid ${AppColors.divider}` : 'none' }}>
               <Box sx={roleStyle('sidebarNote', AppColors.textSecondary)}>{cell.label}</Box>
-              <Box sx={{ ...roleStyle('overlayTitle', cell.color), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{cell.value}</Box>
+              <ScaleDownText text={cell.value} sx={roleStyle('overlayTitle', cell.color)} />
             </Box>
           ))}
         </Box>
       ))}
     </Box>
   );
-}
+});
 
-function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provider: PlantioProvider; notify: NotifyFor; mounted: { current: boolean } }) {
+/** The tab bar, pinned under the toolbar. Drawn again only when the tab changes: each draw of it measures the tabs. */
+const DetailTabBar = memo(function DetailTabBar({ tab, onChange, top }: { tab: number; onChange: (tab: number) => void; top: number }) {
+  return (
+    <Box data-testid="detail-tabbar" sx={{ position: 'sticky', top, zIndex: 2, bgcolor: AppColors.white, mt: '12px' }}>
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => onChange(v)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Abas do plantio"
+        sx={{ minHeight: TAB_BAR, '& .MuiTabs-indicator': { height: 2.5, bgcolor: AppColors.primary } }}
+      >
+        {TABS.map(({ label, Icon }) => (
+          <Tab
+            key={label}
+            label={label}
+            icon={<Icon sx={{ fontSize: 16 }} />}
+            iconPosition="start"
+            sx={{ minHeight: TAB_BAR, fontSize: '11px', color: AppColors.textMuted, '&.Mui-selected': { color: AppColors.primary } }}
+          />
+        ))}
+      </Tabs>
+    </Box>
+  );
+});
+
+const MapCardView = memo(function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provider: PlantioProvider; notify: NotifyFor; mounted: { current: boolean } }) {
   const card = mapCard(p);
   const { navigator } = useRoute();
   const [busy, setBusy] = useState(false);
@@ -226,7 +296,7 @@ function MapCardView({ p, provider, notify, mounted }: { p: PlantioModel; provid
       )}
     </Box>
   );
-}
+});
 
 /** The actions the floating button offers for this planting, as far as their screens exist. */
 type ActionKey = 'despesa' | 'receita' | 'insumo' | 'adubacao' | 'tif' | 'cronograma' | 'pragas' | 'colheita';
@@ -323,15 +393,18 @@ export function PlantioDetailScreen() {
   const [colheitas, setColheitas] = useState<RawList>(emptyRaw);
   const [vendas, setVendas] = useState<RawList>(emptyRaw);
   const [opener] = useState(createPlatformAttachmentService);
+  // A ref, not state: the box mounting redraws nothing.
+  const scroller = useRef<HTMLDivElement>(null);
+  const { padding } = useMediaData();
   const p = provider.selectedPlantio;
   const id = p?.id ?? null;
 
   // The detail's own bars, 4 s unless told; nothing once the detail has closed.
-  const notify: NotifyFor = (text, color, durationMs = 4000) => {
+  const notify: NotifyFor = useStableHandler((text: string, color: string, durationMs = 4000) => {
     if (!mounted.current) return;
     const kind = color === OK_COLOR || color === SUCCESS_DARK ? 'success' : color === AppColors.warning ? 'info' : 'error';
     AppSnackBar.show(kind, text, { color, durationMs });
-  };
+  });
 
   const fetchRaw = async (path: string, set: (f: (r: RawList) => RawList) => void, errorText: string, acceptBare: boolean, params?: Record<string, unknown>) => {
     set((r) => ({ ...r, loading: true, error: null }));
@@ -369,6 +442,11 @@ export function PlantioDetailScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const goBack = useStableHandler(() => navigator.pop());
+  const runMenu = useStableHandler((value: PlantioMenuValue) => {
+    if (p) void runPlantioMenu({ navigator, provider, mounted, notify }, value, p, statusColor);
+  });
+
   if (!p) {
     return (
       <Box data-testid="plantio-detail" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -391,33 +469,14 @@ export function PlantioDetailScreen() {
 
   return (
     <Box data-testid="plantio-detail" data-route={key} sx={{ height: '100%', position: 'relative', bgcolor: AppColors.background }}>
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <Header p={p} onBack={() => navigator.pop()} onMenu={(value) => void runPlantioMenu(ctx, value, p, statusColor)} />
+      <Box ref={scroller} data-testid="detail-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
+        <Header p={p} scroller={scroller} onBack={goBack} onMenu={runMenu} />
         <FinancialSummary p={p} />
         <MapCardView p={p} provider={provider} notify={notify} mounted={mounted} />
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: AppColors.white, mt: '12px' }}>
-          <Tabs
-            value={tab}
-            onChange={(_e, v: number) => setTab(v)}
-            variant="scrollable"
-            scrollButtons={false}
-            aria-label="Abas do plantio"
-            sx={{ minHeight: 48, '& .MuiTabs-indicator': { height: 2.5, bgcolor: AppColors.primary } }}
-          >
-            {TABS.map(({ label, Icon }) => (
-              <Tab
-                key={label}
-                label={label}
-                icon={<Icon sx={{ fontSize: 16 }} />}
-                iconPosition="start"
-                sx={{ minHeight: 48, fontSize: '11px', color: AppColors.textMuted, '&.Mui-selected': { color: AppColors.primary } }}
-              />
-            ))}
-          </Tabs>
-        </Box>
+        <DetailTabBar tab={tab} onChange={setTab} top={padding.top + TOOLBAR} />
         <Box role="tabpanel" aria-label={TABS[tab].label} sx={{ pb: '96px' }}>
-          {tab === 0 && <DespesasTab provider={provider} notify={notify} />}
-          {tab === 1 && <InsumosTab provider={provider} ativo={ativo} notify={notify} />}
+          {tab === 0 && <DespesasTab provider={provider} notify={notify} scrollParent={scroller} />}
+          {tab === 1 && <InsumosTab provider={provider} ativo={ativo} notify={notify} scrollParent={scroller} />}
           {tab === 2 && p.id !== null && (
             <AdubacaoTab
               holder={adubacao}
@@ -429,6 +488,7 @@ export function PlantioDetailScreen() {
                 const pid = p.id!;
                 void showAdubacaoDetail(navigator, a, () => void adubacao.fetchAdubacoes({ plantioId: pid }));
               }}
+              scrollParent={scroller}
             />
           )}
           {tab === 3 && p.id !== null && (
@@ -444,9 +504,9 @@ export function PlantioDetailScreen() {
               }}
             />
           )}
-          {tab === 4 && p.id !== null && <VendasTab list={vendas} onRetry={() => void fetchVendas(p.id!)} />}
+          {tab === 4 && p.id !== null && <VendasTab list={vendas} onRetry={() => void fetchVendas(p.id!)} scrollParent={scroller} />}
           {tab === 5 && p.id !== null && (
-            <AnexosTab provider={provider} plantioId={p.id} filtro={anexoFiltro} onFiltro={setAnexoFiltro} opener={opener} mounted={mounted} notify={notify} />
+            <AnexosTab provider={provider} plantioId={p.id} filtro={anexoFiltro} onFiltro={setAnexoFiltro} opener={opener} mounted={mounted} notify={notify} scrollParent={scroller} />
           )}
         </Box>
       </Box>

@@ -68,7 +68,7 @@ export function SubScreenBody({
 }: {
   loading: boolean;
   error: string | null;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
   testId: string;
   children: ReactNode;
 }) {
@@ -82,7 +82,7 @@ export function SubScreenBody({
           <CircularProgress aria-label="Carregando" sx={{ color: AppColors.primary }} />
         </Box>
       ) : error !== null ? (
-        <LoadFailedBlock error={error} onRetry={onRefresh} />
+        <LoadFailedBlock error={error} onRetry={() => void onRefresh()} />
       ) : (
         <Box sx={{ p: `16px 16px ${FAB_ROOM}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
       )}
@@ -196,7 +196,7 @@ export function RecordListFrame({
   return (
     <ScreenWithBackBar testId={testId} title={title}>
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <SubScreenBody testId={listTestId} loading={loading} error={error} onRefresh={() => void fetch()}>
+        <SubScreenBody testId={listTestId} loading={loading} error={error} onRefresh={fetch}>
           {top}
           {records.length > 0 ? (
             <>

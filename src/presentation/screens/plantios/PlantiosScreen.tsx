@@ -32,7 +32,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { PlantioCard, type CardAction } from './PlantioCard';
 import css from './PlantiosScreen.module.css';
 import { applyFilters, countLine, FILTROS, isNarrowed, type PlantiosFiltro } from './plantiosList';
-import { pushPlantioDetail } from './plantioDetailPage';
+import { preloadPlantioDetail, pushPlantioDetail } from './plantioDetailPage';
 import { pushPlantioForm } from './plantioPages';
 import { showChangeStatus } from './StatusSheet';
 import { WindowedList } from '../../widgets/WindowedList';
@@ -220,7 +220,7 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
 
   const reload = useCallback(() => {
     showBar();
-    void provider.fetchPlantios();
+    return provider.fetchPlantios();
   }, [provider, showBar]);
 
   // Every screen opened from here may have changed plantings: reload when it closes.
@@ -304,6 +304,20 @@ export function PlantiosScreen({ filter: initialFilter = 'todos' }: PlantiosScre
     ),
     [now, onCardAction],
   );
+
+  // Once the cards are painted, the detail's code is fetched for the first tap on one.
+  const cardsDrawn = started && !provider.isLoading && loadError === null && visible.length > 0;
+  useEffect(() => {
+    if (!cardsDrawn) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(preloadPlantioDetail, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [cardsDrawn]);
 
   let content;
   if (provider.isLoading || !started) {

@@ -19,13 +19,13 @@ import { FillBar, HeroFigureCard, InlineEmptyNotice, ReportCard, ReportErrorStat
 const CategoryPieChart = lazy(() => import('./CategoryPieChart').then((m) => ({ default: m.CategoryPieChart })));
 
 /** A tab's scrolling content, pulled down at its top to reload. */
-export function PulledContent({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+export function PulledContent({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
   const [el, setEl] = useState<HTMLElement | null>(null);
   const pull = usePullToRefresh(el, onRefresh);
   return (
     <Box ref={setEl} sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <PullIndicator pull={pull} />
-      <Box sx={{ p: '16px 16px 32px', display: 'flex', flexDirection: 'column', gap: '12px', transform: pull > 0 ? `translateY(${pull}px)` : 'none' }}>
+      <Box sx={{ p: '16px 16px 32px', display: 'flex', flexDirection: 'column', gap: '12px', transform: pull.offset > 0 ? `translateY(${pull.offset}px)` : 'none' }}>
         {children}
       </Box>
     </Box>
@@ -103,7 +103,7 @@ export function FinanceiroReportTab({
   resumo: JsonObject | null;
   porCategoria: readonly JsonObject[];
   error: string | null;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
 }) {
   if (reportTabState(error, resumo !== null) === 'error') return <ReportErrorState error={error!} onRefresh={onRefresh} />;
   const { despesas, receitas, lucro, roi } = balanceOf(resumo);

@@ -43,7 +43,7 @@ export function InsumoCard({ entry, share }: { entry: JsonObject; share: number 
 }
 
 /** "Insumos": the total spent on inputs, then one card per input with its share. */
-export function InsumosReportTab({ insumos, error, onRefresh }: { insumos: readonly JsonObject[]; error: string | null; onRefresh: () => void }) {
+export function InsumosReportTab({ insumos, error, onRefresh }: { insumos: readonly JsonObject[]; error: string | null; onRefresh: () => Promise<unknown> }) {
   const { soma, shares } = insumoShares(insumos);
   return (
     <ListReportTab

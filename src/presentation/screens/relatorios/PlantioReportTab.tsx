@@ -77,7 +77,7 @@ export function PlantioCard({ entry }: { entry: JsonObject }) {
 }
 
 /** "Por Plantio": revenue against expenses per planting, and one result card each. */
-export function PlantioReportTab({ porPlantio, error, onRefresh }: { porPlantio: readonly JsonObject[]; error: string | null; onRefresh: () => void }) {
+export function PlantioReportTab({ porPlantio, error, onRefresh }: { porPlantio: readonly JsonObject[]; error: string | null; onRefresh: () => Promise<unknown> }) {
   return (
     <ListReportTab
       count={porPlantio.length}

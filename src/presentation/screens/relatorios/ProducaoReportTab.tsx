@@ -70,7 +70,7 @@ export function ColheitaCard({ entry }: { entry: JsonObject }) {
 }
 
 /** "Produção": the period's harvests summed up, then one card per harvest. */
-export function ProducaoReportTab({ producao, error, onRefresh }: { producao: readonly JsonObject[]; error: string | null; onRefresh: () => void }) {
+export function ProducaoReportTab({ producao, error, onRefresh }: { producao: readonly JsonObject[]; error: string | null; onRefresh: () => Promise<unknown> }) {
   return (
     <ListReportTab
       count={producao.length}

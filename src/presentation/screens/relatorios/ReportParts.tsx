@@ -44,7 +44,7 @@ export function ReportEmptyState({
   icon: ReportIcon;
   message: string;
   color?: string;
-  onRefresh?: () => void;
+  onRefresh?: () => Promise<unknown>;
 }) {
   const [el, setEl] = useState<HTMLElement | null>(null);
   const pull = usePullToRefresh(onRefresh ? el : null, () => onRefresh?.());
@@ -76,7 +76,7 @@ export function reportTabState(error: string | null, hasData: boolean): 'error' 
   return error ? 'error' : 'empty';
 }
 
-export function ReportErrorState({ error, onRefresh }: { error: string; onRefresh: () => void }) {
+export function ReportErrorState({ error, onRefresh }: { error: string; onRefresh: () => Promise<unknown> }) {
   return <ReportEmptyState icon={WifiOffRounded} message={error} color={AppColors.error} onRefresh={onRefresh} />;
 }
 
@@ -197,7 +197,7 @@ const drawRow = (row: ReportRow) => row.draw();
 const rowKey = (row: ReportRow) => row.key;
 
 /** A tab's rows in a windowed list, pulled down at its top to reload: a report can hold years of records. */
-export function ReportList({ rows, onRefresh, estimatedHeight = 120, testId }: { rows: readonly ReportRow[]; onRefresh: () => void; estimatedHeight?: number; testId?: string }) {
+export function ReportList({ rows, onRefresh, estimatedHeight = 120, testId }: { rows: readonly ReportRow[]; onRefresh: () => Promise<unknown>; estimatedHeight?: number; testId?: string }) {
   return (
     <WindowedList items={rows} itemKey={rowKey} renderItem={drawRow} estimatedHeight={estimatedHeight} gap={12} endSpace={32} onRefresh={onRefresh} testId={testId} />
   );
@@ -216,7 +216,7 @@ export function ListReportTab({
 }: {
   count: number;
   error: string | null;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
   emptyIcon: ReportIcon;
   emptyMessage: string;
   rows: () => ReportRow[];

@@ -91,7 +91,7 @@ export function useRelatoriosData() {
   }, [loadAll]);
 
   // The pull-down of every tab.
-  const refresh = useCallback(() => void loadAll(), [loadAll]);
+  const refresh = useCallback(() => loadAll(), [loadAll]);
 
   return { ...reports, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, loadAll, refresh };
 }

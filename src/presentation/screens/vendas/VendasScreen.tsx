@@ -219,7 +219,7 @@ export function VendasScreen() {
     return () => cancelAnimationFrame(frame);
   }, [vendas]);
 
-  const reload = () => void vendas.fetchVendas();
+  const reload = () => vendas.fetchVendas();
 
   const novaVenda = async () => {
     if (!ConnectivityService.isOnline) {
