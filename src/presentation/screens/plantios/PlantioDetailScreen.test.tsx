@@ -308,7 +308,11 @@ describe('header', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return (this.textContent ?? '').length * 10;
     });
-    await open(seed({ total_receitas: 1234567.89, lucro_estimado: 1234567.89 }));
+    // The sample API sums the planting's revenue from its records.
+    const p = seed({});
+    const farm = sampleFarm();
+    farm.receitas.push({ id: newId(farm), user_id: 1, plantio_id: p.id, data: '2025-06-01', descricao: 'Venda', valor: 1234567.89 } as FarmRecord);
+    await open(p);
     const value = within(summaryCell('Receita')).getByText('R$ 1.234.567,89');
     expect(getComputedStyle(value)).toMatchObject({ whiteSpace: 'nowrap' });
     expect(getComputedStyle(value).textOverflow).not.toBe('ellipsis');
