@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { ApiConfigService } from '../services/apiConfigService';
 import { AppLog } from '../utils/appLog';
 import { isSignInPath } from './apiPaths';
+import { isJsonMap } from '../../lib/jsonMap';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -43,10 +44,6 @@ type SessionExpiredCallback = () => void;
 
 /** Answers and errors handed back by the token hook after a resend. */
 const resendOutcomes = new WeakSet<object>();
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Answers the client reads as text (and then as JSON): everything not asked for as bytes or a blob. */
 function readsAsText(config: InternalAxiosRequestConfig): boolean {
@@ -238,7 +235,7 @@ export class ApiClient {
       http.interceptors.response.use(
         (res) => (h.onResponse && !(later && resendOutcomes.has(res)) ? h.onResponse(res) : res),
         (err: unknown) =>
-          h.onError && !(later && isObject(err) && resendOutcomes.has(err)) ? h.onError(err) : Promise.reject(err),
+          h.onError && !(later && isJsonMap(err) && resendOutcomes.has(err)) ? h.onError(err) : Promise.reject(err),
       );
     });
     ApiClient._http = http;
@@ -312,8 +309,8 @@ export class ApiClient {
       const res = await client.post('/auth/refresh', undefined, {
         headers: { Authorization: 'Bearer ' + refreshToken },
       });
-      const data: unknown = isObject(res.data) ? res.data.data : undefined;
-      if (!isObject(data)) return false;
+      const data: unknown = isJsonMap(res.data) ? res.data.data : undefined;
+      if (!isJsonMap(data)) return false;
       const { access_token: access, refresh_token: refresh } = data;
       if (typeof access !== 'string' || access === '') return false;
       await ApiClient.setToken(access);

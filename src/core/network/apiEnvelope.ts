@@ -1,18 +1,13 @@
 import axios from 'axios';
 import { isStorageFull, STORAGE_FULL_TEXT } from './httpErrors';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 // The farm API answers {"data": …, "message": …}; failed requests carry the same envelope,
 // sometimes with "errors" (field → texts). Read here, once, for every holder.
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** "data" of an answer envelope; undefined when the answer is no object. */
 export function envelopeData(answer: unknown): unknown {
-  return isJsonObject(answer) ? answer.data : undefined;
+  return isJsonMap(answer) ? answer.data : undefined;
 }
 
 /**
@@ -21,34 +16,34 @@ export function envelopeData(answer: unknown): unknown {
  * or broken body, {"data": null} or a lone "message" do not.
  */
 export function isEnvelope(answer: unknown): boolean {
-  if (!isJsonObject(answer)) return false;
+  if (!isJsonMap(answer)) return false;
   if ('data' in answer) return answer.data !== undefined && answer.data !== null;
   return Object.keys(answer).some((k) => k !== 'message');
 }
 
 /** "data" when the envelope holds one, else the answer itself (answers sent bare). */
 export function envelopeDataOrSelf(answer: unknown): unknown {
-  return isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
+  return isJsonMap(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
 }
 
 /** The "data" list of an answer; anything else is a failure of the load. Items that are no objects are dropped. */
-export function envelopeList(answer: unknown, what: string): JsonObject[] {
+export function envelopeList(answer: unknown, what: string): JsonMap[] {
   const data = envelopeData(answer);
   if (!Array.isArray(data)) throw new Error(`${what}: "data" não é uma lista`);
-  return data.filter(isJsonObject);
+  return data.filter(isJsonMap);
 }
 
 /** The "data" list of an answer with objects only; any other shape is a failure of the load. */
-export function envelopeObjectList(answer: unknown, what: string): JsonObject[] {
+export function envelopeObjectList(answer: unknown, what: string): JsonMap[] {
   const data = envelopeData(answer);
-  if (!Array.isArray(data) || !data.every(isJsonObject)) throw new Error(`${what}: "data" não é uma lista de objetos`);
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error(`${what}: "data" não é uma lista de objetos`);
   return data.map((o) => ({ ...o }));
 }
 
 /** An answer sent bare as one object (a summary): a copy of it, null for no body; anything else fails. */
-export function bodyObjectOrNull(answer: unknown, what: string): JsonObject | null {
+export function bodyObjectOrNull(answer: unknown, what: string): JsonMap | null {
   if (answer === null || answer === undefined || answer === '') return null;
-  if (!isJsonObject(answer)) throw new Error(`${what}: a resposta não é um objeto`);
+  if (!isJsonMap(answer)) throw new Error(`${what}: a resposta não é um objeto`);
   return { ...answer };
 }
 
@@ -60,7 +55,7 @@ export function errorBody(error: unknown): unknown {
 /** The failed answer's "message" when its body is an object holding a text there. */
 export function serverMessage(error: unknown): string | null {
   const body = errorBody(error);
-  return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+  return isJsonMap(body) && typeof body.message === 'string' ? body.message : null;
 }
 
 /** What a failed write tells the grower: the full-storage text when the device kept nothing, else the answer's "message". */
@@ -71,8 +66,8 @@ export function failureMessage(error: unknown): string | null {
 /** The first text of the failed answer's "errors" (field → text or texts); null without one. */
 export function firstFieldError(error: unknown): string | null {
   const body = errorBody(error);
-  if (!isJsonObject(body) || !isJsonObject(body.errors)) return null;
+  if (!isJsonMap(body) || !isJsonMap(body.errors)) return null;
   const first = Object.values(body.errors)[0];
   const text = Array.isArray(first) ? first[0] : first;
-  return text !== undefined && text !== null && !isJsonObject(text) && !Array.isArray(text) ? String(text) : null;
+  return text !== undefined && text !== null && !isJsonMap(text) && !Array.isArray(text) ? String(text) : null;
 }

@@ -3,7 +3,8 @@ import { fakePlatform } from '../../test/setup';
 import type { Box } from '../../platform/boxes';
 import { AppLog } from '../utils/appLog';
 import { parentIdKey } from '../network/apiPaths';
-import { OfflineCacheService, type JsonObject } from './offlineCacheService';
+import { OfflineCacheService } from './offlineCacheService';
+import type { JsonMap } from '../../lib/jsonMap';
 
 const cache = OfflineCacheService.instance;
 const TS = '2025-01-10T09:00:00.000';
@@ -18,9 +19,9 @@ async function seed(key: string, data: unknown, ts: string = TS): Promise<void> 
 }
 
 /** The list stored under a key, whether enveloped or bare. */
-function storedList(key: string): JsonObject[] {
+function storedList(key: string): JsonMap[] {
   const data = (box().get(key) as { data: unknown }).data;
-  return (Array.isArray(data) ? data : (data as { data: JsonObject[] }).data) as JsonObject[];
+  return (Array.isArray(data) ? data : (data as { data: JsonMap[] }).data) as JsonMap[];
 }
 
 beforeEach(async () => {

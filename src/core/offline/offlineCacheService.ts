@@ -3,12 +3,10 @@ import type { Box, BoxKey } from '../../platform/boxes';
 import { AppLog } from '../utils/appLog';
 import { localIsoTimestamp } from '../../lib/dates';
 import { parentIdKey, pathSegments, splitCollectionPath, type CollectionPath } from '../network/apiPaths';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 /** A query map as handed to the HTTP client. */
 export type QueryParams = Record<string, unknown>;
-
-/** A JSON object: a record, a patch, an answer envelope. */
-export type JsonObject = Record<string, unknown>;
 
 /**
  * What the box holds under each key: the body itself, or (for answers stored as they came
@@ -21,7 +19,7 @@ export interface CacheEntry {
 }
 
 /** The body an entry holds: a fresh copy when it is kept as text. */
-function bodyOf(entry: JsonObject, copy: <T>(v: T) => T): unknown {
+function bodyOf(entry: JsonMap, copy: <T>(v: T) => T): unknown {
   return typeof entry.text === 'string' ? JSON.parse(entry.text) : copy(entry.data);
 }
 
@@ -46,10 +44,6 @@ function parseLocalIso(text: string): number | null {
   if (mo < 1 || mo > 12 || h > 23 || mi > 59 || s > 59) return null;
   if (d < 1 || d > new Date(y, mo, 0).getDate()) return null;
   return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-}
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A scalar written as text, as in a query; none for null, absent, objects and lists. */
@@ -92,13 +86,13 @@ type ListBody = { list: unknown[]; rebuild: (list: unknown[]) => unknown };
 
 /** The list inside a stored body: its "data" when that is a list, else the body when it is one. */
 function listIn(body: unknown): ListBody | null {
-  if (isObject(body) && Array.isArray(body.data)) return { list: body.data, rebuild: (data) => ({ ...body, data }) };
+  if (isJsonMap(body) && Array.isArray(body.data)) return { list: body.data, rebuild: (data) => ({ ...body, data }) };
   if (Array.isArray(body)) return { list: body, rebuild: (list) => list };
   return null;
 }
 
-function hasId(item: unknown, idText: string): item is JsonObject {
-  return isObject(item) && scalarText(item.id) === idText;
+function hasId(item: unknown, idText: string): item is JsonMap {
+  return isJsonMap(item) && scalarText(item.id) === idText;
 }
 
 /**
@@ -139,7 +133,7 @@ export class OfflineCacheService {
     const box = this._box;
     const entry = box.get(key);
     if (entry === undefined) return undefined;
-    const ts = isObject(entry) && typeof entry.ts === 'string' ? entry.ts : '';
+    const ts = isJsonMap(entry) && typeof entry.ts === 'string' ? entry.ts : '';
     const savedAt = parseLocalIso(ts);
     if (savedAt === null) return undefined;
     if (Math.trunc((Date.now() - savedAt) / HOUR_MS) > TTL_HOURS) {
@@ -147,7 +141,7 @@ export class OfflineCacheService {
       return undefined;
     }
     try {
-      return bodyOf(entry as JsonObject, (v) => this._normalize(v));
+      return bodyOf(entry as JsonMap, (v) => this._normalize(v));
     } catch (e) {
       AppLog.warn('cache.get', e);
       return undefined;
@@ -216,7 +210,7 @@ export class OfflineCacheService {
   /** Puts a record created offline at the head of the stored lists it belongs to. */
   async prependEverywhere(
     collection: string,
-    record: JsonObject,
+    record: JsonMap,
     requestPath: string,
     opts: { plantioId?: string | number } = {},
   ): Promise<void> {
@@ -241,19 +235,19 @@ export class OfflineCacheService {
   async patchItemEverywhere(
     collection: string,
     id: string | number,
-    patch: JsonObject,
+    patch: JsonMap,
     opts: { requestPath?: string } = {},
   ): Promise<void> {
     const idText = String(id);
     const own = collectionOf(collection, opts.requestPath).own;
     const changes = this._normalize(patch);
-    const patched = (item: JsonObject): JsonObject => ({ ...item, ...changes, _pending: true });
+    const patched = (item: JsonMap): JsonMap => ({ ...item, ...changes, _pending: true });
 
     await this._walk((key, read) => {
       const segs = pathSegments(basePath(key));
       if (this._isSingleRecord(segs, own, idText)) {
         const body = read();
-        if (isObject(body) && isObject(body.data)) return hasId(body.data, idText) ? { ...body, data: patched(body.data) } : null;
+        if (isJsonMap(body) && isJsonMap(body.data)) return hasId(body.data, idText) ? { ...body, data: patched(body.data) } : null;
         return hasId(body, idText) ? patched(body) : null;
       }
       if (splitCollectionPath(segs).own !== own) return null;
@@ -298,7 +292,7 @@ export class OfflineCacheService {
       if (typeof key !== 'string') continue;
       try {
         const entry = box.get(key);
-        if (!isObject(entry)) continue;
+        if (!isJsonMap(entry)) continue;
         // Read only when the key matches: an entry kept as text is parsed then.
         const next = visit(key, () => (typeof entry.text === 'string' ? JSON.parse(entry.text) : entry.data));
         if (next === 'delete') await box.delete(key);
@@ -343,7 +337,7 @@ export class OfflineCacheService {
       const stamped = box
         .entries()
         .filter(([key]) => !(typeof key === 'string' && this._kept.has(key)))
-        .map(([key, value]): [BoxKey, string] => [key, isObject(value) && typeof value.ts === 'string' ? value.ts : '']);
+        .map(([key, value]): [BoxKey, string] => [key, isJsonMap(value) && typeof value.ts === 'string' ? value.ts : '']);
       stamped.sort(([, a], [, b]) => (a < b ? -1 : a > b ? 1 : 0));
       // IndexedDB reclaims space itself: the store has no separate compaction step.
       await box.deleteAll(stamped.slice(0, Math.min(count - TRIM_TO, stamped.length)).map(([key]) => key));

@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { ConnectivityService } from '../services/connectivityService';
-import { OfflineCacheService, type JsonObject, type QueryParams } from './offlineCacheService';
+import { OfflineCacheService, type QueryParams } from './offlineCacheService';
 import { SyncQueueService } from './syncQueueService';
 import { AppLog } from '../utils/appLog';
 import type { ApiHook } from '../network/apiClient';
@@ -14,6 +14,7 @@ import { isEnvelope } from '../network/apiEnvelope';
 import { isOfflineFailure } from '../network/httpErrors';
 import { collectionAndId, INTEGER_TEXT, isCacheablePath, isOnlineOnlyPath, pathSegments } from '../network/apiPaths';
 import { RequestActivity } from '../network/requestActivity';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 export const NO_CONNECTION = 'Sem conexão. Verifique sua internet e tente novamente.';
 export const NO_CACHE = 'Sem conexão e sem cache disponível';
@@ -22,8 +23,9 @@ export const MSG_CREATED_OFFLINE = 'Salvo offline — será sincronizado quando 
 export const MSG_CHANGED_OFFLINE = 'Alteração salva offline — sincroniza quando houver conexão';
 export const MSG_DELETED_OFFLINE = 'Excluído offline — será sincronizado em breve';
 
-function isPlainObject(v: unknown): v is JsonObject {
-  if (typeof v !== 'object' || v === null) return false;
+// A body written as an object literal: not a FormData, Blob or other class the browser sends as it is.
+function isPlainObject(v: unknown): v is JsonMap {
+  if (!isJsonMap(v)) return false;
   const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
@@ -159,11 +161,11 @@ export class OfflineInterceptor implements ApiHook {
     return this._fakeSuccess(config, method, body);
   }
 
-  private async _enqueueWrite(method: string, path: string, body: JsonObject | null): Promise<void> {
+  private async _enqueueWrite(method: string, path: string, body: JsonMap | null): Promise<void> {
     await SyncQueueService.enqueue(method, path, body);
   }
 
-  private _fakeSuccess(config: InternalAxiosRequestConfig, method: string, body: JsonObject | null): AxiosResponse {
+  private _fakeSuccess(config: InternalAxiosRequestConfig, method: string, body: JsonMap | null): AxiosResponse {
     if (method === 'DELETE') return this._respond(config, { message: MSG_DELETED_OFFLINE });
     return this._respond(config, { data: { ...(body ?? {}), _offline: true }, message: MSG_CREATED_OFFLINE });
   }
@@ -182,7 +184,7 @@ export class OfflineInterceptor implements ApiHook {
   }
 
   /** Puts the new record at the head of the stored lists of its collection. */
-  private async _optimisticInsert(path: string, body: JsonObject, record: JsonObject): Promise<void> {
+  private async _optimisticInsert(path: string, body: JsonMap, record: JsonMap): Promise<void> {
     const parts = pathSegments(path);
     if (parts.length === 0) return;
     const collection = parts[parts.length - 1];
@@ -243,7 +245,7 @@ export class OfflineInterceptor implements ApiHook {
   }
 
   /** A copy of the JSON object sent (axios has already written it as text), else null. */
-  private _bodyOf(config: InternalAxiosRequestConfig): JsonObject | null {
+  private _bodyOf(config: InternalAxiosRequestConfig): JsonMap | null {
     let data: unknown = config.data;
     if (typeof data === 'string') {
       try {

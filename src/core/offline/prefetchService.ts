@@ -4,6 +4,7 @@ import { RequestActivity } from '../network/requestActivity';
 import { ConnectivityService } from '../services/connectivityService';
 import { PLANTIOS_PATH, plantioPagePath } from '../network/apiPaths';
 import { CACHE_TRIM_TO, OfflineCacheService } from './offlineCacheService';
+import { isJsonMap } from '../../lib/jsonMap';
 
 /** Read in this order on every run; none carries query parameters, so each fills its plain cache key. */
 export const PREFETCH_PATHS: readonly string[] = [
@@ -60,10 +61,6 @@ class ClientReplaced extends Error {}
 
 /** A read called back because the user's own request went out: it goes again later. */
 const CALLED_BACK = Symbol('called back');
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Warms the response cache so the main screens, and the details of every planting, worker
@@ -176,7 +173,7 @@ export class PrefetchService {
   private static _byRecency(body: unknown): number[] {
     const list = PrefetchService._listOf(body);
     const rows = list.flatMap((item) => {
-      if (!isObject(item) || typeof item.id !== 'number' || !Number.isFinite(item.id)) return [];
+      if (!isJsonMap(item) || typeof item.id !== 'number' || !Number.isFinite(item.id)) return [];
       const active = !(typeof item.status === 'string' && CLOSED_STATUSES.has(item.status));
       const start = typeof item.data_inicio === 'string' ? item.data_inicio : '';
       return [{ id: Math.trunc(item.id), active, start }];
@@ -211,14 +208,14 @@ export class PrefetchService {
 
   /** The answer's list: its "data" when the body is a map, else the body itself. */
   private static _listOf(body: unknown): unknown[] {
-    const list = isObject(body) ? body.data : body;
+    const list = isJsonMap(body) ? body.data : body;
     return Array.isArray(list) ? list : [];
   }
 
   /** The integer ids of the records of a list answer, in list order; none when it is no list. */
   private static _ids(body: unknown): number[] {
     return PrefetchService._listOf(body).flatMap((item: unknown) =>
-      isObject(item) && typeof item.id === 'number' && Number.isFinite(item.id) ? [Math.trunc(item.id)] : [],
+      isJsonMap(item) && typeof item.id === 'number' && Number.isFinite(item.id) ? [Math.trunc(item.id)] : [],
     );
   }
 

@@ -5,10 +5,11 @@ import { ObservableValue, type Listener } from '../observableValue';
 import { AppLog } from '../utils/appLog';
 import { ConnectivityService } from '../services/connectivityService';
 import { OfflineCacheService } from './offlineCacheService';
-import { SyncOperation, type JsonMap } from './syncOperation';
+import { SyncOperation } from './syncOperation';
 import { SyncQueueService, type OwnerResolver } from './syncQueueService';
 import { actionPostOf, basePathOf, INTEGER_TEXT, pathSegments } from '../network/apiPaths';
 import { serverMessage } from '../network/apiEnvelope';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 /** The outcome of one replay run. */
 export interface SyncResult {
@@ -24,10 +25,6 @@ export const NO_ID_IN_ANSWER = 'O servidor não devolveu o código do registro c
 export const UNCONFIRMED = 'O servidor não confirmou esta operação.';
 export const FOLLOWS_UNSYNCED = 'Depende de uma alteração anterior deste registro que não foi sincronizada.';
 
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isIdKey(key: string): boolean {
   return key === 'id' || key.endsWith('_id');
@@ -80,10 +77,10 @@ export function hasUnresolvedTemp(path: string, body: JsonMap | null): boolean {
  * with `made`, in the record nested under that key there.
  */
 export function extractId(body: unknown, made: string | null = null): number | null {
-  if (!isObject(body)) return null;
-  const outer = isObject(body.data) ? body.data : body;
+  if (!isJsonMap(body)) return null;
+  const outer = isJsonMap(body.data) ? body.data : body;
   const record = made === null ? outer : outer[made];
-  if (!isObject(record)) return null;
+  if (!isJsonMap(record)) return null;
   const id = record.id;
   if (id === undefined || id === null) return null;
   if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : null;
@@ -312,7 +309,7 @@ export class SyncManager {
     }
     if (!response.status || response.status >= 400) return NOT_SENT;
     // A captive portal or a proxy answers 2xx with its own page: the API was not reached.
-    if (!isObject(response.data)) throw new StopRun();
+    if (!isJsonMap(response.data)) throw new StopRun();
 
     const creates = method === 'POST' && op.tempId !== null;
     const action = method === 'POST' ? actionPostOf(url) : null;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localIsoTimestamp } from '../../lib/dates';
-import { nextMillisecond, SyncOperation, type JsonMap } from './syncOperation';
+import { nextMillisecond, SyncOperation } from './syncOperation';
+import type { JsonMap } from '../../lib/jsonMap';
 
 const ID = '0b7f6a52-3c1e-4d2a-9f4b-6a1c2d3e4f50';
 const TS = '2025-03-01T10:00:00.000';

@@ -1,6 +1,4 @@
-/** A JSON object: text keys, any JSON value. */
-export type JsonMap = Record<string, unknown>;
-
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 /**
  * The timestamp one millisecond after `ts`. The text is read as if it were UTC, so this
  * is plain calendar arithmetic that no zone or clock change can bend.
@@ -24,8 +22,9 @@ export interface SyncOperationInit {
   server?: string | null;
 }
 
+// A stored operation's map: a JSON object, and not the bytes of an upload.
 function isPlainMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
+  return isJsonMap(v) && !ArrayBuffer.isView(v);
 }
 
 function badKey(key: string): Error {

@@ -3,7 +3,8 @@ import { ApiConfigService } from '../services/apiConfigService';
 import type { Box, BoxKey } from '../../platform/boxes';
 import { localIsoTimestamp } from '../../lib/dates';
 import { ObservableValue } from '../observableValue';
-import { nextMillisecond, SyncOperation, type JsonMap } from './syncOperation';
+import { nextMillisecond, SyncOperation } from './syncOperation';
+import type { JsonMap } from '../../lib/jsonMap';
 
 const QUEUE_BOX = 'sync_queue';
 const FAILED_BOX = 'sync_failed';

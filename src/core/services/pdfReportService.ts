@@ -8,12 +8,12 @@ import { platform } from '../../platform';
 import type { SharedFile } from '../../platform/share';
 import { AppColors } from '../theme/appColors';
 import { loadAppFont, renderPdfDocument } from './pdfRender';
+import type { JsonMap } from '../../lib/jsonMap';
 
 // The three faces the report uses; the TTFs ship with the app (assets/fonts).
 export const REPORT_FONT_FILES = ['Poppins-Regular.ttf', 'Poppins-Bold.ttf', 'Poppins-SemiBold.ttf'] as const;
 export type ReportFontFile = (typeof REPORT_FONT_FILES)[number];
 
-type Json = Record<string, unknown>;
 
 const A4_WIDTH = 595.28;
 const MARGIN = 32;
@@ -45,17 +45,17 @@ function whiteOverBlue(alpha: number): string {
 
 
 /** A name field: text, or null/absent for "—"; anything else is a fault of the caller's data. */
-function nameOf(row: Json, key: string): string | null {
+function nameOf(row: JsonMap, key: string): string | null {
   const v = row[key];
   if (v === null || v === undefined) return null;
   if (typeof v !== 'string') throw new TypeError(`relatório: "${key}" não é texto`);
   return v;
 }
 
-function rowsOf(list: readonly unknown[], what: string): Json[] {
+function rowsOf(list: readonly unknown[], what: string): JsonMap[] {
   return list.map((item) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new TypeError(`relatório: item de ${what} não é objeto`);
-    return item as Json;
+    return item as JsonMap;
   });
 }
 
@@ -233,7 +233,7 @@ export interface ReportInputs {
   plantios: readonly unknown[];
   insumos: readonly unknown[];
   producao: readonly unknown[];
-  resumo: Json | null;
+  resumo: JsonMap | null;
 }
 
 /** The report's document: pure data, built without the PDF library. */
@@ -427,7 +427,7 @@ export class PdfReportService {
     plantios: readonly unknown[],
     insumos: readonly unknown[],
     producao: readonly unknown[],
-    resumo: Json | null,
+    resumo: JsonMap | null,
   ): Promise<void> {
     const fonts = {} as Record<ReportFontFile, Uint8Array>;
     for (const name of REPORT_FONT_FILES) fonts[name] = await this.deps.loadFont(name);

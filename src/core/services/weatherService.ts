@@ -4,6 +4,7 @@ import { JsonFormatError } from '../../data/models/json';
 import { parseStoredDate } from '../../lib/dates';
 import { BuildSettings } from '../../lib/buildSettings';
 import { platform } from '../../platform';
+import { isJsonMap } from '../../lib/jsonMap';
 
 /** One place found by the city search. */
 export class CityResult {
@@ -46,10 +47,6 @@ function bad(what: string): never {
   throw new JsonFormatError(`previsão: ${what}`);
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function num(v: unknown, what: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) bad(`${what} não é número`);
   return v;
@@ -77,11 +74,11 @@ function at(arr: unknown[], i: number, what: string): unknown {
 
 /** The forecast answer as the app reads it; any shape it does not expect fails the whole read. */
 export function readForecast(body: unknown): WeatherData {
-  if (!isMap(body)) bad('resposta não é objeto');
+  if (!isJsonMap(body)) bad('resposta não é objeto');
   const current = body.current;
   const daily = body.daily;
-  if (!isMap(current)) bad('"current" ausente');
-  if (!isMap(daily)) bad('"daily" ausente');
+  if (!isJsonMap(current)) bad('"current" ausente');
+  if (!isJsonMap(daily)) bad('"daily" ausente');
 
   const time = list(daily.time, 'time');
   const codes = list(daily.weathercode, 'weathercode');
@@ -118,7 +115,7 @@ export function readForecast(body: unknown): WeatherData {
 }
 
 function readCity(v: unknown): CityResult {
-  if (!isMap(v)) bad('local não é objeto');
+  if (!isJsonMap(v)) bad('local não é objeto');
   if (typeof v.name !== 'string') bad('local sem nome');
   const country = v.country == null ? '' : v.country;
   const admin1 = v.admin1 == null ? null : v.admin1;
@@ -195,7 +192,7 @@ export class WeatherService {
       const res = await this.http.get<unknown>(`${host}/v1/search`, {
         params: { name, count: 8, language: 'pt', format: 'json' },
       });
-      if (!isMap(res.data)) return [];
+      if (!isJsonMap(res.data)) return [];
       const results = res.data.results;
       if (results === null || results === undefined) return [];
       return list(results, 'results').map(readCity);

@@ -1,5 +1,6 @@
 import { jsonTextForm, parseWholeText } from '../../lib/jsonNumbers';
-import { asJsonMap, commaDecimalOrNull, commaDecimalOrZero, JsonFormatError, optText, textOr, type JsonMap } from './json';
+import { asJsonMap, commaDecimalOrNull, commaDecimalOrZero, JsonFormatError, optText, textOr } from './json';
+import type { JsonMap } from '../../lib/jsonMap';
 
 // The commercial records. Their readers never fail on a missing key and take numbers sent as
 // text; only a value of the wrong kind (a number under a text key, a nested record that is no

@@ -1,4 +1,5 @@
-import { exactInt, optDecimal, optMapList, writableRecord, type FieldReader, type JsonMap, type RecordSchema } from './json';
+import { exactInt, optDecimal, optMapList, writableRecord, type FieldReader, type RecordSchema } from './json';
+import type { JsonMap } from '../../lib/jsonMap';
 
 const decimalOrZero: FieldReader<number> = (v) => optDecimal(v) ?? 0;
 

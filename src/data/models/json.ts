@@ -1,7 +1,5 @@
 import { jsonTextForm, parseDecimalText } from '../../lib/jsonNumbers';
-
-/** A JSON object as the API sends it. */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 /** A record's JSON held the wrong kind of value; the whole read is refused. */
 export class JsonFormatError extends Error {
@@ -41,12 +39,8 @@ function fail(expected: string, value: unknown): never {
   throw new JsonFormatError(`esperado ${expected}, recebido ${kindOf(value)}`);
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function asJsonMap(json: unknown, recordName: string): JsonMap {
-  if (!isMap(json)) throw new JsonFormatError(`${recordName}: esperado objeto, recebido ${kindOf(json)}`);
+  if (!isJsonMap(json)) throw new JsonFormatError(`${recordName}: esperado objeto, recebido ${kindOf(json)}`);
   return json;
 }
 
@@ -228,7 +222,7 @@ export function boolOr(fallback: boolean): FieldReader<boolean> {
 /** A JSON object, or null. */
 export const optMap: FieldReader<JsonMap | null> = (v) => {
   if (absent(v)) return null;
-  if (!isMap(v)) fail('objeto', v);
+  if (!isJsonMap(v)) fail('objeto', v);
   return v;
 };
 
@@ -236,7 +230,7 @@ export const optMap: FieldReader<JsonMap | null> = (v) => {
 export const optMapList: FieldReader<JsonMap[] | null> = (v) => {
   if (absent(v)) return null;
   if (!Array.isArray(v)) fail('lista', v);
-  for (const e of v) if (!isMap(e)) fail('lista de objetos', e);
+  for (const e of v) if (!isJsonMap(e)) fail('lista de objetos', e);
   return v as JsonMap[];
 };
 

@@ -1,9 +1,10 @@
-import { envelopeData, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData } from '../../core/network/apiEnvelope';
 import { AppLog } from '../../core/utils/appLog';
 import { AdubacaoModel } from '../../data/models/adubacaoModel';
 import { readEach } from '../../data/models/json';
 import { _n } from '../../lib/jsonNumbers';
 import { asList, replacedRecord, UserScopedHolder } from './holderKit';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 /** Statistics of the fertiliser applications, as GET /adubacoes/stats answers them. */
 export class AdubacaoStats {
@@ -11,20 +12,20 @@ export class AdubacaoStats {
     readonly totalCusto: number,
     readonly totalAplicacoes: number,
     readonly ultimaAplicacao: string | null,
-    readonly porTipo: JsonObject[],
-    readonly porMes: JsonObject[],
-    readonly proximas: JsonObject[],
+    readonly porTipo: JsonMap[],
+    readonly porMes: JsonMap[],
+    readonly proximas: JsonMap[],
   ) {}
 
   static readonly empty = new AdubacaoStats(0, 0, null, [], [], []);
 
   /** Lenient numbers; each list, when present, must hold only objects. */
   static fromJson(json: unknown): AdubacaoStats {
-    if (!isJsonObject(json)) throw new TypeError('AdubacaoStats: esperado um objeto');
-    const list = (key: string): JsonObject[] => {
+    if (!isJsonMap(json)) throw new TypeError('AdubacaoStats: esperado um objeto');
+    const list = (key: string): JsonMap[] => {
       const v = json[key];
       if (v === undefined || v === null) return [];
-      if (!Array.isArray(v) || !v.every(isJsonObject)) throw new TypeError(`AdubacaoStats: "${key}" não é uma lista de objetos`);
+      if (!Array.isArray(v) || !v.every(isJsonMap)) throw new TypeError(`AdubacaoStats: "${key}" não é uma lista de objetos`);
       return v.map((item) => ({ ...item }));
     };
     const ultima = json.ultima_aplicacao;
@@ -104,7 +105,7 @@ export class AdubacaoProvider extends UserScopedHolder {
     this.notifyListeners();
   }
 
-  async create(body: JsonObject): Promise<boolean> {
+  async create(body: JsonMap): Promise<boolean> {
     try {
       const res = await this.http.post<unknown>('/adubacoes', body);
       const created = AdubacaoModel.fromJson(envelopeData(res.data));
@@ -116,7 +117,7 @@ export class AdubacaoProvider extends UserScopedHolder {
     }
   }
 
-  async update(id: number, body: JsonObject): Promise<boolean> {
+  async update(id: number, body: JsonMap): Promise<boolean> {
     try {
       const res = await this.http.put<unknown>(`/adubacoes/${id}`, body);
       this.adubacoes = replacedRecord(this.adubacoes, id, envelopeData(res.data), body, (j) => AdubacaoModel.fromJson(j));

@@ -13,12 +13,12 @@ import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UserScope } from '../../core/services/userScope';
 import { SessionEvents } from '../../core/sessionEvents';
 import { AppLog } from '../../core/utils/appLog';
-import type { JsonMap } from '../../data/models/json';
 import { UserModel } from '../../data/models/userModel';
 import { platform } from '../../platform';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { envelopeData, envelopeDataOrSelf, firstFieldError, serverMessage } from '../../core/network/apiEnvelope';
 import { failureText } from './holderKit';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 /** The sign-in state. */
 export const AuthStatus = {
@@ -48,10 +48,6 @@ export const MSG_DELETE_FAILED = 'Não foi possível excluir a conta.';
 export const MSG_SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';
 
 const NETWORK_WORDS = ['connection', 'network', 'socket', 'timeout', 'xmlhttprequest'];
-
-function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 
 /** A well-formed answer without what the app needs. */
@@ -123,7 +119,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const res = await ApiClient.http.get<unknown>('/auth/me', { timeout: ME_TIMEOUT_MS });
       const raw = envelopeDataOrSelf(res.data);
-      if (!isObject(raw)) throw new InvalidAnswerError('usuário ausente');
+      if (!isJsonMap(raw)) throw new InvalidAnswerError('usuário ausente');
       user = UserModel.fromJson(raw);
     } catch (e) {
       const status = httpStatus(e);
@@ -212,7 +208,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   private async _openSession(body: unknown): Promise<void> {
     const data = envelopeData(body);
-    if (!isObject(data)) throw new InvalidAnswerError('"data" ausente');
+    if (!isJsonMap(data)) throw new InvalidAnswerError('"data" ausente');
     const access = data.access_token;
     if (typeof access !== 'string' || access === '') throw new InvalidAnswerError('"access_token" ausente');
     const user = UserModel.fromJson(data.user);
@@ -287,7 +283,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const res = await ApiClient.http.post<unknown>('/auth/verify-email', { code });
       const body = res.data;
-      await this._adoptUser(isObject(body) ? body.user : undefined);
+      await this._adoptUser(isJsonMap(body) ? body.user : undefined);
       return null;
     } catch (e) {
       return failureText(e, MSG_CODE_INVALID, MSG_VERIFY_FAILED);
@@ -307,7 +303,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const res = await ApiClient.http.put<unknown>('/auth/profile', { name, phone, cpf });
       const body = res.data;
-      await this._adoptUser(isObject(body) ? (body.data ?? body.user ?? body) : body);
+      await this._adoptUser(isJsonMap(body) ? (body.data ?? body.user ?? body) : body);
       return true;
     } catch {
       return false;
@@ -328,7 +324,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const res = await ApiClient.http.put<unknown>('/auth/notificacoes', body);
       const answer = res.data;
-      await this._adoptUser(isObject(answer) ? (answer.data ?? answer) : answer);
+      await this._adoptUser(isJsonMap(answer) ? (answer.data ?? answer) : answer);
       return true;
     } catch {
       this.user = previous;
@@ -463,7 +459,7 @@ export class AuthProvider extends ChangeNotifier {
       const text = await platform().secureStorage.read(CACHED_USER_KEY);
       if (text === null) return null;
       const json: unknown = JSON.parse(text);
-      return isObject(json) ? UserModel.fromJson(json) : null;
+      return isJsonMap(json) ? UserModel.fromJson(json) : null;
     } catch {
       return null;
     }

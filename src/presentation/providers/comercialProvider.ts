@@ -1,4 +1,4 @@
-import { envelopeData, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData } from '../../core/network/apiEnvelope';
 import { OfflineCacheService } from '../../core/offline/offlineCacheService';
 import { AppLog } from '../../core/utils/appLog';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../../data/models/cvRecords';
 import { readEach } from '../../data/models/json';
 import { asList, asMap, failureText, isOfflineAnswer, UserScopedHolder } from './holderKit';
+import type { JsonMap } from '../../lib/jsonMap';
 
 /** A write's outcome for its caller: the text to show, or null on success. */
 export type CvErro = string | null;
@@ -89,7 +90,7 @@ export class ComercialProvider extends UserScopedHolder {
     this.notifyListeners();
   }
 
-  private async _save(path: string, body: JsonObject, id: number | null | undefined, refetch: () => Promise<void>): Promise<CvErro> {
+  private async _save(path: string, body: JsonMap, id: number | null | undefined, refetch: () => Promise<void>): Promise<CvErro> {
     try {
       if (id === null || id === undefined) await this.http.post(path, body);
       else await this.http.put(`${path}/${id}`, body);
@@ -180,7 +181,7 @@ export class ComercialProvider extends UserScopedHolder {
     this.notifyListeners();
   }
 
-  async saveEmitente(body: JsonObject): Promise<CvErro> {
+  async saveEmitente(body: JsonMap): Promise<CvErro> {
     try {
       const res = await this.http.put<unknown>('/cv/emitente', body);
       this.emitente = CvEmitente.fromJson(asMap(envelopeData(res.data), 'emitente'));
@@ -205,7 +206,7 @@ export class ComercialProvider extends UserScopedHolder {
    * Creates (id absent) or changes a negotiation. Once the server took it, it is saved: an
    * answer that does not read is logged and the list reloaded, so a retry never makes a second one.
    */
-  async saveNegociacao(body: JsonObject, id?: number | null): Promise<[CvErro, CvNegociacao | null]> {
+  async saveNegociacao(body: JsonMap, id?: number | null): Promise<[CvErro, CvNegociacao | null]> {
     let data: unknown;
     try {
       const res = id === null || id === undefined
@@ -218,7 +219,7 @@ export class ComercialProvider extends UserScopedHolder {
     let negociacao: CvNegociacao | null = null;
     try {
       negociacao = CvNegociacao.fromJson(asMap(data, 'negociação'));
-      const map = data as JsonObject;
+      const map = data as JsonMap;
       const offline = map._offline === true || map._pending === true;
       if ((id === null || id === undefined) && offline && negociacao.valorVenda > 0) {
         await this._injetarRecebimentoOtimista(negociacao);
@@ -233,7 +234,7 @@ export class ComercialProvider extends UserScopedHolder {
   /** Offline, the receivable the server would make for the sale, shown in every cached receivable list. */
   private async _injetarRecebimentoOtimista(n: CvNegociacao): Promise<void> {
     const buyer = this.fornecedores.find((f) => f.id === n.fornecedorId);
-    const record: JsonObject = { id: -Date.now(), negociacao_id: n.id };
+    const record: JsonMap = { id: -Date.now(), negociacao_id: n.id };
     if (n.numero !== null) record.negociacao = { numero: n.numero };
     record.fornecedor_id = n.fornecedorId;
     if (buyer) record.fornecedor = { razao_social: buyer.razaoSocial, nome_fantasia: buyer.nomeFantasia };
@@ -255,7 +256,7 @@ export class ComercialProvider extends UserScopedHolder {
     return this._delete(`/cv/negociacoes/${id}`, () => this.fetchNegociacoes());
   }
 
-  saveProdutor(body: JsonObject, id?: number | null): Promise<CvErro> {
+  saveProdutor(body: JsonMap, id?: number | null): Promise<CvErro> {
     return this._save('/cv/produtores', body, id, () => this.fetchProdutores());
   }
 
@@ -263,7 +264,7 @@ export class ComercialProvider extends UserScopedHolder {
     return this._delete(`/cv/produtores/${id}`, () => this.fetchProdutores());
   }
 
-  saveFornecedor(body: JsonObject, id?: number | null): Promise<CvErro> {
+  saveFornecedor(body: JsonMap, id?: number | null): Promise<CvErro> {
     return this._save('/cv/fornecedores', body, id, () => this.fetchFornecedores());
   }
 
@@ -271,7 +272,7 @@ export class ComercialProvider extends UserScopedHolder {
     return this._delete(`/cv/fornecedores/${id}`, () => this.fetchFornecedores());
   }
 
-  saveMotorista(body: JsonObject, id?: number | null): Promise<CvErro> {
+  saveMotorista(body: JsonMap, id?: number | null): Promise<CvErro> {
     return this._save('/cv/motoristas', body, id, () => this.fetchMotoristas());
   }
 
@@ -279,7 +280,7 @@ export class ComercialProvider extends UserScopedHolder {
     return this._delete(`/cv/motoristas/${id}`, () => this.fetchMotoristas());
   }
 
-  saveCaminhao(body: JsonObject, id?: number | null): Promise<CvErro> {
+  saveCaminhao(body: JsonMap, id?: number | null): Promise<CvErro> {
     return this._save('/cv/caminhoes', body, id, () => this.fetchCaminhoes());
   }
 
@@ -287,7 +288,7 @@ export class ComercialProvider extends UserScopedHolder {
     return this._delete(`/cv/caminhoes/${id}`, () => this.fetchCaminhoes());
   }
 
-  saveCarregamento(body: JsonObject, id?: number | null): Promise<CvErro> {
+  saveCarregamento(body: JsonMap, id?: number | null): Promise<CvErro> {
     return this._save('/cv/carregamentos', body, id, () => this.fetchCarregamentos());
   }
 
@@ -295,7 +296,7 @@ export class ComercialProvider extends UserScopedHolder {
     return this._delete(`/cv/carregamentos/${id}`, () => this.fetchCarregamentos());
   }
 
-  saveRecebimento(body: JsonObject, id?: number | null): Promise<CvErro> {
+  saveRecebimento(body: JsonMap, id?: number | null): Promise<CvErro> {
     return this._save('/cv/recebimentos', body, id, () => this.fetchRecebimentos());
   }
 
@@ -303,7 +304,7 @@ export class ComercialProvider extends UserScopedHolder {
     return this._delete(`/cv/recebimentos/${id}`, () => this.fetchRecebimentos());
   }
 
-  async registrarRecebimento(id: number, body: JsonObject): Promise<CvErro> {
+  async registrarRecebimento(id: number, body: JsonMap): Promise<CvErro> {
     try {
       await this.http.post(`/cv/recebimentos/${id}/receber`, body);
     } catch (e) {
@@ -318,7 +319,7 @@ export class ComercialProvider extends UserScopedHolder {
    * every cached list; online the answer is the negotiation the server made. The third value
    * says it went offline.
    */
-  async finalizarCarregamento(id: number, body: JsonObject): Promise<[CvErro, CvNegociacao | null, boolean]> {
+  async finalizarCarregamento(id: number, body: JsonMap): Promise<[CvErro, CvNegociacao | null, boolean]> {
     let data: unknown;
     try {
       const res = await this.http.post<unknown>(`/cv/carregamentos/${id}/finalizar`, body);
@@ -346,7 +347,7 @@ export class ComercialProvider extends UserScopedHolder {
   }
 
   /** A commercial report's rows; failures reach the caller. */
-  async relatorio(tipo: string, query?: Query): Promise<JsonObject[]> {
+  async relatorio(tipo: string, query?: Query): Promise<JsonMap[]> {
     const res = await this.http.get<unknown>(`/cv/relatorios/${tipo}`, query ? { params: query } : {});
     return asList(envelopeData(res.data), 'relatório').map((row) => asMap(row, 'linha do relatório'));
   }

@@ -2,9 +2,9 @@ import { httpErrorKind, httpStatus } from '../../core/network/httpErrors';
 import { ConnectivityService } from '../../core/services/connectivityService';
 import { AppLog } from '../../core/utils/appLog';
 import { DashboardData } from '../../data/models/dashboardData';
-import type { JsonMap } from '../../data/models/json';
 import { platform } from '../../platform';
 import { UserScopedHolder } from './holderKit';
+import type { JsonMap } from '../../lib/jsonMap';
 
 export const DASHBOARD_BOX = 'offline_cache';
 export const DASHBOARD_CACHE_KEY = 'dashboard_cache';

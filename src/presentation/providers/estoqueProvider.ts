@@ -1,22 +1,23 @@
-import { envelopeData, isJsonObject, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData } from '../../core/network/apiEnvelope';
 import { AppLog } from '../../core/utils/appLog';
 import { readEach } from '../../data/models/json';
 import { EstoqueInsumo } from '../../data/models/estoqueInsumo';
 import { EstoqueMovimento } from '../../data/models/estoqueMovimento';
 import { failureText, UserScopedHolder } from './holderKit';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 /**
  * The records of a stock answer's "data" list; absent or null is an empty list. A record that
  * does not read is left out and logged, so one bad record never hides the others.
  */
-function stockList<T>(answer: unknown, what: string, read: (json: JsonObject) => T): T[] {
+function stockList<T>(answer: unknown, what: string, read: (json: JsonMap) => T): T[] {
   const data = envelopeData(answer);
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError('estoque: "data" não é uma lista');
   return readEach(
     data,
     (item) => {
-      if (!isJsonObject(item)) throw new TypeError('estoque: item não é um objeto');
+      if (!isJsonMap(item)) throw new TypeError('estoque: item não é um objeto');
       return read({ ...item });
     },
     (e, i) => AppLog.warn(`estoque.${what}[${i}]`, e),
@@ -64,7 +65,7 @@ export class EstoqueProvider extends UserScopedHolder {
   }
 
   /** Records an entry or exit; the balances then come from the server. */
-  async movimentar(itemId: number, body: JsonObject): Promise<string | null> {
+  async movimentar(itemId: number, body: JsonMap): Promise<string | null> {
     try {
       await this.http.post(`/estoque/insumos/${itemId}/movimentar`, body);
     } catch (e) {
@@ -75,7 +76,7 @@ export class EstoqueProvider extends UserScopedHolder {
   }
 
   /** Creates the item when `id` is null, else changes it; then reloads the list. */
-  async salvar(body: JsonObject, id: number | null): Promise<string | null> {
+  async salvar(body: JsonMap, id: number | null): Promise<string | null> {
     try {
       if (id === null) await this.http.post('/estoque/insumos', body);
       else await this.http.put(`/estoque/insumos/${id}`, body);

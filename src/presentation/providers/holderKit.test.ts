@@ -2,8 +2,8 @@ import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { UserScope } from '../../core/services/userScope';
 import { DespesaModel } from '../../data/models/despesaModel';
-import type { JsonMap } from '../../data/models/json';
 import { failureText, placeholderRecord, RecordHolder } from './holderKit';
+import type { JsonMap } from '../../lib/jsonMap';
 
 function refused(status: number, body: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };

@@ -4,17 +4,9 @@ import { envelopeData, serverMessage } from '../../core/network/apiEnvelope';
 import { ApiClient } from '../../core/network/apiClient';
 import { isStorageFull, STORAGE_FULL_TEXT } from '../../core/network/httpErrors';
 import { UserScope } from '../../core/services/userScope';
-import {
-  exactInt,
-  JsonFormatError,
-  optInt,
-  reqInt,
-  type FieldReader,
-  type FieldsOf,
-  type JsonMap,
-  type RecordSchema,
-} from '../../data/models/json';
+import { exactInt, JsonFormatError, optInt, reqInt, type FieldReader, type FieldsOf, type RecordSchema } from '../../data/models/json';
 import { AppLog } from '../../core/utils/appLog';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 // What every holder of farm records shares: the client read per call, the user scope (a
 // load started before the user's data was cleared is dropped), separate state for loads and
@@ -32,10 +24,6 @@ export function isRequestFailure(e: unknown): e is AxiosError {
 export function failureText(e: unknown, requestText: string, otherText: string = requestText): string {
   if (isStorageFull(e)) return STORAGE_FULL_TEXT;
   return isRequestFailure(e) ? (serverMessage(e) ?? requestText) : otherText;
-}
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function asMap(v: unknown, what: string): JsonMap {

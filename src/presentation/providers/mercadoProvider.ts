@@ -1,7 +1,8 @@
-import { envelopeData, isJsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData } from '../../core/network/apiEnvelope';
 import { AppLog } from '../../core/utils/appLog';
 import { HistoricoPreco, MercadoData, PrecosCeasa, SimulacaoResult } from '../../data/models/mercadoData';
 import { asList, isRequestFailure, UserScopedHolder } from './holderKit';
+import { isJsonMap } from '../../lib/jsonMap';
 
 const LOG = 'mercado';
 
@@ -150,7 +151,7 @@ export class MercadoProvider extends UserScopedHolder {
       return { sucesso: false, requer_manual: false, mensagem: MSG_SYNC_FAILED };
     }
     try {
-      if (!isJsonObject(body)) throw new TypeError('mercado/sync: resposta não é objeto');
+      if (!isJsonMap(body)) throw new TypeError('mercado/sync: resposta não é objeto');
       await this._refetchGeneral();
       return {
         sucesso: true,

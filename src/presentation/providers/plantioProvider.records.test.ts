@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/network/apiClient';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { UploadPayload } from '../../core/utils/uploadPayload';
-import type { JsonMap } from '../../data/models/json';
 import { apiOrigin, resetSampleApi, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { PlantioProvider } from './plantioProvider';
+import type { JsonMap } from '../../lib/jsonMap';
 
 const API = `${apiOrigin}/api/v1`;
 const MB = 1024 * 1024;

@@ -4,11 +4,11 @@ import { ApiClient } from '../../core/network/apiClient';
 import { SyncQueueService } from '../../core/offline/syncQueueService';
 import { AppLog } from '../../core/utils/appLog';
 import { UserScope } from '../../core/services/userScope';
-import type { JsonMap } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
 import { apiOrigin, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { OperationResult, PlantioProvider } from './plantioProvider';
+import type { JsonMap } from '../../lib/jsonMap';
 
 const API = `${apiOrigin}/api/v1`;
 

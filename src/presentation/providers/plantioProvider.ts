@@ -6,23 +6,14 @@ import type { UploadPayload } from '../../core/utils/uploadPayload';
 import { AnexoModel } from '../../data/models/anexoModel';
 import { DespesaModel } from '../../data/models/despesaModel';
 import { InsumoModel } from '../../data/models/insumoModel';
-import { readEach, type JsonMap } from '../../data/models/json';
+import { readEach } from '../../data/models/json';
 import { PlantioModel } from '../../data/models/plantioModel';
 import { todayText } from '../../lib/dates';
 import { envelopeData, failureMessage } from '../../core/network/apiEnvelope';
 import { storageFullOr } from '../../core/network/httpErrors';
-import {
-  asList,
-  asMap,
-  isJsonMap,
-  isOfflineAnswer,
-  isRequestFailure,
-  mergeSent,
-  placeholderRecord,
-  RecordHolder,
-  replacedRecord,
-} from './holderKit';
+import { asList, asMap, isOfflineAnswer, isRequestFailure, mergeSent, placeholderRecord, RecordHolder, replacedRecord } from './holderKit';
 import { platform } from '../../platform';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 /** Outcome of a planting deletion; `message` is the server's text of a refusal. */
 export class OperationResult {

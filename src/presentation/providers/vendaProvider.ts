@@ -1,8 +1,9 @@
-import { envelopeData, type JsonObject } from '../../core/network/apiEnvelope';
+import { envelopeData } from '../../core/network/apiEnvelope';
 import { AppLog } from '../../core/utils/appLog';
 import { readEach } from '../../data/models/json';
 import { VendaModel } from '../../data/models/vendaModel';
 import { asList, failureText, replacedRecord, UserScopedHolder } from './holderKit';
+import type { JsonMap } from '../../lib/jsonMap';
 
 function sum(values: number[]): number {
   return values.reduce((acc, v) => acc + v, 0);
@@ -38,7 +39,7 @@ export class VendaProvider extends UserScopedHolder {
     }
   }
 
-  async createVenda(body: JsonObject): Promise<string | null> {
+  async createVenda(body: JsonMap): Promise<string | null> {
     try {
       const res = await this.http.post<unknown>('/vendas', body);
       const created = VendaModel.fromJson(envelopeData(res.data));
@@ -50,7 +51,7 @@ export class VendaProvider extends UserScopedHolder {
     }
   }
 
-  async updateVenda(id: number, body: JsonObject): Promise<string | null> {
+  async updateVenda(id: number, body: JsonMap): Promise<string | null> {
     try {
       const res = await this.http.put<unknown>(`/vendas/${id}`, body);
       // Offline the answer holds only the keys sent: they are laid over the held sale.

@@ -7,7 +7,6 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { DSSectionHeader } from '../../../core/design_system/dsWidgets';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { boxShadowCss } from '../../../core/theme/shadows';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
@@ -16,6 +15,7 @@ import { currencyText } from '../../../lib/money';
 import type { AdubacaoProvider } from '../../providers/adubacaoProvider';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { axisTickText, barData, donutIsEmpty, donutSections, proximaAccent, statInt } from './adubacaoFormat';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const card = { bgcolor: AppColors.white, borderRadius: '16px', p: '14px', boxShadow: boxShadowCss(AppColors.cardShadow) } as const;
 
@@ -29,7 +29,7 @@ function HeadlineCard({ icon: Icon, label, value, color }: { icon: SvgIconCompon
   );
 }
 
-function Donut({ porTipo }: { porTipo: readonly JsonObject[] }) {
+function Donut({ porTipo }: { porTipo: readonly JsonMap[] }) {
   const sections = donutSections(porTipo);
   const empty = donutIsEmpty(sections);
   return (
@@ -101,7 +101,7 @@ function Donut({ porTipo }: { porTipo: readonly JsonObject[] }) {
   );
 }
 
-function Bars({ porMes }: { porMes: readonly JsonObject[] }) {
+function Bars({ porMes }: { porMes: readonly JsonMap[] }) {
   const { bars, top } = barData(porMes);
   const tick = { ...roleStyle('labelSmall', AppColors.textMuted), fill: AppColors.textMuted };
   return (
@@ -132,7 +132,7 @@ function Bars({ porMes }: { porMes: readonly JsonObject[] }) {
   );
 }
 
-function ProximaCard({ p }: { p: JsonObject }) {
+function ProximaCard({ p }: { p: JsonMap }) {
   const d = statInt(p.dias_restantes);
   const accent = proximaAccent(d);
   return (

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { apiDateText, parseStoredDate, shownDateText } from '../../../lib/dates';
 import { NUMERO_AMBIGUO, NUMERO_LONGO, readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const TIPOS = ['NPK', 'Foliar', 'Orgânico', 'Calcário', 'Ureia', 'Micronutrientes', 'Outros'] as const;
 export const UNIDADES = ['kg', 'L', 'g', 'ml', 'sacas', 'kg/ha', 'L/ha', 't'] as const;
@@ -106,7 +106,7 @@ export function withApplicationDate(values: AdubacaoFormValues, day: Date): Adub
 const blankToNull = (t: string): string | null => (t.trim() === '' ? null : t.trim());
 
 export type AdubacaoCheck =
-  | { body: JsonObject }
+  | { body: JsonMap }
   | { errors: Partial<Record<AdubacaoField, string>> }
   /** The dose does not read, or is not above 0: the form's red message. */
   | { doseInvalid: true };

@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { parseStoredDate, shownDateText } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // What the fertiliser screen, its analysis tab and the detail sheet work out for display.
 
@@ -71,7 +71,7 @@ export interface DonutSection {
 }
 
 /** The spend per type; shares of a total of 0 are all 0, and such sections have no size. */
-export function donutSections(porTipo: readonly JsonObject[]): DonutSection[] {
+export function donutSections(porTipo: readonly JsonMap[]): DonutSection[] {
   const total = porTipo.reduce((s, e) => s + _n(e.custo_total), 0);
   return porTipo.map((e, i) => {
     const value = _n(e.custo_total);
@@ -97,7 +97,7 @@ export interface BarDatum {
 }
 
 /** The applications per month in the server's order, each under its month's abbreviation. */
-export function barData(porMes: readonly JsonObject[]): { bars: BarDatum[]; top: number } {
+export function barData(porMes: readonly JsonMap[]): { bars: BarDatum[]; top: number } {
   const bars = porMes.map((e, i) => {
     const m = e.mes === undefined || e.mes === null ? i + 1 : statInt(e.mes);
     return { month: MONTH_ABBREVIATIONS[Math.min(11, Math.max(0, m - 1))], total: _n(e.total) };

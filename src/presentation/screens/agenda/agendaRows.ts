@@ -9,9 +9,10 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { dayOf, parseStoredDate } from '../../../lib/dates';
 import { AppColors } from '../../../core/theme/appColors';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /** A reminder exactly as GET /lembretes lists it; the agenda writes its changes into it. */
-export type LembreteRow = Record<string, unknown>;
+export type LembreteRow = JsonMap;
 
 /** Date class of a reminder. */
 export type Status = 'atrasado' | 'hoje' | 'semana' | 'futuro';

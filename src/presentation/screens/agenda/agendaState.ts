@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, isJsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeData } from '../../../core/network/apiEnvelope';
 import {
   NotificationService,
   notificationIdOf,
@@ -10,6 +10,7 @@ import { storageFullOr } from '../../../core/network/httpErrors';
 import { AppLog } from '../../../core/utils/appLog';
 import { isSet, sortRows, textOf, type LembreteRow, type Status } from './agendaRows';
 import { AppColors } from '../../../core/theme/appColors';
+import { isJsonMap } from '../../../lib/jsonMap';
 
 export const LOAD_FAILED = 'Não foi possível carregar os lembretes.';
 export const DELETE_FAILED = 'Erro ao excluir lembrete';
@@ -122,7 +123,7 @@ export class AgendaState extends ChangeNotifier {
       const res = await ApiClient.http.get<unknown>('/lembretes');
       const data = envelopeData(res.data);
       if (!Array.isArray(data)) throw new TypeError('lembretes: "data" não é uma lista');
-      const rows = sortRows(data.filter(isJsonObject).map((r) => ({ ...r })));
+      const rows = sortRows(data.filter(isJsonMap).map((r) => ({ ...r })));
       if (this._shown) {
         this.lembretes = rows;
         this.changed();
@@ -218,7 +219,7 @@ export class AgendaState extends ChangeNotifier {
       const res = await ApiClient.http.get<unknown>('/plantios');
       const data = envelopeData(res.data);
       if (!Array.isArray(data)) throw new TypeError('plantios: "data" não é uma lista');
-      this.plantios = data.filter(isJsonObject).map((p) => ({ ...p }));
+      this.plantios = data.filter(isJsonMap).map((p) => ({ ...p }));
       this.plantiosLoaded = true;
     } catch (e) {
       AppLog.warn('agenda', e);
@@ -237,7 +238,7 @@ export class AgendaState extends ChangeNotifier {
         ? await ApiClient.http.put<unknown>(`/lembretes/${rowId(edited)}`, body)
         : await ApiClient.http.post<unknown>('/lembretes', body);
       const data = envelopeData(res.data);
-      if (!isJsonObject(data)) throw new TypeError('lembrete: resposta sem "data"');
+      if (!isJsonMap(data)) throw new TypeError('lembrete: resposta sem "data"');
       answer = { ...data };
     } catch (e) {
       if (!this._shown || !stillOpen()) return 'ignored';

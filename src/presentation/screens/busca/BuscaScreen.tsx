@@ -16,7 +16,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeData } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import type { AppHolders } from '../../providers/holders';
 import { useHolders } from '../../providers/holders';
@@ -28,19 +28,20 @@ import { pushMaoObra } from '../maoobra/maoObraRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 import { agruparResultados, linha, resultadoId } from './buscaResults';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 export const BUSCA_DEBOUNCE_MS = 350;
 const GREEN = AppColors.primary;
 const MSG_FALHA = 'Não foi possível buscar. Verifique sua conexão.';
 
 /** The answer's "data" as results; an absent "data" is no result, anything but a list of objects a failure. */
-function resultados(answer: unknown): JsonObject[] {
-  const data = isJsonObject(answer) ? envelopeData(answer) : undefined;
+function resultados(answer: unknown): JsonMap[] {
+  const data = isJsonMap(answer) ? envelopeData(answer) : undefined;
   if (data === undefined || data === null) {
-    if (!isJsonObject(answer)) throw new Error('busca: resposta não é um objeto');
+    if (!isJsonMap(answer)) throw new Error('busca: resposta não é um objeto');
     return [];
   }
-  if (!Array.isArray(data) || !data.every(isJsonObject)) throw new Error('busca: "data" não é uma lista de objetos');
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('busca: "data" não é uma lista de objetos');
   return data;
 }
 
@@ -48,7 +49,7 @@ function resultados(answer: unknown): JsonObject[] {
 export async function abrirResultado(
   navigator: AppNavigator,
   holders: AppHolders,
-  item: JsonObject,
+  item: JsonMap,
   mounted: { current: boolean },
 ): Promise<void> {
   const id = resultadoId(item.id);
@@ -102,7 +103,7 @@ export function BuscaScreen() {
   const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
-  const [itens, setItens] = useState<JsonObject[]>([]);
+  const [itens, setItens] = useState<JsonMap[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
   // Only the latest search may show its answer: a slow one for an older text is dropped.
@@ -123,7 +124,7 @@ export function BuscaScreen() {
     }
     setLoading(true);
     setErro(null);
-    let answer: JsonObject[] | null;
+    let answer: JsonMap[] | null;
     try {
       const res = await ApiClient.http.get<unknown>('/busca', { params: { q } });
       answer = resultados(res.data);

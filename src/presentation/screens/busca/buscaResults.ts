@@ -6,7 +6,7 @@ import Spa from '@mui/icons-material/Spa';
 import Storefront from '@mui/icons-material/Storefront';
 import Agriculture from '@mui/icons-material/Agriculture';
 import { jsonTextForm, parseWholeText } from '../../../lib/jsonNumbers';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /** The kinds of result, in the order their groups are shown. */
 export const BUSCA_GRUPOS: readonly { tipo: string; titulo: string; icon: SvgIconComponent }[] = [
@@ -18,10 +18,10 @@ export const BUSCA_GRUPOS: readonly { tipo: string; titulo: string; icon: SvgIco
   { tipo: 'trabalhador', titulo: 'Mão de obra', icon: Engineering },
 ];
 
-export type BuscaGrupo = (typeof BUSCA_GRUPOS)[number] & { itens: JsonObject[] };
+export type BuscaGrupo = (typeof BUSCA_GRUPOS)[number] & { itens: JsonMap[] };
 
 /** The groups that hold results, in the table's order; each keeps the answer's order; other kinds are left out. */
-export function agruparResultados(resultados: readonly JsonObject[]): BuscaGrupo[] {
+export function agruparResultados(resultados: readonly JsonMap[]): BuscaGrupo[] {
   return BUSCA_GRUPOS.map((g) => ({ ...g, itens: resultados.filter((r) => r.tipo === g.tipo) })).filter((g) => g.itens.length > 0);
 }
 

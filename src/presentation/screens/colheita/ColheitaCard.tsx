@@ -19,12 +19,12 @@ import Payments from '@mui/icons-material/Payments';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { _n, _ni } from '../../../lib/jsonNumbers';
 import { currencyText } from '../../../lib/money';
 import { COR_PERDAS, dataColheitaText, distribuicaoText, plantioNome, quantidade, TAMANHOS, taxaPerda, valorUnidade, VERDE } from './colheitaFigures';
 import { roleStyle } from '../../../core/theme/textRoles';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const LARANJA = AppColors.warning;
 const DETALHE = AppColors.textSecondary;
@@ -60,7 +60,7 @@ function DetailRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label
   );
 }
 
-function ValoresPorTamanho({ colheita }: { colheita: JsonObject }) {
+function ValoresPorTamanho({ colheita }: { colheita: JsonMap }) {
   const linhas = TAMANHOS.filter((t) => quantidade(colheita, t.key) > 0 && valorUnidade(colheita, t.key) > 0);
   if (linhas.length === 0) return null;
   return (
@@ -89,7 +89,7 @@ function ValoresPorTamanho({ colheita }: { colheita: JsonObject }) {
 }
 
 /** One harvest: the load's revenue, the fruit by size, good fruit against losses and the result. */
-export function ColheitaCard({ colheita, showPlantio, onDelete }: { colheita: JsonObject; showPlantio: boolean; onDelete: () => void }) {
+export function ColheitaCard({ colheita, showPlantio, onDelete }: { colheita: JsonMap; showPlantio: boolean; onDelete: () => void }) {
   const [expanded, setExpanded] = useState(false);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const total = _ni(colheita.quantidade_total);

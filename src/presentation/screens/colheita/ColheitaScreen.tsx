@@ -16,7 +16,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useRoute } from '../../../core/NavigatorView';
 import { DSEmptyState, DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, isJsonObject, serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeData, serverMessage } from '../../../core/network/apiEnvelope';
 import { httpStatus, storageFullOr } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -35,6 +35,7 @@ import { COR_PERDAS, produtividadeDe, resumoColheitas, temProdutividade, VERDE }
 import { ProdutividadeCard } from './ProdutividadeCard';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { FAB_ROOM } from '../../../core/theme/floatingButton';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 const FAILURE_RED = AppColors.failureRed;
 const WARNING_ORANGE = AppColors.warningOrange;
@@ -42,7 +43,7 @@ export const ERRO_CARREGAR = 'Erro ao carregar colheitas. Puxe para atualizar.';
 export const SEM_PLANTIO = 'Nenhum plantio ativo. Crie um plantio primeiro.';
 
 /** The id a harvest can be addressed by: a whole number (a negative one is an offline record's). */
-export function colheitaIdOf(c: JsonObject): number | string | null {
+export function colheitaIdOf(c: JsonMap): number | string | null {
   const id = c.id;
   if (typeof id === 'number' && Number.isInteger(id)) return id;
   if (typeof id === 'string' && /^-?\d+$/.test(id)) return id;
@@ -63,7 +64,7 @@ function StatPill({ icon: Icon, label, value, color }: { icon: SvgIconComponent;
   );
 }
 
-function SummaryCard({ colheitas }: { colheitas: readonly JsonObject[] }) {
+function SummaryCard({ colheitas }: { colheitas: readonly JsonMap[] }) {
   const r = resumoColheitas(colheitas);
   const alta = r.taxaPerda > 10;
   return (
@@ -137,7 +138,7 @@ function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioMode
   );
 }
 
-type Row = { kind: 'summary' } | { kind: 'produtividade' } | { kind: 'header' } | { kind: 'colheita'; colheita: JsonObject; index: number };
+type Row = { kind: 'summary' } | { kind: 'produtividade' } | { kind: 'header' } | { kind: 'colheita'; colheita: JsonMap; index: number };
 
 /** The harvests of the whole farm, or of one planting with its productivity. */
 export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | null }) {
@@ -145,7 +146,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
   const { navigator } = useRoute();
   const mounted = useMounted();
   const [message, showMessage, hideMessage] = useScreenMessage();
-  const [colheitas, setColheitas] = useState<JsonObject[]>([]);
+  const [colheitas, setColheitas] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [emptyEl, setEmptyEl] = useState<HTMLDivElement | null>(null);
@@ -160,7 +161,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
       const data = envelopeData(res.data);
       if (data !== null && data !== undefined && !Array.isArray(data)) throw new Error('"data" não é uma lista');
       if (!mounted.current) return;
-      setColheitas(((data as unknown[] | null | undefined) ?? []).filter(isJsonObject).map((c) => ({ ...c })));
+      setColheitas(((data as unknown[] | null | undefined) ?? []).filter(isJsonMap).map((c) => ({ ...c })));
     } catch {
       if (mounted.current) setError(ERRO_CARREGAR);
     } finally {
@@ -198,7 +199,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
     if (escolhido && escolhido.id !== null && mounted.current) void openForm(escolhido.id);
   };
 
-  const excluir = async (c: JsonObject) => {
+  const excluir = async (c: JsonMap) => {
     const data = typeof c.data_colheita === 'string' && c.data_colheita !== '' ? c.data_colheita.slice(0, 10) : null;
     const confirmed = await AppDeleteSheet.show(data ? `Colheita de ${data}` : null, 'Excluir colheita?', {
       icon: Agriculture,

@@ -1,9 +1,9 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { parseStoredDate, shownDateText } from '../../../lib/dates';
 import { _n, _ni } from '../../../lib/jsonNumbers';
 import { wholeNumberText } from '../../../lib/money';
 import { ProdutividadeColheita } from '../../../core/utils/produtividade';
 import { AppColors } from '../../../core/theme/appColors';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // Figures of the harvest screens, read leniently from the harvest objects as the server sends them.
 
@@ -20,8 +20,8 @@ export const TAMANHOS = [
 
 export type Tamanho = (typeof TAMANHOS)[number]['key'];
 
-export const quantidade = (c: JsonObject, t: Tamanho): number => _ni(c[`quantidade_${t}`]);
-export const valorUnidade = (c: JsonObject, t: Tamanho): number => _n(c[`valor_unidade_${t}`]);
+export const quantidade = (c: JsonMap, t: Tamanho): number => _ni(c[`quantidade_${t}`]);
+export const valorUnidade = (c: JsonMap, t: Tamanho): number => _n(c[`valor_unidade_${t}`]);
 
 /** Share of the lost fruit in everything picked, in percent; 0 with nothing picked. */
 export function taxaPerda(total: number, perdas: number): number {
@@ -36,7 +36,7 @@ export interface ResumoColheitas {
   colheitas: number;
 }
 
-export function resumoColheitas(colheitas: readonly JsonObject[]): ResumoColheitas {
+export function resumoColheitas(colheitas: readonly JsonMap[]): ResumoColheitas {
   let frutos = 0;
   let perdas = 0;
   let receita = 0;
@@ -57,17 +57,17 @@ export function dataColheitaText(value: unknown): string {
 }
 
 /** The planting's name of a harvest in the farm-wide list. */
-export function plantioNome(c: JsonObject): string {
+export function plantioNome(c: JsonMap): string {
   const p = c.plantio;
   if (p !== null && typeof p === 'object' && !Array.isArray(p)) {
-    const nome = (p as JsonObject).nome;
+    const nome = (p as JsonMap).nome;
     return typeof nome === 'string' ? nome : '—';
   }
   return typeof p === 'string' ? p : '—';
 }
 
 /** "P: 50 (50%)  ·  M: 30 (30%)": each size's share of the whole harvest. */
-export function distribuicaoText(c: JsonObject, total: number): string {
+export function distribuicaoText(c: JsonMap, total: number): string {
   return TAMANHOS.filter((t) => quantidade(c, t.key) > 0)
     .map((t) => {
       const n = quantidade(c, t.key);
@@ -93,7 +93,7 @@ export const AMBAR = AppColors.harvestAmber;
 /** The productivity figures of one planting's harvests. */
 export function produtividadeDe(
   plantio: { quantidadeMudas?: number | null; areaHectares?: number | null },
-  colheitas: readonly JsonObject[],
+  colheitas: readonly JsonMap[],
 ): ProdutividadeColheita {
   let total = 0;
   let p = 0;
@@ -111,7 +111,7 @@ export function produtividadeDe(
 /** Whether the card has anything to show: harvested fruit and seedlings or an area. */
 export function temProdutividade(
   plantio: { quantidadeMudas?: number | null; areaHectares?: number | null } | null | undefined,
-  colheitas: readonly JsonObject[],
+  colheitas: readonly JsonMap[],
 ): boolean {
   if (!plantio || colheitas.length === 0) return false;
   const total = colheitas.reduce((sum, c) => sum + _ni(c.quantidade_total), 0);

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useEffect, useState } from 'react';
 import type { AppNavigator } from '../../../core/appNavigator';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { CvCarregamento, CvNegociacao } from '../../../data/models/cvRecords';
@@ -14,6 +13,7 @@ import { CvDateBox } from './CvDateBox';
 import { cvData, cvFieldText, cvNumCheck, cvParseNum } from './cvFormats';
 import { pushNegociacaoForm } from './negociacaoFormPage';
 import { CvDropdown, CvField, showCvFormSheet } from './showCvFormSheet';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const MSG_FINALIZADO_OFFLINE = 'Carregamento finalizado offline. A negociação será gerada ao sincronizar.';
 export const NOTA_FINALIZAR =
@@ -62,7 +62,7 @@ export function valoresCarregamento(c: CvCarregamento | null, dataInicial: Date 
 }
 
 /** The body of a save: always these eight keys, in this order. The form has refused an unreadable quantity. */
-export function carregamentoBody(v: CarregamentoValores): JsonObject {
+export function carregamentoBody(v: CarregamentoValores): JsonMap {
   return {
     data: apiDateText(v.data),
     hora: v.hora ? horaTexto(v.hora) : null,
@@ -189,7 +189,7 @@ export function valoresFinalizar(c: CvCarregamento): FinalizarValores {
 }
 
 /** The body of a finalisation: blank quantity is none, blank totals are 0. */
-export function finalizarBody(v: FinalizarValores): JsonObject {
+export function finalizarBody(v: FinalizarValores): JsonMap {
   return {
     quantidade_carregada: cvParseNum(v.quantidade),
     valor_compra: cvParseNum(v.compra) ?? 0,

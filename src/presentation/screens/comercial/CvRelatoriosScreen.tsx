@@ -23,7 +23,6 @@ import Share from '@mui/icons-material/Share';
 import Storefront from '@mui/icons-material/Storefront';
 import TableChart from '@mui/icons-material/TableChart';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
@@ -42,6 +41,7 @@ import { FAB_ROOM } from '../../../core/theme/floatingButton';
 import css from './CvRelatorios.module.css';
 import { amostrasDeLargura } from './cvRelatorioTabela';
 import { WindowedList } from '../../widgets/WindowedList';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 interface Relatorio {
   tipo: string;
@@ -247,7 +247,7 @@ export function CvRelatoriosScreen() {
     setLinhas([]);
     const query: Record<string, string> = p ? { de: apiDateText(p.inicio), ate: apiDateText(p.fim) } : {};
     try {
-      const rows: JsonObject[] = await comercial.relatorio(r.tipo, query);
+      const rows: JsonMap[] = await comercial.relatorio(r.tipo, query);
       if (!mounted.current || pedido !== ultimo.current) return;
       setLinhas(rows);
       setColunas(colunasDe(rows));

@@ -14,7 +14,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeData } from '../../../core/network/apiEnvelope';
 import { plainDecimal } from '../../../data/models/json';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
@@ -23,6 +23,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { cvData, cvMoeda } from './cvFormats';
 import { cvAppBar } from './CvTile';
 import { pushNegociacaoForm } from './negociacaoFormPage';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 export const ERRO_HISTORICO = 'Não foi possível carregar o histórico.';
 
@@ -32,7 +33,7 @@ export const numResumo = (v: unknown): number => plainDecimal(v);
 const comoEnviado = (v: unknown) => (typeof v === 'string' ? v : String(v));
 
 /** "80% em dia · adianta 3d"; "—" without a share of payments on time. */
-export function pontualidade(resumo: JsonObject): string {
+export function pontualidade(resumo: JsonMap): string {
   const pct = resumo.pct_em_dia;
   if (pct === undefined || pct === null) return '—';
   let texto = `${comoEnviado(pct)}% em dia`;
@@ -88,7 +89,7 @@ export function ParceiroHistoricoScreen({
   const { navigator, key } = useRoute();
   const mounted = useMounted();
   const fornecedor = tipo === 'fornecedor';
-  const [estado, setEstado] = useState<{ resumo: JsonObject; ultimas: JsonObject[]; carregando: boolean; erro: string | null }>({
+  const [estado, setEstado] = useState<{ resumo: JsonMap; ultimas: JsonMap[]; carregando: boolean; erro: string | null }>({
     resumo: {},
     ultimas: [],
     carregando: true,
@@ -102,9 +103,9 @@ export function ParceiroHistoricoScreen({
         const res = await ApiClient.http.get<unknown>(path);
         const data = envelopeData(res.data);
         if (!mounted.current) return;
-        const map = isJsonObject(data) ? data : {};
-        const resumo = isJsonObject(map.resumo) ? map.resumo : {};
-        const ultimas = Array.isArray(map.ultimas) ? map.ultimas.filter(isJsonObject) : [];
+        const map = isJsonMap(data) ? data : {};
+        const resumo = isJsonMap(map.resumo) ? map.resumo : {};
+        const ultimas = Array.isArray(map.ultimas) ? map.ultimas.filter(isJsonMap) : [];
         setEstado({ resumo, ultimas, carregando: false, erro: null });
       } catch {
         if (mounted.current) setEstado({ resumo: {}, ultimas: [], carregando: false, erro: ERRO_HISTORICO });
@@ -112,7 +113,7 @@ export function ParceiroHistoricoScreen({
     })();
   }, [fornecedor, id, mounted]);
 
-  const abrirNegociacao = async (entrada: JsonObject) => {
+  const abrirNegociacao = async (entrada: JsonMap) => {
     const negId = idDe(entrada.id);
     if (negId === null) return;
     const negociacao = await comercial.fetchNegociacao(negId);

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { CvRecebimento } from '../../../data/models/cvRecords';
@@ -11,6 +10,7 @@ import { useHolder } from '../../providers/holders';
 import { clampedBounds, useDatePicker } from '../../widgets/DatePickerDialog';
 import { cvFieldText, cvNumCheck, cvParseNum } from './cvFormats';
 import { CvDropdown, CvField, showCvFormSheet } from './showCvFormSheet';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const PRIMEIRO_DIA = new Date(2020, 0, 1);
 const ULTIMO_DIA = new Date(2100, 0, 1);
@@ -35,7 +35,7 @@ export function valoresIniciais(r: CvRecebimento | null): RecebimentoValores {
 }
 
 /** The body of a save: always these five keys, in this order. The form has refused unreadable amounts. */
-export function recebimentoBody(v: RecebimentoValores): JsonObject {
+export function recebimentoBody(v: RecebimentoValores): JsonMap {
   return {
     fornecedor_id: v.fornecedorId,
     negociacao_id: v.negociacaoId,

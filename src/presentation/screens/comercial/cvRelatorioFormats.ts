@@ -1,8 +1,9 @@
 import { cvData, cvMoeda, cvPct } from './cvFormats';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The commercial reports' vocabulary: the server's rows carry any of these column keys.
 
-export type Linha = Record<string, unknown>;
+export type Linha = JsonMap;
 
 const LABELS: Record<string, string> = {
   grupo: 'Item',

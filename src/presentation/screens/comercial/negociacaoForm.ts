@@ -1,10 +1,10 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { CvDespesa, CvNegociacao } from '../../../data/models/cvRecords';
 import { apiDateText, parseStoredDate } from '../../../lib/dates';
 import type { CartaFreteData } from './cartaFretePdf';
 import { parceirosDaCarta, type CartaFreteFontes } from './cartaFreteDaNegociacao';
 import { cvFieldText, cvNumCheck, cvParseNum, cvReadWhole } from './cvFormats';
 import { typedFieldText } from '../../../lib/typedNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The negotiation form's state as plain data, and everything read from it: the load figures,
 // the money figures, the request body and the freight letter.
@@ -225,7 +225,7 @@ export function blocosPayload(f: NegForm): BlocoPayload[] {
   );
 }
 
-export function despesasPayload(f: NegForm): JsonObject[] {
+export function despesasPayload(f: NegForm): JsonMap[] {
   const rows = (list: DespesaRow[], contexto: 'compra' | 'venda') =>
     list
       .filter((r) => r.tipo.trim() !== '' || num(r.valor) > 0)
@@ -249,9 +249,9 @@ export const erroDias = (text: string): string | null => cvReadWhole(text).error
 const dia = (d: Date | null) => (d ? apiDateText(d) : null);
 
 /** The POST or PUT body; the ten letter keys only while the letter is on. */
-export function negociacaoBody(f: NegForm): JsonObject {
+export function negociacaoBody(f: NegForm): JsonMap {
   const c = carga(f);
-  const body: JsonObject = {
+  const body: JsonMap = {
     data: apiDateText(f.data),
     produtor_id: f.produtorId,
     fornecedor_id: f.fornecedorId,
@@ -263,8 +263,8 @@ export function negociacaoBody(f: NegForm): JsonObject {
     data_previsao_recebimento: dia(f.previsao),
     observacoes: f.observacoes.trim(),
     despesas: despesasPayload(f),
-    itens: f.carta ? (itensPayload(f) as unknown as JsonObject[]) : [],
-    blocos: f.carta ? (blocosPayload(f) as unknown as JsonObject[]) : [],
+    itens: f.carta ? (itensPayload(f) as unknown as JsonMap[]) : [],
+    blocos: f.carta ? (blocosPayload(f) as unknown as JsonMap[]) : [],
   };
   if (!f.carta) return body;
   return {

@@ -2,8 +2,6 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
-import type { JsonMap } from '../../../data/models/json';
 import type { CvCaminhao, CvFornecedor, CvMotorista, CvProdutor } from '../../../data/models/cvRecords';
 import { apiDateText, parseStoredDate } from '../../../lib/dates';
 import type { ComercialProvider, CvErro } from '../../providers/comercialProvider';
@@ -11,6 +9,7 @@ import { CvDateBox } from './CvDateBox';
 import { cvFieldText, cvNumCheck, cvParseNum, cvReadWhole } from './cvFormats';
 import { typedFieldText } from '../../../lib/typedNumbers';
 import { CvField, showCvFormSheet } from './showCvFormSheet';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /** How a field is typed and sent: trimmed text by default. */
 type Tipo = 'texto' | 'tel' | 'num' | 'ano' | 'obs' | 'data';
@@ -146,8 +145,8 @@ function erroCampo(c: Campo, text: string): string | null {
 }
 
 /** The body of a save: every field in the sheet's order, then "ativo". */
-export function parceiroBody(form: ParceiroForm, v: ParceiroValores): JsonObject {
-  const body: JsonObject = {};
+export function parceiroBody(form: ParceiroForm, v: ParceiroValores): JsonMap {
+  const body: JsonMap = {};
   for (const c of campos(form)) {
     const texto = v.textos[c.key] ?? '';
     if (c.tipo === 'data') body[c.key] = v.data ? apiDateText(v.data) : null;
@@ -218,7 +217,7 @@ interface Registro {
 async function abrir(
   form: ParceiroForm,
   registro: Registro | null,
-  salvar: (body: JsonObject, id: number | null) => Promise<CvErro>,
+  salvar: (body: JsonMap, id: number | null) => Promise<CvErro>,
   excluir: (id: number) => Promise<CvErro>,
 ): Promise<void> {
   const inicial = valoresParceiro(form, registro ? registro.toJson() : null);

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { cvParseNum } from './cvFormats';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /** One discount row of the receipt: its kind and amount as typed. */
 export interface DescItem {
@@ -34,7 +34,7 @@ export function notaAbatimento(t: number, d: number, negociacaoNumero: number | 
 }
 
 /** The body of POST …/receber; a blank amount is left to the server (the whole balance). */
-export function receberBody(valor: string, percentual: string, descontos: readonly DescItem[]): JsonObject {
+export function receberBody(valor: string, percentual: string, descontos: readonly DescItem[]): JsonMap {
   const { p } = receberFigures(valor, percentual, descontos);
   return {
     valor: valor.trim() === '' ? null : cvParseNum(valor),

@@ -22,7 +22,6 @@ import { AppColors } from '../../../core/theme/appColors';
 import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
-import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { chartMoneyText, currencyText } from '../../../lib/money';
 import {
@@ -38,6 +37,7 @@ import {
   shareText,
   type ComparativoGrupo,
 } from './dashboardCharts';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The dashboard's three charts; this module (and the chart library with it) loads only when
 // a chart is first shown.

@@ -26,7 +26,6 @@ import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
 import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { roleStyle } from '../../../core/theme/textRoles';
-import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { currencyText, thousandsText } from '../../../lib/money';
 import { SkeletonLoader } from '../../widgets/SkeletonLoader';
@@ -47,6 +46,7 @@ import {
   type AtividadeIcon,
 } from './dashboardCharts';
 import type { DashboardOpeners } from './useDashboardOpeners';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 type Icon = ComponentType<SvgIconProps>;
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../data/models/json';
 import { platform } from '../../../platform';
 import { API } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
@@ -10,6 +9,7 @@ import { appNavigator } from '../../../core/appNavigator';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { DashboardScreen } from './DashboardScreen';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // Lazily loaded screens can take long on a loaded machine.
 const SETTLED = { timeout: 20_000 };

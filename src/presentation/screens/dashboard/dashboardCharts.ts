@@ -1,9 +1,9 @@
 import { AppColors } from '../../../core/theme/appColors';
 import { DashboardColors } from '../../../core/theme/dashboardColors';
-import type { JsonMap } from '../../../data/models/json';
 import { SHORT_MONTHS } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
 import { wholeDaysUntil } from './dashboardOverview';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The figures of the dashboard's lower sections: planting cards, activities, charts and the
 // summary of the planting chosen in the filter. The views draw what these give.

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../../core/theme/appColors';
 import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { DashboardData } from '../../../data/models/dashboardData';
-import type { JsonMap } from '../../../data/models/json';
 import { deltaChip, filtrarMenu, gerarAlertas, quickStatCaptions, roiFigures } from './dashboardOverview';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // 10 March 2025, 15:00 in São Paulo.
 const NOW = new Date(2025, 2, 10, 15, 0);

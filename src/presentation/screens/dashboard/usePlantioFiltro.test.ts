@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../data/models/json';
 import { usePlantioFiltro } from './usePlantioFiltro';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /** A loader whose answers the test releases one planting at a time. */
 function heldLoader() {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Haptic } from '../../../core/utils/haptic';
-import type { JsonMap } from '../../../data/models/json';
 import { useLatestLoad } from '../../widgets/useLatestLoad';
 import { useMounted } from '../../widgets/useMounted';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export interface PlantioFiltro {
   /** The chosen planting; null is "Todos". */

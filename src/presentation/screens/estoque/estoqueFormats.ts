@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { EstoqueInsumo } from '../../../data/models/estoqueInsumo';
 import { apiDateText } from '../../../lib/dates';
 import { withNameContaining } from '../../../lib/textSearch';
 import { readTypedDecimal, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const CATEGORIAS = ['Fertilizante', 'Adubo', 'Defensivo', 'Semente/Muda', 'Combustível', 'Embalagem', 'Outro'] as const;
 export const UNIDADES = ['kg', 'g', 't', 'L', 'mL', 'un', 'sc', 'cx'] as const;
@@ -71,7 +71,7 @@ export function insumoTexts(insumo: EstoqueInsumo | null): InsumoTexts {
 export type InsumoErrors = Partial<Record<'saldo' | 'minimo' | 'custo', string>>;
 
 /** The item sheet's body, or the field messages that stop it; null when the name is blank (nothing happens). */
-export function insumoBody(t: InsumoTexts): { body: JsonObject } | { errors: InsumoErrors } | null {
+export function insumoBody(t: InsumoTexts): { body: JsonMap } | { errors: InsumoErrors } | null {
   if (t.nome.trim() === '') return null;
   const saldo = readStock(t.saldo, 0);
   const minimo = readStock(t.minimo, 0);
@@ -110,7 +110,7 @@ export type MovimentoErrors = Partial<Record<'quantidade' | 'custo', string>>;
  * The movement body, the field messages that stop it, or null when the quantity is blank or
  * not above 0 (nothing happens). An exit is not checked against the balance: the server decides.
  */
-export function movimentoBody(tipo: TipoMovimento, t: MovimentoTexts): { body: JsonObject } | { errors: MovimentoErrors } | null {
+export function movimentoBody(tipo: TipoMovimento, t: MovimentoTexts): { body: JsonMap } | { errors: MovimentoErrors } | null {
   const quantidade = readTypedDecimal(t.quantidade, { blank: null });
   const custo = tipo === 'entrada' ? readTypedDecimal(t.custo, { blank: null }) : { value: null };
   const errors: MovimentoErrors = {};

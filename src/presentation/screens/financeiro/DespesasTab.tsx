@@ -11,7 +11,6 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useCallback, useMemo } from 'react';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { shownDateOfText } from '../../../lib/dates';
@@ -22,16 +21,17 @@ import { WindowedList } from '../../widgets/WindowedList';
 import { categoryLook } from './categoryLook';
 import { categoriasCarregadas, contasAPagar, despesaCountText, despesasFiltradas, dueOf, sumValor } from './financeLists';
 import { GroupedList, IconAction, Pill, RecordCard, SearchBar, TotalStrip } from './financeWidgets';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export interface DespesasTabProps {
-  despesas: readonly JsonObject[];
+  despesas: readonly JsonMap[];
   busca: string;
   onBusca: (text: string) => void;
   categoria: string | null;
   onCategoria: (name: string | null) => void;
-  onEdit: (d: JsonObject) => void;
-  onDelete: (d: JsonObject) => Promise<void>;
-  onPagar: (d: JsonObject) => void;
+  onEdit: (d: JsonMap) => void;
+  onDelete: (d: JsonMap) => Promise<void>;
+  onPagar: (d: JsonMap) => void;
   /** Ids of the bills whose payment is being sent. */
   paying: ReadonlySet<unknown>;
   onRefresh: () => Promise<unknown>;
@@ -39,7 +39,7 @@ export interface DespesasTabProps {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-function DespesaCard({ d, onEdit, onDelete }: { d: JsonObject; onEdit: () => void; onDelete: () => Promise<void> }) {
+function DespesaCard({ d, onEdit, onDelete }: { d: JsonMap; onEdit: () => void; onDelete: () => Promise<void> }) {
   const { color, Icon } = categoryLook(d.categoria);
   const responsavel = text(d.responsavel);
   return (
@@ -110,14 +110,14 @@ function CategoriaFilter({ names, selected, onTap }: { names: string[]; selected
 const BILL_ROW_PX = 52;
 /** Past a few rows the block scrolls on its own, drawing only the rows in view. */
 const BILLS_MAX_PX = 4 * BILL_ROW_PX;
-const billKey = (d: JsonObject) => String(d.id);
+const billKey = (d: JsonMap) => String(d.id);
 const noRefresh = () => {};
 
-function ContasAPagar({ bills, onEdit, onPagar, paying }: { bills: JsonObject[]; onEdit: (d: JsonObject) => void; onPagar: (d: JsonObject) => void; paying: ReadonlySet<unknown> }) {
+function ContasAPagar({ bills, onEdit, onPagar, paying }: { bills: JsonMap[]; onEdit: (d: JsonMap) => void; onPagar: (d: JsonMap) => void; paying: ReadonlySet<unknown> }) {
   const row = useCallback(
-    (d: JsonObject) => {
+    (d: JsonMap) => {
       const due = dueOf(d.data_vencimento, new Date());
-      const plantio = d.plantio !== null && typeof d.plantio === 'object' ? text((d.plantio as JsonObject).nome) : '';
+      const plantio = d.plantio !== null && typeof d.plantio === 'object' ? text((d.plantio as JsonMap).nome) : '';
       const sub = [currencyText(_n(d.valor)), due.text, ...(plantio ? [plantio] : [])].join(' · ');
       return (
         <Box data-testid={`conta_${String(d.id)}`} sx={{ display: 'flex', alignItems: 'center', gap: '8px', height: BILL_ROW_PX, mx: '-12px', pl: '12px', pr: '4px' }}>
@@ -161,7 +161,7 @@ export function DespesasTab({ despesas, busca, onBusca, categoria, onCategoria, 
   const bills = useMemo(() => contasAPagar(despesas), [despesas]);
   const chips = useMemo(() => categoriasCarregadas(despesas), [despesas]);
   const filtered = categoria !== null || busca !== '';
-  const card = useCallback((d: JsonObject) => <DespesaCard d={d} onEdit={() => onEdit(d)} onDelete={() => onDelete(d)} />, [onEdit, onDelete]);
+  const card = useCallback((d: JsonMap) => <DespesaCard d={d} onEdit={() => onEdit(d)} onDelete={() => onDelete(d)} />, [onEdit, onDelete]);
   return (
     <Box data-testid="financeiro-tab-despesas" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SearchBar hint="Buscar despesas…" value={busca} onChange={onBusca} />

@@ -13,7 +13,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useCallback, useRef, useState } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeData } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import { useHolders } from '../../providers/holders';
@@ -29,6 +29,7 @@ import { ReceitasTab } from './ReceitasTab';
 import { ResumoTab } from './ResumoTab';
 import { useFinanceiroData } from './useFinanceiroData';
 import { storageFullOr } from '../../../core/network/httpErrors';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const TABS = ['Resumo', 'Despesas', 'Receitas'] as const;
 
@@ -52,7 +53,7 @@ function LoadingPlaceholder() {
 }
 
 /** The first row of `list` with `id` replaced by `row`; the list unchanged when none has it. */
-function replaceFirst(list: JsonObject[], id: unknown, row: JsonObject): JsonObject[] {
+function replaceFirst(list: JsonMap[], id: unknown, row: JsonMap): JsonMap[] {
   const i = list.findIndex((r) => r.id === id);
   return i < 0 ? list : [...list.slice(0, i), row, ...list.slice(i + 1)];
 }
@@ -88,7 +89,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   const mounted = useMounted();
 
   const openDespesa = useCallback(
-    async (despesa: JsonObject | null) => {
+    async (despesa: JsonMap | null) => {
       const sheets = await loadSheets(mounted, () => snack(SCREEN_LOAD_FAILED_TITLE, { isError: true }));
       if (!sheets) return;
       const saved = await sheets.showDespesaFormSheet(despesa, holders.get('PlantioProvider').plantiosAtivos);
@@ -99,7 +100,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
     [holders, mounted, mergeDespesa, reloadResumo, snack],
   );
   const openReceita = useCallback(
-    async (receita: JsonObject | null) => {
+    async (receita: JsonMap | null) => {
       const sheets = await loadSheets(mounted, () => snack(SCREEN_LOAD_FAILED_TITLE, { isError: true }));
       if (!sheets) return;
       const saved = await sheets.showReceitaFormSheet(receita);
@@ -113,7 +114,7 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   // Held in a ref as well, so a second tap before the next render sends nothing.
   const inFlight = useRef(new Set<unknown>());
   const pagar = useCallback(
-    async (d: JsonObject) => {
+    async (d: JsonMap) => {
       if (inFlight.current.has(d.id)) return;
       inFlight.current.add(d.id);
       setPaying(new Set(inFlight.current));
@@ -139,13 +140,13 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
   );
 
   const excluir = useCallback(
-    async (record: JsonObject, kind: 'despesas' | 'receitas') => {
+    async (record: JsonMap, kind: 'despesas' | 'receitas') => {
       const despesa = kind === 'despesas';
       if (!(await confirm(exclusaoText(record, despesa ? 'esta despesa' : 'esta receita')))) return;
       try {
         await ApiClient.http.delete(`/${kind}/${String(record.id)}`);
         if (!mounted.current) return;
-        const drop = (list: JsonObject[]) => list.filter((r) => r.id !== record.id);
+        const drop = (list: JsonMap[]) => list.filter((r) => r.id !== record.id);
         if (despesa) updateDespesas(drop);
         else updateReceitas(drop);
         void reloadResumo();
@@ -155,10 +156,10 @@ export function FinanceiroScreen({ showBack = false }: { showBack?: boolean }) {
     },
     [confirm, mounted, updateDespesas, updateReceitas, reloadResumo, snack],
   );
-  const excluirDespesa = useCallback((d: JsonObject) => excluir(d, 'despesas'), [excluir]);
-  const excluirReceita = useCallback((r: JsonObject) => excluir(r, 'receitas'), [excluir]);
-  const editDespesa = useCallback((d: JsonObject) => void openDespesa(d), [openDespesa]);
-  const editReceita = useCallback((r: JsonObject) => void openReceita(r), [openReceita]);
+  const excluirDespesa = useCallback((d: JsonMap) => excluir(d, 'despesas'), [excluir]);
+  const excluirReceita = useCallback((r: JsonMap) => excluir(r, 'receitas'), [excluir]);
+  const editDespesa = useCallback((d: JsonMap) => void openDespesa(d), [openDespesa]);
+  const editReceita = useCallback((r: JsonMap) => void openReceita(r), [openReceita]);
   const refresh = useCallback(() => load(), [load]);
 
   // The routes module loads first: a screen gone by then opens nothing; a failed load shows under the screen's title.

@@ -16,7 +16,7 @@ import Spa from '@mui/icons-material/Spa';
 import { categoriasDespesa, formasPagamento, formasRecebimentoFinanceiro } from '../../../core/constants/lancamentos';
 import { DSBottomSheetHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeData } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -35,17 +35,18 @@ import {
   type ReceitaSheetValues,
 } from './lancamentoSheetValues';
 import { storageFullOr } from '../../../core/network/httpErrors';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
 const SEM_VINCULO = '';
 
 /** Sends the record; answers its stored object, or the failure. */
-async function send(path: string, editing: boolean, body: Record<string, unknown>): Promise<{ saved: JsonObject } | { failed: unknown }> {
+async function send(path: string, editing: boolean, body: Record<string, unknown>): Promise<{ saved: JsonMap } | { failed: unknown }> {
   try {
     const res = editing ? await ApiClient.http.put(path, body) : await ApiClient.http.post(path, body);
     const data = envelopeData(res.data);
-    return { saved: isJsonObject(data) ? data : {} };
+    return { saved: isJsonMap(data) ? data : {} };
   } catch (e) {
     return { failed: e };
   }
@@ -67,7 +68,7 @@ function SaveButton({ label, saving, color, onClick }: { label: string; saving: 
   );
 }
 
-function useSheetSave(controls: SheetControls<JsonObject | null>, failure: string) {
+function useSheetSave(controls: SheetControls<JsonMap | null>, failure: string) {
   const mounted = useMounted();
   const open = useRef(controls.open);
   useEffect(() => {
@@ -90,7 +91,7 @@ function useSheetSave(controls: SheetControls<JsonObject | null>, failure: strin
   return [saving, run] as const;
 }
 
-function DespesaSheet({ controls, despesa, ativos }: { controls: SheetControls<JsonObject | null>; despesa: JsonObject | null; ativos: readonly PlantioModel[] }) {
+function DespesaSheet({ controls, despesa, ativos }: { controls: SheetControls<JsonMap | null>; despesa: JsonMap | null; ativos: readonly PlantioModel[] }) {
   const editing = despesa !== null;
   const [v, setV] = useState<DespesaSheetValues>(() => despesaSheetValues(despesa, new Date()));
   const [missing] = useState(() => v.plantioId !== null && !ativos.some((p) => p.id === v.plantioId));
@@ -147,7 +148,7 @@ function DespesaSheet({ controls, despesa, ativos }: { controls: SheetControls<J
   );
 }
 
-function ReceitaSheet({ controls, receita }: { controls: SheetControls<JsonObject | null>; receita: JsonObject | null }) {
+function ReceitaSheet({ controls, receita }: { controls: SheetControls<JsonMap | null>; receita: JsonMap | null }) {
   const editing = receita !== null;
   const [v, setV] = useState<ReceitaSheetValues>(() => receitaSheetValues(receita, new Date()));
   const [errors, setErrors] = useState<{ descricao?: string; valor?: string }>({});
@@ -177,8 +178,8 @@ function ReceitaSheet({ controls, receita }: { controls: SheetControls<JsonObjec
  * The financial screen's expense sheet, new (no expense) or filled for a change; answers
  * the stored expense, or null when closed without saving.
  */
-export function showDespesaFormSheet(despesa: JsonObject | null, plantiosAtivos: readonly PlantioModel[]): Promise<JsonObject | null> {
-  return openSheet<JsonObject | null>(
+export function showDespesaFormSheet(despesa: JsonMap | null, plantiosAtivos: readonly PlantioModel[]): Promise<JsonMap | null> {
+  return openSheet<JsonMap | null>(
     (controls) => (
       <ModalSheet controls={controls} label={despesa ? 'Editar Despesa' : 'Nova Despesa'}>
         <DespesaSheet controls={controls} despesa={despesa} ativos={plantiosAtivos} />
@@ -189,8 +190,8 @@ export function showDespesaFormSheet(despesa: JsonObject | null, plantiosAtivos:
 }
 
 /** The financial screen's revenue sheet; answers the stored revenue, or null. */
-export function showReceitaFormSheet(receita: JsonObject | null): Promise<JsonObject | null> {
-  return openSheet<JsonObject | null>(
+export function showReceitaFormSheet(receita: JsonMap | null): Promise<JsonMap | null> {
+  return openSheet<JsonMap | null>(
     (controls) => (
       <ModalSheet controls={controls} label={receita ? 'Editar Receita' : 'Nova Receita'}>
         <ReceitaSheet controls={controls} receita={receita} />

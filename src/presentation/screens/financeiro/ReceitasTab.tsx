@@ -7,7 +7,6 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useCallback, useMemo } from 'react';
 import { DSEmptyState } from '../../../core/design_system/dsWidgets';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { shownDateOfText } from '../../../lib/dates';
@@ -15,20 +14,21 @@ import { _n } from '../../../lib/jsonNumbers';
 import { currencyText } from '../../../lib/money';
 import { receitaCountText, receitasFiltradas, sumValor } from './financeLists';
 import { GroupedList, IconAction, Pill, RecordCard, SearchBar, TotalStrip } from './financeWidgets';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export interface ReceitasTabProps {
-  receitas: readonly JsonObject[];
+  receitas: readonly JsonMap[];
   busca: string;
   onBusca: (text: string) => void;
-  onEdit: (r: JsonObject) => void;
-  onDelete: (r: JsonObject) => Promise<void>;
+  onEdit: (r: JsonMap) => void;
+  onDelete: (r: JsonMap) => Promise<void>;
   onRefresh: () => Promise<unknown>;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const green = AppColors.primary;
 
-function ReceitaCard({ r, onEdit, onDelete }: { r: JsonObject; onEdit: () => void; onDelete: () => void }) {
+function ReceitaCard({ r, onEdit, onDelete }: { r: JsonMap; onEdit: () => void; onDelete: () => void }) {
   const forma = text(r.forma_pagamento);
   return (
     <RecordCard color={green} testId={`rec_${String(r.id)}`}>
@@ -61,7 +61,7 @@ function ReceitaCard({ r, onEdit, onDelete }: { r: JsonObject; onEdit: () => voi
 /** The revenues of the period by month, with a search over their descriptions. */
 export function ReceitasTab({ receitas, busca, onBusca, onEdit, onDelete, onRefresh }: ReceitasTabProps) {
   const shown = useMemo(() => receitasFiltradas(receitas, busca), [receitas, busca]);
-  const card = useCallback((r: JsonObject) => <ReceitaCard r={r} onEdit={() => onEdit(r)} onDelete={() => void onDelete(r)} />, [onEdit, onDelete]);
+  const card = useCallback((r: JsonMap) => <ReceitaCard r={r} onEdit={() => onEdit(r)} onDelete={() => void onDelete(r)} />, [onEdit, onDelete]);
   return (
     <Box data-testid="financeiro-tab-receitas" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SearchBar hint="Buscar receitas…" value={busca} onChange={onBusca} />

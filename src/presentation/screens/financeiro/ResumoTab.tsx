@@ -13,7 +13,6 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType } from 'react';
 import { DSSectionHeader } from '../../../core/design_system/dsWidgets';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { compactMoneyMkText, currencyText } from '../../../lib/money';
@@ -22,6 +21,7 @@ import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { categoryLook } from './categoryLook';
 import { resumoFigures, roiText } from './financeLists';
 import { ERRO_FINANCEIRO } from './useFinanceiroData';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 type Icon = ComponentType<SvgIconProps>;
 const softShadow = `0 2px 10px ${alpha(AppColors.black, 0.05)}`;
@@ -60,7 +60,7 @@ function BalancePill({ color, icon: Icon, label, value }: { color: string; icon:
   );
 }
 
-function BalanceCard({ resumo }: { resumo: JsonObject | null }) {
+function BalanceCard({ resumo }: { resumo: JsonMap | null }) {
   const f = resumoFigures(resumo);
   const TrendIcon = f.roi >= 0 ? TrendingUpRounded : TrendingDownRounded;
   const onDark = (a: number) => alpha(AppColors.white, a);
@@ -133,7 +133,7 @@ function CategoryRow({ nome, total, share }: { nome: string; total: number; shar
 }
 
 export interface ResumoTabProps {
-  resumo: JsonObject | null;
+  resumo: JsonMap | null;
   despesas: number;
   receitas: number;
   error: string | null;

@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { monthYearText, parseStoredDate, pad } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
 import { isOfflineAnswer } from '../../providers/holderKit';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // What the financial screen's tabs show of the loaded expenses, revenues and summary.
 
@@ -21,11 +21,11 @@ export function monthLabel(text: string | null | undefined): string {
   return d ? monthYearText(d) : text;
 }
 
-export type GroupedRow = { kind: 'month'; key: string; label: string; total: number } | { kind: 'record'; record: JsonObject };
+export type GroupedRow = { kind: 'month'; key: string; label: string; total: number } | { kind: 'record'; record: JsonMap };
 
 /** Month headers, newest first (undated last), each followed by its records in the given order. */
-export function groupByMonth(records: readonly JsonObject[], dateKey: string): GroupedRow[] {
-  const groups = new Map<string, JsonObject[]>();
+export function groupByMonth(records: readonly JsonMap[], dateKey: string): GroupedRow[] {
+  const groups = new Map<string, JsonMap[]>();
   for (const r of records) {
     const key = monthKey(r[dateKey]);
     let group = groups.get(key);
@@ -42,12 +42,12 @@ export function groupByMonth(records: readonly JsonObject[], dateKey: string): G
   return rows;
 }
 
-export function sumValor(records: readonly JsonObject[]): number {
+export function sumValor(records: readonly JsonMap[]): number {
   return records.reduce((s, r) => s + _n(r.valor), 0);
 }
 
 /** The expenses the list shows: the chosen category, then the search over description and category. */
-export function despesasFiltradas(despesas: readonly JsonObject[], categoria: string | null, busca: string): JsonObject[] {
+export function despesasFiltradas(despesas: readonly JsonMap[], categoria: string | null, busca: string): JsonMap[] {
   const q = busca.toLowerCase();
   return despesas.filter(
     (d) =>
@@ -57,13 +57,13 @@ export function despesasFiltradas(despesas: readonly JsonObject[], categoria: st
 }
 
 /** The revenues the list shows: the search over the description only. */
-export function receitasFiltradas(receitas: readonly JsonObject[], busca: string): JsonObject[] {
+export function receitasFiltradas(receitas: readonly JsonMap[], busca: string): JsonMap[] {
   const q = busca.toLowerCase();
   return q === '' ? [...receitas] : receitas.filter((r) => textOf(r.descricao).toLowerCase().includes(q));
 }
 
 /** The category chips: the distinct names of the loaded expenses, by character code. */
-export function categoriasCarregadas(despesas: readonly JsonObject[]): string[] {
+export function categoriasCarregadas(despesas: readonly JsonMap[]): string[] {
   const names = new Set(despesas.map((d) => textOf(d.categoria)).filter((c) => c !== ''));
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
@@ -79,8 +79,8 @@ export function receitaCountText(n: number): string {
 }
 
 /** The bills still to pay, earliest due first; undated ones last. */
-export function contasAPagar(despesas: readonly JsonObject[]): JsonObject[] {
-  const due = (d: JsonObject) => (typeof d.data_vencimento === 'string' ? d.data_vencimento : '9999');
+export function contasAPagar(despesas: readonly JsonMap[]): JsonMap[] {
+  const due = (d: JsonMap) => (typeof d.data_vencimento === 'string' ? d.data_vencimento : '9999');
   return despesas.filter((d) => d.status === 'a_pagar').sort((a, b) => (due(a) < due(b) ? -1 : due(a) > due(b) ? 1 : 0));
 }
 
@@ -104,9 +104,9 @@ export function dueOf(vencimento: unknown, today: Date): { text: string; color: 
  * only an id and markers, so the row keeps its own fields and id, marked paid and pending.
  * Null when the answer holds no object.
  */
-export function paidRow(row: JsonObject, answer: unknown): JsonObject | null {
+export function paidRow(row: JsonMap, answer: unknown): JsonMap | null {
   if (isOfflineAnswer(answer)) return { ...row, status: 'pago', _pending: true };
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? { ...(answer as JsonObject) } : null;
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? { ...(answer as JsonMap) } : null;
 }
 
 export interface ResumoFigures {
@@ -123,7 +123,7 @@ export interface ResumoFigures {
 const clampWeight = (w: number) => Math.min(99, Math.max(1, w));
 
 /** The balance card's figures; a missing summary reads as zeros. */
-export function resumoFigures(resumo: JsonObject | null): ResumoFigures {
+export function resumoFigures(resumo: JsonMap | null): ResumoFigures {
   const d = _n(resumo?.total_despesas);
   const r = _n(resumo?.total_receitas);
   const s = r - d;
@@ -137,7 +137,7 @@ export function resumoFigures(resumo: JsonObject | null): ResumoFigures {
     emFormacao: r <= 0,
     weights: [clampWeight(Math.round(share * 100)), clampWeight(Math.round((1 - share) * 100))],
     categorias: entries.map((e) => {
-      const o = e !== null && typeof e === 'object' ? (e as JsonObject) : {};
+      const o = e !== null && typeof e === 'object' ? (e as JsonMap) : {};
       const total = _n(o.total);
       return { nome: textOf(o.categoria), total, share: d > 0 ? Math.min(1, Math.max(0, total / d)) : 0 };
     }),
@@ -150,6 +150,6 @@ export function roiText(roi: number): string {
 }
 
 /** The question before a deletion: Excluir "Adubo"? */
-export function exclusaoText(record: JsonObject, fallback: string): string {
+export function exclusaoText(record: JsonMap, fallback: string): string {
   return `Excluir "${typeof record.descricao === 'string' ? record.descricao : fallback}"?`;
 }

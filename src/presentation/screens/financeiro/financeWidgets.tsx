@@ -5,12 +5,12 @@ import { alpha } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { currencyText } from '../../../lib/money';
 import { WindowedList } from '../../widgets/WindowedList';
 import { groupByMonth, type GroupedRow } from './financeLists';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // Pieces both list tabs of the financial screen share.
 
@@ -28,7 +28,7 @@ function MonthHeader({ label, total }: { label: string; total: number }) {
 const rowKey = (row: GroupedRow, i: number) => (row.kind === 'month' ? `m:${row.key}` : `r:${String(row.record.id ?? `i${i}`)}`);
 
 /** The records by calendar month, newest first; only the rows in view are drawn. */
-export function GroupedList({ records, card, onRefresh, testId }: { records: readonly JsonObject[]; card: (r: JsonObject) => ReactNode; onRefresh: () => Promise<unknown>; testId: string }) {
+export function GroupedList({ records, card, onRefresh, testId }: { records: readonly JsonMap[]; card: (r: JsonMap) => ReactNode; onRefresh: () => Promise<unknown>; testId: string }) {
   const rows = useMemo(() => groupByMonth(records, 'data'), [records]);
   const render = useCallback((row: GroupedRow) => (row.kind === 'month' ? <MonthHeader label={row.label} total={row.total} /> : <Box sx={{ pb: '8px' }}>{card(row.record)}</Box>), [card]);
   return <WindowedList items={rows} itemKey={rowKey} renderItem={render} estimatedHeight={76} gap={0} endSpace={100} onRefresh={onRefresh} testId={testId} />;

@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { categoriasDespesa, formasPagamento, formasRecebimentoFinanceiro } from '../../../core/constants/lancamentos';
 import { apiDateText, parseStoredDate } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
 import { NUMERO_LONGO, readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The values of the financial screen's expense and revenue sheets, their bodies and the merge of the answer.
 
@@ -34,12 +34,12 @@ const dateOr = (v: unknown, fallback: Date) => (typeof v === 'string' ? parseSto
 /** At least two decimals, every stored one kept, so an unchanged save sends the amount back. */
 const amountText = (v: unknown) => typedFieldText(_n(v), { decimals: 2 });
 
-export function despesaSheetValues(despesa: JsonObject | null, now: Date): DespesaSheetValues {
+export function despesaSheetValues(despesa: JsonMap | null, now: Date): DespesaSheetValues {
   if (!despesa) {
     return { descricao: '', valor: '', responsavel: '', observacoes: '', categoria: categoriasDespesa[0], formaPagamento: formasPagamento[0], data: now, plantioId: null, plantioNome: null, aPagar: false, vencimento: plusDays(now, 7) };
   }
   const plantio = despesa.plantio;
-  const plantioNome = plantio !== null && typeof plantio === 'object' && typeof (plantio as JsonObject).nome === 'string' ? ((plantio as JsonObject).nome as string) : null;
+  const plantioNome = plantio !== null && typeof plantio === 'object' && typeof (plantio as JsonMap).nome === 'string' ? ((plantio as JsonMap).nome as string) : null;
   const pid = despesa.plantio_id;
   return {
     descricao: text(despesa.descricao),
@@ -56,7 +56,7 @@ export function despesaSheetValues(despesa: JsonObject | null, now: Date): Despe
   };
 }
 
-export function receitaSheetValues(receita: JsonObject | null, now: Date): ReceitaSheetValues {
+export function receitaSheetValues(receita: JsonMap | null, now: Date): ReceitaSheetValues {
   if (!receita) return { descricao: '', valor: '', observacoes: '', formaPagamento: formasRecebimentoFinanceiro[0], data: now };
   return {
     descricao: text(receita.descricao),
@@ -102,7 +102,7 @@ export function receitaSheetBody(v: ReceitaSheetValues): Record<string, unknown>
 }
 
 /** The list after a save: the edited record replaced in place (first match only), a new one first. */
-export function mergeSaved(list: readonly JsonObject[], saved: JsonObject, editedId: unknown): JsonObject[] {
+export function mergeSaved(list: readonly JsonMap[], saved: JsonMap, editedId: unknown): JsonMap[] {
   if (editedId === undefined) return [{ ...saved }, ...list];
   const i = list.findIndex((r) => r.id === editedId);
   if (i < 0) return [...list];

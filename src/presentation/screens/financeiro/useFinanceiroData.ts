@@ -1,18 +1,19 @@
 import { mergeSaved } from './lancamentoSheetValues';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import { bodyObjectOrNull, envelopeObjectList, type JsonObject } from '../../../core/network/apiEnvelope';
+import { bodyObjectOrNull, envelopeObjectList } from '../../../core/network/apiEnvelope';
 import { AppLog } from '../../../core/utils/appLog';
 import { periodParams } from '../../../lib/dates';
 import { useLatestLoad } from '../../widgets/useLatestLoad';
 import { useMounted } from '../../widgets/useMounted';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const ERRO_FINANCEIRO = 'Erro ao carregar dados financeiros.';
 
 export interface FinanceiroData {
-  despesas: JsonObject[];
-  receitas: JsonObject[];
-  resumo: JsonObject | null;
+  despesas: JsonMap[];
+  receitas: JsonMap[];
+  resumo: JsonMap | null;
   loading: boolean;
   error: string | null;
   dataInicio: Date | null;
@@ -26,11 +27,11 @@ export interface FinanceiroData {
   /** Only the summary, after a write; logged and left when it fails. */
   reloadResumo: () => Promise<void>;
   /** A saved record from a sheet: a new one first, an edited one (by its id) in place. */
-  mergeDespesa: (saved: JsonObject, editedId?: unknown) => void;
-  mergeReceita: (saved: JsonObject, editedId?: unknown) => void;
+  mergeDespesa: (saved: JsonMap, editedId?: unknown) => void;
+  mergeReceita: (saved: JsonMap, editedId?: unknown) => void;
   /** Changes the loaded lists in place after a payment or a deletion. */
-  updateDespesas: (change: (list: JsonObject[]) => JsonObject[]) => void;
-  updateReceitas: (change: (list: JsonObject[]) => JsonObject[]) => void;
+  updateDespesas: (change: (list: JsonMap[]) => JsonMap[]) => void;
+  updateReceitas: (change: (list: JsonMap[]) => JsonMap[]) => void;
 }
 
 /**
@@ -42,9 +43,9 @@ export function useFinanceiroData(): FinanceiroData {
   const latest = useLatestLoad();
   // Full loads and summary reloads both bring a summary: the one asked for last counts.
   const latestResumo = useLatestLoad();
-  const [despesas, setDespesas] = useState<JsonObject[]>([]);
-  const [receitas, setReceitas] = useState<JsonObject[]>([]);
-  const [resumo, setResumo] = useState<JsonObject | null>(null);
+  const [despesas, setDespesas] = useState<JsonMap[]>([]);
+  const [receitas, setReceitas] = useState<JsonMap[]>([]);
+  const [resumo, setResumo] = useState<JsonMap | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [dataInicio, setDataInicio] = useState<Date | null>(null);
@@ -109,7 +110,7 @@ export function useFinanceiroData(): FinanceiroData {
     void Promise.resolve().then(load);
   }, [load]);
 
-  const mergeDespesa = useCallback((saved: JsonObject, editedId?: unknown) => setDespesas((list) => mergeSaved(list, saved, editedId)), []);
-  const mergeReceita = useCallback((saved: JsonObject, editedId?: unknown) => setReceitas((list) => mergeSaved(list, saved, editedId)), []);
+  const mergeDespesa = useCallback((saved: JsonMap, editedId?: unknown) => setDespesas((list) => mergeSaved(list, saved, editedId)), []);
+  const mergeReceita = useCallback((saved: JsonMap, editedId?: unknown) => setReceitas((list) => mergeSaved(list, saved, editedId)), []);
   return { despesas, receitas, resumo, loading, error, dataInicio, dataFim, setPeriod, setInicio, setFim, load, reloadResumo, mergeDespesa, mergeReceita, updateDespesas: setDespesas, updateReceitas: setReceitas };
 }

@@ -14,7 +14,6 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -23,13 +22,14 @@ import { DatePickerDialog } from '../../widgets/DatePickerDialog';
 import { TimePickerOverlay } from '../../widgets/TimePickerOverlay';
 import { FormSection, IrrigacaoFormPage, NoProductsNotice, useFormSave } from './IrrigacaoFormPage';
 import { _capitalize, _iv, aplicacaoBody, CLIMAS, textOf, UNIDADES, type AplicacaoErrors, type ProdutoRow } from './irrigacaoRecords';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const SAVE_FAILED = 'Erro ao salvar aplicação';
 const NO_PRODUCTS = 'Nenhum produto cadastrado. Acesse a aba Estoque para cadastrar produtos.';
 const FIRST_DAY = new Date(2020, 0, 1);
 
 /** Records one irrigation or fertigation application on a planting; closes with true after a save. */
-export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { plantio: PlantioModel; produtos: readonly JsonObject[]; sistemas: readonly JsonObject[] }) {
+export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { plantio: PlantioModel; produtos: readonly JsonMap[]; sistemas: readonly JsonMap[] }) {
   const { busy, send, message, hideMessage } = useFormSave(SAVE_FAILED);
   const [data, setData] = useState(() => todayText());
   const [picking, setPicking] = useState(false);

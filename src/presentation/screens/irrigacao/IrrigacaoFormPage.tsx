@@ -11,13 +11,14 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRoute } from '../../../core/NavigatorView';
 import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
-import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { MessageBar, useScreenMessage, type ScreenMessage } from '../../widgets/MessageBar';
 import { useBusyFlag } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
 import type { BodyResult, FieldErrors } from './irrigacaoBodies';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The frame the four irrigation forms share: app bar, block headings, fields and the save.
 
@@ -117,7 +118,7 @@ export function useFormSave(failText: string): {
   busy: boolean;
   send: (request: () => Promise<unknown>) => Promise<void>;
   /** Shows a body's field messages, or sends it with `request`. */
-  submit: (out: BodyResult, request: (body: JsonObject) => Promise<unknown>) => Promise<void>;
+  submit: (out: BodyResult, request: (body: JsonMap) => Promise<unknown>) => Promise<void>;
   errors: FieldErrors;
   setErrors: (errors: FieldErrors) => void;
   message: ScreenMessage | null;
@@ -146,7 +147,7 @@ export function useFormSave(failText: string): {
   );
   const [errors, setErrors] = useState<FieldErrors>({});
   const submit = useCallback(
-    async (out: BodyResult, request: (body: JsonObject) => Promise<unknown>) => {
+    async (out: BodyResult, request: (body: JsonMap) => Promise<unknown>) => {
       if ('errors' in out) {
         setErrors(out.errors);
         return;

@@ -14,7 +14,7 @@ import { createPortal } from 'react-dom';
 import { useRoute } from '../../../core/NavigatorView';
 import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
 import { ApiClient } from '../../../core/network/apiClient';
-import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppLog } from '../../../core/utils/appLog';
@@ -26,6 +26,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { irrigationList, recordId } from './irrigacaoRecords';
 import { AplicacaoCard, LowStockBanner, PlanoList, ProdutoCard, SistemaCard, TabFrame, TAB_LOOKS } from './IrrigacaoTabs';
 import { StockDialog } from './StockDialog';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 type ListKey = 'aplicacoes' | 'sistemas' | 'produtos' | 'planos';
 
@@ -66,7 +67,7 @@ const RESOURCES: Record<ListKey, Resource> = {
   },
 };
 
-type Lists = Record<ListKey, JsonObject[]>;
+type Lists = Record<ListKey, JsonMap[]>;
 type Flags = Record<ListKey, boolean>;
 
 const EMPTY_LISTS: Lists = { aplicacoes: [], sistemas: [], produtos: [], planos: [] };
@@ -85,8 +86,8 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
   const [tab, setTab] = useState(0);
   const [lists, setLists] = useState<Lists>(EMPTY_LISTS);
   const [loading, setLoading] = useState<Flags>(NO_FLAGS);
-  const [confirm, setConfirm] = useState<{ key: ListKey; record: JsonObject } | null>(null);
-  const [ajuste, setAjuste] = useState<JsonObject | null>(null);
+  const [confirm, setConfirm] = useState<{ key: ListKey; record: JsonMap } | null>(null);
+  const [ajuste, setAjuste] = useState<JsonMap | null>(null);
   const [message, showMessage, hideMessage] = useScreenMessage();
 
   const load = useCallback(
@@ -121,7 +122,7 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
   const err = useCallback((text: string) => mounted.current && showMessage(text, ERR_RED), [mounted, showMessage]);
   const ok = useCallback((text: string) => mounted.current && showMessage(text, OK_GREEN), [mounted, showMessage]);
 
-  const remove = async (key: ListKey, record: JsonObject) => {
+  const remove = async (key: ListKey, record: JsonMap) => {
     const r = RESOURCES[key];
     const id = recordId(record);
     // A record not yet on the server (or without an id) has nothing to delete there.
@@ -158,9 +159,9 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
     afterForm(key)(open(pages));
   };
   const openAplicacaoForm = () => openForm('aplicacoes', (p) => p.pushAplicacaoForm(navigator, plantio, lists.produtos, lists.sistemas));
-  const openSistemaForm = (sistema?: JsonObject) => openForm('sistemas', (p) => p.pushSistemaForm(navigator, plantio, sistema));
+  const openSistemaForm = (sistema?: JsonMap) => openForm('sistemas', (p) => p.pushSistemaForm(navigator, plantio, sistema));
   const openPlanoForm = () => openForm('planos', (p) => p.pushPlanoForm(navigator, plantio, lists.produtos));
-  const openProdutoForm = (produto?: JsonObject) => openForm('produtos', (p) => p.pushProdutoForm(navigator, produto));
+  const openProdutoForm = (produto?: JsonMap) => openForm('produtos', (p) => p.pushProdutoForm(navigator, produto));
 
   const changeTab = (next: number) => {
     setTab(next);
@@ -172,7 +173,7 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
   });
 
   // Applications and systems ask first; plan items and products are deleted at once.
-  const ask = (key: ListKey) => (record: JsonObject) => setConfirm({ key, record });
+  const ask = (key: ListKey) => (record: JsonMap) => setConfirm({ key, record });
 
   return (
     <Box data-testid="irrigacao-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.irrigationPage }}>

@@ -40,7 +40,6 @@ import WaterRounded from '@mui/icons-material/WaterRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import EcoRounded from '@mui/icons-material/EnergySavingsLeafRounded';
 import { useState, type ReactNode } from 'react';
-import { isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { currencyText } from '../../../lib/money';
@@ -60,6 +59,7 @@ import {
   tipoColor,
   type PhaseIcon,
 } from './irrigacaoRecords';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 export interface TabLook {
   color: string;
@@ -208,15 +208,15 @@ const CLIMA: Record<string, [SvgIconComponent, string]> = {
   chovoso: [GrainRounded, AppColors.irrigationWater],
 };
 
-export function AplicacaoCard({ aplicacao, onDelete }: { aplicacao: JsonObject; onDelete: () => void }) {
+export function AplicacaoCard({ aplicacao, onDelete }: { aplicacao: JsonMap; onDelete: () => void }) {
   const hora = textOf(aplicacao.hora_inicio);
   const clima = textOf(aplicacao.condicao_climatica);
   const [ClimaIcon, climaColor] = (clima !== null && CLIMA[clima]) || [HelpOutlineRounded, AppColors.irrigationCloudy];
-  const sistema = isJsonObject(aplicacao.sistema) ? aplicacao.sistema : null;
+  const sistema = isJsonMap(aplicacao.sistema) ? aplicacao.sistema : null;
   const duracao = _iv(aplicacao.duracao_minutos);
   const volume = _nv(aplicacao.volume_estimado_l);
   const responsavel = textOf(aplicacao.responsavel);
-  const produtos = Array.isArray(aplicacao.produtos) ? aplicacao.produtos.filter(isJsonObject) : [];
+  const produtos = Array.isArray(aplicacao.produtos) ? aplicacao.produtos.filter(isJsonMap) : [];
   const obs = textOf(aplicacao.observacoes);
   return (
     <Card edge={AppColors.irrigationWater} testId="aplicacao-card">
@@ -241,7 +241,7 @@ export function AplicacaoCard({ aplicacao, onDelete }: { aplicacao: JsonObject; 
             <ScienceRounded sx={{ fontSize: 16 }} /> Produtos aplicados
           </Box>
           {produtos.map((p, i) => {
-            const pivot = isJsonObject(p.pivot) ? p.pivot : {};
+            const pivot = isJsonMap(p.pivot) ? p.pivot : {};
             return (
               <Box key={i} sx={roleStyle('bodySmall', AppColors.textPrimary)}>
                 {`• ${textOf(p.nome) ?? ''}  —  ${textOf(pivot.dose) ?? ''} ${textOf(pivot.unidade) ?? ''}`}
@@ -299,7 +299,7 @@ function StatChip({ icon: Icon, color, text }: { icon: SvgIconComponent; color: 
   );
 }
 
-export function SistemaCard({ sistema, onEdit, onDelete }: { sistema: JsonObject; onEdit: () => void; onDelete: () => void }) {
+export function SistemaCard({ sistema, onEdit, onDelete }: { sistema: JsonMap; onEdit: () => void; onDelete: () => void }) {
   const tipo = textOf(sistema.tipo_irrigacao) ?? '';
   const fonte = textOf(sistema.fonte_agua) ?? '';
   const chips: [SvgIconComponent, string, string][] = [];
@@ -365,7 +365,7 @@ const PHASE_ICONS: Record<PhaseIcon, SvgIconComponent> = {
   leaf: EcoRounded,
 };
 
-export function PlanoList({ itens, onDelete }: { itens: readonly JsonObject[]; onDelete: (item: JsonObject) => void }) {
+export function PlanoList({ itens, onDelete }: { itens: readonly JsonMap[]; onDelete: (item: JsonMap) => void }) {
   return (
     <>
       {groupPlano(itens).map(({ phase, items }) => {
@@ -383,7 +383,7 @@ export function PlanoList({ itens, onDelete }: { itens: readonly JsonObject[]; o
               <Box sx={{ flex: 1, height: '1px', bgcolor: alpha(phase.color, 0.3) }} />
             </Box>
             {items.map((item, i) => {
-              const produto = isJsonObject(item.produto) ? item.produto : null;
+              const produto = isJsonMap(item.produto) ? item.produto : null;
               return (
                 <Card key={i} border={alpha(phase.color, 0.25)} testId="plano-card">
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
@@ -416,7 +416,7 @@ export function PlanoList({ itens, onDelete }: { itens: readonly JsonObject[]; o
 
 // --- stock ---
 
-export function LowStockBanner({ produtos }: { produtos: readonly JsonObject[] }) {
+export function LowStockBanner({ produtos }: { produtos: readonly JsonMap[] }) {
   const count = produtos.filter(isLowStock).length;
   if (count === 0) return null;
   return (
@@ -429,7 +429,7 @@ export function LowStockBanner({ produtos }: { produtos: readonly JsonObject[] }
   );
 }
 
-export function ProdutoCard({ produto, onEdit, onDelete, onAdjust }: { produto: JsonObject; onEdit: () => void; onDelete: () => void; onAdjust: () => void }) {
+export function ProdutoCard({ produto, onEdit, onDelete, onAdjust }: { produto: JsonMap; onEdit: () => void; onDelete: () => void; onAdjust: () => void }) {
   const low = isLowStock(produto);
   const color = tipoColor(produto.tipo);
   const unidade = textOf(produto.unidade_medida) ?? '';

@@ -11,13 +11,13 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import { useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { PLANO_INICIAL, planoBody, SELECIONE_PRODUTO, UNIDADES_DOSE } from './irrigacaoBodies';
 import { FASES, phaseOf, recordId, textOf } from './irrigacaoRecords';
 import { CodeSelect, FieldRow, FormField, FormSection, IrrigacaoFormPage, NoProductsNotice, useFormSave } from './IrrigacaoFormPage';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const PLANO_SAVE_FAILED = 'Erro ao salvar plano';
 export const SEM_PRODUTOS = 'Nenhum produto cadastrado. Cadastre produtos na aba Estoque primeiro.';
@@ -49,7 +49,7 @@ function PhaseChip({ fase, selected, onTap }: { fase: string; selected: boolean;
 }
 
 /** Adds one item to a planting's fertigation plan; closes with true after a save. */
-export function PlanoFertiirrigacaoForm({ plantio, produtos }: { plantio: PlantioModel; produtos: readonly JsonObject[] }) {
+export function PlanoFertiirrigacaoForm({ plantio, produtos }: { plantio: PlantioModel; produtos: readonly JsonMap[] }) {
   const { busy, submit, errors, setErrors, message, notify, hideMessage } = useFormSave(PLANO_SAVE_FAILED);
   const [state, setState] = useState(PLANO_INICIAL);
   const fase = phaseOf(state.fase);

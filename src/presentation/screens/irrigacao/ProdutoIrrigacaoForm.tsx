@@ -4,18 +4,18 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import { useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { editId, produtoBody, produtoState, TIPOS_PRODUTO, UNIDADES_PRODUTO } from './irrigacaoBodies';
 import { _capitalize } from './irrigacaoRecords';
 import { CodeSelect, FieldRow, FormField, FormSection, IrrigacaoFormPage, useFormSave } from './IrrigacaoFormPage';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const PRODUTO_SAVE_FAILED = 'Erro ao salvar produto';
 
 const asWritten = (code: string) => code;
 
 /** Creates or edits a product of the farm's irrigation stock; closes with true after a save. */
-export function ProdutoIrrigacaoForm({ produto = null }: { produto?: JsonObject | null }) {
+export function ProdutoIrrigacaoForm({ produto = null }: { produto?: JsonMap | null }) {
   const { busy, submit, errors, message, hideMessage } = useFormSave(PRODUTO_SAVE_FAILED);
   const [state, setState] = useState(() => produtoState(produto));
   const editing = produto !== null;

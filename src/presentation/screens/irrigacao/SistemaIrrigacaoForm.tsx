@@ -11,19 +11,19 @@ import PowerRounded from '@mui/icons-material/PowerRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { apiDateText } from '../../../lib/dates';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
 import { editId, FONTES_AGUA, sistemaBody, sistemaCodeLabel, sistemaState, TIPOS_IRRIGACAO } from './irrigacaoBodies';
 import { CodeSelect, FieldRow, FormField, FormSection, IrrigacaoFormPage, useFormSave } from './IrrigacaoFormPage';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const SISTEMA_SAVE_FAILED = 'Erro ao salvar sistema';
 const FIRST_DAY = new Date(2000, 0, 1);
 
 /** Creates or edits the irrigation system of a planting; closes with true after a save. */
-export function SistemaIrrigacaoForm({ plantio, sistema = null }: { plantio: PlantioModel; sistema?: JsonObject | null }) {
+export function SistemaIrrigacaoForm({ plantio, sistema = null }: { plantio: PlantioModel; sistema?: JsonMap | null }) {
   const { busy, submit, errors, message, hideMessage } = useFormSave(SISTEMA_SAVE_FAILED);
   const [state, setState] = useState(() => sistemaState(sistema));
   const [picking, setPicking] = useState(false);

@@ -16,12 +16,13 @@ import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineR
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { useBusyFlag, skipped } from '../../widgets/useBusyFlag';
 import { useMounted } from '../../widgets/useMounted';
 import { _nv, decimalText, recordId, stockQuantity, stockQuantityError, textOf } from './irrigacaoRecords';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export type Operacao = 'entrada' | 'saida' | 'ajuste';
 
@@ -38,7 +39,7 @@ export function StockDialog({
   onSaved,
   onError,
 }: {
-  produto: JsonObject;
+  produto: JsonMap;
   onClose: () => void;
   onSaved: (text: string) => void;
   onError: (text: string) => void;

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { jsonTextForm, parseDecimalText, parseWholeText } from '../../../lib/jsonNumbers';
 import { NUMERO_INTEIRO, readTypedDecimal, readTypedWhole, typedFieldText } from '../../../lib/typedNumbers';
 import { OBRIGATORIO, textOf } from './irrigacaoRecords';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The bodies of the system, product and plan item forms. The forms keep every text field
 // under the JSON key it is sent as; an optional field left empty is not sent, so an edit
@@ -15,7 +15,7 @@ export type FieldTexts = Record<string, string>;
 export type FieldErrors = Record<string, string>;
 type Fields = readonly (readonly [key: string, kind: FieldKind])[];
 
-export type BodyResult = { body: JsonObject } | { errors: FieldErrors };
+export type BodyResult = { body: JsonMap } | { errors: FieldErrors };
 
 /** The text a field starts with from a stored value: numbers with the typed form's comma, "" for none. */
 export function storedFieldText(value: unknown, kind: FieldKind): string {
@@ -26,12 +26,12 @@ export function storedFieldText(value: unknown, kind: FieldKind): string {
   return n === null ? value : typedFieldText(n);
 }
 
-function storedTexts(fields: Fields, record: JsonObject | null | undefined): FieldTexts {
+function storedTexts(fields: Fields, record: JsonMap | null | undefined): FieldTexts {
   return Object.fromEntries(fields.map(([key, kind]) => [key, storedFieldText(record?.[key], kind)]));
 }
 
 /** The integer id a stored record is written back to with PUT; null for a new record. */
-export function editId(record: JsonObject | null | undefined): number | null {
+export function editId(record: JsonMap | null | undefined): number | null {
   return record ? parseWholeText(jsonTextForm(record.id)) : null;
 }
 
@@ -41,7 +41,7 @@ function readNumber(text: string, kind: 'decimal' | 'whole') {
 }
 
 /** Puts each field that holds text, in the given order; a number that does not read becomes an error. */
-function putFields(body: JsonObject, errors: FieldErrors, texts: FieldTexts, fields: Fields): void {
+function putFields(body: JsonMap, errors: FieldErrors, texts: FieldTexts, fields: Fields): void {
   for (const [key, kind] of fields) {
     const text = texts[key] ?? '';
     if (text === '') continue;
@@ -59,7 +59,7 @@ function required(errors: FieldErrors, texts: FieldTexts, key: string): void {
   if ((texts[key] ?? '').trim() === '') errors[key] = OBRIGATORIO;
 }
 
-const done = (body: JsonObject, errors: FieldErrors): BodyResult => (Object.keys(errors).length > 0 ? { errors } : { body });
+const done = (body: JsonMap, errors: FieldErrors): BodyResult => (Object.keys(errors).length > 0 ? { errors } : { body });
 
 // --- system ---
 
@@ -107,7 +107,7 @@ export interface SistemaState {
 }
 
 /** A new system's defaults, or a stored system's values; stored codes outside the lists are kept. */
-export function sistemaState(sistema?: JsonObject | null): SistemaState {
+export function sistemaState(sistema?: JsonMap | null): SistemaState {
   return {
     texts: storedTexts(SISTEMA_FIELDS, sistema),
     tipoIrrigacao: textOf(sistema?.tipo_irrigacao) ?? 'gotejamento',
@@ -120,7 +120,7 @@ export function sistemaState(sistema?: JsonObject | null): SistemaState {
 export function sistemaBody(plantioId: number, s: SistemaState): BodyResult {
   const errors: FieldErrors = {};
   required(errors, s.texts, 'nome');
-  const body: JsonObject = { plantio_id: plantioId, nome: s.texts.nome.trim(), tipo_irrigacao: s.tipoIrrigacao, fonte_agua: s.fonteAgua };
+  const body: JsonMap = { plantio_id: plantioId, nome: s.texts.nome.trim(), tipo_irrigacao: s.tipoIrrigacao, fonte_agua: s.fonteAgua };
   putFields(body, errors, s.texts, SISTEMA_BEFORE_TIMER);
   body.tem_timer = s.temTimer;
   if (s.temTimer) putFields(body, errors, s.texts, [['marca_timer', 'text']]);
@@ -148,7 +148,7 @@ export interface ProdutoState {
   unidadeMedida: string;
 }
 
-export function produtoState(produto?: JsonObject | null): ProdutoState {
+export function produtoState(produto?: JsonMap | null): ProdutoState {
   return {
     texts: storedTexts([['nome', 'text'], ...PRODUTO_FIELDS], produto),
     tipo: textOf(produto?.tipo) ?? 'fertilizante',
@@ -160,7 +160,7 @@ export function produtoState(produto?: JsonObject | null): ProdutoState {
 export function produtoBody(p: ProdutoState): BodyResult {
   const errors: FieldErrors = {};
   required(errors, p.texts, 'nome');
-  const body: JsonObject = { nome: p.texts.nome.trim(), tipo: p.tipo, unidade_medida: p.unidadeMedida };
+  const body: JsonMap = { nome: p.texts.nome.trim(), tipo: p.tipo, unidade_medida: p.unidadeMedida };
   putFields(body, errors, p.texts, PRODUTO_FIELDS);
   return done(body, errors);
 }
@@ -198,7 +198,7 @@ export function planoBody(plantioId: number, p: PlanoState): BodyResult | { semP
   const errors: FieldErrors = {};
   required(errors, p.texts, 'dose');
   required(errors, p.texts, 'frequencia_dias');
-  const body: JsonObject = { plantio_id: plantioId, produto_irrigacao_id: p.produtoIrrigacaoId, fase: p.fase };
+  const body: JsonMap = { plantio_id: plantioId, produto_irrigacao_id: p.produtoIrrigacaoId, fase: p.fase };
   putFields(body, errors, p.texts, [['dose', 'decimal']]);
   body.unidade_dose = p.unidadeDose;
   putFields(body, errors, p.texts, [

@@ -1,8 +1,8 @@
-import { isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { jsonTextForm, parseDecimalText, parseWholeText } from '../../../lib/jsonNumbers';
 import { parseStoredDate, shownDateText } from '../../../lib/dates';
 import { readTypedDecimal, readTypedWhole } from '../../../lib/typedNumbers';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 // The irrigation screens keep the records as the API sends them and read each value when shown.
 
@@ -20,7 +20,7 @@ export function _iv(value: unknown): number {
 }
 
 /** A record's id when it has a usable one (a positive whole number), else null. */
-export function recordId(record: JsonObject): number | null {
+export function recordId(record: JsonMap): number | null {
   const id = _iv(record.id);
   return id > 0 ? id : null;
 }
@@ -47,14 +47,14 @@ export function textOf(value: unknown): string | null {
 }
 
 /** The records of a list answer, sent bare ([...]) or in the envelope ({"data": [...]}); null for anything else. */
-export function irrigationList(answer: unknown): JsonObject[] | null {
-  const list = Array.isArray(answer) ? answer : isJsonObject(answer) && Array.isArray(answer.data) ? answer.data : null;
-  return list === null ? null : list.filter(isJsonObject);
+export function irrigationList(answer: unknown): JsonMap[] | null {
+  const list = Array.isArray(answer) ? answer : isJsonMap(answer) && Array.isArray(answer.data) ? answer.data : null;
+  return list === null ? null : list.filter(isJsonMap);
 }
 
 /** A farm-wide list answer: the records under "data" (none when it is absent or null), or a bare array; null for anything else. */
-export function portalList(answer: unknown): JsonObject[] | null {
-  if (isJsonObject(answer) && (answer.data === undefined || answer.data === null)) return [];
+export function portalList(answer: unknown): JsonMap[] | null {
+  if (isJsonMap(answer) && (answer.data === undefined || answer.data === null)) return [];
   return irrigationList(answer);
 }
 
@@ -65,7 +65,7 @@ export function _capitalize(text: string): string {
 // --- stock ---
 
 /** Low when a minimum above 0 is set and the stock is at or below it. */
-export function isLowStock(produto: JsonObject): boolean {
+export function isLowStock(produto: JsonMap): boolean {
   const min = _nv(produto.estoque_minimo);
   return min > 0 && _nv(produto.estoque_atual) <= min;
 }
@@ -119,12 +119,12 @@ export function phaseOf(key: string): Phase {
 
 export interface PlanGroup {
   phase: Phase;
-  items: JsonObject[];
+  items: JsonMap[];
 }
 
 /** Items grouped by lower-case phase ("outro" when none): the known phases in their order, then others as first met. */
-export function groupPlano(items: readonly JsonObject[]): PlanGroup[] {
-  const groups = new Map<string, JsonObject[]>();
+export function groupPlano(items: readonly JsonMap[]): PlanGroup[] {
+  const groups = new Map<string, JsonMap[]>();
   for (const item of items) {
     const key = (textOf(item.fase) ?? 'outro').toLowerCase();
     const list = groups.get(key);
@@ -139,12 +139,12 @@ export function groupPlano(items: readonly JsonObject[]): PlanGroup[] {
 const DOSE_SUFFIX: Record<string, string> = { por_muda: '/muda', por_m2: '/m²', por_100l: '/100 L', por_ha: '/ha' };
 
 /** The dose tag: "2.0/100 L", "2.0kg". */
-export function doseText(item: JsonObject): string {
+export function doseText(item: JsonMap): string {
   const unit = textOf(item.unidade_dose) ?? '';
   return decimalText(_nv(item.dose)) + (DOSE_SUFFIX[unit] ?? unit);
 }
 
-export function dayRangeText(item: JsonObject): string {
+export function dayRangeText(item: JsonMap): string {
   const end = item.dia_fim_fase === null || item.dia_fim_fase === undefined ? '?' : jsonTextForm(item.dia_fim_fase);
   return `Dias ${_iv(item.dia_inicio_fase)}–${end}`;
 }
@@ -193,7 +193,7 @@ export const ROW_NEEDS_BOTH = 'Escolha o produto e informe a dose';
  * typed that does not read is refused rather than sent as null or 0; a product row is
  * sent when it has both a product and a dose, left out when it has neither.
  */
-export function aplicacaoBody(v: AplicacaoValues): { body: JsonObject } | { errors: AplicacaoErrors } {
+export function aplicacaoBody(v: AplicacaoValues): { body: JsonMap } | { errors: AplicacaoErrors } {
   const errors: AplicacaoErrors = {};
   if (v.data === '') errors.data = OBRIGATORIO;
   // A whole number of the irrigation forms takes a sign.
@@ -203,7 +203,7 @@ export function aplicacaoBody(v: AplicacaoValues): { body: JsonObject } | { erro
   if (duracao.error) errors.duracao = duracao.error;
   if (volume.error) errors.volume = volume.error;
   if (pressao.error) errors.pressao = pressao.error;
-  const produtos: JsonObject[] = [];
+  const produtos: JsonMap[] = [];
   const rows: Record<number, string> = {};
   for (const row of v.produtos) {
     const hasDose = row.dose.trim() !== '';
@@ -219,7 +219,7 @@ export function aplicacaoBody(v: AplicacaoValues): { body: JsonObject } | { erro
   if (Object.keys(rows).length > 0) errors.rows = rows;
   if (Object.keys(errors).length > 0) return { errors };
 
-  const body: JsonObject = { plantio_id: v.plantioId, data_aplicacao: v.data };
+  const body: JsonMap = { plantio_id: v.plantioId, data_aplicacao: v.data };
   if (v.sistemaId !== null) body.sistema_irrigacao_id = v.sistemaId;
   if (v.horaInicio !== '') body.hora_inicio = v.horaInicio;
   if (v.horaFim !== '') body.hora_fim = v.horaFim;

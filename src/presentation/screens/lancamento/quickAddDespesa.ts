@@ -1,9 +1,9 @@
 import { formasPagamento } from '../../../core/constants/lancamentos';
 import { readCurrencyInput } from '../../../lib/currencyInput';
 import { addDays, apiDateText, clampDay, dayOf, sameDay, shownDayMonth } from '../../../lib/dates';
-import type { JsonMap } from '../../../data/models/json';
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import { AppColors } from '../../../core/theme/appColors';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /** One expense category of the quick sheet: the stored name, the chip's label, its colour and suggestions. */
 export interface Categoria {

@@ -12,7 +12,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { DSCard, DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, isJsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeData } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppLog } from '../../../core/utils/appLog';
@@ -29,6 +29,7 @@ import { showDiariaLoteSheet, showTrabalhadorForm } from './labourSheets';
 import { estadoSaldo, filtrarTrabalhadores, totalAPagar } from './maoObraFormats';
 import { pushTrabalhadorDetail } from './maoObraPages';
 import { FAB_ROOM } from '../../../core/theme/floatingButton';
+import { isJsonMap } from '../../../lib/jsonMap';
 
 export const ERRO_LISTA = 'Não foi possível carregar. Puxe para atualizar.';
 
@@ -40,7 +41,7 @@ export function trabalhadoresDe(body: unknown): TrabalhadorModel[] {
   const data = envelopeData(body);
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError('trabalhadores: "data" não é uma lista');
-  return readEach(data, (j) => TrabalhadorModel.fromJson(isJsonObject(j) ? { ...j } : j), (e, i) => AppLog.warn(`trabalhadores[${i}]`, e));
+  return readEach(data, (j) => TrabalhadorModel.fromJson(isJsonMap(j) ? { ...j } : j), (e, i) => AppLog.warn(`trabalhadores[${i}]`, e));
 }
 
 function TrabalhadorCard({ t, onTap }: { t: TrabalhadorModel; onTap: () => void }) {

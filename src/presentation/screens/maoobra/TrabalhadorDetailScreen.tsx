@@ -18,7 +18,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeData } from '../../../core/network/apiEnvelope';
 import { OfflineCacheService } from '../../../core/offline/offlineCacheService';
 import { ConnectivityService } from '../../../core/services/connectivityService';
 import { AppColors } from '../../../core/theme/appColors';
@@ -52,6 +52,7 @@ import {
   type Periodo,
 } from './maoObraFormats';
 import { storageFullOr } from '../../../core/network/httpErrors';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 export const ERRO_DETALHE = 'Erro ao carregar. Puxe para atualizar.';
 export const SALVO_OFFLINE = 'Salvo offline. Sincroniza quando a conexão voltar.';
@@ -98,7 +99,7 @@ function Resumo({ t, onQuitar }: { t: TrabalhadorModel; onQuitar: () => void }) 
   );
 }
 
-function ItemExtrato({ row }: { row: JsonObject }) {
+function ItemExtrato({ row }: { row: JsonMap }) {
   const k = kindOf(row.tipo);
   const x = vd(row.valor);
   const plantio = typeof row.plantio_nome === 'string' && row.plantio_nome !== '' ? row.plantio_nome : null;
@@ -127,16 +128,16 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
   const mounted = useMounted();
   const [message, showMessage, hideMessage] = useScreenMessage();
   const [trabalhador, setTrabalhador] = useState<TrabalhadorModel | null>(null);
-  const [extrato, setExtrato] = useState<JsonObject[]>([]);
+  const [extrato, setExtrato] = useState<JsonMap[]>([]);
   const [periodo, setPeriodo] = useState<Periodo>('tudo');
   const [loading, setLoading] = useState(true);
   const [erro, setErro] = useState<string | null>(null);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   // The latest figures, for the cache writes that follow an update in the same tick.
-  const current = useRef<{ t: TrabalhadorModel | null; rows: JsonObject[] }>({ t: null, rows: [] });
+  const current = useRef<{ t: TrabalhadorModel | null; rows: JsonMap[] }>({ t: null, rows: [] });
 
-  const show = useCallback((t: TrabalhadorModel, rows: JsonObject[]) => {
+  const show = useCallback((t: TrabalhadorModel, rows: JsonMap[]) => {
     current.current = { t, rows };
     setTrabalhador(t);
     setExtrato(rows);
@@ -148,9 +149,9 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
     try {
       const res = await ApiClient.http.get(`/trabalhadores/${id}`);
       const data = envelopeData(res.data);
-      if (!isJsonObject(data)) throw new TypeError('trabalhador: "data" não é um objeto');
+      if (!isJsonMap(data)) throw new TypeError('trabalhador: "data" não é um objeto');
       const raw = data.extrato;
-      const rows = (Array.isArray(raw) ? raw : []).filter(isJsonObject).map((r) => ({ ...r }));
+      const rows = (Array.isArray(raw) ? raw : []).filter(isJsonMap).map((r) => ({ ...r }));
       if (!mounted.current) return;
       show(TrabalhadorModel.fromJson({ ...data }), rows);
     } catch {
@@ -177,7 +178,7 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
     if (list) void cache.save('/trabalhadores', list).catch((e: unknown) => AppLog.warn('maoObra.cache', e));
   };
 
-  const handleResultado = (result: JsonObject | null) => {
+  const handleResultado = (result: JsonMap | null) => {
     if (result === null || !mounted.current) return;
     if (result._offline !== true) {
       void load();
@@ -191,7 +192,7 @@ export function TrabalhadorDetailScreen({ id }: { id: number }) {
     showMessage(SALVO_OFFLINE, AppColors.info);
   };
 
-  const excluir = async (row: JsonObject) => {
+  const excluir = async (row: JsonMap) => {
     const k = kindOf(row.tipo);
     const diaria = row.tipo === 'diaria';
     const ok = await AppDeleteSheet.show(`${k.label} • ${rowDate(row)}`, 'Excluir lançamento?', {

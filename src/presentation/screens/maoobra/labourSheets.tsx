@@ -19,7 +19,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { ApiClient } from '../../../core/network/apiClient';
-import { failureMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { failureMessage } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -52,6 +52,7 @@ import {
   tipoMovimento,
   type TipoMovimento,
 } from './maoObraFormats';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const ERRO_SALVAR = 'Não foi possível salvar. Tente novamente.';
 export const SELECIONE_TRABALHADOR = 'Selecione ao menos um trabalhador.';
@@ -269,7 +270,7 @@ function DiariaFields({ f, plantios }: { f: ReturnType<typeof useDiariaFields>; 
   );
 }
 
-function DiariaSheet({ trabalhador, plantios, controls }: { trabalhador: TrabalhadorModel; plantios: readonly PlantioModel[]; controls: SheetControls<JsonObject | null> }) {
+function DiariaSheet({ trabalhador, plantios, controls }: { trabalhador: TrabalhadorModel; plantios: readonly PlantioModel[]; controls: SheetControls<JsonMap | null> }) {
   const mounted = useMounted();
   const f = useDiariaFields(prefilledAmount(trabalhador.valorDiaria));
   const [nota, setNota] = useState('');
@@ -303,8 +304,8 @@ function DiariaSheet({ trabalhador, plantios, controls }: { trabalhador: Trabalh
 }
 
 /** A day wage for one worker; the statement row of what was recorded, or null when dismissed. */
-export function showDiariaSheet(trabalhador: TrabalhadorModel, plantios: readonly PlantioModel[]): Promise<JsonObject | null> {
-  return openLabourSheet<JsonObject>('Lançar diária', (controls) => <DiariaSheet trabalhador={trabalhador} plantios={plantios} controls={controls} />);
+export function showDiariaSheet(trabalhador: TrabalhadorModel, plantios: readonly PlantioModel[]): Promise<JsonMap | null> {
+  return openLabourSheet<JsonMap>('Lançar diária', (controls) => <DiariaSheet trabalhador={trabalhador} plantios={plantios} controls={controls} />);
 }
 
 function DiariaLoteSheet({ trabalhadores, plantios, controls }: { trabalhadores: readonly TrabalhadorModel[]; plantios: readonly PlantioModel[]; controls: SheetControls<boolean | null> }) {
@@ -376,7 +377,7 @@ export function showDiariaLoteSheet(trabalhadores: readonly TrabalhadorModel[], 
 
 // ── Payments and advances ────────────────────────────────────────────────────────────────
 
-function MovimentoSheet({ trabalhador, tipo, valorSugerido, controls }: { trabalhador: TrabalhadorModel; tipo: TipoMovimento; valorSugerido: number | null; controls: SheetControls<JsonObject | null> }) {
+function MovimentoSheet({ trabalhador, tipo, valorSugerido, controls }: { trabalhador: TrabalhadorModel; tipo: TipoMovimento; valorSugerido: number | null; controls: SheetControls<JsonMap | null> }) {
   const mounted = useMounted();
   const [data, setData] = useState(() => new Date());
   const [valor, setValor] = useState(prefilledAmount(valorSugerido));
@@ -412,8 +413,8 @@ function MovimentoSheet({ trabalhador, tipo, valorSugerido, controls }: { trabal
 }
 
 /** A payment or an advance; the statement row of what was recorded, or null when dismissed. */
-export function showMovimentoSheet(trabalhador: TrabalhadorModel, tipo: string, valorSugerido: number | null = null): Promise<JsonObject | null> {
+export function showMovimentoSheet(trabalhador: TrabalhadorModel, tipo: string, valorSugerido: number | null = null): Promise<JsonMap | null> {
   const t = tipoMovimento(tipo);
-  return openLabourSheet<JsonObject>(MOVIMENTO_TIPOS[t].titulo, (controls) => <MovimentoSheet trabalhador={trabalhador} tipo={t} valorSugerido={valorSugerido} controls={controls} />);
+  return openLabourSheet<JsonMap>(MOVIMENTO_TIPOS[t].titulo, (controls) => <MovimentoSheet trabalhador={trabalhador} tipo={t} valorSugerido={valorSugerido} controls={controls} />);
 }
 

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { commaDecimalOrZero } from '../../../data/models/json';
 import type { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
@@ -6,6 +5,7 @@ import { apiDateText, parseStoredDate, shownDateText, shownDayMonth } from '../.
 import { currencyText } from '../../../lib/money';
 import { withNameContaining } from '../../../lib/textSearch';
 import { readTypedDecimal, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 // What the labour screens and sheets compute: balance states, totals, typed amounts, the
 // statement rows the sheets hand back, the offline update of a statement and its share text.
@@ -89,8 +89,8 @@ export function tipoMovimento(tipo: string): TipoMovimento {
 /** True only for the queued answer the offline layer gives: "data" holding "_offline": true. */
 export function isOfflineAnswer(body: unknown): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const data = (body as JsonObject).data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) && (data as JsonObject)._offline === true;
+  const data = (body as JsonMap).data;
+  return isJsonMap(data) && data._offline === true;
 }
 
 const blankToNull = (s: string) => (s.trim() === '' ? null : s.trim());
@@ -104,8 +104,8 @@ export interface DiariaInput {
   observacao: string;
 }
 
-export function diariaBody(d: DiariaInput, withNote = true): JsonObject {
-  const body: JsonObject = {
+export function diariaBody(d: DiariaInput, withNote = true): JsonMap {
+  const body: JsonMap = {
     plantio_id: d.plantioId,
     data: apiDateText(d.data),
     atividade: d.atividade,
@@ -117,16 +117,16 @@ export function diariaBody(d: DiariaInput, withNote = true): JsonObject {
 }
 
 /** The statement row a day-wage sheet hands back. */
-export function diariaRow(d: DiariaInput, plantioNome: string | null, offline: boolean): JsonObject {
+export function diariaRow(d: DiariaInput, plantioNome: string | null, offline: boolean): JsonMap {
   return { tipo: 'diaria', data: apiDateText(d.data), descricao: d.atividade, plantio_nome: plantioNome, valor: d.quantidade * d.valorUnitario, _offline: offline };
 }
 
-export function movimentoBody(tipo: TipoMovimento, data: Date, valor: number, observacao: string): JsonObject {
+export function movimentoBody(tipo: TipoMovimento, data: Date, valor: number, observacao: string): JsonMap {
   return { tipo, data: apiDateText(data), valor, observacao: blankToNull(observacao) };
 }
 
 /** The statement row a payment sheet hands back: the amount subtracts from the balance. */
-export function movimentoRow(tipo: TipoMovimento, data: Date, valor: number, offline: boolean): JsonObject {
+export function movimentoRow(tipo: TipoMovimento, data: Date, valor: number, offline: boolean): JsonMap {
   return { tipo, data: apiDateText(data), descricao: MOVIMENTO_TIPOS[tipo].descricao, valor: -valor, _offline: offline };
 }
 
@@ -144,7 +144,7 @@ export function vd(v: unknown): number {
 export type Periodo = 'tudo' | 'mes' | 'semana';
 
 /** The rows of the period, in order: from the 1st of this month, or the last 7 × 24 hours; no upper bound. */
-export function extratoFiltrado(rows: readonly JsonObject[], periodo: Periodo, now: Date = new Date()): readonly JsonObject[] {
+export function extratoFiltrado(rows: readonly JsonMap[], periodo: Periodo, now: Date = new Date()): readonly JsonMap[] {
   if (periodo === 'tudo') return rows;
   const bound = periodo === 'mes' ? new Date(now.getFullYear(), now.getMonth(), 1).getTime() : now.getTime() - 7 * 24 * 60 * 60 * 1000;
   return rows.filter((r) => {
@@ -167,10 +167,10 @@ function recomputed(w: TrabalhadorModel, t: Totais): TrabalhadorModel {
 }
 
 /** A row recorded offline, at the head of the statement, with the worker's totals and balance updated. */
-export function aplicarOtimista(w: TrabalhadorModel, rows: readonly JsonObject[], popped: JsonObject, now: number = Date.now()): { trabalhador: TrabalhadorModel; rows: JsonObject[] } {
+export function aplicarOtimista(w: TrabalhadorModel, rows: readonly JsonMap[], popped: JsonMap, now: number = Date.now()): { trabalhador: TrabalhadorModel; rows: JsonMap[] } {
   const x = vd(popped.valor);
   const tipo = typeof popped.tipo === 'string' ? popped.tipo : '';
-  const row: JsonObject = {
+  const row: JsonMap = {
     id: -now,
     tipo,
     data: popped.data ?? null,
@@ -183,7 +183,7 @@ export function aplicarOtimista(w: TrabalhadorModel, rows: readonly JsonObject[]
 }
 
 /** The statement without the row of that kind and id, with its total and the balance lowered. */
-export function removerLocal(w: TrabalhadorModel, rows: readonly JsonObject[], tipo: string, id: unknown, valor: number): { trabalhador: TrabalhadorModel; rows: JsonObject[] } {
+export function removerLocal(w: TrabalhadorModel, rows: readonly JsonMap[], tipo: string, id: unknown, valor: number): { trabalhador: TrabalhadorModel; rows: JsonMap[] } {
   return {
     trabalhador: recomputed(w, withTotal(w, tipo, -Math.abs(valor))),
     rows: rows.filter((r) => !(r.tipo === tipo && r.id === id)),
@@ -191,7 +191,7 @@ export function removerLocal(w: TrabalhadorModel, rows: readonly JsonObject[], t
 }
 
 /** The worker's cached answer, in the form of the load answer. */
-export function trabalhadorCacheBody(w: TrabalhadorModel, rows: readonly JsonObject[]): JsonObject {
+export function trabalhadorCacheBody(w: TrabalhadorModel, rows: readonly JsonMap[]): JsonMap {
   return {
     data: {
       id: w.id,
@@ -209,15 +209,15 @@ export function trabalhadorCacheBody(w: TrabalhadorModel, rows: readonly JsonObj
 }
 
 /** The cached workers list with this worker's figures patched; null when no list is cached. */
-export function patchedListBody(cached: unknown, w: TrabalhadorModel): JsonObject | null {
+export function patchedListBody(cached: unknown, w: TrabalhadorModel): JsonMap | null {
   if (typeof cached !== 'object' || cached === null || Array.isArray(cached)) return null;
-  const data = (cached as JsonObject).data;
+  const data = (cached as JsonMap).data;
   if (!Array.isArray(data)) return null;
   return {
-    ...(cached as JsonObject),
+    ...(cached as JsonMap),
     data: data.map((e: unknown) =>
-      typeof e === 'object' && e !== null && !Array.isArray(e) && (e as JsonObject).id === w.id
-        ? { ...(e as JsonObject), saldo: w.saldo, total_diarias: w.totalDiarias, total_adiantado: w.totalAdiantado, total_pago: w.totalPago }
+      isJsonMap(e) && e.id === w.id
+        ? { ...(e as JsonMap), saldo: w.saldo, total_diarias: w.totalDiarias, total_adiantado: w.totalAdiantado, total_pago: w.totalPago }
         : e,
     ),
   };
@@ -229,13 +229,13 @@ export function signedAmount(x: number, blank = ' '): string {
 }
 
 /** A row's date as dd/MM/yyyy, empty when absent or unreadable. */
-export function rowDate(r: JsonObject): string {
+export function rowDate(r: JsonMap): string {
   const d = typeof r.data === 'string' ? parseStoredDate(r.data) : null;
   return d ? shownDateText(d) : '';
 }
 
 /** The statement as shared: totals, balance and the first 30 entries, whatever the period. */
-export function extratoShareText(w: TrabalhadorModel, rows: readonly JsonObject[]): string {
+export function extratoShareText(w: TrabalhadorModel, rows: readonly JsonMap[]): string {
   const lines = [`*Acerto — ${w.nome}*`];
   if (w.telefone) lines.push(w.telefone);
   lines.push('', `Diárias: ${currencyText(w.totalDiarias)}`, `Adiantado: ${currencyText(w.totalAdiantado)}`, `Pago: ${currencyText(w.totalPago)}`);

@@ -3,17 +3,17 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import { ApiClient } from '../../../core/network/apiClient';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { platform } from '../../../platform';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { useMounted } from '../../widgets/useMounted';
 import { buildNumber, dataBr, lerNovidades } from './novidades';
 import { roleStyle } from '../../../core/theme/textRoles';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const MSG_NOVIDADES_ERRO = 'Não foi possível carregar as novidades.';
 
-function Entrada({ entrada, instalada, ultima }: { entrada: JsonObject; instalada: boolean; ultima: boolean }) {
+function Entrada({ entrada, instalada, ultima }: { entrada: JsonMap; instalada: boolean; ultima: boolean }) {
   const build = buildNumber(entrada.build);
   const novidades = typeof entrada.novidades === 'string' ? entrada.novidades : '';
   return (
@@ -68,7 +68,7 @@ function Entrada({ entrada, instalada, ultima }: { entrada: JsonObject; instalad
 
 /** The release notes of each published version, the installed one marked. */
 export function NovidadesScreen() {
-  const [entradas, setEntradas] = useState<JsonObject[]>([]);
+  const [entradas, setEntradas] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [instalada, setInstalada] = useState(0);

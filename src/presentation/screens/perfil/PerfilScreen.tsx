@@ -57,6 +57,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 import { abrirNotificacoes, mostrarAjuda, mostrarSobre, reportarProblema } from './perfilSuporte';
 import { pushGlossario } from '../ajuda/ajudaRoutes';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { isJsonMap } from '../../../lib/jsonMap';
 
 const NovidadesScreen = lazyScreen(() => import('./NovidadesScreen'), (m) => m.NovidadesScreen, 'Novidades');
 
@@ -219,7 +220,7 @@ export function PerfilScreen() {
         try {
           const res = await ApiClient.http.get<unknown>('/dashboard');
           const body = res.data;
-          if (mounted.current && typeof body === 'object' && body !== null && !Array.isArray(body)) setStats(body as Record<string, unknown>);
+          if (mounted.current && isJsonMap(body)) setStats(body);
         } catch (e) {
           AppLog.debug(axios.isAxiosError(e) ? 'PerfilScreen._loadStats DioError: ' + e.message : 'PerfilScreen._loadStats error: ' + String(e));
         }

@@ -1,6 +1,7 @@
-import { errorBody, isJsonObject } from '../../../core/network/apiEnvelope';
+import { errorBody } from '../../../core/network/apiEnvelope';
 import { parseStoredDate, SHORT_MONTHS } from '../../../lib/dates';
 import { AppColors } from '../../../core/theme/appColors';
+import { isJsonMap } from '../../../lib/jsonMap';
 
 /** The app's installed version, as the about sheet and the licences screen show it. */
 export interface InstalledVersion {
@@ -57,9 +58,9 @@ export const MSG_SENHA_ERRO = 'Erro ao alterar senha.';
 export function changePasswordError(error: unknown): string {
   // Unlike the other forms, an empty first list does not fall back to the message.
   const body = errorBody(error);
-  if (!isJsonObject(body)) return MSG_SENHA_ERRO;
+  if (!isJsonMap(body)) return MSG_SENHA_ERRO;
   const errors = body.errors;
-  if (isJsonObject(errors) && Object.keys(errors).length > 0) {
+  if (isJsonMap(errors) && Object.keys(errors).length > 0) {
     const first = Object.values(errors)[0];
     return Array.isArray(first) && first.length > 0 ? String(first[0]) : MSG_SENHA_ERRO;
   }

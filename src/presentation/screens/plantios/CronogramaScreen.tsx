@@ -4,7 +4,6 @@ import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import { ApiClient } from '../../../core/network/apiClient';
-import { isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -19,10 +18,11 @@ import { ExtendedFab, SubScreenBody, useRecordList } from './PlantioSubScreenFra
 import { textOf } from './plantioSubScreens';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { storageFullOr } from '../../../core/network/httpErrors';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 const LOAD_ERROR = 'Erro ao carregar o cronograma. Puxe para atualizar.';
 
-function EventoCard({ evento }: { evento: JsonObject }) {
+function EventoCard({ evento }: { evento: JsonMap }) {
   const { color, icon: Icon } = tipoLook(evento);
   const p = pill(evento);
   const descricao = textOf(evento, 'descricao');
@@ -75,7 +75,7 @@ export function CronogramaScreen({ plantio }: { plantio: PlantioModel }) {
         if (!mounted.current) return;
         void Haptic.medium();
         void lembretes.fetch();
-        const text = isJsonObject(res.data) && typeof res.data.message === 'string' ? res.data.message : 'Lembretes adicionados.';
+        const text = isJsonMap(res.data) && typeof res.data.message === 'string' ? res.data.message : 'Lembretes adicionados.';
         showMessage(text, AppColors.primary);
       } catch (e) {
         if (mounted.current) showMessage(storageFullOr(e, 'Erro ao adicionar lembretes.'), AppColors.error);

@@ -9,7 +9,6 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { RefObject } from 'react';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { currencyText } from '../../../lib/money';
 import { EmptyState } from '../../widgets/EmptyState';
@@ -18,12 +17,13 @@ import { fmtDate } from './plantioDetail';
 import { colheitaResumo, frutosColhidos, frutosVendidos, valorCarga, valorVenda, vendaRecebida, vendasResumo } from './plantioDetailTabs';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { WindowedList } from '../../widgets/WindowedList';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const BLUE = AppColors.info;
 const ORANGE = AppColors.warning;
 
 export interface RecordList {
-  items: JsonObject[];
+  items: JsonMap[];
   loading: boolean;
   error: string | null;
 }

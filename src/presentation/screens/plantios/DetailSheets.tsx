@@ -16,7 +16,6 @@ import { AppColors } from '../../../core/theme/appColors';
 import { Haptic } from '../../../core/utils/haptic';
 import { clampDay, dayOf } from '../../../lib/dates';
 import type { DespesaModel } from '../../../data/models/despesaModel';
-import type { JsonMap } from '../../../data/models/json';
 import type { InsumoModel } from '../../../data/models/insumoModel';
 import type { PlantioProvider } from '../../providers/plantioProvider';
 import { AppButton } from '../../widgets/AppButton';
@@ -35,6 +34,7 @@ import {
   type SheetDate,
 } from './plantioDetail';
 import { roleStyle } from '../../../core/theme/textRoles';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 

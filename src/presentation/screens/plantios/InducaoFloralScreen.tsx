@@ -15,7 +15,6 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { useState, type FormEvent } from 'react';
 import { DSTextField } from '../../../core/design_system/dsWidgets';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { longDateText } from '../../../lib/dates';
@@ -42,6 +41,7 @@ import { FormScreenFrame, RecordCard, RecordCardFooter, RecordListFrame, useReco
 import { numberOf, shortDateOf, textOf } from './plantioSubScreens';
 import { TreatmentDateTile } from './PlantioDateField';
 import { roleStyle } from '../../../core/theme/textRoles';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const PURPLE = AppColors.inductionPurple;
 const PURPLE_LIGHT = AppColors.inductionPurpleLight;
@@ -59,7 +59,7 @@ function MiniInfo({ icon: Icon, label, value, color }: { icon: SvgIconComponent;
   );
 }
 
-function InducaoCard({ inducao }: { inducao: JsonObject }) {
+function InducaoCard({ inducao }: { inducao: JsonMap }) {
   const custo = numberOf(inducao, 'custo');
   const responsavel = textOf(inducao, 'responsavel');
   const observacoes = textOf(inducao, 'observacoes');

@@ -16,7 +16,7 @@ import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { useState, type RefObject } from 'react';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeList, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeList } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppLog } from '../../../core/utils/appLog';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -27,6 +27,7 @@ import { pushIrrigacao } from '../irrigacao/irrigacaoRoutes';
 import { showAreaPicker } from './AreaPickerSheet';
 import { NO_LINK, type PlantioLink } from './plantioLinks';
 import { showChangeStatus as showStatusSheet } from './StatusSheet';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // What the planting detail offers on the planting itself: its menu, the status sheet,
 // the delete confirmation, the link to a property or area, and the openers of its sub-screens.
@@ -155,7 +156,7 @@ export async function confirmDelete({ navigator, provider, mounted, notify }: De
 }
 
 /** One list of the link sheet; a failure is logged and reads as none. */
-async function linkList(path: string): Promise<JsonObject[]> {
+async function linkList(path: string): Promise<JsonMap[]> {
   try {
     const res = await ApiClient.http.get<unknown>(path);
     return envelopeList(res.data, path);

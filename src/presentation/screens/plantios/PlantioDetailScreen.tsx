@@ -36,7 +36,6 @@ import { AppColors } from '../../../core/theme/appColors';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { AppLog } from '../../../core/utils/appLog';
 import { createPlatformAttachmentService } from '../../../core/utils/attachmentOpener';
-import type { JsonMap } from '../../../data/models/json';
 import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import type { AdubacaoProvider } from '../../providers/adubacaoProvider';
@@ -57,6 +56,7 @@ import { openCronograma, openInducaoFloral, openPragas, PlantioMenuButton, runPl
 import { cycleDates, fabForTab, financialSummary, mapCard, statusColor } from './plantioDetail';
 import { plantioAtivo, statusLabel, statusProgress } from './plantioStatus';
 import { roleStyle } from '../../../core/theme/textRoles';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const SUCCESS_DARK = AppColors.successDark;
 

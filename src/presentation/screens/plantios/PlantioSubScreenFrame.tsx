@@ -8,7 +8,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useCallback, useEffect, useRef, useState, type Dispatch, type FormEvent, type ReactNode, type RefObject, type SetStateAction } from 'react';
 import { useRoute } from '../../../core/NavigatorView';
 import { ApiClient } from '../../../core/network/apiClient';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
 import { AppColors } from '../../../core/theme/appColors';
 import { Haptic } from '../../../core/utils/haptic';
@@ -24,6 +23,7 @@ import { SwipeToDelete } from '../../widgets/SwipeToDelete';
 import { storageFullOr } from '../../../core/network/httpErrors';
 import { FAB_ROOM } from '../../../core/theme/floatingButton';
 import { LoadFailedBlock } from '../../widgets/LoadFailedBlock';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /**
  * The list a planting's sub-screen keeps as the server's maps: loaded after the first
@@ -33,7 +33,7 @@ export function useRecordList(path: string, errorText: string) {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [records, setRecords] = useState<JsonObject[]>([]);
+  const [records, setRecords] = useState<JsonMap[]>([]);
 
   const fetch = useCallback(async () => {
     setLoading(true);
@@ -130,7 +130,7 @@ export function useTreatmentSave(path: string, failureText: string) {
   const [saving, setSaving] = useState(false);
   const [message, showMessage, hideMessage] = useScreenMessage();
 
-  const save = async (body: JsonObject | null, event?: FormEvent) => {
+  const save = async (body: JsonMap | null, event?: FormEvent) => {
     event?.preventDefault();
     if (saving) return;
     const fieldsValid = formRef.current?.checkValidity() ?? true;
@@ -179,12 +179,12 @@ export function RecordListFrame({
   testId: string;
   title: string;
   listTestId: string;
-  list: { loading: boolean; error: string | null; records: JsonObject[]; fetch: () => Promise<void> };
+  list: { loading: boolean; error: string | null; records: JsonMap[]; fetch: () => Promise<void> };
   top: ReactNode;
   heading: string;
   keyPrefix: string;
-  renderCard: (record: JsonObject) => ReactNode;
-  onRemove: (record: JsonObject) => void;
+  renderCard: (record: JsonMap) => ReactNode;
+  onRemove: (record: JsonMap) => void;
   empty: { icon: SvgIconComponent; title: string; subtitle: string; color: string; actionLabel: string };
   fab: { label: string; icon: SvgIconComponent };
   canAdd: boolean;
@@ -242,7 +242,7 @@ export function useRecordRemoval({
   failedText,
 }: {
   path: string;
-  setRecords: Dispatch<SetStateAction<JsonObject[]>>;
+  setRecords: Dispatch<SetStateAction<JsonMap[]>>;
   showMessage: (text: string, color: string) => void;
   after: () => void;
   question: string;
@@ -251,7 +251,7 @@ export function useRecordRemoval({
   failedText: string;
 }) {
   const mounted = useMounted();
-  return async (record: JsonObject, name: string) => {
+  return async (record: JsonMap, name: string) => {
     void Haptic.heavy();
     const confirmed = await AppDeleteSheet.show(name, question, { icon });
     if (!confirmed || !mounted.current || record.id === undefined || record.id === null) return;

@@ -17,7 +17,6 @@ import { useState, type FormEvent } from 'react';
 import { PragasCatalogo, PragaTipo } from '../../../core/constants/pragasCatalogo';
 import { DSTextField } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { Haptic } from '../../../core/utils/haptic';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -50,6 +49,7 @@ import {
 } from './pragas';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { storageFullOr } from '../../../core/network/httpErrors';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const LOAD_ERROR = 'Erro ao carregar ocorrências. Puxe para atualizar.';
 
@@ -74,7 +74,7 @@ function showStatusSheet(atual: string): Promise<string | null> {
   ), null);
 }
 
-function PragaCard({ praga, onStatus }: { praga: JsonObject; onStatus: () => void }) {
+function PragaCard({ praga, onStatus }: { praga: JsonMap; onStatus: () => void }) {
   const entrada = entradaDe(praga);
   const accent = entrada?.cor ?? AppColors.error;
   const Icon = entrada?.icone ?? BugReportRounded;
@@ -144,7 +144,7 @@ export function PragasScreen({ plantio }: { plantio: PlantioModel }) {
   });
   const openForm = () => openRecordForm(<PragaFormScreen plantio={plantio} />);
 
-  const changeStatus = async (praga: JsonObject) => {
+  const changeStatus = async (praga: JsonMap) => {
     const atual = statusDe(praga);
     const escolhido = await showStatusSheet(atual);
     if (!escolhido || escolhido === atual || !mounted.current || praga.id === undefined || praga.id === null) return;

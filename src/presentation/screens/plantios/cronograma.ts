@@ -8,10 +8,10 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import TerrainRounded from '@mui/icons-material/TerrainRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { mediumDateText, parseStoredDate } from '../../../lib/dates';
 import { textOf } from './plantioSubScreens';
 import { AppColors } from '../../../core/theme/appColors';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The management schedule: the server sends every date and day count; here they are only
 // grouped by crop phase, labelled and coloured.
@@ -43,24 +43,24 @@ const TIPOS: Readonly<Record<string, TipoLook>> = {
 };
 
 /** A missing or unlisted type takes the look of "plantio". */
-export function tipoLook(evento: JsonObject): TipoLook {
+export function tipoLook(evento: JsonMap): TipoLook {
   const tipo = typeof evento.tipo === 'string' ? evento.tipo : 'plantio';
   return Object.hasOwn(TIPOS, tipo) ? TIPOS[tipo] : TIPOS.plantio;
 }
 
 /** Past only when the server sent the JSON value true. */
-export function jaPassou(evento: JsonObject): boolean {
+export function jaPassou(evento: JsonMap): boolean {
   return evento.ja_passou === true;
 }
 
 /** Days until the event, cut towards zero; 0 when absent. */
-export function diasPara(evento: JsonObject): number {
+export function diasPara(evento: JsonMap): number {
   const v = evento.dias_para;
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
 }
 
 /** Events still to come. */
-export function futuros(eventos: readonly JsonObject[]): number {
+export function futuros(eventos: readonly JsonMap[]): number {
   return eventos.filter((e) => !jaPassou(e)).length;
 }
 
@@ -69,7 +69,7 @@ export const PILL_PROXIMO = AppColors.warning;
 export const PILL_DISTANTE = AppColors.primary;
 
 /** The pill at the end of an event's title. */
-export function pill(evento: JsonObject): { text: string; color: string } {
+export function pill(evento: JsonMap): { text: string; color: string } {
   if (jaPassou(evento)) return { text: 'concluído', color: PILL_CONCLUIDO };
   const dias = diasPara(evento);
   if (dias === 0) return { text: 'hoje', color: PILL_PROXIMO };
@@ -81,12 +81,12 @@ export function pill(evento: JsonObject): { text: string; color: string } {
 export interface FaseGrupo {
   key: string;
   titulo: string;
-  eventos: JsonObject[];
+  eventos: JsonMap[];
 }
 
 /** Events by phase in the fixed phase order, each keeping the server's order; other phases are dropped. */
-export function agruparPorFase(eventos: readonly JsonObject[]): FaseGrupo[] {
-  const grupos = new Map<string, JsonObject[]>();
+export function agruparPorFase(eventos: readonly JsonMap[]): FaseGrupo[] {
+  const grupos = new Map<string, JsonMap[]>();
   for (const e of eventos) {
     const fase = e.fase === undefined || e.fase === null ? 'crescimento' : textOf(e, 'fase');
     const lista = grupos.get(fase);
@@ -97,7 +97,7 @@ export function agruparPorFase(eventos: readonly JsonObject[]): FaseGrupo[] {
 }
 
 /** The due date as "5 de mar. de 2025"; empty for none; a text that is no date as it came. */
-export function dataPrevistaText(evento: JsonObject): string {
+export function dataPrevistaText(evento: JsonMap): string {
   const text = textOf(evento, 'data_prevista');
   if (text === '') return '';
   const d = parseStoredDate(text);

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { apiDateText } from '../../../lib/dates';
 import { readTypedDecimal } from '../../../lib/typedNumbers';
 import { custoTratamento, custoTratamentoError } from './plantioSubScreens';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // Floral induction: who may register one, the days to harvest by variety and the body sent.
 
@@ -83,10 +83,10 @@ export function initialInducaoValues(now: Date): InducaoFormValues {
 }
 
 /** The body of a new induction, keys in the server's order; null while a field is refused. */
-export function inducaoBody(plantioId: number, v: InducaoFormValues): JsonObject | null {
+export function inducaoBody(plantioId: number, v: InducaoFormValues): JsonMap | null {
   const outro = v.produto === OUTRO_PRODUTO;
   if (doseError(v.dose) !== null || custoTratamentoError(v.custo) !== null || (outro && produtoOutroError(v.outroProduto) !== null)) return null;
-  const body: JsonObject = {
+  const body: JsonMap = {
     plantio_id: plantioId,
     produto: outro ? v.outroProduto.trim() : v.produto,
     dose: readTypedDecimal(v.dose, { blank: 0 }).value ?? 0,

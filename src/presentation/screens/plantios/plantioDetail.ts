@@ -1,10 +1,10 @@
 import { apiDateText, parseStoredDate, shortDate, shownDateText } from '../../../lib/dates';
 import { currencyText, wholeNumberText } from '../../../lib/money';
 import { readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
-import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { linhasFromHectares, pointsFromJson, type GeoPoint } from '../../widgets/mapPolygon';
 import { AppColors } from '../../../core/theme/appColors';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // ---------------------------------------------------------------------------
 // Header

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../../data/models/json';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { linhasFromHectares, pointsFromJson, polygonFormFields, type GeoPoint } from '../../widgets/mapPolygon';
 import { linhasFieldText } from './seedlingCalculator';
@@ -6,6 +5,7 @@ import { statusLabel, statusPlantio } from './plantioStatus';
 import { apiDateText, clampDay, dayOf, parseStoredDate } from '../../../lib/dates';
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import { NUMERO_INTEIRO, readTypedDecimal, readTypedWhole, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export type { TypedNumber };
 

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../data/models/json';
 import { envelopeList } from '../../../core/network/apiEnvelope';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /** A field area as GET /areas sends it (raw map, read where needed). */
 export type AreaRecord = JsonMap;

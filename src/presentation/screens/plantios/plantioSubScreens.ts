@@ -1,28 +1,29 @@
 import axios from 'axios';
-import { envelopeList, firstFieldError, isJsonObject, serverMessage, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeList, firstFieldError, serverMessage } from '../../../core/network/apiEnvelope';
 import { AppLog } from '../../../core/utils/appLog';
 import { clampDay, dayOf, parseStoredDate, shownDateText } from '../../../lib/dates';
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import { storageFullOr } from '../../../core/network/httpErrors';
 import { readTypedDecimal } from '../../../lib/typedNumbers';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 // What the induction, pest and schedule screens of one planting share: their lists kept as
 // the server's maps, their date texts, the date picker's range and the save's error text.
 
 /** The "data" list of a planting's page; an answer without "data" is an empty list. */
-export function answerRecords(answer: unknown, what: string): JsonObject[] {
-  if (isJsonObject(answer) && (answer.data === undefined || answer.data === null)) return [];
+export function answerRecords(answer: unknown, what: string): JsonMap[] {
+  if (isJsonMap(answer) && (answer.data === undefined || answer.data === null)) return [];
   return envelopeList(answer, what);
 }
 
 /** A record's text, or empty when it is absent. */
-export function textOf(record: JsonObject, key: string): string {
+export function textOf(record: JsonMap, key: string): string {
   const v = record[key];
   return v === undefined || v === null ? '' : String(v);
 }
 
 /** A record's number, or 0 when it is absent or no number. */
-export function numberOf(record: JsonObject, key: string): number {
+export function numberOf(record: JsonMap, key: string): number {
   const v = record[key];
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }

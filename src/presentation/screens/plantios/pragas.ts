@@ -1,10 +1,10 @@
 import { PragasCatalogo, PragaTipo, type PragaInfo } from '../../../core/constants/pragasCatalogo';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { apiDateText } from '../../../lib/dates';
 import { readTypedDecimal } from '../../../lib/typedNumbers';
 import { plantioAtivo } from './plantioStatus';
 import { AppColors } from '../../../core/theme/appColors';
 import { custoTratamento, custoTratamentoError, textOf } from './plantioSubScreens';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // Pests and diseases: severities and follow-up statuses, the summary and the body sent.
 
@@ -31,16 +31,16 @@ function look(table: readonly ChaveRotulo[], value: string, fallback: number): C
   return table.find((r) => r.key === value) ?? { key: value, label: value, color: table[fallback].color };
 }
 
-export function severidadeLook(record: JsonObject): ChaveRotulo {
+export function severidadeLook(record: JsonMap): ChaveRotulo {
   return look(SEVERIDADES, record.severidade === undefined || record.severidade === null ? 'media' : textOf(record, 'severidade'), 1);
 }
 
 /** The record's status; one without a status is shown as active. */
-export function statusDe(record: JsonObject): string {
+export function statusDe(record: JsonMap): string {
   return record.status === undefined || record.status === null ? 'ativa' : textOf(record, 'status');
 }
 
-export function statusLook(record: JsonObject): ChaveRotulo {
+export function statusLook(record: JsonMap): ChaveRotulo {
   return look(STATUS_OCORRENCIA, statusDe(record), 0);
 }
 
@@ -50,7 +50,7 @@ export function podeRegistrar(status: string): boolean {
 }
 
 /** Records whose status is exactly "ativa"; one without a status is not counted. */
-export function contarAtivas(records: readonly JsonObject[]): number {
+export function contarAtivas(records: readonly JsonMap[]): number {
   return records.filter((r) => r.status === 'ativa').length;
 }
 
@@ -60,17 +60,17 @@ export function resumoAtivas(count: number): string {
   return `${count} ocorrência${s} ativa${s}`;
 }
 
-export function entradaDe(record: JsonObject): PragaInfo | null {
+export function entradaDe(record: JsonMap): PragaInfo | null {
   return PragasCatalogo.byKey(typeof record.praga_key === 'string' ? record.praga_key : null);
 }
 
 /** The card's title: the record's name, else the catalogue's, else empty. */
-export function nomeDe(record: JsonObject): string {
+export function nomeDe(record: JsonMap): string {
   if (record.nome !== undefined && record.nome !== null) return textOf(record, 'nome');
   return entradaDe(record)?.nome ?? '';
 }
 
-export function tipoRotulo(record: JsonObject): string {
+export function tipoRotulo(record: JsonMap): string {
   return record.tipo === 'doenca' ? 'Doença' : 'Praga';
 }
 
@@ -101,9 +101,9 @@ export function initialPragaValues(now: Date): PragaFormValues {
 }
 
 /** The body of a new occurrence, keys in the server's order; null while a field is refused. */
-export function pragaBody(plantioId: number, v: PragaFormValues): JsonObject | null {
+export function pragaBody(plantioId: number, v: PragaFormValues): JsonMap | null {
   if (v.entrada === null || areaError(v.area) !== null || custoTratamentoError(v.custo) !== null) return null;
-  const body: JsonObject = {
+  const body: JsonMap = {
     plantio_id: plantioId,
     praga_key: v.entrada.key,
     nome: v.entrada.nome,

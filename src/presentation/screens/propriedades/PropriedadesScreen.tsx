@@ -27,7 +27,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { dsAutovalidateOnInteraction, DSTextField } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeList, type JsonObject } from '../../../core/network/apiEnvelope';
+import { envelopeList } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppDeleteSheet } from '../../widgets/AppDeleteSheet';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
@@ -53,6 +53,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { storageFullOr } from '../../../core/network/httpErrors';
 import { FAB_ROOM } from '../../../core/theme/floatingButton';
 import { LoadFailedBlock } from '../../widgets/LoadFailedBlock';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const LOAD_ERROR = 'Erro ao carregar propriedades. Tente novamente.';
 const LONG_PRESS_MS = 500;
@@ -61,9 +62,9 @@ const decimalKeyboard = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
   if (el) el.inputMode = 'decimal';
 };
 
-const nomeOf = (p: JsonObject): string => (typeof p.nome === 'string' ? p.nome : '');
+const nomeOf = (p: JsonMap): string => (typeof p.nome === 'string' ? p.nome : '');
 
-function PropriedadeCard({ p, onTap, onLongPress, onOutline }: { p: JsonObject; onTap: () => void; onLongPress: () => void; onOutline: () => void }) {
+function PropriedadeCard({ p, onTap, onLongPress, onOutline }: { p: JsonMap; onTap: () => void; onLongPress: () => void; onOutline: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const long = useRef(false);
   const drawn = contornoDe(p).length >= MIN_POLYGON_POINTS;
@@ -130,7 +131,7 @@ function PropriedadeCard({ p, onTap, onLongPress, onOutline }: { p: JsonObject; 
 
 type FormOutcome = 'saved' | 'delete' | null;
 
-function PropriedadeFormSheet({ existing, controls, navigator }: { existing: JsonObject | null; controls: SheetControls<FormOutcome>; navigator: AppNavigator }) {
+function PropriedadeFormSheet({ existing, controls, navigator }: { existing: JsonMap | null; controls: SheetControls<FormOutcome>; navigator: AppNavigator }) {
   const mounted = useMounted();
   const formRef = useRef<HTMLFormElement>(null);
   const [v, setValues] = useState<PropriedadeFormValues>(() => initialPropriedadeValues(existing));
@@ -248,7 +249,7 @@ function PropriedadeFormSheet({ existing, controls, navigator }: { existing: Jso
 export function PropriedadesScreen() {
   const { navigator } = useRoute();
   const mounted = useMounted();
-  const [lista, setLista] = useState<JsonObject[]>([]);
+  const [lista, setLista] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [message, showMessage, hideMessage] = useScreenMessage();
@@ -275,7 +276,7 @@ export function PropriedadesScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const remove = async (p: JsonObject) => {
+  const remove = async (p: JsonMap) => {
     const ok = await AppDeleteSheet.show(nomeOf(p), 'Excluir propriedade?', { icon: LandscapeRounded, warningText: 'As áreas vinculadas também serão removidas.' });
     if (!ok || !mounted.current) return;
     try {
@@ -288,7 +289,7 @@ export function PropriedadesScreen() {
     }
   };
 
-  const showForm = async (existing: JsonObject | null) => {
+  const showForm = async (existing: JsonMap | null) => {
     const outcome = await openSheet<FormOutcome>(
       (controls) => (
         <ModalSheet controls={controls} label={existing ? 'Editar Propriedade' : 'Nova Propriedade'}>
@@ -302,7 +303,7 @@ export function PropriedadesScreen() {
     else if (outcome === 'delete' && existing) void remove(existing);
   };
 
-  const showOutline = async (p: JsonObject) => {
+  const showOutline = async (p: JsonMap) => {
     const result = await MapPolygonViewer.show({ areaHectares: typeof p.area_hectares === 'number' ? p.area_hectares : null, points: contornoDe(p), nome: nomeOf(p) || 'Área' }, navigator);
     if (!result || !mounted.current) return;
     try {

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
 import { MIN_POLYGON_POINTS, pointsFromJson, type GeoPoint } from '../../widgets/mapPolygon';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // A property's form: its values from a stored record, the body sent and the card's texts.
 
@@ -22,7 +22,7 @@ export interface PropriedadeFormValues {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-export function initialPropriedadeValues(existing: JsonObject | null): PropriedadeFormValues {
+export function initialPropriedadeValues(existing: JsonMap | null): PropriedadeFormValues {
   const stored = existing?.tipo_medida;
   const points = existing && Array.isArray(existing.polygon_coordinates) ? pointsFromJson(existing.polygon_coordinates) : [];
   return {
@@ -57,9 +57,9 @@ export function tamanhoDoContorno(areaHectares: number): string {
 }
 
 /** The body of a create or an update, keys in the server's order; null while a field is refused. */
-export function propriedadeBody(v: PropriedadeFormValues): JsonObject | null {
+export function propriedadeBody(v: PropriedadeFormValues): JsonMap | null {
   if (nomeError(v.nome) !== null || tamanhoError(v.tamanho) !== null) return null;
-  const body: JsonObject = {
+  const body: JsonMap = {
     nome: v.nome.trim(),
     localizacao: v.localizacao.trim(),
     tamanho: readTypedDecimal(v.tamanho, { blank: null }).value ?? null,
@@ -74,20 +74,20 @@ export function propriedadeBody(v: PropriedadeFormValues): JsonObject | null {
 }
 
 /** The card's size line: the size as it came ("--" without one) and its unit. */
-export function tamanhoLinha(p: JsonObject): string {
+export function tamanhoLinha(p: JsonMap): string {
   const tamanho = p.tamanho === undefined || p.tamanho === null ? '--' : String(p.tamanho);
   return `${tamanho} ${text(p.tipo_medida)}`;
 }
 
-export function plantiosLinha(p: JsonObject): string {
+export function plantiosLinha(p: JsonMap): string {
   return `${typeof p.total_plantios === 'number' ? p.total_plantios : 0} plantios`;
 }
 
 /** The outline counts as drawn from three points. */
-export function contornoDe(p: JsonObject): GeoPoint[] {
+export function contornoDe(p: JsonMap): GeoPoint[] {
   return pointsFromJson(p.polygon_coordinates);
 }
 
-export function areaLinha(p: JsonObject): string {
+export function areaLinha(p: JsonMap): string {
   return `${typeof p.area_hectares === 'number' ? p.area_hectares.toFixed(4) : '--'} ha demarcados`;
 }

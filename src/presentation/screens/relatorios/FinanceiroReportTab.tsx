@@ -7,7 +7,6 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { currencyText } from '../../../lib/money';
@@ -15,6 +14,7 @@ import { percentText } from '../../../lib/percent';
 import { PullIndicator, usePullToRefresh } from '../../widgets/WindowedList';
 import { balanceOf, categoryRows, cutName, LEGEND_NAME_CHARS, RING_LEGEND_LINES, ringSlices, type CategoryRowFigures } from './relatoriosFigures';
 import { FillBar, HeroFigureCard, InlineEmptyNotice, ReportCard, ReportErrorState, reportTabState, SectionHeader, SummaryCard } from './ReportParts';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const CategoryPieChart = lazy(() => import('./CategoryPieChart').then((m) => ({ default: m.CategoryPieChart })));
 
@@ -52,7 +52,7 @@ function BalanceCard({ lucro, roi }: { lucro: number; roi: number }) {
   );
 }
 
-function CategoryRing({ categorias, totalDespesas }: { categorias: readonly JsonObject[]; totalDespesas: number }) {
+function CategoryRing({ categorias, totalDespesas }: { categorias: readonly JsonMap[]; totalDespesas: number }) {
   // Starts at none each time the tab is built anew.
   const [enlarged, setEnlarged] = useState(-1);
   const slices = ringSlices(categorias, totalDespesas);
@@ -100,8 +100,8 @@ export function FinanceiroReportTab({
   error,
   onRefresh,
 }: {
-  resumo: JsonObject | null;
-  porCategoria: readonly JsonObject[];
+  resumo: JsonMap | null;
+  porCategoria: readonly JsonMap[];
   error: string | null;
   onRefresh: () => Promise<unknown>;
 }) {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { _n } from '../../../lib/jsonNumbers';
@@ -9,6 +8,7 @@ import { currencyText } from '../../../lib/money';
 import { percentText } from '../../../lib/percent';
 import { insumoName, insumoShares, textOf } from './relatoriosFigures';
 import { FillBar, HeroFigureCard, ReportCard, ListReportTab, SectionHeader } from './ReportParts';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const PURPLE = AppColors.reportInputs;
 
@@ -18,7 +18,7 @@ function TotalCard({ soma }: { soma: number }) {
 }
 
 /** One input: its name, category, amount and share of all inputs. */
-export function InsumoCard({ entry, share }: { entry: JsonObject; share: number }) {
+export function InsumoCard({ entry, share }: { entry: JsonMap; share: number }) {
   const nome = insumoName(entry);
   const categoria = textOf(entry.categoria);
   const quantidade = textOf(entry.quantidade);
@@ -43,7 +43,7 @@ export function InsumoCard({ entry, share }: { entry: JsonObject; share: number 
 }
 
 /** "Insumos": the total spent on inputs, then one card per input with its share. */
-export function InsumosReportTab({ insumos, error, onRefresh }: { insumos: readonly JsonObject[]; error: string | null; onRefresh: () => Promise<unknown> }) {
+export function InsumosReportTab({ insumos, error, onRefresh }: { insumos: readonly JsonMap[]; error: string | null; onRefresh: () => Promise<unknown> }) {
   const { soma, shares } = insumoShares(insumos);
   return (
     <ListReportTab

@@ -4,13 +4,13 @@ import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import { lazy, Suspense } from 'react';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { currencyText } from '../../../lib/money';
 import { percentText } from '../../../lib/percent';
 import { balanceOf, barGroups, revenueFill, textOf } from './relatoriosFigures';
 import { FillBar, ReportCard, ListReportTab, ReportPill, SectionHeader } from './ReportParts';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const PlantioBarChart = lazy(() => import('./PlantioBarChart').then((m) => ({ default: m.PlantioBarChart })));
 
@@ -23,7 +23,7 @@ function LegendSquare({ color, label }: { color: string; label: string }) {
   );
 }
 
-function BarChartCard({ porPlantio }: { porPlantio: readonly JsonObject[] }) {
+function BarChartCard({ porPlantio }: { porPlantio: readonly JsonMap[] }) {
   const groups = barGroups(porPlantio);
   return (
     <ReportCard testId="plantio-barras">
@@ -50,7 +50,7 @@ function Column({ label, value, color }: { label: string; value: string; color: 
 }
 
 /** One planting's result: revenue, expenses, profit or what is still to recover, and its ROI. */
-export function PlantioCard({ entry }: { entry: JsonObject }) {
+export function PlantioCard({ entry }: { entry: JsonMap }) {
   const { despesas, receitas, lucro, positivo, roi } = balanceOf(entry);
   const color = positivo ? AppColors.primary : AppColors.error;
   const nome = textOf(entry.plantio) ?? '—';
@@ -77,7 +77,7 @@ export function PlantioCard({ entry }: { entry: JsonObject }) {
 }
 
 /** "Por Plantio": revenue against expenses per planting, and one result card each. */
-export function PlantioReportTab({ porPlantio, error, onRefresh }: { porPlantio: readonly JsonObject[]; error: string | null; onRefresh: () => Promise<unknown> }) {
+export function PlantioReportTab({ porPlantio, error, onRefresh }: { porPlantio: readonly JsonMap[]; error: string | null; onRefresh: () => Promise<unknown> }) {
   return (
     <ListReportTab
       count={porPlantio.length}

@@ -6,17 +6,17 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { currencyText } from '../../../lib/money';
 import { percentText } from '../../../lib/percent';
 import { colheitaFigures, producaoResumo, textOf } from './relatoriosFigures';
 import { FillBar, ReportCard, ListReportTab, ReportPill, SectionHeader, SummaryCard } from './ReportParts';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const BLUE = AppColors.reportProduction;
 
-function Resumo({ producao }: { producao: readonly JsonObject[] }) {
+function Resumo({ producao }: { producao: readonly JsonMap[] }) {
   const r = producaoResumo(producao);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -33,7 +33,7 @@ function Resumo({ producao }: { producao: readonly JsonObject[] }) {
 }
 
 /** One harvest: its counts by size and, when fruits were harvested, its yield. */
-export function ColheitaCard({ entry }: { entry: JsonObject }) {
+export function ColheitaCard({ entry }: { entry: JsonMap }) {
   const f = colheitaFigures(entry);
   const nome = textOf(entry.plantio) ?? '—';
   const data = textOf(entry.data);
@@ -70,7 +70,7 @@ export function ColheitaCard({ entry }: { entry: JsonObject }) {
 }
 
 /** "Produção": the period's harvests summed up, then one card per harvest. */
-export function ProducaoReportTab({ producao, error, onRefresh }: { producao: readonly JsonObject[]; error: string | null; onRefresh: () => Promise<unknown> }) {
+export function ProducaoReportTab({ producao, error, onRefresh }: { producao: readonly JsonMap[]; error: string | null; onRefresh: () => Promise<unknown> }) {
   return (
     <ListReportTab
       count={producao.length}

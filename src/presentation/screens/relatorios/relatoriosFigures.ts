@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { _n, _ni } from '../../../lib/jsonNumbers';
 import { percentOf } from '../../../lib/percent';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The figures the report tabs draw, read from the reports as the server sent them.
 
@@ -19,7 +19,7 @@ export function textOf(v: unknown): string | null {
 }
 
 /** The balance of a summary or a planting: revenue, expenses, result and ROI (result over expenses, in percent). */
-export function balanceOf(row: JsonObject | null) {
+export function balanceOf(row: JsonMap | null) {
   const despesas = _n(row?.total_despesas);
   const receitas = _n(row?.total_receitas);
   const lucro = _n(row?.lucro);
@@ -41,7 +41,7 @@ export interface RingSlice {
 }
 
 /** The category ring's slices: the first eight categories, coloured by position. */
-export function ringSlices(categorias: readonly JsonObject[], totalDespesas: number): RingSlice[] {
+export function ringSlices(categorias: readonly JsonMap[], totalDespesas: number): RingSlice[] {
   return categorias.slice(0, RING_SLICES).map((c, i) => {
     const value = _n(c.total);
     const p = percentOf(value, totalDespesas);
@@ -69,7 +69,7 @@ export interface CategoryRowFigures {
   count: number;
 }
 
-export function categoryRows(categorias: readonly JsonObject[], totalDespesas: number): CategoryRowFigures[] {
+export function categoryRows(categorias: readonly JsonMap[], totalDespesas: number): CategoryRowFigures[] {
   return categorias.slice(0, RING_SLICES).map((c) => ({
     name: textOf(c.categoria) ?? '—',
     amount: _n(c.total),
@@ -85,7 +85,7 @@ export interface BarGroup {
   despesas: number;
 }
 
-export function barGroups(porPlantio: readonly JsonObject[]): BarGroup[] {
+export function barGroups(porPlantio: readonly JsonMap[]): BarGroup[] {
   return porPlantio.slice(0, BAR_GROUPS).map((p, i) => ({
     x: i,
     nome: cutName(textOf(p.plantio) ?? '', BAR_NAME_CHARS),
@@ -117,7 +117,7 @@ export function lossRate(colhidos: number, perdas: number): number {
 /** Above this loss rate the production summary turns red. */
 export const LOSS_LIMIT = 10;
 
-export function producaoResumo(producao: readonly JsonObject[]) {
+export function producaoResumo(producao: readonly JsonMap[]) {
   const colhido = producao.reduce((s, p) => s + _ni(p.total), 0);
   const perdas = producao.reduce((s, p) => s + _ni(p.perdas), 0);
   const custo = producao.reduce((s, p) => s + _n(p.custo), 0);
@@ -126,7 +126,7 @@ export function producaoResumo(producao: readonly JsonObject[]) {
 }
 
 /** One harvest's counts, its yield (100 − loss rate) and whether its losses reach the limit. */
-export function colheitaFigures(c: JsonObject) {
+export function colheitaFigures(c: JsonMap) {
   const total = _ni(c.total);
   const perdas = _ni(c.perdas);
   const taxa = lossRate(total, perdas);
@@ -144,12 +144,12 @@ export function colheitaFigures(c: JsonObject) {
   };
 }
 
-export function insumoName(i: JsonObject): string {
+export function insumoName(i: JsonMap): string {
   return textOf(i.nome) ?? textOf(i.insumo) ?? '—';
 }
 
 /** The total spent on inputs and each input's share of it. */
-export function insumoShares(insumos: readonly JsonObject[]): { soma: number; shares: number[] } {
+export function insumoShares(insumos: readonly JsonMap[]): { soma: number; shares: number[] } {
   const soma = insumos.reduce((s, i) => s + _n(i.total), 0);
   return { soma, shares: insumos.map((i) => percentOf(_n(i.total), soma)) };
 }

@@ -1,27 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import { bodyObjectOrNull, isJsonObject, type JsonObject } from '../../../core/network/apiEnvelope';
+import { bodyObjectOrNull } from '../../../core/network/apiEnvelope';
 import { periodParams } from '../../../lib/dates';
 import { useLatestLoad } from '../../widgets/useLatestLoad';
 import { useMounted } from '../../widgets/useMounted';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 export const ERRO_RELATORIOS = 'Erro ao carregar dados. Puxe para atualizar.';
 
 /** A report's "data" list; absent or null is an empty report, any other shape fails the load. */
-export function reportList(body: unknown, what: string): JsonObject[] {
-  if (!isJsonObject(body)) throw new Error(`${what}: a resposta não é um objeto`);
+export function reportList(body: unknown, what: string): JsonMap[] {
+  if (!isJsonMap(body)) throw new Error(`${what}: a resposta não é um objeto`);
   const data = body.data;
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new Error(`${what}: "data" não é uma lista`);
-  return data.filter(isJsonObject);
+  return data.filter(isJsonMap);
 }
 
 export interface Relatorios {
-  resumo: JsonObject | null;
-  porPlantio: JsonObject[];
-  porCategoria: JsonObject[];
-  producao: JsonObject[];
-  insumos: JsonObject[];
+  resumo: JsonMap | null;
+  porPlantio: JsonMap[];
+  porCategoria: JsonMap[];
+  producao: JsonMap[];
+  insumos: JsonMap[];
 }
 
 const EMPTY: Relatorios = { resumo: null, porPlantio: [], porCategoria: [], producao: [], insumos: [] };

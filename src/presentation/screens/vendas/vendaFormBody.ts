@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../core/network/apiEnvelope';
 import type { VendaModel } from '../../../data/models/vendaModel';
 import { apiDateText, dayOf, parseStoredDate } from '../../../lib/dates';
 import { readTypedDecimal, readTypedWhole, typedFieldText } from '../../../lib/typedNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The sale form's typed texts, what they read as, its checks and the body it sends.
 
@@ -126,7 +126,7 @@ export interface VendaEscolhas {
   formaPagamento: string;
 }
 
-export function vendaBody(texts: VendaTexts, escolhas: VendaEscolhas, f: VendaFigures, venda: VendaModel | null): JsonObject {
+export function vendaBody(texts: VendaTexts, escolhas: VendaEscolhas, f: VendaFigures, venda: VendaModel | null): JsonMap {
   const blankToNull = (s: string) => (s.trim() === '' ? null : s.trim());
   return {
     plantio_id: escolhas.plantioId,
