@@ -11,6 +11,7 @@ import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { FinanceiroScreen } from './FinanceiroScreen';
+import { swipeRowAway } from '../../../test/gestures';
 
 const day = (n: number) => apiDateText(addDays(new Date(), n));
 let app: OfflineApp;
@@ -126,11 +127,7 @@ describe('expenses tab', () => {
     await openTab('Despesas');
     const sent = recordRequests();
     // A swipe from the end asks the same question; the card comes back either way.
-    const target = screen.getByTestId('desp_2').closest('[data-testid="swipe-row"]') as HTMLElement;
-    fireEvent.pointerDown(target, { clientX: 300, clientY: 20, pointerId: 1 });
-    fireEvent.pointerMove(target, { clientX: 200, clientY: 22, pointerId: 1 });
-    fireEvent.pointerMove(target, { clientX: 40, clientY: 22, pointerId: 1 });
-    fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
+    swipeRowAway(screen.getByTestId('desp_2'));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Excluir "Calcário"?');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));

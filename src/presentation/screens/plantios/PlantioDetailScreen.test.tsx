@@ -17,6 +17,7 @@ import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine } from '../../widgets/mapPolygon';
 import { MSG_AGUARDA_SINCRONIZACAO } from './plantioDetail';
 import { PlantioDetailScreen } from './PlantioDetailScreen';
+import { swipeRowAway } from '../../../test/gestures';
 
 // Sunday 15 June 2025, 10:00 in Brazil.
 const NOW = new Date(2025, 5, 15, 10, 0);
@@ -64,14 +65,6 @@ async function open(p: FarmRecord) {
 
 const rows = () => screen.queryAllByTestId('despesa-row');
 const summaryCell = (label: string) => screen.getAllByTestId('resumo-item').find((c) => c.textContent?.startsWith(label))!;
-
-function swipe(row: HTMLElement) {
-  const target = within(row).getByTestId('swipe-row');
-  fireEvent.pointerDown(target, { clientX: 300, clientY: 20, pointerId: 1 });
-  fireEvent.pointerMove(target, { clientX: 200, clientY: 22, pointerId: 1 });
-  fireEvent.pointerMove(target, { clientX: 40, clientY: 22, pointerId: 1 });
-  fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
-}
 
 async function answerDeleteSheet(title: string, answer: 'Sim, excluir' | 'Cancelar') {
   const sheet = (await screen.findByRole('heading', { name: title })).closest('.MuiDrawer-paper') as HTMLElement;
@@ -143,12 +136,12 @@ describe('PlantioDetailScreen', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     const sent = recordRequests();
 
-    swipe(rows()[0]);
+    swipeRowAway(rows()[0]);
     await answerDeleteSheet('Excluir despesa?', 'Cancelar');
     expect(rows()).toHaveLength(2);
     expect(sent.filter((r) => r.method === 'DELETE')).toEqual([]);
 
-    swipe(rows()[0]);
+    swipeRowAway(rows()[0]);
     await answerDeleteSheet('Excluir despesa?', 'Sim, excluir');
     expect(await screen.findByText('Despesa excluída.')).toBeInTheDocument();
     expect(rows()).toHaveLength(1);
@@ -160,7 +153,7 @@ describe('PlantioDetailScreen', () => {
     await open(seed({}, { despesas: [{ descricao: 'Ureia', valor: 300 }] }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     server.use(http.delete(`${API}/despesas/:id`, () => HttpResponse.json({ message: 'Falhou' }, { status: 500 })));
-    swipe(rows()[0]);
+    swipeRowAway(rows()[0]);
     await answerDeleteSheet('Excluir despesa?', 'Sim, excluir');
     expect(await screen.findByText('Erro ao excluir.')).toBeInTheDocument();
     expect(snackMessenger.current).toMatchObject({ color: '#D32F2F' });
@@ -182,7 +175,7 @@ describe('PlantioDetailScreen', () => {
     fireEvent.click(within(rows()[0]).getByRole('button'));
     const first = await screen.findByText(MSG_AGUARDA_SINCRONIZACAO);
     expect(screen.queryByRole('heading', { name: 'Editar Despesa' })).toBeNull();
-    swipe(rows()[1]);
+    swipeRowAway(rows()[1]);
     // The swipe's own answer is a new bar with the same text.
     await waitFor(() => expect(screen.getByText(MSG_AGUARDA_SINCRONIZACAO)).not.toBe(first));
     expect(screen.queryByRole('heading', { name: 'Excluir despesa?' })).toBeNull();
