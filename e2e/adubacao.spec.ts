@@ -114,7 +114,17 @@ test('the figures, chips, search row and tab bar scroll away with the history, u
     const b = (await l.boundingBox())!;
     return b.y + b.height;
   };
-  // At the top, the first month sits under the tab bar, not behind it.
+  // At the top, the first month sits under the tab bar, not behind it (read once the fonts are
+  // in and the block's height has settled).
+  await page.evaluate(() => document.fonts.ready);
+  let gap = NaN;
+  await expect
+    .poll(async () => {
+      const before = gap;
+      gap = (await primeiroMes.boundingBox())!.y - (await bottom(tabs));
+      return Math.abs(gap - before);
+    })
+    .toBeLessThan(0.5);
   const mesY0 = (await primeiroMes.boundingBox())!.y;
   const gap0 = mesY0 - (await bottom(tabs));
   expect(gap0).toBeGreaterThanOrEqual(0);

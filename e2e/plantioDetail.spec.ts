@@ -114,7 +114,9 @@ test('offline: an expense added to a planting made offline reaches the sample AP
 test('the detail keeps its toolbar and tab bar pinned to the end of a long expense list, and fits a large amount in its cell', async ({ page, request }) => {
   const api = await demoApi(request);
   const nome = `E2E ${Date.now().toString(36)} Talhão Longo`;
-  const { id } = await api.post<{ id: number }>('/plantios', { nome, status: 'plantado', total_receitas: 123456789.12, lucro_estimado: 98765432.1 });
+  const { id } = await api.post<{ id: number }>('/plantios', { nome, status: 'plantado' });
+  // The server sums the planting's revenue from its records.
+  await api.post('/receitas', { plantio_id: id, descricao: 'Venda da safra', valor: 123456789.12, data: '2026-12-05', forma_pagamento: 'PIX', observacoes: '' });
   for (let i = 1; i <= 60; i++) await api.addDespesa(id, `Despesa ${i}`, 10);
 
   await signIn(page);
