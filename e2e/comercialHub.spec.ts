@@ -86,3 +86,25 @@ test('the market screen sends the quick entry once and shows the saved message',
   await expect(page.getByText('✓ Preços salvos!')).toBeVisible();
   expect(posts).toBe(1);
 });
+
+for (const width of [360, 412]) {
+  test(`at ${width} px every hub tile's label fits its tile, the hubs built before they show too`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await signIn(page);
+    for (const [section, grid] of [
+      ['Lavoura', 'lavoura-grid'],
+      ['Comercial', 'comercial-grid'],
+    ]) {
+      await nav(page).getByRole('button', { name: section, exact: true }).click();
+      const tiles = page.getByTestId(grid).getByRole('button');
+      await expect(tiles.first()).toBeVisible();
+      // A word too wide for its tile shrinks the label rather than overflow it.
+      await expect(async () => {
+        const overflowing = await tiles.evaluateAll((all) =>
+          all.map((t) => t.lastElementChild as HTMLElement).filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+        );
+        expect(overflowing).toEqual([]);
+      }).toPass({ timeout: 5_000 });
+    }
+  });
+}

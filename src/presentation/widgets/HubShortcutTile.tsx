@@ -31,9 +31,11 @@ function useWholeWords(label: string, fontSize: CSSProperties['fontSize']) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const own = typeof fontSize === 'number' ? `${fontSize}px` : (fontSize ?? '');
     const fit = () => {
-      // The role's own size first, then shrunk if a word needs it.
-      el.style.fontSize = typeof fontSize === 'number' ? `${fontSize}px` : (fontSize ?? '');
+      // The role's own size first, then shrunk if a word needs it. Written only when it changes:
+      // a write before the reads below would lay the page out again for every tile.
+      if (el.style.fontSize !== own) el.style.fontSize = own;
       const room = el.clientWidth;
       const need = el.scrollWidth;
       if (room <= 0 || need <= room) return;
@@ -41,11 +43,15 @@ function useWholeWords(label: string, fontSize: CSSProperties['fontSize']) {
       // Rounded down, so the shrunk word never overflows by a fraction of a pixel.
       el.style.fontSize = `${Math.floor(((size * room) / need) * 10) / 10}px`;
     };
-    fit();
-    // Late fonts and width changes fit the label again.
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first call comes after the frame's layout, for every tile of the grid at
+    // once, and a tile of a hidden section is fitted when it first shows; late fonts and width
+    // changes fit it again.
     const observer = new ResizeObserver(fit);
-    if (el.parentElement) observer.observe(el.parentElement);
+    observer.observe(el.parentElement ?? el);
     return () => observer.disconnect();
   }, [label, fontSize]);
   return ref;
