@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signIn } from './signIn';
 
 test('at 412 × 915 the app lays out on a virtual width of about 473.6 and goes from the splash to the onboarding on a first start', async ({ page }) => {
   await page.goto('/');
@@ -26,4 +27,25 @@ test('at 412 × 915 the app lays out on a virtual width of about 473.6 and goes 
 
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test("the shell keeps its content clear of the device's status bar and gesture bar", async ({ browser }) => {
+  // The insets of an edge-to-edge phone, as its web view reports them.
+  const edges = async (insets: { top: number; bottom: number } | null) => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    if (insets) await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await signIn(page);
+    const greeting = page.getByTestId('dashboard-screen').getByRole('heading').first();
+    const nav = page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Início', exact: true });
+    const top = await greeting.evaluate((el) => el.getBoundingClientRect().top);
+    const bottom = await nav.evaluate((el) => el.getBoundingClientRect().bottom);
+    await context.close();
+    return { top, bottom };
+  };
+  const plain = await edges(null);
+  const inset = await edges({ top: 40, bottom: 30 });
+  // The header moves down by the status bar and the navigation up by the gesture bar.
+  expect(inset.top - plain.top).toBeCloseTo(40, 0);
+  expect(plain.bottom - inset.bottom).toBeCloseTo(30, 0);
 });

@@ -15,31 +15,45 @@ export function useMediaData(): MediaData {
   return useContext(MediaDataContext);
 }
 
+const INSET_SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/**
+ * The safe area, from custom properties of a probe that is not drawn: they take the env()
+ * values as they are computed, so reading them lays nothing out.
+ */
 function readSafeArea(): Insets {
   const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;' +
-    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  probe.style.display = 'none';
+  for (const side of INSET_SIDES) probe.style.setProperty(`--tv-inset-${side}`, `env(safe-area-inset-${side}, 0px)`);
   document.body.appendChild(probe);
   const cs = getComputedStyle(probe);
-  const px = (v: string) => parseFloat(v) || 0;
-  const insets = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) };
+  const [top, right, bottom, left] = INSET_SIDES.map((side) => parseFloat(cs.getPropertyValue(`--tv-inset-${side}`)) || 0);
   probe.remove();
-  return insets;
+  return { top, right, bottom, left };
 }
 
 /**
- * The real screen. Without `insets` it reads only the window's size: the keyboard and the
- * safe area each force a layout, which during the first draw would lay out the page that
- * is about to be replaced.
+ * The safe area and keyboard last read: a screen mounted later (the app after its splash) starts
+ * from them; a resize reads them again.
  */
-function readScreen(textScale: number | undefined, insets = true): RealScreen {
+let known: { safeArea: Insets; keyboard: number } | null = null;
+
+/**
+ * The real screen. Without `insets` it reads only the window's size: the keyboard and the
+ * safe area each force work on the page, which during the first draw would be done for the
+ * page that is about to be replaced. With `fresh`, the safe area is read again.
+ */
+function readScreen(textScale: number | undefined, insets = true, fresh = false): RealScreen {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  const vv = insets ? window.visualViewport : null;
-  // Read before the safe-area probe goes in, so the page is laid out once for both.
-  const keyboard = vv ? Math.max(0, height - vv.height - vv.offsetTop) : 0;
-  const padding = insets ? readSafeArea() : ZERO_INSETS;
+  if (insets && (fresh || !known)) {
+    const vv = window.visualViewport;
+    // Read before the safe-area probe goes in, so the page is laid out once for both.
+    const keyboard = vv ? Math.max(0, height - vv.height - vv.offsetTop) : 0;
+    known = { keyboard, safeArea: readSafeArea() };
+  }
+  const padding = insets && known ? known.safeArea : ZERO_INSETS;
+  const keyboard = insets && known ? known.keyboard : 0;
   return {
     width,
     height,
@@ -63,16 +77,17 @@ export function ScreenScale({ children, textScale }: { children: ReactNode; text
   const [media, setMedia] = useState<MediaData>(() => virtualMedia(readScreen(textScale, false)));
 
   useLayoutEffect(() => {
-    const update = () => {
-      const next = virtualMedia(readScreen(textScale));
+    const update = (fresh: boolean) => {
+      const next = virtualMedia(readScreen(textScale, true, fresh));
       setMedia((prev) => (sameMedia(prev, next) ? prev : next));
     };
-    update();
-    window.addEventListener('resize', update);
-    window.visualViewport?.addEventListener('resize', update);
+    const onResize = () => update(true);
+    update(false);
+    window.addEventListener('resize', onResize);
+    window.visualViewport?.addEventListener('resize', onResize);
     return () => {
-      window.removeEventListener('resize', update);
-      window.visualViewport?.removeEventListener('resize', update);
+      window.removeEventListener('resize', onResize);
+      window.visualViewport?.removeEventListener('resize', onResize);
     };
   }, [textScale]);
 
