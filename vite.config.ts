@@ -2,15 +2,20 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { licencasPlugin } from './scripts/licencas';
+import { outputFilesPlugin, preloadNotLoaded, type OutputFiles } from './scripts/preloadDeps';
 import { appPort, applySampleHosts } from './scripts/sampleHosts';
 
 export default defineConfig(({ mode }) => {
   // The sample mode points every host at the sample API's port; Vite reads the environment after this.
   if (mode === 'sample') applySampleHosts(process.env);
+  let outputFiles: OutputFiles | null = null;
   return {
     plugins: [
       react(),
       licencasPlugin(),
+      outputFilesPlugin((files) => {
+        outputFiles = files;
+      }),
       // The web build keeps its own files in a service worker, so every screen opens offline
       // after one online start. Built files only: API answers belong to the app's response cache.
       VitePWA({
@@ -34,6 +39,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostId }) => preloadNotLoaded(outputFiles, hostId, deps),
+      },
       chunkSizeWarningLimit: 1500,
     },
   };
