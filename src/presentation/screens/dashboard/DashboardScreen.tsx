@@ -177,6 +177,13 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
   const ativos = plantio.plantiosAtivos;
   const plantiosLoading = !plantio.hasLoaded || (plantio.isLoading && plantio.plantios.length === 0);
   const atividades = data?.proximasAtividades ?? [];
+  // The sections from the activities down are drawn in the task after the ones above them:
+  // the whole content at once held the page in one long task as the screen opened.
+  const [lower, setLower] = useState(false);
+  useEffect(() => {
+    const task = setTimeout(() => setLower(true), 0);
+    return () => clearTimeout(task);
+  }, []);
   return (
     <Box data-testid="dashboard-content" sx={{ pb: `${FAB_ROOM}px` }}>
       {dashboard.isFromCache && (
@@ -203,69 +210,73 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
           {plantiosLoading ? <PlantiosLoading /> : ativos.length > 0 ? <PlantioStrip ativos={ativos} open={open} /> : <PlantiosEmpty open={open} />}
         </Box>
       </Section>
-      <Section>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', alignItems: 'stretch' }}>
-          <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <DSSectionHeader title="Atividades" actionLabel="Ver" onAction={open.agenda} />
-            {atividades.length > 0 ? <AtividadesMini atividades={atividades} /> : <SemAtividades />}
-          </Box>
-          <Box data-testid="dashboard-previsao" sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <DSSectionHeader title="Previsão" />
-            <Box sx={{ flex: 1 }}>
-              <WeatherCard />
+      {lower && (
+        <>
+          <Section>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', alignItems: 'stretch' }}>
+              <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                <DSSectionHeader title="Atividades" actionLabel="Ver" onAction={open.agenda} />
+                {atividades.length > 0 ? <AtividadesMini atividades={atividades} /> : <SemAtividades />}
+              </Box>
+              <Box data-testid="dashboard-previsao" sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                <DSSectionHeader title="Previsão" />
+                <Box sx={{ flex: 1 }}>
+                  <WeatherCard />
+                </Box>
+              </Box>
             </Box>
-          </Box>
-        </Box>
-        <Box sx={{ mt: '12px' }}>
-          <WeatherTipsBar />
-        </Box>
-      </Section>
-      <Section testId="dashboard-financeiro">
-        <DSSectionHeader title="Resumo Financeiro" />
-        <PlantioFiltroChips plantios={ativos} plantioId={filtro.plantioId} onSelect={filtro.selecionar} />
-        <Box sx={{ mt: '12px' }}>
-          {filtro.plantioId === null ? (
-            <FinancialCards data={data} open={open} />
-          ) : (
-            <ResumoPlantioFiltrado ativos={ativos} plantioId={filtro.plantioId} despesas={filtro.despesas} loading={filtro.loading} open={open} />
+            <Box sx={{ mt: '12px' }}>
+              <WeatherTipsBar />
+            </Box>
+          </Section>
+          <Section testId="dashboard-financeiro">
+            <DSSectionHeader title="Resumo Financeiro" />
+            <PlantioFiltroChips plantios={ativos} plantioId={filtro.plantioId} onSelect={filtro.selecionar} />
+            <Box sx={{ mt: '12px' }}>
+              {filtro.plantioId === null ? (
+                <FinancialCards data={data} open={open} />
+              ) : (
+                <ResumoPlantioFiltrado ativos={ativos} plantioId={filtro.plantioId} despesas={filtro.despesas} loading={filtro.loading} open={open} />
+              )}
+            </Box>
+          </Section>
+          {data && data.gastosPorCategoria.length > 0 && (
+            <Section>
+              <DSSectionHeader title="Gastos por Categoria" />
+              <WhenNear fallback={<ChartFallback height={320} />}>
+                <Suspense fallback={<ChartFallback height={320} />}>
+                  <WhenShown fallback={<ChartFallback height={320} />}>
+                    <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
+                  </WhenShown>
+                </Suspense>
+              </WhenNear>
+            </Section>
           )}
-        </Box>
-      </Section>
-      {data && data.gastosPorCategoria.length > 0 && (
-        <Section>
-          <DSSectionHeader title="Gastos por Categoria" />
-          <WhenNear fallback={<ChartFallback height={320} />}>
-            <Suspense fallback={<ChartFallback height={320} />}>
-              <WhenShown fallback={<ChartFallback height={320} />}>
-                <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
-              </WhenShown>
-            </Suspense>
-          </WhenNear>
-        </Section>
-      )}
-      {data && data.evolucaoMensal.length > 0 && (
-        <Section>
-          <DSSectionHeader title="Evolução Mensal" />
-          <WhenNear fallback={<ChartFallback height={220} />}>
-            <Suspense fallback={<ChartFallback height={220} />}>
-              <WhenShown fallback={<ChartFallback height={220} />}>
-                <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
-              </WhenShown>
-            </Suspense>
-          </WhenNear>
-        </Section>
-      )}
-      {ativos.length >= 2 && (
-        <Section>
-          <DSSectionHeader title="Comparativo por Plantio" />
-          <WhenNear fallback={<ChartFallback height={260} />}>
-            <Suspense fallback={<ChartFallback height={260} />}>
-              <WhenShown fallback={<ChartFallback height={260} />}>
-                <ComparativoChart ativos={ativos} onOpen={open.plantio} />
-              </WhenShown>
-            </Suspense>
-          </WhenNear>
-        </Section>
+          {data && data.evolucaoMensal.length > 0 && (
+            <Section>
+              <DSSectionHeader title="Evolução Mensal" />
+              <WhenNear fallback={<ChartFallback height={220} />}>
+                <Suspense fallback={<ChartFallback height={220} />}>
+                  <WhenShown fallback={<ChartFallback height={220} />}>
+                    <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
+                  </WhenShown>
+                </Suspense>
+              </WhenNear>
+            </Section>
+          )}
+          {ativos.length >= 2 && (
+            <Section>
+              <DSSectionHeader title="Comparativo por Plantio" />
+              <WhenNear fallback={<ChartFallback height={260} />}>
+                <Suspense fallback={<ChartFallback height={260} />}>
+                  <WhenShown fallback={<ChartFallback height={260} />}>
+                    <ComparativoChart ativos={ativos} onOpen={open.plantio} />
+                  </WhenShown>
+                </Suspense>
+              </WhenNear>
+            </Section>
+          )}
+        </>
       )}
     </Box>
   );

@@ -189,7 +189,8 @@ describe('the dashboard sections', () => {
     renderScreen(<DashboardScreen />, { holders, sheets: true });
     expect(await screen.findByTestId('dashboard-plantios-empty', {}, SETTLED)).toHaveTextContent('Nenhum plantio ativo');
     expect(screen.getByTestId('dashboard-quick-stats')).toHaveTextContent('R$0Custo/mudapor muda');
-    const cards = screen.getByTestId('dashboard-financial-cards');
+    // The lower sections come a task after the upper ones.
+    const cards = await screen.findByTestId('dashboard-financial-cards');
     expect(cards).toHaveTextContent('Em formação');
     expect(within(cards).queryByTestId('roi-column')).toBeNull();
     expect(within(cards).queryByTestId('delta-chip')).toBeNull();
