@@ -41,14 +41,14 @@ let known: { safeArea: Insets; keyboard: number } | null = null;
 /**
  * The real screen. Without `insets` it reads only the window's size: the keyboard and the
  * safe area each force work on the page, which during the first draw would be done for the
- * page that is about to be replaced. With `fresh`, the safe area is read again.
+ * page that is about to be replaced. With `fresh` (a resize), both are read again.
  */
 function readScreen(textScale: number | undefined, insets = true, fresh = false): RealScreen {
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (insets && (fresh || !known)) {
     const vv = window.visualViewport;
-    // Read before the safe-area probe goes in, so the page is laid out once for both.
+    // Read before the probe goes in, so its insertion does not lay the page out again.
     const keyboard = vv ? Math.max(0, height - vv.height - vv.offsetTop) : 0;
     known = { keyboard, safeArea: readSafeArea() };
   }

@@ -170,6 +170,21 @@ function ChartFallback({ height }: { height: number }) {
   return <Box sx={{ height, mt: '10px', borderRadius: '16px', backgroundColor: AppColors.white }} />;
 }
 
+/** A chart's section: its title, then the chart once its place is near, its code is here and the section shows. */
+function ChartSection({ title, height, children }: { title: string; height: number; children: ReactNode }) {
+  const fallback = <ChartFallback height={height} />;
+  return (
+    <Section>
+      <DSSectionHeader title={title} />
+      <WhenNear fallback={fallback}>
+        <Suspense fallback={fallback}>
+          <WhenShown fallback={fallback}>{children}</WhenShown>
+        </Suspense>
+      </WhenNear>
+    </Section>
+  );
+}
+
 function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>; open: DashboardOpeners }) {
   const dashboard = useHolder('DashboardProvider');
   const plantio = useHolder('PlantioProvider');
@@ -241,40 +256,19 @@ function Content({ filtro, open }: { filtro: ReturnType<typeof usePlantioFiltro>
             </Box>
           </Section>
           {data && data.gastosPorCategoria.length > 0 && (
-            <Section>
-              <DSSectionHeader title="Gastos por Categoria" />
-              <WhenNear fallback={<ChartFallback height={320} />}>
-                <Suspense fallback={<ChartFallback height={320} />}>
-                  <WhenShown fallback={<ChartFallback height={320} />}>
-                    <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
-                  </WhenShown>
-                </Suspense>
-              </WhenNear>
-            </Section>
+            <ChartSection title="Gastos por Categoria" height={320}>
+              <CategoryChart categorias={data.gastosPorCategoria} totalInvestido={data.totalInvestido} />
+            </ChartSection>
           )}
           {data && data.evolucaoMensal.length > 0 && (
-            <Section>
-              <DSSectionHeader title="Evolução Mensal" />
-              <WhenNear fallback={<ChartFallback height={220} />}>
-                <Suspense fallback={<ChartFallback height={220} />}>
-                  <WhenShown fallback={<ChartFallback height={220} />}>
-                    <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
-                  </WhenShown>
-                </Suspense>
-              </WhenNear>
-            </Section>
+            <ChartSection title="Evolução Mensal" height={220}>
+              <EvolucaoChart mensal={data.evolucaoMensal} receitas={data.receitaMensal} />
+            </ChartSection>
           )}
           {ativos.length >= 2 && (
-            <Section>
-              <DSSectionHeader title="Comparativo por Plantio" />
-              <WhenNear fallback={<ChartFallback height={260} />}>
-                <Suspense fallback={<ChartFallback height={260} />}>
-                  <WhenShown fallback={<ChartFallback height={260} />}>
-                    <ComparativoChart ativos={ativos} onOpen={open.plantio} />
-                  </WhenShown>
-                </Suspense>
-              </WhenNear>
-            </Section>
+            <ChartSection title="Comparativo por Plantio" height={260}>
+              <ComparativoChart ativos={ativos} onOpen={open.plantio} />
+            </ChartSection>
           )}
         </>
       )}
