@@ -94,7 +94,7 @@ function recordSends(): Promise<Send>[] {
   server.events.on('request:start', ({ request }) => {
     const token = /^Bearer (.+)$/.exec(request.headers.get('Authorization') ?? '')?.[1];
     // Read now: the user of a token is known while it is valid.
-    const userId = (token && sampleFarm().accessTokens.get(token)?.userId) ?? null;
+    const userId = (token ? sampleFarm().accessTokens.get(token)?.userId : null) ?? null;
     const { method } = request;
     const path = new URL(request.url).pathname.slice('/api/v1'.length);
     const body = request.headers.get('Content-Type')?.includes('json') ? request.clone().json() : Promise.resolve(null);

@@ -228,7 +228,7 @@ describe('a write still on its way when its user signs out', () => {
       const path = new URL(request.url).pathname.replace('/api/v1', '');
       if (request.method === 'GET' || !path.startsWith('/plantios')) return;
       const token = /^Bearer (.+)$/.exec(request.headers.get('Authorization') ?? '')?.[1];
-      sent.push({ what: `${request.method} ${path}`, userId: (token && sampleFarm().accessTokens.get(token)?.userId) ?? null });
+      sent.push({ what: `${request.method} ${path}`, userId: (token ? sampleFarm().accessTokens.get(token)?.userId : null) ?? null });
     });
     return sent;
   }
