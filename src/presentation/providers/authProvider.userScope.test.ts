@@ -261,16 +261,22 @@ describe('a write still on its way when its user signs out', () => {
 
   const farmOf = (userId: number) => sampleFarm().plantios.filter((p) => p.user_id === userId).map((p) => p.nome);
 
-  it.each<[string, boolean]>([
-    ['before anyone else signs in', false],
-    ['after another user signed in', true],
-  ])('its connection failing %s queues it for its maker alone, who sends it on signing in again', async (_case, mariaFirst) => {
+  /** Maria has an account on the device; José is signed in. */
+  async function joseAfterMaria() {
     const app = await startOfflineApp();
     const auth = new AuthProvider();
     await auth.register(MARIA);
     const maria = auth.user!.id!;
     await auth.logout();
     await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    return { app, auth, maria };
+  }
+
+  it.each<[string, boolean]>([
+    ['before anyone else signs in', false],
+    ['after another user signed in', true],
+  ])('its connection failing %s queues it for its maker alone, who sends it on signing in again', async (_case, mariaFirst) => {
+    const { app, auth, maria } = await joseAfterMaria();
     const sent = writesSent();
     const slow = holdFirst('post', '/plantios', () => HttpResponse.error());
 
@@ -331,12 +337,7 @@ describe('a write still on its way when its user signs out', () => {
   });
 
   it('a replay whose user signs out mid-run sends none of the rest with the next user’s token', async () => {
-    const app = await startOfflineApp();
-    const auth = new AuthProvider();
-    await auth.register(MARIA);
-    const maria = auth.user!.id!;
-    await auth.logout();
-    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const { app, auth, maria } = await joseAfterMaria();
     await app.setOnline(false);
     await ApiClient.http.post('/plantios', { nome: 'Primeiro do José' });
     await ApiClient.http.post('/plantios', { nome: 'Segundo do José' });
