@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expireAccessTokens, issueTokens } from '../../../sample-api/farm';
 import { sampleFarm, server } from '../../test/mswServer';
+import { sampleApiAnswer } from '../../test/apiTraffic';
 import { fakePlatform } from '../../test/setup';
 import { ApiConfigService } from '../services/apiConfigService';
 import { AppLog } from '../utils/appLog';
@@ -474,5 +475,93 @@ describe('secrets', () => {
       v instanceof Error ? { ...v, message: v.message, stack: v.stack } : v,
     );
     for (const secret of [tokens.access_token, tokens.refresh_token, 'Bearer acc_']) expect(written).not.toContain(secret);
+  });
+});
+
+describe('answers that arrive after their session ended', () => {
+  /** A handler that holds matching requests until opened; `reached` resolves when the first one arrives. */
+  function hold(method: 'get' | 'post', path: string, answer: (request: Request) => Response | Promise<Response>) {
+    let reach!: () => void;
+    let open!: () => void;
+    const reached = new Promise<void>((r) => (reach = r));
+    const opened = new Promise<void>((r) => (open = r));
+    server.use(
+      http[method](`${API}${path}`, async ({ request }) => {
+        reach();
+        await opened;
+        return answer(request);
+      }),
+    );
+    return { reached, open };
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['the sign-out', () => ApiClient.endSession()],
+    [
+      'the sign-out and the next sign-in',
+      async () => {
+        await ApiClient.endSession();
+        await ApiClient.setToken('acesso-da-maria');
+        await ApiClient.setRefreshToken('renovacao-da-maria');
+      },
+    ],
+  ])('a refresh answered after %s is dropped: nothing of the ended session is stored or sent again', async (_case, leave) => {
+    const old = await signedInWithExpiredToken();
+    const seen = recordRequests();
+    const refresh = hold('post', '/auth/refresh', sampleApiAnswer);
+
+    const request = ApiClient.http.get('/auth/me').catch((e: unknown) => e);
+    await refresh.reached;
+    await leave();
+    const next = { access: ApiClient.accessToken, refresh: ApiClient.refreshToken };
+    refresh.open();
+
+    expect(await request).toMatchObject({ response: { status: 401 } });
+    expect([ApiClient.accessToken, ApiClient.refreshToken]).toEqual([next.access, next.refresh]);
+    expect([secure().get('auth_token') ?? null, secure().get('refresh_token') ?? null]).toEqual([next.access, next.refresh]);
+    // The ended session's request went once, with its own token; the new session was not ended.
+    expect(seen.map((s) => `${s.method} ${s.path} ${s.auth}`)).toEqual([
+      `GET /auth/me Bearer ${old.access_token}`,
+      `POST /auth/refresh Bearer ${old.refresh_token}`,
+    ]);
+    expect(expired).not.toHaveBeenCalled();
+
+    if (next.refresh === null) {
+      // Signed out: nothing is left to refresh the ended session with.
+      await ApiClient.http.get('/plantios').catch(() => undefined);
+      expect(count(seen, 'POST', '/auth/refresh')).toBe(1);
+    }
+  });
+
+  it('a 401 arriving once the next user signed in is passed on: no refresh with their token, no resend, their session stays', async () => {
+    await ApiClient.setToken('acesso-do-jose');
+    await ApiClient.setRefreshToken('renovacao-do-jose');
+    const seen = recordRequests();
+    const plantios = hold('post', '/plantios', () => HttpResponse.json({ message: 'Não autenticado.' }, { status: 401 }));
+
+    const save = ApiClient.http.post('/plantios', { nome: 'Talhão do José' }).catch((e: unknown) => e);
+    await plantios.reached;
+    await ApiClient.endSession();
+    await ApiClient.setToken('acesso-da-maria');
+    await ApiClient.setRefreshToken('renovacao-da-maria');
+    plantios.open();
+
+    expect(await save).toMatchObject({ response: { status: 401 } });
+    expect(seen.map((s) => `${s.method} ${s.path} ${s.auth}`)).toEqual(['POST /plantios Bearer acesso-do-jose']);
+    expect(Object.fromEntries(secure())).toEqual({ auth_token: 'acesso-da-maria', refresh_token: 'renovacao-da-maria' });
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('a request made for a session that has ended is never sent with the next one’s token', async () => {
+    await ApiClient.setToken('acesso-do-jose');
+    const seen = recordRequests();
+    const session = ApiClient.session;
+    await ApiClient.endSession();
+    await ApiClient.setToken('acesso-da-maria');
+
+    const error = await ApiClient.http.post('/plantios', { nome: 'Talhão do José' }, { _session: session }).catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ code: 'ERR_CANCELED' });
+    expect(seen).toEqual([]);
   });
 });

@@ -19,6 +19,11 @@ declare module 'axios' {
     _retried?: boolean;
     /** A background read of the prefetch: it never counts as the user waiting. */
     _prefetch?: boolean;
+    /**
+     * The session (see `ApiClient.session`) the request belongs to, set when it is made: it
+     * is never sent, resent or refreshed for with the tokens of a later session.
+     */
+    _session?: number;
   }
 }
 
@@ -180,8 +185,9 @@ export class ApiClient {
   private static _extraHooks: readonly ApiHook[] = [];
   private static _accessToken: string | null = null;
   private static _refreshToken: string | null = null;
-  private static _refreshInFlight: Promise<boolean> | null = null;
+  private static _refreshInFlight: { session: number; run: Promise<boolean> } | null = null;
   private static _sessionExpiredNotified = false;
+  private static _session = 0;
 
   /** Called once when the session can no longer be renewed; the sign-in holder sets it. */
   static onSessionExpired: SessionExpiredCallback | null = null;
@@ -197,6 +203,14 @@ export class ApiClient {
 
   static get refreshToken(): string | null {
     return ApiClient._refreshToken;
+  }
+
+  /**
+   * Grows when a session ends (the access token is deleted) and when a sign-in stores a new
+   * one; a refresh keeps it. What a session started answers only to that session.
+   */
+  static get session(): number {
+    return ApiClient._session;
   }
 
   static setSessionExpiredCallback(callback: SessionExpiredCallback | null): void {
@@ -246,13 +260,20 @@ export class ApiClient {
     return ApiClient._accessToken;
   }
 
+  /** Stores the access token of a new session (a sign-in). */
   static async setToken(token: string): Promise<void> {
+    ApiClient._session++;
+    await ApiClient._storeAccessToken(token);
+  }
+
+  private static async _storeAccessToken(token: string): Promise<void> {
     ApiClient._accessToken = token;
     ApiClient._sessionExpiredNotified = false;
     await platform().secureStorage.write(ACCESS_KEY, token);
   }
 
   static async clearToken(): Promise<void> {
+    ApiClient._session++;
     ApiClient._accessToken = null;
     await platform().secureStorage.delete(ACCESS_KEY);
   }
@@ -287,20 +308,26 @@ export class ApiClient {
     return isSignInPath(path);
   }
 
-  /** One refresh at a time, shared by every request that got 401 meanwhile; never fails. */
+  /**
+   * One refresh at a time, shared by every request of the session that got 401 meanwhile;
+   * never fails. One still running for an ended session is not shared with the next one.
+   */
   static _refreshAccessToken(): Promise<boolean> {
-    if (ApiClient._refreshInFlight) return ApiClient._refreshInFlight;
-    const run = ApiClient._refresh().finally(() => {
-      if (ApiClient._refreshInFlight === run) ApiClient._refreshInFlight = null;
+    const session = ApiClient._session;
+    if (ApiClient._refreshInFlight?.session === session) return ApiClient._refreshInFlight.run;
+    const run = ApiClient._refresh(session).finally(() => {
+      if (ApiClient._refreshInFlight?.run === run) ApiClient._refreshInFlight = null;
     });
-    ApiClient._refreshInFlight = run;
+    ApiClient._refreshInFlight = { session, run };
     return run;
   }
 
-  private static async _refresh(): Promise<boolean> {
+  /** Refreshes the tokens of that session; an answer arriving once it has ended is dropped. */
+  private static async _refresh(session: number): Promise<boolean> {
+    const ended = () => session !== ApiClient._session;
     try {
       const refreshToken = await ApiClient.getRefreshToken();
-      if (!refreshToken) return false;
+      if (!refreshToken || ended()) return false;
       // Without hooks: its own 401 must not start another refresh.
       const client = axios.create({
         baseURL: ApiClient.http.defaults.baseURL,
@@ -312,10 +339,13 @@ export class ApiClient {
       const data: unknown = isJsonMap(res.data) ? res.data.data : undefined;
       if (!isJsonMap(data)) return false;
       const { access_token: access, refresh_token: refresh } = data;
-      if (typeof access !== 'string' || access === '') return false;
-      await ApiClient.setToken(access);
-      if (typeof refresh === 'string' && refresh !== '') await ApiClient.setRefreshToken(refresh);
-      return true;
+      if (typeof access !== 'string' || access === '' || ended()) return false;
+      await ApiClient._storeAccessToken(access);
+      if (typeof refresh === 'string' && refresh !== '') {
+        if (ended()) return false;
+        await ApiClient.setRefreshToken(refresh);
+      }
+      return !ended();
     } catch {
       return false;
     }
@@ -337,7 +367,12 @@ export class ApiClient {
   private static _tokenHook(http: AxiosInstance): ApiHook {
     return {
       async onRequest(config) {
+        config._session ??= ApiClient._session;
         const token = await ApiClient.getToken();
+        // Made in a session that has ended (a sign-out): the token now stored is not its own.
+        if (config._session !== ApiClient._session) {
+          throw new AxiosError('Sessão encerrada antes do envio', AxiosError.ERR_CANCELED, config);
+        }
         if (token !== null) config.headers.set('Authorization', 'Bearer ' + token);
         return config;
       },
@@ -352,7 +387,12 @@ export class ApiClient {
         ) {
           throw error;
         }
-        if (!(await ApiClient._refreshAccessToken())) {
+        // A 401 of an ended session: the next session's refresh token and its end are not its business.
+        const ended = () => config._session !== undefined && config._session !== ApiClient._session;
+        if (ended()) throw error;
+        const refreshed = await ApiClient._refreshAccessToken();
+        if (ended()) throw error;
+        if (!refreshed) {
           try {
             await ApiClient._notifySessionExpired();
           } catch (e) {
@@ -383,6 +423,7 @@ export class ApiClient {
     ApiClient._refreshToken = null;
     ApiClient._refreshInFlight = null;
     ApiClient._sessionExpiredNotified = false;
+    ApiClient._session = 0;
     ApiClient.onSessionExpired = null;
   }
 }

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { ConnectivityService } from '../services/connectivityService';
 import { OfflineCacheService, type QueryParams } from './offlineCacheService';
-import { SyncQueueService } from './syncQueueService';
+import { serverOrigin, SyncQueueService, type WriteMaker } from './syncQueueService';
 import { AppLog } from '../utils/appLog';
 import type { ApiHook } from '../network/apiClient';
 import { isEnvelope } from '../network/apiEnvelope';
@@ -59,6 +59,12 @@ export class OfflineInterceptor implements ApiHook {
   private readonly _ownErrors = new WeakSet<object>();
   /** The cache's generation when each request went out (see OfflineCacheService.generation). */
   private readonly _sentIn = new WeakMap<object, number>();
+  /**
+   * Who made each request and against which server, taken as it went out: a write whose
+   * connection fails after its user signed out is queued for them, never for whoever is
+   * signed in when the failure arrives.
+   */
+  private readonly _madeBy = new WeakMap<object, WriteMaker>();
 
   private get _cache(): OfflineCacheService {
     return OfflineCacheService.instance;
@@ -69,6 +75,10 @@ export class OfflineInterceptor implements ApiHook {
     return async (config) => {
       if (!(config._sync === true || ConnectivityService.isOnline)) return this._answerOffline(config);
       this._sentIn.set(config, this._cache.generation);
+      this._madeBy.set(config, {
+        ownerId: SyncQueueService.currentOwner(),
+        server: config.baseURL ? serverOrigin(config.baseURL) : SyncQueueService.currentServer(),
+      });
       const own = config._prefetch !== true;
       if (own) RequestActivity.begin();
       try {
@@ -138,31 +148,35 @@ export class OfflineInterceptor implements ApiHook {
 
   private async _offlineWriteResponse(config: InternalAxiosRequestConfig, { method, path }: RequestTarget) {
     const body = this._bodyOf(config);
+    const madeBy = this._madeBy.get(config);
+    // Sent before the cache was emptied (its user signed out): the stored lists are no longer theirs.
+    const sentIn = this._sentIn.get(config);
+    const ownCache = sentIn === undefined || sentIn === this._cache.generation;
     if (method === 'POST') {
       const data = body ?? {};
       const tempId = this._nextTempId();
-      await SyncQueueService.enqueue('POST', path, data, { tempId });
+      await SyncQueueService.enqueue('POST', path, data, { tempId, madeBy });
       const record = { ...structuredClone(data), id: tempId, _offline: true, _pending: true };
-      await this._optimisticInsert(path, data, record);
+      if (ownCache) await this._optimisticInsert(path, data, record);
       return this._respond(config, { data: record, message: MSG_CREATED_OFFLINE });
     }
 
-    await this._enqueueWrite(method, path, body);
+    await this._enqueueWrite(method, path, body, madeBy);
     const target = this._collAndId(path);
     if ((method === 'PUT' || method === 'PATCH') && target) {
       const patch = body ?? {};
-      await this._cache.patchItemEverywhere(target.collection, target.id, patch, { requestPath: path });
+      if (ownCache) await this._cache.patchItemEverywhere(target.collection, target.id, patch, { requestPath: path });
       const data = { ...structuredClone(patch), id: this._numOrStr(target.id), _offline: true, _pending: true };
       return this._respond(config, { data, message: MSG_CHANGED_OFFLINE });
     }
-    if (method === 'DELETE' && target) {
+    if (method === 'DELETE' && target && ownCache) {
       await this._cache.removeItemEverywhere(target.collection, target.id, { requestPath: path });
     }
     return this._fakeSuccess(config, method, body);
   }
 
-  private async _enqueueWrite(method: string, path: string, body: JsonMap | null): Promise<void> {
-    await SyncQueueService.enqueue(method, path, body);
+  private async _enqueueWrite(method: string, path: string, body: JsonMap | null, madeBy?: WriteMaker): Promise<void> {
+    await SyncQueueService.enqueue(method, path, body, { madeBy });
   }
 
   private _fakeSuccess(config: InternalAxiosRequestConfig, method: string, body: JsonMap | null): AxiosResponse {

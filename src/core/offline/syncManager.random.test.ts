@@ -3,11 +3,13 @@
 import { HttpResponse } from 'msw';
 import { expect, it, vi } from 'vitest';
 import { inFrontOfApi, sampleApiAnswer } from '../../test/apiTraffic';
-import { resetSampleApi, server } from '../../test/mswServer';
+import { resetSampleApi, sampleFarm, server } from '../../test/mswServer';
+import { issueTokens, newId } from '../../../sample-api/farm';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
 import { INVALID_DATA } from '../../../sample-api/http';
 import { DEPENDS_ON_UNSYNCED, SyncManager } from './syncManager';
+import { OfflineCacheService } from './offlineCacheService';
 import { SyncQueueService } from './syncQueueService';
 
 const SCENARIOS = 200;
@@ -77,6 +79,47 @@ interface Hit {
 
 const pick = <T,>(rand: () => number, list: T[]): T => list[Math.floor(rand() * list.length)];
 
+/** One request that left the app, with the user whose access token it carried. */
+interface Send {
+  method: string;
+  path: string;
+  userId: number | null;
+  /** The write's tag ("acao", else "observacoes"), which names its maker. */
+  tag: string | null;
+}
+
+/** Every request as it leaves the app, whatever answers it (the API, a portal, a dropped line). */
+function recordSends(): Promise<Send>[] {
+  const sends: Promise<Send>[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const token = /^Bearer (.+)$/.exec(request.headers.get('Authorization') ?? '')?.[1];
+    // Read now: the user of a token is known while it is valid.
+    const userId = (token ? sampleFarm().accessTokens.get(token)?.userId : null) ?? null;
+    const { method } = request;
+    const path = new URL(request.url).pathname.slice('/api/v1'.length);
+    const body = request.headers.get('Content-Type')?.includes('json') ? request.clone().json() : Promise.resolve(null);
+    sends.push(
+      body.then((b: unknown) => {
+        const fields = (b ?? {}) as { acao?: unknown; observacoes?: unknown };
+        const tag = fields.acao ?? fields.observacoes;
+        return { method, path, userId, tag: typeof tag === 'string' ? tag : null };
+      }),
+    );
+  });
+  return sends;
+}
+
+/** The sign-in holder's part at a sign-out followed by a sign-in of that user. */
+async function signIn(userId: number): Promise<void> {
+  await ApiClient.endSession();
+  SyncManager.setOwnerResolver(() => null);
+  await OfflineCacheService.instance.clearAll();
+  const tokens = issueTokens(sampleFarm(), userId);
+  await ApiClient.setToken(tokens.access_token);
+  await ApiClient.setRefreshToken(tokens.refresh_token);
+  SyncManager.setOwnerResolver(() => userId);
+}
+
 async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
   let app = firstApp;
   const rand = generator(seed);
@@ -90,6 +133,12 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
   const actions: Action[] = [];
   const serverIdOf = new Map<string, number>();
   let n = 0;
+  const sends = recordSends();
+  // Another user of the device: her writes are tagged "b…".
+  const maria = newId(sampleFarm());
+  sampleFarm().users.push({ ...sampleFarm().users[0], id: maria, name: 'Maria Souza', email: 'maria@taruvel.dev' });
+  const mariaLanded: string[] = [];
+  const mariaQueued: string[] = [];
 
   // A few records already on the server.
   for (let i = 0, k = Math.floor(rand() * 3); i < k; i++) {
@@ -110,7 +159,30 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
   await app.setOnline(false);
   const lastOp = () => SyncQueueService.getAll().at(-1)!.id;
   const steps = 3 + Math.floor(rand() * 10);
+  // Between two of the user's writes he signs out and Maria signs in, writes offline, maybe
+  // replays her writes, and signs out; then he signs in again.
+  const switchAt = 1 + Math.floor(rand() * (steps - 1));
   for (let step = 0; step < steps; step++) {
+    if (step === switchAt) {
+      const hisQueue = SyncQueueService.count();
+      await signIn(maria);
+      const hers: string[] = [];
+      for (let i = 0, k = Math.floor(rand() * 3); i < k; i++) {
+        const tag = `b${n++}`;
+        await api.post('/plantios', { nome: `Talhão ${tag}`, observacoes: tag, acao: tag });
+        hers.push(tag);
+      }
+      if (rand() < 0.5) {
+        await app.setOnline(true);
+        expect(await SyncManager.syncNow()).toEqual({ synced: hers.length });
+        await app.setOnline(false);
+        mariaLanded.push(...hers);
+      } else {
+        mariaQueued.push(...hers);
+      }
+      expect(SyncQueueService.count()).toBe(hisQueue + mariaQueued.length);
+      await signIn(1);
+    }
     const tag = `a${n++}`;
     const livePlantios = plantios.filter((p) => p.live);
     const liveDespesas = despesas.filter((d) => d.live);
@@ -226,7 +298,7 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
       });
     }
   }
-  expect(SyncQueueService.count()).toBe(actions.length);
+  expect(SyncQueueService.count()).toBe(actions.length + mariaQueued.length);
   await app.setOnline(true);
 
   // Between the app and the API: a captive portal answering 200 with its own page or with
@@ -292,7 +364,12 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
     for (const op of SyncQueueService.getAll()) failed.delete(op.id);
     await replay(4);
   }
-  expect(SyncQueueService.getAll()).toEqual([]);
+  // No write was ever sent with a token other than its maker's.
+  const sent = (await Promise.all(sends)).filter((s) => s.method !== 'GET' && !s.path.startsWith('/auth/'));
+  expect(sent.length).toBeGreaterThan(0);
+  for (const s of sent) expect(s.userId, `${s.method} ${s.path} ${s.tag}`).toBe(s.tag?.startsWith('b') ? maria : 1);
+  // Only Maria's writes are left, for her next sign-in.
+  expect(SyncQueueService.getAll().map((op) => [op.ownerId, op.data?.acao])).toEqual(mariaQueued.map((tag) => [maria, tag]));
   expect(SyncQueueService.getFailures().filter((f) => f.op !== undefined)).toEqual([]);
 
   // Each write is on the server exactly once, or in the failure log with a reason; the
@@ -315,6 +392,11 @@ async function scenario(seed: number, firstApp: OfflineApp): Promise<void> {
   expect(hits.filter((h) => h.status < 300).length).toBe(actions.length - failed.size);
   expect(SyncQueueService.failureTotal()).toBe(failed.size);
 
+  expect(
+    farmRef.plantios.filter((p) => p.user_id === maria).map((p) => p.observacoes),
+    'Maria’s farm',
+  ).toEqual(mariaLanded);
+
   const farm = serverFarm();
   expect(farm.duplicates).toBe(0);
   expect({ plantios: farm.plantios, despesas: farm.despesas, saldos: farm.saldos, entradas: farm.entradas.sort() }).toEqual({
@@ -331,13 +413,13 @@ function serverFarm(): Farm & { duplicates: number } {
   const despesas = new Map<string, Despesa>();
   const tagOf = new Map<unknown, string>();
   let duplicates = 0;
-  for (const p of farmRef.plantios) {
+  for (const p of farmRef.plantios.filter((r) => r.user_id === 1)) {
     const tag = String(p.observacoes);
     if (plantios.has(tag)) duplicates++;
     tagOf.set(p.id, tag);
     plantios.set(tag, { nome: String(p.nome), variedade: (p.variedade as string | null) ?? null });
   }
-  for (const d of farmRef.despesas) {
+  for (const d of farmRef.despesas.filter((r) => r.user_id === 1)) {
     const tag = String(d.observacoes);
     if (despesas.has(tag)) duplicates++;
     despesas.set(tag, { plantio: tagOf.get(d.plantio_id) ?? '?', descricao: String(d.descricao), valor: Number(d.valor) });
@@ -348,12 +430,13 @@ function serverFarm(): Farm & { duplicates: number } {
   return { plantios, despesas, saldos, entradas, duplicates };
 }
 
-it(`keeps every offline write of ${SCENARIOS} random sessions through portals, 5xx bursts, lost answers, give-ups and restarts: on the server once in the order made, or logged with a reason`, async () => {
+it(`keeps every offline write of ${SCENARIOS} random sessions through another user's session between two writes, portals, 5xx bursts, lost answers, give-ups and restarts: sent only with its maker's token, on the server once in the order made, or logged with a reason`, async () => {
   for (let i = 0; i < SCENARIOS; i++) {
     const seed = FIRST_SEED + i;
     farmRef = resetSampleApi();
     server.resetHandlers();
     vi.restoreAllMocks();
+    server.events.removeAllListeners();
     const app = await startOfflineApp();
     try {
       await scenario(seed, app);

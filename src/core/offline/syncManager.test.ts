@@ -344,18 +344,21 @@ describe('syncNow', () => {
     expect(expired).toHaveBeenCalledOnce();
   });
 
-  it('replays only the signed-in user\'s writes and those without an owner', async () => {
+  it('replays only the signed-in user\'s writes: never another user\'s, nor one whose maker is unknown', async () => {
     SyncManager.setOwnerResolver(() => 2);
     await offline(async () => void (await api().post('/plantios', { nome: 'De outro usuário' })));
     SyncManager.setOwnerResolver(() => null);
     await offline(async () => void (await api().post('/plantios', { nome: 'Sem dono' })));
     SyncManager.setOwnerResolver(() => 1);
     await offline(async () => void (await api().post('/plantios', { nome: 'Meu' })));
-    expect(SyncQueueService.pendingCount.value).toBe(2);
+    expect(SyncQueueService.pendingCount.value).toBe(1);
 
-    expect(await SyncManager.syncNow()).toEqual({ synced: 2 });
-    expect(sampleFarm().plantios.map((p) => p.nome)).toEqual(['Sem dono', 'Meu']);
-    expect(queue().map((op) => [op.ownerId, op.data?.nome])).toEqual([[2, 'De outro usuário']]);
+    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
+    expect(sampleFarm().plantios.map((p) => p.nome)).toEqual(['Meu']);
+    expect(queue().map((op) => [op.ownerId, op.data?.nome])).toEqual([
+      [2, 'De outro usuário'],
+      [null, 'Sem dono'],
+    ]);
     expect(SyncQueueService.pendingCount.value).toBe(0);
   });
 

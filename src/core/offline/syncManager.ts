@@ -155,6 +155,9 @@ function heldBy(op: SyncOperation, url: string): HeldRecord[] {
 /** One run's working state. */
 interface Run {
   http: AxiosInstance;
+  /** The user whose writes this run sends, and the session whose token they go with. */
+  owner: number | null;
+  session: number;
   remap: Map<number, number>;
   /** The queue as this run last read or wrote it, by id; null until first needed. */
   queued: Map<string, SyncOperation> | null;
@@ -187,7 +190,7 @@ export class SyncManager {
 
   /**
    * Who is signed in. Installed by the sign-in layer, for both the queue (stamping new
-   * writes) and the replay, which sends only that user's writes and those without owner.
+   * writes) and the replay, which sends only that user's writes.
    */
   static setOwnerResolver(resolver: OwnerResolver): void {
     SyncQueueService.setOwnerResolver(resolver);
@@ -256,12 +259,15 @@ export class SyncManager {
     SyncManager.isSyncing.value = true;
     let synced = 0;
     try {
-      const run: Run = { http: ApiClient.http, remap: new Map(), queued: null, refs: new Map() };
+      const owner = SyncQueueService.currentOwner();
+      const run: Run = { http: ApiClient.http, owner, session: ApiClient.session, remap: new Map(), queued: null, refs: new Map() };
       const snapshot = SyncManager._pending();
       await SyncManager._followResendable(run);
       await SyncManager._dropOrphans(run, snapshot);
       for (const op of snapshot) {
         if (!ConnectivityService.isOnline) break;
+        // Its user signed out meanwhile: the rest waits for their next sign-in.
+        if (SyncQueueService.currentOwner() !== owner) break;
         // Taken out of the queue earlier in this run, with a creation it needed.
         if (!SyncManager._queued(run).has(op.id)) continue;
         try {
@@ -295,7 +301,7 @@ export class SyncManager {
 
     let response: AxiosResponse | null;
     try {
-      response = await SyncManager._send(run.http, op, method, url, data);
+      response = await SyncManager._send(run, op, method, url, data);
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;
       if (method === 'DELETE' && httpStatus(e) === 404) return SyncManager._alreadyDeleted(run, op, url);
@@ -347,13 +353,14 @@ export class SyncManager {
 
   /** Sends one operation; null for a method the replay does not know. */
   private static _send(
-    http: AxiosInstance,
+    { http, session }: Run,
     op: SyncOperation,
     method: string,
     url: string,
     data: JsonMap | null,
   ): Promise<AxiosResponse> | null {
-    const options: AxiosRequestConfig = { _sync: true };
+    // Sent only with the token of the session the run began in: never with the next user's.
+    const options: AxiosRequestConfig = { _sync: true, _session: session };
     if (op.bytes !== null && op.bytes.length > 0 && method === 'POST') {
       const form = new FormData();
       const file = new Blob([op.bytes as BlobPart], op.mimeType ? { type: op.mimeType } : undefined);
@@ -432,9 +439,8 @@ export class SyncManager {
     { resendable = false }: { resendable?: boolean } = {},
   ): Promise<void> {
     const lost = new Set(temps);
-    const owner = SyncQueueService.currentOwner();
     const follows = (op: SyncOperation): boolean => {
-      if (held.length === 0 || !SyncQueueService.isReplayableBy(op, owner)) return false;
+      if (held.length === 0 || !SyncQueueService.isReplayableBy(op, run.owner)) return false;
       const path = normalPath(remapUrl(op.url, run.remap));
       return held.some((h) => op.timestamp > h.after && (path === h.path || (h.under && path.startsWith(h.path + '/'))));
     };
@@ -461,7 +467,7 @@ export class SyncManager {
   private static async _followResendable(run: Run): Promise<void> {
     const temps: number[] = [];
     const held: HeldRecord[] = [];
-    for (const record of SyncQueueService.failuresFor(SyncQueueService.currentOwner())) {
+    for (const record of SyncQueueService.failuresFor(run.owner)) {
       if (record.op === undefined) continue;
       let op: SyncOperation;
       try {

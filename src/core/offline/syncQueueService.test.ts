@@ -195,15 +195,42 @@ describe('owner', () => {
     expect(Q.getAll()[0].ownerId).toBeNull();
   });
 
-  it('pendingFor gives the user’s and the unowned operations in order, removing nothing', async () => {
+  it('pendingFor gives only the user’s operations in order, never the unowned ones, removing nothing', async () => {
     const owners = [7, null, 8, 7, null];
     for (const [i, owner] of owners.entries()) {
       Q.setOwnerResolver(() => owner);
       await Q.enqueue('POST', `/op/${i}`);
     }
-    expect(Q.pendingFor(7).map((o) => o.url)).toEqual(['/op/0', '/op/1', '/op/3', '/op/4']);
-    expect(Q.pendingFor(8).map((o) => o.url)).toEqual(['/op/1', '/op/2', '/op/4']);
+    expect(Q.pendingFor(7).map((o) => o.url)).toEqual(['/op/0', '/op/3']);
+    expect(Q.pendingFor(8).map((o) => o.url)).toEqual(['/op/2']);
+    expect(Q.pendingFor(null)).toEqual([]);
     expect(Q.getAll()).toHaveLength(5);
+  });
+});
+
+describe('writes stored by an older version', () => {
+  const box = () => fakePlatform().boxes.box('sync_queue');
+  const base = { method: 'POST', url: '/plantios', data: { nome: 'Talhão' }, retries: 0 };
+
+  it('are read whatever owner fields they carry; one without an owner is kept and counted for nobody', async () => {
+    await box().put('sem-dono', { ...base, id: 'sem-dono', timestamp: '2025-01-01T00:00:00.000' });
+    await box().put('do-7', { ...base, id: 'do-7', timestamp: '2025-01-02T00:00:00.000', owner_id: 7, server: Q.currentServer() });
+    await box().put('do-7-sem-servidor', { ...base, id: 'do-7-sem-servidor', timestamp: '2025-01-03T00:00:00.000', owner_id: 7 });
+    Q.setOwnerResolver(() => 7);
+    Q.refreshCounts();
+
+    expect(Q.getAll().map((o) => [o.id, o.ownerId])).toEqual([
+      ['sem-dono', null],
+      ['do-7', 7],
+      ['do-7-sem-servidor', 7],
+    ]);
+    expect(Q.pendingFor(7).map((o) => o.id)).toEqual(['do-7', 'do-7-sem-servidor']);
+    expect(Q.pendingCount.value).toBe(2);
+    for (const someone of [null, 8]) {
+      expect(Q.pendingFor(someone)).toEqual([]);
+      expect(Q.pendingCountFor(someone)).toBe(0);
+    }
+    expect(Q.count()).toBe(3);
   });
 });
 
@@ -234,9 +261,9 @@ describe('server', () => {
   });
 
   it('a stored write without a server (queued by an older version) is replayed wherever the app points', async () => {
-    await fakePlatform().boxes.box('sync_queue').put('old', { id: 'old', method: 'DELETE', url: '/vendas/1', data: null, retries: 0, timestamp: '2025-01-01T00:00:00.000' });
+    await fakePlatform().boxes.box('sync_queue').put('old', { id: 'old', method: 'DELETE', url: '/vendas/1', data: null, retries: 0, timestamp: '2025-01-01T00:00:00.000', owner_id: 7 });
     await ApiConfigService.setBaseUrl('https://outra.fazenda.com.br/api/v1');
-    expect(Q.pendingFor(null).map((o) => o.id)).toEqual(['old']);
+    expect(Q.pendingFor(7).map((o) => o.id)).toEqual(['old']);
   });
 });
 

@@ -27,6 +27,12 @@ export interface FailureRecord {
 /** Who is signed in, for stamping queued writes; null when unknown. */
 export type OwnerResolver = () => number | null;
 
+/** Who made a write and against which server, taken when the request went out. */
+export interface WriteMaker {
+  ownerId: number | null;
+  server: string;
+}
+
 export interface AttachmentUpload {
   bytes: Uint8Array;
   /** Extra form fields sent beside the file. */
@@ -64,7 +70,7 @@ export class SyncQueueService {
   private static ownerResolver: OwnerResolver = () => null;
   private static lastTimestamp = '';
 
-  /** Queued writes of the signed-in user and of nobody known, recounted on every queue write. */
+  /** Queued writes of the signed-in user, recounted on every queue write. */
   static readonly pendingCount = new ObservableValue(0);
   /** Failure records the signed-in user sees, recounted on every log write. */
   static readonly failureCount = new ObservableValue(0);
@@ -132,13 +138,22 @@ export class SyncQueueService {
     return op;
   }
 
-  /** Queues a JSON write; resolves once it is stored. */
+  /** Who would make a write now: the signed-in user, against the current server. */
+  static currentMaker(): WriteMaker {
+    return { ownerId: SyncQueueService.currentOwner(), server: SyncQueueService.currentServer() };
+  }
+
+  /**
+   * Queues a JSON write; resolves once it is stored. `madeBy` is who made it when that was
+   * earlier than now (a request whose connection failed later), else the current user.
+   */
   static enqueue(
     method: string,
     url: string,
     data?: JsonMap | null,
-    options: { tempId?: number | null } = {},
+    options: { tempId?: number | null; madeBy?: WriteMaker } = {},
   ): Promise<SyncOperation> {
+    const maker = options.madeBy ?? SyncQueueService.currentMaker();
     return SyncQueueService.store(
       new SyncOperation({
         id: newUuid(),
@@ -148,8 +163,8 @@ export class SyncQueueService {
         retries: 0,
         timestamp: SyncQueueService.nextTimestamp(),
         tempId: options.tempId ?? null,
-        ownerId: SyncQueueService.currentOwner(),
-        server: SyncQueueService.currentServer(),
+        ownerId: maker.ownerId,
+        server: maker.server,
       }),
     );
   }
@@ -181,9 +196,10 @@ export class SyncQueueService {
   }
 
   /**
-   * The queued operations made by that user or by nobody known, against the current
-   * server (or before writes recorded one), in replay order. A write made against
-   * another server waits until the app points at that server again.
+   * The queued operations made by that user against the current server (or before writes
+   * recorded one), in replay order. A write made against another server waits until the
+   * app points at that server again; one whose maker is unknown is never replayed, by
+   * anyone: it would land in the farm of whoever is signed in.
    */
   static pendingFor(ownerId: number | null): SyncOperation[] {
     const server = SyncQueueService.currentServer();
@@ -192,7 +208,7 @@ export class SyncQueueService {
 
   /** Whether `pendingFor` of that user holds the write. */
   static isReplayableBy(op: SyncOperation, ownerId: number | null, server = SyncQueueService.currentServer()): boolean {
-    return (op.ownerId === null || op.ownerId === ownerId) && (op.server === null || op.server === server);
+    return op.ownerId !== null && op.ownerId === ownerId && (op.server === null || op.server === server);
   }
 
   /**
@@ -205,7 +221,7 @@ export class SyncQueueService {
     for (const m of SyncQueueService._box.values()) {
       const owner = (m as Record<string, unknown>).owner_id;
       const at = (m as Record<string, unknown>).server;
-      const ownerOk = !Number.isInteger(owner) || owner === ownerId;
+      const ownerOk = Number.isInteger(owner) && owner === ownerId;
       const serverOk = typeof at !== 'string' || at === server;
       if (ownerOk && serverOk) n++;
     }

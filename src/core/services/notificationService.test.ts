@@ -131,6 +131,62 @@ describe('scheduleReminder', () => {
   });
 });
 
+describe('one reminder scheduled while its user leaves', () => {
+  /** A gate: `reached` resolves when the held step starts, which waits until `open`. */
+  function gate() {
+    let reach!: () => void;
+    let open!: () => void;
+    const reached = new Promise<void>((r) => (reach = r));
+    const opened = new Promise<void>((r) => (open = r));
+    return { reached, open, pass: () => (reach(), opened) };
+  }
+
+  it.each<[string, (held: ReturnType<typeof gate>) => void, number]>([
+    [
+      'while the switch is read',
+      (held) => {
+        const get = prefs.get.bind(prefs);
+        vi.spyOn(prefs, 'get').mockImplementation(async (key) => (key === NOTIF_ENABLED_KEY ? held.pass().then(() => get(key)) : get(key)));
+      },
+      60,
+    ],
+    [
+      'while the device refuses an exact alarm',
+      (held) => {
+        device.refuseExact = true;
+        const schedule = device.schedule.bind(device);
+        vi.spyOn(device, 'schedule').mockImplementation(async (n, at, exact) => {
+          if (exact) await held.pass();
+          return schedule(n, at, exact);
+        });
+      },
+      60,
+    ],
+    [
+      'while the notification icon fails, for a reminder due 5 minutes ago',
+      (held) => {
+        device.failingIcons.add('ic_stat_notify');
+        const show = device.show.bind(device);
+        vi.spyOn(device, 'show').mockImplementation(async (n) => {
+          if (n.smallIcon === 'ic_stat_notify') await held.pass();
+          return show(n);
+        });
+      },
+      -5,
+    ],
+  ])('reaches the device for nobody when the user leaves %s', async (_case, hold, minutes) => {
+    const held = gate();
+    hold(held);
+    const scheduling = service.scheduleReminder({ dataHora: due(minutes), id: 9, titulo: 'Adubar o talhão do José' });
+    await held.reached;
+    await service.cancelForLeavingUser();
+    held.open();
+    await scheduling;
+    expect(device.pending.size + device.shownNow.size).toBe(0);
+    expect(device.ops.at(-1)).toBe('cancelAll');
+  });
+});
+
 describe('rescheduleAll', () => {
   it('schedules the active rows still ahead, skipping a malformed one in the middle', async () => {
     const warn = vi.spyOn(AppLog, 'warn').mockImplementation(() => {});

@@ -177,21 +177,27 @@ export class ReminderNotificationService {
   async scheduleReminder(r: ReminderToSchedule): Promise<void> {
     const generation = this._generation;
     await this.init();
-    if (!(await this.isEnabled()) || generation !== this._generation) return;
-    await this._schedule(r);
+    if (!(await this.isEnabled())) return;
+    await this._schedule(r, generation);
   }
 
-  /** Schedules one reminder, the switch already read. */
-  private async _schedule(r: ReminderToSchedule): Promise<void> {
+  /**
+   * Schedules one reminder, the switch already read, unless everything was cancelled since
+   * `generation` (sign-out, switch off): checked before each call to the device, as each may
+   * wait.
+   */
+  private async _schedule(r: ReminderToSchedule, generation: number): Promise<void> {
     const { title, body } = notificationContent(r.titulo, r.descricao, r.tipo, r.plantioNome);
     const d = r.dataHora;
     const moment = wallTimeInZone(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), REMINDER_TIME_ZONE);
     const now = this.deps.now();
     if (Math.trunc((now - moment.getTime()) / 60_000) > LATE_LIMIT_MINUTES) return;
     const adapter = this.deps.notifications();
+    const left = () => generation !== this._generation;
     for (const smallIcon of ICONS) {
       const n: AppNotification = { id: r.id, title, body, smallIcon };
       try {
+        if (left()) return;
         if (moment.getTime() < now) {
           await adapter.show(n);
         } else {
@@ -199,6 +205,7 @@ export class ReminderNotificationService {
             await adapter.schedule(n, moment, true);
           } catch (e) {
             if (!(e instanceof ExactAlarmRefused)) throw e;
+            if (left()) return;
             await adapter.schedule(n, moment, false);
           }
         }
@@ -289,7 +296,7 @@ export class ReminderNotificationService {
           descricao: textOrNull(row.descricao),
           tipo: textOrNull(row.tipo),
           plantioNome,
-        });
+        }, generation);
       } catch (e) {
         AppLog.warn(context, e);
       }

@@ -26,7 +26,7 @@ export class UserScope {
 
   /**
    * Installed by the sign-in holder: who is signed in now. Queued writes record it and
-   * the replay sends only that user's writes (and those without an owner).
+   * the replay sends only that user's writes.
    */
   static setCurrentUser(resolver: () => number | null): void {
     UserScope._current = resolver;

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, issueTokens, newId } from '../../../sample-api/farm';
 import { AuthProvider, CACHED_USER_KEY } from './authProvider';
 import { LembreteProvider } from './lembreteProvider';
-import { sampleFarm } from '../../test/mswServer';
+import { sampleFarm, server } from '../../test/mswServer';
+import { sampleApiAnswer } from '../../test/apiTraffic';
 import { startOfflineApp } from '../../test/offlineHarness';
 import { fakePlatform } from '../../test/setup';
 import { ApiClient } from '../../core/network/apiClient';
@@ -213,5 +215,149 @@ describe('reminder notifications of the user who leaves', () => {
     await Promise.all([NotificationService.rescheduleAll(rows), auth.logout()]);
     expect(device().calls.some((c) => c.op === 'cancelAll')).toBe(true);
     expect(device().pending.size).toBe(0);
+  });
+});
+
+describe('a write still on its way when its user signs out', () => {
+  const API = import.meta.env.VITE_API_BASE_URL;
+
+  /** Every write of plantings that reached the network, with the user whose token it carried. */
+  function writesSent(): { what: string; userId: number | null }[] {
+    const sent: { what: string; userId: number | null }[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const path = new URL(request.url).pathname.replace('/api/v1', '');
+      if (request.method === 'GET' || !path.startsWith('/plantios')) return;
+      const token = /^Bearer (.+)$/.exec(request.headers.get('Authorization') ?? '')?.[1];
+      sent.push({ what: `${request.method} ${path}`, userId: (token ? sampleFarm().accessTokens.get(token)?.userId : null) ?? null });
+    });
+    return sent;
+  }
+
+  /**
+   * The first request of that method and path is answered as it arrives, and the answer held
+   * until opened; `reached` resolves once it is answered.
+   */
+  function holdFirst(method: 'post', path: string, answer: (request: Request) => Response | Promise<Response>) {
+    let reach!: () => void;
+    let open!: () => void;
+    const reached = new Promise<void>((r) => (reach = r));
+    const opened = new Promise<void>((r) => (open = r));
+    server.use(
+      http[method](
+        `${API}${path}`,
+        async ({ request }) => {
+          const response = await answer(request);
+          reach();
+          await opened;
+          return response;
+        },
+        { once: true },
+      ),
+    );
+    return { reached, open };
+  }
+
+  afterEach(() => server.events.removeAllListeners());
+
+  const farmOf = (userId: number) => sampleFarm().plantios.filter((p) => p.user_id === userId).map((p) => p.nome);
+
+  /** Maria has an account on the device; José is signed in. */
+  async function joseAfterMaria() {
+    const app = await startOfflineApp();
+    const auth = new AuthProvider();
+    await auth.register(MARIA);
+    const maria = auth.user!.id!;
+    await auth.logout();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    return { app, auth, maria };
+  }
+
+  it.each<[string, boolean]>([
+    ['before anyone else signs in', false],
+    ['after another user signed in', true],
+  ])('its connection failing %s queues it for its maker alone, who sends it on signing in again', async (_case, mariaFirst) => {
+    const { app, auth, maria } = await joseAfterMaria();
+    const sent = writesSent();
+    const slow = holdFirst('post', '/plantios', () => HttpResponse.error());
+
+    const save = ApiClient.http.post('/plantios', { nome: 'Talhão do José' });
+    await slow.reached;
+    await auth.logout();
+    if (mariaFirst) {
+      await auth.login(MARIA.email, MARIA.password);
+      // Maria's own list, cached as she opens it.
+      await ApiClient.http.get('/plantios');
+    }
+    slow.open();
+    expect((await save).data.data).toMatchObject({ nome: 'Talhão do José', _offline: true });
+
+    expect(SyncQueueService.getAll().map((op) => [op.ownerId, op.data?.nome])).toEqual([[1, 'Talhão do José']]);
+    expect(SyncQueueService.pendingCount.value).toBe(0);
+    expect(OfflineCacheService.instance.get('/plantios')).toEqual(mariaFirst ? { data: [] } : undefined);
+    if (!mariaFirst) await auth.login(MARIA.email, MARIA.password);
+    await app.setOnline(false);
+    await app.setOnline(true);
+    expect(await SyncManager.syncNow()).toEqual({ synced: 0 });
+    expect(farmOf(maria)).toEqual([]);
+
+    await auth.logout();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await vi.waitFor(() => expect(SyncQueueService.count()).toBe(0));
+    expect(farmOf(1)).toEqual(['Talhão do José']);
+    expect(farmOf(maria)).toEqual([]);
+    expect(sent).toEqual([
+      { what: 'POST /plantios', userId: 1 },
+      { what: 'POST /plantios', userId: 1 },
+    ]);
+  });
+
+  it('its connection failing after the app moved to another server keeps it for the server it was sent to', async () => {
+    await startOfflineApp();
+    const auth = new AuthProvider();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    const sent = writesSent();
+    const slow = holdFirst('post', '/plantios', () => HttpResponse.error());
+
+    const save = ApiClient.http.post('/plantios', { nome: 'Talhão do José' });
+    await slow.reached;
+    await auth.changeServer('https://outro.servidor.dev/api/v1');
+    slow.open();
+    await save;
+
+    expect(SyncQueueService.getAll().map((op) => [op.ownerId, op.server])).toEqual([[1, new URL(API).origin]]);
+    expect(SyncQueueService.pendingFor(1)).toEqual([]);
+    await auth.changeServer(null);
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await vi.waitFor(() => expect(SyncQueueService.count()).toBe(0));
+    expect(farmOf(1)).toEqual(['Talhão do José']);
+    expect(sent).toEqual([
+      { what: 'POST /plantios', userId: 1 },
+      { what: 'POST /plantios', userId: 1 },
+    ]);
+  });
+
+  it('a replay whose user signs out mid-run sends none of the rest with the next user’s token', async () => {
+    const { app, auth, maria } = await joseAfterMaria();
+    await app.setOnline(false);
+    await ApiClient.http.post('/plantios', { nome: 'Primeiro do José' });
+    await ApiClient.http.post('/plantios', { nome: 'Segundo do José' });
+    await app.setOnline(true);
+    const sent = writesSent();
+    const first = holdFirst('post', '/plantios', sampleApiAnswer);
+
+    const run = SyncManager.syncNow();
+    await first.reached;
+    await auth.logout();
+    await auth.login(MARIA.email, MARIA.password);
+    first.open();
+    await run;
+
+    expect(farmOf(maria)).toEqual([]);
+    expect(SyncQueueService.getAll().map((op) => [op.ownerId, op.data?.nome])).toEqual([[1, 'Segundo do José']]);
+    await auth.logout();
+    await auth.login(DEMO_EMAIL, DEMO_PASSWORD);
+    await vi.waitFor(() => expect(SyncQueueService.count()).toBe(0));
+    expect(farmOf(1)).toEqual(['Primeiro do José', 'Segundo do José']);
+    expect(sent.every((s) => s.userId === 1)).toBe(true);
   });
 });

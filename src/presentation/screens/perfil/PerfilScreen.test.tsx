@@ -112,8 +112,8 @@ describe('page', () => {
   });
 
   it('the sync subtitle follows the queue: writes waiting offline', async () => {
-    await app.setOnline(false);
     await open();
+    await app.setOnline(false);
     await act(() => ApiClient.http.post('/plantios', { nome: 'Novo' }));
     await waitFor(() => expect(within(menuEntry('Sincronização')).getByText('1 alteração(ões) pendente(s)')).toBeVisible());
     await userEvent.click(menuEntry('Sincronização'));
