@@ -160,6 +160,22 @@ describe('negotiation body', () => {
   ])('a number that does not read in %s stops the save on its step', (_case, f, passo) => {
     expect(passoComNumeroInvalido(f)).toBe(passo);
   });
+
+  it.each([
+    ['"Quantidade de frutas"', form({ quantidade: '-3' }), 0],
+    ['"Valor total de compra (R$)"', form({ valorCompra: '-1.500' }), 0],
+    ['"Valor total de venda (R$)"', form({ valorVenda: '-3' }), 0],
+    ['a size quantity', form({ carta: true, qtd: { G: '', M: '-3', P: '' } }), 1],
+    ['a size price', form({ carta: true, preco: { G: '', M: '', P: '-2,5' } }), 1],
+    ['a block quantity', form({ carta: true, blocos: [bloco(1, '', '', '-3')] }), 1],
+    ['"Frete combinado (R$)"', form({ carta: true, freteValor: '-3' }), 1],
+    ['"Emissão NF (R$)"', form({ carta: true, emissaoNf: '-3' }), 1],
+    ['"Cond. pagto (dias)"', form({ carta: true, condicaoDias: '-30' }), 1],
+    ['a purchase expense', form({ despCompra: [despesa('Frete', '-50')] }), 2],
+    ['a sale discount', form({ despVenda: [despesa('Taxa', '-3')] }), 2],
+  ])('a minus sign in %s stops the save on its step', (_case, f, passo) => {
+    expect(passoComNumeroInvalido(f)).toBe(passo);
+  });
 });
 
 describe('totals worked out from the typed amounts', () => {
