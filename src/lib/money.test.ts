@@ -133,7 +133,7 @@ describe('totals worked out from typed figures', () => {
   it.each([
     [9_999_999_999_999.99, true],
     [-9_999_999_999_999.99, true],
-    [9_999_999_999_999.999, false],
+    [10_000_000_000_000 - 0.001, false],
     [10_000_000_000_000, false],
     [2.999999999999994e30, false],
     [Infinity, false],
