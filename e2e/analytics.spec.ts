@@ -58,3 +58,30 @@ test('"Financeiro" sends the chosen period as query parameters, and "Relatórios
   await expect(relatorios.getByTestId('relatorios-tab')).toBeVisible(ROUTED);
   await expect(relatorios.getByRole('tab')).toHaveText(['Financeiro', 'Por Plantio', 'Produção', 'Insumos']);
 });
+
+test('"Lucratividade" draws a month of about R$ 1 billion with a screenful of grid lines, and the page keeps working', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const historico = [
+    { mes: 'Abr', lucro_liquido: 12_000 },
+    { mes: 'Mai', lucro_liquido: 1_000_000_000 },
+    { mes: 'Jun', lucro_liquido: -3_000 },
+  ];
+  await page.route(/\/api\/v1\/financeiro\/lucratividade/, (route) =>
+    route.fulfill({
+      json: { receita_total: 1_000_100_000, despesa_total: 91_000, lucro_liquido: 1_000_009_000, margem_percentual: 99.99, roi: 10989, lucro_projecao: 12_000_108_000, num_transacoes: 3, historico },
+    }),
+  );
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Financeiro', exact: true }).click();
+  const financeiro = page.getByTestId('financeiro-screen');
+  await expect(financeiro.getByTestId('financeiro-tab-resumo')).toBeVisible(ROUTED);
+  await financeiro.getByRole('button', { name: 'Lucratividade' }).click();
+  const grafico = page.getByTestId('grafico-lucro');
+  await expect(grafico.getByRole('heading', { name: 'Evolução do Lucro' })).toBeVisible(ROUTED);
+  const linhas = grafico.locator('.recharts-cartesian-grid-horizontal line');
+  await expect.poll(() => linhas.count()).toBeGreaterThan(1);
+  expect(await linhas.count()).toBeLessThanOrEqual(21);
+  await expect(grafico).toContainText('1000000k');
+  expect(errors).toEqual([]);
+});

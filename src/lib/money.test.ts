@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
+  centsOf,
   chartMoneyText,
   compactCountText,
   compactMoneyMkText,
   compactMoneyText,
+  countTotalFits,
   currencyText,
+  moneyTotalFits,
   shortMoneyText,
   thousandsText,
   upTo2Text,
   wholeNumberText,
+  wholeThousandsText,
 } from './money';
 
 const NBSP = '\u00A0';
@@ -89,5 +93,60 @@ describe('short money of the stats and the charts', () => {
     [-2.5, 'k', 'R$-3'],
   ] as const)('a chart writes %s with %s as %s', (v, letter, text) => {
     expect(chartMoneyText(v, letter)).toBe(text);
+  });
+});
+
+describe('compact forms of amounts too large for a fixed decimal', () => {
+  // toFixed writes 1e21 and above with an exponent: "R$ 2.999999999999994e+24M".
+  it.each<[string, (v: number) => string, number, string]>([
+    ['with millions', compactMoneyMkText, 2.999999999999994e30, 'R$ 2999999999999994000000000.0M'],
+    ['with millions, a loss', compactMoneyMkText, -3e27, 'R$ -3000000000000000000000.0M'],
+    ['of a money column', compactMoneyText, 5e24, 'R$5000000000000000000000.0k'],
+    ['of a quick stat', shortMoneyText, 4e27, 'R$4000000000000000000000.0M'],
+    ['of a chart', (v) => chartMoneyText(v, 'k'), 6e24, 'R$6000000000000000000000k'],
+    ['of an axis in thousands', wholeThousandsText, -8e24, 'R$ -8000000000000000000000k'],
+    ['of a count chip', compactCountText, 9e24, '9000000000000000000000k'],
+    ['of a seedling count', thousandsText, 2e24, '2000000000000000000000 Mil'],
+  ])('%s writes %s in plain digits', (_form, write, v, text) => {
+    expect(write(v)).toBe(text);
+  });
+
+  it.each([
+    [12_000, 'R$ 12k'],
+    [-5000, 'R$ -5k'],
+    [0, 'R$ 0k'],
+  ])('an axis in thousands writes %d as %s', (v, text) => expect(wholeThousandsText(v)).toBe(text));
+});
+
+describe('totals worked out from typed figures', () => {
+  it.each([
+    ['ten times 1.234,56', 10 * 1234.56, 12345.6],
+    ['three times 0,1', 3 * 0.1, 0.3],
+    ['a half cent, up', 1.005, 1.01],
+    ['a half cent of a loss, away from zero', -2.675, -2.68],
+    ['below half a cent', 0.004, 0],
+    ['a whole amount', 400, 400],
+  ])('%s is kept to the cent', (_case, amount, cents) => {
+    expect(centsOf(amount)).toBe(cents);
+  });
+
+  it.each([
+    [9_999_999_999_999.99, true],
+    [-9_999_999_999_999.99, true],
+    [10_000_000_000_000 - 0.001, false],
+    [10_000_000_000_000, false],
+    [2.999999999999994e30, false],
+    [Infinity, false],
+    [NaN, false],
+  ])('an amount of %s fits the fifteen digits with its cents: %s', (amount, fits) => {
+    expect(moneyTotalFits(amount)).toBe(fits);
+  });
+
+  it.each([
+    [999_999_999_999_999, true],
+    [1_000_000_000_000_000, false],
+    [3 * 999_999_999_999_999, false],
+  ])('a count of %s fits the fifteen digits: %s', (n, fits) => {
+    expect(countTotalFits(n)).toBe(fits);
   });
 });

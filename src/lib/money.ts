@@ -1,3 +1,6 @@
+import { CURRENCY_INPUT_MAX_DIGITS } from './currencyInput';
+import { plainText } from './typedNumbers';
+
 // Money and counts in the Brazilian form. Formatters are built on first use: building one
 // costs milliseconds, and nothing at start-up needs them.
 
@@ -11,14 +14,25 @@ export function currencyText(amount: number): string {
   return currencyFormat.format(amount);
 }
 
+/**
+ * `n` with a point and `decimals` decimals, in plain digits at any size: `toFixed` writes
+ * 1e21 and above with an exponent ("2.999999999999994e+24").
+ */
+function fixedText(n: number, decimals: number): string {
+  if (!Number.isFinite(n) || Math.abs(n) < 1e21) return n.toFixed(decimals);
+  // A number this large is whole.
+  const whole = plainText(n);
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
+}
+
 /** A money column's amount: thousands as "R$12.5k" (decimal point), smaller amounts in full. */
 export function compactMoneyText(amount: number): string {
-  return amount >= 1000 ? `R$${(amount / 1000).toFixed(1)}k` : currencyText(amount);
+  return amount >= 1000 ? `R$${fixedText(amount / 1000, 1)}k` : currencyText(amount);
 }
 
 /** A count for a chip: below 1000 as it is, else whole thousands with "k" (1600 reads 2k). */
 export function compactCountText(count: number): string {
-  return count < 1000 ? String(count) : `${Math.round(count / 1000)}k`;
+  return count < 1000 ? String(count) : `${fixedText(Math.round(count / 1000), 0)}k`;
 }
 
 /** A count or an area without decimals: 37.037. */
@@ -39,14 +53,14 @@ export function upTo2Text(n: number): string {
  */
 export function compactMoneyMkText(amount: number): string {
   const a = Math.abs(amount);
-  if (a >= 1_000_000) return `R$ ${(amount / 1_000_000).toFixed(1)}M`;
-  if (a >= 1000) return `R$ ${(amount / 1000).toFixed(1)}k`;
+  if (a >= 1_000_000) return `R$ ${fixedText(amount / 1_000_000, 1)}M`;
+  if (a >= 1000) return `R$ ${fixedText(amount / 1000, 1)}k`;
   return currencyText(amount);
 }
 
 /** A seedling count: below 1000 in plain digits, else whole thousands (halves up) with " Mil". */
 export function thousandsText(n: number): string {
-  return n < 1000 ? String(n) : `${Math.round(n / 1000)} Mil`;
+  return n < 1000 ? String(n) : `${fixedText(Math.round(n / 1000), 0)} Mil`;
 }
 
 /** Rounds halves away from zero, as the figures on charts and stats are written. */
@@ -59,8 +73,8 @@ function roundHalfAway(v: number): number {
  * a real amount is dropped, and zero or less reads "R$0". No blank, no grouping.
  */
 export function shortMoneyText(x: number): string {
-  if (x >= 1_000_000) return `R$${(x / 1_000_000).toFixed(1)}M`;
-  if (x >= 1000) return `R$${Math.round(x / 1000)}k`;
+  if (x >= 1_000_000) return `R$${fixedText(x / 1_000_000, 1)}M`;
+  if (x >= 1000) return `R$${fixedText(Math.round(x / 1000), 0)}k`;
   if (x >= 1) return `R$${Math.round(x)}`;
   if (x > 0) return `R$${x.toFixed(2)}`;
   return 'R$0';
@@ -68,5 +82,37 @@ export function shortMoneyText(x: number): string {
 
 /** A chart's amount: "R$950", or from 1000 up whole thousands with the chart's letter ("R$12k"). */
 export function chartMoneyText(v: number, thousands: 'k' | 'K'): string {
-  return v >= 1000 ? `R$${roundHalfAway(v / 1000)}${thousands}` : `R$${roundHalfAway(v)}`;
+  return v >= 1000 ? `R$${fixedText(roundHalfAway(v / 1000), 0)}${thousands}` : `R$${roundHalfAway(v)}`;
+}
+
+/** An axis value in whole thousands, "R$ 12k", "R$ -5k": a blank after the symbol, no decimals. */
+export function wholeThousandsText(v: number): string {
+  return `R$ ${fixedText(v / 1000, 0)}k`;
+}
+
+/** The digits a typed amount keeps, cents included: a computed total must fit them too. */
+const MONEY_TOTAL_LIMIT = 10 ** (CURRENCY_INPUT_MAX_DIGITS - 2);
+const COUNT_TOTAL_LIMIT = 10 ** CURRENCY_INPUT_MAX_DIGITS;
+
+/** The field message of a total, worked out from typed figures, that a number no longer keeps exactly. */
+export const TOTAL_LONGO = `O total passa de ${CURRENCY_INPUT_MAX_DIGITS} algarismos`;
+
+/**
+ * A computed amount to the cent, halves away from zero: ten times 1234.56 is 12345.6, not
+ * 12345.599999999999. The product's float noise is dropped before rounding, so 1.005 is 1.01.
+ */
+export function centsOf(amount: number): number {
+  if (!Number.isFinite(amount)) return amount;
+  const cents = Math.round(Number((Math.abs(amount) * 100).toPrecision(CURRENCY_INPUT_MAX_DIGITS)));
+  return cents === 0 ? 0 : (Math.sign(amount) * cents) / 100;
+}
+
+/** A computed amount fits when, to the cent, it is written in the digits a typed amount takes (9.999.999.999.999,99). */
+export function moneyTotalFits(amount: number): boolean {
+  return Number.isFinite(amount) && Math.abs(centsOf(amount)) < MONEY_TOTAL_LIMIT;
+}
+
+/** A computed count or quantity fits in the digits a typed one takes. */
+export function countTotalFits(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(n) < COUNT_TOTAL_LIMIT;
 }

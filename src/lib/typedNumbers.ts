@@ -76,7 +76,7 @@ export function decimalFieldText(n: number): string {
 }
 
 /** The digits of the shortest text that reads back as `n`, without an exponent: 1e21 → "1000…0", 1.5e-7 → "0.00000015". */
-function plainText(n: number): string {
+export function plainText(n: number): string {
   const text = String(n);
   const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!m) return text;

@@ -68,6 +68,21 @@ describe('items', () => {
     expect(provider.isLoading).toBe(false);
   });
 
+  it.each([
+    ['offline', async () => void (await app.setOnline(false)), 'Sem conexão: o estoque só carrega com internet.'],
+    ['refused with a message', () => server.use(http.get(`${API}/estoque/insumos`, () => HttpResponse.json({ message: 'Serviço em manutenção.' }, { status: 503 }))), 'Serviço em manutenção.'],
+    ['refused without one', () => server.use(http.get(`${API}/estoque/insumos`, () => HttpResponse.json({}, { status: 500 }))), 'Erro ao carregar o estoque.'],
+    ['answered with no list', () => server.use(http.get(`${API}/estoque/insumos`, () => HttpResponse.json({ data: 'x' }))), 'Erro ao carregar o estoque.'],
+  ])('a load that fails %s says why; the next one that comes back clears it', async (_case, fail, text) => {
+    await fail();
+    await provider.fetch();
+    expect(provider.loadError).toBe(text);
+    server.resetHandlers();
+    await app.setOnline(true);
+    await provider.fetch();
+    expect(provider.loadError).toBeNull();
+  });
+
   it('deletes by id, or returns the text and keeps it', async () => {
     const id = await novoItem();
     server.use(http.delete(`${API}/estoque/insumos/:id`, () => HttpResponse.json({}, { status: 500 })));

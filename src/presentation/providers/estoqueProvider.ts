@@ -1,4 +1,5 @@
 import { envelopeData } from '../../core/network/apiEnvelope';
+import { isOfflineFailure } from '../../core/network/httpErrors';
 import { AppLog } from '../../core/utils/appLog';
 import { readEach } from '../../data/models/json';
 import { EstoqueInsumo } from '../../data/models/estoqueInsumo';
@@ -24,19 +25,27 @@ function stockList<T>(answer: unknown, what: string, read: (json: JsonMap) => T)
   );
 }
 
+/** Why the last load failed, shown only while no item is held: stock answers are never cached. */
+export const ESTOQUE_SEM_CONEXAO = 'Sem conexão: o estoque só carrega com internet.';
+export const ESTOQUE_ERRO_CARREGAR = 'Erro ao carregar o estoque.';
+
 /**
- * The stock of inputs; writes return null on success, else the text to show. No error text is
- * kept and a failed load keeps the list, so it is on `UserScopedHolder`, not `RecordHolder`.
+ * The stock of inputs; writes return null on success, else the text to show. A failed load
+ * keeps the list, so it is on `UserScopedHolder`, not `RecordHolder`; it keeps why it failed,
+ * so that a stock never loaded does not read as an empty one.
  */
 export class EstoqueProvider extends UserScopedHolder {
   itens: EstoqueInsumo[] = [];
   isLoading = false;
+  /** Why the last load failed; null after a load that came back. */
+  loadError: string | null = null;
 
   protected clearForUser(): void {
     this.itens = [];
+    this.loadError = null;
   }
 
-  /** Loads the items; a failure (offline included: stock is never cached) keeps the list. */
+  /** Loads the items; a failure (offline included: stock is never cached) keeps the list and says why. */
   async fetch(): Promise<void> {
     const scope = this.scope;
     this.isLoading = true;
@@ -44,9 +53,13 @@ export class EstoqueProvider extends UserScopedHolder {
     try {
       const res = await this.http.get<unknown>('/estoque/insumos');
       const list = stockList(res.data, 'insumos', (j) => EstoqueInsumo.fromJson(j));
-      if (this.isCurrent(scope)) this.itens = list;
-    } catch {
+      if (this.isCurrent(scope)) {
+        this.itens = list;
+        this.loadError = null;
+      }
+    } catch (e) {
       // The list on screen stays.
+      if (this.isCurrent(scope)) this.loadError = isOfflineFailure(e) ? ESTOQUE_SEM_CONEXAO : failureText(e, ESTOQUE_ERRO_CARREGAR);
     } finally {
       this.isLoading = false;
       this.notifyListeners();

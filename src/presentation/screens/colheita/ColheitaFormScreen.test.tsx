@@ -94,6 +94,19 @@ describe('harvest form', () => {
     expect(sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual(['POST /colheitas']);
   });
 
+  it.each([
+    ['a load value', [['Médio', 'Quantidade', '10000000'], ['Médio', 'Valor/unidade (R$)', '1000000']]],
+    ['a fruit count', [['Pequeno', 'Quantidade', '999999999999999'], ['Grande', 'Quantidade', '999999999999999']]],
+  ])('refuses %s past fifteen digits under the totals and sends nothing', async (_case, fields) => {
+    const sent = recordRequests();
+    const { user } = open();
+    for (const [size, label, text] of fields) await user.type(sizeField(size, label), text);
+    expect(screen.getByRole('alert')).toHaveTextContent('O total passa de 15 algarismos');
+    await user.click(screen.getByRole('button', { name: 'Registrar Colheita' }));
+    expect(sent.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Registrar Colheita' })).toBeEnabled();
+  });
+
   it('only losses filled: the orange message and nothing sent', async () => {
     const sent = recordRequests();
     const { user } = open();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import FormHelperText from '@mui/material/FormHelperText';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import Agriculture from '@mui/icons-material/Agriculture';
@@ -157,9 +158,14 @@ export function ColheitaFormScreen({ plantioId }: { plantioId: number }) {
           <Box sx={{ mt: '10px', p: '14px', borderRadius: '16px', backgroundColor: VERDE, color: AppColors.white, display: 'flex', justifyContent: 'space-between' }}>
             <Box sx={roleStyle('fieldValue', AppColors.white)}>Valor Total da Carga</Box>
             <Box data-testid="valor-total-carga" sx={roleStyle('totalFigure', AppColors.white)}>
-              {currencyText(figures.valorTotalCarga)}
+              {figures.errors.total === undefined ? currencyText(figures.valorTotalCarga) : '—'}
             </Box>
           </Box>
+        )}
+        {figures.errors.total !== undefined && (
+          <FormHelperText error role="alert" sx={{ mx: '14px' }}>
+            {figures.errors.total}
+          </FormHelperText>
         )}
 
         <SectionTitle>Informações Adicionais</SectionTitle>

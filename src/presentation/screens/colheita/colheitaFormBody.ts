@@ -1,4 +1,5 @@
 import { apiDateText } from '../../../lib/dates';
+import { countTotalFits, moneyTotalFits, TOTAL_LONGO } from '../../../lib/money';
 import { readTypedDecimal, readTypedWhole, type TypedNumber } from '../../../lib/typedNumbers';
 
 // The harvest form's typed texts, what they read as and the body sent for them.
@@ -36,8 +37,8 @@ const DECIMAL: readonly NumberField[] = ['valorPequeno', 'valorMedio', 'valorGra
 
 export interface ColheitaFigures {
   values: Record<NumberField, number>;
-  /** A field message for each figure that does not read; what does not read counts 0 above. */
-  errors: Partial<Record<NumberField, string>>;
+  /** A field message for each figure that does not read (what does not read counts 0 above), and the totals' when too long. */
+  errors: Partial<Record<NumberField | 'total', string>>;
   cargaPequeno: number;
   cargaMedio: number;
   cargaGrande: number;
@@ -48,7 +49,7 @@ export interface ColheitaFigures {
 /** Blank is 0; a text that does not read or is negative carries a message instead of counting 0 silently. */
 export function colheitaFigures(t: ColheitaTexts): ColheitaFigures {
   const values = {} as Record<NumberField, number>;
-  const errors: Partial<Record<NumberField, string>> = {};
+  const errors: ColheitaFigures['errors'] = {};
   const take = (field: NumberField, read: TypedNumber) => {
     values[field] = read.value ?? 0;
     if (read.error !== undefined) errors[field] = read.error;
@@ -58,15 +59,10 @@ export function colheitaFigures(t: ColheitaTexts): ColheitaFigures {
   const cargaPequeno = values.qtdPequeno * values.valorPequeno;
   const cargaMedio = values.qtdMedio * values.valorMedio;
   const cargaGrande = values.qtdGrande * values.valorGrande;
-  return {
-    values,
-    errors,
-    cargaPequeno,
-    cargaMedio,
-    cargaGrande,
-    valorTotalCarga: cargaPequeno + cargaMedio + cargaGrande,
-    quantidadeTotal: values.qtdPequeno + values.qtdMedio + values.qtdGrande,
-  };
+  const valorTotalCarga = cargaPequeno + cargaMedio + cargaGrande;
+  const quantidadeTotal = values.qtdPequeno + values.qtdMedio + values.qtdGrande;
+  if (!moneyTotalFits(valorTotalCarga) || !countTotalFits(quantidadeTotal)) errors.total = TOTAL_LONGO;
+  return { values, errors, cargaPequeno, cargaMedio, cargaGrande, valorTotalCarga, quantidadeTotal };
 }
 
 /** The thirteen keys, always all of them, in the server's order. */

@@ -165,6 +165,24 @@ describe('CadastrosScreen', () => {
     expect(writes()[1]).toMatchObject({ method: 'PUT', path: '/cv/produtores/4', body: { producao_media: 1500, ativo: false } });
   });
 
+  it.each([
+    [0, 'Novo produtor', 'Nome *', 'Produção média (frutas)', '-3'],
+    [0, 'Novo produtor', 'Nome *', 'Produção média (frutas)', '-1.500'],
+    [3, 'Novo caminhão', 'Placa *', 'Capacidade estimada (frutas)', '-2,5'],
+    [3, 'Novo caminhão', 'Placa *', 'Ano', '-2019'],
+  ])('tab %i, %s: "%s" then %s in "%s" is refused under the field and nothing is sent', async (initialTab, heading, required, name, text) => {
+    answer();
+    renderScreen(<CadastrosScreen initialTab={initialTab} />, { sheets: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Adicionar' }));
+    await screen.findByRole('heading', { name: heading });
+    await userEvent.type(field(required), 'ABC1D23');
+    await userEvent.type(field(name), text);
+    expect(screen.getByText('O valor não pode ser negativo')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByText(`${name}: número inválido`)).toBeInTheDocument();
+    expect(writes()).toEqual([]);
+  });
+
   it('refuses an amount that does not read instead of sending it as none', async () => {
     answer();
     renderScreen(<CadastrosScreen initialTab={3} />, { sheets: true });

@@ -145,6 +145,16 @@ describe('loading form', () => {
     await waitFor(() => expect(writes()[0]?.body).toMatchObject({ caminhao_id: 5, quantidade_prevista: null }));
   });
 
+  it('refuses a negative planned quantity under the field and sends nothing', async () => {
+    answerWith();
+    withApp(() => showCarregamentoForm());
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Quantidade prevista (frutas)' }), '-1.500');
+    expect(screen.getByText('O valor não pode ser negativo')).toBeInTheDocument();
+    await salvar();
+    expect(await screen.findByText('Quantidade prevista (frutas): número inválido')).toBeInTheDocument();
+    expect(writes()).toHaveLength(0);
+  });
+
   it('the bin icon asks before deleting', async () => {
     answerWith(http.delete(`${API}/cv/carregamentos/9`, () => HttpResponse.json({ data: null })));
     const { result } = withApp(() => showCarregamentoForm({ carregamento: load() }));
@@ -174,6 +184,17 @@ describe('finalisation', () => {
     );
     return { ...app, messages };
   }
+
+  it.each(['Quantidade carregada (frutas)', 'Valor total de compra (R$)', 'Valor total de venda (R$)'])('refuses a negative "%s" under the field and sends nothing', async (name) => {
+    finalise(() => HttpResponse.json({ data: NEG }));
+    await screen.findByRole('heading', { name: 'Finalizar carregamento' });
+    await userEvent.clear(screen.getByRole('textbox', { name }));
+    await userEvent.type(screen.getByRole('textbox', { name }), '-3');
+    expect(screen.getByText('O valor não pode ser negativo')).toBeInTheDocument();
+    await salvar();
+    expect(await screen.findByText(`${name}: número inválido`)).toBeInTheDocument();
+    expect(writes()).toHaveLength(0);
+  });
 
   it('sends blank totals as none and zeros, and refuses a total that does not read', async () => {
     finalise(() => HttpResponse.json({ message: 'Recusado pelo servidor.' }, { status: 422 }));

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import { alpha } from '@mui/material/styles';
@@ -18,7 +19,7 @@ import { HelpTip } from '../../widgets/HelpTip';
 import { CvDateBox } from './CvDateBox';
 import { cvMoeda, cvNum } from './cvFormats';
 import { CvSecao } from './CvTile';
-import { carga, erroDias, erroNumero, proximoBloco, rowKey, TAMANHOS, type BlocoRow, type NegForm, type Tamanho } from './negociacaoForm';
+import { carga, erroDias, erroNumero, erroTotalCarga, proximoBloco, rowKey, TAMANHOS, type BlocoRow, type NegForm, type Tamanho } from './negociacaoForm';
 import { CvField } from './showCvFormSheet';
 
 const AJUDA =
@@ -93,6 +94,11 @@ function ItensTabela({ f, upd }: { f: NegForm; upd: Upd }) {
         <span>{`${cvNum(c.qtdItens)} frutas`}</span>
         <Box component="span" sx={{ color: AppColors.primary }}>{`Total venda: ${cvMoeda(c.totItens)}`}</Box>
       </Box>
+      {erroTotalCarga(f) !== null && (
+        <FormHelperText error role="alert">
+          {erroTotalCarga(f)}
+        </FormHelperText>
+      )}
     </CvSecao>
   );
 }

@@ -1,6 +1,7 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
@@ -12,7 +13,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { CvSectionTitle } from './CvTile';
 import { cvMoeda, cvPct } from './cvFormats';
-import { erroNumero, figuras, novaDespesa, type DespesaRow, type NegForm } from './negociacaoForm';
+import { erroNumero, erroTotalCustos, figuras, novaDespesa, type DespesaRow, type NegForm } from './negociacaoForm';
 import { CvField } from './showCvFormSheet';
 
 type Upd = (patch: Partial<NegForm>) => void;
@@ -170,6 +171,11 @@ export function NegociacaoCustosStep({ f, upd, antecipacao }: { f: NegForm; upd:
   return (
     <>
       <ResultadoCard f={f} antecipacao={antecipacao} />
+      {erroTotalCustos(f) !== null && (
+        <FormHelperText error role="alert" sx={{ mx: '14px' }}>
+          {erroTotalCustos(f)}
+        </FormHelperText>
+      )}
       <Box sx={{ height: '4px' }} />
       <DespesasSecao title="Despesas da compra" contexto="compra" rows={f.despCompra} total={r.totDespCompra} onRows={(rows) => upd({ despCompra: rows })} />
       <DespesasSecao title="Despesas e descontos da venda" contexto="venda" rows={f.despVenda} total={r.totDespVenda} onRows={(rows) => upd({ despVenda: rows })} />

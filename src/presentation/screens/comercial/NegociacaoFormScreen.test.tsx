@@ -157,6 +157,23 @@ describe('NegociacaoFormScreen', () => {
     expect(writes()).toEqual([{ method: 'DELETE', path: `/cv/negociacoes/${id}`, body: null }]);
   });
 
+  it('a sale by size past fifteen digits says so under its total and the save goes back to the load step', async () => {
+    const { user } = await open();
+    await choose(user, /Produtor/, 'Sítio São Benedito');
+    await choose(user, /Fornecedor/, 'Frutão Goiânia');
+    await user.click(passo(2, 'Carga'));
+    await user.click(screen.getByRole('switch', { name: 'Carta Frete (romaneio)' }));
+    await user.type(screen.getByRole('textbox', { name: 'Quant GR' }), '10.000.000');
+    await user.type(screen.getByRole('textbox', { name: 'R$ un GR' }), '1.000.000');
+    expect(screen.getByRole('alert')).toHaveTextContent('O total passa de 15 algarismos');
+    await user.click(passo(3, 'Custos'));
+    // Its profit passes them too.
+    expect(screen.getByRole('alert')).toHaveTextContent('O total passa de 15 algarismos');
+    await user.click(screen.getByRole('button', { name: 'Salvar negociação' }));
+    expect(passo(2, 'Carga')).toHaveAttribute('aria-current', 'step');
+    expect(writes()).toEqual([]);
+  });
+
   it('the load step numbers its blocks after the last row and takes the sale from them', async () => {
     const { user } = await open();
     await user.click(passo(2, 'Carga'));

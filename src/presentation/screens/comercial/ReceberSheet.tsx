@@ -1,6 +1,7 @@
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
@@ -54,7 +55,7 @@ function ReceberConteudo({ r, controls, onConfirm }: { r: CvRecebimento; control
     check('percentual', percentual);
     descontos.forEach((x, i) => check(`d${i}`, x.valor));
     setErros(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0 || f.erro !== null) return;
     onConfirm({ valor, percentual, descontos });
     controls.close(true);
   };
@@ -107,6 +108,11 @@ function ReceberConteudo({ r, controls, onConfirm }: { r: CvRecebimento; control
         <Resumo label="Despesas/descontos da venda" valor={'− ' + cvMoeda(f.d)} cor={AppColors.receivableDeduction} />
         <Resumo label="Valor líquido a receber" valor={cvMoeda(f.l)} cor={AppColors.primary} forte />
       </Box>
+      {f.erro !== null && (
+        <FormHelperText error role="alert" sx={{ mt: '-8px', mx: '14px' }}>
+          {f.erro}
+        </FormHelperText>
+      )}
       {nota && <Box sx={roleStyle('noteText', AppColors.textMuted)}>{nota}</Box>}
       <Button variant="contained" fullWidth onClick={confirmar} sx={{ height: 50, borderRadius: '14px', fontWeight: 700, bgcolor: AppColors.primary, color: AppColors.white }}>
         Confirmar recebimento

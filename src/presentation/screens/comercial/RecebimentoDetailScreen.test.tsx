@@ -74,6 +74,42 @@ describe('RecebimentoDetailScreen', () => {
     );
   });
 
+  it.each([
+    ['an advance fee', [['Antecip. (%)', '2000000000000']], []],
+    ['discounts that together', [], ['6.000.000.000.000', '6.000.000.000.000']],
+  ])('%s past fifteen digits is refused under the summary and nothing is sent', async (_case, fields, descontos) => {
+    const sent = recordRequests();
+    renderScreen(<RecebimentoDetailScreen recebimento={rec()} />, { sheets: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Registrar recebimento' }));
+    await screen.findByRole('textbox', { name: 'Valor da venda (R$)' });
+    for (const [name, text] of fields) await userEvent.type(screen.getByRole('textbox', { name }), text);
+    for (const text of descontos) {
+      await userEvent.click(screen.getByRole('button', { name: 'Adicionar despesa/desconto' }));
+      await userEvent.type(within(screen.getAllByTestId('desconto-linha').at(-1)!).getByRole('textbox', { name: 'R$' }), text);
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent('O total passa de 15 algarismos');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    expect(screen.getByRole('button', { name: 'Confirmar recebimento' })).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['the amount', 'Valor da venda (R$)'],
+    ['the advance percent', 'Antecip. (%)'],
+    ['a discount', 'R$'],
+  ])('refuses a minus sign in %s under the field and sends nothing', async (_case, name) => {
+    const sent = recordRequests();
+    renderScreen(<RecebimentoDetailScreen recebimento={rec()} />, { sheets: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Registrar recebimento' }));
+    await screen.findByRole('textbox', { name: 'Valor da venda (R$)' });
+    if (name === 'R$') await userEvent.click(screen.getByRole('button', { name: 'Adicionar despesa/desconto' }));
+    await userEvent.clear(screen.getByRole('textbox', { name }));
+    await userEvent.type(screen.getByRole('textbox', { name }), '-3');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmar recebimento' }));
+    expect(screen.getByText('O valor não pode ser negativo')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+  });
+
   it('refuses an unreadable amount in the sheet and sends nothing; a refused receipt shows the server text', async () => {
     server.use(http.post(`${API}/cv/recebimentos/4/receber`, () => HttpResponse.json({ message: 'O valor deve ser maior que zero e até o saldo.' }, { status: 422 })));
     const sent = recordRequests();

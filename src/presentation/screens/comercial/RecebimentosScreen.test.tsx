@@ -94,6 +94,17 @@ describe('RecebimentosScreen', () => {
     }));
   });
 
+  it('refuses a negative value under the field and sends nothing', async () => {
+    const sent = answer([]);
+    renderScreen(<RecebimentosScreen />, { sheets: true });
+    await userEvent.click(await screen.findByRole('button', { name: 'Novo' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Valor (R$) *' }), '-3');
+    expect(screen.getByText('O valor não pode ser negativo')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect((await screen.findAllByText('O valor não pode ser negativo')).length).toBeGreaterThan(0);
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
+  });
+
   it('refuses a blank or unreadable value and sends a new one with nulls', async () => {
     server.use(http.post(`${API}/cv/recebimentos`, () => HttpResponse.json({ data: null }, { status: 201 })));
     const sent = answer([]);

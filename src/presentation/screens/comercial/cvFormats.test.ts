@@ -57,12 +57,11 @@ describe('commercial formats', () => {
     ['1.234.567', 1234567],
     ['500.0', 500],
     ['2.5', 2.5],
-    ['-3', -3],
   ])('cvParseNum(%j) is %s', (text, v) => {
     expect(cvParseNum(text)).toBe(v);
   });
 
-  it.each([0, 1, 2.5, 1500, 1234.56, 1000000, -42.1])('reads back what cvNum writes: %s', (v) => {
+  it.each([0, 1, 2.5, 1500, 1234.56, 1000000])('reads back what cvNum writes: %s', (v) => {
     expect(cvParseNum(cvNum(v))).toBe(v);
   });
 
@@ -82,6 +81,13 @@ describe('commercial formats', () => {
     ['99999999999999999999', 'Use no máximo 15 algarismos'],
     ['1.000.000.000.000.000', 'Use no máximo 15 algarismos'],
     ['abc', 'Número inválido'],
+    // No amount, quantity or percentage of the module is negative: a sign is refused, never sent.
+    ['-3', 'O valor não pode ser negativo'],
+    ['-2,5', 'O valor não pode ser negativo'],
+    ['-1.500', 'O valor não pode ser negativo'],
+    ['-1.234.567', 'O valor não pode ser negativo'],
+    [' -0,5 ', 'O valor não pode ser negativo'],
+    ['+3', null],
   ])('cvNumCheck(%j) is %s', (text, message) => {
     expect(cvNumCheck(text)).toBe(message);
     if (message !== null) expect(cvParseNum(text)).toBeNull();

@@ -1,6 +1,6 @@
 import { parseApiDate } from '../../../lib/dates';
 import { currencyText, upTo2Text } from '../../../lib/money';
-import { NUMERO_AMBIGUO, NUMERO_INTEIRO, NUMERO_INVALIDO, readTypedDecimal, readTypedWhole, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
+import { NUMERO_AMBIGUO, NUMERO_INTEIRO, NUMERO_INVALIDO, NUMERO_NEGATIVO, readTypedDecimal, readTypedWhole, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
 
 // The commercial module's texts: pt-BR numbers ("." groups thousands, "," for decimals).
 
@@ -42,13 +42,15 @@ export function cvDataCurta(text: string | null | undefined): string {
 /**
  * A typed number in the module's own style, as `cvNum` writes it: "1.234,56", "2,5", and
  * "1.500" as fifteen hundred. A lone point before other than three digits is a decimal point
- * ("500.0" is 500), as in every form of the app; more digits than a number keeps are refused.
+ * ("500.0" is 500), as in every form of the app; more digits than a number keeps are refused,
+ * and so is a sign: the module's amounts, quantities and percentages are never negative.
  */
 function cvRead(text: string): TypedNumber {
   const t = text.trim();
-  const read = readTypedDecimal(t, { blank: null, nonNegative: false });
+  const read = readTypedDecimal(t, { blank: null });
   if (read.error === NUMERO_AMBIGUO || (read.error === NUMERO_INVALIDO && /^[+-]?\d{1,3}(\.\d{3})+$/.test(t))) {
-    return { value: Number(t.replaceAll('.', '')) };
+    const grouped = Number(t.replaceAll('.', ''));
+    return grouped < 0 ? { error: NUMERO_NEGATIVO } : { value: grouped };
   }
   return read;
 }

@@ -9,6 +9,8 @@ import {
   novaDespesa,
   novoForm,
   erroDias,
+  erroTotalCarga,
+  erroTotalCustos,
   passoComNumeroInvalido,
   proximoBloco,
   rowKey,
@@ -157,6 +159,47 @@ describe('negotiation body', () => {
     ['a typed count hidden by block rows', form({ carta: true, blocos: [bloco(1, '5')], qtd: { G: 'x', M: '', P: '' } }), null],
   ])('a number that does not read in %s stops the save on its step', (_case, f, passo) => {
     expect(passoComNumeroInvalido(f)).toBe(passo);
+  });
+
+  it.each([
+    ['"Quantidade de frutas"', form({ quantidade: '-3' }), 0],
+    ['"Valor total de compra (R$)"', form({ valorCompra: '-1.500' }), 0],
+    ['"Valor total de venda (R$)"', form({ valorVenda: '-3' }), 0],
+    ['a size quantity', form({ carta: true, qtd: { G: '', M: '-3', P: '' } }), 1],
+    ['a size price', form({ carta: true, preco: { G: '', M: '', P: '-2,5' } }), 1],
+    ['a block quantity', form({ carta: true, blocos: [bloco(1, '', '', '-3')] }), 1],
+    ['"Frete combinado (R$)"', form({ carta: true, freteValor: '-3' }), 1],
+    ['"Emissão NF (R$)"', form({ carta: true, emissaoNf: '-3' }), 1],
+    ['"Cond. pagto (dias)"', form({ carta: true, condicaoDias: '-30' }), 1],
+    ['a purchase expense', form({ despCompra: [despesa('Frete', '-50')] }), 2],
+    ['a sale discount', form({ despVenda: [despesa('Taxa', '-3')] }), 2],
+  ])('a minus sign in %s stops the save on its step', (_case, f, passo) => {
+    expect(passoComNumeroInvalido(f)).toBe(passo);
+  });
+});
+
+describe('totals worked out from the typed amounts', () => {
+  const LONGO = 'O total passa de 15 algarismos';
+
+  it.each([
+    ['a sale by size past fifteen digits with its cents', form({ carta: true, qtd: { G: '10.000.000', M: '', P: '' }, preco: { G: '1.000.000', M: '', P: '' } }), 1],
+    ['block quantities that together pass fifteen digits', form({ carta: true, blocos: [bloco(1, '999999999999999'), bloco(2, '999999999999999')] }), 1],
+    ['purchase expenses that together pass them', form({ despCompra: [despesa('Frete', '6.000.000.000.000'), despesa('Comissão', '6.000.000.000.000')] }), 2],
+    ['a purchase and its expenses', form({ valorCompra: '9.000.000.000.000', despCompra: [despesa('Frete', '2.000.000.000.000')] }), 2],
+    ['a sale typed in fifteen whole digits, its profit past them with the cents', form({ valorVenda: '999999999999999' }), 2],
+  ])('%s stops the save on its step with the message under its totals', (_case, f, passo) => {
+    expect(passoComNumeroInvalido(f)).toBe(passo);
+    expect(passo === 1 ? erroTotalCarga(f) : erroTotalCustos(f)).toBe(LONGO);
+  });
+
+  it('the same sizes with the letter off count for nothing', () => {
+    const f = form({ carta: false, qtd: { G: '10.000.000', M: '', P: '' }, preco: { G: '1.000.000', M: '', P: '' } });
+    expect([erroTotalCarga(f), passoComNumeroInvalido(f)]).toEqual([null, null]);
+  });
+
+  it('with the letter on sends the sale by size to the cent: 3 fruits at 0,35 make 1.05', () => {
+    const f = form({ carta: true, qtd: { G: '3', M: '', P: '' }, preco: { G: '0,35', M: '', P: '' } });
+    expect(negociacaoBody(f).valor_venda).toBe(1.05);
   });
 });
 

@@ -4,6 +4,7 @@ import type { CartaFreteData } from './cartaFretePdf';
 import { parceirosDaCarta, type CartaFreteFontes } from './cartaFreteDaNegociacao';
 import { cvFieldText, cvNumCheck, cvParseNum, cvReadWhole } from './cvFormats';
 import { typedFieldText } from '../../../lib/typedNumbers';
+import { centsOf, countTotalFits, moneyTotalFits, TOTAL_LONGO } from '../../../lib/money';
 import type { JsonMap } from '../../../lib/jsonMap';
 
 // The negotiation form's state as plain data, and everything read from it: the load figures,
@@ -164,7 +165,8 @@ export function carga(f: NegForm) {
   const qtdTam = (t: Tamanho) => (temBlocos ? blk(t) : num(f.qtd[t]));
   const preco = (t: Tamanho) => num(f.preco[t]);
   const qtdItens = TAMANHOS.reduce((s, t) => s + qtdTam(t), 0);
-  const totItens = TAMANHOS.reduce((s, t) => s + qtdTam(t) * preco(t), 0);
+  // To the cent: with the letter on it is the sale value sent.
+  const totItens = centsOf(TAMANHOS.reduce((s, t) => s + qtdTam(t) * preco(t), 0));
   return {
     temBlocos,
     blk,
@@ -282,19 +284,33 @@ export function negociacaoBody(f: NegForm): JsonMap {
   };
 }
 
+/** The message under the load's totals (letter on) when a quantity or a value worked out passes fifteen digits. */
+export function erroTotalCarga(f: NegForm): string | null {
+  if (!f.carta) return null;
+  const c = carga(f);
+  const fits = TAMANHOS.every((t) => countTotalFits(c.qtdTam(t)) && moneyTotalFits(c.qtdTam(t) * c.preco(t))) && countTotalFits(c.qtdItens) && moneyTotalFits(c.totItens);
+  return fits ? null : TOTAL_LONGO;
+}
+
+/** The message under the result when a figure worked out from the typed amounts (the stored advance fee aside) passes fifteen digits. */
+export function erroTotalCustos(f: NegForm): string | null {
+  const r = figuras(f, 0);
+  return [r.totDespCompra, r.totDespVenda, r.investido, r.custos, r.lucroBruto, r.lucroLiquido].every(moneyTotalFits) ? null : TOTAL_LONGO;
+}
+
 /** Passo of the form: 0 "Negócio", 1 "Carga", 2 "Custos". */
 export type Passo = 0 | 1 | 2;
 
-/** The step of the first typed number that would be sent but does not read; null when all read. */
+/** The step of the first typed number that would be sent but does not read, or of a total too long; null when none. */
 export function passoComNumeroInvalido(f: NegForm): Passo | null {
   const bad = (t: string) => erroNumero(t) !== null;
   if (bad(f.valorCompra) || (!f.carta && (bad(f.quantidade) || bad(f.valorVenda)))) return 0;
   if (f.carta) {
     const tamanhos = TAMANHOS.some((t) => bad(f.preco[t]) || (f.blocos.length === 0 && bad(f.qtd[t])));
     const blocos = f.blocos.some((b) => bad(b.g) || bad(b.m) || bad(b.p));
-    if (tamanhos || blocos || bad(f.freteValor) || bad(f.emissaoNf) || erroDias(f.condicaoDias) !== null) return 1;
+    if (tamanhos || blocos || bad(f.freteValor) || bad(f.emissaoNf) || erroDias(f.condicaoDias) !== null || erroTotalCarga(f) !== null) return 1;
   }
-  if ([...f.despCompra, ...f.despVenda].some((r) => bad(r.valor))) return 2;
+  if ([...f.despCompra, ...f.despVenda].some((r) => bad(r.valor)) || erroTotalCustos(f) !== null) return 2;
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { cvParseNum } from './cvFormats';
+import { moneyTotalFits, TOTAL_LONGO } from '../../../lib/money';
 import type { JsonMap } from '../../../lib/jsonMap';
 
 /** One discount row of the receipt: its kind and amount as typed. */
@@ -17,13 +18,17 @@ export function sugestoesTipo(texto: string): string[] {
 
 const n = (text: string) => cvParseNum(text) ?? 0;
 
-/** The receipt's figures: amount, percent, discounts, advance fee and net (never below 0). */
+/**
+ * The receipt's figures: amount, percent, discounts, advance fee and net (never below 0), and
+ * the summary's message when the fee or the discounts pass the fifteen digits of an amount.
+ */
 export function receberFigures(valor: string, percentual: string, descontos: readonly DescItem[]) {
   const v = n(valor);
   const p = n(percentual);
   const d = descontos.reduce((s, x) => s + n(x.valor), 0);
   const t = (v * p) / 100;
-  return { v, p, d, t, l: Math.max(0, v - t - d) };
+  const erro = moneyTotalFits(t) && moneyTotalFits(d) && moneyTotalFits(t + d) ? null : TOTAL_LONGO;
+  return { v, p, d, t, l: Math.max(0, v - t - d), erro };
 }
 
 /** The note under the summary, when a fee or a discount lowers the negotiation's profit. */

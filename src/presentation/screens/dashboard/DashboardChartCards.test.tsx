@@ -1,24 +1,10 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sizeChartBoxes } from '../../../test/chartBox';
 import { CategoryChart, EvolucaoChart } from './DashboardChartCards';
 
 describe('the monthly chart', () => {
-  // jsdom lays nothing out: give the chart's box a size so the axes are drawn.
-  beforeEach(() => {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: (entries: unknown[]) => void) {}
-        observe(target: Element) {
-          this.report([{ target, contentRect: { width: 320, height: 160 } }]);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(160);
-  });
+  beforeEach(() => sizeChartBoxes(320, 160));
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();

@@ -4,14 +4,17 @@ import { newId, type FarmRecord } from '../../../../sample-api/farm';
 import { appNavigator } from '../../../core/appNavigator';
 import { inFrontOfApi, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm } from '../../../test/mswServer';
-import { startOfflineApp } from '../../../test/offlineHarness';
+import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
+import { OfflineCacheService } from '../../../core/offline/offlineCacheService';
 import { nextTurn, renderScreen, routeIds } from '../../../test/renderScreen';
 import { RequestActivity } from '../../../core/network/requestActivity';
 import { EstoqueDetailScreen } from './EstoqueDetailScreen';
 import { ESTOQUE_VAZIO, EstoqueScreen, NADA_ENCONTRADO } from './EstoqueScreen';
 
+let app: OfflineApp;
+
 beforeEach(async () => {
-  await startOfflineApp();
+  app = await startOfflineApp();
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 5, 15, 10, 0) });
 });
 afterEach(() => vi.useRealTimers());
@@ -70,6 +73,30 @@ describe('EstoqueScreen', () => {
     await openList(0);
     expect(screen.getByText(ESTOQUE_VAZIO)).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opened offline for the first time says the stock could not load and why, and loads it on "Tentar novamente" once online', async () => {
+    seedItens({ nome: 'Ureia' }, { nome: 'Calcário' }, { nome: 'NPK 10-10-10' }, { nome: 'Caixas plásticas' });
+    await app.setOnline(false);
+    const view = renderScreen(<EstoqueScreen />, { sheets: true });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sem conexão: o estoque só carrega com internet.');
+    expect(screen.queryByText(ESTOQUE_VAZIO)).toBeNull();
+    await app.setOnline(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(screen.queryByText('Sem conexão: o estoque só carrega com internet.')).toBeNull();
+    expect(view.holders.get('EstoqueProvider').loadError).toBeNull();
+    // Still never kept for the next offline opening.
+    expect(OfflineCacheService.instance.get('/estoque/insumos')).toBeUndefined();
+  });
+
+  it('a failed reload keeps the items on screen, without the failure', async () => {
+    seedItens({ nome: 'Ureia' });
+    const view = await openList(1);
+    await app.setOnline(false);
+    await act(() => view.holders.get('EstoqueProvider').fetch());
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
 
   it('the item sheet sends one create however often pressed, then closes and the list shows the item', async () => {

@@ -13,6 +13,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import type { EstoqueInsumo } from '../../../data/models/estoqueInsumo';
 import { useHolder } from '../../providers/holders';
 import { SearchField } from '../../widgets/formFields';
+import { LoadFailedBlock } from '../../widgets/LoadFailedBlock';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
 import { WindowedList } from '../../widgets/WindowedList';
 import { pushEstoqueDetail } from './estoquePages';
@@ -125,6 +126,8 @@ export function EstoqueScreen() {
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label="Carregando estoque" />
           </Box>
+        ) : estoque.loadError !== null && estoque.itens.length === 0 ? (
+          <LoadFailedBlock error={estoque.loadError} onRetry={() => void estoque.fetch()} />
         ) : (
           <WindowedList
             testId="estoque-lista"

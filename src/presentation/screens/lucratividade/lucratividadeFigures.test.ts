@@ -80,6 +80,7 @@ describe('profit chart', () => {
     ['all zero', [0, 0], { min: 0, max: 5000, ticks: [0, 5000] }],
     ['gains and a loss', [12000, -3000], { min: -5000, max: 15000, ticks: [-5000, 0, 5000, 10000, 15000] }],
     ['one step exactly', [5000], { min: 0, max: 5000, ticks: [0, 5000] }],
+    ['a figure no number holds', [Infinity, 12000], { min: 0, max: 15000, ticks: [0, 5000, 10000, 15000] }],
   ])('the axis of %s keeps whole grid steps and a positive top', (_, values, axis) => {
     expect(lucroAxis(values.map((lucro, x) => ({ x, lucro, mes: '' })))).toEqual(axis);
   });

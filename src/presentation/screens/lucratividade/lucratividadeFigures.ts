@@ -1,6 +1,6 @@
 import type { LucratividadeData } from '../../../data/models/lucratividadeData';
 import { _n } from '../../../lib/jsonNumbers';
-import { currencyText } from '../../../lib/money';
+import { currencyText, wholeThousandsText } from '../../../lib/money';
 import { percentText } from '../../../lib/percent';
 
 // The texts and figures of the profitability screen, from the state holder's data.
@@ -72,21 +72,35 @@ export function lucroPoints(historico: readonly Record<string, unknown>[]): Lucr
 /** Grid lines of the profit chart, in reais. */
 export const LUCRO_GRID_STEP = 5000;
 
+/** Steps the card's height shows with a label each; a larger range takes a wider step. */
+const LUCRO_GRID_MAX_STEPS = 20;
+
+/** The grid step: 5000, or for a range it would cut too fine the first of 10000, 25000, 50000, 100000… that fits. */
+function lucroGridStep(lo: number, hi: number): number {
+  for (let scale = 1; ; scale *= 10) {
+    for (const m of [1, 2, 5]) {
+      const step = LUCRO_GRID_STEP * m * scale;
+      if (Math.ceil(hi / step) - Math.floor(lo / step) <= LUCRO_GRID_MAX_STEPS) return step;
+    }
+  }
+}
+
 /**
  * The profit axis from the grid step below the lowest point to the one above the highest,
  * always at least one step tall: a history of zeros keeps its zero line under a positive top.
  */
 export function lucroAxis(points: readonly LucroPoint[]): { min: number; max: number; ticks: number[] } {
-  const values = points.map((p) => p.lucro);
-  const min = Math.floor(Math.min(0, ...values) / LUCRO_GRID_STEP) * LUCRO_GRID_STEP;
-  let max = Math.ceil(Math.max(0, ...values) / LUCRO_GRID_STEP) * LUCRO_GRID_STEP;
-  if (max <= min) max = min + LUCRO_GRID_STEP;
-  const ticks: number[] = [];
-  for (let v = min; v <= max; v += LUCRO_GRID_STEP) ticks.push(v);
+  // A figure no number holds (an unreadable "1e400") draws no line to infinity.
+  const values = points.map((p) => p.lucro).filter(Number.isFinite);
+  const lo = Math.min(0, ...values);
+  const hi = Math.max(0, ...values);
+  const step = lucroGridStep(lo, hi);
+  const min = Math.floor(lo / step) * step;
+  let max = Math.ceil(hi / step) * step;
+  if (max <= min) max = min + step;
+  const ticks = Array.from({ length: Math.round((max - min) / step) + 1 }, (_, i) => min + i * step);
   return { min, max, ticks };
 }
 
 /** "R$ 12k": the axis value in whole thousands. */
-export function lucroAxisLabel(v: number): string {
-  return `R$ ${(v / 1000).toFixed(0)}k`;
-}
+export const lucroAxisLabel = wholeThousandsText;

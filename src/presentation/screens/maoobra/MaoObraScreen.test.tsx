@@ -142,6 +142,25 @@ describe('MaoObraScreen', () => {
     expect(sent.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual([`/trabalhadores/${b.id}/diarias`, `/trabalhadores/${c.id}/diarias`, `/trabalhadores/${a.id}/diarias`]);
     expect(sent.find((s) => s.method === 'POST')?.body).toEqual({ plantio_id: null, data: '2025-06-15', atividade: 'Plantio', quantidade: 1, valor_unitario: 90 });
   });
+
+  it('the batch refuses a total for the team past fifteen digits under it, though one day wage fits', async () => {
+    seedWorker({ nome: 'A' });
+    seedWorker({ nome: 'B' });
+    await openList(2);
+    const sent = recordRequests();
+    fireEvent.click(screen.getByRole('button', { name: 'Diária em lote' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Diária em lote' }));
+    fireEvent.change(sheet.getByRole('textbox', { name: 'Valor unit. (R$)' }), { target: { value: '6.000.000.000.000,00' } });
+    fireEvent.click(sheet.getByRole('checkbox', { name: 'A' }));
+    expect(sheet.queryByRole('alert')).toBeNull();
+    fireEvent.click(sheet.getByRole('checkbox', { name: 'B' }));
+    expect(sheet.getByRole('alert')).toHaveTextContent('O total passa de 15 algarismos');
+    expect(sheet.getByTestId('diaria-total')).toHaveTextContent('—');
+    fireEvent.click(sheet.getByRole('button', { name: 'Lançar para a turma' }));
+    await act(async () => {});
+    expect(sent.filter((s) => s.method === 'POST')).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Diária em lote' })).toBeInTheDocument();
+  });
 });
 
 describe('TrabalhadorDetailScreen', () => {
@@ -195,6 +214,21 @@ describe('TrabalhadorDetailScreen', () => {
     expect(cached.data).toMatchObject({ total_diarias: 660, saldo: 310 });
     expect(cached.data.extrato).toHaveLength(4);
     expect(OfflineCacheService.instance.get('/trabalhadores')).toEqual({ data: [{ id: w.id, nome: 'Antônio', saldo: 310, total_diarias: 660, total_adiantado: 100, total_pago: 250 }] });
+  });
+
+  it('a day wage whose total passes fifteen digits says so under the total and sends nothing', async () => {
+    const w = seedWorker({});
+    await openDetail(w.id as number);
+    const sent = recordRequests();
+    fireEvent.click(screen.getByRole('button', { name: 'Diária' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Lançar diária' }));
+    fireEvent.change(sheet.getByRole('textbox', { name: 'Qtd diárias' }), { target: { value: '1000' } });
+    fireEvent.change(sheet.getByRole('textbox', { name: 'Valor unit. (R$)' }), { target: { value: '10000000000' } });
+    expect(sheet.getByRole('alert')).toHaveTextContent('O total passa de 15 algarismos');
+    fireEvent.click(sheet.getByRole('button', { name: 'Lançar diária' }));
+    await act(async () => {});
+    expect(sent.filter((s) => s.method === 'POST')).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Lançar diária' })).toBeInTheDocument();
   });
 
   it('deletes a swiped row after asking, with the warning of its kind', async () => {

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
+import FormHelperText from '@mui/material/FormHelperText';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -25,7 +26,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import type { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
 import { dayOf, shownDateText } from '../../../lib/dates';
-import { currencyText } from '../../../lib/money';
+import { currencyText, moneyTotalFits, TOTAL_LONGO } from '../../../lib/money';
 import { AppButton } from '../../widgets/AppButton';
 import { PLAIN_BAR_COLOR, snackMessenger } from '../../widgets/appSnackBar';
 import { clampedBounds, useDatePicker } from '../../widgets/DatePickerDialog';
@@ -155,13 +156,22 @@ function NotaField({ value, onChange }: { value: string; onChange: (v: string) =
   return <TextField fullWidth label="Observação (opcional)" value={value} onChange={(e) => onChange(e.target.value)} sx={fieldSx} slotProps={decoration(NotesRounded)} />;
 }
 
+/** The day wages' total; past fifteen digits it says so under the box, and the save refuses it. */
 function TotalBox({ label, total }: { label: string; total: number }) {
+  const fits = moneyTotalFits(total);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: '12px 16px', borderRadius: '12px', backgroundColor: AppColors.irrigationPaleGreen }}>
-      <Box sx={roleStyle('strongLabel', AppColors.primary)}>{label}</Box>
-      <Box data-testid="diaria-total" sx={roleStyle('kpiFigure', AppColors.primary)}>
-        {currencyText(total)}
+    <Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: '12px 16px', borderRadius: '12px', backgroundColor: AppColors.irrigationPaleGreen }}>
+        <Box sx={roleStyle('strongLabel', AppColors.primary)}>{label}</Box>
+        <Box data-testid="diaria-total" sx={roleStyle('kpiFigure', AppColors.primary)}>
+          {fits ? currencyText(total) : '—'}
+        </Box>
       </Box>
+      {!fits && (
+        <FormHelperText error role="alert" sx={{ mx: '14px' }}>
+          {TOTAL_LONGO}
+        </FormHelperText>
+      )}
     </Box>
   );
 }
@@ -246,12 +256,13 @@ function useDiariaFields(valorInicial: string) {
   const [errors, setErrors] = useState<{ qtd?: string; valor?: string }>({});
   const q = readAmount(qtd, 0).value ?? 0;
   const v = readAmount(valor, 0).value ?? 0;
-  /** The typed figures, or null after showing the field messages. */
-  const validate = () => {
+  /** The typed figures, or null after showing the field messages; `vezes` day wages of them must keep a total that fits. */
+  const validate = (vezes = 1) => {
     const cq = checkQuantidade(qtd);
     const cv = checkValorUnitario(valor);
     setErrors({ qtd: 'error' in cq ? cq.error : undefined, valor: 'error' in cv ? cv.error : undefined });
-    return 'value' in cq && 'value' in cv ? { quantidade: cq.value, valorUnitario: cv.value } : null;
+    if (!('value' in cq && 'value' in cv) || !moneyTotalFits(cq.value * cv.value * vezes)) return null;
+    return { quantidade: cq.value, valorUnitario: cv.value };
   };
   return { data, setData, atividade, setAtividade, qtd, setQtd, valor, setValor, plantioId, setPlantioId, errors, validate, product: q * v };
 }
@@ -326,7 +337,7 @@ function DiariaLoteSheet({ trabalhadores, plantios, controls }: { trabalhadores:
         showMessage(SELECIONE_TRABALHADOR, PLAIN_BAR_COLOR);
         return;
       }
-      const figures = f.validate();
+      const figures = f.validate(n);
       if (!figures) return;
       const body = diariaBody({ plantioId: f.plantioId, data: f.data, atividade: f.atividade, observacao: '', ...figures }, false);
       let lancadas = 0;

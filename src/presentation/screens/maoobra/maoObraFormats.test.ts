@@ -99,6 +99,10 @@ describe('what the sheets send and hand back', () => {
     expect(diariaRow(input, 'Talhão', false)).toEqual({ tipo: 'diaria', data: '2025-06-15', descricao: 'Capina', plantio_nome: 'Talhão', valor: 60, _offline: false });
   });
 
+  it('hands back the day wages of 3 × 0,35 to the cent', () => {
+    expect(diariaRow({ plantioId: null, data: day, atividade: 'Capina', quantidade: 3, valorUnitario: 0.35, observacao: '' }, null, false).valor).toBe(1.05);
+  });
+
   it('a payment of 200 posts 200 and hands back −200', () => {
     expect(movimentoBody('pagamento', day, 200, ' pix ')).toEqual({ tipo: 'pagamento', data: '2025-06-15', valor: 200, observacao: 'pix' });
     expect(movimentoRow('pagamento', day, 200, true)).toEqual({ tipo: 'pagamento', data: '2025-06-15', descricao: 'Pagamento', valor: -200, _offline: true });

@@ -2,7 +2,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { commaDecimalOrZero } from '../../../data/models/json';
 import type { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
 import { apiDateText, parseStoredDate, shownDateText, shownDayMonth } from '../../../lib/dates';
-import { currencyText } from '../../../lib/money';
+import { centsOf, currencyText } from '../../../lib/money';
 import { withNameContaining } from '../../../lib/textSearch';
 import { readTypedDecimal, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
 import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
@@ -118,7 +118,7 @@ export function diariaBody(d: DiariaInput, withNote = true): JsonMap {
 
 /** The statement row a day-wage sheet hands back. */
 export function diariaRow(d: DiariaInput, plantioNome: string | null, offline: boolean): JsonMap {
-  return { tipo: 'diaria', data: apiDateText(d.data), descricao: d.atividade, plantio_nome: plantioNome, valor: d.quantidade * d.valorUnitario, _offline: offline };
+  return { tipo: 'diaria', data: apiDateText(d.data), descricao: d.atividade, plantio_nome: plantioNome, valor: centsOf(d.quantidade * d.valorUnitario), _offline: offline };
 }
 
 export function movimentoBody(tipo: TipoMovimento, data: Date, valor: number, observacao: string): JsonMap {

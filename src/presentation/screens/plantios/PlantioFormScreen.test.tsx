@@ -153,6 +153,18 @@ describe('a new planting', () => {
     expect(writes()[0].body).toMatchObject({ valor_muda: 0, numero_linhas: null });
   });
 
+  it('refuses a seedlings cost past fifteen digits under "Valor/Muda (R$)" and sends nothing', async () => {
+    openForm();
+    await userEvent.type(field('Nome do Plantio *'), 'Talhão');
+    await userEvent.type(field('Valor/Muda (R$)'), '1000000');
+    expect(screen.queryByText('O total passa de 15 algarismos')).toBeNull();
+    await userEvent.type(field('Qtd Mudas'), '10000000');
+    expect(screen.getByText('O total passa de 15 algarismos')).toBeVisible();
+    await userEvent.click(saveButton());
+    expect(writes()).toEqual([]);
+    expect(screen.getByTestId('plantio-form')).toBeVisible();
+  });
+
   it('reads Brazilian thousands and decimals in every number field', async () => {
     const done = openForm();
     await userEvent.type(field('Nome do Plantio *'), 'Talhão');

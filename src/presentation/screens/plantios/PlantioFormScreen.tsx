@@ -46,7 +46,7 @@ import {
   previsaoColheitaMuitoLonga,
   readLinhas,
   readMudas,
-  readValorMuda,
+  valorMudaError,
   statusChoices,
   varietyChoices,
   type PlantioFormValues,
@@ -306,7 +306,7 @@ export function PlantioFormScreen({ plantio = null }: PlantioFormScreenProps) {
 
         <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } }}>
           <NumberField label="Qtd Mudas" hint="Ex.: 1000" icon={EnergySavingsLeafRounded} text={v.mudasText} setText={(mudasText) => set({ mudasText })} validator={(t) => readMudas(t).error} />
-          <NumberField label="Valor/Muda (R$)" hint="Ex.: 0,50" icon={AttachMoneyRounded} text={v.precoText} setText={(precoText) => set({ precoText })} validator={(t) => readValorMuda(t).error} />
+          <NumberField label="Valor/Muda (R$)" hint="Ex.: 0,50" icon={AttachMoneyRounded} text={v.precoText} setText={(precoText) => set({ precoText })} validator={(t) => valorMudaError(t, v.mudasText)} />
         </Box>
 
         <Box>

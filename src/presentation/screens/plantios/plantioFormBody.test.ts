@@ -110,8 +110,18 @@ describe('the body', () => {
     ['linhas with a lone point before three digits', { linhasText: '3.310' }, { linhas: 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)' }],
     ['linhas that are not a number', { linhasText: '3 linhas' }, { linhas: 'Número inválido' }],
     ['several at once', { nome: '', mudasText: 'mil', precoText: '-1' }, { nome: NOME_OBRIGATORIO, mudas: 'Use um número inteiro (ex.: 7)', preco: 'O valor não pode ser negativo' }],
+    ['a seedlings cost past fifteen digits with its cents', { mudasText: '999999999999999', precoText: '999999999999999' }, { preco: 'O total passa de 15 algarismos' }],
+    ['a seedlings cost just past them', { mudasText: '10000000', precoText: '1000000' }, { preco: 'O total passa de 15 algarismos' }],
   ])('refuses %s with its field message and sends nothing', (_name, patch, errors) => {
     expect(checkPlantioForm(form(patch))).toEqual({ kind: 'invalid', errors });
+  });
+
+  it.each([
+    ['100 seedlings at 1,15', '100', '1,15', 115],
+    ['3 seedlings at 0,35', '3', '0,35', 1.05],
+    ['a cost of fifteen digits with its cents', '1', '9.999.999.999.999,99', 9_999_999_999_999.99],
+  ])('sends the seedlings cost of %s to the cent', (_name, mudasText, precoText, total) => {
+    expect(bodyOf(checkPlantioForm(form({ mudasText, precoText }))).valor_total_mudas).toBe(total);
   });
 
   it.each<[string, Date | null, Date | null, FormCheck['kind']]>([

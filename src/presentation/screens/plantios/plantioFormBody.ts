@@ -6,6 +6,7 @@ import { apiDateText, clampDay, dayOf, parseStoredDate } from '../../../lib/date
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import { NUMERO_INTEIRO, readTypedDecimal, readTypedWhole, typedFieldText, type TypedNumber } from '../../../lib/typedNumbers';
 import type { JsonMap } from '../../../lib/jsonMap';
+import { centsOf, moneyTotalFits, TOTAL_LONGO } from '../../../lib/money';
 
 export type { TypedNumber };
 
@@ -54,6 +55,14 @@ export function readMudas(text: string): TypedNumber {
 /** "Valor/Muda (R$)": blank is 0; "1.234,56" is 1234.56, "1.500" is refused as ambiguous. */
 export function readValorMuda(text: string): TypedNumber {
   return readTypedDecimal(text, { blank: 0 });
+}
+
+/** The message under "Valor/Muda (R$)": its own, else the seedlings' total cost's when that passes fifteen digits. */
+export function valorMudaError(precoText: string, mudasText: string): string | undefined {
+  const preco = readValorMuda(precoText);
+  if (preco.error !== undefined) return preco.error;
+  const total = (readMudas(mudasText).value ?? 0) * (preco.value ?? 0);
+  return moneyTotalFits(total) ? undefined : TOTAL_LONGO;
 }
 
 /** "Número de Linhas": blank is null. */
@@ -197,7 +206,8 @@ export function checkPlantioForm(v: PlantioFormValues, outlineRemoved = false): 
   const nome = nomeError(v.nome);
   if (nome) errors.nome = nome;
   if (mudas.error) errors.mudas = mudas.error;
-  if (preco.error) errors.preco = preco.error;
+  const precoError = valorMudaError(v.precoText, v.mudasText);
+  if (precoError) errors.preco = precoError;
   if (linhas.error) errors.linhas = linhas.error;
   if (Object.keys(errors).length > 0) return { kind: 'invalid', errors };
   if (colheitaAntesDoInicio(v.dataInicio, v.previsaoColheita)) return { kind: 'datesOutOfOrder' };
@@ -213,7 +223,7 @@ export function checkPlantioForm(v: PlantioFormValues, outlineRemoved = false): 
     quantidade_mudas: quantidade,
     numero_linhas: linhas.value ?? null,
     valor_muda: valorMuda,
-    valor_total_mudas: quantidade * valorMuda,
+    valor_total_mudas: centsOf(quantidade * valorMuda),
     data_inicio: v.dataInicio ? apiDateText(v.dataInicio) : null,
     previsao_colheita: v.previsaoColheita ? apiDateText(v.previsaoColheita) : null,
     observacoes: v.observacoes.trim(),

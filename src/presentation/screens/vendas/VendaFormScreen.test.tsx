@@ -84,6 +84,43 @@ describe('VendaFormScreen', () => {
     expect(routeIds()).toEqual(['home', 'venda-form']);
   });
 
+  it('sends the total to the cent: ten fruits at 1.234,56 make 12345.6', async () => {
+    await open();
+    const sent = recordRequests();
+    type('Qtd Médio', '10');
+    type('R$/fruto Médio', '1.234,56');
+    press('Registrar Venda');
+    await waitFor(() => expect(routeIds()).toEqual(['home']));
+    expect(sent.find((s) => s.method === 'POST')?.body).toMatchObject({ quantidade_vendida: 10, preco_medio: 1234.56, valor_total: 12345.6 });
+  });
+
+  it.each([
+    ['a total past fifteen digits with its cents', [['Qtd Médio', '999999999999999'], ['R$/fruto Médio', '999999999999999']]],
+    ['a total just past them', [['Qtd Médio', '1'], ['R$/fruto Médio', '10000000000000']]],
+    ['a fruit count past fifteen digits', [['Qtd Pequeno', '999999999999999'], ['Qtd Grande', '999999999999999'], ['R$/fruto Pequeno', '0,001'], ['R$/fruto Grande', '0,001']]],
+  ] as [string, [string, string][]][])('%s is refused under the total and nothing is sent', async (_case, fields) => {
+    await open();
+    const sent = recordRequests();
+    for (const [name, text] of fields) type(name, text);
+    expect(screen.getByRole('alert')).toHaveTextContent('O total passa de 15 algarismos');
+    expect(screen.getByTestId('venda-valor').textContent).toBe('—');
+    press('Registrar Venda');
+    await act(async () => {});
+    expect(sent).toEqual([]);
+    expect(routeIds()).toEqual(['home', 'venda-form']);
+  });
+
+  it('a total of fifteen digits with its cents is sent', async () => {
+    await open();
+    const sent = recordRequests();
+    type('Qtd Médio', '1');
+    type('R$/fruto Médio', '9.999.999.999.999,99');
+    expect(screen.queryByRole('alert')).toBeNull();
+    press('Registrar Venda');
+    await waitFor(() => expect(routeIds()).toEqual(['home']));
+    expect(sent.find((s) => s.method === 'POST')?.body).toMatchObject({ valor_total: 9_999_999_999_999.99 });
+  });
+
   it('a new sale is sent once however often pressed, closes the form and says so', async () => {
     sampleFarm().plantios.push({ id: newId(sampleFarm()), user_id: 1, nome: 'Talhão Sede', status: 'plantado' });
     const view = await open();
@@ -149,8 +186,8 @@ describe('VendaFormScreen', () => {
       status_recebimento: 'recebido',
       forma_pagamento: 'Boleto',
       preco_pequeno: 2.555,
-      // Not cut to cents: the stored price times the quantity.
-      valor_total: 100 * 2.555,
+      // The stored price times the quantity, to the cent (the product is 255.49999999999997).
+      valor_total: 255.5,
     });
   });
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -203,9 +204,14 @@ export function VendaFormScreen({ venda = null }: { venda?: VendaModel | null })
               </Box>
             </Box>
             <Box data-testid="venda-valor" sx={roleStyle('kpiFigure', positivo ? AppColors.white : AppColors.primary)}>
-              {currencyText(figures.valorTotal)}
+              {figures.errors.total === undefined ? currencyText(figures.valorTotal) : '—'}
             </Box>
           </Box>
+          {figures.errors.total !== undefined && (
+            <FormHelperText error role="alert" sx={{ mt: '-8px', mx: '14px' }}>
+              {figures.errors.total}
+            </FormHelperText>
+          )}
         </Section>
 
         <Section title="Pagamento">

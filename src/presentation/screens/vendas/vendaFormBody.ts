@@ -1,5 +1,6 @@
 import type { VendaModel } from '../../../data/models/vendaModel';
 import { apiDateText, dayOf, parseStoredDate } from '../../../lib/dates';
+import { centsOf, countTotalFits, moneyTotalFits, TOTAL_LONGO } from '../../../lib/money';
 import { readTypedDecimal, readTypedWhole, typedFieldText } from '../../../lib/typedNumbers';
 import type { JsonMap } from '../../../lib/jsonMap';
 
@@ -66,10 +67,10 @@ export function prefillSizes(v: VendaModel): Record<Tamanho, SizeTexts> {
 export interface VendaFigures {
   qtd: Record<Tamanho, number>;
   preco: Record<Tamanho, number>;
-  /** A field message per size field that does not read; what does not read counts 0 above. */
-  errors: Partial<Record<`${Tamanho}.${'qtd' | 'preco'}`, string>>;
+  /** A field message per size field that does not read (what does not read counts 0 above), and the total's when it is too long. */
+  errors: Partial<Record<`${Tamanho}.${'qtd' | 'preco'}` | 'total', string>>;
   totalFrutos: number;
-  /** Not cut to cents: only the display rounds. */
+  /** To the cent, as it is sent: the products' float noise is not. */
   valorTotal: number;
 }
 
@@ -94,7 +95,8 @@ export function vendaFigures(sizes: Record<Tamanho, SizeTexts>, stored: VendaMod
   }
   const totalFrutos = qtd.pequeno + qtd.medio + qtd.grande;
   const valorTotal = qtd.pequeno * preco.pequeno + qtd.medio * preco.medio + qtd.grande * preco.grande;
-  return { qtd, preco, errors, totalFrutos, valorTotal };
+  if (!moneyTotalFits(valorTotal) || !countTotalFits(totalFrutos)) errors.total = TOTAL_LONGO;
+  return { qtd, preco, errors, totalFrutos, valorTotal: centsOf(valorTotal) };
 }
 
 /** "1 fruto", "0 frutos", "150 frutos". */
