@@ -56,7 +56,7 @@ import { openCronograma, openInducaoFloral, openPragas, PlantioMenuButton, runPl
 import { cycleDates, fabForTab, financialSummary, mapCard, statusColor } from './plantioDetail';
 import { plantioAtivo, statusLabel, statusProgress } from './plantioStatus';
 import { roleStyle } from '../../../core/theme/textRoles';
-import type { JsonMap } from '../../../lib/jsonMap';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 const SUCCESS_DARK = AppColors.successDark;
 
@@ -91,15 +91,15 @@ function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
   if (Array.isArray(data)) {
     if (!acceptBare) throw new Error('resposta sem objeto');
     list = data;
-  } else if (typeof data === 'object' && data !== null) {
-    list = (data as JsonMap).data ?? [];
+  } else if (isJsonMap(data)) {
+    list = data.data ?? [];
   } else {
     throw new Error('resposta inválida');
   }
   if (!Array.isArray(list)) throw new Error('"data" não é uma lista');
   return list.map((e) => {
-    if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new Error('elemento não é um objeto');
-    return { ...(e as JsonMap) };
+    if (!isJsonMap(e)) throw new Error('elemento não é um objeto');
+    return { ...e };
   });
 }
 
