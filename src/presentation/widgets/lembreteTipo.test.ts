@@ -11,17 +11,9 @@ import { describe, expect, it } from 'vitest';
 import { TIPO_LABELS, tipoLabel, tipoLook } from './lembreteTipo';
 
 describe('reminder kinds', () => {
-  it('are the eight kinds in their fixed order', () => {
-    expect(TIPO_LABELS).toEqual([
-      ['geral', 'Geral'],
-      ['adubacao', 'Adubação'],
-      ['limpeza', 'Limpeza'],
-      ['defensivo', 'Defensivo'],
-      ['colheita', 'Colheita'],
-      ['irrigacao', 'Irrigação'],
-      ['plantio', 'Plantio'],
-      ['manutencao', 'Manutenção'],
-    ]);
+  it('are the eight kinds in their fixed order, each with its label', () => {
+    expect(TIPO_LABELS.map(([key]) => key)).toEqual(['geral', 'adubacao', 'limpeza', 'defensivo', 'colheita', 'irrigacao', 'plantio', 'manutencao']);
+    expect(TIPO_LABELS.every(([key, label]) => tipoLabel(key) === label)).toBe(true);
   });
 
   it.each<[string, string, string, SvgIconComponent]>([
