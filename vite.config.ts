@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { licencasPlugin } from './scripts/licencas';
-import { outputFilesPlugin, preloadNotLoaded, type OutputFiles } from './scripts/preloadDeps';
-import { appPort, applySampleHosts } from './scripts/sampleHosts';
+import { licencasPlugin } from './scripts/licencas.ts';
+import { outputFilesPlugin, preloadNotLoaded, type OutputFiles } from './scripts/preloadDeps.ts';
+import { appPort, applySampleHosts } from './scripts/sampleHosts.ts';
 
 export default defineConfig(({ mode }) => {
   // The sample mode points every host at the sample API's port; Vite reads the environment after this.

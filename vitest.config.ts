@@ -1,8 +1,8 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { licencasPlugin } from './scripts/licencas';
-import { sampleHosts } from './scripts/sampleHosts';
+import { licencasPlugin } from './scripts/licencas.ts';
+import { sampleHosts } from './scripts/sampleHosts.ts';
 
 // Dates in tests are Brazilian local dates; workers inherit this.
 process.env.TZ = 'America/Sao_Paulo';

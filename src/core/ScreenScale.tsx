@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { virtualMedia, ZERO_INSETS, type Insets, type MediaData, type RealScreen } from './screenScale';
+import { virtualMedia, ZERO_INSETS, type Insets, type MediaData, type RealScreen } from './virtualMedia';
 
 /** Id of the scaled box; sheets, dialogs and menus are drawn inside it. */
 export const SCALE_ROOT_ID = 'taruvel-escala';

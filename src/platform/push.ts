@@ -1,10 +1,11 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { isJsonMap, type JsonMap } from '../lib/jsonMap';
 
 /** A push message as the app reads it. */
 export interface PushMessage {
   /** The visible part; null for a data-only message. */
   notification: { title: string | null; body: string | null } | null;
-  data: Record<string, unknown>;
+  data: JsonMap;
 }
 
 export type PushHandler = (message: PushMessage) => Promise<void>;
@@ -31,7 +32,7 @@ const TOKEN_WAIT_MS = 10_000;
 function fromSchema(n: PushNotificationSchema): PushMessage {
   const title = typeof n.title === 'string' ? n.title : null;
   const body = typeof n.body === 'string' ? n.body : null;
-  const data = n.data !== null && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
+  const data: JsonMap = isJsonMap(n.data) ? n.data : {};
   // The plugin fills title and body only from a message's notification part.
   return { notification: title === null && body === null ? null : { title, body }, data };
 }

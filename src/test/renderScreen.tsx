@@ -8,7 +8,7 @@ import { ScreenScale } from '../core/ScreenScale';
 import { ApiClient } from '../core/network/apiClient';
 import { RequestActivity } from '../core/network/requestActivity';
 import { ConnectivityService } from '../core/services/connectivityService';
-import { scaleFactor } from '../core/screenScale';
+import { scaleFactor } from '../core/virtualMedia';
 import { AppTheme } from '../core/theme/appTheme';
 import { AppHolders, HoldersProvider } from '../presentation/providers/holders';
 import { AppSnackBarHost } from '../presentation/widgets/appSnackBar';

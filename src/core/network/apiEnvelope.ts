@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { isStorageFull, STORAGE_FULL_TEXT } from './httpErrors';
 import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
+import { JsonFormatError } from '../../data/models/json';
 
 // The farm API answers {"data": …, "message": …}; failed requests carry the same envelope,
 // sometimes with "errors" (field → texts). Read here, once, for every holder.
@@ -26,24 +27,42 @@ export function envelopeDataOrSelf(answer: unknown): unknown {
   return isJsonMap(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
 }
 
-/** The "data" list of an answer; anything else is a failure of the load. Items that are no objects are dropped. */
-export function envelopeList(answer: unknown, what: string): JsonMap[] {
-  const data = envelopeData(answer);
-  if (!Array.isArray(data)) throw new Error(`${what}: "data" não é uma lista`);
-  return data.filter(isJsonMap);
+/** What a list answer may hold besides {"data": [...]}; by default nothing else reads. */
+export interface ListShape {
+  /** An object answer whose "data" is absent or null holds no records. */
+  absentIsEmpty?: boolean;
+  /** A list sent bare ([...]) is the list itself. */
+  bare?: boolean;
 }
 
-/** The "data" list of an answer with objects only; any other shape is a failure of the load. */
-export function envelopeObjectList(answer: unknown, what: string): JsonMap[] {
+/**
+ * The items of an answer's "data" list as they came; any other shape fails the load with a
+ * `JsonFormatError`. Every list answer is read here, so each failure has the one type.
+ */
+export function envelopeItems(answer: unknown, what: string, shape: ListShape = {}): unknown[] {
+  if (shape.bare && Array.isArray(answer)) return answer;
   const data = envelopeData(answer);
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error(`${what}: "data" não é uma lista de objetos`);
-  return data.map((o) => ({ ...o }));
+  if (shape.absentIsEmpty && isJsonMap(answer) && (data === undefined || data === null)) return [];
+  if (!Array.isArray(data)) throw new JsonFormatError(`${what}: "data" não é uma lista`);
+  return data;
+}
+
+/** The "data" list of an answer; anything else is a failure of the load. Items that are no objects are dropped. */
+export function envelopeList(answer: unknown, what: string, shape?: ListShape): JsonMap[] {
+  return envelopeItems(answer, what, shape).filter(isJsonMap);
+}
+
+/** The "data" list of an answer with objects only, copied; any other shape is a failure of the load. */
+export function envelopeObjectList(answer: unknown, what: string, shape?: ListShape): JsonMap[] {
+  const items = envelopeItems(answer, what, shape);
+  if (!items.every(isJsonMap)) throw new JsonFormatError(`${what}: "data" não é uma lista de objetos`);
+  return items.map((o) => ({ ...o }));
 }
 
 /** An answer sent bare as one object (a summary): a copy of it, null for no body; anything else fails. */
 export function bodyObjectOrNull(answer: unknown, what: string): JsonMap | null {
   if (answer === null || answer === undefined || answer === '') return null;
-  if (!isJsonMap(answer)) throw new Error(`${what}: a resposta não é um objeto`);
+  if (!isJsonMap(answer)) throw new JsonFormatError(`${what}: a resposta não é um objeto`);
   return { ...answer };
 }
 

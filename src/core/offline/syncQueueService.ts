@@ -219,8 +219,8 @@ export class SyncQueueService {
     const server = SyncQueueService.currentServer();
     let n = 0;
     for (const m of SyncQueueService._box.values()) {
-      const owner = (m as Record<string, unknown>).owner_id;
-      const at = (m as Record<string, unknown>).server;
+      const owner = (m as JsonMap).owner_id;
+      const at = (m as JsonMap).server;
       const ownerOk = Number.isInteger(owner) && owner === ownerId;
       const serverOk = typeof at !== 'string' || at === server;
       if (ownerOk && serverOk) n++;

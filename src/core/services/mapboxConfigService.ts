@@ -1,4 +1,5 @@
 import { BuildSettings } from '../../lib/buildSettings';
+import { isJsonMap } from '../../lib/jsonMap';
 import { ApiClient } from '../network/apiClient';
 
 const TOKENS_TIMEOUT_MS = 5_000;
@@ -27,8 +28,8 @@ export class MapboxConfigService {
     } catch {
       return;
     }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
-    const { mapbox, google } = body as Record<string, unknown>;
+    if (!isJsonMap(body)) return;
+    const { mapbox, google } = body;
     MapboxConfigService.googleToken = text(google);
     if (text(mapbox) !== '') {
       MapboxConfigService.mapboxToken = text(mapbox);

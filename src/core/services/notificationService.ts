@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { AppNotification, LocalNotificationsAdapter } from '../../platform/localNotifications';
 import { ExactAlarmRefused } from '../../platform/localNotifications';
 import { getBool, type PreferencesStore } from '../../platform/preferences';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 import { AppLog } from '../utils/appLog';
 
 /** Preference: reminder notifications switched on (absent means on). */
@@ -237,7 +238,7 @@ export class ReminderNotificationService {
   }
 
   /** Cancels the notifications of remembered temporary ids no longer among the reminders. */
-  private async _dropResolvedTemporaries(rows: readonly Record<string, unknown>[]): Promise<void> {
+  private async _dropResolvedTemporaries(rows: readonly JsonMap[]): Promise<void> {
     const ids = await this._temporaries();
     if (ids.length === 0) return;
     const present = new Set(rows.map((r) => r.id));
@@ -255,7 +256,7 @@ export class ReminderNotificationService {
    * read (no integer id, no readable date) is logged under `context` and skipped; the rows
    * after it are still scheduled.
    */
-  async rescheduleAll(rows: readonly Record<string, unknown>[], context = 'notificacoes'): Promise<void> {
+  async rescheduleAll(rows: readonly JsonMap[], context = 'notificacoes'): Promise<void> {
     const generation = this._generation;
     await this.init();
     try {
@@ -269,7 +270,7 @@ export class ReminderNotificationService {
     await this.deps.notifications().inOneRun(() => this._scheduleRows(rows, generation, context));
   }
 
-  private async _scheduleRows(rows: readonly Record<string, unknown>[], generation: number, context: string): Promise<void> {
+  private async _scheduleRows(rows: readonly JsonMap[], generation: number, context: string): Promise<void> {
     for (const row of rows) {
       // Everything was cancelled meanwhile (sign-out, switch off): these rows are no longer wanted.
       if (generation !== this._generation) return;
@@ -288,7 +289,7 @@ export class ReminderNotificationService {
         const plantio = row.plantio;
         const plantioNome =
           textOrNull(row.plantio_nome) ??
-          (plantio !== null && typeof plantio === 'object' ? textOrNull((plantio as Record<string, unknown>).nome) : null);
+          (isJsonMap(plantio) ? textOrNull(plantio.nome) : null);
         await this._schedule({
           dataHora,
           id: notificationIdOf(row.id),

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import type { SharedFile } from '../../platform/share';
 import { AppColors } from '../theme/appColors';
 import { loadAppFont, renderPdfDocument } from './pdfRender';
-import type { JsonMap } from '../../lib/jsonMap';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 // The three faces the report uses; the TTFs ship with the app (assets/fonts).
 export const REPORT_FONT_FILES = ['Poppins-Regular.ttf', 'Poppins-Bold.ttf', 'Poppins-SemiBold.ttf'] as const;
@@ -54,8 +54,8 @@ function nameOf(row: JsonMap, key: string): string | null {
 
 function rowsOf(list: readonly unknown[], what: string): JsonMap[] {
   return list.map((item) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new TypeError(`relatório: item de ${what} não é objeto`);
-    return item as JsonMap;
+    if (!isJsonMap(item)) throw new TypeError(`relatório: item de ${what} não é objeto`);
+    return item;
   });
 }
 

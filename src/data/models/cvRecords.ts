@@ -1,6 +1,6 @@
 import { jsonTextForm, parseWholeText } from '../../lib/jsonNumbers';
 import { asJsonMap, commaDecimalOrNull, commaDecimalOrZero, JsonFormatError, optText, textOr } from './json';
-import type { JsonMap } from '../../lib/jsonMap';
+import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
 
 // The commercial records. Their readers never fail on a missing key and take numbers sent as
 // text; only a value of the wrong kind (a number under a text key, a nested record that is no
@@ -47,8 +47,8 @@ export function timeText(v: unknown): string | null {
 function nested(j: JsonMap, key: string): JsonMap | null {
   const v = j[key];
   if (v === null || v === undefined) return null;
-  if (typeof v !== 'object' || Array.isArray(v)) throw new JsonFormatError(`"${key}" esperado objeto`);
-  return v as JsonMap;
+  if (!isJsonMap(v)) throw new JsonFormatError(`"${key}" esperado objeto`);
+  return v;
 }
 
 /** A buyer's name: its trade name when not empty, else its company name. */

@@ -1,4 +1,5 @@
 import { JsonFormatError, optMapList, plainDecimal, readableRecord, type FieldReader } from './json';
+import type { JsonMap } from '../../lib/jsonMap';
 
 /** "num_transacoes": a JSON number, truncated; text refuses the whole record. */
 const countOrZero: FieldReader<number> = (v) => {
@@ -7,7 +8,7 @@ const countOrZero: FieldReader<number> = (v) => {
   return Math.trunc(v) || 0;
 };
 
-const mapListOrEmpty: FieldReader<Record<string, unknown>[]> = (v) => optMapList(v) ?? [];
+const mapListOrEmpty: FieldReader<JsonMap[]> = (v) => optMapList(v) ?? [];
 
 const SCHEMA = {
   receitaTotal: ['receita_total', plainDecimal],

@@ -60,6 +60,14 @@ describe('items', () => {
     expect(provider.itens).toEqual([]);
   });
 
+  it('a page that is no JSON (a network portal) fails the load and the list stays', async () => {
+    await novoItem();
+    server.use(http.get(`${API}/estoque/insumos`, () => HttpResponse.html('<html><body>Entre na rede</body></html>')));
+    await provider.fetch();
+    expect(provider.itens.map((i) => i.nome)).toEqual(['Ureia']);
+    expect(provider.isLoading).toBe(false);
+  });
+
   it('offline the load fails (stock is never cached) and the list stays', async () => {
     await novoItem();
     await app.setOnline(false);

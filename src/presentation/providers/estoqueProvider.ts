@@ -1,4 +1,4 @@
-import { envelopeData } from '../../core/network/apiEnvelope';
+import { envelopeItems } from '../../core/network/apiEnvelope';
 import { isOfflineFailure } from '../../core/network/httpErrors';
 import { AppLog } from '../../core/utils/appLog';
 import { readEach } from '../../data/models/json';
@@ -12,11 +12,8 @@ import { isJsonMap, type JsonMap } from '../../lib/jsonMap';
  * does not read is left out and logged, so one bad record never hides the others.
  */
 function stockList<T>(answer: unknown, what: string, read: (json: JsonMap) => T): T[] {
-  const data = envelopeData(answer);
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('estoque: "data" não é uma lista');
   return readEach(
-    data,
+    envelopeItems(answer, 'estoque', { absentIsEmpty: true }),
     (item) => {
       if (!isJsonMap(item)) throw new TypeError('estoque: item não é um objeto');
       return read({ ...item });

@@ -1,41 +1,49 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import Agriculture from '@mui/icons-material/Agriculture';
-import BugReport from '@mui/icons-material/BugReport';
-import Build from '@mui/icons-material/Build';
-import CleaningServices from '@mui/icons-material/CleaningServices';
-import Grass from '@mui/icons-material/Grass';
-import Notes from '@mui/icons-material/Notes';
-import Science from '@mui/icons-material/Science';
-import WaterDrop from '@mui/icons-material/WaterDrop';
+import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
+import BugReportRounded from '@mui/icons-material/BugReportRounded';
+import BuildRounded from '@mui/icons-material/BuildRounded';
+import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import GrassRounded from '@mui/icons-material/GrassRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
+import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { AppColors } from '../../core/theme/appColors';
 
-// The kinds of reminder, as the agenda and the notifications show them.
+// The kinds of reminder: one table of labels, colours and icons, read by the agenda (its cards,
+// kind filter and form, through agendaRows) and by the notifications screen. Only the label of a
+// kind outside the table differs: the agenda shows the key itself, the notifications "Geral".
 
-const LABELS: Record<string, string> = {
-  geral: 'Geral',
-  adubacao: 'Adubação',
-  limpeza: 'Limpeza',
-  defensivo: 'Defensivo',
-  colheita: 'Colheita',
-  irrigacao: 'Irrigação',
-  plantio: 'Plantio',
-  manutencao: 'Manutenção',
-};
+/** The eight kinds in their fixed order, with their labels. */
+export const TIPO_LABELS: readonly [key: string, label: string][] = [
+  ['geral', 'Geral'],
+  ['adubacao', 'Adubação'],
+  ['limpeza', 'Limpeza'],
+  ['defensivo', 'Defensivo'],
+  ['colheita', 'Colheita'],
+  ['irrigacao', 'Irrigação'],
+  ['plantio', 'Plantio'],
+  ['manutencao', 'Manutenção'],
+];
 
 const LOOKS: Record<string, { color: string; icon: SvgIconComponent }> = {
-  adubacao: { color: AppColors.success, icon: Science },
-  limpeza: { color: AppColors.soilWorkBrown, icon: CleaningServices },
-  defensivo: { color: AppColors.error, icon: BugReport },
-  colheita: { color: AppColors.accent, icon: Agriculture },
-  irrigacao: { color: AppColors.info, icon: WaterDrop },
-  plantio: { color: AppColors.primary, icon: Grass },
-  manutencao: { color: AppColors.maintenancePurple, icon: Build },
+  adubacao: { color: AppColors.success, icon: ScienceRounded },
+  limpeza: { color: AppColors.soilWorkBrown, icon: CleaningServicesRounded },
+  defensivo: { color: AppColors.error, icon: BugReportRounded },
+  colheita: { color: AppColors.accent, icon: AgricultureRounded },
+  irrigacao: { color: AppColors.info, icon: WaterDropRounded },
+  plantio: { color: AppColors.primary, icon: GrassRounded },
+  manutencao: { color: AppColors.maintenancePurple, icon: BuildRounded },
 };
-const DEFAULT_LOOK = { color: AppColors.otherKindGrey, icon: Notes };
+const DEFAULT_LOOK = { color: AppColors.otherKindGrey, icon: EventNoteRounded };
 
-/** The kind's label; a kind outside the table reads "Geral". */
+/** The kind's label, or null for a kind outside the table. */
+export function knownTipoLabel(tipo: string): string | null {
+  return TIPO_LABELS.find(([k]) => k === tipo)?.[1] ?? null;
+}
+
+/** The kind's label as the notifications show it; a kind outside the table reads "Geral". */
 export function tipoLabel(tipo: string): string {
-  return Object.hasOwn(LABELS, tipo) ? LABELS[tipo] : 'Geral';
+  return knownTipoLabel(tipo) ?? 'Geral';
 }
 
 /** The kind's colour and icon; any other kind, "geral" included, the grey note. */

@@ -3,6 +3,7 @@ import { appNavigator, type AppNavigator } from '../../core/appNavigator';
 import { MapProvider, MapProviderService } from '../../core/services/mapProviderService';
 import { AppLog } from '../../core/utils/appLog';
 import type { LocationPermissionState } from '../../platform/geolocation';
+import { isJsonMap } from '../../lib/jsonMap';
 
 export type { LocationPermissionState };
 
@@ -81,8 +82,8 @@ export function pointsFromJson(value: unknown): GeoPoint[] {
   if (!Array.isArray(value)) return [];
   const points: GeoPoint[] = [];
   for (const item of value as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { lat, lng } = item as Record<string, unknown>;
+    if (!isJsonMap(item)) continue;
+    const { lat, lng } = item;
     if (typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)) {
       points.push({ lat, lng });
     }

@@ -20,7 +20,8 @@ import { apiDateText, pad, parseStoredDate, shownDateText } from '../../../lib/d
 import { AppButton } from '../../widgets/AppButton';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
-import { TIPO_LABELS, textOf, tipoColor, type LembreteRow } from './agendaRows';
+import { textOf, tipoColor, type LembreteRow } from './agendaRows';
+import { TIPO_LABELS } from '../../widgets/lembreteTipo';
 import { TipoIcon } from './LembreteCard';
 import type { AgendaState, LembreteBody } from './agendaState';
 import { roleStyle } from '../../../core/theme/textRoles';

@@ -13,7 +13,8 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Button from '@mui/material/Button';
 import { Haptic } from '../../../core/utils/haptic';
-import { TIPO_LABELS, tipoColor, tipoIcon, type Section, type Status } from './agendaRows';
+import { tipoColor, tipoIcon, type Section, type Status } from './agendaRows';
+import { TIPO_LABELS } from '../../widgets/lembreteTipo';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppColors } from '../../../core/theme/appColors';
 

@@ -15,6 +15,3 @@ export function agendaSection(key: string): ReactNode {
 export function pushAgenda(navigator: AppNavigator): Promise<unknown> {
   return navigator.push(<LazyAgenda showBack />);
 }
-
-/** The colour and icon of a reminder kind, as the agenda draws them. */
-export { tipoColor, tipoIcon } from './agendaRows';

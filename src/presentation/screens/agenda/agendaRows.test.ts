@@ -1,3 +1,7 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import BuildRounded from '@mui/icons-material/BuildRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import { describe, expect, it } from 'vitest';
 import {
   buildSections,
@@ -11,6 +15,8 @@ import {
   recorrenciaLabel,
   sortRows,
   statusOf,
+  tipoColor,
+  tipoIcon,
   tipoLabel,
   type LembreteRow,
 } from './agendaRows';
@@ -114,6 +120,15 @@ describe('vocabulary', () => {
     [2, '2 lembretes'],
   ])('%d reads %s', (n, text) => {
     expect(lembretesCount(n)).toBe(text);
+  });
+
+  it.each<[string, string, string, SvgIconComponent]>([
+    ['adubacao', 'Adubação', '#4ca64c', ScienceRounded],
+    ['manutencao', 'Manutenção', '#9c27b0', BuildRounded],
+    ['geral', 'Geral', '#607d8b', EventNoteRounded],
+    ['poda', 'poda', '#607d8b', EventNoteRounded],
+  ])('the kind "%s" reads %s, in the colour and icon the notifications draw it with too', (tipo, label, color, icon) => {
+    expect([tipoLabel(tipo), tipoColor(tipo).toLowerCase(), tipoIcon(tipo)]).toEqual([label, color, icon]);
   });
 
   it('unknown kinds and recurrences show as they are', () => {

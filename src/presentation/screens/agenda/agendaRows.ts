@@ -1,15 +1,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import AgricultureRounded from '@mui/icons-material/AgricultureRounded';
-import BugReportRounded from '@mui/icons-material/BugReportRounded';
-import BuildRounded from '@mui/icons-material/BuildRounded';
-import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
-import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
-import GrassRounded from '@mui/icons-material/GrassRounded';
-import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { dayOf, parseStoredDate } from '../../../lib/dates';
 import { AppColors } from '../../../core/theme/appColors';
 import type { JsonMap } from '../../../lib/jsonMap';
+import { knownTipoLabel, tipoLook } from '../../widgets/lembreteTipo';
 
 /** A reminder exactly as GET /lembretes lists it; the agenda writes its changes into it. */
 export type LembreteRow = JsonMap;
@@ -140,38 +133,18 @@ export function countdownText(data: unknown, now: Date = new Date()): string | n
   return `em ${d}d`;
 }
 
-export const TIPO_LABELS: readonly [key: string, label: string][] = [
-  ['geral', 'Geral'],
-  ['adubacao', 'Adubação'],
-  ['limpeza', 'Limpeza'],
-  ['defensivo', 'Defensivo'],
-  ['colheita', 'Colheita'],
-  ['irrigacao', 'Irrigação'],
-  ['plantio', 'Plantio'],
-  ['manutencao', 'Manutenção'],
-];
-
-const TIPO_LOOK: Record<string, [color: string, icon: SvgIconComponent]> = {
-  geral: [AppColors.otherKindGrey, EventNoteRounded],
-  adubacao: [AppColors.success, ScienceRounded],
-  limpeza: [AppColors.soilWorkBrown, CleaningServicesRounded],
-  defensivo: [AppColors.error, BugReportRounded],
-  colheita: [AppColors.accent, AgricultureRounded],
-  irrigacao: [AppColors.info, WaterDropRounded],
-  plantio: [AppColors.primary, GrassRounded],
-  manutencao: [AppColors.maintenancePurple, BuildRounded],
-};
-
+// The kinds' labels, colours and icons are the shared table's (widgets/lembreteTipo).
 export function tipoColor(tipo: string): string {
-  return TIPO_LOOK[tipo]?.[0] ?? AppColors.otherKindGrey;
+  return tipoLook(tipo).color;
 }
 
 export function tipoIcon(tipo: string): SvgIconComponent {
-  return TIPO_LOOK[tipo]?.[1] ?? EventNoteRounded;
+  return tipoLook(tipo).icon;
 }
 
+/** The kind's label; a kind outside the table shows its key. */
 export function tipoLabel(tipo: string): string {
-  return TIPO_LABELS.find(([k]) => k === tipo)?.[1] ?? tipo;
+  return knownTipoLabel(tipo) ?? tipo;
 }
 
 const RECORRENCIAS: Record<string, string> = { diario: 'Diário', semanal: 'Semanal', mensal: 'Mensal' };

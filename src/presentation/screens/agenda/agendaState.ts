@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData } from '../../../core/network/apiEnvelope';
+import { envelopeData, envelopeList } from '../../../core/network/apiEnvelope';
 import {
   NotificationService,
   notificationIdOf,
@@ -121,9 +121,7 @@ export class AgendaState extends ChangeNotifier {
     this.changed();
     try {
       const res = await ApiClient.http.get<unknown>('/lembretes');
-      const data = envelopeData(res.data);
-      if (!Array.isArray(data)) throw new TypeError('lembretes: "data" não é uma lista');
-      const rows = sortRows(data.filter(isJsonMap).map((r) => ({ ...r })));
+      const rows = sortRows(envelopeList(res.data, 'lembretes').map((r) => ({ ...r })));
       if (this._shown) {
         this.lembretes = rows;
         this.changed();
@@ -217,9 +215,7 @@ export class AgendaState extends ChangeNotifier {
     if (this.plantiosLoaded) return;
     try {
       const res = await ApiClient.http.get<unknown>('/plantios');
-      const data = envelopeData(res.data);
-      if (!Array.isArray(data)) throw new TypeError('plantios: "data" não é uma lista');
-      this.plantios = data.filter(isJsonMap).map((p) => ({ ...p }));
+      this.plantios = envelopeList(res.data, 'plantios').map((p) => ({ ...p }));
       this.plantiosLoaded = true;
     } catch (e) {
       AppLog.warn('agenda', e);

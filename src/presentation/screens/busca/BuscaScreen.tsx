@@ -16,7 +16,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import type { AppNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData } from '../../../core/network/apiEnvelope';
+import { envelopeObjectList } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import type { AppHolders } from '../../providers/holders';
 import { useHolders } from '../../providers/holders';
@@ -28,7 +28,7 @@ import { pushMaoObra } from '../maoobra/maoObraRoutes';
 import { pushPropriedades } from '../propriedades/propriedadesRoutes';
 import { agruparResultados, linha, resultadoId } from './buscaResults';
 import { roleStyle } from '../../../core/theme/textRoles';
-import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const BUSCA_DEBOUNCE_MS = 350;
 const GREEN = AppColors.primary;
@@ -36,13 +36,7 @@ const MSG_FALHA = 'Não foi possível buscar. Verifique sua conexão.';
 
 /** The answer's "data" as results; an absent "data" is no result, anything but a list of objects a failure. */
 function resultados(answer: unknown): JsonMap[] {
-  const data = isJsonMap(answer) ? envelopeData(answer) : undefined;
-  if (data === undefined || data === null) {
-    if (!isJsonMap(answer)) throw new Error('busca: resposta não é um objeto');
-    return [];
-  }
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('busca: "data" não é uma lista de objetos');
-  return data;
+  return envelopeObjectList(answer, 'busca', { absentIsEmpty: true });
 }
 
 /** Opens the screen of one result; the search stays beneath, as it was. */

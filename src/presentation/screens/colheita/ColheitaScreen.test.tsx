@@ -76,6 +76,12 @@ describe('harvest list', () => {
     expect(await screen.findByText('Erro ao carregar colheitas. Puxe para atualizar.')).toBeInTheDocument();
   });
 
+  it('a page that is no JSON (a network portal) is a failed load, not an empty farm', async () => {
+    server.use(http.get(`${API}/colheitas`, () => HttpResponse.html('<html><body>Entre na rede</body></html>')));
+    open();
+    expect(await screen.findByText('Erro ao carregar colheitas. Puxe para atualizar.')).toBeInTheDocument();
+  });
+
   it('deletes through the sheet, with the linked cost expense, and leaves the empty state', async () => {
     seed([{ quantidade_total: 50, despesa_id: 900 }]);
     sampleFarm().despesas.push({ id: 900, user_id: 1, plantio_id: PLANTIO_ID, descricao: 'Custo', valor: 10 });

@@ -16,7 +16,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useRoute } from '../../../core/NavigatorView';
 import { DSEmptyState, DSSectionHeader } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData, serverMessage } from '../../../core/network/apiEnvelope';
+import { envelopeList, serverMessage } from '../../../core/network/apiEnvelope';
 import { httpStatus, storageFullOr } from '../../../core/network/httpErrors';
 import { AppColors } from '../../../core/theme/appColors';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -35,7 +35,7 @@ import { COR_PERDAS, produtividadeDe, resumoColheitas, temProdutividade, VERDE }
 import { ProdutividadeCard } from './ProdutividadeCard';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { FAB_ROOM } from '../../../core/theme/floatingButton';
-import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const FAILURE_RED = AppColors.failureRed;
 const WARNING_ORANGE = AppColors.warningOrange;
@@ -153,15 +153,16 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
   const plantioId = plantio?.id ?? null;
   const path = plantio ? `/plantios/${plantioId}/colheitas` : '/colheitas';
 
+  // The compiler does not know useMounted's flag for a ref, so it leaves this screen as written.
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
     try {
       const res = await ApiClient.http.get(path);
-      const data = envelopeData(res.data);
-      if (data !== null && data !== undefined && !Array.isArray(data)) throw new Error('"data" não é uma lista');
+      const data = envelopeList(res.data, 'colheitas', { absentIsEmpty: true });
       if (!mounted.current) return;
-      setColheitas(((data as unknown[] | null | undefined) ?? []).filter(isJsonMap).map((c) => ({ ...c })));
+      setColheitas(data.map((c) => ({ ...c })));
     } catch {
       if (mounted.current) setError(ERRO_CARREGAR);
     } finally {

@@ -3,7 +3,7 @@ import { _n, _ni } from '../../../lib/jsonNumbers';
 import { wholeNumberText } from '../../../lib/money';
 import { ProdutividadeColheita } from '../../../core/utils/produtividade';
 import { AppColors } from '../../../core/theme/appColors';
-import type { JsonMap } from '../../../lib/jsonMap';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 // Figures of the harvest screens, read leniently from the harvest objects as the server sends them.
 
@@ -59,8 +59,8 @@ export function dataColheitaText(value: unknown): string {
 /** The planting's name of a harvest in the farm-wide list. */
 export function plantioNome(c: JsonMap): string {
   const p = c.plantio;
-  if (p !== null && typeof p === 'object' && !Array.isArray(p)) {
-    const nome = (p as JsonMap).nome;
+  if (isJsonMap(p)) {
+    const nome = p.nome;
     return typeof nome === 'string' ? nome : '—';
   }
   return typeof p === 'string' ? p : '—';

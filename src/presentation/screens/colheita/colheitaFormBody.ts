@@ -1,6 +1,7 @@
 import { apiDateText } from '../../../lib/dates';
 import { countTotalFits, moneyTotalFits, TOTAL_LONGO } from '../../../lib/money';
 import { readTypedDecimal, readTypedWhole, type TypedNumber } from '../../../lib/typedNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The harvest form's typed texts, what they read as and the body sent for them.
 
@@ -66,7 +67,7 @@ export function colheitaFigures(t: ColheitaTexts): ColheitaFigures {
 }
 
 /** The thirteen keys, always all of them, in the server's order. */
-export function colheitaBody(plantioId: number, data: Date, t: ColheitaTexts, f: ColheitaFigures): Record<string, unknown> {
+export function colheitaBody(plantioId: number, data: Date, t: ColheitaTexts, f: ColheitaFigures): JsonMap {
   return {
     plantio_id: plantioId,
     data_colheita: apiDateText(data),

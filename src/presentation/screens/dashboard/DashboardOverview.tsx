@@ -27,7 +27,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import { DashboardData } from '../../../data/models/dashboardData';
 import { currencyText, shortMoneyText, thousandsText } from '../../../lib/money';
 import { useHolderRead } from '../../providers/holders';
-import { deltaChip, gerarAlertas, plantioOfAlerta, quickStatCaptions, roiFigures, type AlertaItem, type AlertaKind } from './dashboardOverview';
+import { deltaChip, gerarAlertas, plantioOfAlerta, quickStatCaptions, roiFigures, type AlertaItem, type AlertaKind } from './overviewFigures';
 import type { DashboardOpeners } from './useDashboardOpeners';
 
 type Icon = ComponentType<SvgIconProps>;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { virtualMedia } from '../../../core/screenScale';
+import { virtualMedia } from '../../../core/virtualMedia';
 import { PlantioModel } from '../../../data/models/plantioModel';
 import { renderInTheme } from '../../../test/renderInTheme';
 import { CHIP_MIN_WIDTH_PX, CHIPS_MARGIN, CHIPS_PAGE, PlantioFiltroChips } from './PlantioFiltroChips';

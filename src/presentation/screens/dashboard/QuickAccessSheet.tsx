@@ -27,7 +27,7 @@ import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { Haptic } from '../../../core/utils/haptic';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
-import { filtrarMenu } from './dashboardOverview';
+import { filtrarMenu } from './overviewFigures';
 import type { DashboardOpeners } from './useDashboardOpeners';
 
 /** The openers that need nothing more than the tap. */

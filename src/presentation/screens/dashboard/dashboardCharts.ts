@@ -2,7 +2,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { SHORT_MONTHS } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
-import { wholeDaysUntil } from './dashboardOverview';
+import { wholeDaysUntil } from './overviewFigures';
 import type { JsonMap } from '../../../lib/jsonMap';
 
 // The figures of the dashboard's lower sections: planting cards, activities, charts and the

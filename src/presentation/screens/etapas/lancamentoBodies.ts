@@ -1,6 +1,7 @@
 import { apiDateText } from '../../../lib/dates';
 import { readCurrencyInput } from '../../../lib/currencyInput';
 import { NUMERO_LONGO, readTypedDecimal } from '../../../lib/typedNumbers';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // What the planting's expense and revenue forms check and send.
 
@@ -28,7 +29,7 @@ export function despesaValorError(text: string): string | null {
 }
 
 /** The nine keys, always all of them; the holder puts "plantio_id" first. */
-export function despesaBody(v: DespesaValues): Record<string, unknown> {
+export function despesaBody(v: DespesaValues): JsonMap {
   return {
     descricao: v.descricao.trim(),
     categoria: v.categoria,
@@ -62,7 +63,7 @@ export interface ReceitaValues {
   observacoes: string;
 }
 
-export function receitaBody(plantioId: number, v: ReceitaValues): Record<string, unknown> {
+export function receitaBody(plantioId: number, v: ReceitaValues): JsonMap {
   return {
     plantio_id: plantioId,
     descricao: v.descricao.trim(),

@@ -21,7 +21,7 @@ import { WindowedList } from '../../widgets/WindowedList';
 import { categoryLook } from './categoryLook';
 import { categoriasCarregadas, contasAPagar, despesaCountText, despesasFiltradas, dueOf, sumValor } from './financeLists';
 import { GroupedList, IconAction, Pill, RecordCard, SearchBar, TotalStrip } from './financeWidgets';
-import type { JsonMap } from '../../../lib/jsonMap';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 export interface DespesasTabProps {
   despesas: readonly JsonMap[];
@@ -117,7 +117,7 @@ function ContasAPagar({ bills, onEdit, onPagar, paying }: { bills: JsonMap[]; on
   const row = useCallback(
     (d: JsonMap) => {
       const due = dueOf(d.data_vencimento, new Date());
-      const plantio = d.plantio !== null && typeof d.plantio === 'object' ? text((d.plantio as JsonMap).nome) : '';
+      const plantio = isJsonMap(d.plantio) ? text(d.plantio.nome) : '';
       const sub = [currencyText(_n(d.valor)), due.text, ...(plantio ? [plantio] : [])].join(' · ');
       return (
         <Box data-testid={`conta_${String(d.id)}`} sx={{ display: 'flex', alignItems: 'center', gap: '8px', height: BILL_ROW_PX, mx: '-12px', pl: '12px', pr: '4px' }}>

@@ -42,7 +42,7 @@ const LAST_DAY = new Date(2035, 0, 1);
 const SEM_VINCULO = '';
 
 /** Sends the record; answers its stored object, or the failure. */
-async function send(path: string, editing: boolean, body: Record<string, unknown>): Promise<{ saved: JsonMap } | { failed: unknown }> {
+async function send(path: string, editing: boolean, body: JsonMap): Promise<{ saved: JsonMap } | { failed: unknown }> {
   try {
     const res = editing ? await ApiClient.http.put(path, body) : await ApiClient.http.post(path, body);
     const data = envelopeData(res.data);
@@ -75,7 +75,7 @@ function useSheetSave(controls: SheetControls<JsonMap | null>, failure: string) 
     open.current = controls.open;
   }, [controls.open]);
   const [saving, setSaving] = useState(false);
-  const run = async (path: string, editing: boolean, body: Record<string, unknown>) => {
+  const run = async (path: string, editing: boolean, body: JsonMap) => {
     if (saving) return;
     setSaving(true);
     const answer = await send(path, editing, body);

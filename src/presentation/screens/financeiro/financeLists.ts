@@ -2,7 +2,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { monthYearText, parseStoredDate, pad } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
 import { isOfflineAnswer } from '../../providers/holderKit';
-import type { JsonMap } from '../../../lib/jsonMap';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 // What the financial screen's tabs show of the loaded expenses, revenues and summary.
 
@@ -106,7 +106,7 @@ export function dueOf(vencimento: unknown, today: Date): { text: string; color: 
  */
 export function paidRow(row: JsonMap, answer: unknown): JsonMap | null {
   if (isOfflineAnswer(answer)) return { ...row, status: 'pago', _pending: true };
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? { ...(answer as JsonMap) } : null;
+  return isJsonMap(answer) ? { ...answer } : null;
 }
 
 export interface ResumoFigures {
@@ -137,7 +137,7 @@ export function resumoFigures(resumo: JsonMap | null): ResumoFigures {
     emFormacao: r <= 0,
     weights: [clampWeight(Math.round(share * 100)), clampWeight(Math.round((1 - share) * 100))],
     categorias: entries.map((e) => {
-      const o = e !== null && typeof e === 'object' ? (e as JsonMap) : {};
+      const o = isJsonMap(e) ? e : {};
       const total = _n(o.total);
       return { nome: textOf(o.categoria), total, share: d > 0 ? Math.min(1, Math.max(0, total / d)) : 0 };
     }),

@@ -2,7 +2,7 @@ import { categoriasDespesa, formasPagamento, formasRecebimentoFinanceiro } from 
 import { apiDateText, parseStoredDate } from '../../../lib/dates';
 import { _n } from '../../../lib/jsonNumbers';
 import { NUMERO_LONGO, readTypedDecimal, typedFieldText } from '../../../lib/typedNumbers';
-import type { JsonMap } from '../../../lib/jsonMap';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 // The values of the financial screen's expense and revenue sheets, their bodies and the merge of the answer.
 
@@ -39,7 +39,7 @@ export function despesaSheetValues(despesa: JsonMap | null, now: Date): DespesaS
     return { descricao: '', valor: '', responsavel: '', observacoes: '', categoria: categoriasDespesa[0], formaPagamento: formasPagamento[0], data: now, plantioId: null, plantioNome: null, aPagar: false, vencimento: plusDays(now, 7) };
   }
   const plantio = despesa.plantio;
-  const plantioNome = plantio !== null && typeof plantio === 'object' && typeof (plantio as JsonMap).nome === 'string' ? ((plantio as JsonMap).nome as string) : null;
+  const plantioNome = isJsonMap(plantio) && typeof plantio.nome === 'string' ? plantio.nome : null;
   const pid = despesa.plantio_id;
   return {
     descricao: text(despesa.descricao),
@@ -82,7 +82,7 @@ export function sheetErrors(v: { descricao: string; valor: string }): { descrica
 
 const amount = (t: string) => readTypedDecimal(t, { blank: null }).value ?? 0;
 
-export function despesaSheetBody(v: DespesaSheetValues): Record<string, unknown> {
+export function despesaSheetBody(v: DespesaSheetValues): JsonMap {
   return {
     descricao: v.descricao.trim(),
     categoria: v.categoria,
@@ -97,7 +97,7 @@ export function despesaSheetBody(v: DespesaSheetValues): Record<string, unknown>
   };
 }
 
-export function receitaSheetBody(v: ReceitaSheetValues): Record<string, unknown> {
+export function receitaSheetBody(v: ReceitaSheetValues): JsonMap {
   return { descricao: v.descricao.trim(), valor: amount(v.valor), data: apiDateText(v.data), forma_pagamento: v.formaPagamento, observacoes: v.observacoes.trim() };
 }
 

@@ -21,6 +21,7 @@ import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { DSEmptyState, DSSectionHeader, DSStatusBadge } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
+import { envelopeList } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
@@ -30,7 +31,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { useStableHandler } from '../../widgets/useStableHandler';
 import { WindowedList } from '../../widgets/WindowedList';
 import { pushIrrigacao } from './irrigacaoPages';
-import { _fmtDate, isLowStock, portalList } from './irrigacaoRecords';
+import { _fmtDate, isLowStock } from './irrigacaoRecords';
 
 const SKY = AppColors.irrigationSky;
 
@@ -164,9 +165,9 @@ export function IrrigacaoPortalScreen() {
     if (mounted.current) setLoading(true);
     try {
       const [aplicacoesRes, produtosRes] = await Promise.all([ApiClient.http.get('/aplicacoes-irrigacao'), ApiClient.http.get('/produtos-irrigacao')]);
-      const aplicacoes = portalList(aplicacoesRes.data);
-      const produtos = portalList(produtosRes.data);
-      if (aplicacoes === null || produtos === null) throw new Error('resumo: a resposta não é uma lista');
+      // Farm-wide lists: bare or in the envelope, none when "data" is absent or null.
+      const aplicacoes = envelopeList(aplicacoesRes.data, 'aplicacoes-irrigacao', { bare: true, absentIsEmpty: true });
+      const produtos = envelopeList(produtosRes.data, 'produtos-irrigacao', { bare: true, absentIsEmpty: true });
       if (mounted.current) setResumo({ aplicacoes: aplicacoes.length, produtos: produtos.length, estoqueBaixo: produtos.filter(isLowStock).length });
     } catch {
       // The numbers stay as they were; the header shows them again.

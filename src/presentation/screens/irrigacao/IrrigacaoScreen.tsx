@@ -14,7 +14,7 @@ import { createPortal } from 'react-dom';
 import { useRoute } from '../../../core/NavigatorView';
 import { scaleRoot, useMediaData } from '../../../core/ScreenScale';
 import { ApiClient } from '../../../core/network/apiClient';
-import { failureMessage } from '../../../core/network/apiEnvelope';
+import { envelopeList, failureMessage } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppLog } from '../../../core/utils/appLog';
@@ -23,7 +23,7 @@ import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
 import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
 import { SCREEN_LOAD_FAILED_TITLE } from '../../widgets/lazyScreen';
 import { ConfirmDialog } from './ConfirmDialog';
-import { irrigationList, recordId } from './irrigacaoRecords';
+import { recordId } from './irrigacaoRecords';
 import { AplicacaoCard, LowStockBanner, PlanoList, ProdutoCard, SistemaCard, TabFrame, TAB_LOOKS } from './IrrigacaoTabs';
 import { StockDialog } from './StockDialog';
 import type { JsonMap } from '../../../lib/jsonMap';
@@ -97,8 +97,8 @@ export function IrrigacaoScreen({ plantio }: { plantio: PlantioModel }) {
       setLoading((f) => ({ ...f, [key]: true }));
       try {
         const res = await ApiClient.http.get(r.path(plantioId), r.params ? { params: r.params(plantioId) } : undefined);
-        const list = irrigationList(res.data);
-        if (list === null) throw new Error(`${key}: a resposta não é uma lista`);
+        // Sent bare ([...]) or in the envelope.
+        const list = envelopeList(res.data, key, { bare: true });
         if (mounted.current) setLists((l) => ({ ...l, [key]: list }));
       } catch (e) {
         AppLog.warn('irrigacao', e, e instanceof Error ? e.stack : undefined);

@@ -8,7 +8,6 @@ import {
   dayRangeText,
   doseText,
   groupPlano,
-  irrigationList,
   isLowStock,
   lowStockText,
   recordId,
@@ -56,21 +55,6 @@ describe('lenient readers', () => {
     ['ontem', 'ontem'],
   ])('_fmtDate(%j) is %j', (value, text) => {
     expect(_fmtDate(value)).toBe(text);
-  });
-});
-
-describe('irrigationList', () => {
-  const rows = [{ id: 1 }, { id: 2 }];
-  it.each([
-    ['a bare array', rows, rows],
-    ['an envelope', { data: rows }, rows],
-    ['an envelope with a message', { data: rows, message: 'ok' }, rows],
-    ['an array with non-objects', [{ id: 1 }, 3, null], [{ id: 1 }]],
-    ['an object without a list', { data: { id: 1 } }, null],
-    ['a text', 'erro', null],
-    ['nothing', null, null],
-  ])('reads %s', (_case, answer, list) => {
-    expect(irrigationList(answer)).toEqual(list);
   });
 });
 

@@ -2,7 +2,7 @@ import { AppColors } from '../../../core/theme/appColors';
 import { jsonTextForm, parseDecimalText, parseWholeText } from '../../../lib/jsonNumbers';
 import { parseStoredDate, shownDateText } from '../../../lib/dates';
 import { readTypedDecimal, readTypedWhole } from '../../../lib/typedNumbers';
-import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The irrigation screens keep the records as the API sends them and read each value when shown.
 
@@ -46,17 +46,6 @@ export function textOf(value: unknown): string | null {
   return null;
 }
 
-/** The records of a list answer, sent bare ([...]) or in the envelope ({"data": [...]}); null for anything else. */
-export function irrigationList(answer: unknown): JsonMap[] | null {
-  const list = Array.isArray(answer) ? answer : isJsonMap(answer) && Array.isArray(answer.data) ? answer.data : null;
-  return list === null ? null : list.filter(isJsonMap);
-}
-
-/** A farm-wide list answer: the records under "data" (none when it is absent or null), or a bare array; null for anything else. */
-export function portalList(answer: unknown): JsonMap[] | null {
-  if (isJsonMap(answer) && (answer.data === undefined || answer.data === null)) return [];
-  return irrigationList(answer);
-}
 
 export function _capitalize(text: string): string {
   return text === '' ? '' : text[0].toUpperCase() + text.slice(1);

@@ -2,6 +2,7 @@ import type { LucratividadeData } from '../../../data/models/lucratividadeData';
 import { _n } from '../../../lib/jsonNumbers';
 import { currencyText, wholeThousandsText } from '../../../lib/money';
 import { percentText } from '../../../lib/percent';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // The texts and figures of the profitability screen, from the state holder's data.
 
@@ -65,7 +66,7 @@ export interface LucroPoint {
   mes: string;
 }
 
-export function lucroPoints(historico: readonly Record<string, unknown>[]): LucroPoint[] {
+export function lucroPoints(historico: readonly JsonMap[]): LucroPoint[] {
   return historico.map((h, i) => ({ x: i, lucro: _n(h.lucro_liquido), mes: typeof h.mes === 'string' ? h.mes : '' }));
 }
 

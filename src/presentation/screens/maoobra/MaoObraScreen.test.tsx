@@ -91,8 +91,11 @@ describe('MaoObraScreen', () => {
     expect(screen.getByRole('button', { name: 'Diária em lote' })).toBeDisabled();
   });
 
-  it('a failed load shows its text in the empty state', async () => {
-    inFrontOfApi(() => Response.json({ message: 'x' }, { status: 500 }));
+  it.each([
+    ['a failed load', () => Response.json({ message: 'x' }, { status: 500 })],
+    ['a page that is no JSON (a network portal)', () => new Response('<html><body>Entre na rede</body></html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('%s shows its text in the empty state', async (_case, answer) => {
+    inFrontOfApi(({ request }) => (request.url.endsWith('/trabalhadores') ? answer() : undefined));
     await openList(0);
     expect(await screen.findByText('Não foi possível carregar. Puxe para atualizar.')).toBeInTheDocument();
   });

@@ -12,7 +12,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useRoute } from '../../../core/NavigatorView';
 import { DSCard, DSEmptyState } from '../../../core/design_system/dsWidgets';
 import { ApiClient } from '../../../core/network/apiClient';
-import { envelopeData } from '../../../core/network/apiEnvelope';
+import { envelopeItems } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { roleStyle } from '../../../core/theme/textRoles';
 import { AppLog } from '../../../core/utils/appLog';
@@ -38,10 +38,7 @@ export const ERRO_LISTA = 'Não foi possível carregar. Puxe para atualizar.';
  * not read is left out and logged, so one bad record never hides the others.
  */
 export function trabalhadoresDe(body: unknown): TrabalhadorModel[] {
-  const data = envelopeData(body);
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('trabalhadores: "data" não é uma lista');
-  return readEach(data, (j) => TrabalhadorModel.fromJson(isJsonMap(j) ? { ...j } : j), (e, i) => AppLog.warn(`trabalhadores[${i}]`, e));
+  return readEach(envelopeItems(body, 'trabalhadores', { absentIsEmpty: true }), (j) => TrabalhadorModel.fromJson(isJsonMap(j) ? { ...j } : j), (e, i) => AppLog.warn(`trabalhadores[${i}]`, e));
 }
 
 function TrabalhadorCard({ t, onTap }: { t: TrabalhadorModel; onTap: () => void }) {

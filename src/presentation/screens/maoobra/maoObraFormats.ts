@@ -88,8 +88,8 @@ export function tipoMovimento(tipo: string): TipoMovimento {
 
 /** True only for the queued answer the offline layer gives: "data" holding "_offline": true. */
 export function isOfflineAnswer(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const data = (body as JsonMap).data;
+  if (!isJsonMap(body)) return false;
+  const data = body.data;
   return isJsonMap(data) && data._offline === true;
 }
 
@@ -210,11 +210,11 @@ export function trabalhadorCacheBody(w: TrabalhadorModel, rows: readonly JsonMap
 
 /** The cached workers list with this worker's figures patched; null when no list is cached. */
 export function patchedListBody(cached: unknown, w: TrabalhadorModel): JsonMap | null {
-  if (typeof cached !== 'object' || cached === null || Array.isArray(cached)) return null;
-  const data = (cached as JsonMap).data;
+  if (!isJsonMap(cached)) return null;
+  const data = cached.data;
   if (!Array.isArray(data)) return null;
   return {
-    ...(cached as JsonMap),
+    ...cached,
     data: data.map((e: unknown) =>
       isJsonMap(e) && e.id === w.id
         ? { ...(e as JsonMap), saldo: w.saldo, total_diarias: w.totalDiarias, total_adiantado: w.totalAdiantado, total_pago: w.totalPago }

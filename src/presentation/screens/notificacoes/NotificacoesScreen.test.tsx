@@ -58,6 +58,14 @@ describe('NotificacoesScreen', () => {
     expect(screen.queryByText('Desligado')).toBeNull();
   });
 
+  it("draws each kind with the agenda's icon, a kind outside the table with the note", async () => {
+    lembretes(REMINDERS);
+    open();
+    await screen.findByRole('region', { name: 'Atrasadas' });
+    const icons = screen.getAllByRole('region').flatMap((r) => within(r).getAllByRole('button').map((b) => b.querySelector('svg')?.getAttribute('data-testid')));
+    expect(icons).toEqual(['ScienceRoundedIcon', 'BuildRoundedIcon', 'AgricultureRoundedIcon', 'EventNoteRoundedIcon']);
+  });
+
   it('of 3,000 upcoming reminders counts them all and draws only the cards in view, in date order', async () => {
     lembretes(Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, titulo: `Lembrete ${i + 1}`, data_lembrete: `2026-${String(1 + (i % 12)).padStart(2, '0')}-15`, tipo: 'geral' })));
     open();

@@ -29,6 +29,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { checkServerUrl, formatBytes, storageBarFraction, storageLevelColor } from './perfilFormat';
 import { SectionLabel } from './SectionLabel';
 import { roleStyle } from '../../../core/theme/textRoles';
+import { isJsonMap } from '../../../lib/jsonMap';
 
 const BLUE = AppColors.info;
 export const MSG_URL_INVALIDA = 'URL inválida. Use http:// ou https://';
@@ -64,8 +65,8 @@ interface Storage {
 
 /** The storage figures of an answer's top level; throws on a value of the wrong type. */
 export function readStorageInfo(body: unknown): Storage {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('resposta não é um objeto');
-  const b = body as Record<string, unknown>;
+  if (!isJsonMap(body)) throw new TypeError('resposta não é um objeto');
+  const b = body;
   const int = (v: unknown, key: string) => {
     if (!Number.isInteger(v)) throw new TypeError(`"${key}" não é um inteiro`);
     return v as number;

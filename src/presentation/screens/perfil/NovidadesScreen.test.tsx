@@ -56,6 +56,12 @@ describe('NovidadesScreen', () => {
     expect(await screen.findByText(text)).toBeVisible();
   });
 
+  it('a page that is no JSON (a network portal) shows the failure text', async () => {
+    server.use(http.get(`${API}/app/changelog`, () => HttpResponse.html('<html><body>Entre na rede</body></html>')));
+    await open();
+    expect(await screen.findByText('Não foi possível carregar as novidades.')).toBeVisible();
+  });
+
   it('offline without a cached answer shows the failure text', async () => {
     await app.setOnline(false);
     await open();

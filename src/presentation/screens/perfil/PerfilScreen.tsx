@@ -57,7 +57,7 @@ import { lazyScreen } from '../../widgets/lazyScreen';
 import { abrirNotificacoes, mostrarAjuda, mostrarSobre, reportarProblema } from './perfilSuporte';
 import { pushGlossario } from '../ajuda/ajudaRoutes';
 import { roleStyle } from '../../../core/theme/textRoles';
-import { isJsonMap } from '../../../lib/jsonMap';
+import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
 
 const NovidadesScreen = lazyScreen(() => import('./NovidadesScreen'), (m) => m.NovidadesScreen, 'Novidades');
 
@@ -205,7 +205,7 @@ export function PerfilScreen() {
   const { padding } = useMediaData();
   const mounted = useMounted();
   const [message, showMessage, hideMessage] = useScreenMessage();
-  const [stats, setStats] = useState<Record<string, unknown> | null>(null);
+  const [stats, setStats] = useState<JsonMap | null>(null);
   const [uploading, setUploading] = useState(false);
   const [version, setVersion] = useState({ version: '1.0.0', build: '1' });
   const [signingOut, setSigningOut] = useState(false);

@@ -20,6 +20,7 @@ import type { SyncProvider } from '../../providers/syncProvider';
 import { syncOpLabel } from '../../widgets/syncOpLabel';
 import { quando } from './quando';
 import { ScreenWithBackBar } from '../../widgets/ScreenWithBackBar';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 const BLUE = AppColors.info;
 const RED = AppColors.error;
@@ -134,7 +135,7 @@ function opTile(op: SyncOperation) {
 const asText = (v: unknown) => (v === undefined || v === null ? null : String(v));
 
 function falhaTile(f: FailureRecord) {
-  const record = f as unknown as Record<string, unknown>;
+  const record = f as unknown as JsonMap;
   const reason = asText(record.reason) ?? 'Erro desconhecido';
   return tile(SyncProblem, RED, syncOpLabel(asText(record.method), asText(record.url)), `${reason} · ${quando(asText(record.timestamp))}`);
 }

@@ -1,5 +1,6 @@
 import { parseStoredDate, shownDateText } from '../../../lib/dates';
-import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
+import { envelopeObjectList } from '../../../core/network/apiEnvelope';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 /** A build number as an integer: a whole number, or a text holding one; anything else is 0. */
 export function buildNumber(value: unknown): number {
@@ -17,8 +18,5 @@ export function dataBr(value: unknown): string {
 
 /** The entries of an answer, in its order; throws when "data" is not a list of objects. */
 export function lerNovidades(answer: unknown): JsonMap[] {
-  const data = isJsonMap(answer) ? answer.data : undefined;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new TypeError('"data" não é uma lista de objetos');
-  return data;
+  return envelopeObjectList(answer, 'novidades', { absentIsEmpty: true });
 }

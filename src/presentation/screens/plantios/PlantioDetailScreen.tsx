@@ -32,6 +32,7 @@ import { ScaleDownText } from '../../../core/design_system/dsWidgets';
 import { useRoute } from '../../../core/NavigatorView';
 import { useMediaData } from '../../../core/ScreenScale';
 import { ApiClient } from '../../../core/network/apiClient';
+import { envelopeObjectList } from '../../../core/network/apiEnvelope';
 import { AppColors } from '../../../core/theme/appColors';
 import { AppSnackBar } from '../../widgets/appSnackBar';
 import { AppLog } from '../../../core/utils/appLog';
@@ -86,21 +87,8 @@ function darker(hex: string, share: number): string {
 type RawList = { items: JsonMap[]; loading: boolean; error: string | null };
 const emptyRaw: RawList = { items: [], loading: false, error: null };
 
-function rawList(data: unknown, acceptBare: boolean): JsonMap[] {
-  let list: unknown;
-  if (Array.isArray(data)) {
-    if (!acceptBare) throw new Error('resposta sem objeto');
-    list = data;
-  } else if (typeof data === 'object' && data !== null) {
-    list = (data as JsonMap).data ?? [];
-  } else {
-    throw new Error('resposta inválida');
-  }
-  if (!Array.isArray(list)) throw new Error('"data" não é uma lista');
-  return list.map((e) => {
-    if (typeof e !== 'object' || e === null || Array.isArray(e)) throw new Error('elemento não é um objeto');
-    return { ...(e as JsonMap) };
-  });
+function rawList(path: string, data: unknown, acceptBare: boolean): JsonMap[] {
+  return envelopeObjectList(data, path, { absentIsEmpty: true, bare: acceptBare });
 }
 
 /**
@@ -410,7 +398,7 @@ export function PlantioDetailScreen() {
     set((r) => ({ ...r, loading: true, error: null }));
     try {
       const res = await ApiClient.http.get(path, params ? { params } : undefined);
-      const items = rawList(res.data, acceptBare);
+      const items = rawList(path, res.data, acceptBare);
       if (mounted.current) set((r) => ({ ...r, items }));
     } catch {
       if (mounted.current) set((r) => ({ ...r, error: errorText }));

@@ -5,15 +5,14 @@ import { clampDay, dayOf, parseStoredDate, shownDateText } from '../../../lib/da
 import type { PickerBounds } from '../../widgets/DatePickerDialog';
 import { storageFullOr } from '../../../core/network/httpErrors';
 import { readTypedDecimal } from '../../../lib/typedNumbers';
-import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 // What the induction, pest and schedule screens of one planting share: their lists kept as
 // the server's maps, their date texts, the date picker's range and the save's error text.
 
 /** The "data" list of a planting's page; an answer without "data" is an empty list. */
 export function answerRecords(answer: unknown, what: string): JsonMap[] {
-  if (isJsonMap(answer) && (answer.data === undefined || answer.data === null)) return [];
-  return envelopeList(answer, what);
+  return envelopeList(answer, what, { absentIsEmpty: true });
 }
 
 /** A record's text, or empty when it is absent. */

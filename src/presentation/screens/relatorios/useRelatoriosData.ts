@@ -1,20 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/apiClient';
-import { bodyObjectOrNull } from '../../../core/network/apiEnvelope';
+import { bodyObjectOrNull, envelopeList } from '../../../core/network/apiEnvelope';
 import { periodParams } from '../../../lib/dates';
 import { useLatestLoad } from '../../widgets/useLatestLoad';
 import { useMounted } from '../../widgets/useMounted';
-import { isJsonMap, type JsonMap } from '../../../lib/jsonMap';
+import type { JsonMap } from '../../../lib/jsonMap';
 
 export const ERRO_RELATORIOS = 'Erro ao carregar dados. Puxe para atualizar.';
 
 /** A report's "data" list; absent or null is an empty report, any other shape fails the load. */
 export function reportList(body: unknown, what: string): JsonMap[] {
-  if (!isJsonMap(body)) throw new Error(`${what}: a resposta não é um objeto`);
-  const data = body.data;
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new Error(`${what}: "data" não é uma lista`);
-  return data.filter(isJsonMap);
+  return envelopeList(body, what, { absentIsEmpty: true });
 }
 
 export interface Relatorios {

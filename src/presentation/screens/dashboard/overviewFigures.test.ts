@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../../core/theme/appColors';
 import { DashboardColors } from '../../../core/theme/dashboardColors';
 import { DashboardData } from '../../../data/models/dashboardData';
-import { deltaChip, filtrarMenu, gerarAlertas, quickStatCaptions, roiFigures } from './dashboardOverview';
+import { deltaChip, filtrarMenu, gerarAlertas, quickStatCaptions, roiFigures } from './overviewFigures';
 import type { JsonMap } from '../../../lib/jsonMap';
 
 // 10 March 2025, 15:00 in São Paulo.

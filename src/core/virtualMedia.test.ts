@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampTextScale, scaleFactor, virtualMedia } from './screenScale';
+import { clampTextScale, scaleFactor, virtualMedia } from './virtualMedia';
 
 describe('whole-screen scaling', () => {
   it.each([
