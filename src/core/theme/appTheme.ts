@@ -331,12 +331,14 @@ function surfaceComponents(look: Look): Components<Omit<Theme, 'components'>> {
           backgroundImage: 'none',
           boxShadow: 'none',
           '& .MuiIconButton-root': { color: appBar.icons },
-          // A text set straight in the toolbar is the bar's title.
-          '& .MuiToolbar-root > .MuiTypography-root': {
+          // A text set straight in the toolbar is the bar's title; so is the text heading a title block,
+          // which holds a line under the title.
+          '& .MuiToolbar-root > .MuiTypography-root, & .MuiToolbar-root > [data-bar-title] > .MuiTypography-root': {
             ...roleStyle('titleLarge', appBar.foreground),
             flexGrow: 1,
             textAlign: 'center',
           },
+          '& .MuiToolbar-root > [data-bar-title]': { flexGrow: 1, minWidth: 0, textAlign: 'center' },
         },
       },
     },
