@@ -217,7 +217,8 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
         input: inset,
         adornedStart: { paddingLeft: 16 },
         adornedEnd: { paddingRight: 16 },
-        multiline: { padding: 0 },
+        // A field of several lines keeps the room of its icons, as a one-line field does.
+        multiline: { padding: 0, '&.MuiInputBase-adornedStart': { paddingLeft: 16 }, '&.MuiInputBase-adornedEnd': { paddingRight: 16 } },
       },
     },
     MuiFilledInput: {
