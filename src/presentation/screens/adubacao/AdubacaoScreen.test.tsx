@@ -116,6 +116,26 @@ describe('AdubacaoScreen', () => {
     }
   });
 
+  it('a card opens its detail through its own control, named by the product; the edit button beside it, not inside it, opens the form', async () => {
+    seed({ produto: 'Ureia' });
+    const loads = recordRequests();
+    await openScreen();
+    const card = screen.getByTestId('adubacao-card');
+    const open = within(card).getByRole('button', { name: 'Ureia' });
+    const edit = within(card).getByRole('button', { name: 'Editar adubação' });
+    expect(open.querySelector('button, [role="button"], a[href], input, [tabindex]')).toBeNull();
+    expect(edit.closest('[role="button"], button:not([aria-label="Editar adubação"])')).toBeNull();
+    fireEvent.click(edit);
+    expect(await screen.findByRole('heading', { name: 'Editar Adubação' })).toBeInTheDocument();
+    expect(screen.queryByTestId('adubacao-detail')).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('adubacao-form')).toBeNull());
+    // The list reloads once the form has closed.
+    await requestsSettled(loads, 6);
+    fireEvent.click(await screen.findByRole('button', { name: 'Ureia' }));
+    expect(await screen.findByTestId('adubacao-detail')).toBeInTheDocument();
+  });
+
   it('marks a sort other than the newest first and sorts through the holder', async () => {
     seed({ produto: 'b' }, { produto: 'A' });
     await openScreen();

@@ -39,7 +39,7 @@ import { currencyText } from '../../../lib/money';
 import type { AdubacaoProvider } from '../../providers/adubacaoProvider';
 import { useHolder } from '../../providers/holders';
 import { adubacaoTipoColor, decimalPointText } from '../../widgets/adubacaoTipo';
-import { AdubacaoCardFrame, AdubacaoInfoChip, AdubacaoTipoPills } from '../../widgets/AdubacaoPills';
+import { AdubacaoCardFrame, AdubacaoInfoChip, AdubacaoTipoPills, cardActionAbove } from '../../widgets/AdubacaoPills';
 import { confirmDeleteDialog } from '../../widgets/ConfirmDeleteDialog';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
@@ -117,7 +117,7 @@ function AdubacaoCard({ a, onOpen, onEdit }: { a: AdubacaoModel; onOpen: () => v
             e.stopPropagation();
             onEdit();
           }}
-          sx={{ width: 28, height: 28, borderRadius: '8px', bgcolor: alpha(c, 0.1), color: c }}
+          sx={{ ...cardActionAbove, width: 28, height: 28, borderRadius: '8px', bgcolor: alpha(c, 0.1), color: c }}
         >
           <EditRounded sx={{ fontSize: 16 }} />
         </IconButton>
