@@ -84,6 +84,16 @@ describe('MessageBar', () => {
     expect(screen.getAllByTestId('message-bar').map((b) => b.textContent)).toEqual(['Modo desenvolvedor ativado']);
   });
 
+  it("a screen's bar takes its screen's visibility: hidden while another screen covers it", () => {
+    render(
+      <div data-testid="coberta" style={{ visibility: 'hidden' }}>
+        <ScreenWithBar text="Adubação registrada!" />
+      </div>,
+    );
+    fireEvent.click(screen.getByText(/Mostrar/));
+    expect(getComputedStyle(screen.getByTestId('message-bar')).visibility).toBe('hidden');
+  });
+
   it('sits above the bottom navigation, and floating buttons rise by its height while it shows', () => {
     vi.useFakeTimers();
     const root = layOut();

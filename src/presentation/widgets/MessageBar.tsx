@@ -213,7 +213,8 @@ function PlacedBar({ message, onReplaced }: { message: BarMessage; onReplaced: (
         // Only the bar itself catches taps, not the margin around it.
         pointerEvents: 'none',
         '& > *': { pointerEvents: 'auto' },
-        visibility: place ? 'visible' : 'hidden',
+        // Placed, it takes its screen's visibility: a bar of a covered screen does not show over the one on top.
+        visibility: place ? 'inherit' : 'hidden',
       }}
     >
       {kind ? (

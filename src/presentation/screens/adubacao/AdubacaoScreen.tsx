@@ -143,12 +143,15 @@ function AdubacaoCard({ a, onOpen, onEdit }: { a: AdubacaoModel; onOpen: () => v
   );
 }
 
-/** One of the search row's two states, drawn over the other: each fades in or out over 200 ms, and the one fading out takes no taps. */
+/**
+ * One of the search row's two states, drawn over the other: each fades in or out over 200 ms, and the one fading out
+ * takes no taps. The one shown takes the screen's own visibility, so nothing of it shows while another screen covers this one.
+ */
 function crossFade(shown: boolean) {
   return {
     'aria-hidden': !shown,
     inert: !shown,
-    style: { opacity: shown ? 1 : 0, visibility: shown ? 'visible' : 'hidden', transition: shown ? 'opacity 200ms' : 'opacity 200ms, visibility 0s linear 200ms' },
+    style: { opacity: shown ? 1 : 0, visibility: shown ? 'inherit' : 'hidden', transition: shown ? 'opacity 200ms' : 'opacity 200ms, visibility 0s linear 200ms' },
   } as const;
 }
 
