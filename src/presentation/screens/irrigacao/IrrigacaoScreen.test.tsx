@@ -334,7 +334,7 @@ describe('application form', () => {
     });
   });
 
-  it('takes the times from the platform picker, opened at the current time, as HH:mm; the date reads yyyy-MM-dd; neither can be typed into', async () => {
+  it('takes the times from the platform picker, opened at the current time, as HH:mm, the offered time too; the date reads yyyy-MM-dd; neither can be typed into', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     onTestFinished(() => void vi.useRealTimers());
     vi.setSystemTime(new Date(2025, 2, 10, 7, 5));
@@ -346,8 +346,14 @@ describe('application form', () => {
     expect(within(form).getByRole('textbox', { name: 'Data *' })).toHaveAttribute('readonly');
 
     const picker = (label: string) => within(form).getByLabelText(label, { selector: 'input[type="time"]' });
+    const shownTime = (label: string) => within(form).getByRole('textbox', { name: label, hidden: true });
+    // The platform opens an empty time input at the current time; confirming that time fills the field.
     fireEvent.click(picker('Hora início'));
-    expect(picker('Hora início')).toHaveValue('07:05');
+    expect(picker('Hora início')).toHaveValue('');
+    fireEvent.change(picker('Hora início'), { target: { value: '07:05' } });
+    expect(shownTime('Hora início')).toHaveValue('07:05');
+    // Opened again, a picked time replaces it.
+    fireEvent.click(picker('Hora início'));
     fireEvent.change(picker('Hora início'), { target: { value: '18:40' } });
     const [shown, ...others] = within(form).getAllByDisplayValue('18:40').filter((e) => e !== picker('Hora início'));
     expect(others).toEqual([]);
