@@ -60,30 +60,32 @@ describe('loads and tabs', () => {
     expect(gets(sent, '/produtos-irrigacao')).toBe(1);
   });
 
-  it('a swipe moves one tab and reloads the tab it lands on once; past the last tab it does nothing', async () => {
+  it('a finger swipe on the list moves one tab and reloads the tab it lands on once; past the last tab it does nothing', async () => {
     const sent = recordRequests();
     open();
     await waitFor(() => expect(sent.filter((r) => r.method === 'GET')).toHaveLength(4));
     const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
     const loads = () => [`/plantios/${plantio.id}/aplicacoes-irrigacao`, '/sistemas-irrigacao', `/plantios/${plantio.id}/planos-fertiirrigacao`, '/produtos-irrigacao'].map((path) => gets(sent, path));
 
-    swipeSideways(screen.getByRole('tabpanel'), -120);
+    // The finger lands on the tab's list.
+    const swipeOn = async (text: string, dx: number, dy?: number) => swipeSideways(await screen.findByText(text), dx, dy);
+    await swipeOn('Nenhuma aplicação registrada', -120);
     expect(selected()).toBe('Sistema');
     await waitFor(() => expect(loads()).toEqual([1, 2, 1, 1]));
     expect(await screen.findByText('Nenhum sistema cadastrado')).toBeVisible();
 
-    swipeSideways(screen.getByRole('tabpanel'), -120);
-    swipeSideways(screen.getByRole('tabpanel'), -120);
+    await swipeOn('Nenhum sistema cadastrado', -120);
+    await swipeOn('Plano de fertirrigação vazio', -120);
     expect(selected()).toBe('Estoque');
     await waitFor(() => expect(loads()).toEqual([1, 2, 2, 2]));
 
-    swipeSideways(screen.getByRole('tabpanel'), -120);
-    swipeSideways(screen.getByRole('tabpanel'), 120);
+    await swipeOn('Nenhum produto cadastrado', -120);
+    await swipeOn('Nenhum produto cadastrado', 120);
     expect(selected()).toBe('Plano');
     await waitFor(() => expect(loads()).toEqual([1, 2, 3, 2]));
     // A short or mostly vertical drag is no swipe.
-    swipeSideways(screen.getByRole('tabpanel'), -40);
-    swipeSideways(screen.getByRole('tabpanel'), -80, 120);
+    await swipeOn('Plano de fertirrigação vazio', -40);
+    await swipeOn('Plano de fertirrigação vazio', -80, 120);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(selected()).toBe('Plano');
     expect(loads()).toEqual([1, 2, 3, 2]);
