@@ -34,6 +34,8 @@ test('a finger swipe switches the irrigation tabs both ways, without the browser
   await page.getByRole('menuitem', { name: 'Controle de Irrigação' }).click();
   const screen = page.getByTestId('irrigacao-screen');
   await expect(screen.getByRole('heading', { name: 'Controle de Irrigação' })).toBeVisible(ROUTED);
+  // The options menu has faded out: until then it catches the finger.
+  await expect(page.getByRole('menuitem', { name: 'Controle de Irrigação', includeHidden: true })).toHaveCount(0);
   const tabs = screen.getByRole('tablist', { name: 'Abas da irrigação' });
   const panel = screen.getByRole('tabpanel');
   await expect(panel.getByTestId('aba-aplicacoes')).toBeVisible();
