@@ -84,6 +84,30 @@ describe('MessageBar', () => {
     expect(screen.getAllByTestId('message-bar').map((b) => b.textContent)).toEqual(['Modo desenvolvedor ativado']);
   });
 
+  it('a bar that waits shows once the bar on screen has gone, and a newer bar still replaces it', async () => {
+    vi.useFakeTimers();
+    const messenger = new SnackMessenger();
+    const onClose = vi.fn();
+    const { rerender } = render(<AppSnackBarHost messenger={messenger} />);
+    const draw = (message: BarMessage | null) =>
+      rerender(
+        <>
+          <AppSnackBarHost messenger={messenger} />
+          <MessageBar message={message} onClose={onClose} waits />
+        </>,
+      );
+    const shown = () => screen.queryAllByTestId('message-bar').map((b) => b.textContent);
+    act(() => messenger.show('synced', '3 operações sincronizadas'));
+    draw({ id: 1, text: 'Conta marcada como paga.', color: '#10421B' });
+    expect(shown()).toEqual(['3 operações sincronizadas']);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(APP_BAR_MS)));
+    expect(shown()).toEqual(['Conta marcada como paga.']);
+    act(() => messenger.show('error', 'Erro ao excluir despesa.'));
+    expect(onClose).toHaveBeenCalledWith(1);
+    draw(null);
+    expect(shown()).toEqual(['Erro ao excluir despesa.']);
+  });
+
   it("a screen's bar takes its screen's visibility: hidden while another screen covers it", () => {
     render(
       <div data-testid="coberta" style={{ visibility: 'hidden' }}>

@@ -64,6 +64,39 @@ function leaveStage(owner: object): void {
   if (shownBar?.owner !== owner) return;
   shownBar = null;
   scaleRoot().style.removeProperty(BAR_LIFT_VAR);
+  // After the redraw that closed it, which may already show a new bar in its place.
+  queueMicrotask(nextInLine);
+}
+
+/** Bars that wait for the screen to hold no bar, first come first shown. */
+const inLine: { owner: object; turn: () => void }[] = [];
+
+function nextInLine(): void {
+  if (shownBar === null) inLine.shift()?.turn();
+}
+
+/**
+ * Waits for no bar to be on screen, then holds the stage for `owner` and calls `onTurn`; a bar shown before
+ * `owner`'s own takes its turn away, and it waits again at the head of the line. Answers the end of the wait.
+ */
+function waitForStage(owner: object, onTurn: () => void, onTurnLost: () => void): () => void {
+  const entry = {
+    owner,
+    turn: () => {
+      const lost = () => {
+        onTurnLost();
+        inLine.unshift(entry);
+      };
+      shownBar = { owner, close: lost };
+      onTurn();
+    },
+  };
+  if (shownBar === null) entry.turn();
+  else inLine.push(entry);
+  return () => {
+    const at = inLine.indexOf(entry);
+    if (at >= 0) inLine.splice(at, 1);
+  };
 }
 
 /** Marks the elements a bar sits above (the bottom navigation) while they show. */
@@ -119,23 +152,39 @@ function readSurroundings(root: HTMLElement) {
 
 /**
  * A floating bar for `durationMs`; a tap elsewhere does not close it, nor does a pointer resting on it hold it.
- * It is the only bar shown: it closes any other. It sits at the foot of the screen above the bottom
- * navigation, where floating buttons rise above it; over a sheet or dialog it moves to where it leaves the
- * sheet's or dialog's buttons uncovered.
+ * It is the only bar shown: it closes any other, unless it `waits`: then it shows once no other bar is on
+ * screen, and its time starts then. It sits at the foot of the screen above the bottom navigation, where
+ * floating buttons rise above it; over a sheet or dialog it moves to where it leaves the sheet's or dialog's
+ * buttons uncovered.
  */
 export function MessageBar({
   message,
   onClose,
   durationMs = MESSAGE_BAR_MS,
+  waits = false,
 }: {
   message: BarMessage | null;
   onClose: (id: number) => void;
   durationMs?: number;
+  waits?: boolean;
 }) {
   const close = useStableHandler(onClose);
   const anchor = useRef<HTMLSpanElement>(null);
   const [host, setHost] = useState<HTMLElement | null>(null);
-  const id = message?.id ?? null;
+  const [owner] = useState(() => ({}));
+  const [turnOf, setTurnOf] = useState<number | null>(null);
+  const messageId = message?.id ?? null;
+  // The message on screen: a waiting one only once its turn has come.
+  const id = waits ? (turnOf === messageId ? messageId : null) : messageId;
+
+  useLayoutEffect(() => {
+    if (!waits || messageId === null) return;
+    const stop = waitForStage(owner, () => setTurnOf(messageId), () => setTurnOf(null));
+    return () => {
+      stop();
+      leaveStage(owner);
+    };
+  }, [waits, messageId, owner]);
 
   useLayoutEffect(() => {
     if (id === null) return;
@@ -159,16 +208,15 @@ export function MessageBar({
   return (
     <>
       <span ref={anchor} hidden />
-      {message && host && createPortal(<PlacedBar key={message.id} message={message} onReplaced={() => close(message.id)} />, host, `${message.id}`)}
+      {message && id === message.id && host && createPortal(<PlacedBar key={message.id} owner={owner} message={message} onReplaced={() => close(message.id)} />, host, `${message.id}`)}
     </>
   );
 }
 
-function PlacedBar({ message, onReplaced }: { message: BarMessage; onReplaced: () => void }) {
+function PlacedBar({ owner, message, onReplaced }: { owner: object; message: BarMessage; onReplaced: () => void }) {
   const { padding } = useMediaData();
   const outer = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<BarPlacement | null>(null);
-  const [owner] = useState(() => ({}));
   const replaced = useStableHandler(onReplaced);
 
   useLayoutEffect(() => {
