@@ -133,6 +133,25 @@ describe('MessageBar', () => {
   });
 
   it.each([
+    ['at the foot: the bar goes just above it', '840,894', { bottom: 840, lift: '0px' }],
+    ['above the foot: the bar stays at the foot', '700,754', { bottom: 915 - 16, lift: '70px' }],
+  ])("leaves the shown screen's main button uncovered, %s; a covered screen's is not in its way", (_case, rect, expected) => {
+    const root = layOut();
+    render(
+      <>
+        <div inert>
+          <button data-bar-clear="" data-rect="800,854">Salvar Plantio</button>
+        </div>
+        <button data-bar-clear="" data-rect={rect}>Registrar Adubação</button>
+        <ScreenWithBar text="Preencha os campos obrigatórios" />
+      </>,
+      { container: root.appendChild(document.createElement('div')) },
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Mostrar/ }));
+    expect({ bottom: barBox().bottom, lift: root.style.getPropertyValue('--taruvel-bar-lift') }).toEqual(expected);
+  });
+
+  it.each([
     ['its own bar', true],
     ["the screen's bar", false],
   ])('over an open sheet, %s leaves the sheet\'s buttons uncovered', (_name, inside) => {

@@ -10,7 +10,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { scaleRoot, useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
-import { BAR_LIFT_VAR } from '../../core/theme/floatingButton';
+import { BAR_CLEAR_ATTR, BAR_LIFT_VAR } from '../../core/theme/floatingButton';
 import { barPlacement, type BarPlacement, type Box as Rect } from './barPlacement';
 import { useStableHandler } from './useStableHandler';
 
@@ -103,6 +103,10 @@ function waitForStage(owner: object, onTurn: () => void, onTurnLost: () => void)
 export const BAR_FLOOR_ATTR = 'data-bar-floor';
 
 const ACTIONS = 'button, [role="button"], a[href], input, textarea, select';
+/** A screen's main buttons: a form's save button, the filled buttons. */
+const MAIN_BUTTONS = `[${BAR_CLEAR_ATTR}], .MuiButton-contained`;
+/** What is not shown: a covered screen, a hidden section, a state faded out. */
+const UNSHOWN = '[inert], [aria-hidden="true"]';
 
 /** A sheet or dialog on its way out: hidden from screen readers, or its backdrop fading out. */
 function closing(modal: HTMLElement): boolean {
@@ -140,13 +144,14 @@ function readSurroundings(root: HTMLElement) {
     return hit === null || el.contains(hit);
   };
   const floors = [...root.querySelectorAll(`[${BAR_FLOOR_ATTR}]`)].map((el) => [el, el.getBoundingClientRect()] as const).filter(([el, r]) => shows(el, r));
-  // The sheet or dialog on top, if any: its actions stay uncovered.
+  // The sheet or dialog on top, if any: its actions stay uncovered; with none, the shown screen's main buttons do.
   const paper = topModal()?.querySelector('.MuiPaper-root') ?? null;
+  const actions = paper ? [...paper.querySelectorAll(ACTIONS)] : [...root.querySelectorAll(MAIN_BUTTONS)].filter((el) => el.closest(UNSHOWN) === null);
   return {
     height: root.offsetHeight,
     floorTop: floors.length > 0 ? Math.min(...floors.map(([, r]) => local(r).top)) : null,
     paper: paper ? local(paper.getBoundingClientRect()) : null,
-    actions: paper ? [...paper.querySelectorAll(ACTIONS)].map((el) => local(el.getBoundingClientRect())).filter((r) => r.bottom > r.top && r.right > r.left) : [],
+    actions: actions.map((el) => local(el.getBoundingClientRect())).filter((r) => r.bottom > r.top && r.right > r.left),
   };
 }
 
@@ -234,12 +239,24 @@ function PlacedBar({ owner, message, onReplaced }: { owner: object; message: Bar
       if (shownBar?.owner === owner) root.style.setProperty(BAR_LIFT_VAR, `${next.lift}px`);
     };
     measure();
-    // Sheets and dialogs that open or close while the bar shows move it.
+    // Sheets and dialogs that open or close while the bar shows move it, and so does a scroll that brings a
+    // main button under it.
     const unwatch = watchModals(measure);
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        measure();
+      });
+    };
     window.addEventListener('resize', measure);
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       unwatch();
+      cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
+      document.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, [owner, padding.top, padding.bottom]);
 
