@@ -19,6 +19,18 @@ async function openAdubacao(page: Page): Promise<Locator> {
   return lista;
 }
 
+test('the form opened over the list shows nothing of the list through it', async ({ page }) => {
+  await signIn(page);
+  const lista = await openAdubacao(page);
+  await expect(lista.getByTestId('adubacao-contador')).toHaveText(/^\d+ registros?$/, ROUTED);
+  await lista.getByRole('button', { name: 'Nova Adubação' }).click();
+  const form = page.getByTestId('adubacao-form');
+  await expect(form.getByRole('heading', { name: 'Nova Adubação' })).toBeVisible(ROUTED);
+  await expect(lista.locator('*').filter({ visible: true })).toHaveCount(0);
+  await expect(lista.getByText(/registros?$/)).toBeHidden();
+  await expect(form.getByText('Produto', { exact: true })).toBeVisible();
+});
+
 test('every row of the analysis legend can be seen or scrolled to, the first one too', async ({ page }) => {
   await signIn(page);
   const lista = await openAdubacao(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openPlantioDetail, signIn } from './signIn';
+import { openPlantioDetail, openPlantios, ROUTED, signIn } from './signIn';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -65,4 +65,44 @@ test('on a pushed screen the floating button rises above a bar and stays tappabl
   await expect(sent).toBeVisible();
   await expectApart(sent, fab);
   await fab.click({ trial: true, timeout: 2000 });
+});
+
+test("a form's red bar leaves its save button uncovered, with the form scrolled to its end", async ({ page }) => {
+  await page.route(/\/api\/v1\/adubacoes$/, (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.fallback(),
+  );
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
+  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Adubação' }).click();
+  await page.getByTestId('adubacao-screen').getByRole('button', { name: 'Nova Adubação' }).click(ROUTED);
+  const form = page.getByTestId('adubacao-form');
+  await form.getByLabel('Nome do produto *').fill('Ureia');
+  await form.getByLabel('Dose *').fill('2,5');
+  await form.getByLabel('Custo total (R$) *').fill('150,75');
+  const salvar = form.getByRole('button', { name: 'Registrar Adubação' });
+  // The button at the foot of the screen, as after scrolling down the form to it.
+  await salvar.evaluate((el) => {
+    let box = el.parentElement;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    box!.scrollTop = box!.scrollHeight;
+  });
+  await salvar.click();
+  const refused = bar(page, 'Erro ao salvar. Verifique os dados e tente novamente.');
+  await expect(refused).toBeVisible();
+  await expectApart(refused, salvar);
+  await salvar.click({ trial: true, timeout: 2000 });
+});
+
+test('after a planting is saved its bar leaves the list\'s "Novo Plantio" button uncovered', async ({ page }) => {
+  await signIn(page);
+  const list = await openPlantios(page);
+  const novo = list.getByRole('button', { name: 'Novo Plantio' });
+  await novo.click();
+  const form = page.getByTestId('plantio-form');
+  await form.getByRole('textbox', { name: 'Nome do Plantio *' }).fill(`E2E ${Date.now().toString(36)} Talhão da Barra`);
+  await form.getByRole('button', { name: 'Salvar Plantio' }).click();
+  const saved = bar(page, 'Plantio criado com sucesso!');
+  await expect(saved).toBeVisible();
+  await expectApart(saved, novo);
+  await novo.click({ trial: true, timeout: 2000 });
 });

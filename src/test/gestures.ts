@@ -10,10 +10,33 @@ export function swipeRowAway(el: HTMLElement): void {
   fireEvent.pointerUp(target, { clientX: 40, clientY: 22, pointerId: 1 });
 }
 
-/** Drags across `el` by `dx` (and `dy`) between a press and a release, as a finger flicking between tabs does. */
+const scrolls = (s: CSSStyleDeclaration) => [s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll');
+
+/**
+ * Whether the browser itself takes a finger's pan that starts on `el` (sideways or up and down): it does unless
+ * a touch action on the way from `el` up to its nearest scroller, that one included, keeps that direction from it.
+ * Above no scroller, the page's own gestures (going back) take it.
+ */
+function browserTakesPan(el: Element, sideways: boolean): boolean {
+  const allows = sideways ? /\b(auto|manipulation|pan-x|pan-left|pan-right)\b/ : /\b(auto|manipulation|pan-y|pan-up|pan-down)\b/;
+  for (let n: Element | null = el; n; n = n.parentElement) {
+    const style = getComputedStyle(n);
+    if (!allows.test(style.touchAction || 'auto')) return false;
+    if (scrolls(style)) return true;
+  }
+  return true;
+}
+
+/**
+ * A finger laid on `el` and drawn by `dx` (and `dy`), as a flick between tabs is. As in the browser, a pan the
+ * browser takes for itself (see above) ends in a pointer cancel, not a release.
+ */
 export function swipeSideways(el: HTMLElement, dx: number, dy = 5): void {
-  fireEvent.pointerDown(el, { clientX: 200, clientY: 300, pointerId: 1 });
-  fireEvent.pointerUp(el, { clientX: 200 + dx, clientY: 300 + dy, pointerId: 1 });
+  const at = (f: number) => ({ clientX: 200 + dx * f, clientY: 300 + dy * f, pointerId: 1, pointerType: 'touch', isPrimary: true });
+  fireEvent.pointerDown(el, at(0));
+  fireEvent.pointerMove(el, at(0.5));
+  if (browserTakesPan(el, Math.abs(dx) >= Math.abs(dy))) fireEvent.pointerCancel(el, at(0.5));
+  else fireEvent.pointerUp(el, at(1));
 }
 
 /** Pulls `el` down from its top past the point that starts a refresh, and lets go. */

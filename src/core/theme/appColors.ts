@@ -280,8 +280,8 @@ export const AppColors = {
   cautionAmber: '#F9A825',
   harvestAmber: '#F0A800',
 
-  /** Message bars without a kind of their own. */
-  plainBarBackground: '#323232',
+  /** Message bars without a kind of their own: the theme's default bar background. */
+  plainBarBackground: cssPalette.textPrimary,
   /** The pressed agenda add button. */
   fabPressed: '#0D3616',
   agendaBackground: '#F5F7F5',

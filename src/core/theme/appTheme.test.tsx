@@ -87,6 +87,23 @@ describe('light theme', () => {
     expect(cascaded(input, 'padding-right')).not.toBe('0px');
   });
 
+  it('keeps a start icon 16 px in and the text after it where a one-line field has them, in a field of several lines too', () => {
+    const icon = { input: { startAdornment: <InputAdornment position="start">i</InputAdornment> } };
+    renderWith(
+      <>
+        <TextField label="Responsável" slotProps={icon} />
+        <TextField label="Observações" multiline minRows={3} slotProps={icon} />
+      </>,
+    );
+    const px = (el: Element) => parseFloat(cascaded(el, 'padding-left') ?? '0');
+    const insets = (name: string) => {
+      const field = screen.getByRole('textbox', { name });
+      return { icon: px(field.closest('.MuiOutlinedInput-root')!), text: px(field) };
+    };
+    expect(insets('Responsável')).toEqual({ icon: 16, text: 0 });
+    expect(insets('Observações')).toEqual({ icon: 16, text: 0 });
+  });
+
   it('starts the text of a filled field of several lines 16 px in, where a one-line field starts it', () => {
     renderWith(
       <>

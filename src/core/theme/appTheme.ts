@@ -217,7 +217,8 @@ function inputComponents(look: Look): Components<Omit<Theme, 'components'>> {
         input: inset,
         adornedStart: { paddingLeft: 16 },
         adornedEnd: { paddingRight: 16 },
-        multiline: { padding: 0 },
+        // A field of several lines keeps the room of its icons, as a one-line field does.
+        multiline: { padding: 0, '&.MuiInputBase-adornedStart': { paddingLeft: 16 }, '&.MuiInputBase-adornedEnd': { paddingRight: 16 } },
       },
     },
     MuiFilledInput: {
@@ -331,12 +332,14 @@ function surfaceComponents(look: Look): Components<Omit<Theme, 'components'>> {
           backgroundImage: 'none',
           boxShadow: 'none',
           '& .MuiIconButton-root': { color: appBar.icons },
-          // A text set straight in the toolbar is the bar's title.
-          '& .MuiToolbar-root > .MuiTypography-root': {
+          // A text set straight in the toolbar is the bar's title; so is the text heading a title block,
+          // which holds a line under the title.
+          '& .MuiToolbar-root > .MuiTypography-root, & .MuiToolbar-root > [data-bar-title] > .MuiTypography-root': {
             ...roleStyle('titleLarge', appBar.foreground),
             flexGrow: 1,
             textAlign: 'center',
           },
+          '& .MuiToolbar-root > [data-bar-title]': { flexGrow: 1, minWidth: 0, textAlign: 'center' },
         },
       },
     },

@@ -3,6 +3,9 @@
 
 export const BAR_LIFT_VAR = '--taruvel-bar-lift';
 
+/** Marks a screen's main button (a form's save button), which a message bar keeps clear of as it does a sheet's buttons. */
+export const BAR_CLEAR_ATTR = 'data-bar-clear';
+
 /** The transition of that rise, to add to a button's own transitions. */
 export const LIFT_TRANSITION = 'translate 200ms cubic-bezier(0.4, 0, 0.2, 1)';
 

@@ -37,21 +37,25 @@ export function AdubacaoTipoPills({ tipo, formulacao }: { tipo: string; formulac
   );
 }
 
-/** A card that opens the application on a tap or Enter, named by its product. */
+/**
+ * A card that opens the application on a tap, Enter or Space, through a control named by its product that
+ * lies over the whole card. Buttons of the card's own lie beside that control, not inside it: they are
+ * lifted over it with `cardActionAbove`.
+ */
 export function AdubacaoCardFrame({ testId, produto, onOpen, sx, children }: { testId: string; produto: string; onOpen: () => void; sx: SxProps<Theme>; children: ReactNode }) {
   return (
-    <Box
-      data-testid={testId}
-      role="button"
-      tabIndex={0}
-      aria-label={produto}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen();
-      }}
-      sx={[{ cursor: 'pointer', bgcolor: AppColors.white }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
+    <Box data-testid={testId} sx={[{ position: 'relative', bgcolor: AppColors.white }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {children}
+      <Box
+        component="button"
+        type="button"
+        aria-label={produto}
+        onClick={onOpen}
+        sx={{ position: 'absolute', inset: 0, m: 0, p: 0, border: 0, borderRadius: 'inherit', bgcolor: AppColors.transparent, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      />
     </Box>
   );
 }
+
+/** A card's own button, drawn and tapped over the card's open control. */
+export const cardActionAbove = { position: 'relative', zIndex: 1 } as const;

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../../core/theme/appColors';
+import { BAR_CLEAR_ATTR } from '../../core/theme/floatingButton';
 import { Haptic } from '../../core/utils/haptic';
 import { Curves } from './curves';
 import { usePress } from './usePress';
@@ -63,6 +64,7 @@ export function AppButton({
       aria-label={label}
       aria-busy={isLoading || undefined}
       data-variant={variant}
+      {...{ [BAR_CLEAR_ATTR]: '' }}
       {...handlers}
       sx={{
         position: 'relative',

@@ -78,9 +78,9 @@ describe('EmailVerificationDialog', () => {
   });
 
   it.each([
-    ['accepted', null, 'Código reenviado para seu e-mail!'],
-    ['refused', () => HttpResponse.error(), 'Erro ao reenviar. Tente novamente.'],
-  ])('a resend %s tells its result; a second tap while it runs sends nothing', async (_case, answer, text) => {
+    ['accepted', null, 'Código reenviado para seu e-mail!', 'rgb(13, 30, 15)'],
+    ['refused', () => HttpResponse.error(), 'Erro ao reenviar. Tente novamente.', 'rgb(211, 47, 47)'],
+  ])('a resend %s tells its result in its colour; a second tap while it runs sends nothing', async (_case, answer, text, colour) => {
     const { user, dialog } = await open();
     let calls = 0;
     let answerNow!: () => void;
@@ -96,7 +96,8 @@ describe('EmailVerificationDialog', () => {
     expect(dialog.getByRole('button', { name: 'Reenviar código' })).toBeDisabled();
     await user.click(dialog.getByRole('button', { name: 'Reenviar código' }));
     answerNow();
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    const bar = await screen.findByText(text);
+    expect(getComputedStyle(bar.closest('[role="alert"], [role="status"]')!).backgroundColor).toBe(colour);
     expect(calls).toBe(1);
   });
 

@@ -84,6 +84,40 @@ describe('MessageBar', () => {
     expect(screen.getAllByTestId('message-bar').map((b) => b.textContent)).toEqual(['Modo desenvolvedor ativado']);
   });
 
+  it('a bar that waits shows once the bar on screen has gone, and a newer bar still replaces it', async () => {
+    vi.useFakeTimers();
+    const messenger = new SnackMessenger();
+    const onClose = vi.fn();
+    const { rerender } = render(<AppSnackBarHost messenger={messenger} />);
+    const draw = (message: BarMessage | null) =>
+      rerender(
+        <>
+          <AppSnackBarHost messenger={messenger} />
+          <MessageBar message={message} onClose={onClose} waits />
+        </>,
+      );
+    const shown = () => screen.queryAllByTestId('message-bar').map((b) => b.textContent);
+    act(() => messenger.show('synced', '3 operações sincronizadas'));
+    draw({ id: 1, text: 'Conta marcada como paga.', color: '#10421B' });
+    expect(shown()).toEqual(['3 operações sincronizadas']);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(APP_BAR_MS)));
+    expect(shown()).toEqual(['Conta marcada como paga.']);
+    act(() => messenger.show('error', 'Erro ao excluir despesa.'));
+    expect(onClose).toHaveBeenCalledWith(1);
+    draw(null);
+    expect(shown()).toEqual(['Erro ao excluir despesa.']);
+  });
+
+  it("a screen's bar takes its screen's visibility: hidden while another screen covers it", () => {
+    render(
+      <div data-testid="coberta" style={{ visibility: 'hidden' }}>
+        <ScreenWithBar text="Adubação registrada!" />
+      </div>,
+    );
+    fireEvent.click(screen.getByText(/Mostrar/));
+    expect(getComputedStyle(screen.getByTestId('message-bar')).visibility).toBe('hidden');
+  });
+
   it('sits above the bottom navigation, and floating buttons rise by its height while it shows', () => {
     vi.useFakeTimers();
     const root = layOut();
@@ -96,6 +130,25 @@ describe('MessageBar', () => {
     act(() => vi.advanceTimersByTime(4100));
     expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(root.style.getPropertyValue('--taruvel-bar-lift')).toBe('');
+  });
+
+  it.each([
+    ['at the foot: the bar goes just above it', '840,894', { bottom: 840, lift: '0px' }],
+    ['above the foot: the bar stays at the foot', '700,754', { bottom: 915 - 16, lift: '70px' }],
+  ])("leaves the shown screen's main button uncovered, %s; a covered screen's is not in its way", (_case, rect, expected) => {
+    const root = layOut();
+    render(
+      <>
+        <div inert>
+          <button data-bar-clear="" data-rect="800,854">Salvar Plantio</button>
+        </div>
+        <button data-bar-clear="" data-rect={rect}>Registrar Adubação</button>
+        <ScreenWithBar text="Preencha os campos obrigatórios" />
+      </>,
+      { container: root.appendChild(document.createElement('div')) },
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Mostrar/ }));
+    expect({ bottom: barBox().bottom, lift: root.style.getPropertyValue('--taruvel-bar-lift') }).toEqual(expected);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { scaleRoot, useMediaData } from '../../core/ScreenScale';
 import { AppColors } from '../../core/theme/appColors';
 import { appFontFamily, rem } from '../../core/theme/appTypography';
-import { BAR_LIFT_VAR } from '../../core/theme/floatingButton';
+import { BAR_CLEAR_ATTR, BAR_LIFT_VAR } from '../../core/theme/floatingButton';
 import { barPlacement, type BarPlacement, type Box as Rect } from './barPlacement';
 import { useStableHandler } from './useStableHandler';
 
@@ -64,12 +64,49 @@ function leaveStage(owner: object): void {
   if (shownBar?.owner !== owner) return;
   shownBar = null;
   scaleRoot().style.removeProperty(BAR_LIFT_VAR);
+  // After the redraw that closed it, which may already show a new bar in its place.
+  queueMicrotask(nextInLine);
+}
+
+/** Bars that wait for the screen to hold no bar, first come first shown. */
+const inLine: { owner: object; turn: () => void }[] = [];
+
+function nextInLine(): void {
+  if (shownBar === null) inLine.shift()?.turn();
+}
+
+/**
+ * Waits for no bar to be on screen, then holds the stage for `owner` and calls `onTurn`; a bar shown before
+ * `owner`'s own takes its turn away, and it waits again at the head of the line. Answers the end of the wait.
+ */
+function waitForStage(owner: object, onTurn: () => void, onTurnLost: () => void): () => void {
+  const entry = {
+    owner,
+    turn: () => {
+      const lost = () => {
+        onTurnLost();
+        inLine.unshift(entry);
+      };
+      shownBar = { owner, close: lost };
+      onTurn();
+    },
+  };
+  if (shownBar === null) entry.turn();
+  else inLine.push(entry);
+  return () => {
+    const at = inLine.indexOf(entry);
+    if (at >= 0) inLine.splice(at, 1);
+  };
 }
 
 /** Marks the elements a bar sits above (the bottom navigation) while they show. */
 export const BAR_FLOOR_ATTR = 'data-bar-floor';
 
 const ACTIONS = 'button, [role="button"], a[href], input, textarea, select';
+/** A screen's main buttons: a form's save button, the filled buttons. */
+const MAIN_BUTTONS = `[${BAR_CLEAR_ATTR}], .MuiButton-contained`;
+/** What is not shown: a covered screen, a hidden section, a state faded out. */
+const UNSHOWN = '[inert], [aria-hidden="true"]';
 
 /** A sheet or dialog on its way out: hidden from screen readers, or its backdrop fading out. */
 function closing(modal: HTMLElement): boolean {
@@ -107,35 +144,52 @@ function readSurroundings(root: HTMLElement) {
     return hit === null || el.contains(hit);
   };
   const floors = [...root.querySelectorAll(`[${BAR_FLOOR_ATTR}]`)].map((el) => [el, el.getBoundingClientRect()] as const).filter(([el, r]) => shows(el, r));
-  // The sheet or dialog on top, if any: its actions stay uncovered.
+  // The sheet or dialog on top, if any: its actions stay uncovered; with none, the shown screen's main buttons do.
   const paper = topModal()?.querySelector('.MuiPaper-root') ?? null;
+  const actions = paper ? [...paper.querySelectorAll(ACTIONS)] : [...root.querySelectorAll(MAIN_BUTTONS)].filter((el) => el.closest(UNSHOWN) === null);
   return {
     height: root.offsetHeight,
     floorTop: floors.length > 0 ? Math.min(...floors.map(([, r]) => local(r).top)) : null,
     paper: paper ? local(paper.getBoundingClientRect()) : null,
-    actions: paper ? [...paper.querySelectorAll(ACTIONS)].map((el) => local(el.getBoundingClientRect())).filter((r) => r.bottom > r.top && r.right > r.left) : [],
+    actions: actions.map((el) => local(el.getBoundingClientRect())).filter((r) => r.bottom > r.top && r.right > r.left),
   };
 }
 
 /**
  * A floating bar for `durationMs`; a tap elsewhere does not close it, nor does a pointer resting on it hold it.
- * It is the only bar shown: it closes any other. It sits at the foot of the screen above the bottom
- * navigation, where floating buttons rise above it; over a sheet or dialog it moves to where it leaves the
- * sheet's or dialog's buttons uncovered.
+ * It is the only bar shown: it closes any other, unless it `waits`: then it shows once no other bar is on
+ * screen, and its time starts then. It sits at the foot of the screen above the bottom navigation, where
+ * floating buttons rise above it; over a sheet or dialog it moves to where it leaves the sheet's or dialog's
+ * buttons uncovered.
  */
 export function MessageBar({
   message,
   onClose,
   durationMs = MESSAGE_BAR_MS,
+  waits = false,
 }: {
   message: BarMessage | null;
   onClose: (id: number) => void;
   durationMs?: number;
+  waits?: boolean;
 }) {
   const close = useStableHandler(onClose);
   const anchor = useRef<HTMLSpanElement>(null);
   const [host, setHost] = useState<HTMLElement | null>(null);
-  const id = message?.id ?? null;
+  const [owner] = useState(() => ({}));
+  const [turnOf, setTurnOf] = useState<number | null>(null);
+  const messageId = message?.id ?? null;
+  // The message on screen: a waiting one only once its turn has come.
+  const id = waits ? (turnOf === messageId ? messageId : null) : messageId;
+
+  useLayoutEffect(() => {
+    if (!waits || messageId === null) return;
+    const stop = waitForStage(owner, () => setTurnOf(messageId), () => setTurnOf(null));
+    return () => {
+      stop();
+      leaveStage(owner);
+    };
+  }, [waits, messageId, owner]);
 
   useLayoutEffect(() => {
     if (id === null) return;
@@ -159,16 +213,15 @@ export function MessageBar({
   return (
     <>
       <span ref={anchor} hidden />
-      {message && host && createPortal(<PlacedBar key={message.id} message={message} onReplaced={() => close(message.id)} />, host, `${message.id}`)}
+      {message && id === message.id && host && createPortal(<PlacedBar key={message.id} owner={owner} message={message} onReplaced={() => close(message.id)} />, host, `${message.id}`)}
     </>
   );
 }
 
-function PlacedBar({ message, onReplaced }: { message: BarMessage; onReplaced: () => void }) {
+function PlacedBar({ owner, message, onReplaced }: { owner: object; message: BarMessage; onReplaced: () => void }) {
   const { padding } = useMediaData();
   const outer = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<BarPlacement | null>(null);
-  const [owner] = useState(() => ({}));
   const replaced = useStableHandler(onReplaced);
 
   useLayoutEffect(() => {
@@ -186,12 +239,24 @@ function PlacedBar({ message, onReplaced }: { message: BarMessage; onReplaced: (
       if (shownBar?.owner === owner) root.style.setProperty(BAR_LIFT_VAR, `${next.lift}px`);
     };
     measure();
-    // Sheets and dialogs that open or close while the bar shows move it.
+    // Sheets and dialogs that open or close while the bar shows move it, and so does a scroll that brings a
+    // main button under it.
     const unwatch = watchModals(measure);
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        measure();
+      });
+    };
     window.addEventListener('resize', measure);
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       unwatch();
+      cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
+      document.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, [owner, padding.top, padding.bottom]);
 
@@ -213,7 +278,8 @@ function PlacedBar({ message, onReplaced }: { message: BarMessage; onReplaced: (
         // Only the bar itself catches taps, not the margin around it.
         pointerEvents: 'none',
         '& > *': { pointerEvents: 'auto' },
-        visibility: place ? 'visible' : 'hidden',
+        // Placed, it takes its screen's visibility: a bar of a covered screen does not show over the one on top.
+        visibility: place ? 'inherit' : 'hidden',
       }}
     >
       {kind ? (

@@ -40,7 +40,7 @@ export function ScreenWithBackBar({
             <ArrowBack />
           </IconButton>
           {subtitle ? (
-            <Box sx={{ minWidth: 0 }}>
+            <Box data-bar-title>
               <Typography component="h1">{title}</Typography>
               <Box sx={{ ...roleStyle('bodySmall', alpha(AppColors.white, 0.8)), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</Box>
             </Box>

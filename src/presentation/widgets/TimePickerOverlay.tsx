@@ -1,15 +1,11 @@
 import Box from '@mui/material/Box';
-import { shownTimeText } from '../../lib/dates';
-
-/** The current time as "HH:mm". */
-export function nowTimeText(now: Date = new Date()): string {
-  return shownTimeText(now);
-}
 
 /**
  * The platform's time picker behind a field that cannot be typed into: an invisible time
- * input over its positioned parent. A tap opens the picker at the current time; a picked time
- * comes back as "HH:mm" (24-hour); cancelling reports nothing.
+ * input over its positioned parent. A tap empties the input and opens the picker, which opens
+ * an empty input at the current time: so the time it offers, confirmed as it is, changes the
+ * input like any other and comes back. A picked time comes back as "HH:mm" (24-hour);
+ * cancelling reports nothing.
  */
 export function TimePickerOverlay({ label, onPick }: { label: string; onPick: (time: string) => void }) {
   return (
@@ -18,7 +14,7 @@ export function TimePickerOverlay({ label, onPick }: { label: string; onPick: (t
       type="time"
       aria-label={label}
       onClick={(e: { currentTarget: HTMLInputElement }) => {
-        e.currentTarget.value = nowTimeText();
+        e.currentTarget.value = '';
         try {
           e.currentTarget.showPicker?.();
         } catch {

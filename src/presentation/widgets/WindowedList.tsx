@@ -193,7 +193,8 @@ export function PullIndicator({ pull }: { pull: PullState }) {
   );
 }
 
-const SCROLLER: CSSProperties = { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' };
+// It takes only up-and-down pans: a sideways finger drag stays with the page (tabs switched by swiping).
+const SCROLLER: CSSProperties = { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' };
 const SPACER_CELL: CSSProperties = { padding: 0, border: 'none' };
 
 interface RowProps {

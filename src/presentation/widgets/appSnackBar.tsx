@@ -14,7 +14,7 @@ export interface SnackMessage {
   durationMs: number;
 }
 
-/** The toolkit's default dark bar. */
+/** The theme's default bar colour. */
 export const PLAIN_BAR_COLOR = AppColors.plainBarBackground;
 
 /** The one floating message bar; a new message replaces the one shown. */

@@ -64,7 +64,7 @@ describe('AdubacaoScreen', () => {
     expect(ctx.holders.get('AdubacaoProvider').busca).toBe('');
   });
 
-  it('the search row cross-fades between the counter and the field in 200 ms; the state fading out takes no taps', async () => {
+  it('the search row cross-fades between the counter and the field in 200 ms; the state fading out takes no taps; a screen on top hides both', async () => {
     seed({ produto: 'Ureia' });
     await openScreen();
     const counterState = () => screen.getByTestId('adubacao-contador').parentElement!;
@@ -83,6 +83,11 @@ describe('AdubacaoScreen', () => {
     expect(look(counterState())).toEqual({ opacity: '1', fade: 'opacity 200ms', hidden: 'false' });
     expect(look(fieldState())).toEqual({ opacity: '0', fade: 'opacity 200ms', hidden: 'true' });
     expect(screen.getByRole('button', { name: 'Buscar' })).toBeInTheDocument();
+
+    // Under the form opened over the list, neither state shows through.
+    fireEvent.click(screen.getByRole('button', { name: 'Nova Adubação' }));
+    expect(await screen.findByRole('heading', { name: 'Nova Adubação', level: 1 })).toBeInTheDocument();
+    expect([counterState(), fieldState()].map((el) => getComputedStyle(el).visibility)).toEqual(['hidden', 'hidden']);
   });
 
   it('the figures, chips, search row and tab bar scroll away with the list under the pinned bar, and come back on the other tab', async () => {
@@ -114,6 +119,26 @@ describe('AdubacaoScreen', () => {
     } finally {
       height.mockRestore();
     }
+  });
+
+  it('a card opens its detail through its own control, named by the product; the edit button beside it, not inside it, opens the form', async () => {
+    seed({ produto: 'Ureia' });
+    const loads = recordRequests();
+    await openScreen();
+    const card = screen.getByTestId('adubacao-card');
+    const open = within(card).getByRole('button', { name: 'Ureia' });
+    const edit = within(card).getByRole('button', { name: 'Editar adubação' });
+    expect(open.querySelector('button, [role="button"], a[href], input, [tabindex]')).toBeNull();
+    expect(edit.closest('[role="button"], button:not([aria-label="Editar adubação"])')).toBeNull();
+    fireEvent.click(edit);
+    expect(await screen.findByRole('heading', { name: 'Editar Adubação' })).toBeInTheDocument();
+    expect(screen.queryByTestId('adubacao-detail')).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('adubacao-form')).toBeNull());
+    // The list reloads once the form has closed.
+    await requestsSettled(loads, 6);
+    fireEvent.click(await screen.findByRole('button', { name: 'Ureia' }));
+    expect(await screen.findByTestId('adubacao-detail')).toBeInTheDocument();
   });
 
   it('marks a sort other than the newest first and sorts through the holder', async () => {

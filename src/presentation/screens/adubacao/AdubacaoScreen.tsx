@@ -39,7 +39,7 @@ import { currencyText } from '../../../lib/money';
 import type { AdubacaoProvider } from '../../providers/adubacaoProvider';
 import { useHolder } from '../../providers/holders';
 import { adubacaoTipoColor, decimalPointText } from '../../widgets/adubacaoTipo';
-import { AdubacaoCardFrame, AdubacaoInfoChip, AdubacaoTipoPills } from '../../widgets/AdubacaoPills';
+import { AdubacaoCardFrame, AdubacaoInfoChip, AdubacaoTipoPills, cardActionAbove } from '../../widgets/AdubacaoPills';
 import { confirmDeleteDialog } from '../../widgets/ConfirmDeleteDialog';
 import { ListCardSkeleton } from '../../widgets/ListCardSkeleton';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
@@ -117,7 +117,7 @@ function AdubacaoCard({ a, onOpen, onEdit }: { a: AdubacaoModel; onOpen: () => v
             e.stopPropagation();
             onEdit();
           }}
-          sx={{ width: 28, height: 28, borderRadius: '8px', bgcolor: alpha(c, 0.1), color: c }}
+          sx={{ ...cardActionAbove, width: 28, height: 28, borderRadius: '8px', bgcolor: alpha(c, 0.1), color: c }}
         >
           <EditRounded sx={{ fontSize: 16 }} />
         </IconButton>
@@ -143,12 +143,15 @@ function AdubacaoCard({ a, onOpen, onEdit }: { a: AdubacaoModel; onOpen: () => v
   );
 }
 
-/** One of the search row's two states, drawn over the other: each fades in or out over 200 ms, and the one fading out takes no taps. */
+/**
+ * One of the search row's two states, drawn over the other: each fades in or out over 200 ms, and the one fading out
+ * takes no taps. The one shown takes the screen's own visibility, so nothing of it shows while another screen covers this one.
+ */
 function crossFade(shown: boolean) {
   return {
     'aria-hidden': !shown,
     inert: !shown,
-    style: { opacity: shown ? 1 : 0, visibility: shown ? 'visible' : 'hidden', transition: shown ? 'opacity 200ms' : 'opacity 200ms, visibility 0s linear 200ms' },
+    style: { opacity: shown ? 1 : 0, visibility: shown ? 'inherit' : 'hidden', transition: shown ? 'opacity 200ms' : 'opacity 200ms, visibility 0s linear 200ms' },
   } as const;
 }
 

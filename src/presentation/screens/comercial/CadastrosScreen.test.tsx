@@ -10,6 +10,7 @@ import { UserScope } from '../../../core/services/userScope';
 import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
+import { swipeSideways } from '../../../test/gestures';
 import { CadastrosScreen } from './CadastrosScreen';
 // Loaded up front: the registers push it on demand, and a first import is slow under test.
 import './ParceiroHistoricoScreen';
@@ -41,23 +42,17 @@ const writes = () => sent.filter((s) => s.method === 'POST' || s.method === 'PUT
 const tab = (name: string) => screen.getByRole('tab', { name });
 const field = (name: string) => screen.getByRole('textbox', { name });
 
-function swipe(dx: number) {
-  const panel = screen.getByRole('tabpanel');
-  fireEvent.pointerDown(panel, { clientX: 200, clientY: 300 });
-  fireEvent.pointerUp(panel, { clientX: 200 + dx, clientY: 305 });
-}
 
 describe('CadastrosScreen', () => {
-  it('opens on the given tab, and a swipe or the bar reaches the others', async () => {
+  it('opens on the given tab, and a finger swipe or the bar reaches the others', async () => {
     answer({ motoristas: [{ id: 1, nome: 'João' }] });
     renderScreen(<CadastrosScreen initialTab={2} />, { sheets: true });
     expect(tab('Motoristas')).toHaveAttribute('aria-selected', 'true');
-    expect(await screen.findByText('João')).toBeInTheDocument();
-    swipe(-120);
+    // A finger drawn across a row of the list, across the empty list, across the row again.
+    swipeSideways(await screen.findByText('João'), -120);
     expect(tab('Caminhões')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByText('Nenhum caminhão cadastrado')).toBeInTheDocument();
-    swipe(120);
-    swipe(120);
+    swipeSideways(screen.getByText('Nenhum caminhão cadastrado'), 120);
+    swipeSideways(await screen.findByText('João'), 120);
     expect(tab('Fornecedores')).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Editar caminhão' })).toBeNull());
     await userEvent.click(tab('Produtores'));

@@ -12,6 +12,7 @@ import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic'
 import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
+import { swipeSideways } from '../../../test/gestures';
 import { CarregamentosScreen, limitesCalendario } from './CarregamentosScreen';
 import { MSG_FINALIZADO_OFFLINE } from './CarregamentoFormSheet';
 
@@ -75,6 +76,19 @@ describe('CarregamentosScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Ver lista' }));
     expect(screen.getByText('Nenhum carregamento')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ver calendário' })).toBeInTheDocument();
+  });
+
+  it('a finger swipe across the calendar shows the next month, and back', async () => {
+    answer([]);
+    renderScreen(<CarregamentosScreen />, { sheets: true });
+    await waitFor(() => expect(loads()).toBe(1));
+    const next = new Date();
+    next.setDate(1);
+    next.setMonth(next.getMonth() + 1);
+    swipeSideways(dayButton(hoje), -120);
+    expect(dayButton(apiDateText(next))).not.toBeNull();
+    swipeSideways(dayButton(apiDateText(next)), 120);
+    expect(dayButton(hoje)).not.toBeNull();
   });
 
   it('marks a day with at most three dots, lists all its loadings, and the status filter narrows both', async () => {

@@ -282,8 +282,9 @@ export function CarregamentosScreen() {
       );
   } else {
     const doSelecionado = doDia(lista, selecionado);
+    // Up-and-down pans only: a sideways finger drag reaches the calendar, which changes the month.
     corpo = (
-      <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pb: `${FAB_ROOM}px` }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pb: `${FAB_ROOM}px`, touchAction: 'pan-y' }}>
         <Box data-testid="calendario" sx={CALENDARIO_SX} {...swipe}>
           <ContagemDoDia.Provider value={contagem}>
           <DayPicker

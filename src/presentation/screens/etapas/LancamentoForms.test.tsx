@@ -63,9 +63,12 @@ describe('planting expense form', () => {
 });
 
 describe('planting revenue form', () => {
-  it('names the planting under the title and in the banner', () => {
+  it('names the planting under the title, which keeps the bar\'s white title style, and in the banner', () => {
     renderScreen(<ReceitaFormScreen plantioId={40} plantioNome="Talhão Norte" />);
-    expect(screen.getByRole('heading', { name: 'Lançar Receita' }).parentElement).toHaveTextContent('Lançar ReceitaTalhão Norte');
+    const title = screen.getByRole('heading', { name: 'Lançar Receita' });
+    expect(title.parentElement).toHaveTextContent('Lançar ReceitaTalhão Norte');
+    const look = getComputedStyle(title);
+    expect({ color: look.color, size: look.fontSize, weight: look.fontWeight, align: look.textAlign }).toEqual({ color: 'rgb(255, 255, 255)', size: '17px', weight: '700', align: 'center' });
     expect(screen.getByText('Vinculada ao plantio: Talhão Norte')).toBeInTheDocument();
   });
   it('banners the planting by its id without a name and posts the revenue', async () => {

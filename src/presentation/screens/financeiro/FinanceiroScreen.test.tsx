@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-li
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { delay, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
@@ -10,6 +10,7 @@ import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { render } from '@testing-library/react';
 import { useFinanceFeedback } from './financeFeedback';
+import { AppSnackBarHost, SnackMessenger } from '../../widgets/appSnackBar';
 import { FinanceiroScreen } from './FinanceiroScreen';
 
 beforeEach(async () => {
@@ -79,6 +80,37 @@ describe('finance message bars and deletion question', () => {
     rerender();
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('Despesa salva!');
+  });
+
+  it("waits behind a bar already on screen, the app's own too, then shows for its 4 s; one bar shows at a time", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const messenger = new SnackMessenger();
+    const hook = renderHook(() => useFinanceFeedback());
+    const draw = () => (
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <AppSnackBarHost messenger={messenger} />
+        {hook.result.current.view}
+      </ThemeProvider>
+    );
+    const view = render(draw());
+    const shown = () => screen.queryAllByTestId('message-bar').map((b) => b.textContent);
+    const after = async (ms: number) => {
+      await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      view.rerender(draw());
+    };
+
+    act(() => messenger.show('synced', '3 operações sincronizadas'));
+    await after(500);
+    act(() => hook.result.current.snack('Conta marcada como paga.'));
+    await after(0);
+    expect(shown()).toEqual(['3 operações sincronizadas']);
+    await after(2600);
+    expect(shown()).toEqual(['Conta marcada como paga.']);
+    await after(3900);
+    expect(shown()).toEqual(['Conta marcada como paga.']);
+    await after(200);
+    expect(shown()).toEqual([]);
   });
 
   it.each([

@@ -16,7 +16,7 @@ interface Bar {
 }
 
 export interface FinanceFeedback {
-  /** A 4 s bar, red for errors, dark green otherwise; it waits behind a bar on screen. */
+  /** A 4 s bar, red for errors, dark green otherwise; it waits behind a bar on screen, its own or another screen's or the app's. */
   snack: (text: string, options?: { isError?: boolean }) => void;
   /** "Confirmar exclusão": true only when "Excluir" is pressed. */
   confirm: (message: string) => Promise<boolean>;
@@ -59,6 +59,7 @@ export function useFinanceFeedback(): FinanceFeedback {
       <MessageBar
         message={bar ? { id: bar.id, text: bar.text, color: bar.isError ? AppColors.error : AppColors.primary } : null}
         onClose={(id) => setBars((q) => q.filter((b) => b.id !== id))}
+        waits
       />
       <Dialog open={question !== null} onClose={() => question?.answer(false)}>
         <DialogTitle>Confirmar exclusão</DialogTitle>

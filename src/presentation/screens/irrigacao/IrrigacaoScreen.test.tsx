@@ -60,30 +60,32 @@ describe('loads and tabs', () => {
     expect(gets(sent, '/produtos-irrigacao')).toBe(1);
   });
 
-  it('a swipe moves one tab and reloads the tab it lands on once; past the last tab it does nothing', async () => {
+  it('a finger swipe on the list moves one tab and reloads the tab it lands on once; past the last tab it does nothing', async () => {
     const sent = recordRequests();
     open();
     await waitFor(() => expect(sent.filter((r) => r.method === 'GET')).toHaveLength(4));
     const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
     const loads = () => [`/plantios/${plantio.id}/aplicacoes-irrigacao`, '/sistemas-irrigacao', `/plantios/${plantio.id}/planos-fertiirrigacao`, '/produtos-irrigacao'].map((path) => gets(sent, path));
 
-    swipeSideways(screen.getByRole('tabpanel'), -120);
+    // The finger lands on the tab's list.
+    const swipeOn = async (text: string, dx: number, dy?: number) => swipeSideways(await screen.findByText(text), dx, dy);
+    await swipeOn('Nenhuma aplicação registrada', -120);
     expect(selected()).toBe('Sistema');
     await waitFor(() => expect(loads()).toEqual([1, 2, 1, 1]));
     expect(await screen.findByText('Nenhum sistema cadastrado')).toBeVisible();
 
-    swipeSideways(screen.getByRole('tabpanel'), -120);
-    swipeSideways(screen.getByRole('tabpanel'), -120);
+    await swipeOn('Nenhum sistema cadastrado', -120);
+    await swipeOn('Plano de fertirrigação vazio', -120);
     expect(selected()).toBe('Estoque');
     await waitFor(() => expect(loads()).toEqual([1, 2, 2, 2]));
 
-    swipeSideways(screen.getByRole('tabpanel'), -120);
-    swipeSideways(screen.getByRole('tabpanel'), 120);
+    await swipeOn('Nenhum produto cadastrado', -120);
+    await swipeOn('Nenhum produto cadastrado', 120);
     expect(selected()).toBe('Plano');
     await waitFor(() => expect(loads()).toEqual([1, 2, 3, 2]));
     // A short or mostly vertical drag is no swipe.
-    swipeSideways(screen.getByRole('tabpanel'), -40);
-    swipeSideways(screen.getByRole('tabpanel'), -80, 120);
+    await swipeOn('Plano de fertirrigação vazio', -40);
+    await swipeOn('Plano de fertirrigação vazio', -80, 120);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(selected()).toBe('Plano');
     expect(loads()).toEqual([1, 2, 3, 2]);
@@ -334,7 +336,7 @@ describe('application form', () => {
     });
   });
 
-  it('takes the times from the platform picker, opened at the current time, as HH:mm; the date reads yyyy-MM-dd; neither can be typed into', async () => {
+  it('takes the times from the platform picker, opened at the current time, as HH:mm, the offered time too; the date reads yyyy-MM-dd; neither can be typed into', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     onTestFinished(() => void vi.useRealTimers());
     vi.setSystemTime(new Date(2025, 2, 10, 7, 5));
@@ -346,8 +348,14 @@ describe('application form', () => {
     expect(within(form).getByRole('textbox', { name: 'Data *' })).toHaveAttribute('readonly');
 
     const picker = (label: string) => within(form).getByLabelText(label, { selector: 'input[type="time"]' });
+    const shownTime = (label: string) => within(form).getByRole('textbox', { name: label, hidden: true });
+    // The platform opens an empty time input at the current time; confirming that time fills the field.
     fireEvent.click(picker('Hora início'));
-    expect(picker('Hora início')).toHaveValue('07:05');
+    expect(picker('Hora início')).toHaveValue('');
+    fireEvent.change(picker('Hora início'), { target: { value: '07:05' } });
+    expect(shownTime('Hora início')).toHaveValue('07:05');
+    // Opened again, a picked time replaces it.
+    fireEvent.click(picker('Hora início'));
     fireEvent.change(picker('Hora início'), { target: { value: '18:40' } });
     const [shown, ...others] = within(form).getAllByDisplayValue('18:40').filter((e) => e !== picker('Hora início'));
     expect(others).toEqual([]);

@@ -134,7 +134,8 @@ export function TabFrame({
   }
   return (
     <Box data-testid={testId} sx={{ position: 'relative', height: '100%' }}>
-      <Box ref={setEl} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {/* Up-and-down pans only: a sideways finger drag reaches the panel, which switches tabs. */}
+      <Box ref={setEl} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}>
         <PullIndicator pull={pull} />
         {empty ? <EmptyState look={look} onNew={onNew} /> : <Box sx={{ p: '14px', pb: '90px' }}>{children}</Box>}
       </Box>

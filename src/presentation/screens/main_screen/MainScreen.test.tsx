@@ -14,6 +14,7 @@ import { AppHolders } from '../../providers/holders';
 import { advance, resetRoadIn, routeIds, setVirtualWidth } from '../../../test/renderScreen';
 import { preloadQuickActions } from '../lancamento/lancamentoRoutes';
 import { MainScreen } from './MainScreen';
+import { appNavigator } from '../../../core/appNavigator';
 import { renderScreen } from '../../../test/renderScreen';
 
 // The shell's own work only: the agenda section loads and asks for itself, and is tested on its own.
@@ -120,6 +121,14 @@ describe('MainScreen layout', () => {
 
     await act(async () => void (await vi.advanceTimersToNextTimerAsync()));
     expect(screen.getByTestId('lavoura-hub')).toBeInTheDocument();
+  });
+
+  it('a screen pushed over the shell hides the shown section too', async () => {
+    await openShell();
+    const shown = () => getComputedStyle(document.querySelector('[data-section="Início"]')!).visibility;
+    expect(shown()).toBe('visible');
+    act(() => void appNavigator.push(<div data-testid="por-cima" />));
+    expect(shown()).toBe('hidden');
   });
 
   it('keeps the sections when the width crosses into the wide layout', async () => {

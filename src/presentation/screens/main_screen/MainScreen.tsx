@@ -171,8 +171,9 @@ export function MainScreen() {
                 aria-hidden={shown ? undefined : true}
                 inert={shown ? undefined : true}
                 // Hidden sections skip style and layout: each new style rule the shown screen
-                // brings restyles the whole page, and four hidden screens made that slow.
-                sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
+                // brings restyles the whole page, and four hidden screens made that slow. The shown one
+                // takes the shell's visibility: hidden while a pushed screen covers the shell.
+                sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
               >
                 {/* A hidden section keeps its state but does not redraw until shown again. */}
                 <WatchGateScope open={shown}>{built[i] && section}</WatchGateScope>

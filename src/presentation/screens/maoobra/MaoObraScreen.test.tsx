@@ -133,7 +133,8 @@ describe('MaoObraScreen', () => {
     const sheet = within(await screen.findByRole('dialog', { name: 'Diária em lote' }));
     expect(sheet.queryByRole('checkbox', { name: 'D' })).toBeNull();
     fireEvent.click(sheet.getByRole('button', { name: 'Lançar para a turma' }));
-    expect(await sheet.findByText('Selecione ao menos um trabalhador.')).toBeInTheDocument();
+    expect(getComputedStyle(await sheet.findByRole('alert')).backgroundColor).toBe('rgb(13, 30, 15)');
+    expect(sheet.getByRole('alert')).toHaveTextContent('Selecione ao menos um trabalhador.');
 
     for (const n of ['A', 'B', 'C']) fireEvent.click(sheet.getByRole('checkbox', { name: n }));
     fireEvent.click(sheet.getByRole('checkbox', { name: 'A' }));

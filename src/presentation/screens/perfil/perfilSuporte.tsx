@@ -50,7 +50,7 @@ export const MSG_LEMBRETES_OFF = 'Lembretes desativados.';
 export const MSG_DESCREVA = 'Descreva o problema antes de enviar.';
 export const MSG_DEV_MODE = 'Modo desenvolvedor ativado — ajustes de servidor liberados.';
 export const ASSUNTO_RELATORIO = 'Problema no app Taruvel';
-/** The toolkit's default bar colour. */
+/** The theme's default bar colour. */
 const DEFAULT_BAR = AppColors.plainBarBackground;
 const MUTED_GREEN = AppColors.textSecondary;
 /** Taps on the about sheet's tile that turn developer mode on. */

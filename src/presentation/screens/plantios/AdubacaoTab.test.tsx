@@ -73,6 +73,10 @@ describe('Adubação tab of the planting detail', () => {
     // No formula, no method, no next application; an unreadable date as it came.
     expect(calcario).toHaveTextContent(/^Calcário05\/03Calcário dolomítico100\.0 kgR\$ 30,50$/);
     expect(within(calcario).queryByTestId('formula-pill')).toBeNull();
+    // Each row's open control, named by the product, holds no other control: its edit button lies beside it.
+    const abrir = within(ureia).getByRole('button', { name: 'Ureia' });
+    expect(abrir.querySelector('button, [role="button"], a[href], input, [tabindex]')).toBeNull();
+    expect(within(ureia).getByRole('button', { name: 'Editar adubação' }).closest('[role="button"]')).toBeNull();
   });
 
   it('asks before a swipe delete: "Cancelar" keeps the row and sends nothing, "Excluir" deletes it', async () => {

@@ -15,7 +15,7 @@ import type { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { currencyText } from '../../../lib/money';
 import type { AdubacaoProvider } from '../../providers/adubacaoProvider';
 import { adubacaoTipoColor, decimalPointText } from '../../widgets/adubacaoTipo';
-import { AdubacaoCardFrame, AdubacaoInfoChip, AdubacaoTipoPills } from '../../widgets/AdubacaoPills';
+import { AdubacaoCardFrame, AdubacaoInfoChip, AdubacaoTipoPills, cardActionAbove } from '../../widgets/AdubacaoPills';
 import { confirmDeleteDialog } from '../../widgets/ConfirmDeleteDialog';
 import { EmptyState } from '../../widgets/EmptyState';
 import { SwipeToDelete } from '../../widgets/SwipeToDelete';
@@ -40,7 +40,7 @@ function Row({ a, onEdit, onOpen }: { a: AdubacaoModel; onEdit: () => void; onOp
             e.stopPropagation();
             onEdit();
           }}
-          sx={{ color: c }}
+          sx={{ ...cardActionAbove, color: c }}
         >
           <EditRounded sx={{ fontSize: 18 }} />
         </IconButton>
