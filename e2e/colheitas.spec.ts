@@ -64,3 +64,26 @@ test('a harvest recorded on a planting, seen in the totals and deleted through t
   await expect(card).toHaveCount(0);
   await expect.poll(() => frutos(list.getByTestId('total-colhido').textContent())).toBe(before);
 });
+
+test("a planting's harvest list puts its productivity card 16 px under the summary", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Lavoura', exact: true }).click();
+  await page.getByTestId('lavoura-grid').getByRole('button', { name: 'Plantios' }).click();
+  const plantios = page.getByTestId('plantios-screen');
+  await plantios.getByRole('textbox', { name: 'Buscar plantio' }).fill('Lote Cachoeira');
+  await plantios.getByRole('button', { name: 'Lote Cachoeira' }).click();
+  const detail = page.getByTestId('plantio-detail');
+  await detail.getByRole('tab', { name: 'Colheita' }).click();
+  await detail.getByRole('button', { name: 'Ver Histórico Completo' }).click();
+  const list = page.getByTestId('colheitas-screen');
+  await expect(list.getByRole('heading', { name: 'Colheitas — Lote Cachoeira' })).toBeVisible();
+  const produtividade = list.getByRole('region', { name: 'Produtividade' });
+  await expect(produtividade).toBeVisible();
+  // In the app's own pixels: the screen is drawn scaled.
+  const gap = await produtividade.evaluate((card) => {
+    const summary = card.closest('[data-row-key]')!.parentElement!.querySelector('[data-row-key="summary"]')!.firstElementChild!.firstElementChild!;
+    const scale = card.getBoundingClientRect().width / (card as HTMLElement).offsetWidth;
+    return (card.getBoundingClientRect().top - summary.getBoundingClientRect().bottom) / scale;
+  });
+  expect(gap).toBeCloseTo(16, 0);
+});

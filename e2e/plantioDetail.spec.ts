@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { demoApi, lancarDespesa, startSectionWithPlantios } from './quickEntry';
 import { signIn } from './signIn';
 
@@ -140,4 +141,17 @@ test('the detail keeps its toolbar and tab bar pinned to the end of a long expen
   await expect(detail.getByRole('button', { name: 'Opções do plantio' })).toBeInViewport();
   await detail.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByTestId('plantios-screen')).toBeVisible();
+});
+
+test("a photo attachment shows its picture in the detail's attachments tab", async ({ page }) => {
+  await signIn(page);
+  const detail = await openDetail(page, 'Talhão Boa Vista');
+  await detail.getByRole('tab', { name: 'Anexos' }).click();
+  const card = detail.getByRole('button', { name: 'talhao_boa_vista.jpg' });
+  const img = card.locator('img');
+  await expect(img).toBeVisible();
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0))).toBeGreaterThan(0);
+  // Drawn on screen as a picture, not as a flat field of one colour.
+  const { channels } = await sharp(await img.screenshot()).stats();
+  expect(Math.max(...channels.map((c) => c.stdev))).toBeGreaterThan(20);
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { seedDemoRecords } from './demoRecords';
@@ -42,6 +43,18 @@ export const API_BASE_PATH = '/api/v1';
 const DEMO_PDF = new TextEncoder().encode(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
+
+/** Photos drawn for the sample farm's demo attachments, by kind (a pest's close-up, else the field): read once. */
+const demoPhotos = new Map<string, Uint8Array>();
+function demoPhoto(tipo: unknown): Uint8Array {
+  const name = tipo === 'praga' ? 'cochonilha.jpg' : 'talhao.jpg';
+  let bytes = demoPhotos.get(name);
+  if (!bytes) {
+    bytes = new Uint8Array(readFileSync(new URL(`./demo-files/${name}`, import.meta.url)));
+    demoPhotos.set(name, bytes);
+  }
+  return bytes;
+}
 
 /** One resource: its path under /api/v1 and the routes built on the farm. */
 type Resource = [path: string, routes: (farm: Farm) => Hono<ApiEnv>];
@@ -135,14 +148,16 @@ export function createSampleApi(options?: FarmOptions): SampleApi {
   app.route('/geocoding', weather.geocoding);
 
   // Stored attachment files, fetched without a token as the app does. A demo attachment
-  // has no upload behind it: it is answered with a small file of its kind.
+  // has no upload behind it: it is answered with a small file of its kind (a JPEG photo for a JPEG).
   app.get('/storage/*', (c) => {
     const path = decodeURIComponent(c.req.path.slice('/storage/'.length));
     const file = farm.files.get(path);
     if (file) return c.body(file.bytes.slice(), 200, { 'Content-Type': file.type });
     const anexo = farm.anexos.find((a) => a.arquivo === path);
     if (!anexo) return fail(c, 404, 'Arquivo não encontrado.');
-    return typeof anexo.mime_type === 'string' && anexo.mime_type.startsWith('image/')
+    const mime = typeof anexo.mime_type === 'string' ? anexo.mime_type : '';
+    if (mime === 'image/jpeg') return c.body(demoPhoto(anexo.tipo).slice(), 200, { 'Content-Type': 'image/jpeg' });
+    return mime.startsWith('image/')
       ? c.body(plainTilePng().slice(), 200, { 'Content-Type': 'image/png' })
       : c.body(DEMO_PDF.slice(), 200, { 'Content-Type': 'application/pdf' });
   });

@@ -82,8 +82,8 @@ describe('GET /dashboard', () => {
       despesa(22, 49.5, '2024-12-01'),
       despesa(23, 9999, '2025-03-01', 'insumos', 2),
     );
-    // The revenue comes from the records: a sale before last month.
-    api.farm.vendas.push({ id: 24, user_id: 1, plantio_id: 10, data_venda: '2024-11-20', valor_total: 900 });
+    // The revenue comes from the records: the one a sale booked before last month.
+    api.farm.receitas.push({ id: 24, user_id: 1, plantio_id: 10, data: '2024-11-20', valor: 900, venda_id: 25 });
     const { json } = await getDashboard();
     expect(json).toMatchObject({
       total_investido: 500,

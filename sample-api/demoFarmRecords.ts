@@ -1,5 +1,6 @@
 import { DAY_MS, day } from './demoDays';
 import { newId, type Farm, type FarmRecord } from './farm';
+import { bookSaleRevenue } from './routes/vendas';
 
 // Fertiliser applications, sales, stock and reminders of the demo account, on the plantings
 // seeded before them (looked up by name).
@@ -63,7 +64,7 @@ export function seedFarmManagement(farm: Farm, userId: number): void {
     const precoPequeno = Math.round((precoMedio - 0.8) * 100) / 100;
     const precoGrande = Math.round((precoMedio + 0.9) * 100) / 100;
     const total = Math.round((pequeno * precoPequeno + medio * precoMedio + grande * precoGrande) * 100) / 100;
-    push(
+    const venda = push(
       farm,
       farm.vendas,
       userId,
@@ -88,6 +89,7 @@ export function seedFarmManagement(farm: Farm, userId: number): void {
       },
       diasAtras,
     );
+    bookSaleRevenue(farm, venda);
   }
 
   const itens: [string, string, string, number, number | null, [string, number, number | null, number][]][] = [

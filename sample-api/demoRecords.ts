@@ -1,6 +1,7 @@
 import { seedFarmManagement } from './demoFarmRecords';
 import { DAY_MS, day } from './demoDays';
 import { newId, type Farm, type FarmRecord } from './farm';
+import { bookHarvestCost } from './routes/colheitas';
 import { seedCvDemo } from './routes/cv';
 import { landOf, seedDemoLand } from './routes/propriedades';
 
@@ -11,8 +12,8 @@ interface DemoPlantio {
   despesas: [descricao: string, categoria: string, valor: number, diasAtras: number, forma: string | null][];
   insumos: [nome: string, tipo: string, quantidade: number, unidade: string, valor: number, diasAtras: number][];
   anexos: [tipo: string, nome: string, mime: string, tamanho: number, descricao: string | null][];
-  /** Harvests by size: fruits P, M, G, losses and the crew. */
-  colheitas?: [diasAtras: number, pequeno: number, medio: number, grande: number, perdas: number, trabalhadores: string | null][];
+  /** Harvests by size: fruits P, M, G, losses, the cost (booked as an expense) and the crew. */
+  colheitas?: [diasAtras: number, pequeno: number, medio: number, grande: number, perdas: number, custo: number, trabalhadores: string | null][];
   receitas?: [descricao: string, valor: number, diasAtras: number, forma: string | null][];
   /** Bills still to pay: due in `venceEm` days (negative when late). */
   contas?: [descricao: string, categoria: string, valor: number, diasAtras: number, venceEm: number][];
@@ -77,14 +78,12 @@ function demo(farm: Farm): DemoPlantio[] {
       ],
       contas: [['Diárias da colheita', 'Mão de obra', 1350, 3, 1]],
       insumos: [['Fungicida cúprico', 'Defensivo', 12, 'L', 830, 90]],
-      receitas: [
-        ['Venda de frutos à Ceasa de Palmas', 9600, 25, 'PIX'],
-        ['Venda de mudas excedentes', 1850, 60, 'Dinheiro'],
-      ],
+      // Its fruit sales book their own revenues (with the sales).
+      receitas: [['Venda de mudas excedentes', 1850, 60, 'Dinheiro']],
       anexos: [['praga', 'cochonilha_linha_12.jpg', 'image/jpeg', 942_080, 'Cochonilha na linha 12']],
       colheitas: [
-        [12, 1800, 3900, 2100, 420, 'Equipe do Seu Antônio (6 pessoas)'],
-        [4, 1200, 2600, 1500, 260, null],
+        [12, 1800, 3900, 2100, 420, 1080, 'Equipe do Seu Antônio (6 pessoas)'],
+        [4, 1200, 2600, 1500, 260, 640, null],
       ],
     },
     {
@@ -190,9 +189,9 @@ export function seedDemoRecords(farm: Farm): void {
         created_at: stamp(-diasAtras),
       });
     }
-    for (const [diasAtras, pequeno, medio, grande, perdas, trabalhadores] of colheitas ?? []) {
+    for (const [diasAtras, pequeno, medio, grande, perdas, custo, trabalhadores] of colheitas ?? []) {
       const precos = [1.8, 2.6, 3.4];
-      farm.colheitas.push({
+      const colheita: FarmRecord = {
         id: newId(farm),
         user_id: userId,
         plantio_id: p.id,
@@ -205,13 +204,15 @@ export function seedDemoRecords(farm: Farm): void {
         quantidade_grande: grande,
         valor_unidade_grande: precos[2],
         perdas,
-        custo_colheita: 0,
+        custo_colheita: custo,
         valor_carga_total: Math.round((pequeno * precos[0] + medio * precos[1] + grande * precos[2]) * 100) / 100,
         trabalhadores,
         observacoes: null,
         despesa_id: null,
         created_at: stamp(-diasAtras),
-      });
+      };
+      bookHarvestCost(farm, colheita);
+      farm.colheitas.push(colheita);
     }
     for (const [tipo, nome, mime, tamanho, descricao] of anexos) {
       const id = newId(farm);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // File parts: the Request of Node cannot read the bytes of a jsdom Blob.
+import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSampleApi, type SampleApi } from './app';
 import { callApi } from './testCall';
@@ -82,7 +83,13 @@ describe('attachments', () => {
     expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([37, 80, 68, 70]);
 
     api.farm.anexos.push({ id: 900, user_id: 1, plantio_id: plantioId, arquivo: 'anexos/demo.jpg', mime_type: 'image/jpeg' });
-    expect((await api.app.fetch(new Request('http://api.test/storage/anexos/demo.jpg'))).headers.get('Content-Type')).toBe('image/png');
+    const photo = await api.app.fetch(new Request('http://api.test/storage/anexos/demo.jpg'));
+    expect(photo.headers.get('Content-Type')).toBe('image/jpeg');
+    // A real JPEG of a picture, not a flat field of one colour.
+    const bytes = Buffer.from(await photo.arrayBuffer());
+    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'jpeg', width: 640, height: 480 });
+    const { channels } = await sharp(bytes).stats();
+    expect(Math.max(...channels.map((ch) => ch.stdev))).toBeGreaterThan(20);
     expect((await api.app.fetch(new Request('http://api.test/storage/anexos/nenhum.pdf'))).status).toBe(404);
   });
 

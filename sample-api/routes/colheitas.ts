@@ -39,6 +39,31 @@ function checkColheita(body: Body): FieldErrors {
   return errors;
 }
 
+/** Books a harvest's cost as an expense of its planting ("Colheita"), linked by "despesa_id". */
+export function bookHarvestCost(farm: Farm, h: FarmRecord): void {
+  const custo = typeof h.custo_colheita === 'number' ? h.custo_colheita : 0;
+  if (custo <= 0) return;
+  const despesa: FarmRecord = {
+    id: newId(farm),
+    user_id: h.user_id,
+    plantio_id: h.plantio_id,
+    descricao: `Custo da colheita de ${shownDay(String(h.data_colheita))}`,
+    categoria: 'Colheita',
+    valor: custo,
+    data: h.data_colheita,
+    data_vencimento: null,
+    status: 'pago',
+    forma_pagamento: null,
+    responsavel: null,
+    observacoes: null,
+    anexo: null,
+    is_synced: true,
+    created_at: h.created_at,
+  };
+  farm.despesas.push(despesa);
+  h.despesa_id = despesa.id;
+}
+
 /**
  * Harvests of the signed-in user. A harvest with a cost books it as an expense of the
  * planting ("Colheita"), and deleting the harvest removes that expense too.
@@ -79,27 +104,7 @@ export function colheitaRoutes(farm: Farm) {
     record.observacoes = text('observacoes');
     record.despesa_id = null;
     record.created_at = createdAt(farm);
-    if (num('custo_colheita') > 0) {
-      const despesa: FarmRecord = {
-        id: newId(farm),
-        user_id: userId,
-        plantio_id: p!.id,
-        descricao: `Custo da colheita de ${shownDay(String(record.data_colheita))}`,
-        categoria: 'Colheita',
-        valor: num('custo_colheita'),
-        data: record.data_colheita,
-        data_vencimento: null,
-        status: 'pago',
-        forma_pagamento: null,
-        responsavel: null,
-        observacoes: null,
-        anexo: null,
-        is_synced: true,
-        created_at: record.created_at,
-      };
-      farm.despesas.push(despesa);
-      record.despesa_id = despesa.id;
-    }
+    bookHarvestCost(farm, record);
     farm.colheitas.push(record);
     return ok(c, colheitaJson(farm, record), 'Colheita registrada com sucesso.', 201);
   });

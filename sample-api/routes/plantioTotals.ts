@@ -14,15 +14,12 @@ export interface RevenueEntry {
 }
 
 /**
- * The user's revenues: the revenue records (subsidies, direct sales, other income) and the fruit sales,
- * each sale counted once by its total (the sample API keeps no separate linked revenue record).
+ * The user's revenues: the revenue records (subsidies, direct sales, other income, and the revenue each
+ * fruit sale books), so a sale counts once, through its record.
  */
 export function revenueEntries(farm: Farm, userId: number): RevenueEntry[] {
   const day = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
-  return [
-    ...farm.receitas.filter((r) => r.user_id === userId).map((r) => ({ plantio_id: r.plantio_id, data: day(r.data), valor: num(r.valor) })),
-    ...farm.vendas.filter((v) => v.user_id === userId).map((v) => ({ plantio_id: v.plantio_id, data: day(v.data_venda), valor: num(v.valor_total) })),
-  ];
+  return farm.receitas.filter((r) => r.user_id === userId).map((r) => ({ plantio_id: r.plantio_id, data: day(r.data), valor: num(r.valor) }));
 }
 
 /** "total_despesas", "total_receitas" and "lucro_estimado" of a planting, from its own records. */

@@ -18,6 +18,8 @@ export interface RecordResource {
   check: (farm: Farm, record: Body, userId: number) => FieldErrors;
   /** Keys the server derives (names of linked records, flags), set before storing. */
   derive?: (farm: Farm, record: FarmRecord) => void;
+  /** What the server removes with a deleted record (records it derived from it). */
+  removed?: (farm: Farm, record: FarmRecord) => void;
   /** How the list is ordered (a copy is sorted). */
   order?: (a: FarmRecord, b: FarmRecord) => number;
   /** Keeps the list to one planting with ?plantio_id=. */
@@ -113,6 +115,7 @@ export function recordRoutes(farm: Farm, res: RecordResource) {
     const r = owned(farm[res.table], pathId(c), c.get('user').id);
     if (!r) return fail(c, 404, res.notFound);
     farm[res.table] = farm[res.table].filter((x) => x !== r);
+    res.removed?.(farm, r);
     return ok(c, null, res.messages.deleted);
   });
 

@@ -4,6 +4,17 @@ import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 
 const res = (path: string) => readFileSync(join(process.cwd(), 'android/app/src/main', path), 'utf8');
+const text = (path: string) => readFileSync(join(process.cwd(), path), 'utf8');
+
+/** The dependencies that carry Android code of a Capacitor plugin, with the folder of that code. */
+function androidPlugins(): { name: string; src: string }[] {
+  const deps = Object.keys((JSON.parse(text('package.json')) as { dependencies: Record<string, string> }).dependencies);
+  return deps.flatMap((name) => {
+    const meta = JSON.parse(text(`node_modules/${name}/package.json`)) as { capacitor?: { android?: { src?: string } } };
+    const src = meta.capacitor?.android?.src;
+    return src ? [{ name, src }] : [];
+  });
+}
 
 describe('the Android package', () => {
   it('lets no backup or device transfer copy the web view data (cache, queue, session)', () => {
@@ -33,5 +44,21 @@ describe('the Android package', () => {
   it("has the web view name the app by its application id in every request's User-Agent", () => {
     expect(capacitorConfig.appId).toBe('br.com.taruvel.app');
     expect(capacitorConfig.android?.appendUserAgent).toBe('br.com.taruvel.app');
+  });
+
+  it('builds every Capacitor plugin of the dependencies into the Android project, as the sync writes it', () => {
+    const plugins = androidPlugins();
+    expect(plugins.map((p) => p.name)).toEqual(expect.arrayContaining(['@capacitor/app-launcher', '@capacitor/share']));
+    const settings = text('android/capacitor.settings.gradle');
+    const build = text('android/app/capacitor.build.gradle');
+    for (const { name, src } of plugins) {
+      // The sync's Gradle name of a plugin: "@scope/name" becomes "scope-name".
+      const project = name.replace('@', '').replace('/', '-');
+      expect(settings, name).toContain(`include ':${project}'`);
+      expect(settings, name).toContain(
+        `project(':${project}').projectDir = new File('../node_modules/${name}/${src}')`,
+      );
+      expect(build, name).toContain(`implementation project(':${project}')`);
+    }
   });
 });

@@ -17,16 +17,35 @@ export function fieldIcon(Icon: SvgIconComponent, color: string = AppColors.text
 }
 
 /**
- * A drop-down over fixed texts, each shown as it is sent. A stored value that is not
- * among them shows no selection and stays as it is until the user picks an item.
+ * The value a select is handed for `value` among its entries' values: the stored one once the entries hold
+ * it, else none, drawn blank (a stored value outside the entries, or entries still loading) without the
+ * toolkit's warning; it shows as soon as the entries hold it.
  */
-export function SelectField({ label, value, options, icon, onChange }: { label: string; value: string; options: readonly { value: string; label: string }[] | readonly string[]; icon: SvgIconComponent; onChange: (value: string) => void }) {
+export function heldChoice(value: string, values: readonly string[]): string {
+  return values.includes(value) ? value : '';
+}
+
+// The toolkit draws a select holding the empty value as blank, whatever its entries: an entry whose
+// value is empty (the "no choice" entry of many drop-downs) is handed this value instead.
+const EMPTY_ENTRY = '\u2205';
+
+/** An entry's value as a select is handed it: an empty one stands apart, so its entry is drawn when chosen. */
+export const entryValue = (value: string): string => (value === '' ? EMPTY_ENTRY : value);
+
+/** The entry's own value back from the select's. */
+export const pickedValue = (value: string): string => (value === EMPTY_ENTRY ? '' : value);
+
+/**
+ * A drop-down over fixed texts, each shown as it is sent; an entry may stand for no choice with the empty
+ * value. A stored value that is not among them shows no selection and stays as it is until the user picks an item.
+ */
+export function SelectField({ label, value, options, icon, onChange }: { label: string; value: string; options: readonly { value: string; label: string }[] | readonly string[]; icon?: SvgIconComponent; onChange: (value: string) => void }) {
   const items = options.map((o) => (typeof o === 'string' ? { value: o, label: o } : o));
-  const known = items.some((o) => o.value === value);
+  const shown = heldChoice(entryValue(value), items.map((o) => entryValue(o.value)));
   return (
-    <TextField select fullWidth label={label} value={known ? value : ''} onChange={(e) => onChange(e.target.value)} slotProps={{ input: fieldIcon(icon), inputLabel: { shrink: true } }}>
+    <TextField select fullWidth label={label} value={shown} onChange={(e) => onChange(pickedValue(e.target.value))} slotProps={{ ...(icon ? { input: fieldIcon(icon) } : {}), inputLabel: { shrink: true } }}>
       {items.map((o) => (
-        <MenuItem key={o.value} value={o.value}>
+        <MenuItem key={o.value} value={entryValue(o.value)}>
           {o.label}
         </MenuItem>
       ))}
@@ -37,7 +56,7 @@ export function SelectField({ label, value, options, icon, onChange }: { label: 
 /** The value of the "no planting" entry of `PlantioSelect`. */
 const SEM_PLANTIO = 'nenhum';
 
-/** A drop-down of plantings by name (one line each), led by an entry for none. */
+/** A drop-down of plantings by name (one line each), led by an entry for none; a planting not among them shows no selection. */
 export function PlantioSelect({
   label,
   noneLabel,
@@ -62,7 +81,7 @@ export function PlantioSelect({
       select
       fullWidth
       label={label}
-      value={value === null ? SEM_PLANTIO : String(value)}
+      value={value === null ? SEM_PLANTIO : heldChoice(String(value), plantios.flatMap((p) => (p.id === null ? [] : [String(p.id)])))}
       onChange={(e) => onChange(e.target.value === SEM_PLANTIO ? null : Number(e.target.value))}
       sx={sx}
       slotProps={{ ...(icon ? { input: fieldIcon(icon, iconColor) } : {}), inputLabel: { shrink: true } }}

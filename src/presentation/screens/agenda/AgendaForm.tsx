@@ -18,6 +18,7 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiDateText, pad, parseStoredDate, shownDateText } from '../../../lib/dates';
 import { AppButton } from '../../widgets/AppButton';
+import { heldChoice } from '../../widgets/formFields';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { useMounted } from '../../widgets/useMounted';
 import { textOf, tipoColor, type LembreteRow } from './agendaRows';
@@ -208,7 +209,7 @@ function AgendaFormContent({ state, edited, controls }: { state: AgendaState; ed
         <TextField
           select
           label="Plantio (opcional)"
-          value={v.plantioId === null ? NONE : String(v.plantioId)}
+          value={v.plantioId === null ? NONE : heldChoice(String(v.plantioId), state.plantios.map((p) => String(p.id)))}
           onChange={(e) => set({ plantioId: e.target.value === NONE ? null : Number(e.target.value) })}
           slotProps={adornment(<GrassRounded />)}
         >
@@ -278,7 +279,7 @@ function AgendaFormContent({ state, edited, controls }: { state: AgendaState; ed
       <TextField
         select
         label="Recorrência"
-        value={v.recorrencia ?? NONE}
+        value={v.recorrencia === null ? NONE : heldChoice(v.recorrencia, RECORRENCIAS.map(([value]) => value))}
         onChange={(e) => set({ recorrencia: e.target.value === NONE ? null : e.target.value })}
         slotProps={adornment(<RepeatRounded />)}
       >

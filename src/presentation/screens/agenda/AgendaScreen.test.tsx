@@ -184,4 +184,34 @@ describe('AgendaScreen form', () => {
     await waitFor(() => expect(screen.queryByText('Editar Lembrete')).toBeNull());
     expect(bodies[0]).toMatchObject({ titulo: 'Adubar', hora_lembrete: '07:05', data_lembrete: '2025-03-06', ativo: true });
   });
+
+  it('an edited reminder shows its planting and recurrence once the plantings load, none for ones outside the choices, with no warning, and sends them back', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    sampleFarm().plantios.push({ id: 40, user_id: 1, nome: 'Talhão Norte', status: 'em_crescimento' } as never);
+    seed([
+      { titulo: 'Adubar', data_lembrete: '2025-03-06', plantio_id: 40, recorrencia: 'semanal' },
+      { titulo: 'Podar', data_lembrete: '2025-03-07', plantio_id: 41, recorrencia: 'anual' },
+    ]);
+    await openAgenda();
+    const bodies: unknown[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (request.method === 'PUT') bodies.push(await request.clone().json());
+    });
+    const edit = async (titulo: string) => {
+      fireEvent.click(within(cards().find((c) => c.textContent?.includes(titulo))!).getByRole('button', { name: 'Editar' }));
+      return screen.findByRole('combobox', { name: 'Plantio (opcional)' });
+    };
+    expect(await edit('Adubar')).toHaveTextContent(/^Talhão Norte$/);
+    expect(screen.getByRole('combobox', { name: 'Recorrência' })).toHaveTextContent(/^Semanal$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar Alterações' }));
+    await waitFor(() => expect(screen.queryByText('Editar Lembrete')).toBeNull());
+
+    expect(await edit('Podar')).toHaveTextContent(/^\u200b?$/);
+    expect(screen.getByRole('combobox', { name: 'Recorrência' })).toHaveTextContent(/^\u200b?$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar Alterações' }));
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    expect(bodies[1]).toMatchObject({ titulo: 'Podar', plantio_id: 41, recorrencia: 'anual' });
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('out-of-range'))).toEqual([]);
+  });
 });
+

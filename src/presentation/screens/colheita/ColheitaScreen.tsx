@@ -140,6 +140,9 @@ function escolherPlantio(plantios: readonly PlantioModel[]): Promise<PlantioMode
 
 type Row = { kind: 'summary' } | { kind: 'produtividade' } | { kind: 'header' } | { kind: 'colheita'; colheita: JsonMap; index: number };
 
+/** Space above a row, over the list's gap of 12 below each row. */
+const ROW_TOP: Record<Row['kind'], string | 0> = { summary: '16px', produtividade: '4px', header: 0, colheita: 0 };
+
 /** The harvests of the whole farm, or of one planting with its productivity. */
 export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | null }) {
   const holders = useHolders();
@@ -268,7 +271,7 @@ export function ColheitaScreen({ plantio = null }: { plantio?: PlantioModel | nu
         testId="colheitas-lista"
         items={rows}
         itemKey={(row) => (row.kind === 'colheita' ? `c${String(row.colheita.id ?? '')}-${row.index}` : row.kind)}
-        renderItem={(row) => <Box sx={{ px: '16px', pt: row.kind === 'summary' ? '16px' : 0 }}>{renderRow(row)}</Box>}
+        renderItem={(row) => <Box sx={{ px: '16px', pt: ROW_TOP[row.kind] }}>{renderRow(row)}</Box>}
         estimatedHeight={260}
         gap={12}
         endSpace={FAB_ROOM}

@@ -200,4 +200,27 @@ describe('NegociacaoFormScreen', () => {
     await user.click(passo(1, 'Negócio'));
     expect(screen.getByTestId('venda-calculada')).toHaveTextContent(/Venda calculada pela carga \(passo 2\): R\$\s350,00 · 150 frutas/);
   });
+
+  it('shows "—" for no driver and no truck, new and in edit', async () => {
+    const { view } = await open();
+    for (const label of ['Motorista', 'Caminhão']) expect(screen.getByRole('combobox', { name: label })).toHaveTextContent(/^—$/);
+    view.unmount();
+    await open(CvNegociacao.fromJson({ id: 9, numero: 4, data: '2025-02-10', produtor_id: 1, fornecedor_id: 2, motorista_id: null, caminhao_id: null }));
+    for (const label of ['Motorista', 'Caminhão']) expect(screen.getByRole('combobox', { name: label })).toHaveTextContent(/^—$/);
+  });
+
+  it('a saved negotiation shows its partners once their lists arrive, with no warning of a value outside the choices', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const first = ((await ApiClient.http.get('/cv/negociacoes')).data as { data: Record<string, unknown>[] }).data.find((n) => n.numero === 1)!;
+    await open(CvNegociacao.fromJson(first));
+    const shown = [
+      [/Produtor \(de quem compra\)/, 'Sítio São Benedito'],
+      [/Fornecedor \(para quem vende\)/, 'Frutão Goiânia'],
+      ['Motorista', 'João Batista Souza'],
+      ['Caminhão', 'QKT-4D21'],
+    ] as const;
+    for (const [label, text] of shown) await waitFor(() => expect(screen.getByRole('combobox', { name: label })).toHaveTextContent(text));
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('out-of-range'))).toEqual([]);
+  });
 });
+

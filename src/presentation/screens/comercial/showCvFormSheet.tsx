@@ -14,6 +14,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { useMediaData } from '../../../core/ScreenScale';
 import { AppColors } from '../../../core/theme/appColors';
 import { MessageBar, useScreenMessage } from '../../widgets/MessageBar';
+import { entryValue, heldChoice, pickedValue } from '../../widgets/formFields';
 import { ModalSheet, openSheet, type SheetControls } from '../../widgets/SheetHost';
 import { useDraggableSheet } from '../../widgets/useDraggableSheet';
 import { useMounted } from '../../widgets/useMounted';
@@ -119,7 +120,10 @@ export function CvField({
   );
 }
 
-/** A dropdown of the same look, full width; a required one refuses no choice. */
+/**
+ * A dropdown of the same look, full width; a required one refuses no choice. A value its entries do not hold
+ * (yet: the partner lists load after the form opens) shows no selection until they do.
+ */
 export function CvDropdown<T extends string | number>({
   label,
   value,
@@ -140,10 +144,10 @@ export function CvDropdown<T extends string | number>({
       variant="filled"
       fullWidth
       label={required ? `${label} *` : label}
-      value={value === null ? '' : String(value)}
+      value={value === null ? '' : heldChoice(entryValue(String(value)), items.map((i) => entryValue(String(i.value))))}
       onChange={(e) => {
         clear();
-        const hit = items.find((i) => String(i.value) === e.target.value);
+        const hit = items.find((i) => String(i.value) === pickedValue(e.target.value));
         onChange(hit ? hit.value : null);
       }}
       error={error !== null}
@@ -151,7 +155,7 @@ export function CvDropdown<T extends string | number>({
       sx={fieldSx}
     >
       {items.map((i) => (
-        <MenuItem key={String(i.value)} value={String(i.value)}>
+        <MenuItem key={String(i.value)} value={entryValue(String(i.value))}>
           {i.label}
         </MenuItem>
       ))}

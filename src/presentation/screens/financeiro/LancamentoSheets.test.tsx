@@ -47,6 +47,17 @@ describe('expense sheet', () => {
     expect(sent[1]).toMatchObject({ method: 'PUT', path: `/despesas/${saved!.id}`, body: { plantio_id: null, valor: 12.5 } });
   });
 
+  it('shows "Sem vínculo (geral)" for an expense without a planting, new and in edit', async () => {
+    void showDespesaFormSheet(null, ativos);
+    const sheet = await screen.findByRole('dialog', { name: 'Nova Despesa' });
+    expect(within(sheet).getByRole('combobox', { name: 'Plantio (opcional)' })).toHaveTextContent(/^Sem vínculo \(geral\)$/);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    void showDespesaFormSheet({ id: 7, descricao: 'Diesel', valor: 80, categoria: 'Transporte', plantio_id: null, data: '2026-05-02', status: 'pago' }, ativos);
+    const edit = await screen.findByRole('dialog', { name: 'Editar Despesa' });
+    expect(within(edit).getByRole('combobox', { name: 'Plantio (opcional)' })).toHaveTextContent(/^Sem vínculo \(geral\)$/);
+  });
+
   it('shows what keeps it from saving, and a failed save keeps the typing', async () => {
     const user = userEvent.setup();
     server.use(http.post(`${API}/despesas`, () => HttpResponse.json({ message: 'x' }, { status: 500 })));

@@ -19,6 +19,7 @@ import { roleStyle } from '../../../core/theme/textRoles';
 import type { PlantioModel } from '../../../data/models/plantioModel';
 import { apiDateText, todayText } from '../../../lib/dates';
 import { DatePickerDialog } from '../../widgets/DatePickerDialog';
+import { SelectField } from '../../widgets/formFields';
 import { TimePickerOverlay } from '../../widgets/TimePickerOverlay';
 import { FormSection, IrrigacaoFormPage, NoProductsNotice, useFormSave } from './IrrigacaoFormPage';
 import { _capitalize, _iv, aplicacaoBody, CLIMAS, textOf, UNIDADES, type AplicacaoErrors, type ProdutoRow } from './irrigacaoRecords';
@@ -91,23 +92,19 @@ export function AplicacaoIrrigacaoForm({ plantio, produtos, sistemas }: { planti
             slotProps={{ htmlInput: { readOnly: true }, input: { endAdornment: <InputAdornment position="end"><CalendarMonthRounded /></InputAdornment> } }}
           />
           {sistemaOptions.length > 0 && (
-            <TextField select label="Sistema de irrigação" value={sistemaId ?? ''} onChange={(e) => setSistemaId(e.target.value === '' ? null : Number(e.target.value))}>
-              <MenuItem value="">— Nenhum —</MenuItem>
-              {sistemaOptions.map((s) => (
-                <MenuItem key={s.id} value={s.id}>
-                  {s.nome}
-                </MenuItem>
-              ))}
-            </TextField>
+            <SelectField
+              label="Sistema de irrigação"
+              value={sistemaId === null ? '' : String(sistemaId)}
+              options={[{ value: '', label: '— Nenhum —' }, ...sistemaOptions.map((s) => ({ value: String(s.id), label: s.nome }))]}
+              onChange={(x) => setSistemaId(x === '' ? null : Number(x))}
+            />
           )}
-          <TextField select label="Condição climática" value={clima ?? ''} onChange={(e) => setClima(e.target.value === '' ? null : e.target.value)}>
-            <MenuItem value="">— Não informado —</MenuItem>
-            {CLIMAS.map((c) => (
-              <MenuItem key={c} value={c}>
-                {_capitalize(c)}
-              </MenuItem>
-            ))}
-          </TextField>
+          <SelectField
+            label="Condição climática"
+            value={clima ?? ''}
+            options={[{ value: '', label: '— Não informado —' }, ...CLIMAS.map((c) => ({ value: c, label: _capitalize(c) }))]}
+            onChange={(x) => setClima(x === '' ? null : x)}
+          />
           <TextField label="Responsável" value={responsavel} onChange={(e) => setResponsavel(e.target.value)} />
         </FormSection>
         <FormSection icon={TimerRounded} color={AppColors.irrigationWater} title="Tempo e Volume">

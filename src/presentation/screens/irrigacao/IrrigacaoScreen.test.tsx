@@ -315,6 +315,9 @@ describe('application form', () => {
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'Registrar Aplicação' }));
     const form = await screen.findByTestId('aplicacao-form');
+    // Nothing chosen shows each list's entry for none.
+    expect(within(form).getByRole('combobox', { name: 'Sistema de irrigação' })).toHaveTextContent(/^— Nenhum —$/);
+    expect(within(form).getByRole('combobox', { name: 'Condição climática' })).toHaveTextContent(/^— Não informado —$/);
     await userEvent.click(within(form).getByRole('combobox', { name: 'Sistema de irrigação' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Gotejo' }));
     await userEvent.type(within(form).getByRole('textbox', { name: 'Duração (min)' }), '45');
