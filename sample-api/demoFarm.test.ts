@@ -32,6 +32,9 @@ describe('the demo farm', () => {
     expect(receitas.length).toBeGreaterThan(0);
     expect(dashboard.total_receitas).toBe(cents(receitas, 'valor'));
     expect(resumo.total_receitas).toBe(cents(receitas, 'valor'));
+    const lucratividade = await get<Row>('/financeiro/lucratividade?data_inicio=2000-01-01&data_fim=2025-03-10');
+    expect(lucratividade.receita_total).toBe(cents(receitas, 'valor'));
+    expect(lucratividade.despesa_total).toBe(cents(despesas, 'valor'));
     expect(cents(porPlantio, 'total_receitas')).toBe(cents(receitas, 'valor'));
     expect(dashboard.total_investido).toBe(cents(despesas, 'valor'));
     expect(resumo.total_despesas).toBe(cents(despesas, 'valor'));

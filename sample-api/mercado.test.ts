@@ -56,11 +56,33 @@ describe('market routes', () => {
 });
 
 describe('GET /financeiro/lucratividade', () => {
-  it('defaults to the last 30 days and compares with the 30 before', async () => {
-    const { json } = await api()('GET', '/financeiro/lucratividade');
-    expect(json).toMatchObject({ num_transacoes: 3, historico: expect.any(Array) });
-    expect(json.receita_total).toBeGreaterThan(0);
-    expect(json.historico.map((h: { mes: string }) => h.mes)).toEqual(['Out', 'Nov', 'Dez', 'Jan', 'Fev', 'Mar']);
+  it('defaults to the last 30 days and compares with the 30 before, from the revenue and expense records', async () => {
+    const sample = createSampleApi({ now: () => NOW });
+    const token = issueTokens(sample.farm, 1).access_token;
+    sample.farm.receitas.push(
+      { id: 1, user_id: 1, valor: 1000, data: '2025-03-09' },
+      { id: 2, user_id: 1, valor: 500.5, data: '2025-02-09' },
+      { id: 3, user_id: 1, valor: 200, data: '2025-02-08' },
+      { id: 4, user_id: 99, valor: 7000, data: '2025-03-09' },
+    );
+    sample.farm.despesas.push({ id: 5, user_id: 1, valor: 400, data: '2025-03-01' }, { id: 6, user_id: 1, valor: 100, data: '2025-01-20' });
+    const { json } = await callApi(sample, 'GET', '/financeiro/lucratividade', undefined, token);
+    expect(json).toMatchObject({
+      receita_total: 1500.5,
+      despesa_total: 400,
+      lucro_liquido: 1100.5,
+      num_transacoes: 2,
+      receita_mes_anterior: 200,
+      despesa_mes_anterior: 100,
+    });
+    expect(json.historico.map((h: { mes: string; receita: number }) => [h.mes, h.receita])).toEqual([
+      ['Out', 0],
+      ['Nov', 0],
+      ['Dez', 0],
+      ['Jan', 0],
+      ['Fev', 700.5],
+      ['Mar', 1000],
+    ]);
   });
 
   it.each([

@@ -11,18 +11,10 @@ interface Entry {
   valor: number;
 }
 
-/** The demo farm's fruit sales: one every twelve days over the last half year. */
-function demoSales(now: number): Entry[] {
-  return Array.from({ length: 15 }, (_, i) => ({
-    data: farmDay(now, -(i * 12 + 3)),
-    valor: 4200 + ((i * 1370) % 3800),
-  }));
-}
-
-function expenses(farm: Farm, userId: number): Entry[] {
-  return farm.despesas
-    .filter((d) => d.user_id === userId && typeof d.data === 'string' && typeof d.valor === 'number')
-    .map((d) => ({ data: String(d.data).slice(0, 10), valor: d.valor as number }));
+function entries(rows: Farm['despesas'], userId: number): Entry[] {
+  return rows
+    .filter((r) => r.user_id === userId && typeof r.data === 'string' && typeof r.valor === 'number')
+    .map((r) => ({ data: String(r.data).slice(0, 10), valor: r.valor as number }));
 }
 
 const within = (list: Entry[], from: string, to: string) => list.filter((e) => e.data >= from && e.data <= to);
@@ -31,8 +23,9 @@ const total = (list: Entry[]) => list.reduce((s, e) => s + e.valor, 0);
 /** The profitability figures of a period, against the same span just before it. */
 export function lucratividadeJson(farm: Farm, userId: number, inicio: string, fim: string): Record<string, unknown> {
   const now = farm.now();
-  const sales = demoSales(now);
-  const costs = expenses(farm, userId);
+  // The revenue records, a sale's own among them, as every other screen reads them.
+  const sales = entries(farm.receitas, userId);
+  const costs = entries(farm.despesas, userId);
   const span = daysBetween(inicio, fim) + 1;
   const [prevFrom, prevTo] = [addDays(inicio, -span), addDays(inicio, -1)];
   const receita = total(within(sales, inicio, fim));
