@@ -260,13 +260,9 @@ function AgendaFormContent({ state, edited, controls }: { state: AgendaState; ed
               type="time"
               aria-label="Hora"
               value={v.hora ? `${pad(v.hora.h)}:${pad(v.hora.m)}` : ''}
+              // Without a time the input stays empty: the platform opens it at the current time,
+              // and confirming that time is then a change like any other.
               onClick={openPicker}
-              onFocus={(e: { currentTarget: HTMLInputElement }) => {
-                if (!v.hora) {
-                  const now = new Date();
-                  e.currentTarget.value = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
-                }
-              }}
               onChange={(e: { currentTarget: HTMLInputElement }) => {
                 const m = /^(\d{1,2}):(\d{2})/.exec(e.currentTarget.value);
                 if (m) set({ hora: { h: Number(m[1]), m: Number(m[2]) } });

@@ -17,9 +17,9 @@ function seed(rows: Record<string, unknown>[]): void {
   }
 }
 
-// The calendar's code is fetched before the tests, so a busy machine does not time out its first show.
+// The calendar's and the form's code are fetched before the tests, so a busy machine does not time out its first show.
 beforeAll(async () => {
-  await import('./AgendaCalendarView');
+  await Promise.all([import('./AgendaCalendarView'), import('./AgendaForm')]);
 }, 60_000);
 
 beforeEach(async () => {
@@ -165,6 +165,21 @@ describe('AgendaScreen calendar', () => {
 });
 
 describe('AgendaScreen form', () => {
+  it('a new reminder takes the time the picker offers when it is confirmed as it is', async () => {
+    await openAgenda();
+    fireEvent.click(screen.getByRole('button', { name: /Novo Lembrete/ }));
+    expect(await screen.findByText('Novo Lembrete', { selector: ':not(button)' })).toBeInTheDocument();
+    const hora = screen.getByLabelText('Hora');
+    expect(screen.getByText('Opcional')).toBeInTheDocument();
+    // The platform opens an empty time input at the current time (10:00); confirming it is a change.
+    fireEvent.focus(hora);
+    fireEvent.click(hora);
+    expect(hora).toHaveValue('');
+    fireEvent.change(hora, { target: { value: '10:00' } });
+    expect(hora).toHaveValue('10:00');
+    expect(screen.queryByText('Opcional')).toBeNull();
+  });
+
   it('an edited time 7:5 shows and is sent as 07:05', async () => {
     seed([{ titulo: 'Adubar', data_lembrete: '2025-03-06', hora_lembrete: '7:5' }]);
     await openAgenda();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { issueTokens } from '../../../../sample-api/farm';
 import { appNavigator } from '../../../core/appNavigator';
 import { ApiClient } from '../../../core/network/apiClient';
@@ -127,6 +127,20 @@ describe('loading form', () => {
     await salvar();
     await waitFor(() => expect(writes()).toHaveLength(2));
     expect(writes()[1].body).toMatchObject({ hora: '09:30' });
+  });
+
+  it('takes the time the picker offers when it is confirmed as it is', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(new Date(2025, 2, 10, 7, 5));
+    withApp(() => showCarregamentoForm());
+    const hora = await screen.findByLabelText('Hora');
+    expect(screen.getByTestId('hora')).toHaveTextContent('Selecionar');
+    // The platform opens an empty time input at the current time; confirming it is a change.
+    fireEvent.click(hora);
+    expect(hora).toHaveValue('');
+    fireEvent.change(hora, { target: { value: '07:05' } });
+    expect(screen.getByTestId('hora')).toHaveTextContent('07:05');
   });
 
   it('lists the partners after "—" and sends the one chosen; a quantity that does not read is refused', async () => {

@@ -101,11 +101,9 @@ function HoraBox({ value, onPick }: { value: Hora | null; onPick: (h: Hora) => v
         type="time"
         aria-label="Hora"
         value={value ? horaTexto(value) : ''}
+        // Without a time the input stays empty: the platform opens it at the current time,
+        // and confirming that time is then a change like any other.
         onClick={(e: { currentTarget: HTMLInputElement }) => {
-          if (!value) {
-            const now = new Date();
-            e.currentTarget.value = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
-          }
           try {
             e.currentTarget.showPicker?.();
           } catch {
