@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { newId, type Farm, type FarmRecord } from '../farm';
 import { shownDay } from '../farmClock';
 import { fail, invalid, ok, readBody, requireAuth, type ApiEnv, type FieldErrors } from '../http';
-import { createdAt, owned, pathId, PLANTIO_NOT_FOUND, type Body } from './plantios';
+import { bookPaidExpense, createdAt, owned, pathId, PLANTIO_NOT_FOUND, type Body } from './plantios';
 
 const COLHEITA_NOT_FOUND = 'Colheita não encontrada.';
 const SIZES = ['pequeno', 'medio', 'grande'] as const;
@@ -43,24 +43,15 @@ function checkColheita(body: Body): FieldErrors {
 export function bookHarvestCost(farm: Farm, h: FarmRecord): void {
   const custo = typeof h.custo_colheita === 'number' ? h.custo_colheita : 0;
   if (custo <= 0) return;
-  const despesa: FarmRecord = {
-    id: newId(farm),
+  const despesa = bookPaidExpense(farm, {
     user_id: h.user_id,
     plantio_id: h.plantio_id,
     descricao: `Custo da colheita de ${shownDay(String(h.data_colheita))}`,
     categoria: 'Colheita',
     valor: custo,
     data: h.data_colheita,
-    data_vencimento: null,
-    status: 'pago',
-    forma_pagamento: null,
-    responsavel: null,
-    observacoes: null,
-    anexo: null,
-    is_synced: true,
     created_at: h.created_at,
-  };
-  farm.despesas.push(despesa);
+  });
   h.despesa_id = despesa.id;
 }
 

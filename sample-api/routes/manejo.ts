@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { newId, type Farm, type FarmRecord } from '../farm';
 import { fail, invalid, ok, readBody, requireAuth, requiredText, type ApiEnv, type FieldErrors } from '../http';
-import { createdAt, owned, pathId, PLANTIO_NOT_FOUND, type Body } from './plantios';
+import { bookPaidExpense, createdAt, owned, pathId, PLANTIO_NOT_FOUND, type Body } from './plantios';
 
 // Floral inductions, pest and disease occurrences and the management schedule of a planting.
 
@@ -52,21 +52,13 @@ const INDUZIVEL = ['em_crescimento', 'em_manutencao', 'induzido'];
 /** Books the cost of a treatment as an expense of the planting, as the real server does. */
 function bookExpense(farm: Farm, plantio: FarmRecord, descricao: string, categoria: string, valor: unknown, data: unknown) {
   if (typeof valor !== 'number' || !(valor > 0)) return;
-  farm.despesas.push({
-    id: newId(farm),
+  bookPaidExpense(farm, {
     user_id: plantio.user_id,
     plantio_id: plantio.id,
     descricao,
     categoria,
     valor,
     data: typeof data === 'string' ? data : dayText(farm.now()),
-    data_vencimento: null,
-    status: 'pago',
-    forma_pagamento: null,
-    responsavel: null,
-    observacoes: null,
-    anexo: null,
-    is_synced: true,
     created_at: createdAt(farm),
   });
 }

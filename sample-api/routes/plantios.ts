@@ -55,6 +55,32 @@ export function createdAt(farm: Farm): string {
   return new Date(farm.now()).toISOString();
 }
 
+/** Books a paid expense of a planting, as the server does for what a harvest or treatment cost. */
+export function bookPaidExpense(
+  farm: Farm,
+  e: { user_id: number; plantio_id: unknown; descricao: string; categoria: string; valor: number; data: unknown; created_at: unknown },
+): FarmRecord {
+  const despesa: FarmRecord = {
+    id: newId(farm),
+    user_id: e.user_id,
+    plantio_id: e.plantio_id,
+    descricao: e.descricao,
+    categoria: e.categoria,
+    valor: e.valor,
+    data: e.data,
+    data_vencimento: null,
+    status: 'pago',
+    forma_pagamento: null,
+    responsavel: null,
+    observacoes: null,
+    anexo: null,
+    is_synced: true,
+    created_at: e.created_at,
+  };
+  farm.despesas.push(despesa);
+  return despesa;
+}
+
 /** The numeric id in the path, or null when it is not one (answered as not found). */
 export function pathId(c: Context, name = 'id'): number | null {
   const raw = c.req.param(name) ?? '';
