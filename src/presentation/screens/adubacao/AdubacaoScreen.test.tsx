@@ -13,6 +13,9 @@ import { AdubacaoScreen } from './AdubacaoScreen';
 import './AdubacaoFormScreen';
 import { showAdubacaoDetail } from './AdubacaoDetailSheet';
 import { useRoute } from '../../../core/NavigatorView';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/adubacao/AdubacaoFormScreen');
 
 const NOW = new Date(2025, 5, 15, 10, 0);
 const ctx = fertiliserScreenSetup(NOW);

@@ -13,6 +13,9 @@ import { RecebimentosScreen } from './RecebimentosScreen';
 import './RecebimentoDetailScreen';
 import './RecebimentoFormSheet';
 import './ReceberSheet';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/comercial/RecebimentoDetailScreen');
 
 beforeEach(async () => {
   ApiConfigService._resetForTests();

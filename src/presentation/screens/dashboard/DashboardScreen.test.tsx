@@ -11,6 +11,9 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { DashboardScreen, OFFLINE_NOTICE } from './DashboardScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/dashboard/DashboardChartCards');
 
 // Answers can take a while on a busy machine.
 const SETTLED = { timeout: 5000 };

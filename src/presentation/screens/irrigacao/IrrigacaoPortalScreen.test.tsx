@@ -12,6 +12,9 @@ import { nextTurn, renderScreen, routeIds } from '../../../test/renderScreen';
 import { RequestActivity } from '../../../core/network/requestActivity';
 import { IrrigacaoPortalScreen } from './IrrigacaoPortalScreen';
 import './IrrigacaoScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/irrigacao/IrrigacaoScreen');
 
 beforeEach(async () => {
   await startOfflineApp();

@@ -18,6 +18,9 @@ import { PolygonResult, registerPolygonEngine } from '../../widgets/mapPolygon';
 import { MSG_AGUARDA_SINCRONIZACAO } from './plantioDetail';
 import { PlantioDetailScreen } from './PlantioDetailScreen';
 import { swipeRowAway } from '../../../test/gestures';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/irrigacao/IrrigacaoScreen');
 
 // Sunday 15 June 2025, 10:00 in Brazil.
 const NOW = new Date(2025, 5, 15, 10, 0);

@@ -12,6 +12,9 @@ import { OFFLINE_NEW_TEXT, PlantiosScreen, type PlantiosFiltro } from './Plantio
 // The list opens the form by a dynamic import; loaded here so its first opening is not a slow transform.
 import './PlantioFormScreen';
 import { renderScreen } from '../../../test/renderScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/plantios/PlantioDetailScreen', 'presentation/screens/plantios/PlantioFormScreen');
 
 const NBSP = '\u00A0';
 // Sunday 15 June 2025, 10:00 in Brazil.

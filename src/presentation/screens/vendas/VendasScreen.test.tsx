@@ -9,6 +9,9 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import { PAGAMENTO_CONFIRMADO, SEM_CONEXAO_VENDA, VENDA_EXCLUIDA, VendasScreen } from './VendasScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/vendas/VendaFormScreen');
 
 let app: OfflineApp;
 
