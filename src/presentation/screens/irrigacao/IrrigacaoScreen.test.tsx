@@ -84,9 +84,11 @@ describe('loads and tabs', () => {
     // A short or mostly vertical drag is no swipe.
     swipeSideways(screen.getByRole('tabpanel'), -40);
     swipeSideways(screen.getByRole('tabpanel'), -80, 120);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(selected()).toBe('Plano');
-    expect(loads()).toEqual([1, 2, 3, 2]);
+    // A swipe after them: its reload is the only one since.
+    swipeSideways(screen.getByRole('tabpanel'), 120);
+    expect(selected()).toBe('Sistema');
+    await waitFor(() => expect(loads()).toEqual([1, 3, 3, 2]));
   });
 
   it.each([

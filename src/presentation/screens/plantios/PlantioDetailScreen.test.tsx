@@ -12,7 +12,7 @@ import type { FakeFiles } from '../../../platform/files';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
-import { nextTurn, renderScreen, requestsSettled } from '../../../test/renderScreen';
+import { afterNextFrame, nextTurn, renderScreen, requestsSettled } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine } from '../../widgets/mapPolygon';
 import { MSG_AGUARDA_SINCRONIZACAO } from './plantioDetail';
@@ -110,7 +110,8 @@ describe('PlantioDetailScreen', () => {
     const sent = recordRequests({ withQuery: true });
     renderScreen(<PlantioDetailScreen />, { holders, sheets: true });
     if (selected) await waitFor(() => expect(sent.some((r) => r.path === '/vendas')).toBe(true));
-    else await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Without a planting, the market price is the only thing the first frame asks for.
+    else await afterNextFrame();
     await waitFor(() => expect(holders.get('MercadoProvider').isLoadingAtual).toBe(false));
     expect(sent.filter((r) => r.path === '/mercado/atual')).toEqual(asks ? [expect.objectContaining({ method: 'GET', query: {} })] : []);
     if (asks) expect(holders.get('MercadoProvider').atual).not.toBeNull();
