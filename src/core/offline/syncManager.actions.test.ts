@@ -4,8 +4,11 @@ import { inFrontOfApi, recordRequests } from '../../test/apiTraffic';
 import { sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
-import { SyncManager, UNCONFIRMED } from './syncManager';
+import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
+
+// The failure log's reasons, as the user reads them.
+const UNCONFIRMED = 'O servidor não confirmou esta operação.';
 
 const api = () => ApiClient.http;
 let app: OfflineApp;

@@ -7,8 +7,11 @@ import { resetSampleApi, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
 import { INVALID_DATA } from '../../../sample-api/http';
-import { DEPENDS_ON_UNSYNCED, SyncManager } from './syncManager';
+import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
+
+// The failure log's reasons, as the user reads them.
+const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
 
 const SCENARIOS = 200;
 const FIRST_SEED = 20_250_310;

@@ -11,8 +11,6 @@ import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { CadastrosScreen } from './CadastrosScreen';
-// Loaded up front: the registers push it on demand, and a first import is slow under test.
-import './ParceiroHistoricoScreen';
 import { loadBeforeTests } from '../../../test/loadBeforeTests';
 
 loadBeforeTests('presentation/screens/comercial/ParceiroHistoricoScreen');

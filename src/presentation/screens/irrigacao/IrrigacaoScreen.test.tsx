@@ -13,10 +13,14 @@ import { renderScreen } from '../../../test/renderScreen';
 import { AppLog } from '../../../core/utils/appLog';
 import { ApiClient } from '../../../core/network/apiClient';
 import { AppColors } from '../../../core/theme/appColors';
-import { NUMERO_AMBIGUO } from '../../../lib/typedNumbers';
-import { CONFIRM_TEXT } from './ConfirmDialog';
 import { IrrigacaoScreen } from './IrrigacaoScreen';
-import './irrigacaoFormPages';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/irrigacao/irrigacaoFormPages');
+
+// The messages, as the user reads them.
+const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+const CONFIRM_TEXT = 'Esta ação não pode ser desfeita.';
 
 let plantio: FarmRecord;
 

@@ -15,10 +15,12 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { afterNextFrame, nextTurn, renderScreen, requestsSettled } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine } from '../../widgets/mapPolygon';
-import { MSG_AGUARDA_SINCRONIZACAO } from './plantioDetail';
 import { PlantioDetailScreen } from './PlantioDetailScreen';
 import { swipeRowAway } from '../../../test/gestures';
 import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+// As the user reads it.
+const MSG_AGUARDA_SINCRONIZACAO = 'Este registro ainda não foi sincronizado. Aguarde o envio para editar ou excluir.';
 
 loadBeforeTests('presentation/screens/irrigacao/IrrigacaoScreen');
 
