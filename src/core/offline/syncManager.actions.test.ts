@@ -188,8 +188,10 @@ describe('a replayed POST that acts on a record', () => {
   });
 });
 
+type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
 /** The answer with every "id" taken out, at any depth. */
-function withoutIds(value: unknown): unknown {
+function withoutIds(value: Json): Json {
   if (Array.isArray(value)) return value.map(withoutIds);
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(Object.entries(value).filter(([key]) => key !== 'id').map(([key, v]) => [key, withoutIds(v)]));
@@ -205,7 +207,7 @@ describe('a replayed action answered with its data but no id', () => {
     inFrontOfApi(async ({ request }) => {
       if (request.method !== 'POST' || new URL(request.url).pathname !== `/api/v1${path}`) return undefined;
       const answer = await sampleApiAnswer(request);
-      return HttpResponse.json(withoutIds(await answer.json()), { status: answer.status });
+      return HttpResponse.json(withoutIds((await answer.json()) as Json), { status: answer.status });
     });
 
     expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
