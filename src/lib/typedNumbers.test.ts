@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NUMERO_AMBIGUO, NUMERO_INVALIDO, NUMERO_NEGATIVO, readTypedDecimal, readTypedWhole, typedFieldText } from './typedNumbers';
+import { decimalFieldText, readTypedDecimal, readTypedWhole, typedFieldText } from './typedNumbers';
+
+// The field messages, as the user reads them.
+const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+const NUMERO_INVALIDO = 'Número inválido';
+const NUMERO_NEGATIVO = 'O valor não pode ser negativo';
 
 describe('typed whole numbers', () => {
   it.each([
@@ -16,6 +21,11 @@ describe('typed whole numbers', () => {
     ['1.00', NUMERO_INVALIDO],
     ['12a', NUMERO_INVALIDO],
     ['1.2.3', NUMERO_INVALIDO],
+    ['1.2345', NUMERO_INVALIDO],
+    ['1.234.5', NUMERO_INVALIDO],
+    ['12.3456.789', NUMERO_INVALIDO],
+    ['1234.567', NUMERO_INVALIDO],
+    ['.500', NUMERO_INVALIDO],
     ['-3', NUMERO_NEGATIVO],
   ])('"%s" is refused', (text, error) => expect(readTypedWhole(text, { blank: 0 })).toEqual({ error }));
 
@@ -42,12 +52,22 @@ describe('typed decimals', () => {
     ['1,2,3', NUMERO_INVALIDO],
     ['12.34,5', NUMERO_INVALIDO],
     ['1,', NUMERO_INVALIDO],
+    ['2,5e3', NUMERO_INVALIDO],
+    ['1,e5', NUMERO_INVALIDO],
+    ['2,5 5', NUMERO_INVALIDO],
+    ['1.234.5,6', NUMERO_INVALIDO],
+    ['.234,5', NUMERO_INVALIDO],
     ['1e400', NUMERO_INVALIDO],
     ['-2,5', NUMERO_NEGATIVO],
   ])('"%s" is refused', (text, error) => expect(readTypedDecimal(text, { blank: null })).toEqual({ error }));
 
   it('takes the field its own message', () => {
     expect(readTypedDecimal('x', { blank: 0, invalid: 'Preço inválido' })).toEqual({ error: 'Preço inválido' });
+  });
+
+  it('a field of only spaces is blank and keeps the meaning the caller gives it', () => {
+    expect(readTypedDecimal('   ', { blank: null })).toEqual({ value: null });
+    expect(readTypedDecimal(' \t ', { blank: 0 })).toEqual({ value: 0 });
   });
 });
 
@@ -79,9 +99,20 @@ describe('signed whole numbers', () => {
     ['-5', -5],
     ['+7', 7],
     ['-1.000', -1000],
+    ['+1.000', 1000],
     [' -0 ', 0],
   ])('"%s" reads %d where the field takes a sign', (text, value) => {
     expect(readTypedWhole(text, { blank: null, nonNegative: false })).toEqual({ value });
+  });
+
+  it.each([
+    ['-1.234,56', -1234.56],
+    ['+1.234,56', 1234.56],
+    ['-2,5', -2.5],
+    ['-2.5', -2.5],
+    ['-0,5', -0.5],
+  ])('"%s" reads %d in a decimal field that takes a sign', (text, value) => {
+    expect(readTypedDecimal(text, { blank: null, nonNegative: false })).toEqual({ value });
   });
 
   it('a sign alone or a signed fraction is still refused', () => {
@@ -102,7 +133,9 @@ describe('a stored number written into its field', () => {
     [1234567.5, { grouped: true }, '1.234.567,5'],
     [-1500, { grouped: true }, '-1.500'],
     [1.5e-7, {}, '0,00000015'],
+    [-1.25e-7, {}, '-0,000000125'],
     [1e21, {}, '1000000000000000000000'],
+    [1.2345e21, {}, '1234500000000000000000'],
     [-0, {}, '0'],
     [Number.NaN, {}, ''],
   ])('%s with %o is "%s"', (n, options, text) => {
@@ -113,6 +146,15 @@ describe('a stored number written into its field', () => {
     for (const options of [{}, { decimals: 2 }, { grouped: true }]) {
       expect(readTypedDecimal(typedFieldText(n, options), { blank: null })).toEqual({ value: n });
     }
+  });
+
+  it.each([
+    [12.5, '12,50'],
+    [3, '3,00'],
+    [1234.5, '1234,50'],
+    [-2, '-2,00'],
+  ])('%s as a list shows an amount is "%s"', (n, text) => {
+    expect(decimalFieldText(n)).toBe(text);
   });
 
   it('a value past fifteen digits is cut to them, so its field still reads', () => {

@@ -7,13 +7,13 @@ import { OfflineCacheService } from './offlineCacheService';
 import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
 import { ApiClient } from '../network/apiClient';
-import {
-  MSG_CHANGED_OFFLINE,
-  MSG_CREATED_OFFLINE,
-  MSG_DELETED_OFFLINE,
-  NO_CACHE,
-  NO_CONNECTION,
-} from './offlineInterceptor';
+
+// The offline answers and errors, as the user reads them.
+const MSG_CHANGED_OFFLINE = 'Alteração salva offline — sincroniza quando houver conexão';
+const MSG_CREATED_OFFLINE = 'Salvo offline — será sincronizado quando houver conexão';
+const MSG_DELETED_OFFLINE = 'Excluído offline — será sincronizado em breve';
+const NO_CACHE = 'Sem conexão e sem cache disponível';
+const NO_CONNECTION = 'Sem conexão. Verifique sua internet e tente novamente.';
 
 const API = `${apiOrigin}/api/v1`;
 const cache = () => OfflineCacheService.instance;

@@ -1,11 +1,16 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { inFrontOfApi, recordRequests } from '../../test/apiTraffic';
+import { farmDay } from '../../../sample-api/farmClock';
+import { farmDevices } from '../../../sample-api/routes/devices';
+import { inFrontOfApi, recordRequests, sampleApiAnswer } from '../../test/apiTraffic';
 import { sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
-import { SyncManager, UNCONFIRMED } from './syncManager';
+import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
+
+// The failure log's reasons, as the user reads them.
+const UNCONFIRMED = 'O servidor não confirmou esta operação.';
 
 const api = () => ApiClient.http;
 let app: OfflineApp;
@@ -18,6 +23,16 @@ beforeEach(async () => {
 async function created(path: string, body: Record<string, unknown>): Promise<number> {
   return (await api().post(path, body)).data.data.id as number;
 }
+
+/** A market's current price and its day, as the server gives them. */
+async function priceAt(origem: string): Promise<[number, string]> {
+  const { preco_atual, data_referencia } = (await api().get('/mercado/atual', { params: { origem } })).data.data;
+  return [preco_atual, data_referencia];
+}
+
+const CEASAS = ['CEAGESP/SP', 'CEASA Campinas/SP', 'CEASA BH/MG'];
+/** The CEASAs' prices before the collection under test. */
+let pricesBefore: number[] = [];
 
 interface ActionCase {
   /** Online set-up; answers the action's path and body. */
@@ -72,41 +87,50 @@ const ACTIONS: [string, ActionCase][] = [
   [
     'putting a planting plan in the agenda',
     {
-      prepare: async () => [`/plantios/${await created('/plantios', { nome: 'Talhão Norte' })}/cronograma/lembretes`],
-      applied: () => null,
-      expected: null,
+      prepare: async () => [`/plantios/${await created('/plantios', { nome: 'Talhão Norte', data_inicio: farmDay(sampleFarm().now()) })}/cronograma/lembretes`],
+      applied: () => {
+        const on = sampleFarm().lembretes.map((l) => l.plantio_id);
+        return on.length > 0 && on.every((id) => id === sampleFarm().plantios[0].id);
+      },
+      expected: true,
     },
   ],
   [
     'a local market price',
     {
-      prepare: async () => ['/mercado/precos', { data_referencia: '2025-03-02', preco_unidade: 4.5, origem: 'Mercado local' }],
-      applied: () => null,
-      expected: null,
+      prepare: async () => ['/mercado/precos', { data_referencia: farmDay(sampleFarm().now()), preco_unidade: 4.5, origem: 'Mercado local' }],
+      applied: async () => (await priceAt('Mercado local')).join(' '),
+      get expected() {
+        return `4.5 ${farmDay(sampleFarm().now())}`;
+      },
     },
   ],
   [
     'prices typed from the markets',
     {
       prepare: async () => ['/mercado/sync-manual', { ceagesp_un: 4 }],
-      applied: () => null,
-      expected: null,
+      applied: async () => (await priceAt('CEAGESP/SP'))[0],
+      expected: 4,
     },
   ],
   [
     'collecting the markets\' prices (a bare answer)',
     {
-      prepare: async () => ['/mercado/sync'],
-      applied: () => null,
-      expected: null,
+      prepare: async () => {
+        pricesBefore = await Promise.all(CEASAS.map(async (m) => (await priceAt(m))[0]));
+        return ['/mercado/sync'];
+      },
+      // The sample API collects a day's price 1 % above the last one.
+      applied: async () => Promise.all(CEASAS.map(async (m, i) => (await priceAt(m))[0] === Math.round(pricesBefore[i] * 101) / 100)),
+      expected: [true, true, true],
     },
   ],
   [
     'a device registration',
     {
       prepare: async () => ['/devices', { token: 'tok-1', plataforma: 'android' }],
-      applied: () => null,
-      expected: null,
+      applied: () => farmDevices(sampleFarm()).get('tok-1'),
+      expected: { token: 'tok-1', plataforma: 'android', user_id: 1, created_at: expect.any(String) },
     },
   ],
 ];
@@ -161,5 +185,35 @@ describe('a replayed POST that acts on a record', () => {
     expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
     expect(sampleFarm().estoqueInsumos[0].saldo).toBe(15);
     expect(SyncQueueService.getFailures()).toEqual([]);
+  });
+});
+
+type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
+/** The answer with every "id" taken out, at any depth. */
+function withoutIds(value: Json): Json {
+  if (Array.isArray(value)) return value.map(withoutIds);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).filter(([key]) => key !== 'id').map(([key, v]) => [key, withoutIds(v)]));
+}
+
+describe('a replayed action answered with its data but no id', () => {
+  it.each(ACTIONS)('counts %s as done: it made no record for later writes to name', async (_case, c) => {
+    const [path, body] = await c.prepare();
+    await app.setOnline(false);
+    await api().post(path, body);
+    await app.setOnline(true);
+    // The server applies it; the answer comes back without any id.
+    inFrontOfApi(async ({ request }) => {
+      if (request.method !== 'POST' || new URL(request.url).pathname !== `/api/v1${path}`) return undefined;
+      const answer = await sampleApiAnswer(request);
+      return HttpResponse.json(withoutIds((await answer.json()) as Json), { status: answer.status });
+    });
+
+    expect(await SyncManager.syncNow()).toEqual({ synced: 1 });
+
+    expect(SyncQueueService.getFailures()).toEqual([]);
+    expect(SyncQueueService.getAll()).toEqual([]);
+    expect(await c.applied()).toEqual(c.expected);
   });
 });

@@ -8,9 +8,12 @@ import { issueTokens, newId } from '../../../sample-api/farm';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
 import { INVALID_DATA } from '../../../sample-api/http';
-import { DEPENDS_ON_UNSYNCED, SyncManager } from './syncManager';
+import { SyncManager } from './syncManager';
 import { OfflineCacheService } from './offlineCacheService';
 import { SyncQueueService } from './syncQueueService';
+
+// The failure log's reasons, as the user reads them.
+const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
 
 const SCENARIOS = 200;
 const FIRST_SEED = 20_250_310;

@@ -4,8 +4,14 @@ import { inFrontOfApi, recordRequests } from '../../test/apiTraffic';
 import { sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
 import { ApiClient } from '../network/apiClient';
-import { DEPENDS_ON_UNSYNCED, FOLLOWS_UNSYNCED, GAVE_UP, NO_ID_IN_ANSWER, SyncManager } from './syncManager';
+import { SyncManager } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
+
+// The failure log's reasons, as the user reads them.
+const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
+const FOLLOWS_UNSYNCED = 'Depende de uma alteração anterior deste registro que não foi sincronizada.';
+const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
+const NO_ID_IN_ANSWER = 'O servidor não devolveu o código do registro criado.';
 
 const api = () => ApiClient.http;
 const despesa = { descricao: 'Adubo', categoria: 'insumos', valor: 250.5, data: '2025-03-02' };

@@ -8,17 +8,19 @@ import { ApiClient } from '../network/apiClient';
 import { AppLog } from '../utils/appLog';
 import { OfflineCacheService } from './offlineCacheService';
 import {
-  DEPENDS_ON_UNSYNCED,
   extractId,
-  GAVE_UP,
   hasUnresolvedTemp,
-  NO_ID_IN_ANSWER,
   remapData,
   remapUrl,
   SyncManager,
   type SyncResult,
 } from './syncManager';
 import { SyncQueueService } from './syncQueueService';
+
+// The failure log's reasons, as the user reads them.
+const DEPENDS_ON_UNSYNCED = 'Depende de um registro que não foi sincronizado.';
+const GAVE_UP = 'Não foi possível enviar após várias tentativas.';
+const NO_ID_IN_ANSWER = 'O servidor não devolveu o código do registro criado.';
 
 const api = () => ApiClient.http;
 const cache = () => OfflineCacheService.instance;

@@ -7,7 +7,13 @@ import { AppLog } from '../../core/utils/appLog';
 import { API } from '../../test/apiTraffic';
 import { resetSampleApi, sampleFarm, server } from '../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../test/offlineHarness';
-import { ComercialProvider, MSG_FINALIZAR, MSG_REMOVER, MSG_SALVAR, MSG_SALVAR_NEGOCIACAO } from './comercialProvider';
+import { ComercialProvider } from './comercialProvider';
+
+// The holder's fixed failure texts, as the user reads them.
+const MSG_FINALIZAR = 'Erro ao finalizar carregamento';
+const MSG_REMOVER = 'Erro ao remover';
+const MSG_SALVAR = 'Erro ao salvar';
+const MSG_SALVAR_NEGOCIACAO = 'Erro ao salvar negociação';
 
 let app: OfflineApp;
 let sent: string[];

@@ -2,6 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateRangeFilterBar } from './DateRangeFilterBar';
 import { renderInTheme } from '../../test/renderInTheme';
+import { loadBeforeTests } from '../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/widgets/DateRangePickerDialog');
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 

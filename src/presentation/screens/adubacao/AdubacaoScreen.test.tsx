@@ -9,10 +9,11 @@ import { renderScreen, requestsSettled, routeIds } from '../../../test/renderScr
 import { AdubacaoModel } from '../../../data/models/adubacaoModel';
 import { fertiliserScreenSetup } from '../../../test/fertiliserScreenSetup';
 import { AdubacaoScreen } from './AdubacaoScreen';
-// The form loads on demand; its code is ready here so the sheet's test waits on the screen, not on the bundler.
-import './AdubacaoFormScreen';
 import { showAdubacaoDetail } from './AdubacaoDetailSheet';
 import { useRoute } from '../../../core/NavigatorView';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/adubacao/AdubacaoFormScreen');
 
 const NOW = new Date(2025, 5, 15, 10, 0);
 const ctx = fertiliserScreenSetup(NOW);

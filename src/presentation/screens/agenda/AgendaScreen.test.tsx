@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { API } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
 import { AgendaScreen } from './AgendaScreen';
 
 // Wednesday 5 March 2025, 10:00.
@@ -17,10 +18,7 @@ function seed(rows: Record<string, unknown>[]): void {
   }
 }
 
-// The calendar's and the form's code are fetched before the tests, so a busy machine does not time out its first show.
-beforeAll(async () => {
-  await Promise.all([import('./AgendaCalendarView'), import('./AgendaForm')]);
-}, 60_000);
+loadBeforeTests('presentation/screens/agenda/AgendaCalendarView', 'presentation/screens/agenda/AgendaForm');
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });

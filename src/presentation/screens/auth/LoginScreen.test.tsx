@@ -1,19 +1,27 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiOrigin, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sample-api/farm';
 import { renderRoadIn, resetRoadIn, routeIds, setVirtualWidth, storeSession } from '../../../test/renderScreen';
 import { LoginScreen, LOGIN_WIDE_FROM } from './LoginScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
 
 const LOGIN = `${apiOrigin}/api/v1/auth/login`;
 const prefs = () => fakePlatform().preferences.values;
 
-// The shell loads when the sign-in first opens it; here once, before any clock is faked.
-beforeAll(async () => {
-  await import('../main_screen/mainScreenRoutes').then((m) => m.mainScreen());
-});
+// The shell and its sections load when the sign-in first opens them; here once, before any clock is faked.
+loadBeforeTests(
+  'presentation/screens/main_screen/MainScreen',
+  'presentation/screens/dashboard/DashboardScreen',
+  'presentation/screens/dashboard/DashboardChartCards',
+  'presentation/screens/financeiro/FinanceiroScreen',
+  'presentation/screens/comercial/ComercialHubScreen',
+  'presentation/screens/agenda/AgendaScreen',
+  'presentation/screens/auth/ForgotPasswordScreen',
+  'presentation/screens/auth/RegisterScreen',
+);
 
 beforeEach(() => {
   resetRoadIn();

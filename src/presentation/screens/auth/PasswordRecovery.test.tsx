@@ -10,6 +10,9 @@ import { accountCodes } from '../../../../sample-api/routes/auth';
 import { renderRoadIn, resetRoadIn, routeIds } from '../../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 import { validarRedefinicao } from './ResetPasswordScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/auth/ForgotPasswordScreen', 'presentation/screens/auth/ResetPasswordScreen');
 
 beforeEach(() => {
   resetRoadIn();

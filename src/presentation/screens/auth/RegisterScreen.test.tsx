@@ -10,6 +10,17 @@ import { DEMO_EMAIL } from '../../../../sample-api/farm';
 import { renderRoadIn, resetRoadIn, routeIds } from '../../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 import { validarCadastro } from './RegisterScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/auth/RegisterScreen',
+  'presentation/screens/main_screen/MainScreen',
+  'presentation/screens/dashboard/DashboardScreen',
+  'presentation/screens/financeiro/FinanceiroScreen',
+  'presentation/screens/comercial/ComercialHubScreen',
+  'presentation/screens/agenda/AgendaScreen',
+  'presentation/screens/dashboard/DashboardChartCards',
+);
 
 beforeEach(() => {
   resetRoadIn();

@@ -1,24 +1,28 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
 import { apiOrigin, resetSampleApi, server } from '../../../test/mswServer';
 import { fakePlatform } from '../../../test/setup';
 import { advance, renderRoadIn, resetRoadIn, routeIds, storeSession } from '../../../test/renderScreen';
 import { SplashScreen, SPLASH_MIN_MS } from './SplashScreen';
 import { BootSplash } from './SplashView';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
 
 const ME = `${apiOrigin}/api/v1/auth/me`;
 
 // The road and the next screens load beside the splash; here once, before the clock is faked.
-beforeAll(async () => {
-  await Promise.all([
-    import('./startupRouting'),
-    import('./OnboardingScreen'),
-    import('./LoginScreen'),
-    import('../main_screen/mainScreenRoutes').then((m) => m.mainScreen()),
-  ]);
-});
+loadBeforeTests(
+  'presentation/screens/auth/startupRouting',
+  'presentation/screens/auth/OnboardingScreen',
+  'presentation/screens/auth/LoginScreen',
+  'presentation/screens/main_screen/MainScreen',
+  'presentation/screens/dashboard/DashboardScreen',
+  'presentation/screens/dashboard/DashboardChartCards',
+  'presentation/screens/financeiro/FinanceiroScreen',
+  'presentation/screens/comercial/ComercialHubScreen',
+  'presentation/screens/agenda/AgendaScreen',
+);
 
 beforeEach(() => {
   resetRoadIn();

@@ -5,6 +5,16 @@ import { API } from '../../../test/apiTraffic';
 import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
 import { advance, renderScreen, resetRoadIn, routeIds, storeSession } from '../../../test/renderScreen';
 import { BuscaScreen, BUSCA_DEBOUNCE_MS } from './BuscaScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/plantios/PlantioDetailScreen',
+  'presentation/screens/comercial/CadastrosScreen',
+  'presentation/screens/propriedades/PropriedadesScreen',
+  'presentation/screens/maoobra/MaoObraScreen',
+  'presentation/screens/comercial/NegociacoesScreen',
+  'presentation/screens/comercial/NegociacaoFormScreen',
+);
 
 beforeEach(() => {
   resetRoadIn();

@@ -8,6 +8,9 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { resetSampleApi, sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen, resetRoadIn, routeIds, storeSession } from '../../../test/renderScreen';
 import { ColheitaScreen } from './ColheitaScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/colheita/ColheitaFormScreen');
 
 const PLANTIO_ID = 40;
 
@@ -155,6 +158,8 @@ describe('harvest list', () => {
     expect(within(sheet).getByText('Pérola')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: /Lote Antigo/ }));
     await waitFor(() => expect(routeIds()).toEqual(['colheitas-screen', 'colheita-form']), { timeout: 15000 });
+    // The chooser hides the page from assistive tools until it has closed.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Selecionar Plantio' })).toBeNull());
     fireEvent.click(within(screen.getByTestId('colheita-form')).getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(sent.filter((r) => r.path === '/colheitas')).toHaveLength(1));
     expect(dashboard).toHaveBeenCalledTimes(1);

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NUMERO_AMBIGUO, NUMERO_INVALIDO, NUMERO_NEGATIVO } from '../../../lib/typedNumbers';
 import { colheitaBody, colheitaFigures, EMPTY_COLHEITA_TEXTS, type ColheitaTexts } from './colheitaFormBody';
+
+// The field messages, as the user reads them.
+const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+const NUMERO_INVALIDO = 'Número inválido';
+const NUMERO_NEGATIVO = 'O valor não pode ser negativo';
 
 const texts = (t: Partial<ColheitaTexts>): ColheitaTexts => ({ ...EMPTY_COLHEITA_TEXTS, ...t });
 

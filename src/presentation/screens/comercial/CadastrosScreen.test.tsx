@@ -12,8 +12,9 @@ import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { swipeSideways } from '../../../test/gestures';
 import { CadastrosScreen } from './CadastrosScreen';
-// Loaded up front: the registers push it on demand, and a first import is slow under test.
-import './ParceiroHistoricoScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/comercial/ParceiroHistoricoScreen');
 
 type Json = Record<string, unknown>;
 const PATHS = ['produtores', 'fornecedores', 'motoristas', 'caminhoes'] as const;

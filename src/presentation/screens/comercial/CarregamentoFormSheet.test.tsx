@@ -12,8 +12,9 @@ import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic'
 import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { finalizarFluxo, horaDe, showCarregamentoForm, valoresCarregamento } from './CarregamentoFormSheet';
-// Loaded up front: the flow opens it on demand, and a first import is slow under test.
-import './NegociacaoFormScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/comercial/NegociacaoFormScreen');
 
 type Json = Record<string, unknown>;
 let sent: SentRequest[];

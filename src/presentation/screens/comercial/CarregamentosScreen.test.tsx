@@ -14,7 +14,9 @@ import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { swipeSideways } from '../../../test/gestures';
 import { CarregamentosScreen, limitesCalendario } from './CarregamentosScreen';
-import { MSG_FINALIZADO_OFFLINE } from './CarregamentoFormSheet';
+
+// As the user reads it.
+const MSG_FINALIZADO_OFFLINE = 'Carregamento finalizado offline. A negociação será gerada ao sincronizar.';
 
 type Json = Record<string, unknown>;
 let sent: SentRequest[];

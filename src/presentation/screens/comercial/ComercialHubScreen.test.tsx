@@ -10,6 +10,9 @@ import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic'
 import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { ATALHOS, ComercialHubScreen } from './ComercialHubScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/comercial/CadastrosScreen');
 
 let sent: SentRequest[];
 

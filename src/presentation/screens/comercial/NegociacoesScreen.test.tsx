@@ -1,18 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../core/appNavigator';
 import { AppColors } from '../../../core/theme/appColors';
 import { API, signedInToSampleApi, type SentRequest } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
 import { NegociacoesScreen } from './NegociacoesScreen';
 
 let sent: SentRequest[];
 
-// The form loads on demand; loaded once here, the cards open it at once.
-beforeAll(() => import('./NegociacaoFormScreen'), 60_000);
+loadBeforeTests('presentation/screens/comercial/NegociacaoFormScreen');
 
 beforeEach(async () => {
   sent = await signedInToSampleApi();

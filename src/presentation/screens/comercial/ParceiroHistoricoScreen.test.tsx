@@ -11,8 +11,9 @@ import { API } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { ERRO_HISTORICO, numResumo, ParceiroHistoricoScreen, pontualidade } from './ParceiroHistoricoScreen';
-// Loaded up front: a tile opens the form on demand, and a first import is slow under test.
-import './NegociacaoFormScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/comercial/NegociacaoFormScreen');
 
 beforeEach(async () => {
   ApiConfigService._resetForTests();

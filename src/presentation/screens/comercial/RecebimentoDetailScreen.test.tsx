@@ -12,9 +12,9 @@ import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { pushRecebimentoDetail } from './recebimentoDetailPage';
 import { RecebimentoDetailScreen } from './RecebimentoDetailScreen';
-// Loaded up front: the screen imports them on demand, and a first import is slow under test.
-import './ReceberSheet';
-import './RecebimentoFormSheet';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/comercial/ReceberSheet', 'presentation/screens/comercial/RecebimentoFormSheet');
 
 beforeEach(async () => {
   ApiConfigService._resetForTests();

@@ -9,10 +9,13 @@ import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic'
 import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { RecebimentosScreen } from './RecebimentosScreen';
-// Loaded up front: the screens import them on demand, and a first import is slow under test.
-import './RecebimentoDetailScreen';
-import './RecebimentoFormSheet';
-import './ReceberSheet';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/comercial/RecebimentoDetailScreen',
+  'presentation/screens/comercial/RecebimentoFormSheet',
+  'presentation/screens/comercial/ReceberSheet',
+);
 
 beforeEach(async () => {
   ApiConfigService._resetForTests();

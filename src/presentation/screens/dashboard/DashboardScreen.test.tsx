@@ -10,7 +10,13 @@ import { pullToRefresh } from '../../../test/gestures';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
-import { DashboardScreen, OFFLINE_NOTICE } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+// As the user reads it.
+const OFFLINE_NOTICE = 'Dados salvos offline. Conecte-se para atualizar.';
+
+loadBeforeTests('presentation/screens/dashboard/DashboardChartCards');
 
 // Answers can take a while on a busy machine.
 const SETTLED = { timeout: 5000 };

@@ -10,6 +10,13 @@ import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { DashboardScreen } from './DashboardScreen';
 import type { JsonMap } from '../../../lib/jsonMap';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/dashboard/DashboardChartCards',
+  'presentation/screens/plantios/PlantioDetailScreen',
+  'presentation/screens/calculadora/CalculadoraScreen',
+);
 
 // Lazily loaded screens can take long on a loaded machine.
 const SETTLED = { timeout: 20_000 };

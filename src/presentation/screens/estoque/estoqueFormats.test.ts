@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EstoqueInsumo } from '../../../data/models/estoqueInsumo';
-import { NUMERO_AMBIGUO, NUMERO_INVALIDO } from '../../../lib/typedNumbers';
 import { alertaBaixoText, filtrarInsumos, fmtQtd, insumoBody, insumoTexts, movimentoBody, type MovimentoTexts } from './estoqueFormats';
+
+// The field messages, as the user reads them.
+const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+const NUMERO_INVALIDO = 'Número inválido';
 
 const item = (j: Record<string, unknown>) =>
   EstoqueInsumo.fromJson({ id: 1, nome: 'Ureia', categoria: 'Fertilizante', unidade: 'kg', saldo: 10, estoque_minimo: 0, custo_medio: null, baixo: false, ...j });

@@ -8,10 +8,13 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
 import { render } from '@testing-library/react';
 import { useFinanceFeedback } from './financeFeedback';
 import { AppSnackBarHost, SnackMessenger } from '../../widgets/appSnackBar';
 import { FinanceiroScreen } from './FinanceiroScreen';
+
+loadBeforeTests('presentation/screens/financeiro/LancamentoSheets');
 
 beforeEach(async () => {
   await startOfflineApp();

@@ -12,6 +12,9 @@ import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { FinanceiroScreen } from './FinanceiroScreen';
 import { swipeRowAway } from '../../../test/gestures';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/financeiro/LancamentoSheets');
 
 const day = (n: number) => apiDateText(addDays(new Date(), n));
 let app: OfflineApp;

@@ -11,7 +11,9 @@ import { startOfflineApp } from '../../../test/offlineHarness';
 import { nextTurn, renderScreen, routeIds } from '../../../test/renderScreen';
 import { RequestActivity } from '../../../core/network/requestActivity';
 import { IrrigacaoPortalScreen } from './IrrigacaoPortalScreen';
-import './IrrigacaoScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/irrigacao/IrrigacaoScreen');
 
 beforeEach(async () => {
   await startOfflineApp();

@@ -13,10 +13,14 @@ import { renderScreen } from '../../../test/renderScreen';
 import { AppLog } from '../../../core/utils/appLog';
 import { ApiClient } from '../../../core/network/apiClient';
 import { AppColors } from '../../../core/theme/appColors';
-import { NUMERO_AMBIGUO } from '../../../lib/typedNumbers';
-import { CONFIRM_TEXT } from './ConfirmDialog';
 import { IrrigacaoScreen } from './IrrigacaoScreen';
-import './irrigacaoFormPages';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/irrigacao/irrigacaoFormPages');
+
+// The messages, as the user reads them.
+const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+const CONFIRM_TEXT = 'Esta ação não pode ser desfeita.';
 
 let plantio: FarmRecord;
 
@@ -86,9 +90,11 @@ describe('loads and tabs', () => {
     // A short or mostly vertical drag is no swipe.
     await swipeOn('Plano de fertirrigação vazio', -40);
     await swipeOn('Plano de fertirrigação vazio', -80, 120);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(selected()).toBe('Plano');
-    expect(loads()).toEqual([1, 2, 3, 2]);
+    // A swipe after them: its reload is the only one since.
+    await swipeOn('Plano de fertirrigação vazio', 120);
+    expect(selected()).toBe('Sistema');
+    await waitFor(() => expect(loads()).toEqual([1, 3, 3, 2]));
   });
 
   it.each([

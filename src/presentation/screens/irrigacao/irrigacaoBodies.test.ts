@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { NUMERO_AMBIGUO, NUMERO_INTEIRO, NUMERO_INVALIDO } from '../../../lib/typedNumbers';
 import {
   editId,
   PLANO_INICIAL,
@@ -11,6 +10,11 @@ import {
   storedFieldText,
   type PlanoState,
 } from './irrigacaoBodies';
+
+// The field messages, as the user reads them.
+const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
+const NUMERO_INTEIRO = 'Use um número inteiro (ex.: 7)';
+const NUMERO_INVALIDO = 'Número inválido';
 
 const withTexts = <T extends { texts: Record<string, string> }>(state: T, texts: Record<string, string>): T => ({ ...state, texts: { ...state.texts, ...texts } });
 

@@ -11,12 +11,14 @@ import {
   isLowStock,
   lowStockText,
   recordId,
-  ROW_NEEDS_BOTH,
   stockBarFraction,
   stockQuantity,
   tipoColor,
   type AplicacaoValues,
 } from './irrigacaoRecords';
+
+// As the user reads it.
+const ROW_NEEDS_BOTH = 'Escolha o produto e informe a dose';
 
 describe('lenient readers', () => {
   it.each([

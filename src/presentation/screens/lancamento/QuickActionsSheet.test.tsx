@@ -6,6 +6,13 @@ import { startOfflineApp } from '../../../test/offlineHarness';
 import type { AppHolders } from '../../providers/holders';
 import { MSG_SEM_PLANTIO_COLHEITA, showQuickActionsSheet } from './QuickActionsSheet';
 import { renderRoot, seedPlantios } from '../../../test/renderRoot';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/colheita/ColheitaFormScreen',
+  'presentation/screens/comercial/NegociacaoFormScreen',
+  'presentation/screens/comercial/CarregamentoFormSheet',
+);
 
 let holders: AppHolders;
 

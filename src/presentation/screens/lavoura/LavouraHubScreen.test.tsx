@@ -5,6 +5,17 @@ import { fakePlatform } from '../../../test/setup';
 import { resetRoadIn, routeIds } from '../../../test/renderScreen';
 import { renderScreen } from '../../../test/renderScreen';
 import { LavouraHubScreen } from './LavouraHubScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/calculadora/CalculadoraScreen',
+  'presentation/screens/propriedades/PropriedadesScreen',
+  'presentation/screens/colheita/ColheitaScreen',
+  'presentation/screens/adubacao/AdubacaoScreen',
+  'presentation/screens/irrigacao/IrrigacaoPortalScreen',
+  'presentation/screens/estoque/EstoqueScreen',
+  'presentation/screens/maoobra/MaoObraScreen',
+);
 
 const LABELS = ['Plantios', 'Adubação', 'Irrigação', 'Colheita', 'Propriedades', 'Mão de obra', 'Estoque', 'Calculadora'];
 

@@ -6,6 +6,9 @@ import { server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen } from '../../../test/renderScreen';
 import { LucratividadeScreen } from './LucratividadeScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/lucratividade/LucroChart');
 
 const SETTLED = { timeout: 5000 };
 const NOW = new Date(2026, 5, 15, 10, 0);

@@ -16,6 +16,13 @@ import { preloadQuickActions } from '../lancamento/lancamentoRoutes';
 import { MainScreen } from './MainScreen';
 import { appNavigator } from '../../../core/appNavigator';
 import { renderScreen } from '../../../test/renderScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/notificacoes/NotificacoesScreen',
+  'presentation/screens/busca/BuscaScreen',
+  'presentation/screens/perfil/PerfilScreen',
+);
 
 // The shell's own work only: the agenda section loads and asks for itself, and is tested on its own.
 vi.mock('../agenda/agendaRoutes', () => ({ agendaSection: (key: string) => <div key={key} data-testid="agenda-section" /> }));

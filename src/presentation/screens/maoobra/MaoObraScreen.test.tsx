@@ -12,7 +12,10 @@ import { AppLog } from '../../../core/utils/appLog';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import type { FakeShare } from '../../../platform/share';
 import { MaoObraScreen } from './MaoObraScreen';
-import { SALVO_OFFLINE, TrabalhadorDetailScreen } from './TrabalhadorDetailScreen';
+import { TrabalhadorDetailScreen } from './TrabalhadorDetailScreen';
+
+// As the user reads it.
+const SALVO_OFFLINE = 'Salvo offline. Sincroniza quando a conexão voltar.';
 
 let app: OfflineApp;
 const SLOW = { timeout: 20_000 };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../../core/theme/appColors';
 import { TrabalhadorModel } from '../../../data/models/trabalhadorModel';
-import { NUMERO_AMBIGUO } from '../../../lib/typedNumbers';
 import {
   aplicarOtimista,
   checkQuantidade,
@@ -24,6 +23,9 @@ import {
   totalAPagar,
   trabalhadorCacheBody,
 } from './maoObraFormats';
+
+// The field messages, as the user reads them.
+const NUMERO_AMBIGUO = 'Use vírgula para decimais (ex.: 1,5) ou tire o ponto (ex.: 1500)';
 
 const worker = (j: Record<string, unknown> = {}) =>
   TrabalhadorModel.fromJson({ id: 3, nome: 'Antônio', telefone: null, valor_diaria: 80, ativo: true, saldo: 150, total_diarias: 500, total_adiantado: 100, total_pago: 250, ...j });

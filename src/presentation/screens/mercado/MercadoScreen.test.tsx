@@ -9,6 +9,9 @@ import { API, recordRequests, type SentRequest } from '../../../test/apiTraffic'
 import { sampleFarm, server } from '../../../test/mswServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { MercadoScreen, statusMercado } from './MercadoScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/mercado/PrecoLineChart');
 
 let seen: SentRequest[];
 

@@ -6,6 +6,14 @@ import { API } from '../../../test/apiTraffic';
 import { server } from '../../../test/mswServer';
 import { renderScreen, resetRoadIn, routeIds, storeSession } from '../../../test/renderScreen';
 import { NotificacoesScreen } from './NotificacoesScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/adubacao/AdubacaoScreen',
+  'presentation/screens/colheita/ColheitaScreen',
+  'presentation/screens/irrigacao/IrrigacaoPortalScreen',
+  'presentation/screens/agenda/AgendaScreen',
+);
 
 const NOW = new Date(2025, 2, 10, 9, 30);
 

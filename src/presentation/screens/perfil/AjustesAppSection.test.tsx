@@ -15,6 +15,9 @@ import type { FakePlatform } from '../../../platform';
 import { AppHolders } from '../../providers/holders';
 import { AjustesAppSection, readStorageInfo } from './AjustesAppSection';
 import { renderPushed } from '../../../test/renderPushed';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/auth/LoginScreen');
 
 let app: OfflineApp;
 let holders: AppHolders;

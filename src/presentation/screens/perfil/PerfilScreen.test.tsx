@@ -17,6 +17,9 @@ import { AppHolders } from '../../providers/holders';
 import { routeIds } from '../../../test/renderScreen';
 import { PerfilScreen } from './PerfilScreen';
 import { renderPushed } from '../../../test/renderPushed';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/auth/LoginScreen');
 
 let app: OfflineApp;
 /** The fakes of the app's platform (its boxes are in IndexedDB). */

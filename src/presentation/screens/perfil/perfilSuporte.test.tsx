@@ -14,6 +14,13 @@ import { AppHolders } from '../../providers/holders';
 import { PerfilScreen } from './PerfilScreen';
 import { relatorioProblema, toqueNoIcone } from './perfilSuporte';
 import { renderPushed } from '../../../test/renderPushed';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/perfil/LicencasScreen',
+  'presentation/screens/ajuda/GlossarioScreen',
+  'presentation/screens/perfil/NovidadesScreen',
+);
 
 let app: OfflineApp;
 let holders: AppHolders;

@@ -11,6 +11,9 @@ import { AppHolders } from '../../providers/holders';
 import { snackMessenger } from '../../widgets/appSnackBar';
 import { PlantioDetailScreen } from './PlantioDetailScreen';
 import { adubacaoResumo } from './plantioDetailTabs';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests('presentation/screens/adubacao/AdubacaoFormScreen', 'presentation/screens/adubacao/AdubacaoDetailSheet');
 
 beforeEach(() => {
   resetRoadIn();

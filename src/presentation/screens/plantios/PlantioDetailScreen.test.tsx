@@ -12,12 +12,17 @@ import type { FakeFiles } from '../../../platform/files';
 import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
-import { nextTurn, renderScreen, requestsSettled } from '../../../test/renderScreen';
+import { afterNextFrame, nextTurn, renderScreen, requestsSettled } from '../../../test/renderScreen';
 import { AppHolders } from '../../providers/holders';
 import { PolygonResult, registerPolygonEngine } from '../../widgets/mapPolygon';
-import { MSG_AGUARDA_SINCRONIZACAO } from './plantioDetail';
 import { PlantioDetailScreen } from './PlantioDetailScreen';
 import { swipeRowAway } from '../../../test/gestures';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+// As the user reads it.
+const MSG_AGUARDA_SINCRONIZACAO = 'Este registro ainda não foi sincronizado. Aguarde o envio para editar ou excluir.';
+
+loadBeforeTests('presentation/screens/irrigacao/IrrigacaoScreen');
 
 // Sunday 15 June 2025, 10:00 in Brazil.
 const NOW = new Date(2025, 5, 15, 10, 0);
@@ -107,7 +112,8 @@ describe('PlantioDetailScreen', () => {
     const sent = recordRequests({ withQuery: true });
     renderScreen(<PlantioDetailScreen />, { holders, sheets: true });
     if (selected) await waitFor(() => expect(sent.some((r) => r.path === '/vendas')).toBe(true));
-    else await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Without a planting, the market price is the only thing the first frame asks for.
+    else await afterNextFrame();
     await waitFor(() => expect(holders.get('MercadoProvider').isLoadingAtual).toBe(false));
     expect(sent.filter((r) => r.path === '/mercado/atual')).toEqual(asks ? [expect.objectContaining({ method: 'GET', query: {} })] : []);
     if (asks) expect(holders.get('MercadoProvider').atual).not.toBeNull();

@@ -8,10 +8,14 @@ import { API, recordRequests } from '../../../test/apiTraffic';
 import { sampleFarm, server } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { AppHolders } from '../../providers/holders';
-import { OFFLINE_NEW_TEXT, PlantiosScreen, type PlantiosFiltro } from './PlantiosScreen';
-// The list opens the form by a dynamic import; loaded here so its first opening is not a slow transform.
-import './PlantioFormScreen';
+import { PlantiosScreen, type PlantiosFiltro } from './PlantiosScreen';
 import { renderScreen } from '../../../test/renderScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+// As the user reads it.
+const OFFLINE_NEW_TEXT = 'Sem conexão — o plantio será salvo e sincronizado quando a internet voltar.';
+
+loadBeforeTests('presentation/screens/plantios/PlantioDetailScreen', 'presentation/screens/plantios/PlantioFormScreen');
 
 const NBSP = '\u00A0';
 // Sunday 15 June 2025, 10:00 in Brazil.

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { NUMERO_INVALIDO } from '../../../lib/typedNumbers';
 import {
   catInfo,
   choicesWith,
@@ -22,6 +21,9 @@ import {
   storageUrl,
   waitsForSync,
 } from './plantioDetail';
+
+// The field messages, as the user reads them.
+const NUMERO_INVALIDO = 'Número inválido';
 
 const NBSP = '\u00A0';
 const money = (t: string) => t.replace('R$ ', `R$${NBSP}`);

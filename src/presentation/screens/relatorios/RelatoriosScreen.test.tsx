@@ -10,6 +10,13 @@ import { advance, nextTurn, renderScreen } from '../../../test/renderScreen';
 import { RequestActivity } from '../../../core/network/requestActivity';
 import { RelatoriosScreen } from './RelatoriosScreen';
 import { ERRO_RELATORIOS, useRelatoriosData } from './useRelatoriosData';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+loadBeforeTests(
+  'presentation/screens/relatorios/CategoryPieChart',
+  'presentation/screens/relatorios/PlantioBarChart',
+  'core/services/pdfReportService',
+);
 
 // Answers can take a while on a busy machine.
 const SETTLED = { timeout: 5000 };

@@ -8,8 +8,12 @@ import { startOfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { appNavigator } from '../../../core/appNavigator';
 import { snackMessenger } from '../../widgets/appSnackBar';
-import { VENDA_ATUALIZADA, VENDA_REGISTRADA, VendaFormScreen } from './VendaFormScreen';
-import { SEM_QUANTIDADE } from './vendaFormBody';
+import { VendaFormScreen } from './VendaFormScreen';
+
+// The messages, as the user reads them.
+const VENDA_ATUALIZADA = 'Venda atualizada com sucesso!';
+const VENDA_REGISTRADA = 'Venda registrada com sucesso!';
+const SEM_QUANTIDADE = 'Informe a quantidade de pelo menos um tamanho';
 
 beforeEach(async () => {
   await startOfflineApp();

@@ -8,7 +8,15 @@ import { sampleFarm } from '../../../test/mswServer';
 import { startOfflineApp, type OfflineApp } from '../../../test/offlineHarness';
 import { renderScreen, routeIds } from '../../../test/renderScreen';
 import { snackMessenger } from '../../widgets/appSnackBar';
-import { PAGAMENTO_CONFIRMADO, SEM_CONEXAO_VENDA, VENDA_EXCLUIDA, VendasScreen } from './VendasScreen';
+import { VendasScreen } from './VendasScreen';
+import { loadBeforeTests } from '../../../test/loadBeforeTests';
+
+// The messages, as the user reads them.
+const PAGAMENTO_CONFIRMADO = 'Pagamento confirmado!';
+const SEM_CONEXAO_VENDA = 'Sem conexão. Conecte-se para registrar uma venda.';
+const VENDA_EXCLUIDA = 'Venda excluída!';
+
+loadBeforeTests('presentation/screens/vendas/VendaFormScreen');
 
 let app: OfflineApp;
 

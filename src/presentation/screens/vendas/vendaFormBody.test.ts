@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { VendaModel } from '../../../data/models/vendaModel';
-import { NUMERO_INVALIDO } from '../../../lib/typedNumbers';
 import {
   dataVendaInicial,
   EMPTY_SIZES,
   frutosText,
   prefillSizes,
-  SEM_QUANTIDADE,
   vendaBody,
   vendaFigures,
   vendaRefusal,
   type SizeTexts,
   type Tamanho,
 } from './vendaFormBody';
+
+// The messages, as the user reads them.
+const NUMERO_INVALIDO = 'Número inválido';
+const SEM_QUANTIDADE = 'Informe a quantidade de pelo menos um tamanho';
 
 const sizes = (over: Partial<Record<Tamanho, Partial<SizeTexts>>>) => ({
   pequeno: { ...EMPTY_SIZES.pequeno, ...over.pequeno },
